@@ -1,0 +1,55 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { E2E_APP_BASE_PORT, E2E_BACKEND_PORT } from './ports';
+
+const BACKEND = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
+
+/** Drives this worker's world in the fake backend. */
+export class BackendControl {
+  constructor(readonly origin: string) {}
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const res = await fetch(`${BACKEND}${path}`, {
+      method,
+      headers: { 'content-type': 'application/json', 'x-fake-origin': this.origin },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`fake backend ${path}: ${res.status}`);
+    return res.json();
+  }
+
+  scenario(name: string): Promise<unknown> {
+    return this.call('POST', '/__control/scenario', { name });
+  }
+
+  faults(faults: Record<string, unknown>): Promise<unknown> {
+    return this.call('POST', '/__control/faults', faults);
+  }
+
+  async requests(): Promise<Array<{ path: string; body: unknown; rawBody: string; sealed: boolean; headers: Record<string, string> }>> {
+    return (await this.call('GET', '/__control/requests')) as never;
+  }
+
+  post(path: string, body?: unknown): Promise<unknown> {
+    return this.call('POST', path, body);
+  }
+}
+
+export const test = base.extend<{ backend: BackendControl; app: Page }>({
+  baseURL: async ({}, use, info) => {
+    await use(`http://127.0.0.1:${E2E_APP_BASE_PORT + info.parallelIndex}`);
+  },
+  backend: async ({ baseURL }, use) => {
+    const control = new BackendControl(baseURL ?? '');
+    await control.scenario('default');
+    await use(control);
+  },
+  /** A page whose uncaught errors fail the test. */
+  app: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await use(page);
+    expect(errors, 'uncaught page errors').toEqual([]);
+  },
+});
+
+export { expect };

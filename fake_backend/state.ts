@@ -1,0 +1,47 @@
+/** Mutable world of the fake backend. Endpoint modules keep their own parts under `data`. */
+export interface FakeState {
+  scenario: string;
+  /** One-time sign-in code accepted for every number. */
+  readonly loginCode: string;
+  /** token -> user id */
+  readonly tokens: Map<string, string>;
+  /** Every request seen, for tests to assert on. */
+  readonly requests: RecordedRequest[];
+  /** Per-area storage for endpoint modules. */
+  readonly data: Map<string, unknown>;
+  /** Fault switches set by tests (see faults.ts). */
+  faults: Record<string, unknown>;
+}
+
+export interface RecordedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly headers: Record<string, string>;
+  /** Raw body text as it arrived (sealed or not). */
+  readonly rawBody: string;
+  /** Opened body. */
+  readonly body: unknown;
+  readonly sealed: boolean;
+  readonly at: number;
+}
+
+export function newState(scenario: string, loginCode: string): FakeState {
+  return {
+    scenario,
+    loginCode,
+    tokens: new Map(),
+    requests: [],
+    data: new Map(),
+    faults: {},
+  };
+}
+
+/** Typed access to an area's storage, created on first use. */
+export function area<T>(state: FakeState, name: string, make: () => T): T {
+  let v = state.data.get(name) as T | undefined;
+  if (v === undefined) {
+    v = make();
+    state.data.set(name, v);
+  }
+  return v;
+}

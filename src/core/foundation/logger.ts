@@ -1,0 +1,106 @@
+import { observable, runInAction } from 'mobx';
+
+export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
+
+export interface LogRecord {
+  readonly time: Date;
+  readonly level: LogLevel;
+  readonly message: string;
+  /** Set only on records made by `handle`. */
+  readonly error?: unknown;
+  readonly stack?: string;
+}
+
+/** Told about every record made by `handle`, before it enters the history. */
+export interface LogObserver {
+  onError(error: unknown, stack: string | undefined, message: string): void;
+  onException(error: unknown, stack: string | undefined, message: string): void;
+}
+
+export const HISTORY_LIMIT = 1000;
+
+const consoleOf: Record<LogLevel, (...args: unknown[]) => void> = {
+  debug: (...a) => console.debug(...a),
+  info: (...a) => console.info(...a),
+  warning: (...a) => console.warn(...a),
+  error: (...a) => console.error(...a),
+};
+
+export class AppLogger {
+  private readonly _history: LogRecord[] = [];
+  private readonly _observers: LogObserver[] = [];
+  /** Bumped on every record so a viewer can re-read the history without copying it. */
+  readonly revision = observable.box(0);
+  consoleOutput = true;
+
+  get history(): readonly LogRecord[] {
+    return this._history;
+  }
+
+  addObserver(observer: LogObserver): () => void {
+    this._observers.push(observer);
+    return () => {
+      const i = this._observers.indexOf(observer);
+      if (i >= 0) this._observers.splice(i, 1);
+    };
+  }
+
+  debug(message: string): void {
+    this._add({ time: new Date(), level: 'debug', message });
+  }
+
+  info(message: string): void {
+    this._add({ time: new Date(), level: 'info', message });
+  }
+
+  warning(message: string): void {
+    this._add({ time: new Date(), level: 'warning', message });
+  }
+
+  error(message: string): void {
+    this._add({ time: new Date(), level: 'error', message });
+  }
+
+  /** An error record: the observers (crash relay) first, then history and console. */
+  handle(error: unknown, stack: string | undefined, message: string): void {
+    const trace = stack ?? (error instanceof Error ? error.stack : undefined);
+    for (const o of [...this._observers]) {
+      try {
+        if (error instanceof Error) o.onError(error, trace, message);
+        else o.onException(error, trace, message);
+      } catch {
+        // An observer must never break logging.
+      }
+    }
+    this._add({ time: new Date(), level: 'error', message, error, stack: trace });
+  }
+
+  clear(): void {
+    this._history.length = 0;
+    runInAction(() => this.revision.set(this.revision.get() + 1));
+  }
+
+  private _add(record: LogRecord): void {
+    this._history.push(record);
+    if (this._history.length > HISTORY_LIMIT) this._history.splice(0, this._history.length - HISTORY_LIMIT);
+    runInAction(() => this.revision.set(this.revision.get() + 1));
+    if (this.consoleOutput) {
+      const text = `${record.time.toISOString()} ${record.level.toUpperCase()} ${record.message}`;
+      if (record.error !== undefined) consoleOf[record.level](text, record.error);
+      else consoleOf[record.level](text);
+    }
+  }
+}
+
+export const logger = new AppLogger();
+
+/** Text of an unknown thrown value for log lines. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  if (typeof error === 'string') return error;
+  try {
+    return String(error);
+  } catch {
+    return 'unknown error';
+  }
+}

@@ -1,0 +1,34 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const KEY_SHAPE = /^[A-Za-z0-9]{16}$/;
+
+export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  if (command === 'build' && mode === 'production') {
+    // A release must not ship with a key the backend cannot share.
+    if (!KEY_SHAPE.test(env.VITE_PAYLOAD_KEY ?? '')) {
+      throw new Error('VITE_PAYLOAD_KEY must be 16 ASCII letters and digits for a production build');
+    }
+    if (!/^https?:\/\/[^/]+$/.test(env.VITE_API_HOST ?? '')) {
+      throw new Error('VITE_API_HOST must be an origin with no path');
+    }
+  }
+  return {
+    plugins: [react()],
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      assetsInlineLimit: 0,
+    },
+    server: { host: '127.0.0.1', port: 5173, strictPort: false },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: false },
+    test: {
+      environment: 'jsdom',
+      include: ['src/**/*.test.{ts,tsx}', 'fake_backend/**/*.test.ts', 'scripts/**/*.test.ts'],
+      setupFiles: ['src/test_setup.ts'],
+      env: { TZ: 'Asia/Tokyo' },
+      restoreMocks: true,
+    },
+  };
+});
