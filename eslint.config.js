@@ -7,7 +7,7 @@ import globals from 'globals';
 const appLayers = ['**/core/**', '**/page/**', '**/models/**', '**/gen/**', '**/debug/**', '**/liveness_plugin/**'];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'coverage/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'android/**', 'coverage/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 
-const root = resolve('dist');
+const root = resolve(process.env.DIST_DIR ?? 'dist');
 const base = Number(process.argv[2] ?? 4173);
 const count = Number(process.argv[3] ?? 1);
 const types: Record<string, string> = {

@@ -4,6 +4,8 @@ interface ImportMetaEnv {
   readonly VITE_API_HOST: string;
   readonly VITE_PAYLOAD_KEY?: string;
   readonly VITE_DEFAULT_ENV?: string;
+  /** "1" in builds for browser tests: exposes test hooks on window. */
+  readonly VITE_E2E_HOOKS?: string;
 }
 
 interface ImportMeta {

@@ -1,0 +1,11 @@
+import type { Token } from './registry';
+
+/** What a binding may register: its registrations belong to the route being opened. */
+export interface BindingScope {
+  lazyPut<T>(token: Token<T>, factory: () => T): void;
+}
+
+/** Registers a route's controllers when the route is opened. */
+export interface Binding {
+  dependencies(scope: BindingScope): void;
+}

@@ -1,0 +1,23 @@
+export type { Binding, BindingScope } from './binding';
+export { Controller } from './controller';
+export { frameworkStats, type FrameworkStats } from './debug_stats';
+export { design, dh, dw, DESIGN_HEIGHT, DESIGN_WIDTH } from './design_units';
+export {
+  appNav,
+  Navigator,
+  NavigatorKey,
+  type DialogOptions,
+  type EntryKind,
+  type NavEntry,
+  type NavItem,
+  type NavObserver,
+  type OverlayHandle,
+  type PushOptions,
+  type RouteArgs,
+  type RouteDef,
+  type SheetOptions,
+} from './navigator';
+export { OverlayHost, overlayHost, type OverlayLayerHandle } from './overlay_host';
+export { NavigatorView, OverlayHostView, useController, usePopGuard, useRouteArgs, useRouteEntry, type NavigatorViewProps } from './react';
+export { InjectionToken, registry, Registry, type PutOptions, type Token } from './registry';
+export { activeTimers, scheduler, setScheduler, type Disposer, type Scheduler } from './scheduler';

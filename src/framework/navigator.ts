@@ -1,0 +1,410 @@
+import type { ComponentType, ReactNode } from 'react';
+import type { Binding } from './binding';
+import { registry as appRegistry, type Registry } from './registry';
+import type { Disposer } from './scheduler';
+
+/** A map (Record<string, unknown>) or, for two pages, a list. */
+export type RouteArgs = unknown;
+
+export interface RouteDef {
+  name: string;
+  page: ComponentType;
+  binding?: Binding;
+}
+
+export type EntryKind = 'page' | 'dialog' | 'sheet';
+
+export interface NavEntry {
+  readonly id: number;
+  readonly kind: EntryKind;
+  /** Pages opened by name or pushed with a name; dialogs, sheets and plain pages have none. */
+  readonly name: string | undefined;
+  readonly args: RouteArgs;
+}
+
+/** `previous` is the entry below the one concerned (for a pop: the entry that becomes top). */
+export interface NavObserver {
+  didPush(route: NavEntry, previous: NavEntry | undefined): void;
+  didPop(route: NavEntry, previous: NavEntry | undefined): void;
+  didRemove(route: NavEntry, previous: NavEntry | undefined): void;
+}
+
+export interface OverlayHandle<T> {
+  readonly entry: NavEntry;
+  /** The value it was closed with; none after back or a barrier tap. */
+  readonly result: Promise<T | undefined>;
+  close(result?: T): void;
+}
+
+export interface DialogOptions {
+  /** A tap on the barrier closes the dialog with no value (default true). */
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+}
+
+export interface SheetOptions {
+  /** A tap on the barrier closes the sheet with no value (default true). */
+  isDismissible?: boolean;
+  barrierColor?: string;
+}
+
+export interface PushOptions {
+  /** Defaults to "/" + the component's displayName or function name; `null` pushes a plain page with no name. */
+  name?: string | null;
+  args?: RouteArgs;
+}
+
+/** One entry of the stack as the navigator's view draws it. */
+export interface NavItem {
+  readonly entry: NavEntry;
+  readonly page: ComponentType | undefined;
+  readonly render: ((close: (result?: unknown) => void) => ReactNode) | undefined;
+  /** Overlays only: whether a barrier tap closes it. */
+  readonly dismissible: boolean;
+  readonly barrierColor: string | undefined;
+}
+
+interface Item extends NavItem {
+  readonly settle: (result: unknown) => void;
+  readonly result: Promise<unknown>;
+  popGuard: (() => boolean) | undefined;
+}
+
+export const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
+
+// Ids are unique across navigators: they also key registry owners.
+let nextId = 1;
+
+/**
+ * The route stack: named pages, plain pages, dialogs and bottom sheets. The current route is the
+ * top named page, so an open dialog or sheet does not change it. Pages below the top stay mounted.
+ */
+export class Navigator {
+  private readonly _routes = new Map<string, RouteDef>();
+  private _items: Item[] = [];
+  private _view: readonly NavItem[] = [];
+  private readonly _observers: NavObserver[] = [];
+  private readonly _listeners = new Set<() => void>();
+  private readonly _interceptors: Array<{ fn: () => boolean }> = [];
+  private _closeApp: () => void = () => {};
+
+  constructor(private readonly _registry: Registry = appRegistry) {}
+
+  /** Where the bindings of its routes register. */
+  get registry(): Registry {
+    return this._registry;
+  }
+
+  setRoutes(routes: readonly RouteDef[]): void {
+    this._routes.clear();
+    for (const route of routes) this._routes.set(route.name, route);
+  }
+
+  addObserver(observer: NavObserver): Disposer {
+    this._observers.push(observer);
+    return () => {
+      const at = this._observers.indexOf(observer);
+      if (at >= 0) this._observers.splice(at, 1);
+    };
+  }
+
+  /** The entries, bottom first; up to date inside observer calls too. */
+  get stack(): readonly NavEntry[] {
+    return this._items.map((i) => i.entry);
+  }
+
+  /** The stack as drawn; a new array after every change, the same one in between. */
+  get items(): readonly NavItem[] {
+    return this._view;
+  }
+
+  /** Name of the top named page. */
+  get currentRoute(): string | undefined {
+    for (let i = this._items.length - 1; i >= 0; i -= 1) {
+      const entry = this._items[i]?.entry;
+      if (entry?.kind === 'page' && entry.name !== undefined) return entry.name;
+    }
+    return undefined;
+  }
+
+  /** The bottom page, for "back until the first route". */
+  firstRoute(): NavEntry | undefined {
+    return this._items.find((i) => i.entry.kind === 'page')?.entry;
+  }
+
+  subscribe(listener: () => void): Disposer {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Pushes a named route; does nothing, resolving at once, when it is already the current route. */
+  toNamed<T>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    if (this.currentRoute === name) return Promise.resolve(undefined);
+    const item = this._routeItem(name, args);
+    this._push(item);
+    this._changed();
+    return item.result as Promise<T | undefined>;
+  }
+
+  /**
+   * The new route takes the current page's place (overlays above that page are removed). Not
+   * reported to observers. Does nothing when the current route already has that name.
+   */
+  offNamed<T>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    if (this.currentRoute === name) return Promise.resolve(undefined);
+    const item = this._routeItem(name, args);
+    const at = this._topPageIndex();
+    if (at < 0) {
+      this._push(item);
+    } else {
+      for (const above of this._items.slice(at + 1).reverse()) this._remove(above, undefined);
+      const old = this._items[at];
+      this._items[at] = item;
+      if (old) this._dispose(old, undefined);
+    }
+    this._changed();
+    return item.result as Promise<T | undefined>;
+  }
+
+  /** Pushes the route and removes every other entry. */
+  offAllNamed<T>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    return this.offNamedUntil<T>(name, () => false, args);
+  }
+
+  /** Pushes the route, then removes the entries below it down to the first that meets `until`. */
+  offNamedUntil<T>(name: string, until: (e: NavEntry) => boolean, args?: RouteArgs): Promise<T | undefined> {
+    const item = this._routeItem(name, args);
+    const below = [...this._items];
+    this._push(item);
+    for (const other of below.reverse()) {
+      if (until(other.entry)) break;
+      this._remove(other, undefined);
+    }
+    this._changed();
+    return item.result as Promise<T | undefined>;
+  }
+
+  /** Pops the top entry (an overlay too) with `result`; the last page is never popped. */
+  back<T>(result?: T): void {
+    if (!this._canPop()) return;
+    this._popTop(result);
+    this._changed();
+  }
+
+  /** Pops entries until the top one meets `until`, or only the first page is left. */
+  backUntil(until: (e: NavEntry) => boolean): void {
+    let popped = false;
+    for (;;) {
+      const top = this._items.at(-1);
+      if (!top || until(top.entry) || !this._canPop()) break;
+      this._popTop(undefined);
+      popped = true;
+    }
+    if (popped) this._changed();
+  }
+
+  /** Pushes a page that has no table entry. Minifiers mangle function names: pass `name` or set displayName. */
+  push<T>(page: ComponentType, opts: PushOptions = {}): Promise<T | undefined> {
+    const name = opts.name === null ? undefined : (opts.name ?? `/${componentName(page) ?? 'Page'}`);
+    const item = makeItem('page', name, opts.args, { page });
+    this._push(item);
+    this._changed();
+    return item.result as Promise<T | undefined>;
+  }
+
+  openDialog<T>(render: (close: (r?: T) => void) => ReactNode, opts: DialogOptions = {}): OverlayHandle<T> {
+    return this._overlay('dialog', render, opts.barrierDismissible ?? true, opts.barrierColor);
+  }
+
+  openSheet<T>(render: (close: (r?: T) => void) => ReactNode, opts: SheetOptions = {}): OverlayHandle<T> {
+    return this._overlay('sheet', render, opts.isDismissible ?? true, opts.barrierColor);
+  }
+
+  /** Closes that entry, wherever it is: a pop when it is on top, a removal otherwise. */
+  close(entryId: number, result?: unknown): void {
+    const item = this._items.find((i) => i.entry.id === entryId);
+    if (!item) return;
+    if (item === this._items.at(-1)) {
+      if (!this._canPop()) return;
+      this._popTop(result);
+    } else {
+      this._remove(item, result);
+    }
+    this._changed();
+  }
+
+  /** A page whose guard answers false keeps the system back request. */
+  setPopGuard(entryId: number, canPop: (() => boolean) | undefined): void {
+    const item = this._items.find((i) => i.entry.id === entryId);
+    if (item) item.popGuard = canPop;
+  }
+
+  /** Asked, in the order added, about a back request nothing else took; true means handled. */
+  addBackInterceptor(fn: () => boolean): Disposer {
+    const reg = { fn };
+    this._interceptors.push(reg);
+    return () => {
+      const at = this._interceptors.indexOf(reg);
+      if (at >= 0) this._interceptors.splice(at, 1);
+    };
+  }
+
+  setCloseApp(fn: () => void): void {
+    this._closeApp = fn;
+  }
+
+  /**
+   * The system back request: close the top overlay; else keep it when the top page's guard says
+   * so; else pop; else the back interceptors; else ask the host to close the app.
+   */
+  handleBackRequest(): void {
+    const top = this._items.at(-1);
+    if (top && top.entry.kind !== 'page') {
+      this._popTop(undefined);
+      this._changed();
+      return;
+    }
+    if (top?.popGuard && !top.popGuard()) return;
+    if (this._canPop()) {
+      this._popTop(undefined);
+      this._changed();
+      return;
+    }
+    for (const { fn } of [...this._interceptors]) if (fn()) return;
+    this._closeApp();
+  }
+
+  private _overlay<T>(kind: 'dialog' | 'sheet', render: (close: (r?: T) => void) => ReactNode, dismissible: boolean, barrierColor: string | undefined): OverlayHandle<T> {
+    const item = makeItem(kind, undefined, undefined, {
+      render: render as (close: (r?: unknown) => void) => ReactNode,
+      dismissible,
+      barrierColor: barrierColor ?? DEFAULT_BARRIER,
+    });
+    this._push(item);
+    this._changed();
+    const id = item.entry.id;
+    return { entry: item.entry, result: item.result as Promise<T | undefined>, close: (r) => this.close(id, r) };
+  }
+
+  private _routeItem(name: string, args: RouteArgs): Item {
+    const def = this._routes.get(name);
+    if (!def) throw new Error(`Unknown route ${name}`);
+    const item = makeItem('page', name, args, { page: def.page });
+    const owner = item.entry.id;
+    if (def.binding) {
+      try {
+        def.binding.dependencies({ lazyPut: (token, factory) => this._registry.lazyPut(token, factory, { owner }) });
+      } catch (error) {
+        this._registry.releaseOwner(owner);
+        throw error;
+      }
+    }
+    return item;
+  }
+
+  private _topPageIndex(): number {
+    for (let i = this._items.length - 1; i >= 0; i -= 1) if (this._items[i]?.entry.kind === 'page') return i;
+    return -1;
+  }
+
+  /** The last page stays; an overlay can always go. */
+  private _canPop(): boolean {
+    const top = this._items.at(-1);
+    return top !== undefined && (top.entry.kind !== 'page' || this._items.length > 1);
+  }
+
+  private _push(item: Item): void {
+    const previous = this._items.at(-1)?.entry;
+    this._items.push(item);
+    this._notify((o) => o.didPush(item.entry, previous));
+  }
+
+  private _popTop(result: unknown): void {
+    const item = this._items.pop();
+    if (!item) return;
+    this._notify((o) => o.didPop(item.entry, this._items.at(-1)?.entry));
+    this._dispose(item, result);
+  }
+
+  private _remove(item: Item, result: unknown): void {
+    const at = this._items.indexOf(item);
+    if (at < 0) return;
+    this._items.splice(at, 1);
+    const previous = at > 0 ? this._items[at - 1]?.entry : undefined;
+    this._notify((o) => o.didRemove(item.entry, previous));
+    this._dispose(item, result);
+  }
+
+  private _dispose(item: Item, result: unknown): void {
+    item.settle(result);
+    this._registry.releaseOwner(item.entry.id);
+  }
+
+  private _notify(call: (o: NavObserver) => void): void {
+    for (const observer of [...this._observers]) {
+      try {
+        call(observer);
+      } catch (error) {
+        // A failing observer must not leave the stack half changed; the error still surfaces.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }
+
+  private _changed(): void {
+    this._view = [...this._items];
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+/** The name of a component, looking through memo and forwardRef wrappers (observer views are memos). */
+function componentName(component: unknown, depth = 0): string | undefined {
+  if (depth > 3 || (typeof component !== 'function' && (typeof component !== 'object' || component === null))) return undefined;
+  const c = component as { displayName?: unknown; name?: unknown; type?: unknown; render?: unknown };
+  if (typeof c.displayName === 'string' && c.displayName !== '') return c.displayName;
+  if (typeof component === 'function') return typeof c.name === 'string' && c.name !== '' ? c.name : undefined;
+  return componentName(c.type ?? c.render, depth + 1);
+}
+
+function makeItem(
+  kind: EntryKind,
+  name: string | undefined,
+  args: RouteArgs,
+  parts: { page?: ComponentType; render?: NavItem['render']; dismissible?: boolean; barrierColor?: string },
+): Item {
+  let settle: (result: unknown) => void = () => {};
+  const result = new Promise<unknown>((resolve) => {
+    settle = resolve;
+  });
+  return {
+    entry: Object.freeze({ id: nextId++, kind, name, args }),
+    page: parts.page,
+    render: parts.render,
+    dismissible: parts.dismissible ?? false,
+    barrierColor: parts.barrierColor,
+    settle,
+    result,
+    popGuard: undefined,
+  };
+}
+
+/** Gives access to a navigator once its view is mounted. */
+export class NavigatorKey {
+  private _state: Navigator | undefined;
+
+  constructor(readonly debugLabel: string) {}
+
+  get currentState(): Navigator | undefined {
+    return this._state;
+  }
+
+  /** Called by the navigator's view on mount (the navigator) and unmount (undefined). */
+  attach(navigator: Navigator | undefined): void {
+    this._state = navigator;
+  }
+}
+
+/** The one global navigator: pages, dialogs and sheets raised without a view of their own. */
+export const appNav = new Navigator();

@@ -1,0 +1,162 @@
+import { createContext, memo, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { untracked } from 'mobx';
+import type { NavEntry, NavItem, Navigator, NavigatorKey, RouteArgs } from './navigator';
+import { overlayHost, type OverlayLayer } from './overlay_host';
+import { registry, type Token } from './registry';
+
+interface RouteScope {
+  readonly entry: NavEntry;
+  readonly navigator: Navigator;
+}
+
+const RouteContext = createContext<RouteScope | undefined>(undefined);
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+export interface NavigatorViewProps {
+  navigator: Navigator;
+  /** Gets the navigator while this view is mounted. */
+  navKey?: NavigatorKey;
+  /** Opened when the view mounts on an empty stack. */
+  initialRoute?: string;
+}
+
+/**
+ * Draws the stack. Every page stays mounted (its state kept); only the top page and the overlays
+ * above it are shown, the rest are `display: none`.
+ */
+export function NavigatorView({ navigator, navKey, initialRoute }: NavigatorViewProps): ReactNode {
+  const subscribe = useCallback((l: () => void) => navigator.subscribe(l), [navigator]);
+  const items = useSyncExternalStore(subscribe, () => navigator.items);
+
+  useLayoutEffect(() => {
+    navKey?.attach(navigator);
+    return () => navKey?.attach(undefined);
+  }, [navKey, navigator]);
+
+  useLayoutEffect(() => {
+    if (initialRoute !== undefined && navigator.items.length === 0) void navigator.toNamed(initialRoute);
+  }, [navigator, initialRoute]);
+
+  let firstShown = items.length - 1;
+  while (firstShown > 0 && items[firstShown]?.entry.kind !== 'page') firstShown -= 1;
+
+  return (
+    <div className="fw-navigator" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {items.map((item, i) =>
+        item.entry.kind === 'page' ? (
+          <PageFrame key={item.entry.id} item={item} isShown={i >= firstShown} navigator={navigator} />
+        ) : (
+          <OverlayFrame key={item.entry.id} item={item} isShown={i >= firstShown} navigator={navigator} />
+        ),
+      )}
+    </div>
+  );
+}
+
+interface FrameProps {
+  item: NavItem;
+  isShown: boolean;
+  navigator: Navigator;
+}
+
+function useScope(item: NavItem, navigator: Navigator): RouteScope {
+  return useMemo(() => ({ entry: item.entry, navigator }), [item.entry, navigator]);
+}
+
+// Memoised so a change elsewhere in the stack does not redraw the pages below.
+const PageFrame = memo(function PageFrame({ item, isShown, navigator }: FrameProps): ReactNode {
+  const scope = useScope(item, navigator);
+  const Page = item.page;
+  return (
+    <RouteContext.Provider value={scope}>
+      <div className="fw-page" data-route={item.entry.name} style={{ ...fill, overflowY: 'auto', display: isShown ? undefined : 'none' }}>
+        {Page ? <Page /> : null}
+      </div>
+    </RouteContext.Provider>
+  );
+});
+
+const OverlayFrame = memo(function OverlayFrame({ item, isShown, navigator }: FrameProps): ReactNode {
+  const scope = useScope(item, navigator);
+  const id = item.entry.id;
+  const isSheet = item.entry.kind === 'sheet';
+  const close = (result?: unknown): void => navigator.close(id, result);
+  const onBarrierTap = (): void => {
+    if (item.dismissible) navigator.close(id);
+  };
+  return (
+    <RouteContext.Provider value={scope}>
+      <div
+        className={isSheet ? 'fw-sheet' : 'fw-dialog'}
+        style={{
+          ...fill,
+          display: isShown ? 'flex' : 'none',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: isSheet ? 'flex-end' : 'center',
+        }}
+      >
+        <div className="fw-barrier" onClick={onBarrierTap} style={{ ...fill, background: item.barrierColor }} />
+        <div role="dialog" aria-modal="true" style={{ position: 'relative', width: isSheet ? '100%' : undefined, maxHeight: '100%' }}>
+          {item.render?.(close)}
+        </div>
+      </div>
+    </RouteContext.Provider>
+  );
+});
+
+const subscribeLayers = (l: () => void): (() => void) => overlayHost.subscribe(l);
+const readLayers = (): readonly OverlayLayer[] => overlayHost.layers;
+
+/** Layers of the overlay host, above every route and dialog (z-index 1000). */
+export function OverlayHostView(): ReactNode {
+  const layers = useSyncExternalStore(subscribeLayers, readLayers);
+  useLayoutEffect(() => overlayHost.attachView(), []);
+  return (
+    <div className="fw-overlay-host" style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 1000 }}>
+      {layers.map((layer) => (
+        <div key={layer.id} style={{ ...fill, pointerEvents: 'none' }}>
+          {layer.render()}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The entry of the route this view belongs to. */
+export function useRouteEntry(): NavEntry {
+  const scope = useContext(RouteContext);
+  if (!scope) throw new Error('useRouteEntry outside a route');
+  return scope.entry;
+}
+
+export function useRouteArgs<T = RouteArgs>(): T {
+  return useRouteEntry().args as T;
+}
+
+/**
+ * The controller for `token`, preferring the registration of this view's own route. Looked up once
+ * per mounted view, so a view drawn while its route is leaving keeps the same instance.
+ */
+export function useController<T>(token: Token<T>): T {
+  const scope = useContext(RouteContext);
+  // Untracked: what onInit reads must not subscribe the view that happened to make the controller.
+  const [controller] = useState(() => untracked(() => (scope?.navigator.registry ?? registry).find(token, scope?.entry.id)));
+  return controller;
+}
+
+/** While mounted, the system back request leaves this page only when `canPop` answers true. */
+export function usePopGuard(canPop: () => boolean): void {
+  const scope = useContext(RouteContext);
+  if (!scope) throw new Error('usePopGuard outside a route');
+  const latest = useRef(canPop);
+  useLayoutEffect(() => {
+    latest.current = canPop;
+  });
+  const { navigator, entry } = scope;
+  useLayoutEffect(() => {
+    navigator.setPopGuard(entry.id, () => latest.current());
+    return () => navigator.setPopGuard(entry.id, undefined);
+  }, [navigator, entry.id]);
+}

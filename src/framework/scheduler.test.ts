@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { activeTimers, scheduler, setScheduler, type Scheduler } from './scheduler';
+
+describe('scheduler', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    setScheduler(undefined);
+  });
+
+  it('runs each kind of work on fake time installed after the module loaded', () => {
+    const seen: string[] = [];
+    const s = scheduler();
+    const start = s.now();
+    s.after(100, () => seen.push('after'));
+    s.nextTurn(() => seen.push('turn'));
+    s.afterFrame(() => seen.push('frame'));
+    const stop = s.every(40, () => seen.push(`every@${s.now() - start}`));
+    vi.advanceTimersByTime(0);
+    expect(seen).toEqual(['turn']);
+    vi.advanceTimersByTime(100);
+    stop();
+    vi.advanceTimersByTime(200);
+    expect(seen).toEqual(['turn', 'frame', 'every@40', 'every@80', 'after']);
+  });
+
+  it('counts work until it has run or been cancelled, once per handle', () => {
+    const before = activeTimers();
+    const s = scheduler();
+    s.after(10, () => {});
+    const cancelFrame = s.afterFrame(() => {});
+    const stopEvery = s.every(5, () => {});
+    expect(activeTimers() - before).toBe(3);
+    vi.advanceTimersByTime(10);
+    expect(activeTimers() - before).toBe(2); // the delay ran; the frame comes at 16 ms
+    cancelFrame();
+    cancelFrame();
+    stopEvery();
+    stopEvery();
+    expect(activeTimers() - before).toBe(0);
+  });
+
+  it('does not run cancelled one-shot work', () => {
+    const fn = vi.fn();
+    const cancel = scheduler().after(10, fn);
+    cancel();
+    vi.advanceTimersByTime(50);
+    expect(fn).not.toHaveBeenCalled();
+  });
+
+  it('routes everything through a scheduler set by a test', () => {
+    const calls: string[] = [];
+    const fake: Scheduler = {
+      now: () => 7,
+      afterFrame: () => (calls.push('frame'), () => {}),
+      nextTurn: () => (calls.push('turn'), () => {}),
+      after: (ms) => (calls.push(`after ${ms}`), () => {}),
+      every: (ms) => (calls.push(`every ${ms}`), () => {}),
+    };
+    setScheduler(fake);
+    const s = scheduler();
+    s.afterFrame(() => {});
+    s.after(3, () => {});
+    s.every(4, () => {});
+    expect(s.now()).toBe(7);
+    expect(calls).toEqual(['frame', 'after 3', 'every 4']);
+  });
+});

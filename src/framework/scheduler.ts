@@ -1,0 +1,97 @@
+export type Disposer = () => void;
+
+/** Every way the app defers work. Each call returns the disposer that cancels it. */
+export interface Scheduler {
+  now(): number;
+  /** Runs once the next frame has been produced. */
+  afterFrame(fn: () => void): Disposer;
+  /** Runs on the next turn of the event loop, after the current task and its microtasks. */
+  nextTurn(fn: () => void): Disposer;
+  after(ms: number, fn: () => void): Disposer;
+  every(ms: number, fn: () => void): Disposer;
+}
+
+/**
+ * Reads the timer functions from globalThis at each call, not at import, so fake timers installed
+ * by a test after this module loaded still drive it.
+ */
+export const browserScheduler: Scheduler = {
+  now: () => Date.now(),
+  afterFrame(fn) {
+    const raf = globalThis.requestAnimationFrame;
+    if (typeof raf === 'function') {
+      const handle = raf(() => fn());
+      return () => globalThis.cancelAnimationFrame(handle);
+    }
+    const handle = globalThis.setTimeout(fn, 16);
+    return () => globalThis.clearTimeout(handle);
+  },
+  nextTurn(fn) {
+    const handle = globalThis.setTimeout(fn, 0);
+    return () => globalThis.clearTimeout(handle);
+  },
+  after(ms, fn) {
+    const handle = globalThis.setTimeout(fn, ms);
+    return () => globalThis.clearTimeout(handle);
+  },
+  every(ms, fn) {
+    const handle = globalThis.setInterval(fn, ms);
+    return () => globalThis.clearInterval(handle);
+  },
+};
+
+let active = 0;
+
+/** Wraps a scheduler so that pending work is counted: a leaked timer shows in `activeTimers()`. */
+function counted(base: Scheduler): Scheduler {
+  const oneShot = (start: (fn: () => void) => Disposer, fn: () => void): Disposer => {
+    let pending = true;
+    active += 1;
+    const settle = (): boolean => {
+      if (!pending) return false;
+      pending = false;
+      active -= 1;
+      return true;
+    };
+    const cancel = start(() => {
+      if (settle()) fn();
+    });
+    return () => {
+      if (settle()) cancel();
+    };
+  };
+  return {
+    now: () => base.now(),
+    afterFrame: (fn) => oneShot((f) => base.afterFrame(f), fn),
+    nextTurn: (fn) => oneShot((f) => base.nextTurn(f), fn),
+    after: (ms, fn) => oneShot((f) => base.after(ms, f), fn),
+    every(ms, fn) {
+      let running = true;
+      active += 1;
+      const cancel = base.every(ms, fn);
+      return () => {
+        if (!running) return;
+        running = false;
+        active -= 1;
+        cancel();
+      };
+    },
+  };
+}
+
+let current: Scheduler = counted(browserScheduler);
+
+/** The scheduler in use. */
+export function scheduler(): Scheduler {
+  return current;
+}
+
+/** Replaces the scheduler (tests); `undefined` restores the browser's. */
+export function setScheduler(s: Scheduler | undefined): void {
+  current = counted(s ?? browserScheduler);
+}
+
+/** Scheduled work that has neither run (one-shot) nor been cancelled. */
+export function activeTimers(): number {
+  return active;
+}
