@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appAssets } from './scripts/app_assets_plugin.js';
 
 const KEY_SHAPE = /^[A-Za-z0-9]{16}$/;
 
@@ -15,7 +16,7 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [react()],
+    plugins: [react(), appAssets()],
     build: {
       target: 'es2022',
       sourcemap: true,

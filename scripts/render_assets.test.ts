@@ -1,0 +1,81 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { assetPaths } from '../src/gen/assets';
+import { packagedFiles } from './app_assets_plugin';
+import { toAreaList } from './artwork/area_list';
+import { artwork } from './artwork/index';
+import { letters } from './artwork/kit';
+import { renderWebp } from './render_assets';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const imageNames = assetPaths.filter((p) => p.startsWith('assets/images/')).map((p) => p.slice(14, -5));
+
+describe('artwork', () => {
+  it('has one drawing for each referenced picture, named with the same case', () => {
+    expect(Object.keys(artwork).sort()).toEqual([...imageNames].sort());
+  });
+
+  it(
+    'draws every picture as valid SVG that renders at its stated size',
+    async () => {
+      const failures: string[] = [];
+      for (const [name, art] of Object.entries(artwork)) {
+        try {
+          const meta = await sharp(await renderWebp(art)).metadata();
+          if (meta.format !== 'webp' || meta.width !== art.width || meta.height !== art.height) failures.push(name);
+        } catch (error) {
+          failures.push(`${name}: ${String(error)}`);
+        }
+      }
+      expect(failures).toEqual([]);
+    },
+    60_000,
+  );
+
+  it('has rendered pictures that match their drawings in size (a drawing resized but not re-rendered)', async () => {
+    const stale: string[] = [];
+    for (const [name, art] of Object.entries(artwork)) {
+      const meta = await sharp(readFileSync(join(root, 'assets', 'images', `${name}.webp`))).metadata();
+      if (meta.width !== art.width || meta.height !== art.height) stale.push(name);
+    }
+    expect(stale).toEqual([]);
+  });
+
+  it('refuses a character the stroke alphabet lacks rather than drawing nothing', () => {
+    expect(() => letters('Q', 0, 0, 10, '#000')).toThrow(/no glyph/);
+  });
+});
+
+describe('packaged files', () => {
+  it('ships exactly the referenced assets under their own paths', () => {
+    expect(packagedFiles(root).sort()).toEqual([...assetPaths].sort());
+  });
+});
+
+describe('toAreaList', () => {
+  it('keeps names and nesting and drops anything else', () => {
+    const raw = [{ text: 'Lima', code: '15', children: [{ text: 'Lima', children: [{ text: 'Miraflores', code: '150122' }] }] }];
+    expect(toAreaList(raw)).toEqual([{ text: 'Lima', children: [{ text: 'Lima', children: [{ text: 'Miraflores' }] }] }]);
+  });
+
+  it('writes names in composed form', () => {
+    const decomposed = 'Ju\u006e\u0069\u0301n';
+    const [dep] = toAreaList([{ text: decomposed, children: [{ text: 'Huancayo', children: [{ text: 'El Tambo' }] }] }]);
+    expect(dep?.text).toBe('Junín');
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['no list', { text: 'Lima' }],
+    ['a department without provinces', [{ text: 'Lima', children: [] }]],
+    ['a province without districts', [{ text: 'Lima', children: [{ text: 'Lima' }] }]],
+    ['a district without a name', [{ text: 'Lima', children: [{ text: 'Lima', children: [{ text: ' ' }] }] }]],
+    ['a plain value for a province', [{ text: 'Lima', children: ['Lima'] }]],
+  ])('rejects %s', (_label, raw) => {
+    expect(() => toAreaList(raw)).toThrow();
+  });
+});
