@@ -2,5 +2,6 @@ import { test, expect } from './fixtures';
 
 test('the built app boots', async ({ app }) => {
   await app.goto('/');
-  await expect(app.getByText('Velkaro')).toBeVisible();
+  await expect(app).toHaveTitle('Velkaro');
+  await expect(app.locator('.fw-page').first()).toBeVisible();
 });

@@ -123,6 +123,11 @@ export async function startFakeBackend(options: FakeBackendOptions): Promise<Fak
     } catch (e) {
       bodyError = e instanceof Error ? e.message : String(e);
     }
+    if (url.pathname.startsWith('/v6/') && bodyError === undefined) {
+      if (sealed) state.sealedMode = true;
+      else if (text.trim().length > 0) state.sealedMode = false;
+      else sealed = state.sealedMode;
+    }
     if (url.pathname.startsWith('/v6/')) {
       state.requests.push({
         method: req.method ?? 'GET',

@@ -9,8 +9,13 @@ export interface FakeState {
   readonly requests: RecordedRequest[];
   /** Per-area storage for endpoint modules. */
   readonly data: Map<string, unknown>;
-  /** Fault switches set by tests (see faults.ts). */
+  /** Fault switches set by tests. */
   faults: Record<string, unknown>;
+  /**
+   * Whether this origin's app seals its bodies (prod). A call without a body carries no sign of
+   * it, so its reply follows the last body seen.
+   */
+  sealedMode: boolean;
 }
 
 export interface RecordedRequest {
@@ -33,6 +38,7 @@ export function newState(scenario: string, loginCode: string): FakeState {
     requests: [],
     data: new Map(),
     faults: {},
+    sealedMode: false,
   };
 }
 

@@ -1,4 +1,30 @@
 import { createRoot } from 'react-dom/client';
+import './gen/fonts.css';
+import { appNav } from './framework/navigator';
+import { systemBack } from './platform/system_back';
+import { installCrashRelay } from './core/foundation/crash_relay';
+import { logger } from './core/foundation/logger';
+import { App, setUpCanvas, setUpNavigator } from './app';
+import { installE2eHooks } from './e2e_hooks';
+import { _fallbackRoute, _initBlocking, _initNonBlocking, _setupErrorHandlers, main } from './startup';
 
-const el = document.getElementById('root');
-if (el) createRoot(el).render(<div>Velkaro</div>);
+// The logger comes with its crash relay before anything can be logged.
+installCrashRelay();
+if (import.meta.env.VITE_E2E_HOOKS === '1') installE2eHooks();
+
+void main({
+  setupErrorHandlers: () => _setupErrorHandlers(),
+  initBlocking: () => _initBlocking(),
+  fallbackRoute: () => _fallbackRoute(),
+  runApp: (route, rootOptions, onFirstFrame) => {
+    const el = document.getElementById('root');
+    if (!el) throw new Error('no #root element');
+    setUpCanvas();
+    setUpNavigator();
+    appNav.setCloseApp(() => void systemBack.closeApp());
+    systemBack.listen(() => appNav.handleBackRequest());
+    createRoot(el, rootOptions).render(<App initialRoute={route} onFirstFrame={onFirstFrame} />);
+  },
+  initNonBlocking: () => _initNonBlocking(),
+  log: logger,
+});

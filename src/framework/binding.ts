@@ -1,7 +1,10 @@
+import type { RouteArgs } from './navigator';
 import type { Token } from './registry';
 
 /** What a binding may register: its registrations belong to the route being opened. */
 export interface BindingScope {
+  /** The arguments the route is being opened with, for the controllers it makes. */
+  readonly args: RouteArgs;
   lazyPut<T>(token: Token<T>, factory: () => T): void;
 }
 

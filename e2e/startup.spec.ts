@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+async function booted(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__velkaro?.currentRoute() !== undefined);
+}
+
+const route = (page: Page): Promise<string | undefined> => page.evaluate(() => window.__velkaro?.currentRoute());
+
+test.describe('start-up', () => {
+  test('a first run lands on the guide in dev with both the page view and the start line', async ({ app }) => {
+    await app.goto('/');
+    await booted(app);
+    await expect(app.getByRole('heading', { name: '/guidePage' })).toBeVisible();
+    expect(await route(app)).toBe('/guidePage');
+    await expect(app.getByRole('button', { name: 'Dev Console' })).toBeVisible();
+    await expect(app).toHaveTitle('Velkaro');
+
+    const logs = await app.evaluate(() => window.__velkaro?.logs() ?? []);
+    expect(logs.some((l) => /^info 启动环境=dev host=http:\/\/127\.0\.0\.1:\d+$/.test(l))).toBe(true);
+    await expect.poll(() => app.evaluate(() => window.__velkaro?.analyticsCalls())).toEqual([
+      { kind: 'screen', screenName: '/guidePage' },
+      { kind: 'event', name: 'page_enter', params: { page: '/guidePage' } },
+    ]);
+    await expect.poll(() => app.evaluate(() => performance.getEntriesByName('first-route-frame').length)).toBe(1);
+  });
+
+  test('the first route follows what IndexedDB holds and keeps across reloads', async ({ app }) => {
+    await app.goto('/');
+    await booted(app);
+    await app.evaluate(() => window.__velkaro?.writeSetting('guide_shown', true));
+    await app.reload();
+    await booted(app);
+    expect(await route(app)).toBe('/login/loginSelectTypePage');
+
+    await app.evaluate(() => window.__velkaro?.writeSetting('last_uid', '55'));
+    await app.reload();
+    await booted(app);
+    await app.evaluate(() => window.__velkaro?.writeSetting('token', 'tok-55-abcdefgh-secret'));
+    for (let i = 0; i < 2; i += 1) {
+      await app.reload();
+      await booted(app);
+      expect(await route(app)).toBe('/homePage');
+      await expect(app.getByRole('heading', { name: '/homePage' })).toBeVisible();
+    }
+    const logs = await app.evaluate(() => window.__velkaro?.logs() ?? []);
+    expect(logs).toContain('info Vault 恢复用户作用域 uid=55');
+
+    // At rest nothing of the token or the user id is readable.
+    const raw = await app.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('velkaro_kv');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(new Error('open failed'));
+      });
+      const values = await new Promise<unknown[]>((resolve) => {
+        const req = db.transaction('entries').objectStore('entries').getAll();
+        req.onsuccess = () => resolve(req.result as unknown[]);
+      });
+      db.close();
+      return values.map((v) => new TextDecoder().decode((v as { data: ArrayBuffer }).data)).join('');
+    });
+    expect(raw).not.toContain('tok-55');
+  });
+
+  test('a stored "prod" starts in prod without the log-console button', async ({ app }) => {
+    await app.goto('/');
+    await booted(app);
+    await app.evaluate(() => window.__velkaro?.writeSetting('debug_env_override', 'prod'));
+    await app.reload();
+    await booted(app);
+    expect(await app.evaluate(() => window.__velkaro?.env())).toBe('prod');
+    await expect(app.getByRole('heading', { name: '/guidePage' })).toBeVisible();
+    await expect(app.getByRole('button', { name: 'Dev Console' })).toHaveCount(0);
+  });
+});
+
+test.describe('log console and back', () => {
+  test('the button opens the log history as a plain page and the browser back closes it', async ({ app }) => {
+    await app.goto('/');
+    await booted(app);
+    await app.getByRole('button', { name: 'Dev Console' }).click();
+    await expect(app.getByRole('heading', { name: 'Dev Console' })).toBeVisible();
+    await expect(app.getByText(/启动环境=dev/)).toBeVisible();
+    expect(await app.evaluate(() => window.__velkaro?.stack())).toEqual(['/guidePage', '(page)']);
+    expect(await route(app)).toBe('/guidePage');
+
+    await app.evaluate(() => history.back());
+    await expect(app.getByRole('heading', { name: 'Dev Console' })).toBeHidden();
+    expect(await app.evaluate(() => window.__velkaro?.stack())).toEqual(['/guidePage']);
+    expect(await app.evaluate(() => window.__velkaro?.frameworkStats().stackDepth)).toBe(1);
+  });
+
+  test('a back request on the first page asks the host to close the app', async ({ app }) => {
+    const closeRequests: string[] = [];
+    app.on('console', (m) => {
+      if (m.text().includes('close app requested')) closeRequests.push(m.text());
+    });
+    await app.goto('/');
+    await booted(app);
+    await app.evaluate(() => history.back());
+    await expect.poll(() => closeRequests.length).toBe(1);
+    expect(await route(app)).toBe('/guidePage');
+  });
+});

@@ -1,0 +1,196 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startFakeBackend, type FakeBackend } from '../server';
+import { LOAN_SCENARIOS } from './world';
+
+let backend: FakeBackend;
+
+beforeAll(async () => {
+  backend = await startFakeBackend({ key: 'Qw3rTy7UiOp1AsDf' });
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+beforeEach(() => {
+  backend.reset('default');
+});
+
+interface Envelope {
+  code: number;
+  data?: unknown;
+  message: string;
+}
+
+async function post(path: string, body?: unknown, token?: string): Promise<Envelope> {
+  const res = await fetch(`${backend.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as Envelope;
+}
+
+async function signIn(mobile = '987654321'): Promise<string> {
+  const reply = await post('/v6/new_login', { mobile, code: '123456', code_type: 'send_login' });
+  expect(reply.code).toBe(200);
+  return (reply.data as { token: string }).token;
+}
+
+describe('sign-in', () => {
+  it.each([
+    [{ mobile: '987654321', code: '654321' }, 9998],
+    [{ mobile: '87654321', code: '123456' }, 1001],
+    [{ mobile: '887654321', code: '123456' }, 1001],
+  ])('%o is refused with %i', async (body, code) => {
+    expect((await post('/v6/new_login', body)).code).toBe(code);
+  });
+
+  it('gives a token that identifies the borrower, the same user on a second sign-in', async () => {
+    const first = await post('/v6/new_login', { mobile: '987654321', code: '123456' });
+    const second = await post('/v6/new_login', { mobile: '987654321', code: '123456' });
+    const a = first.data as { user_id: number; token: string; username: string };
+    const b = second.data as { user_id: number; token: string };
+    expect(a.user_id).toBe(b.user_id);
+    expect(a.token).not.toBe(b.token);
+    expect(a.username).toBe(`vk_${a.user_id}`);
+    expect((await post('/v6/get_index_status', undefined, a.token)).data).toEqual({ sn: '', status: 1 });
+  });
+
+  it('answers 401 to a call without a valid token', async () => {
+    expect((await post('/v6/get_index_status')).code).toBe(401);
+    expect((await post('/v6/get_index_status', undefined, 'forged')).code).toBe(401);
+  });
+});
+
+describe('signature ids', () => {
+  it('serve one face check, only for the user they were issued to', async () => {
+    const alice = await signIn('987654321');
+    const bob = await signIn('912345678');
+    const issued = (await post('/v6/get_app_signature_id', undefined, alice)).data as { signatureId: string };
+    const report = { signature_id: issued.signatureId, liveness_id: 'lv-1', eventId: '', type: 1 };
+    expect((await post('/v6/app_live_result', report, bob)).code).toBe(1103);
+    expect(await post('/v6/app_live_result', report, alice)).toMatchObject({ code: 200, data: { repeat_living: '0' } });
+    expect((await post('/v6/app_live_result_new', { ...report, is_go_sms: 'velkaro_1' }, alice)).code).toBe(1103);
+    expect((await post('/v6/app_live_result', { ...report, signature_id: 'sig_made_up' }, alice)).code).toBe(1103);
+  });
+});
+
+describe('presigned storage', () => {
+  it('keeps the bytes of a PUT to the issued address and gives them back', async () => {
+    const token = await signIn();
+    const { putUrl } = (await post('/v6/get_upload_url', { name: 'voucher yape.jpg' }, token)).data as { putUrl: string };
+    expect(putUrl.startsWith(`${backend.url}/storage/`)).toBe(true);
+    const bytes = new Uint8Array([0xff, 0xd8, 0x00, 0x10, 0xff, 0xd9]);
+    expect((await fetch(putUrl, { method: 'PUT', body: bytes, headers: { 'content-type': 'image/jpeg' } })).status).toBe(200);
+    const got = await fetch(putUrl.split('?')[0] ?? '');
+    expect(got.headers.get('content-type')).toBe('image/jpeg');
+    expect(new Uint8Array(await got.arrayBuffer())).toEqual(bytes);
+  });
+
+  it('refuses a PUT without the grant of its address', async () => {
+    const token = await signIn();
+    const { putUrl } = (await post('/v6/get_upload_url', { name: 'a.jpg' }, token)).data as { putUrl: string };
+    const bare = putUrl.split('?')[0] ?? '';
+    expect((await fetch(bare, { method: 'PUT', body: 'x' })).status).toBe(403);
+    expect((await fetch(putUrl.replace(/Signature=[0-9a-f]+/, 'Signature=00'), { method: 'PUT', body: 'x' })).status).toBe(403);
+    expect((await fetch(bare)).status).toBe(404);
+  });
+});
+
+describe('loan status', () => {
+  it.each(Object.entries(LOAN_SCENARIOS))('scenario %s starts at status %i with an order number', async (scenario, status) => {
+    backend.reset(scenario);
+    const token = await signIn();
+    const data = (await post('/v6/get_index_status', undefined, token)).data as { sn: string; status: number };
+    expect(data.status).toBe(status);
+    expect(data.sn).toMatch(/^VK\d{14}$/);
+  });
+
+  it('follows the control endpoint during a test, for borrowers signed in before and after', async () => {
+    const before = await signIn('987654321');
+    const res = await fetch(`${backend.url}/__control/loan_status`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"status": 60}' });
+    expect(res.status).toBe(200);
+    const after = await signIn('955555555');
+    for (const token of [before, after]) {
+      const data = (await post('/v6/get_index_status', undefined, token)).data as { sn: string; status: number };
+      expect(data.status).toBe(60);
+      expect((await post('/v6/repay_info', { sn: data.sn }, token)).code).toBe(200);
+    }
+  });
+
+  it('moves a confirmed order into review', async () => {
+    backend.reset('steps_done');
+    const token = await signIn();
+    expect((await post('/v6/confirm_order', { amount: '2000', bank_id: '3301', lng: '-77.03', lat: '-12.12' }, token)).code).toBe(200);
+    const data = (await post('/v6/get_index_status', undefined, token)).data as { status: number };
+    expect(data.status).toBe(30);
+    expect((await post('/v6/confirm_order', { amount: '2000', bank_id: '3301', lng: '0', lat: '0' }, token)).code).toBe(1303);
+  });
+});
+
+describe('bank cards', () => {
+  const card = {
+    bank_account: '19135284716092',
+    bank_card_name: 'Maria Quispe',
+    bank_code: '002',
+    bank_name: 'BCP',
+    card_type: 'AHORRO',
+    indirect_account: '',
+    is_go_sms: 'velkaro_1',
+  };
+
+  it('adds a card with the right one-time code only', async () => {
+    const token = await signIn();
+    expect((await post('/v6/add_bank_peru', { ...card, code: '000000' }, token)).code).toBe(9998);
+    expect((await post('/v6/add_bank_peru', card, token)).code).toBe(9998);
+    expect((await post('/v6/add_bank_peru', { ...card, code: '123456' }, token)).code).toBe(200);
+    const list = (await post('/v6/get_bank_list', { source: '2' }, token)).data as { bank_account_desensitization: string }[];
+    expect(list.map((c) => c.bank_account_desensitization)).toEqual(['191****6092']);
+  });
+
+  it('checks the account rules of the bank', async () => {
+    const token = await signIn();
+    const bbva = { ...card, bank_code: '011', bank_name: 'BBVA', code: '123456' };
+    expect((await post('/v6/add_bank_peru', bbva, token)).code).toBe(1504);
+    expect((await post('/v6/add_bank_peru', { ...bbva, indirect_account: '01112345678901234567' }, token)).code).toBe(200);
+    expect((await post('/v6/add_bank_peru', { ...card, bank_code: 'YAPE', bank_name: 'Yape', code: '123456' }, token)).code).toBe(1503);
+  });
+});
+
+describe('texts and agreement', () => {
+  it.each([
+    ['lang_flat', '/lang/es_flat.json', 'loanFlowCompleted'],
+    ['lang_nested', '/lang/es_nested.json', 'home'],
+  ])('scenario %s points the configuration at %s, served by GET with CORS', async (scenario, path, key) => {
+    backend.reset(scenario);
+    const config = (await post('/v6/app_config')).data as { lang: string };
+    expect(config.lang).toBe(`${backend.url}${path}`);
+    const res = await fetch(config.lang, { headers: { origin: 'http://127.0.0.1:14173' } });
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:14173');
+    expect(Object.keys((await res.json()) as object)).toContain(key);
+  });
+
+  it('gives no text table by default', async () => {
+    expect(((await post('/v6/app_config')).data as { lang: string }).lang).toBe('');
+  });
+
+  it('serves the hostile agreement only in its scenario', async () => {
+    const benign = JSON.stringify((await post('/v6/agreenment', { type: 2 })).data);
+    expect(benign).not.toMatch(/script|onerror|javascript:/);
+    backend.reset('agreement_hostile');
+    const hostile = JSON.stringify((await post('/v6/agreenment', { type: 2 })).data);
+    for (const attack of ['<script>', 'onerror=', 'href=\\"javascript:']) expect(hostile).toContain(attack);
+  });
+});
+
+describe('reply overrides', () => {
+  it('send the data text verbatim, after a delay, or fail with a code', async () => {
+    const token = await signIn();
+    backend.stateOf().faults = { replies: { '/v6/amount_step': { dataJson: '[500, 1500.70]' }, '/v6/user_step': { code: 500, message: 'caído' } } };
+    const res = await fetch(`${backend.url}/v6/amount_step`, { method: 'POST', headers: { authorization: `Bearer ${token}` } });
+    expect(await res.text()).toBe('{"code":200,"data":[500, 1500.70],"message":"success"}');
+    expect(await post('/v6/user_step', undefined, token)).toEqual({ code: 500, message: 'caído' });
+  });
+});

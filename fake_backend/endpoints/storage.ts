@@ -1,0 +1,54 @@
+import { raw, type Router } from '../router';
+import { area, type FakeState } from '../state';
+import { randomHex } from './world';
+
+interface StoredObject {
+  bytes: Buffer;
+  contentType: string;
+}
+
+interface Storage {
+  objects: Map<string, StoredObject>;
+  /** object key -> signature and expiry of its presigned PUT */
+  grants: Map<string, { signature: string; expiresAt: number }>;
+}
+
+const GRANT_SECONDS = 900;
+
+export function storage(state: FakeState): Storage {
+  return area<Storage>(state, 'storage', () => ({ objects: new Map(), grants: new Map() }));
+}
+
+/** A presigned PUT URL on this fake's own storage route; the query is the grant. */
+export function presign(state: FakeState, origin: string, userId: string, fileName: string): string {
+  const safeName = fileName.replace(/[^A-Za-z0-9._-]/g, '_').slice(-80) || 'file';
+  const key = `u${userId}/${randomHex(8)}-${safeName}`;
+  const signature = randomHex(16);
+  storage(state).grants.set(key, { signature, expiresAt: Date.now() + GRANT_SECONDS * 1000 });
+  return `${origin}/storage/${key}?X-Amz-Expires=${GRANT_SECONDS}&X-Amz-Signature=${signature}`;
+}
+
+/** Whether an address (with or without its query) names an object that was uploaded. */
+export function isStored(state: FakeState, address: string): boolean {
+  const m = /\/storage\/([^?#]+)/.exec(address);
+  return m?.[1] !== undefined && storage(state).objects.has(m[1]);
+}
+
+export function register(router: Router): void {
+  router.on('PUT', '/storage/*', (ctx) => {
+    const key = ctx.path.slice('/storage/'.length);
+    const grant = storage(ctx.state).grants.get(key);
+    if (!grant || grant.signature !== ctx.query.get('X-Amz-Signature') || grant.expiresAt < Date.now()) {
+      return raw(403, '<Error><Code>AccessDenied</Code></Error>', { 'Content-Type': 'application/xml' });
+    }
+    const contentType = ctx.headers['content-type'] ?? 'application/octet-stream';
+    storage(ctx.state).objects.set(key, { bytes: Buffer.from(ctx.raw), contentType });
+    return raw(200, '', { ETag: `"${randomHex(8)}"` });
+  });
+
+  router.on('GET', '/storage/*', (ctx) => {
+    const found = storage(ctx.state).objects.get(ctx.path.slice('/storage/'.length));
+    if (!found) return raw(404, '<Error><Code>NoSuchKey</Code></Error>', { 'Content-Type': 'application/xml' });
+    return raw(200, found.bytes, { 'Content-Type': found.contentType, 'Content-Length': String(found.bytes.length) });
+  });
+}

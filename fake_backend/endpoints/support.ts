@@ -1,0 +1,79 @@
+import { fail, ok, type Router } from '../router';
+import { AGREEMENT_BENIGN, AGREEMENT_HOSTILE } from './agreement_fixtures';
+import { presign } from './storage';
+import { authed, bodyOf, hasScenario, nowSeconds, open, selfOrigin, str } from './world';
+
+const COMPLAINT_TYPES = new Set([1, 2, 3]);
+const MAX_CONTENT = 500;
+const MAX_IMAGES = 3;
+
+const CONTACTS = [
+  { id: 1, cs_type: 1, whatsapp_name: 'Atención al cliente', whatsapp: '+51 987 654 321' },
+  { id: 2, cs_type: 1, whatsapp_name: 'Pagos y cobranzas', whatsapp: '+51 944 120 337' },
+  { id: 3, cs_type: 2, whatsapp_name: 'Correo de atención', whatsapp: 'atencion@velkaro.pe' },
+];
+
+function isHttpUrl(text: string): boolean {
+  try {
+    const u = new URL(text);
+    return u.protocol === 'https:' || u.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+export function register(router: Router): void {
+  open(router, '/v6/agreenment', (ctx) => {
+    if (Number(bodyOf(ctx).type) !== 2) return ok([]);
+    const html = hasScenario(ctx.state, 'agreement_hostile') ? AGREEMENT_HOSTILE : AGREEMENT_BENIGN;
+    // The first document of the list is an empty draft; the app takes the first with content.
+    return ok([
+      { id: 10, type: 2, content: '', app_id: 'velkaro_pe' },
+      { id: 11, type: 2, content: html, app_id: 'velkaro_pe' },
+    ]);
+  });
+
+  authed(router, '/v6/user_complaint_list', (_ctx, b) => ok(b.complaints));
+
+  open(router, '/v6/whatsapp', () => ok(CONTACTS));
+
+  authed(router, '/v6/add_user_complaint', (ctx, b) => {
+    const body = bodyOf(ctx);
+    const content = str(body, 'content').trim();
+    const type = Number(body.type);
+    if (content.length === 0) return fail(1701, 'Escribe tu consulta.');
+    if (content.length > MAX_CONTENT) return fail(1702, `Tu consulta no puede superar ${MAX_CONTENT} caracteres.`);
+    if (!COMPLAINT_TYPES.has(type)) return fail(1703, 'Elige el tipo de consulta.');
+    const images = str(body, 'images') === '' ? [] : str(body, 'images').split('|');
+    if (images.length > MAX_IMAGES || !images.every(isHttpUrl)) return fail(1704, 'Las imágenes adjuntas no son válidas.');
+    const id = 900 + b.complaints.length;
+    b.complaints.unshift({
+      id,
+      type,
+      content,
+      images: images.join('|'),
+      email: str(body, 'email'),
+      reply_text: '',
+      reply_time: 0,
+      audit_status: 0,
+      add_time: nowSeconds(),
+      is_read: null,
+      images_arr: images,
+    });
+    return ok();
+  });
+
+  authed(router, '/v6/read_user_complaint', (ctx, b) => {
+    const id = Number(bodyOf(ctx).id);
+    const c = b.complaints.find((x) => x.id === id);
+    if (!c) return fail(1705, 'No encontramos esa consulta.');
+    c.is_read = 1;
+    return ok();
+  });
+
+  authed(router, '/v6/get_upload_url', (ctx, b) => {
+    const name = str(bodyOf(ctx), 'name');
+    if (name.trim() === '') return fail(1706, 'Falta el nombre del archivo.');
+    return ok({ putUrl: presign(ctx.state, selfOrigin(ctx), b.userId, name) });
+  });
+}

@@ -1,0 +1,59 @@
+import { autorun } from 'mobx';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { design } from './framework/design_units';
+import { appNav, type Navigator, type NavObserver } from './framework/navigator';
+import { NavigatorView, OverlayHostView } from './framework/react';
+import { scheduler, type Disposer } from './framework/scheduler';
+import { NavTable } from './core/routes/nav_table';
+import { TrackingNavObserver } from './core/routes/tracking_nav_observer';
+import { LocaleSettings } from './gen/locale_settings';
+import { appNavKey, DevConsoleButton } from './debug/dev_console_button';
+import './app.css';
+
+/**
+ * Routes and observer go in before the root is drawn: the navigator's view opens the first route
+ * while it mounts, and that push must be observed like every other.
+ */
+export function setUpNavigator(nav: Navigator = appNav, observer: NavObserver = new TrackingNavObserver()): Disposer {
+  nav.setRoutes(NavTable.routes);
+  return nav.addObserver(observer);
+}
+
+/** Follows the window on the 750 × 1624 design canvas and labels the document; once, before the root. */
+export function setUpCanvas(win: Window = window): Disposer {
+  const stop = design.start(win);
+  win.document.title = 'Velkaro';
+  // The document's language is the language of its texts, which only the debug panel changes.
+  const stopLang = autorun(() => {
+    win.document.documentElement.lang = LocaleSettings.instance.currentLocale.languageCode;
+  });
+  return () => {
+    stopLang();
+    stop();
+  };
+}
+
+export interface AppProps {
+  initialRoute: string;
+  /** Runs once, after the first frame with the first route has been drawn. */
+  onFirstFrame?: () => void;
+}
+
+/** The root: the navigator with the current page, the overlay layers, then the developer buttons. */
+export function App({ initialRoute, onFirstFrame }: AppProps): ReactNode {
+  const firstFrame = useRef(onFirstFrame);
+  useEffect(() => {
+    const run = firstFrame.current;
+    firstFrame.current = undefined;
+    if (!run) return undefined;
+    return scheduler().afterFrame(run);
+  }, []);
+  return (
+    <div className="app-root">
+      <NavigatorView navigator={appNav} navKey={appNavKey} initialRoute={initialRoute} />
+      <OverlayHostView />
+      <DevConsoleButton />
+      {/* The debug-panel button goes here, in front of the log-console button, when the panel lands. */}
+    </div>
+  );
+}

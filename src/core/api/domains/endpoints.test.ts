@@ -1,0 +1,1015 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startFakeBackend } from '../../../../fake_backend/server';
+import { Env } from '../../foundation/build_profile';
+import { HintToast } from '../../widgets/hint_toast';
+import { Failure } from '../envelope';
+import { AppointmentConfig, AppointmentOrder } from '../../../models/appointment';
+import { BankCard } from '../../../models/bank_card';
+import { BorrowFailInfo } from '../../../models/borrow_fail_info';
+import { CouponRecord, CouponWallet } from '../../../models/coupon';
+import { ExtendInfo } from '../../../models/extend_info';
+import { IndexStatus } from '../../../models/index_status';
+import { LoanProductInfo } from '../../../models/loan_product_info';
+import { LoginResult } from '../../../models/login_result';
+import { OcrInfoModel } from '../../../models/ocr_info';
+import { PopupCoupon } from '../../../models/popup_coupon';
+import { ReloanInfo } from '../../../models/reloan_info';
+import { RepayInfo } from '../../../models/repay_info';
+import { RepayUrl } from '../../../models/repay_url';
+import { AppConfig } from '../../../models/app_config';
+import { SelectorConfigBundle } from '../../../models/selector_config_bundle';
+import { SupportContact } from '../../../models/support_contact';
+import { UserInfoModel } from '../../../models/user_info';
+import { UserStepModel } from '../../../models/user_step';
+import { ApiAuth } from './api_auth';
+import { ApiBank } from './api_bank';
+import { ApiConfig } from './api_config';
+import { ApiCoupon } from './api_coupon';
+import { ApiLoan } from './api_loan';
+import { ApiProfile } from './api_profile';
+import { ApiSafety, OtpChannel } from './api_safety';
+import { ApiSupport } from './api_support';
+import { LOGIN, TEST_LOGIN_CODE, TestBackend, type RecordedRequest } from './test_harness';
+
+let h: TestBackend;
+
+beforeAll(async () => {
+  h = await TestBackend.start(startFakeBackend);
+  h.use(Env.dev);
+});
+
+afterAll(async () => {
+  await h.close();
+});
+
+afterEach(() => {
+  h.use(Env.dev);
+});
+
+function bodyKeys(r: RecordedRequest): string[] | null {
+  if (r.rawBody === '') return null;
+  return Object.keys(r.body as Record<string, unknown>);
+}
+
+interface Ctx {
+  sn: string;
+  cardId: string;
+}
+
+const CARD_ID = '3301';
+
+async function context(): Promise<Ctx> {
+  const status = await ApiLoan.fetchIndexStatus();
+  return { sn: status.sn, cardId: CARD_ID };
+}
+
+const ACCOUNT = {
+  bankName: 'BCP',
+  bankCode: '002',
+  holderName: 'Maria Fernanda Quispe Huaman',
+  accountNumber: '19135284716092',
+  cardType: 'AHORRO',
+  interbankAccount: '00219113528471609254',
+};
+
+interface EndpointCase {
+  name: string;
+  scenario?: string;
+  call: (ctx: Ctx) => Promise<unknown>;
+  path: string;
+  /** Body keys in the order sent; none for a call without a body. */
+  body: string[] | null;
+  toast: boolean;
+  timeout?: number;
+  check: (result: unknown, ctx: Ctx) => void;
+}
+
+const SIGNED_LOAN = 'loan_active';
+
+const cases: EndpointCase[] = [
+  {
+    name: 'ApiAuth.login',
+    call: () => ApiAuth.login({ ...LOGIN, code: TEST_LOGIN_CODE }),
+    path: '/v6/new_login',
+    body: ['mobile', 'code', 'code_type', 'device_name', 'os_version', 'app_version', 'ga_id', 'memory_size', 'lng', 'lat'],
+    toast: false,
+    check: (r) => {
+      expect(r).toBeInstanceOf(LoginResult);
+      expect(r).toMatchObject({ mobile: '987654321', userType: 1 });
+      expect((r as LoginResult).token.length).toBeGreaterThan(8);
+    },
+  },
+  {
+    name: 'ApiAuth.fetchSendCodeConf',
+    call: () => ApiAuth.fetchSendCodeConf(),
+    path: '/v6/send_code_conf',
+    body: null,
+    toast: true,
+    check: (r) => expect(r).toEqual(['send_login', 'send_wa_login', 'send_voice_login']),
+  },
+  {
+    name: 'ApiSafety.sendCode',
+    call: () => ApiSafety.sendCode(OtpChannel.whatsapp, '987654321'),
+    path: '/v6/new_send_code',
+    body: ['mobile', 'code_type'],
+    toast: true,
+    check: (r) => expect(r).toBeUndefined(),
+  },
+  {
+    name: 'ApiSafety.bankSendCode',
+    call: () => ApiSafety.bankSendCode(OtpChannel.voice),
+    path: '/v6/bank_sms_new',
+    body: ['code_type'],
+    toast: true,
+    check: (r) => expect(r).toBeUndefined(),
+  },
+  {
+    name: 'ApiSafety.faceRequired',
+    scenario: 'face_required',
+    call: () => ApiSafety.faceRequired(),
+    path: '/v6/is_app_living',
+    body: null,
+    toast: true,
+    check: (r) => expect(r).toBe(true),
+  },
+  {
+    name: 'ApiSafety.faceSignature',
+    call: () => ApiSafety.faceSignature(),
+    path: '/v6/get_app_signature_id',
+    body: null,
+    toast: false,
+    check: (r) => expect(r).toMatch(/^sig_[0-9a-f]{24}$/),
+  },
+  {
+    name: 'ApiSafety.reportFaceResult',
+    call: async () => {
+      const signatureId = await ApiSafety.faceSignature();
+      return ApiSafety.reportFaceResult({ eventId: 'ev-1', livenessId: 'lv-1', signatureId, type: 1 });
+    },
+    path: '/v6/app_live_result',
+    body: ['signature_id', 'liveness_id', 'eventId', 'type'],
+    toast: false,
+    check: (r) => expect(r).toBe(0),
+  },
+  {
+    name: 'ApiSafety.reportFaceResultNew',
+    call: async () => {
+      const signatureId = await ApiSafety.faceSignature();
+      return ApiSafety.reportFaceResultNew({ eventId: '', verificationToken: 'velkaro_1766300000000', livenessId: 'lv-2', signatureId, type: 2 });
+    },
+    path: '/v6/app_live_result_new',
+    body: ['signature_id', 'liveness_id', 'eventId', 'type', 'is_go_sms'],
+    toast: false,
+    check: (r) => expect(r).toBe(0),
+  },
+  {
+    name: 'ApiConfig.fetchAppConfig',
+    scenario: 'lang_flat',
+    call: () => ApiConfig.fetchAppConfig(async () => undefined),
+    path: '/v6/app_config',
+    body: null,
+    toast: false,
+    check: (r) => {
+      expect(r).toBeInstanceOf(AppConfig);
+      expect((r as AppConfig).lang).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/lang\/es_flat\.json$/);
+      expect(r).toMatchObject({ livingTimeOut: 30, livingMethod: 2 });
+    },
+  },
+  {
+    name: 'ApiConfig.fetchSelectorConfig',
+    call: () => ApiConfig.fetchSelectorConfig(),
+    path: '/v6/selector_config',
+    body: null,
+    toast: false,
+    check: (r) => {
+      expect(r).toBeInstanceOf(SelectorConfigBundle);
+      expect((r as SelectorConfigBundle).relationGroup1.map((o) => o.label)).toEqual(['Padre', 'Madre', 'Cónyuge']);
+      expect((r as SelectorConfigBundle).complaintType).toHaveLength(3);
+    },
+  },
+  {
+    name: 'ApiConfig.saveFcmToken',
+    call: () => ApiConfig.saveFcmToken('fcm:APA91bH-test'),
+    path: '/v6/save_fcm_token',
+    body: ['fcm_token'],
+    toast: true,
+    check: (r) => expect(r).toBeUndefined(),
+  },
+  {
+    name: 'ApiLoan.fetchIndexStatus',
+    scenario: 'loan_review',
+    call: () => ApiLoan.fetchIndexStatus(),
+    path: '/v6/get_index_status',
+    body: null,
+    toast: true,
+    check: (r) => {
+      expect(r).toBeInstanceOf(IndexStatus);
+      expect((r as IndexStatus).status).toBe(30);
+      expect((r as IndexStatus).sn).toMatch(/^VK\d{8}/);
+    },
+  },
+  {
+    name: 'ApiLoan.fetchIndexStatus without error handling',
+    call: () => ApiLoan.fetchIndexStatus({ handleError: false }),
+    path: '/v6/get_index_status',
+    body: null,
+    toast: false,
+    check: (r) => expect(r).toMatchObject({ sn: '', status: 1 }),
+  },
+  {
+    name: 'ApiLoan.fetchReloan',
+    scenario: 'loan_settled',
+    call: () => ApiLoan.fetchReloan(),
+    path: '/v6/user_home',
+    body: null,
+    toast: false,
+    check: (r) => {
+      expect(r).toBeInstanceOf(ReloanInfo);
+      expect((r as ReloanInfo).amount).toEqual([800, 1500, 2500, 3500]);
+      expect((r as ReloanInfo).bankInfo).toBeInstanceOf(BankCard);
+      expect((r as ReloanInfo).bankInfo.bankName).toBe('BCP');
+    },
+  },
+  {
+    name: 'ApiLoan.fetchRepayInfo',
+    scenario: SIGNED_LOAN,
+    call: (c) => ApiLoan.fetchRepayInfo(c.sn),
+    path: '/v6/repay_info',
+    body: ['sn'],
+    toast: true,
+    check: (r, c) => {
+      expect(r).toBeInstanceOf(RepayInfo);
+      expect(r).toMatchObject({ sn: c.sn, totalAmount: 1695, paidAmount: 0, couponAmount: null });
+      expect((r as RepayInfo).payableAmount).toBe(1695);
+    },
+  },
+  {
+    name: 'ApiLoan.fetchRepayUrl',
+    scenario: SIGNED_LOAN,
+    call: (c) => ApiLoan.fetchRepayUrl(c.sn),
+    path: '/v6/get_repay_url',
+    body: ['sn'],
+    toast: true,
+    check: (r, c) => {
+      expect(r).toBeInstanceOf(RepayUrl);
+      expect((r as RepayUrl).url).toBe(`https://pago.example.pe/checkout/${c.sn}`);
+    },
+  },
+  {
+    name: 'ApiLoan.fetchAppointmentConfig',
+    scenario: SIGNED_LOAN,
+    call: (c) => ApiLoan.fetchAppointmentConfig(c.sn),
+    path: '/v6/get_appointment_config',
+    body: ['sn'],
+    toast: false,
+    check: (r) => {
+      expect(r).toBeInstanceOf(AppointmentConfig);
+      expect(r).toMatchObject({ countdown: 3600, isLoanReservation: 0 });
+      expect((r as AppointmentConfig).bankInfo.id).toBe(3301);
+    },
+  },
+  {
+    name: 'ApiLoan.fetchExtend',
+    scenario: SIGNED_LOAN,
+    call: (c) => ApiLoan.fetchExtend(c.sn),
+    path: '/v6/create_extend',
+    body: ['sn'],
+    toast: true,
+    check: (r, c) => {
+      expect(r).toBeInstanceOf(ExtendInfo);
+      expect(r).toMatchObject({ sn: c.sn, extendAmount: 185, extendFee: 35, serviceFee: null });
+    },
+  },
+  {
+    name: 'ApiLoan.appointmentOrder',
+    scenario: SIGNED_LOAN,
+    call: () => ApiLoan.appointmentOrder(),
+    path: '/v6/appointment_order',
+    body: ['type'],
+    toast: true,
+    check: (r) => {
+      expect(r).toBeInstanceOf(AppointmentOrder);
+      expect(r).toMatchObject({ type: '1', status: 1 });
+    },
+  },
+  {
+    name: 'ApiLoan.fetchLoanProductInfo',
+    scenario: 'steps_done',
+    call: (c) => ApiLoan.fetchLoanProductInfo(1500, c.cardId),
+    path: '/v6/product_info',
+    body: ['bank_id', 'amount'],
+    toast: true,
+    check: (r) => {
+      expect(r).toBeInstanceOf(LoanProductInfo);
+      expect(r).toMatchObject({ amount: '1500', interest: '150', realAmount: '1455.00', borrowDay: 14, bankName: 'BCP' });
+    },
+  },
+  {
+    name: 'ApiLoan.fetchAmountSteps',
+    call: () => ApiLoan.fetchAmountSteps(),
+    path: '/v6/amount_step',
+    body: null,
+    toast: true,
+    check: (r) => expect(r).toEqual([500, 1000, 1500, 2000, 3000]),
+  },
+  {
+    name: 'ApiLoan.fetchBorrowFail',
+    scenario: 'loan_failed',
+    call: (c) => ApiLoan.fetchBorrowFail(c.sn),
+    path: '/v6/borrow_fail',
+    body: ['sn'],
+    toast: true,
+    check: (r) => {
+      expect(r).toBeInstanceOf(BorrowFailInfo);
+      expect(r).toMatchObject({ fail: 'La cuenta bancaria registrada no pudo recibir el depósito.', kefuAnt: 0 });
+    },
+  },
+  {
+    name: 'ApiLoan.confirmLoanOrder',
+    scenario: 'steps_done',
+    call: (c) => ApiLoan.confirmLoanOrder(1000, c.cardId, '-12.1211', '-77.0282'),
+    path: '/v6/confirm_order',
+    body: ['amount', 'bank_id', 'lng', 'lat'],
+    toast: true,
+    check: (r) => expect(r).toBeUndefined(),
+  },
+  {
+    name: 'ApiProfile.fetchUserInfo',
+    scenario: 'steps_done',
+    call: () => ApiProfile.fetchUserInfo(),
+    path: '/v6/get_user_info',
+    body: null,
+    toast: true,
+    check: (r) => {
+      expect(r).toBeInstanceOf(UserInfoModel);
+      expect(r).toMatchObject({ email: 'maria.quispe@gmail.com', contactPersonRelation1: 1, contactPersonMobile2: '956778899' });
+    },
+  },
+  {
+    name: 'ApiProfile.fetchUserSteps',
+    call: () => ApiProfile.fetchUserSteps(),
+    path: '/v6/user_step',
+    body: null,
+    toast: true,
+    check: (r) => {
+      const steps = r as UserStepModel[];
+      expect(steps.every((s) => s instanceof UserStepModel)).toBe(true);
+      expect(steps.map((s) => [s.step, s.status])).toEqual([
+        ['user_info', 0],
+        ['contact_info', 0],
+        ['ocr_living', 0],
+        ['bank_info', 0],
+      ]);
+    },
+  },
+  {
+    name: 'ApiProfile.verifyLoan',
+    call: () => ApiProfile.verifyLoan(),
+    path: '/v6/verity_loan',
+    body: null,
+    toast: true,
+    check: (r) => expect(r).toBeUndefined(),
+  },
+  {
+    name: 'ApiProfile.submitUserInfo',
+    call: () => ApiProfile.submitUserInfo('14/03/1994', 'maria.quispe@gmail.com', 2),
+    path: '/v6/add_user_info_personal',
+    body: ['email', 'sex', 'birthday'],
+    toast: true,
+    check: (r) => expect(r).toBeUndefined(),
+  },
+  {
+    name: 'ApiProfile.submitContactInfo',
+    call: () =>
+      ApiProfile.submitContactInfo({
+        contact1: { relation: 2, name: 'Rosa Huamán Torres', mobile: '945112233' },
+        contact2: { relation: 5, name: 'Jorge Quispe Mamani', mobile: '956778899' },
+        city: 'Lima/Lima/Miraflores',
+        address: 'Av. José Larco 812',
+      }),
+    path: '/v6/add_user_info_loan',
+    body: [
+      'contact_person_relation_1',
+      'contact_person_name_1',
+      'contact_person_mobile_1',
+      'contact_person_relation_2',
+      'contact_person_name_2',
+      'contact_person_mobile_2',
+      'city',
+      'address',
+    ],
+    toast: true,
+    check: (r) => expect(r).toBeUndefined(),
+  },
+  {
+    name: 'ApiProfile.recognizeDniOcr',
+    call: async () => {
+      const [front, back] = [await upload('dni_front.jpg'), await upload('dni_back.jpg')];
+      return ApiProfile.recognizeDniOcr(front, back);
+    },
+    path: '/v6/ocr_peru',
+    body: ['front_url', 'back_url'],
+    toast: false,
+    timeout: 25_000,
+    check: (r) => {
+      expect(r).toBeInstanceOf(OcrInfoModel);
+      expect(r).toMatchObject({ ocrIdCardNo: '45872136', ocrMotherAme: 'HUAMAN', age: 32, ocrGender: 2 });
+    },
+  },
+  {
+    name: 'ApiProfile.submitOcrInfo',
+    call: async () => {
+      const [front, back] = [await upload('dni_front.jpg'), await upload('dni_back.jpg')];
+      await ApiProfile.submitOcrInfo({ fatherName: 'QUISPE', motherName: 'HUAMAN', name: 'MARIA FERNANDA', idCardNo: '45872136', ocrUrl: front, ocrBackUrl: back });
+    },
+    path: '/v6/add_ocr_info',
+    body: ['father_name', 'mother_name', 'name', 'id_card_no', 'ocr_url', 'ocr_back_url'],
+    toast: false,
+    check: (r) => expect(r).toBeUndefined(),
+  },
+  {
+    name: 'ApiProfile.submitUserOwn',
+    scenario: 'steps_done',
+    call: () => ApiProfile.submitUserOwn(),
+    path: '/v6/user_own',
+    body: null,
+    toast: true,
+    check: (r) => expect(r).toBeUndefined(),
+  },
+  {
+    name: 'ApiProfile.fetchLivingOcr',
+    scenario: 'steps_done',
+    call: () => ApiProfile.fetchLivingOcr(),
+    path: '/v6/get_living_ocr',
+    body: null,
+    toast: true,
+    check: (r) => expect(r).toMatchObject({ fatherName: 'QUISPE', name: 'MARIA FERNANDA', idCardNo: '45872136' }),
+  },
+  {
+    name: 'ApiBank.fetchBankAccountList',
+    scenario: 'steps_done',
+    call: () => ApiBank.fetchBankAccountList({ source: '1' }),
+    path: '/v6/get_bank_list',
+    body: ['source'],
+    toast: true,
+    check: (r) => {
+      const cards = r as BankCard[];
+      expect(cards.map((c) => [c.id, c.bankName, c.isDefault])).toEqual([[3301, 'BCP', 1]]);
+    },
+  },
+  {
+    name: 'ApiBank.fetchBankInfo',
+    scenario: 'steps_done',
+    call: () => ApiBank.fetchBankInfo(),
+    path: '/v6/get_bank_info',
+    body: null,
+    toast: true,
+    check: (r) => expect(r).toMatchObject({ id: 3301, indirectAccount: '00219113528471609254' }),
+  },
+  {
+    name: 'ApiBank.fetchBankList',
+    call: () => ApiBank.fetchBankList(),
+    path: '/v6/peru_bank_list',
+    body: null,
+    toast: true,
+    check: (r) => expect((r as unknown[]).length).toBeGreaterThan(5),
+  },
+  {
+    name: 'ApiBank.delBank',
+    scenario: 'steps_done',
+    call: (c) => ApiBank.delBank(c.cardId),
+    path: '/v6/del_bank',
+    body: ['id'],
+    toast: true,
+    check: (r) => expect(r).toBeUndefined(),
+  },
+  {
+    name: 'ApiBank.submitBankInfo',
+    scenario: 'face_required',
+    call: () => ApiBank.submitBankInfo(ACCOUNT),
+    path: '/v6/add_bank_info',
+    body: ['bank_name', 'bank_code', 'bank_card_name', 'bank_account', 'card_type', 'indirect_account'],
+    toast: true,
+    check: (r) => expect(r).toEqual({ bankId: '3302', isLiving: true }),
+  },
+  {
+    name: 'ApiBank.addBankNew',
+    call: () => ApiBank.addBankNew({ ...ACCOUNT, code: TEST_LOGIN_CODE, verificationToken: 'velkaro_1766300000000' }),
+    path: '/v6/add_bank_peru',
+    body: ['bank_account', 'bank_card_name', 'bank_code', 'bank_name', 'card_type', 'indirect_account', 'is_go_sms', 'code'],
+    toast: false,
+    check: (r) => expect(r).toBe(true),
+  },
+  {
+    name: 'ApiCoupon.fetchUserCoupon',
+    scenario: 'coupon_claimed',
+    call: () => ApiCoupon.fetchUserCoupon(),
+    path: '/v6/user_coupon',
+    body: [],
+    toast: true,
+    check: (r) => {
+      expect(r).toBeInstanceOf(CouponWallet);
+      expect(r).toMatchObject({ couponAmount: 25, couponId: 51 });
+      expect((r as CouponWallet).userCoupon.remaining).toBe(25);
+    },
+  },
+  {
+    name: 'ApiCoupon.claimCoupon',
+    call: () => ApiCoupon.claimCoupon(),
+    path: '/v6/user_get_coupon',
+    body: null,
+    toast: true,
+    check: (r) => expect(r).toBeUndefined(),
+  },
+  {
+    name: 'ApiCoupon.fetchPopupCoupon',
+    call: () => ApiCoupon.fetchPopupCoupon(),
+    path: '/v6/coupon_module',
+    body: null,
+    toast: false,
+    check: (r) => {
+      expect(r).toBeInstanceOf(PopupCoupon);
+      expect((r as PopupCoupon).isGet).toBe(0);
+      expect((r as PopupCoupon).coupon?.amount).toBe(25);
+    },
+  },
+  {
+    name: 'ApiCoupon.fetchCouponRecords',
+    scenario: 'loan_settled+coupon_claimed',
+    call: () => ApiCoupon.fetchCouponRecords(1),
+    path: '/v6/coupon_record',
+    body: ['page', 'page_size'],
+    toast: true,
+    check: (r) => {
+      const records = r as CouponRecord[];
+      expect(records).toHaveLength(1);
+      expect(records[0]).toMatchObject({ actualAmount: '25.00' });
+    },
+  },
+  {
+    name: 'ApiCoupon.fetchCouponList',
+    call: () => ApiCoupon.fetchCouponList(),
+    path: '/v6/coupon_list',
+    body: null,
+    toast: true,
+    check: (r) => expect(r).toMatchObject({ couponAmount: '25.00', id: '51', status: '0' }),
+  },
+  {
+    name: 'ApiSupport.fetchAgreement',
+    call: () => ApiSupport.fetchAgreement(),
+    path: '/v6/agreenment',
+    body: ['type'],
+    toast: true,
+    check: (r) => expect(r).toMatch(/^<h2>Términos y Condiciones de Uso<\/h2>/),
+  },
+  {
+    name: 'ApiSupport.fetchComplaintList',
+    scenario: 'complaints',
+    call: () => ApiSupport.fetchComplaintList(),
+    path: '/v6/user_complaint_list',
+    body: null,
+    toast: true,
+    check: (r) => {
+      const list = r as { id: number; hasReply: boolean; isRead: number | null }[];
+      expect(list.map((c) => [c.id, c.hasReply, c.isRead])).toEqual([
+        [812, true, 2],
+        [799, false, null],
+      ]);
+    },
+  },
+  {
+    name: 'ApiSupport.fetchSupportContacts',
+    call: () => ApiSupport.fetchSupportContacts(),
+    path: '/v6/whatsapp',
+    body: null,
+    toast: true,
+    check: (r) => {
+      const contacts = r as SupportContact[];
+      expect(contacts.map((c) => c.csType)).toEqual([1, 1, 2]);
+      expect(contacts[2]?.whatsapp).toBe('atencion@velkaro.pe');
+    },
+  },
+  {
+    name: 'ApiSupport.submitComplaint',
+    call: () => ApiSupport.submitComplaint('Pagué por Yape y sigue pendiente.', [], 2),
+    path: '/v6/add_user_complaint',
+    body: ['content', 'email', 'images', 'type'],
+    toast: true,
+    check: (r) => expect(r).toBeUndefined(),
+  },
+  {
+    name: 'ApiSupport.readUserComplaint',
+    scenario: 'complaints',
+    call: () => ApiSupport.readUserComplaint(812),
+    path: '/v6/read_user_complaint',
+    body: ['id'],
+    toast: false,
+    check: (r) => expect(r).toBeUndefined(),
+  },
+  {
+    name: 'ApiSupport.fetchUploadUrl',
+    call: () => ApiSupport.fetchUploadUrl('dni_front.jpg'),
+    path: '/v6/get_upload_url',
+    body: ['name'],
+    toast: true,
+    check: (r) => expect(r).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/storage\/u\d+\/[0-9a-f]+-dni_front\.jpg\?X-Amz-Expires=900&X-Amz-Signature=[0-9a-f]+$/),
+  },
+];
+
+/** Uploads a file the way the identity page does and gives the address it sends on. */
+async function upload(name: string): Promise<string> {
+  const putUrl = await ApiSupport.fetchUploadUrl(name);
+  const res = await fetch(putUrl, { method: 'PUT', body: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), headers: { 'content-type': 'image/jpeg' } });
+  expect(res.status).toBe(200);
+  return `${putUrl.split('?')[0] ?? ''}?`;
+}
+
+describe('every endpoint through the real client', () => {
+  it.each(cases)('$name sends its path, body keys in order and time-out, and gives its result', async (c) => {
+    await h.signIn(c.scenario);
+    const ctx = await context();
+    h.seenTimeouts.length = 0;
+    const result = await c.call(ctx);
+    const sent = h.last();
+    expect(sent.path).toBe(c.path);
+    expect(bodyKeys(sent)).toEqual(c.body);
+    expect(h.seenTimeouts.at(-1)).toBe(c.timeout ?? 15_000);
+    c.check(result, ctx);
+  });
+
+  it.each(cases)('$name toasts a failure only when it handles errors', async (c) => {
+    await h.signIn(c.scenario);
+    const ctx = await context();
+    const toast = vi.spyOn(HintToast, 'show');
+    h.override(c.path, { code: 500, message: 'Servicio no disponible' });
+    const error = await c.call(ctx).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(Failure);
+    expect(error).toMatchObject({ code: 500, message: 'Servicio no disponible' });
+    if (c.toast) expect(toast).toHaveBeenCalledWith('Servicio no disponible');
+    else expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('form-field calls', () => {
+  it.each([
+    { name: 'fetchExtend', path: '/v6/create_extend', call: (sn: string) => ApiLoan.fetchExtend(sn), body: (sn: string) => ({ sn }) },
+    { name: 'appointmentOrder', path: '/v6/appointment_order', call: () => ApiLoan.appointmentOrder(), body: () => ({ type: '1' }) },
+  ])('$name goes as multipart form data in dev and as one sealed JSON object in prod', async (c) => {
+    await h.signIn(SIGNED_LOAN);
+    const { sn } = await context();
+    await c.call(sn);
+    const dev = h.last();
+    expect(dev.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(dev.sealed).toBe(false);
+    expect(dev.body).toEqual(c.body(sn));
+
+    h.use(Env.prod);
+    await c.call(sn);
+    const prod = h.last();
+    expect(prod.sealed).toBe(true);
+    expect(prod.rawBody).not.toContain('sn');
+    expect(prod.body).toEqual(c.body(sn));
+  });
+
+  it('in prod a JSON body is sealed and a bodiless call sends no body', async () => {
+    await h.signIn(SIGNED_LOAN);
+    h.use(Env.prod);
+    const { sn } = await context();
+    expect(h.last()).toMatchObject({ rawBody: '', sealed: false });
+    const repay = await ApiLoan.fetchRepayInfo(sn);
+    expect(h.last()).toMatchObject({ sealed: true, body: { sn } });
+    expect(repay.sn).toBe(sn);
+  });
+});
+
+describe('sign-in, codes and face checks', () => {
+  it('a wrong one-time code fails with 9998 and no toast', async () => {
+    await h.signIn();
+    const toast = vi.spyOn(HintToast, 'show');
+    await expect(ApiAuth.login({ ...LOGIN, code: '000000' })).rejects.toMatchObject({ code: 9998 });
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { data: undefined, result: 'defaults' },
+    { data: 'null', result: 'defaults' },
+    { data: '[]', result: 'type error' },
+    { data: '"token"', result: 'type error' },
+  ])('login with data $data gives $result', async ({ data, result }) => {
+    await h.signIn();
+    h.override('/v6/new_login', data === undefined ? { omitData: true } : { dataJson: data });
+    const toast = vi.spyOn(HintToast, 'show');
+    const call = ApiAuth.login({ ...LOGIN, code: TEST_LOGIN_CODE });
+    if (result === 'defaults') await expect(call).resolves.toEqual(LoginResult.empty());
+    else await expect(call).rejects.toThrow(TypeError);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['["send_login", 2, 2.0, null]', ['send_login', '2', '2.0', 'null']],
+    ['{"send_login": 1}', []],
+  ])('fetchSendCodeConf of %s', async (data, texts) => {
+    await h.signIn();
+    h.override('/v6/send_code_conf', { dataJson: data });
+    expect(await ApiAuth.fetchSendCodeConf()).toEqual(texts);
+  });
+
+  it.each([
+    ['{"is_app_living": 1}', true],
+    ['{"is_app_living": 1.0}', true],
+    ['{"is_app_living": "1"}', false],
+    ['{"is_app_living": 2}', false],
+    ['null', false],
+  ])('faceRequired of %s is %s', async (data, required) => {
+    await h.signIn();
+    h.override('/v6/is_app_living', { dataJson: data });
+    expect(await ApiSafety.faceRequired()).toBe(required);
+  });
+
+  it.each([
+    ['{"repeat_living": "0"}', 0],
+    ['{"repeat_living": 2}', 2],
+    ['{"repeat_living": "otra vez"}', 3],
+    ['{}', 3],
+    ['null', 3],
+  ])('a face report answering %s gives the repeat count %i', async (data, repeat) => {
+    await h.signIn();
+    h.override('/v6/app_live_result', { dataJson: data });
+    h.override('/v6/app_live_result_new', { dataJson: data });
+    const report = { eventId: '', livenessId: 'lv', signatureId: 'sig', type: 1 };
+    expect(await ApiSafety.reportFaceResult(report)).toBe(repeat);
+    expect(await ApiSafety.reportFaceResultNew({ ...report, verificationToken: '' })).toBe(repeat);
+  });
+
+  it('faceSignature is empty when the reply has no id', async () => {
+    await h.signIn();
+    h.override('/v6/get_app_signature_id', { dataJson: '{}' });
+    expect(await ApiSafety.faceSignature()).toBe('');
+  });
+});
+
+describe('configuration', () => {
+  it('fetchAppConfig retries after 600 ms and 1200 ms and gives the third try', async () => {
+    await h.signIn();
+    h.override('/v6/app_config', { code: 503, message: 'mantenimiento' });
+    const waits: number[] = [];
+    const config = await ApiConfig.fetchAppConfig(async (ms) => {
+      waits.push(ms);
+      if (waits.length === 2) h.clearOverrides();
+    });
+    expect(waits).toEqual([600, 1200]);
+    expect(config.livingTimeOut).toBe(30);
+    expect(h.requests.filter((r) => r.path === '/v6/app_config')).toHaveLength(3);
+  });
+
+  it('fetchAppConfig throws the third error after three failed tries, a bad shape counting as one', async () => {
+    await h.signIn();
+    h.override('/v6/app_config', { dataJson: '[1]' });
+    const waits: number[] = [];
+    await expect(ApiConfig.fetchAppConfig(async (ms) => void waits.push(ms))).rejects.toThrow(TypeError);
+    expect(waits).toEqual([600, 1200]);
+    expect(h.requests.filter((r) => r.path === '/v6/app_config')).toHaveLength(3);
+  });
+
+  it('fetchSelectorConfig keeps the object items of each list', async () => {
+    await h.signIn();
+    h.override('/v6/selector_config', { dataJson: '{"job_type": [{"label": "Obrero", "value": 1}, "Chofer", {"label": 7, "value": "2"}], "complaint_type": {}}' });
+    const bundle = await ApiConfig.fetchSelectorConfig();
+    expect(bundle.jobType.map((o) => [o.label, o.value])).toEqual([
+      ['Obrero', 1],
+      ['7', 2],
+    ]);
+    expect(bundle.complaintType).toEqual([]);
+    expect(bundle.relationGroup1).toEqual([]);
+  });
+});
+
+describe('loan and profile readers', () => {
+  it('fetchIndexStatus without data gives status 1', async () => {
+    await h.signIn();
+    h.override('/v6/get_index_status', { omitData: true });
+    expect(await ApiLoan.fetchIndexStatus()).toMatchObject({ sn: '', status: 1 });
+  });
+
+  it.each([
+    ['[500, "1000", 1500.7, "x", 0, -100]', [500, 1000, 1500]],
+    ['["1500.7", " 800 ", true, null, 2000.0]', [800, 2000]],
+    ['{"steps": [500]}', []],
+  ])('fetchAmountSteps of %s', async (data, steps) => {
+    await h.signIn();
+    h.override('/v6/amount_step', { dataJson: data });
+    expect(await ApiLoan.fetchAmountSteps()).toEqual(steps);
+  });
+
+  it('fetchLoanProductInfo and confirmLoanOrder send the amount as its decimal text', async () => {
+    await h.signIn('steps_done');
+    await ApiLoan.fetchLoanProductInfo(1500, CARD_ID);
+    expect(h.last().rawBody).toBe(`{"bank_id":"${CARD_ID}","amount":"1500"}`);
+    await ApiLoan.confirmLoanOrder(1500, CARD_ID, '0', '0');
+    expect(h.last().rawBody).toBe(`{"amount":"1500","bank_id":"${CARD_ID}","lng":"0","lat":"0"}`);
+  });
+
+  it('a record reply of the wrong kind fails with a type error and no toast', async () => {
+    await h.signIn(SIGNED_LOAN);
+    const { sn } = await context();
+    const toast = vi.spyOn(HintToast, 'show');
+    h.override('/v6/repay_info', { dataJson: '[{"sn": "x"}]' });
+    await expect(ApiLoan.fetchRepayInfo(sn)).rejects.toThrow(TypeError);
+    h.override('/v6/get_user_info', { dataJson: '"María"' });
+    await expect(ApiProfile.fetchUserInfo()).rejects.toThrow(TypeError);
+    h.override('/v6/product_info', { dataJson: '1500' });
+    await expect(ApiLoan.fetchLoanProductInfo(1500, CARD_ID)).rejects.toThrow(TypeError);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('fetchUserSteps skips items that are no object', async () => {
+    await h.signIn();
+    h.override('/v6/user_step', { dataJson: '[{"step": "user_info", "status": 1}, "contact_info"]' });
+    const steps = await ApiProfile.fetchUserSteps();
+    expect(steps.map((s) => [s.step, s.status])).toEqual([['user_info', 1]]);
+  });
+
+  it.each([
+    ['{"ocr_url": "http://x/a.jpg?", "living_url": "b"}', null],
+    ['{}', null],
+    ['null', null],
+    ['{"name": "MARIA FERNANDA"}', 'MARIA FERNANDA'],
+  ])('fetchLivingOcr of %s', async (data, name) => {
+    await h.signIn();
+    h.override('/v6/get_living_ocr', { dataJson: data });
+    const model = await ApiProfile.fetchLivingOcr();
+    expect(model?.name ?? null).toBe(name);
+  });
+
+  it('fetchLivingOcr of an array fails with a type error', async () => {
+    await h.signIn();
+    h.override('/v6/get_living_ocr', { dataJson: '[{"name": "MARIA"}]' });
+    await expect(ApiProfile.fetchLivingOcr()).rejects.toThrow(TypeError);
+  });
+
+  it('fetchRelationGroups and fetchComplaintTypes go through the app-wide selector cache by default', async () => {
+    await h.signIn();
+    h.override('/v6/selector_config', { code: 500, message: 'caído' });
+    expect(await ApiProfile.fetchRelationGroups()).toEqual({ relationGroup1: null, relationGroup2: null });
+    expect(await ApiSupport.fetchComplaintTypes()).toEqual([]);
+    expect(h.requests.every((r) => r.path === '/v6/selector_config')).toBe(true);
+    h.clearOverrides();
+    expect((await ApiProfile.fetchRelationGroups()).relationGroup1?.map((o) => o.label)).toEqual(['Padre', 'Madre', 'Cónyuge']);
+    expect((await ApiSupport.fetchComplaintTypes()).map((k) => k.value)).toEqual([1, 2, 3]);
+  });
+
+  it('fetchRelationGroups reads the cached selector bundle and sends nothing itself', async () => {
+    await h.signIn();
+    const bundle = await ApiConfig.fetchSelectorConfig();
+    const before = h.requests.length;
+    expect(await ApiProfile.fetchRelationGroups(async () => null)).toEqual({ relationGroup1: null, relationGroup2: null });
+    const groups = await ApiProfile.fetchRelationGroups(async () => bundle);
+    expect(groups.relationGroup2?.map((o) => o.value)).toEqual([4, 5, 6]);
+    expect(h.requests.length).toBe(before);
+  });
+});
+
+describe('bank, coupon and support readers', () => {
+  it('fetchBankList merges the groups of the real catalogue', async () => {
+    await h.signIn();
+    const banks = await ApiBank.fetchBankList();
+    expect(banks.map((b) => [b.bankCode || b.bankName, b.cardTypes])).toEqual([
+      ['002', ['AHORRO', 'CORRIENTE']],
+      ['003', ['AHORRO', 'CORRIENTE']],
+      ['011', ['AHORRO', 'CORRIENTE']],
+      ['009', ['AHORRO', 'CORRIENTE']],
+      ['018', ['AHORRO']],
+      ['038', ['AHORRO']],
+      ['035', ['AHORRO']],
+      ['YAPE', ['BILLETERA']],
+      ['PLIN', ['BILLETERA']],
+      ['Caja Arequipa', ['AHORRO']],
+    ]);
+    expect(banks[0]?.isHot).toBe(1);
+  });
+
+  it.each([['{}'], ['[]'], ['""'], ['null']])('fetchBankInfo of %s gives none', async (data) => {
+    await h.signIn();
+    h.override('/v6/get_bank_info', { dataJson: data });
+    expect(await ApiBank.fetchBankInfo()).toBeNull();
+  });
+
+  it.each([['5'], ['[{"id": 1}]'], ['"BCP"']])('fetchBankInfo of %s fails with a type error', async (data) => {
+    await h.signIn();
+    h.override('/v6/get_bank_info', { dataJson: data });
+    await expect(ApiBank.fetchBankInfo()).rejects.toThrow(TypeError);
+  });
+
+  it('submitBankInfo trims every value; addBankNew sends them as given and leaves out an empty code', async () => {
+    await h.signIn();
+    await ApiBank.submitBankInfo({ ...ACCOUNT, bankCode: ' 002 ', holderName: '  Maria Quispe ' });
+    expect(h.last().body).toMatchObject({ bank_code: '002', bank_card_name: 'Maria Quispe' });
+    await ApiSafety.faceSignature().then((signatureId) => ApiSafety.reportFaceResult({ eventId: '', livenessId: 'lv', signatureId, type: 1 }));
+    await ApiBank.addBankNew({ ...ACCOUNT, holderName: ' Maria Quispe ', code: '', verificationToken: 'velkaro_1' });
+    expect(h.last().body).toEqual({
+      bank_account: ACCOUNT.accountNumber,
+      bank_card_name: ' Maria Quispe ',
+      bank_code: '002',
+      bank_name: 'BCP',
+      card_type: 'AHORRO',
+      indirect_account: ACCOUNT.interbankAccount,
+      is_go_sms: 'velkaro_1',
+    });
+  });
+
+  it('addBankNew with a wrong code fails with 9998 and leaves the message to the page', async () => {
+    await h.signIn();
+    const toast = vi.spyOn(HintToast, 'show');
+    await expect(ApiBank.addBankNew({ ...ACCOUNT, code: '111111', verificationToken: 'velkaro_2' })).rejects.toMatchObject({ code: 9998 });
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['{"bank_id": 3302, "is_living": 1}', { bankId: '3302', isLiving: true }],
+    ['{"bank_id": "3302", "is_living": "1"}', { bankId: '3302', isLiving: true }],
+    ['{"bank_id": "3302", "is_living": "true"}', { bankId: '3302', isLiving: false }],
+    ['{"is_living": 2}', { bankId: '', isLiving: false }],
+    ['null', { bankId: '', isLiving: false }],
+  ])('submitBankInfo reading %s', async (data, result) => {
+    await h.signIn();
+    h.override('/v6/add_bank_info', { dataJson: data });
+    expect(await ApiBank.submitBankInfo(ACCOUNT)).toEqual(result);
+  });
+
+  it('fetchCouponRecords sends the page and the page size as numbers', async () => {
+    await h.signIn();
+    await ApiCoupon.fetchCouponRecords(2);
+    expect(h.last().rawBody).toBe('{"page":2,"page_size":10}');
+  });
+
+  it.each([
+    { path: '/v6/user_coupon', call: () => ApiCoupon.fetchUserCoupon() },
+    { path: '/v6/coupon_module', call: () => ApiCoupon.fetchPopupCoupon() },
+    { path: '/v6/coupon_list', call: () => ApiCoupon.fetchCouponList() },
+  ])('$path gives none for no data and for an empty object', async ({ path, call }) => {
+    await h.signIn();
+    for (const data of ['null', '{}']) {
+      h.override(path, { dataJson: data });
+      expect(await call()).toBeNull();
+    }
+  });
+
+  it('fetchCouponList reads its four values as texts', async () => {
+    await h.signIn();
+    h.override('/v6/coupon_list', { dataJson: '{"coupon_amount": 20.50, "id": 7, "status": "5"}' });
+    expect(await ApiCoupon.fetchCouponList()).toEqual({ couponAmount: '20.50', id: '7', status: '5', validTime: '' });
+  });
+
+  it('submitComplaint joins the image addresses with "|"', async () => {
+    await h.signIn();
+    await ApiSupport.submitComplaint('Adjunto voucher', ['https://a.example/1.jpg?', 'https://a.example/2.jpg?'], 1);
+    expect(h.last().rawBody).toBe('{"content":"Adjunto voucher","email":"","images":"https://a.example/1.jpg?|https://a.example/2.jpg?","type":1}');
+  });
+
+  it.each([
+    ['[{"id": 1, "content": ""}, "x", {"id": 2, "content": "<p>B</p>"}, {"content": "<p>C</p>"}]', '<p>B</p>'],
+    ['[{"id": 1}]', ''],
+    ['{"content": "<p>A</p>"}', ''],
+  ])('fetchAgreement of %s', async (data, html) => {
+    await h.signIn();
+    h.override('/v6/agreenment', { dataJson: data });
+    expect(await ApiSupport.fetchAgreement()).toBe(html);
+  });
+
+  it('a complaint list with one item that is no object fails, where the contact list skips it', async () => {
+    await h.signIn();
+    const data = '[{"id": 3, "content": "hola"}, "x"]';
+    h.override('/v6/user_complaint_list', { dataJson: data });
+    h.override('/v6/whatsapp', { dataJson: data });
+    await expect(ApiSupport.fetchComplaintList()).rejects.toThrow(TypeError);
+    expect((await ApiSupport.fetchSupportContacts()).map((c) => c.id)).toEqual([3]);
+    h.override('/v6/user_complaint_list', { dataJson: '{}' });
+    await expect(ApiSupport.fetchComplaintList()).rejects.toThrow(TypeError);
+    h.override('/v6/user_complaint_list', { dataJson: 'null' });
+    expect(await ApiSupport.fetchComplaintList()).toEqual([]);
+  });
+
+  it('fetchComplaintTypes maps the cached complaint types and sends nothing itself', async () => {
+    await h.signIn();
+    const bundle = await ApiConfig.fetchSelectorConfig();
+    const before = h.requests.length;
+    const kinds = await ApiSupport.fetchComplaintTypes(async () => bundle);
+    expect(kinds.map((k) => [k.label, k.value])).toEqual([
+      ['Consulta sobre mi préstamo', 1],
+      ['Problema con mi pago', 2],
+      ['Otro', 3],
+    ]);
+    expect(await ApiSupport.fetchComplaintTypes(async () => null)).toEqual([]);
+    expect(h.requests.length).toBe(before);
+  });
+
+  it('fetchUploadUrl without "putUrl" gives the empty text', async () => {
+    await h.signIn();
+    h.override('/v6/get_upload_url', { dataJson: '{"url": "http://x"}' });
+    expect(await ApiSupport.fetchUploadUrl('a.jpg')).toBe('');
+  });
+});

@@ -1,0 +1,190 @@
+import { AxiosError, CanceledError } from 'axios';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startFakeBackend, type FakeBackend } from '../../../fake_backend/server';
+import { Env } from '../foundation/build_profile';
+import { jsonText } from '../foundation/json_reader';
+import { HintToast } from '../widgets/hint_toast';
+import { ApiClient } from './api_client';
+import { envelopeStr, Failure, mapTransportError, postEnvelope } from './envelope';
+
+// These run in jsdom, so the client goes through the browser's XMLHttpRequest adapter.
+
+let backend: FakeBackend;
+let toasts: string[];
+const silent = { debug: () => {}, info: () => {}, warning: () => {}, error: () => {} };
+
+beforeAll(async () => {
+  backend = await startFakeBackend({ key: 'Fake0Backend0Key' });
+  ApiClient.instance = new ApiClient({
+    baseURL: backend.url,
+    env: Env.dev,
+    session: { token: () => undefined, uid: () => undefined },
+    expiry: { token: () => undefined, currentRoute: () => '/homePage', signOut: async () => {} },
+    log: silent,
+  });
+});
+afterAll(async () => {
+  await backend.close();
+});
+beforeEach(() => {
+  toasts = [];
+  vi.spyOn(HintToast, 'show').mockImplementation((text: string) => {
+    if (text.length > 0) toasts.push(text);
+  });
+});
+
+interface Ask {
+  status?: number;
+  type?: string;
+  text: string;
+  delayMs?: number;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+async function outcome(ask: Ask, handleError: boolean, timeout?: number): Promise<{ data?: string; failure?: string }> {
+  try {
+    const data = await postEnvelope('/v6/__test/raw', {
+      body: { type: JSON_TYPE, ...ask },
+      handleError,
+      ...(timeout === undefined ? {} : { timeout }),
+    });
+    return { data: data === undefined ? '(none)' : jsonText(data) };
+  } catch (e) {
+    if (e instanceof Failure) return { failure: e.toString() };
+    throw e;
+  }
+}
+
+describe('postEnvelope', () => {
+  // [case, reply, data given or Failure's text form]
+  it.each<[string, Ask, { data?: string; failure?: string }]>([
+    ['code "0" with data 5', { text: '{"code":"0","data":5}' }, { data: '5' }],
+    ['code 200 without data', { text: '{"code":200,"message":"ok"}' }, { data: '(none)' }],
+    ['code " 200 " with blanks', { text: '{"code":" 200 ","data":{"sn":"PE-1"}}' }, { data: '{"sn":"PE-1"}' }],
+    ['code 0 with data 1000.0 kept as written', { text: '{"code":0,"data":1000.0}' }, { data: '1000.0' }],
+    ['code 200.0 as a number', { text: '{"code":200.0,"message":"m"}' }, { failure: 'Failure[-9]: m' }],
+    ['code "200.0" as text, "msg" only', { text: '{"code":"200.0","msg":"m2"}' }, { failure: 'Failure[-9]: m2' }],
+    ['code of letters and no message', { text: '{"code":"abc"}' }, { failure: 'Failure[-9]: Error del servidor.' }],
+    ['no code at all', { text: '{"data":1}' }, { failure: 'Failure[-9]: Error del servidor.' }],
+    ['a list body', { text: '[1,2]' }, { failure: 'Failure[-9]: Formato de respuesta no válido.' }],
+    ['a JSON text body', { text: '"hola"' }, { failure: 'Failure[-9]: Formato de respuesta no válido.' }],
+    ['an envelope sent as text/plain', { type: 'text/plain', text: '{"code":0}' }, { failure: 'Failure[-9]: Formato de respuesta no válido.' }],
+    ['an empty JSON body', { text: '' }, { failure: 'Failure[-9]: Formato de respuesta no válido.' }],
+    ['malformed JSON', { text: '{"code":' }, { failure: 'Failure[-9]: Formato de respuesta no válido.' }],
+    ['a failure code with its message', { text: '{"code":9998,"message":"Código incorrecto"}' }, { failure: 'Failure[9998]: Código incorrecto' }],
+    ['an empty "message" beside "msg"', { text: '{"code":500,"message":"","msg":"m"}' }, { failure: 'Failure[500]: ' }],
+    ['"message" null, so "msg"', { text: '{"code":500,"message":null,"msg":"m"}' }, { failure: 'Failure[500]: m' }],
+    ['a numeric "message"', { text: '{"code":3001,"message":123}' }, { failure: 'Failure[3001]: 123' }],
+    ['502 with a JSON message', { status: 502, text: '{"message":"Mantenimiento"}' }, { failure: 'Failure[502]: Mantenimiento' }],
+    ['502 with HTML', { status: 502, type: 'text/html', text: '<html>Bad Gateway</html>' }, { failure: 'Failure[502]: Error del servidor (502).' }],
+    ['502 with an empty "message" beside "msg"', { status: 502, text: '{"message":"","msg":"x"}' }, { failure: 'Failure[502]: Error del servidor (502).' }],
+    ['404 with "msg" only', { status: 404, text: '{"msg":"No encontrado"}' }, { failure: 'Failure[404]: No encontrado' }],
+    ['a receive time-out', { text: '{"code":0}', delayMs: 400 }, { failure: 'Failure[-1]: Tiempo de conexión agotado, inténtalo de nuevo.' }],
+  ])('%s', async (_label, ask, expected) => {
+    const timeout = ask.delayMs === undefined ? undefined : 100;
+    const shown = await outcome(ask, true, timeout);
+    expect(shown).toEqual(expected);
+    const message = expected.failure?.replace(/^Failure\[-?\d+\]: /, '');
+    expect(toasts).toEqual(message === undefined || message === '' ? [] : [message]);
+
+    toasts = [];
+    expect(await outcome(ask, false, timeout)).toEqual(expected);
+    expect(toasts).toEqual([]);
+  });
+
+  it('goes out through the browser adapter, from the page origin', async () => {
+    await postEnvelope('/v6/__test/echo', { body: { a: 1 } });
+    const seen = backend.stateOf(window.location.origin).requests.at(-1);
+    expect(seen?.headers['user-agent']).toMatch(/jsdom/);
+    expect(seen?.rawBody).toBe('{"a":1}');
+  });
+
+  it('gives Failure -2 when no connection can be made', async () => {
+    const closed = await startFakeBackend({ key: 'Fake0Backend0Key' });
+    const url = closed.url;
+    await closed.close();
+    const previous = ApiClient.instance;
+    ApiClient.instance = new ApiClient({
+      baseURL: url,
+      env: Env.dev,
+      session: { token: () => undefined, uid: () => undefined },
+      expiry: { token: () => undefined, currentRoute: () => undefined, signOut: async () => {} },
+      log: silent,
+    });
+    try {
+      await expect(postEnvelope('/v6/__test/echo')).rejects.toMatchObject({ code: -2, message: 'Error de conexión.' });
+      expect(toasts).toEqual(['Error de conexión.']);
+    } finally {
+      ApiClient.instance = previous;
+    }
+  });
+
+  it('lets an error that is no transport error through unchanged and untoasted', async () => {
+    const previous = ApiClient.instance;
+    const broken = new TypeError('vault not ready');
+    ApiClient.instance = new ApiClient({
+      baseURL: backend.url,
+      env: Env.dev,
+      session: {
+        token: () => {
+          throw broken;
+        },
+        uid: () => undefined,
+      },
+      log: silent,
+    });
+    try {
+      await expect(postEnvelope('/v6/__test/echo')).rejects.toBe(broken);
+      expect(toasts).toEqual([]);
+    } finally {
+      ApiClient.instance = previous;
+    }
+  });
+});
+
+describe('mapTransportError', () => {
+  const config = { headers: {} } as never;
+  it.each<[string, AxiosError, number, string]>([
+    ['a cancelled request', new CanceledError(undefined, undefined, config), -3, 'Solicitud cancelada.'],
+    ['a time-out', new AxiosError('timeout of 100ms exceeded', AxiosError.ETIMEDOUT, config), -1, 'Tiempo de conexión agotado, inténtalo de nuevo.'],
+    ['a rejected certificate', new AxiosError('self-signed certificate', 'DEPTH_ZERO_SELF_SIGNED_CERT', config), -4, 'Error de certificado.'],
+    ['a browser network error', new AxiosError('Network Error', AxiosError.ERR_NETWORK, config), -2, 'Error de conexión.'],
+    ['an unclassified error with a message', new AxiosError('stream aborted', AxiosError.ECONNABORTED, config), -5, 'stream aborted'],
+    ['an unclassified error without one', new AxiosError('', 'EWHATEVER', config), -5, 'Error desconocido.'],
+    [
+      'a bad response without a status',
+      new AxiosError('bad', AxiosError.ERR_BAD_RESPONSE, config, undefined, { status: 0, data: '', headers: {}, statusText: '', config }),
+      -1,
+      'Error del servidor (-1).',
+    ],
+  ])('maps %s to %i', (_label, error, code, message) => {
+    const failure = mapTransportError(error);
+    expect(failure).toBeInstanceOf(Failure);
+    expect([failure.code, failure.message]).toEqual([code, message]);
+  });
+});
+
+describe('Failure', () => {
+  it('has a name that survives minification and a text form of code and message', () => {
+    const failure = new Failure(-9, 'Error del servidor.');
+    expect(failure.name).toBe('Failure');
+    expect(String(failure)).toBe('Failure[-9]: Error del servidor.');
+    expect(failure).toBeInstanceOf(Error);
+  });
+});
+
+describe('envelopeStr', () => {
+  const data = { sn: 'PE-1', n: 5, real: 1000.0, t: true, nil: null } as Record<string, unknown>;
+  it.each<[unknown, string, string]>([
+    [data, 'sn', 'PE-1'],
+    [data, 'n', '5'],
+    [data, 't', 'true'],
+    [data, 'nil', ''],
+    [data, 'missing', ''],
+    [null, 'sn', ''],
+    [undefined, 'sn', ''],
+  ])('of %j at %j is %j', (value, key, expected) => {
+    expect(envelopeStr(value, key)).toBe(expected);
+  });
+});

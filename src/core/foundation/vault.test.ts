@@ -1,0 +1,206 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { openDB } from 'idb';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { WebSecureKeyStorage } from '../../platform/secure_key_storage/web';
+import type { SecureKeyStorage } from '../../platform/secure_key_storage';
+import { BOX_NAME, isSignedIn, KvFields, Vault } from './vault';
+
+interface Line {
+  level: 'info' | 'handle';
+  message: string;
+}
+
+function recorder(): { lines: Line[]; log: { info(m: string): void; handle(e: unknown, s: string | undefined, m: string): void } } {
+  const lines: Line[] = [];
+  return {
+    lines,
+    log: {
+      info: (message) => lines.push({ level: 'info', message }),
+      handle: (_e, _s, message) => lines.push({ level: 'handle', message }),
+    },
+  };
+}
+
+async function openVault(keyStorage: SecureKeyStorage = new WebSecureKeyStorage()): Promise<{ vault: Vault; lines: Line[] }> {
+  const { lines, log } = recorder();
+  const vault = new Vault({ keyStorage, log });
+  await vault.setup();
+  Vault.instance = vault;
+  return { vault, lines };
+}
+
+async function rawEntries(): Promise<Map<string, unknown>> {
+  const db = await openDB(BOX_NAME);
+  const tx = db.transaction('entries');
+  const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+  db.close();
+  return new Map(keys.map((k, i) => [k as string, values[i]]));
+}
+
+async function putRaw(key: string, value: unknown): Promise<void> {
+  const db = await openDB(BOX_NAME);
+  await db.put('entries', value, key);
+  db.close();
+}
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+});
+
+describe('Vault', () => {
+  it('starts a fresh install unbound: the token reads none under its bare key', async () => {
+    const { lines } = await openVault();
+    expect(KvFields.token.value).toBeUndefined();
+    expect(isSignedIn()).toBe(false);
+    expect(lines).toEqual([{ level: 'info', message: '用户作用域未激活，请先 bindUser()' }, { level: 'info', message: '用户作用域未激活，请先 bindUser()' }]);
+  });
+
+  it('keeps writes across a reopen and stores them encrypted', async () => {
+    const first = await openVault();
+    first.vault.bindUser('1234');
+    await KvFields.token.write('tok-secret-value-123');
+    await KvFields.guideShown.write(true);
+
+    const raw = await rawEntries();
+    expect([...raw.keys()].sort()).toEqual(['app:guide_shown', 'app:last_uid', 'u:1234:token']);
+    const onDisk = [...raw.values()].map((e) => new TextDecoder().decode((e as { data: ArrayBuffer }).data)).join('');
+    expect(onDisk).not.toContain('tok-secret');
+    expect(onDisk).not.toContain('1234');
+
+    const second = await openVault();
+    expect(second.vault.uid).toBe('1234');
+    expect(second.lines).toContainEqual({ level: 'info', message: 'Vault 恢复用户作用域 uid=1234' });
+    expect(KvFields.token.value).toBe('tok-secret-value-123');
+    expect(KvFields.guideShown.value).toBe(true);
+    expect(isSignedIn()).toBe(true);
+  });
+
+  it('signing out user "12" leaves every key of user "123" and every app key', async () => {
+    const { vault, lines } = await openVault();
+    vault.bindUser('123');
+    await KvFields.token.write('t-123');
+    await KvFields.userName.write('ana');
+    vault.bindUser('12');
+    for (const [field, value] of [
+      [KvFields.token, 't-12'],
+      [KvFields.userName, 'bob'],
+      [KvFields.mobile, '912345678'],
+    ] as const) {
+      await field.write(value);
+    }
+    await KvFields.isAFace.write(false);
+    await KvFields.guideShown.write(true);
+
+    await vault.unbindUser();
+
+    expect(lines.at(-1)).toEqual({ level: 'info', message: 'Vault 退出登录，清理 4 个用户 key' });
+    expect(vault.uid).toBeUndefined();
+    expect(vault.userPrefix).toBe('');
+    const left = [...(await rawEntries()).keys()].sort();
+    expect(left).toEqual(['app:guide_shown', 'app:last_uid', 'u:123:token', 'u:123:user_name']);
+  });
+
+  it('deletes a user key whose write was still on its way at sign-out', async () => {
+    const { vault } = await openVault();
+    vault.bindUser('8');
+    void KvFields.token.write('t-8');
+    await vault.unbindUser();
+    // Queued behind everything above, so every earlier write has landed once it has.
+    await KvFields.guideShown.write(true);
+    expect((await rawEntries()).has('u:8:token')).toBe(false);
+  });
+
+  it('binds the last user again after a sign-out restart, who then has no token', async () => {
+    const first = await openVault();
+    first.vault.bindUser('77');
+    await KvFields.token.write('t-77');
+    await first.vault.unbindUser();
+    await openVault();
+    expect(Vault.instance.uid).toBe('77');
+    expect(KvFields.token.value).toBeUndefined();
+  });
+
+  it('does nothing when the same user is bound again', async () => {
+    const { vault, lines } = await openVault();
+    vault.bindUser('5');
+    const before = lines.length;
+    vault.bindUser('5');
+    expect(lines.length).toBe(before);
+  });
+
+  it('reads a value of another type as none instead of throwing', async () => {
+    const { vault } = await openVault();
+    await vault.set('debug_env_override', 1, false);
+    await vault.set('guide_shown', 'true', false);
+    expect(KvFields.debugEnvOverride.value).toBeUndefined();
+    expect(KvFields.guideShown.value).toBeUndefined();
+  });
+
+  it('lands writes in the order they were made', async () => {
+    const { vault } = await openVault();
+    const writes = [vault.set('remote_lang_raw', 'a'.repeat(5000), false), vault.set('remote_lang_raw', 'b', false)];
+    await Promise.all(writes);
+    await openVault();
+    expect(KvFields.remoteLangRaw.value).toBe('b');
+  });
+
+  it('passes a failing write to its caller and keeps the old value', async () => {
+    const subtle = globalThis.crypto.subtle;
+    let failEncrypt = false;
+    const flaky = {
+      encrypt: (...args: Parameters<SubtleCrypto['encrypt']>) => (failEncrypt ? Promise.reject(new Error('disk full')) : subtle.encrypt(...args)),
+      decrypt: (...args: Parameters<SubtleCrypto['decrypt']>) => subtle.decrypt(...args),
+    } as unknown as SubtleCrypto;
+    const vault = new Vault({ keyStorage: new WebSecureKeyStorage(), log: recorder().log, subtle: flaky });
+    await vault.setup();
+    Vault.instance = vault;
+    await KvFields.guideShown.write(false);
+    failEncrypt = true;
+    await expect(KvFields.guideShown.write(true)).rejects.toThrow('disk full');
+    expect(KvFields.guideShown.value).toBe(false);
+  });
+});
+
+describe('Vault rebuild', () => {
+  const damage: Array<[string, () => Promise<void>]> = [
+    ['an entry that is no sealed record', () => putRaw('app:guide_shown', 'plain text')],
+    ['an entry moved under another key', async () => {
+      const raw = await rawEntries();
+      await putRaw('app:debug_env_override', raw.get('app:guide_shown'));
+    }],
+    ['a box whose key is gone', () => new WebSecureKeyStorage().remove({ name: 'velkaro_kv.at_rest' })],
+  ];
+
+  it.each(damage)('rebuilds a box with %s once, empty and usable', async (_name, doDamage) => {
+    await openVault();
+    await KvFields.guideShown.write(true);
+    await doDamage();
+
+    const { lines } = await openVault();
+    expect(lines.filter((l) => l.level === 'handle').map((l) => l.message)).toEqual(['[vault] 打开存储失败，删除后重建']);
+    expect(KvFields.guideShown.value).toBeUndefined();
+    await KvFields.guideShown.write(true);
+    await openVault();
+    expect(KvFields.guideShown.value).toBe(true);
+  });
+
+  it('keeps settings in memory for the run when not even a rebuilt box opens', async () => {
+    const broken: SecureKeyStorage = {
+      load: () => Promise.reject(new Error('keystore locked')),
+      create: () => Promise.reject(new Error('keystore locked')),
+      remove: () => Promise.resolve(),
+    };
+    const { vault, lines } = await openVault(broken);
+    expect(lines.filter((l) => l.level === 'handle')).toHaveLength(2);
+    expect(vault.hasBox).toBe(false);
+
+    vault.bindUser('9');
+    await KvFields.token.write('t-9');
+    expect(isSignedIn()).toBe(true);
+    await vault.unbindUser();
+    expect(isSignedIn()).toBe(false);
+
+    await openVault();
+    expect(Vault.instance.uid).toBeUndefined();
+  });
+});

@@ -1,0 +1,321 @@
+import { deleteDB, openDB, type IDBPDatabase } from 'idb';
+import { secureKeyStorage as defaultKeyStorage, type SecureKeyStorage } from '../../platform/secure_key_storage';
+import { logger, type AppLogger } from './logger';
+
+export const BOX_NAME = 'velkaro_kv';
+const STORE = 'entries';
+/** Name of the box's at-rest key in the platform's secure key storage. */
+const KEY_NAME = 'velkaro_kv.at_rest';
+const LAST_UID = 'app:last_uid';
+
+export type KvKind = 'text' | 'bool';
+type KvValue = string | boolean;
+/** What the box can hold; readers only ever see the kind their field asks for. */
+export type StoredValue = string | boolean | number;
+
+/** One encrypted entry on disk; the entry's key name is bound in as additional data. */
+interface SealedEntry {
+  readonly iv: Uint8Array<ArrayBuffer>;
+  readonly data: ArrayBuffer;
+}
+
+type StoreState = 'closed' | 'open' | 'memory';
+
+export interface VaultDeps {
+  keyStorage?: SecureKeyStorage;
+  log?: Pick<AppLogger, 'info' | 'handle'>;
+  subtle?: SubtleCrypto;
+}
+
+/**
+ * The settings box. `setup` decrypts the whole box into memory, so reads are synchronous; every
+ * write goes to disk first and lands in memory once its transaction has committed, so memory never
+ * holds what the disk does not. When no box can be opened even after a rebuild, the settings live
+ * in memory for the rest of the run (nothing persists) rather than being dropped, so a sign-in is
+ * not reported as done while every later read finds no token.
+ */
+export class Vault {
+  private static _instance: Vault | undefined;
+
+  static get instance(): Vault {
+    Vault._instance ??= new Vault();
+    return Vault._instance;
+  }
+
+  /** Tests swap in a vault of their own. */
+  static set instance(vault: Vault) {
+    Vault._instance = vault;
+  }
+
+  private readonly _keyStorage: SecureKeyStorage;
+  private readonly _log: Pick<AppLogger, 'info' | 'handle'>;
+  private readonly _subtle: SubtleCrypto;
+  private readonly _values = new Map<string, StoredValue>();
+  private _state: StoreState = 'closed';
+  private _db: IDBPDatabase | undefined;
+  private _key: CryptoKey | undefined;
+  private _uid: string | undefined;
+  private _userPrefix = '';
+  /** Disk operations run one after another, so a later write can never be overtaken by an earlier one. */
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  constructor(deps: VaultDeps = {}) {
+    this._keyStorage = deps.keyStorage ?? defaultKeyStorage;
+    this._log = deps.log ?? logger;
+    this._subtle = deps.subtle ?? globalThis.crypto.subtle;
+  }
+
+  get uid(): string | undefined {
+    return this._uid;
+  }
+
+  get userPrefix(): string {
+    return this._userPrefix;
+  }
+
+  /** True while a box on disk is open. */
+  get hasBox(): boolean {
+    return this._state === 'open';
+  }
+
+  async setup(): Promise<void> {
+    if (this._state !== 'closed') return;
+    try {
+      await this._open();
+    } catch (first) {
+      this._log.handle(first, undefined, '[vault] 打开存储失败，删除后重建');
+      try {
+        await this._destroy();
+        await this._open();
+      } catch (second) {
+        this._log.handle(second, undefined, '[vault] 重建存储失败，本次运行不保存设置');
+        this._values.clear();
+        this._state = 'memory';
+        return;
+      }
+    }
+    const last = this._values.get(LAST_UID);
+    if (typeof last === 'string' && last.length > 0) {
+      this._bind(last);
+      this._log.info(`Vault 恢复用户作用域 uid=${last}`);
+    }
+  }
+
+  _resolve(name: string, userScoped: boolean): string {
+    if (!userScoped) return `app:${name}`;
+    if (this._uid !== undefined) return this._userPrefix + name;
+    this._log.info('用户作用域未激活，请先 bindUser()');
+    return name;
+  }
+
+  /** The stored value, or none when absent or of another kind than asked for. */
+  get(name: string, userScoped: boolean, kind: 'text'): string | undefined;
+  get(name: string, userScoped: boolean, kind: 'bool'): boolean | undefined;
+  get(name: string, userScoped: boolean, kind: KvKind): KvValue | undefined;
+  get(name: string, userScoped: boolean, kind: KvKind): KvValue | undefined {
+    const value = this._values.get(this._resolve(name, userScoped));
+    if (kind === 'text') return typeof value === 'string' ? value : undefined;
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  /** Resolves once the value is on disk; rejects with the store's own failure. */
+  set(name: string, value: StoredValue, userScoped: boolean): Promise<void> {
+    return this._write(this._resolve(name, userScoped), value);
+  }
+
+  bindUser(uid: string): void {
+    if (uid === this._uid) return;
+    this._bind(uid);
+    if (this._state !== 'closed') {
+      this._write(LAST_UID, uid).catch((e: unknown) => this._log.handle(e, undefined, '[vault] 保存 last_uid 失败'));
+    }
+    this._log.info(`Vault 切换用户作用域 uid=${uid}`);
+  }
+
+  /** Deletes the bound user's keys one at a time; stops, still bound, at the first failure. */
+  async unbindUser(): Promise<void> {
+    if (this._uid === undefined) return;
+    if (this._state === 'closed') {
+      this._unbind();
+      return;
+    }
+    const prefix = this._userPrefix;
+    // Writes still on their way land first, so none of the user's keys is missed.
+    await this._queue;
+    // Code-unit order, the order in which the box lists its keys.
+    const keys = [...this._values.keys()].filter((k) => k.startsWith(prefix)).sort();
+    for (const key of keys) await this._delete(key);
+    this._log.info(`Vault 退出登录，清理 ${keys.length} 个用户 key`);
+    this._unbind();
+  }
+
+  private _bind(uid: string): void {
+    this._uid = uid;
+    this._userPrefix = `u:${uid}:`;
+  }
+
+  private _unbind(): void {
+    this._uid = undefined;
+    this._userPrefix = '';
+  }
+
+  private async _open(): Promise<void> {
+    let created = false;
+    const db = await openDB(BOX_NAME, 1, {
+      upgrade(upgrading, oldVersion) {
+        created = oldVersion === 0;
+        upgrading.createObjectStore(STORE);
+      },
+      // Another tab rebuilding the box must not wait on this connection.
+      blocking: () => db.close(),
+    });
+    try {
+      let key = (await this._keyStorage.load({ name: KEY_NAME })).key;
+      if (key === undefined) {
+        // A box that outlived its key cannot be read; only a new box gets a new key.
+        if (!created) throw new Error('the at-rest key of the settings box is missing');
+        key = (await this._keyStorage.create({ name: KEY_NAME })).key;
+      }
+      const tx = db.transaction(STORE, 'readonly');
+      const [names, entries] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
+      const values = new Map<string, StoredValue>();
+      for (let i = 0; i < names.length; i += 1) {
+        const name = names[i];
+        if (typeof name !== 'string') throw new Error('the settings box holds a key that is no text');
+        values.set(name, await this._unseal(key, name, entries[i]));
+      }
+      this._values.clear();
+      for (const [k, v] of values) this._values.set(k, v);
+      this._db = db;
+      this._key = key;
+      this._state = 'open';
+    } catch (e) {
+      db.close();
+      throw e;
+    }
+  }
+
+  private async _destroy(): Promise<void> {
+    this._db?.close();
+    this._db = undefined;
+    this._key = undefined;
+    await deleteDB(BOX_NAME);
+    await this._keyStorage.remove({ name: KEY_NAME });
+  }
+
+  private _write(key: string, value: StoredValue): Promise<void> {
+    if (this._state === 'closed') return Promise.reject(new Error('the settings box is not set up yet'));
+    if (this._state === 'memory') {
+      this._values.set(key, value);
+      return Promise.resolve();
+    }
+    return this._enqueue(async (db, atRest) => {
+      const sealed = await this._seal(atRest, key, value);
+      const tx = db.transaction(STORE, 'readwrite');
+      await Promise.all([tx.store.put(sealed, key), tx.done]);
+      this._values.set(key, value);
+    });
+  }
+
+  private _delete(key: string): Promise<void> {
+    if (this._state === 'memory') {
+      this._values.delete(key);
+      return Promise.resolve();
+    }
+    return this._enqueue(async (db) => {
+      const tx = db.transaction(STORE, 'readwrite');
+      await Promise.all([tx.store.delete(key), tx.done]);
+      this._values.delete(key);
+    });
+  }
+
+  private _enqueue(op: (db: IDBPDatabase, key: CryptoKey) => Promise<void>): Promise<void> {
+    const run = this._queue.then(() => {
+      const db = this._db;
+      const key = this._key;
+      if (db === undefined || key === undefined) throw new Error('the settings box is closed');
+      return op(db, key);
+    });
+    this._queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async _seal(key: CryptoKey, name: string, value: StoredValue): Promise<SealedEntry> {
+    const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+    const plain = new TextEncoder().encode(JSON.stringify({ v: value }));
+    const data = await this._subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, key, plain);
+    return { iv, data };
+  }
+
+  private async _unseal(key: CryptoKey, name: string, entry: unknown): Promise<StoredValue> {
+    if (!isSealedEntry(entry)) throw new Error(`the settings box entry ${name} is damaged`);
+    const plain = await this._subtle.decrypt(
+      { name: 'AES-GCM', iv: entry.iv, additionalData: new TextEncoder().encode(name) },
+      key,
+      entry.data,
+    );
+    const parsed: unknown = JSON.parse(new TextDecoder().decode(plain));
+    const value = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>).v : undefined;
+    if (typeof value !== 'string' && typeof value !== 'boolean' && typeof value !== 'number') throw new Error(`the settings box entry ${name} is damaged`);
+    return value;
+  }
+}
+
+function isSealedEntry(entry: unknown): entry is SealedEntry {
+  if (typeof entry !== 'object' || entry === null) return false;
+  const e = entry as Record<string, unknown>;
+  // Tags, not instanceof: stored objects may come back from another realm (workers, test runners).
+  return tagOf(e.iv) === '[object Uint8Array]' && tagOf(e.data) === '[object ArrayBuffer]';
+}
+
+function tagOf(value: unknown): string {
+  return Object.prototype.toString.call(value);
+}
+
+/** One stored setting. Every reader and writer goes through one of the `KvFields` constants. */
+export class KvField<T extends KvValue> {
+  private constructor(
+    readonly name: string,
+    readonly userScoped: boolean,
+    readonly kind: KvKind,
+  ) {}
+
+  static text(name: string, userScoped: boolean): KvField<string> {
+    return new KvField<string>(name, userScoped, 'text');
+  }
+
+  static bool(name: string, userScoped: boolean): KvField<boolean> {
+    return new KvField<boolean>(name, userScoped, 'bool');
+  }
+
+  /** None when absent, or when the stored value is of another type: a bad value never breaks a reader. */
+  get value(): T | undefined {
+    return Vault.instance.get(this.name, this.userScoped, this.kind) as T | undefined;
+  }
+
+  write(value: T): Promise<void> {
+    return Vault.instance.set(this.name, value, this.userScoped);
+  }
+}
+
+export const KvFields = {
+  token: KvField.text('token', true),
+  userName: KvField.text('user_name', true),
+  mobile: KvField.text('mobile', true),
+  isAFace: KvField.bool('is_a_face', true),
+  guideShown: KvField.bool('guide_shown', false),
+  startupDisclosureShown: KvField.bool('startup_disclosure_shown', false),
+  popupCouponShownMap: KvField.text('popup_coupon_shown_map', false),
+  appConfigJson: KvField.text('app_config_json', false),
+  remoteLangRaw: KvField.text('remote_lang_raw', false),
+  lastFcmToken: KvField.text('last_fcm_token', false),
+  debugEnvOverride: KvField.text('debug_env_override', false),
+} as const;
+
+export const allKvFields: readonly KvField<KvValue>[] = Object.values(KvFields);
+
+/** A bound user with a non-empty token. */
+export function isSignedIn(): boolean {
+  const token = KvFields.token.value;
+  return token !== undefined && token.length > 0;
+}

@@ -1,0 +1,112 @@
+import { appNav, type Navigator } from '../../framework/navigator';
+import { tr } from '../../gen/i18n';
+import type { UserStepModel } from '../../models/user_step';
+import { Failure } from '../api/envelope';
+import { ApiProfile } from '../api/domains/api_profile';
+import { logger, type AppLogger } from '../foundation/logger';
+import { KvFields } from '../foundation/vault';
+import { HintToast } from '../widgets/hint_toast';
+import { LoadingMask } from '../widgets/loading_mask';
+
+export interface LoanFlowDeps {
+  token?: () => string | undefined;
+  verifyLoan?: () => Promise<void>;
+  fetchUserSteps?: () => Promise<readonly UserStepModel[]>;
+  nav?: Pick<Navigator, 'toNamed'>;
+  mask?: { show(): void; dismiss(): void };
+  toast?: (text: string) => void;
+  log?: Pick<AppLogger, 'debug' | 'handle'>;
+}
+
+export interface EnterOptions {
+  /** True for a first loan, false for a renewal. The name is the one every caller uses. */
+  isFist?: boolean;
+  /** The renewal amount the borrower chose, handed unchanged to the bank-account page. */
+  reloanAmount?: unknown;
+}
+
+/** Each application step and the page that fills it in, in the order they are matched. */
+const STEP_ROUTES: ReadonlyArray<readonly [step: string, route: string]> = [
+  ['user_info', '/loans/personalDataPage'],
+  ['contact_info', '/loans/contactDataPage'],
+  ['ocr_living', '/loans/identityDataPage'],
+  ['bank_info', '/mine/bankAddPage'],
+];
+
+/** Sends a signed-in borrower to the first unfinished step of the loan application. */
+export class LoanFlowService {
+  private static _instance: LoanFlowService | undefined;
+
+  static get instance(): LoanFlowService {
+    LoanFlowService._instance ??= new LoanFlowService();
+    return LoanFlowService._instance;
+  }
+
+  private _busy = false;
+  private _isFist = true;
+
+  private readonly _token: () => string | undefined;
+  private readonly _verifyLoan: () => Promise<void>;
+  private readonly _fetchUserSteps: () => Promise<readonly UserStepModel[]>;
+  private readonly _nav: Pick<Navigator, 'toNamed'>;
+  private readonly _mask: { show(): void; dismiss(): void };
+  private readonly _toast: (text: string) => void;
+  private readonly _log: Pick<AppLogger, 'debug' | 'handle'>;
+
+  constructor(deps: LoanFlowDeps = {}) {
+    this._token = deps.token ?? (() => KvFields.token.value);
+    this._verifyLoan = deps.verifyLoan ?? (() => ApiProfile.verifyLoan());
+    this._fetchUserSteps = deps.fetchUserSteps ?? (() => ApiProfile.fetchUserSteps());
+    this._nav = deps.nav ?? appNav;
+    this._mask = deps.mask ?? LoadingMask;
+    this._toast = deps.toast ?? ((text) => HintToast.show(text));
+    this._log = deps.log ?? logger;
+  }
+
+  get isBusy(): boolean {
+    return this._busy;
+  }
+
+  /** Completes once the next page is opened or the toast shown; never throws. */
+  async enter({ isFist = true, reloanAmount }: EnterOptions = {}): Promise<void> {
+    const token = this._token();
+    if (token === undefined || token.length === 0) {
+      await this._nav.toNamed('/login/loginSelectTypePage');
+      return;
+    }
+    // Tested and set before the first wait, so two taps cannot both pass.
+    if (this._busy) return;
+    this._busy = true;
+    this._isFist = isFist;
+    this._mask.show();
+    let pending: UserStepModel | undefined;
+    try {
+      await this._verifyLoan();
+      const steps = await this._fetchUserSteps();
+      pending = steps.find((s) => s.status !== 1);
+    } catch (error) {
+      // A Failure has been shown by the backend client already; anything else is a fault to report.
+      if (!(error instanceof Failure)) this._log.handle(error, undefined, 'LoanFlow enter failed');
+      return;
+    } finally {
+      this._busy = false;
+      this._mask.dismiss();
+    }
+    try {
+      this._routeToStep(pending, reloanAmount);
+    } catch (error) {
+      this._log.handle(error, undefined, 'LoanFlow routing failed');
+    }
+  }
+
+  private _routeToStep(step: UserStepModel | undefined, reloanAmount: unknown): void {
+    this._log.debug(`LoanFlow pending step: ${step === undefined ? 'null' : step.step}`);
+    const route = step === undefined ? undefined : STEP_ROUTES.find(([name]) => name === step.step)?.[1];
+    if (route === undefined) {
+      this._toast(tr('loanFlowCompleted'));
+      return;
+    }
+    const args = route === '/mine/bankAddPage' ? { entry: this._isFist ? 'firstLoan' : 'reloan', amount: reloanAmount } : undefined;
+    void this._nav.toNamed(route, args);
+  }
+}

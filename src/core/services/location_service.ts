@@ -1,0 +1,171 @@
+import { locationPlatform, type GeoPosition, type LocationPlatform } from '../../platform/location';
+import { appSettings, type AppSettings } from '../../platform/app_settings';
+import { tr } from '../../gen/i18n';
+import { logger, type AppLogger } from '../foundation/logger';
+import { errorLine } from '../system/error_line';
+import { ConfirmDialog } from '../widgets/confirm_dialog';
+import { LoadingMask } from '../widgets/loading_mask';
+import { AppConfigService } from './app_config_service';
+import type { ShowConfirm } from './permission_service';
+
+export interface Coordinates {
+  readonly lat: string;
+  readonly lng: string;
+}
+
+export interface LocationDeps {
+  platform?: LocationPlatform;
+  settings?: AppSettings;
+  confirm?: ShowConfirm;
+  mask?: { show(): void; dismiss(): void };
+  /** `AppConfigService.config.pos`, read at each call. */
+  pos?: () => number;
+  log?: Pick<AppLogger, 'debug' | 'info'>;
+}
+
+/** A fresh fix may take this long before the read gives up. */
+const CURRENT_POSITION_TIMEOUT_MS = 3000;
+
+/** The coordinates that go with the sign-in request and the loan order. */
+export class LocationService {
+  private static _instance: LocationService | undefined;
+
+  static get instance(): LocationService {
+    LocationService._instance ??= new LocationService();
+    return LocationService._instance;
+  }
+
+  private readonly _platform: LocationPlatform;
+  private readonly _settings: AppSettings;
+  private readonly _confirm: ShowConfirm;
+  private readonly _mask: { show(): void; dismiss(): void };
+  private readonly _pos: () => number;
+  private readonly _log: Pick<AppLogger, 'debug' | 'info'>;
+  private _busy = false;
+  private _last: Coordinates | undefined;
+
+  constructor(deps: LocationDeps = {}) {
+    this._platform = deps.platform ?? locationPlatform;
+    this._settings = deps.settings ?? appSettings;
+    this._confirm = deps.confirm ?? ((message, options) => ConfirmDialog.show(message, options));
+    this._mask = deps.mask ?? LoadingMask;
+    this._pos = deps.pos ?? (() => AppConfigService.instance.config.pos);
+    this._log = deps.log ?? logger;
+  }
+
+  get lastCoordinates(): Coordinates | undefined {
+    return this._last;
+  }
+
+  async isServiceEnabled(): Promise<boolean> {
+    try {
+      return await this._platform.isServiceEnabled();
+    } catch {
+      return false;
+    }
+  }
+
+  async isPermissionGranted(): Promise<boolean> {
+    try {
+      return (await this._platform.permissionStatus()) === 'granted';
+    } catch {
+      return false;
+    }
+  }
+
+  async requestPermission(): Promise<boolean> {
+    try {
+      return (await this._platform.requestPermission()) === 'granted';
+    } catch {
+      return false;
+    }
+  }
+
+  /** The newest coordinates, or none; shows nothing and asks for nothing. */
+  async fetch(): Promise<Coordinates | undefined> {
+    if (this._busy) return this._last;
+    // Busy before the first wait, so a second call in the meantime cannot start a second read.
+    this._busy = true;
+    try {
+      if (!(await this.isServiceEnabled()) || !(await this.isPermissionGranted())) return this._last;
+      let position: GeoPosition | undefined;
+      try {
+        position = await this._platform.lastKnownPosition();
+      } catch (e) {
+        this._log.debug(`[location] lastKnownPosition failed: ${errorLine(e)}`);
+      }
+      if (position === undefined) {
+        try {
+          position = await this._platform.currentPosition({ timeoutMs: CURRENT_POSITION_TIMEOUT_MS });
+        } catch (e) {
+          this._log.debug(`[location] getCurrentPosition failed: ${errorLine(e)}`);
+        }
+      }
+      if (position !== undefined) {
+        this._last = { lat: String(position.latitude), lng: String(position.longitude) };
+        this._log.info(`[location] lat=${this._last.lat} lng=${this._last.lng}`);
+      }
+      return this._last;
+    } finally {
+      this._busy = false;
+    }
+  }
+
+  /** Whether the borrower may go on; warms the position up when it can. No dialog. */
+  async ensureReady(required: boolean): Promise<boolean> {
+    if (await this.isServiceEnabled()) {
+      let granted = await this.isPermissionGranted();
+      if (!granted) granted = await this.requestPermission();
+      if (granted) {
+        void this.fetch();
+        return true;
+      }
+    }
+    return !required;
+  }
+
+  /**
+   * The coordinates, or none. While location is mandatory, dialogs lead the borrower to switch
+   * it on, grant it or try again, and none means the caller stops.
+   */
+  async ensureCoordinates(): Promise<Coordinates | undefined> {
+    this._mask.show();
+    let masked = true;
+    // Exactly once, before any dialog, and on an unexpected error too.
+    const unmask = (): void => {
+      if (!masked) return;
+      masked = false;
+      this._mask.dismiss();
+    };
+    try {
+      if (this._pos() !== 1) {
+        const coords = await this.fetch();
+        unmask();
+        return coords;
+      }
+      if (!(await this.isServiceEnabled())) {
+        unmask();
+        if ((await this._confirm(tr('locationServiceOff'), { confirmText: tr('commonSettings'), barrierDismissible: false })) === true) {
+          await this._settings.openLocationSettings();
+        }
+        return undefined;
+      }
+      let granted = await this.isPermissionGranted();
+      if (!granted) granted = await this.requestPermission();
+      if (!granted) {
+        unmask();
+        if ((await this._confirm(tr('locationPermissionOff'), { confirmText: tr('commonSettings'), barrierDismissible: false })) === true) {
+          await this._settings.openAppSettings();
+        }
+        return undefined;
+      }
+      const coords = await this.fetch();
+      unmask();
+      if (coords !== undefined) return coords;
+      await this._confirm(tr('locationUnavailable'), { confirmText: tr('commonConfirm'), barrierDismissible: false });
+      return undefined;
+    } finally {
+      unmask();
+    }
+  }
+}

@@ -1,0 +1,44 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { PermissionStatus } from '../../platform/camera_permission';
+import { tr } from '../../gen/i18n';
+import { PermissionService } from './permission_service';
+
+function setup(statuses: PermissionStatus[], answer: PermissionStatus, confirmAnswer: boolean | undefined) {
+  const events: string[] = [];
+  const camera = {
+    status: vi.fn(async () => statuses.shift() ?? 'permanentlyDenied'),
+    request: vi.fn(async () => {
+      events.push('request');
+      return answer;
+    }),
+  };
+  const deps = {
+    camera,
+    settings: { openAppSettings: vi.fn(async () => void events.push('settings')) },
+    confirm: vi.fn(async (message: string, o: { confirmText: string; barrierDismissible: boolean }) => {
+      events.push(`dialog ${message} / ${o.confirmText} / barrier ${o.barrierDismissible}`);
+      return confirmAnswer;
+    }),
+    toast: (text: string) => void events.push(`toast ${text}`),
+  };
+  return { deps, events };
+}
+
+const GUIDE = `dialog ${tr('permissionCameraGuide')} / ${tr('commonSettings')} / barrier true`;
+
+describe('PermissionService.ensureCamera', () => {
+  it.each<[string, PermissionStatus[], PermissionStatus, boolean | undefined, boolean, string[]]>([
+    ['already granted', ['granted'], 'granted', true, true, []],
+    ['already limited', ['limited'], 'granted', true, true, []],
+    ['granted at the prompt', ['prompt'], 'granted', true, true, ['request']],
+    ['refused once', ['prompt'], 'denied', true, false, ['request', `toast ${tr('permissionCameraDenied')}`]],
+    ['refused for good at the prompt, then confirmed', ['prompt', 'permanentlyDenied'], 'permanentlyDenied', true, false, ['request', GUIDE, 'settings']],
+    ['refused for good before, then confirmed and granted in the settings', ['permanentlyDenied', 'granted'], 'granted', true, true, [GUIDE, 'settings']],
+    ['refused for good, dialog closed', ['permanentlyDenied'], 'granted', false, false, [GUIDE]],
+    ['refused for good, tapped outside', ['permanentlyDenied'], 'granted', undefined, false, [GUIDE]],
+  ])('%s', async (_case, statuses, answer, confirmAnswer, expected, events) => {
+    const t = setup(statuses, answer, confirmAnswer);
+    expect(await PermissionService.ensureCamera(t.deps)).toBe(expected);
+    expect(t.events).toEqual(events);
+  });
+});

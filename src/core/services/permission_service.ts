@@ -1,0 +1,53 @@
+import { cameraPermission, type CameraPermission, type PermissionStatus } from '../../platform/camera_permission';
+import { appSettings, type AppSettings } from '../../platform/app_settings';
+import { tr } from '../../gen/i18n';
+import { ConfirmDialog } from '../widgets/confirm_dialog';
+import { HintToast } from '../widgets/hint_toast';
+
+export type ShowConfirm = (message: string, options: { confirmText: string; barrierDismissible: boolean }) => Promise<boolean | undefined>;
+
+export interface PermissionDeps {
+  camera?: CameraPermission;
+  settings?: Pick<AppSettings, 'openAppSettings'>;
+  confirm?: ShowConfirm;
+  toast?: (text: string) => void;
+}
+
+const appConfirm: ShowConfirm = (message, options) => ConfirmDialog.show(message, options);
+
+/** Makes sure the camera may be used before a page opens it. */
+export class PermissionService {
+  private constructor() {}
+
+  /** True when the camera may be used. */
+  static ensureCamera(deps: PermissionDeps = {}): Promise<boolean> {
+    return PermissionService._ensure(tr('permissionCameraDenied'), tr('permissionCameraGuide'), deps);
+  }
+
+  private static async _ensure(deniedText: string, guideText: string, deps: PermissionDeps): Promise<boolean> {
+    const camera = deps.camera ?? cameraPermission;
+    const before = await camera.status();
+    if (PermissionService._authorized(before)) return true;
+    if (before !== 'permanentlyDenied') {
+      const answer = await camera.request();
+      if (PermissionService._authorized(answer)) return true;
+      if (answer !== 'permanentlyDenied') {
+        (deps.toast ?? HintToast.show)(deniedText);
+        return false;
+      }
+    }
+    return PermissionService._guideToSettings(guideText, deps);
+  }
+
+  private static async _guideToSettings(guideText: string, deps: PermissionDeps): Promise<boolean> {
+    const confirmed = await (deps.confirm ?? appConfirm)(guideText, { confirmText: tr('commonSettings'), barrierDismissible: true });
+    if (confirmed !== true) return false;
+    await (deps.settings ?? appSettings).openAppSettings();
+    // Read as soon as the settings page has opened, not when the borrower comes back.
+    return PermissionService._authorized(await (deps.camera ?? cameraPermission).status());
+  }
+
+  private static _authorized(status: PermissionStatus): boolean {
+    return status === 'granted' || status === 'limited';
+  }
+}

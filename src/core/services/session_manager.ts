@@ -1,0 +1,78 @@
+import { appNav } from '../../framework/navigator';
+import type { LoginResult } from '../../models/login_result';
+import { logger, type AppLogger } from '../foundation/logger';
+import { maskToken } from '../foundation/mask_token';
+import { KvFields, Vault } from '../foundation/vault';
+import { LivenessPlugin } from '../../liveness_plugin/liveness_plugin';
+import { FireAnalytics } from '../tracker/fire_analytics';
+import { forgetFcmToken, syncFcmToken } from '../push/fcm_bridge';
+import { BankService } from './bank_service';
+import { SelectorConfigService } from './selector_config_service';
+
+export type SignInResult = Pick<LoginResult, 'userId' | 'token' | 'username' | 'mobile' | 'userType'>;
+
+export interface SessionDeps {
+  analytics?: Pick<FireAnalytics, 'identify'>;
+  navigator?: { offAllNamed(name: string): Promise<unknown> };
+  log?: Pick<AppLogger, 'info'>;
+  /** The preloads after the analytics user, started in order and not awaited. */
+  preloads?: () => void;
+  /** Lets the push token go with the signed-out user. */
+  forgetPushToken?: () => Promise<void>;
+}
+
+function startPreloads(): void {
+  LivenessPlugin.prefetch();
+  void syncFcmToken();
+  void SelectorConfigService.instance.preload();
+  void BankService.instance.preload();
+}
+
+/** The sign-in state over the settings box: signing in, the user preloads, signing out. */
+export class SessionManager {
+  static readonly instance = new SessionManager();
+
+  private readonly _analytics: Pick<FireAnalytics, 'identify'>;
+  private readonly _nav: { offAllNamed(name: string): Promise<unknown> };
+  private readonly _log: Pick<AppLogger, 'info'>;
+  private readonly _preloads: () => void;
+  private readonly _forgetPushToken: () => Promise<void>;
+
+  constructor(deps: SessionDeps = {}) {
+    this._analytics = deps.analytics ?? FireAnalytics.instance;
+    this._nav = deps.navigator ?? appNav;
+    this._log = deps.log ?? logger;
+    this._preloads = deps.preloads ?? startPreloads;
+    this._forgetPushToken = deps.forgetPushToken ?? forgetFcmToken;
+  }
+
+  /** Does not catch: a failing write ends it before the preloads and the navigation. */
+  async signIn(result: SignInResult): Promise<void> {
+    const uid = String(result.userId);
+    Vault.instance.bindUser(uid);
+    // "token" is written last: a failed earlier write must not leave a stored token behind, which
+    // would sign the borrower in at the next start with half a profile.
+    await KvFields.userName.write(result.username);
+    await KvFields.mobile.write(result.mobile);
+    await KvFields.isAFace.write(result.userType === 10);
+    await KvFields.token.write(result.token);
+    this._log.info(`[session] token 持久化验证 read=${maskToken(KvFields.token.value)} uid=${Vault.instance.uid ?? ''}`);
+    this.userLoad(uid);
+    void this._nav.offAllNamed('/homePage');
+  }
+
+  /** Starts the user preloads without waiting for any of them. */
+  userLoad(uid: string | undefined): void {
+    if (uid === undefined || uid.length === 0) return;
+    this._analytics.identify(uid);
+    this._preloads();
+  }
+
+  async signOut(): Promise<void> {
+    this._analytics.identify(undefined);
+    await Vault.instance.unbindUser();
+    // The backend ties the push token to whoever uploaded it: the next borrower must upload it again.
+    await this._forgetPushToken();
+    void this._nav.offAllNamed('/login/loginSelectTypePage');
+  }
+}

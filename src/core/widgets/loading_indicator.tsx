@@ -1,0 +1,73 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { dw } from '../../framework';
+import { Assets, assetUrl } from '../../gen/assets';
+import './loading_indicator.css';
+
+interface Player {
+  destroy(): void;
+  addEventListener(name: 'data_failed', cb: () => void): unknown;
+}
+
+type LoadPlayer = (container: HTMLElement, url: string) => Player;
+
+let playerLoad: Promise<LoadPlayer> | undefined;
+
+// Kept out of the first screen's bundle: the player is fetched the first time an indicator shows.
+function loadPlayer(): Promise<LoadPlayer> {
+  playerLoad ??= import('lottie-web/build/player/lottie_light').then((m) => {
+    const lottie = m.default;
+    return (container, url) =>
+      lottie.loadAnimation({ container, renderer: 'svg', loop: true, autoplay: true, path: url, rendererSettings: { preserveAspectRatio: 'xMidYMid meet' } });
+  });
+  // A failed fetch may succeed later (the network came back).
+  playerLoad.catch(() => {
+    playerLoad = undefined;
+  });
+  return playerLoad;
+}
+
+export interface LoadingIndicatorProps {
+  /** Side of the square in design units. */
+  size?: number;
+  /** Tests replace the player. */
+  load?: () => Promise<LoadPlayer>;
+  url?: string;
+}
+
+/** The looping loading animation; a spinner when the animation cannot be loaded. */
+export function LoadingIndicator({ size = 280, load = loadPlayer, url = assetUrl(Assets.animation.loading) }: LoadingIndicatorProps): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const [isFailed, setFailed] = useState(false);
+
+  useEffect(() => {
+    let player: Player | undefined;
+    let isLive = true;
+    load().then(
+      (start) => {
+        const el = box.current;
+        if (!isLive || !el) return;
+        try {
+          player = start(el, url);
+          player.addEventListener('data_failed', () => {
+            if (isLive) setFailed(true);
+          });
+        } catch {
+          setFailed(true);
+        }
+      },
+      () => {
+        if (isLive) setFailed(true);
+      },
+    );
+    return () => {
+      isLive = false;
+      player?.destroy();
+    };
+  }, [load, url]);
+
+  return (
+    <div className="loading-indicator" role="progressbar" aria-busy="true" style={{ width: dw(size), height: dw(size) }}>
+      {isFailed ? <div className="loading-indicator__spinner" data-testid="loading-spinner" /> : <div ref={box} className="loading-indicator__player" />}
+    </div>
+  );
+}

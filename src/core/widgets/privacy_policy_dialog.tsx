@@ -1,0 +1,85 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { appNav, dw, type Navigator } from '../../framework';
+import { tr } from '../../gen/i18n';
+import { AgreementService } from '../services/agreement_service';
+import { UrlOpener } from '../services/url_opener';
+import { AgreementHtml } from './agreement_html';
+import { LoadingIndicator } from './loading_indicator';
+import { Colors } from './look';
+import { ModalCard } from './modal_card';
+import './privacy_policy_dialog.css';
+
+export interface PrivacyPolicyDeps {
+  /** The agreement HTML; "" when it could not be fetched. */
+  loadAgreement?: () => Promise<string>;
+  openLink?: (url: string) => void;
+  nav?: Navigator;
+}
+
+type Loaded = { state: 'pending' } | { state: 'done'; html: string };
+
+export interface PrivacyPolicyCardProps {
+  loadAgreement: () => Promise<string>;
+  openLink: (url: string) => void;
+  onClose: () => void;
+}
+
+/** The agreement in a card; asked for once per opening (the service answers from its cache). */
+export function PrivacyPolicyCard({ loadAgreement, openLink, onClose }: PrivacyPolicyCardProps): ReactNode {
+  const [loaded, setLoaded] = useState<Loaded>({ state: 'pending' });
+  const [request] = useState(loadAgreement);
+  useEffect(() => {
+    let isLive = true;
+    request.then(
+      (html) => isLive && setLoaded({ state: 'done', html }),
+      () => isLive && setLoaded({ state: 'done', html: '' }),
+    );
+    return () => {
+      isLive = false;
+    };
+  }, [request]);
+
+  let body: ReactNode;
+  if (loaded.state === 'pending') {
+    body = (
+      <div className="privacy-dialog__box" style={{ height: dw(400) }}>
+        <LoadingIndicator size={200} />
+      </div>
+    );
+  } else if (loaded.html.length === 0) {
+    body = (
+      <div className="privacy-dialog__box privacy-dialog__error" style={{ height: dw(400), color: Colors.grey }}>
+        {tr('networkErrorTip')}
+      </div>
+    );
+  } else {
+    body = (
+      <div className="privacy-dialog__scroll">
+        <AgreementHtml html={loaded.html} onOpenLink={openLink} />
+      </div>
+    );
+  }
+
+  const title = tr('loginPrivacyTitle');
+  return (
+    <ModalCard onClose={onClose} label={title}>
+      <div className="privacy-dialog__title">{title}</div>
+      {body}
+    </ModalCard>
+  );
+}
+
+
+export const PrivacyPolicyDialog = {
+  /** Opens the agreement over the current page; a barrier tap closes it. Resolves when it closes. */
+  async show(deps: PrivacyPolicyDeps = {}): Promise<void> {
+    const nav = deps.nav ?? appNav;
+    const loadAgreement = deps.loadAgreement ?? (() => AgreementService.instance.getOrFetch());
+    const openLink = deps.openLink ?? ((url: string) => void UrlOpener.open(url));
+    const handle = nav.openDialog<never>((close) => <PrivacyPolicyCard loadAgreement={loadAgreement} openLink={openLink} onClose={() => close()} />, {
+      barrierDismissible: true,
+      barrierColor: Colors.barrier,
+    });
+    await handle.result;
+  },
+};

@@ -1,0 +1,27 @@
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SelectBottomSheet } from './select_bottom_sheet';
+import { mountNav, settle } from './test_nav';
+
+afterEach(cleanup);
+
+describe('SelectBottomSheet', () => {
+  it('calls back with the row while the sheet is still open, then closes', async () => {
+    const nav = mountNav();
+    const seen: Array<[number, number]> = [];
+    let closed = false;
+    await settle(() => void SelectBottomSheet.show((i) => seen.push([i, nav.stack.length]), ['Uno', 'Dos'], 0, 'Elige', nav).then(() => (closed = true)));
+    expect(screen.getByRole('option', { name: 'Uno' }).getAttribute('aria-selected')).toBe('true');
+    await settle(() => fireEvent.click(screen.getByText('Dos')));
+    expect(seen).toEqual([[1, 2]]);
+    expect(closed).toBe(true);
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it.each([[undefined], [5], [-1]])('marks no row for the selected index %s', async (selected) => {
+    const nav = mountNav();
+    await settle(() => void SelectBottomSheet.show(() => {}, ['Uno', 'Dos'], selected, 'Elige', nav));
+    expect(screen.queryAllByTestId('select-check')).toHaveLength(0);
+    expect(screen.getAllByRole('option').every((el) => el.getAttribute('aria-selected') === 'false')).toBe(true);
+  });
+});

@@ -1,0 +1,38 @@
+// Test support: a navigator of its own, drawn with the overlay layers, over two plain pages.
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { Navigator, NavigatorView, OverlayHostView, type RouteDef } from '../../framework';
+
+function FirstPage(): ReactNode {
+  return <div>first page</div>;
+}
+
+function SecondPage(): ReactNode {
+  return <div>second page</div>;
+}
+
+export const FIRST = '/first';
+export const SECOND = '/second';
+
+export function mountNav(extra: readonly RouteDef[] = []): Navigator {
+  const nav = new Navigator();
+  nav.setRoutes([{ name: FIRST, page: FirstPage }, { name: SECOND, page: SecondPage }, ...extra]);
+  render(
+    <>
+      <NavigatorView navigator={nav} />
+      <OverlayHostView />
+    </>,
+  );
+  act(() => {
+    void nav.toNamed(FIRST);
+  });
+  return nav;
+}
+
+/** Runs `fn` inside act and lets the promises it settles run their continuations. */
+export async function settle(fn: () => void = () => {}): Promise<void> {
+  await act(async () => {
+    fn();
+    await Promise.resolve();
+  });
+}

@@ -1,0 +1,63 @@
+import { frameworkStats, type FrameworkStats } from './framework/debug_stats';
+import { appNav } from './framework/navigator';
+import { webAnalytics, type RecordedAnalyticsCall } from './platform/analytics/web';
+import { webCrashReporting, type RecordedCrashCall } from './platform/crash_reporting/web';
+import { channelHost, type ChannelHandler } from './platform/method_channel';
+import { BuildProfile, envName } from './core/foundation/build_profile';
+import { logger } from './core/foundation/logger';
+import { allKvFields, Vault, type StoredValue } from './core/foundation/vault';
+
+/** What browser tests may read and do; only present in builds made with VITE_E2E_HOOKS=1. */
+export interface E2eHooks {
+  currentRoute(): string | undefined;
+  /** Names of the stack's entries, bottom first; overlays and plain pages as "(kind)". */
+  stack(): string[];
+  frameworkStats(): FrameworkStats;
+  env(): string;
+  /** Stores a setting by its name, in the scope its field has; resolves once it is on disk. */
+  writeSetting(name: string, value: StoredValue): Promise<void>;
+  readSetting(name: string): StoredValue | undefined;
+  /** The system back request, as the back button would send it. */
+  back(): void;
+  logs(): string[];
+  analyticsCalls(): readonly RecordedAnalyticsCall[];
+  crashCalls(): readonly RecordedCrashCall[];
+  registerChannel(channel: string, handler: ChannelHandler): () => void;
+  /** Opens the shared widgets' gallery page; loaded on demand. */
+  openWidgetGallery(section: string): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __velkaro?: E2eHooks;
+    __velkaroFramework?: () => FrameworkStats;
+  }
+}
+
+function fieldOf(name: string): { userScoped: boolean } {
+  return allKvFields.find((f) => f.name === name) ?? { userScoped: false };
+}
+
+export function installE2eHooks(win: Window = window): void {
+  win.__velkaroFramework = () => frameworkStats();
+  win.__velkaro = {
+    currentRoute: () => appNav.currentRoute,
+    stack: () => appNav.stack.map((e) => e.name ?? `(${e.kind})`),
+    frameworkStats: () => frameworkStats(),
+    env: () => envName(BuildProfile.env),
+    writeSetting: (name, value) => Vault.instance.set(name, value, fieldOf(name).userScoped),
+    readSetting: (name) => {
+      const field = allKvFields.find((f) => f.name === name);
+      return field?.value;
+    },
+    back: () => appNav.handleBackRequest(),
+    logs: () => logger.history.map((r) => `${r.level} ${r.message}`),
+    analyticsCalls: () => webAnalytics.calls,
+    crashCalls: () => webCrashReporting.calls,
+    registerChannel: (channel, handler) => channelHost.register(channel, handler),
+    openWidgetGallery: async (section) => {
+      const gallery = await import('./core/widgets/widget_gallery');
+      gallery.openWidgetGallery(section === 'frame' || section === 'overlays' || section === 'error' ? section : 'controls');
+    },
+  };
+}

@@ -1,0 +1,69 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { GuideScreen } from './guide_view';
+
+afterEach(() => cleanup());
+
+interface Rig {
+  writes: boolean[];
+  routes: string[];
+  release: () => void;
+  unmount: () => void;
+}
+
+function mount({ holdWrite = false } = {}): Rig {
+  const writes: boolean[] = [];
+  const routes: string[] = [];
+  let release = (): void => {};
+  const writeShown = (v: boolean): Promise<void> => {
+    writes.push(v);
+    return holdWrite ? new Promise((r) => (release = r)) : Promise.resolve();
+  };
+  const { unmount } = render(<GuideScreen writeShown={writeShown} nav={{ offAllNamed: async (name) => void routes.push(name) }} />);
+  return { writes, routes, release: () => release(), unmount };
+}
+
+async function tap(name: string): Promise<void> {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name }));
+    await Promise.resolve();
+  });
+}
+
+describe('GuideScreen', () => {
+  it('shows two slides; only the first has "Saltar"', () => {
+    mount();
+    const slides = screen.getAllByRole('region');
+    expect(slides.map((s) => s.getAttribute('aria-label'))).toEqual(['Datos Protegidos', 'Préstamos Seguros']);
+    expect(screen.getAllByRole('button', { name: 'Saltar' })).toHaveLength(1);
+    expect(slides[0]?.textContent).toContain('Siguiente');
+    expect(slides[1]?.textContent).toContain('Pulsa para iniciar sesión');
+  });
+
+  it.each(['Saltar', 'Pulsa para iniciar sesión'])('"%s" stores "guide_shown" and then replaces every route with the channel page', async (button) => {
+    const r = mount();
+    await tap(button);
+    expect(r.writes).toEqual([true]);
+    expect(r.routes).toEqual(['/login/loginSelectTypePage']);
+  });
+
+  it('"Siguiente" only moves the pager', async () => {
+    const r = mount();
+    await tap('Siguiente');
+    expect(r.writes).toEqual([]);
+    expect(r.routes).toEqual([]);
+  });
+
+  it('goes nowhere once the flag is stored after the page has gone, and a double tap stores once', async () => {
+    const r = mount({ holdWrite: true });
+    await tap('Saltar');
+    await tap('Saltar');
+    expect(r.writes).toEqual([true]);
+    r.unmount();
+    await act(async () => {
+      r.release();
+      await Promise.resolve();
+    });
+    expect(r.routes).toEqual([]);
+  });
+});

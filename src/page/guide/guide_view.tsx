@@ -1,0 +1,158 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { appNav, design, dw, scheduler, type Disposer } from '../../framework';
+import { KvFields } from '../../core/foundation/vault';
+import { MainBtnView } from '../../core/widgets/main_btn_view';
+import { Assets, type AssetGenImage } from '../../gen/assets';
+import { tr } from '../../gen/i18n';
+import './guide_view.css';
+
+const SIGN_IN_CHANNEL_ROUTE = '/login/loginSelectTypePage';
+const SLIDE_MS = 280;
+
+export interface GuideDeps {
+  /** Stores the device-wide "guide_shown". */
+  writeShown?: (value: boolean) => Promise<void>;
+  nav?: { offAllNamed(name: string): Promise<unknown> };
+}
+
+interface SlideProps {
+  image: AssetGenImage;
+  showSkip: boolean;
+  title: string;
+  desc: string;
+  index: number;
+  buttonText: string;
+  onPrimary: () => void;
+  onSkip?: () => void;
+}
+
+function Indicator({ index }: { index: number }): ReactNode {
+  return (
+    <div className="guide-indicator" aria-hidden="true">
+      {[0, 1].map((i) => (
+        <span key={i} className={i === index ? 'guide-indicator__dot is-current' : 'guide-indicator__dot'} />
+      ))}
+    </div>
+  );
+}
+
+function GuideSlide({ image, showSkip, title, desc, index, buttonText, onPrimary, onSkip }: SlideProps): ReactNode {
+  // Decoded at the screen's width in device pixels, like the other full-width backgrounds.
+  const cacheWidth = Math.round(design.w(750) * (globalThis.devicePixelRatio || 1));
+  return (
+    <section className="guide-slide" aria-label={title}>
+      {image.image({ className: 'guide-slide__bg', fit: 'cover', filterQuality: 'low', cacheWidth })}
+      <div className="guide-slide__column">
+        <div style={{ height: dw(122) }} />
+        {showSkip ? (
+          <div className="guide-slide__skip-row">
+            <button type="button" className="guide-slide__skip" onClick={onSkip}>
+              {tr('guideSkip')}
+            </button>
+          </div>
+        ) : (
+          <div style={{ height: dw(64) }} />
+        )}
+        <div style={{ height: dw(120) }} />
+        {Assets.images.icAppBrand.image({ width: dw(96), height: dw(96) })}
+        <div style={{ height: dw(57) }} />
+        <h1 className="guide-slide__title">{title}</h1>
+        <div style={{ height: dw(31) }} />
+        <p className="guide-slide__desc">{desc}</p>
+        <div style={{ height: dw(202) }} />
+        <Indicator index={index} />
+        <div style={{ height: dw(28) }} />
+        <div className="guide-slide__button">
+          <MainBtnView text={buttonText} onTap={onPrimary} />
+        </div>
+      </div>
+    </section>
+  );
+}
+
+const easeOut = (t: number): number => 1 - (1 - t) ** 3;
+
+/** Scrolls the pager to `left` over the slide time; the returned disposer stops it. */
+function slideTo(el: HTMLElement, left: number): Disposer {
+  const from = el.scrollLeft;
+  const start = scheduler().now();
+  let stop: Disposer = () => {};
+  // Snapping would fight the animation: it is switched off until the slide ends.
+  el.style.scrollSnapType = 'none';
+  const step = (): void => {
+    const t = Math.min(1, (scheduler().now() - start) / SLIDE_MS);
+    el.scrollLeft = from + (left - from) * easeOut(t);
+    if (t < 1) stop = scheduler().afterFrame(step);
+    else el.style.scrollSnapType = '';
+  };
+  step();
+  return () => {
+    stop();
+    el.style.scrollSnapType = '';
+  };
+}
+
+/** The two slides; both the buttons and a swipe move between them. */
+export function GuideScreen({ writeShown = (v) => KvFields.guideShown.write(v), nav = appNav }: GuideDeps): ReactNode {
+  const pager = useRef<HTMLDivElement>(null);
+  const isMounted = useRef(false);
+  const isFinishing = useRef(false);
+  const stopSlide = useRef<Disposer | undefined>(undefined);
+
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+      stopSlide.current?.();
+    };
+  }, []);
+
+  const goNext = (): void => {
+    const el = pager.current;
+    if (!el) return;
+    stopSlide.current?.();
+    stopSlide.current = slideTo(el, el.clientWidth);
+  };
+
+  const finish = async (): Promise<void> => {
+    if (isFinishing.current) return;
+    isFinishing.current = true;
+    try {
+      await writeShown(true);
+    } finally {
+      isFinishing.current = false;
+    }
+    if (isMounted.current) void nav.offAllNamed(SIGN_IN_CHANNEL_ROUTE);
+  };
+
+  return (
+    <div className="guide-page">
+      <div className="guide-pager" ref={pager}>
+        <GuideSlide
+          image={Assets.images.bgGuideProtected}
+          showSkip
+          title={tr('guideProtectedTitle')}
+          desc={tr('guideProtectedDesc')}
+          index={0}
+          buttonText={tr('guideNext')}
+          onPrimary={goNext}
+          onSkip={() => void finish()}
+        />
+        <GuideSlide
+          image={Assets.images.bgGuideTrusted}
+          showSkip={false}
+          title={tr('guideTrustedTitle')}
+          desc={tr('guideTrustedDesc')}
+          index={1}
+          buttonText={tr('guideLoginCta')}
+          onPrimary={() => void finish()}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** "/guidePage": shown until it has been finished once on the device. */
+export function GuideView(): ReactNode {
+  return <GuideScreen />;
+}

@@ -1,0 +1,45 @@
+import { reaction } from 'mobx';
+import { describe, expect, it } from 'vitest';
+import { Navigator, Registry } from '../../framework';
+import { HomeBinding } from './home_binding';
+import { HomeController } from './home_controller';
+
+describe('HomeController.selectTab', () => {
+  it.each([
+    ['1', 1, 1],
+    ['2', 2, 2],
+    ['3', 3, 0],
+    ['-1', -1, 0],
+    ['1.5', 1.5, 0],
+    ['NaN', Number.NaN, 0],
+    ['the selected tab (0), notifying nobody', 0, 0],
+  ])('with %s ends on tab %i', (_name, index, expected) => {
+    const c = new HomeController();
+    const seen: number[] = [];
+    reaction(() => c.tabIndex, (i) => seen.push(i));
+    c.selectTab(index);
+    expect(c.tabIndex).toBe(expected);
+    expect(seen).toEqual(expected === 0 ? [] : [expected]);
+  });
+});
+
+describe('HomeBinding', () => {
+  it('makes a shell at tab 0 for every opening of the home page, closed with it', () => {
+    const nav = new Navigator(new Registry());
+    nav.setRoutes([
+      { name: '/homePage', page: () => null, binding: HomeBinding },
+      { name: '/login/loginSelectTypePage', page: () => null },
+    ]);
+    void nav.toNamed('/homePage');
+    const first = nav.registry.find(HomeController);
+    first.selectTab(2);
+    void nav.offAllNamed('/login/loginSelectTypePage');
+    expect(first.isClosed).toBe(true);
+    expect(nav.registry.tryFind(HomeController)).toBeUndefined();
+
+    void nav.offAllNamed('/homePage');
+    const second = nav.registry.find(HomeController);
+    expect(second).not.toBe(first);
+    expect(second.tabIndex).toBe(0);
+  });
+});

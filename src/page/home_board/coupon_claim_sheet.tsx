@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { appNav, dw, type Navigator } from '../../framework';
+import { TextChecks } from '../../core/foundation/extensions';
+import { Colors } from '../../core/widgets/look';
+import { Assets } from '../../gen/assets';
+import { tr } from '../../gen/i18n';
+import './coupon_claim_sheet.css';
+
+export interface CouponClaimSheetProps {
+  amountText: string;
+  onOk: () => void;
+  onClose: () => void;
+}
+
+/** The popup coupon's card: amount, OK to claim, a round close icon below. */
+export function CouponClaimSheetView({ amountText, onOk, onClose }: CouponClaimSheetProps): ReactNode {
+  return (
+    <div className="coupon-sheet" aria-label={tr('couponClaimTitle')}>
+      <div className="coupon-sheet__card">
+        {Assets.images.bgCouponDialog.image({ className: 'coupon-sheet__bg', fit: 'fill', width: '100%', height: '100%' })}
+        <div className="coupon-sheet__content">
+          <div className="coupon-sheet__title">{tr('couponClaimTitle')}</div>
+          <div className="coupon-sheet__amount">{`+ S/ ${TextChecks.toSoles(amountText, { symbol: '' })}`}</div>
+          <div className="coupon-sheet__desc">{tr('couponClaimDesc')}</div>
+          <button type="button" className="coupon-sheet__ok" onClick={onOk}>
+            {tr('couponClaimOk')}
+          </button>
+        </div>
+      </div>
+      <button type="button" className="coupon-sheet__close" aria-label="Cerrar" onClick={onClose}>
+        {Assets.images.icCouponClose.image({ width: dw(64), height: dw(64) })}
+      </button>
+    </div>
+  );
+}
+
+export const CouponClaimSheet = {
+  /** True on OK, false on the close icon, none when the dimmed background was tapped. */
+  show(amountText: string, nav: Navigator = appNav): Promise<boolean | undefined> {
+    const handle = nav.openDialog<boolean>(
+      (close) => <CouponClaimSheetView amountText={amountText} onOk={() => close(true)} onClose={() => close(false)} />,
+      { barrierDismissible: true, barrierColor: Colors.barrier },
+    );
+    return handle.result;
+  },
+};

@@ -1,0 +1,698 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller, appNav, type Disposer, type Navigator } from '../../framework';
+import { ApiCoupon } from '../../core/api/domains/api_coupon';
+import { ApiLoan } from '../../core/api/domains/api_loan';
+import { Failure } from '../../core/api/envelope';
+import { logger, type AppLogger } from '../../core/foundation/logger';
+import { TzFormat } from '../../core/foundation/tz_format';
+import { KvFields, Vault } from '../../core/foundation/vault';
+import { homeReenterSignal } from '../../core/routes/tracking_nav_observer';
+import { CouponService } from '../../core/services/coupon_service';
+import { LoanFlowService, type EnterOptions } from '../../core/services/loan_flow_service';
+import { errorLine } from '../../core/system/error_line';
+import { HintToast } from '../../core/widgets/hint_toast';
+import { LoadingMask } from '../../core/widgets/loading_mask';
+import { readIntConfig, tr } from '../../gen/i18n';
+import type { CouponWallet } from '../../models/coupon';
+import type { IndexStatus } from '../../models/index_status';
+import { PopupCoupon, type PopupCouponInfo } from '../../models/popup_coupon';
+import type { ReloanInfo } from '../../models/reloan_info';
+import type { RepayInfo } from '../../models/repay_info';
+import type { RepayUrl } from '../../models/repay_url';
+import { appLifecycle, type AppLifecycle, type LifecycleEvent } from '../../platform/app_lifecycle';
+import { HomeController } from '../home/home_controller';
+import { CouponClaimSheet } from './coupon_claim_sheet';
+import {
+  ActiveLoanStatus,
+  BenefitTicketStatus,
+  LoanStage,
+  numberText,
+  sameSnapshot,
+  snapshotOf,
+  type HomeBoardSnapshot,
+} from './home_board_snapshot';
+import { dateKey, parsePopupShownMap } from './popup_shown_day';
+
+export const HOME_ROUTE = '/homePage';
+const DAY_MS = 86_400_000;
+const DEFAULT_POLL_SECONDS = 10;
+
+/** The backend calls of the home board. */
+export interface HomeBoardApi {
+  fetchIndexStatus(): Promise<IndexStatus>;
+  fetchRepayInfo(sn: string): Promise<RepayInfo>;
+  fetchRepayUrl(sn: string): Promise<RepayUrl>;
+  fetchReloan(): Promise<ReloanInfo>;
+  fetchPopupCoupon(): Promise<PopupCoupon | null>;
+  claimCoupon(): Promise<void>;
+}
+
+const appApi: HomeBoardApi = {
+  fetchIndexStatus: () => ApiLoan.fetchIndexStatus(),
+  fetchRepayInfo: (sn) => ApiLoan.fetchRepayInfo(sn),
+  fetchRepayUrl: (sn) => ApiLoan.fetchRepayUrl(sn),
+  fetchReloan: () => ApiLoan.fetchReloan(),
+  fetchPopupCoupon: () => ApiCoupon.fetchPopupCoupon(),
+  claimCoupon: () => ApiCoupon.claimCoupon(),
+};
+
+/** What the board needs of the home shell. */
+export interface HomeTabs {
+  readonly tabIndex: number;
+  selectTab(index: number): void;
+}
+
+export interface HomeBoardDeps {
+  api?: Partial<HomeBoardApi>;
+  home?: () => HomeTabs;
+  nav?: Pick<Navigator, 'currentRoute' | 'toNamed'>;
+  coupons?: Pick<CouponService, 'fetchWallet' | 'claimTick'>;
+  loanFlow?: { enter(options?: EnterOptions): Promise<void> };
+  reenterSignal?: { get(): number };
+  lifecycle?: AppLifecycle;
+  token?: () => string | undefined;
+  uid?: () => string | undefined;
+  shownMap?: { read(): string | undefined; write(value: string): Promise<void> };
+  /** Epoch milliseconds. */
+  now?: () => number;
+  mask?: { show(): void; dismiss(): void };
+  toast?: (text: string) => void;
+  showClaimSheet?: (amountText: string) => Promise<boolean | undefined>;
+  /** Refreshes the bills tab after it has been selected. */
+  refreshBills?: () => void;
+  pollSeconds?: () => number;
+  log?: Pick<AppLogger, 'info' | 'warning'>;
+}
+
+interface PendingRedirect {
+  readonly status: number;
+  readonly sn: string;
+}
+
+const REDIRECTS: Readonly<Record<number, { route: string; state: string }>> = {
+  30: { route: '/loans/loanReviewPage', state: 'waitingLong' },
+  40: { route: '/loans/loanReviewPage', state: 'rejected' },
+  50: { route: '/loans/payResultPage', state: 'paying' },
+  52: { route: '/loans/payResultPage', state: 'failed' },
+};
+
+/** Halves away from zero, as the fee and the slider's amount are rounded. */
+export function roundHalfAway(n: number): number {
+  return Math.sign(n) * Math.round(Math.abs(n));
+}
+
+/**
+ * Keeps the home tab in step with the borrower's loan: polls the status while the tab is visible,
+ * picks the board, sends the borrower once per status and order to the review or payout page, and
+ * carries every action of the three boards.
+ */
+export class HomeBoardController extends Controller {
+  snapshot: HomeBoardSnapshot;
+  initialLoading = true;
+  loadFailed = false;
+  /** Set while the active board has no figures of its order to show. */
+  activeFiguresMissing = false;
+  reloanAmount = 5200;
+
+  private _loadedOnce = false;
+  private _fetching = false;
+  private _popupFetching = false;
+  private _claiming = false;
+  /** Set when the last applied status left the board short of its data, so the next poll applies it again. */
+  private _retryApply = false;
+  private _lastStatus: number | undefined;
+  private _lastSn: string | undefined;
+  private _lastRedirectKey: string | undefined;
+  private _pendingRedirect: PendingRedirect | undefined;
+  private _popupCoupon: PopupCoupon | null = null;
+  private _wallet: CouponWallet | null = null;
+  private _reloanInfo: ReloanInfo | undefined;
+  private _activeFiguresSn: string | undefined;
+  private _stopPoll: Disposer | undefined;
+  private _homeTabs: HomeTabs | undefined;
+
+  private readonly _api: HomeBoardApi;
+  private readonly _resolveHome: () => HomeTabs;
+  private readonly _nav: Pick<Navigator, 'currentRoute' | 'toNamed'>;
+  private readonly _coupons: Pick<CouponService, 'fetchWallet' | 'claimTick'>;
+  private readonly _loanFlow: { enter(options?: EnterOptions): Promise<void> };
+  private readonly _reenter: { get(): number };
+  private readonly _lifecycle: AppLifecycle;
+  private readonly _token: () => string | undefined;
+  private readonly _uid: () => string | undefined;
+  private readonly _shownMap: { read(): string | undefined; write(value: string): Promise<void> };
+  private readonly _now: () => number;
+  private readonly _mask: { show(): void; dismiss(): void };
+  private readonly _toast: (text: string) => void;
+  private readonly _showClaimSheet: (amountText: string) => Promise<boolean | undefined>;
+  private readonly _refreshBills: () => void;
+  private readonly _pollSeconds: () => number;
+  private readonly _log: Pick<AppLogger, 'info' | 'warning'>;
+
+  constructor(deps: HomeBoardDeps = {}) {
+    super();
+    this._api = { ...appApi, ...deps.api };
+    this._resolveHome = deps.home ?? (() => appNav.registry.find(HomeController));
+    this._nav = deps.nav ?? appNav;
+    this._coupons = deps.coupons ?? CouponService.instance;
+    this._loanFlow = deps.loanFlow ?? LoanFlowService.instance;
+    this._reenter = deps.reenterSignal ?? homeReenterSignal;
+    this._lifecycle = deps.lifecycle ?? appLifecycle;
+    this._token = deps.token ?? (() => KvFields.token.value);
+    this._uid = deps.uid ?? (() => Vault.instance.uid);
+    this._shownMap = deps.shownMap ?? {
+      read: () => KvFields.popupCouponShownMap.value,
+      write: (value) => KvFields.popupCouponShownMap.write(value),
+    };
+    this._now = deps.now ?? (() => Date.now());
+    this._mask = deps.mask ?? LoadingMask;
+    this._toast = deps.toast ?? ((text) => HintToast.show(text));
+    this._showClaimSheet = deps.showClaimSheet ?? ((amount) => CouponClaimSheet.show(amount));
+    // The bills tab refreshes itself when it is selected; this hook adds nothing until it needs to.
+    this._refreshBills = deps.refreshBills ?? (() => undefined);
+    this._pollSeconds = deps.pollSeconds ?? (() => readIntConfig('homePollingSecondsIntConfig', DEFAULT_POLL_SECONDS, { min: 1 }));
+    this._log = deps.log ?? logger;
+    this.snapshot = snapshotOf({ amountText: tr('homeMaxAmountConfig'), ticketStatus: BenefitTicketStatus.couponClaimed });
+    makeObservable<HomeBoardController, '_setSnapshot'>(this, {
+      snapshot: observableRef,
+      initialLoading: observable,
+      loadFailed: observable,
+      activeFiguresMissing: observable,
+      reloanAmount: observable,
+      updateReloanAmount: action,
+      _setSnapshot: action,
+    });
+  }
+
+  override onInit(): void {
+    this.own(this._lifecycle.addListener('resumed', () => this.didChangeAppLifecycleState('resumed')));
+    this.watch(
+      () => this._home.tabIndex,
+      (index) => this._onTabChanged(index, true),
+    );
+    this.watch(
+      () => this._reenter.get(),
+      () => {
+        if (!this._isHomeTabActive) return;
+        this._playPendingRedirect();
+        void this.refreshIndexStatus({ force: true });
+      },
+    );
+    this.watch(
+      () => this._coupons.claimTick,
+      () => {
+        if (this.snapshot.stage === LoanStage.preLoan) void this._refreshPopupCoupon({ auto: false, force: true });
+        void this._refreshWalletCoupon();
+      },
+    );
+    this._onTabChanged(this._home.tabIndex);
+  }
+
+  override onClose(): void {
+    this._stopPolling();
+  }
+
+  // ---- status refresh -------------------------------------------------------------------------
+
+  /** Fetches the loan status and applies it; `force` and `showMask` re-apply an unchanged one. Never throws. */
+  async refreshIndexStatus({ force = false, showMask = false }: { force?: boolean; showMask?: boolean } = {}): Promise<void> {
+    if (!this._hasToken() || this._fetching) return;
+    this._fetching = true;
+    // The mask is raised after the frame, so a reply inside the frame cancels it instead of leaving
+    // one behind; only a mask this refresh raised is dismissed, never another operation's.
+    let isMaskRaised = false;
+    let cancelMask: Disposer | undefined;
+    if (showMask && !this.initialLoading) {
+      cancelMask = this.afterFrame(() => {
+        cancelMask = undefined;
+        isMaskRaised = true;
+        this._mask.show();
+      });
+    }
+    try {
+      const reply = await this._api.fetchIndexStatus();
+      this._log.info(`[home] indexStatus: status=${reply.status}, sn=${reply.sn}`);
+      const isSame = reply.status === this._lastStatus && reply.sn === this._lastSn;
+      if (!isSame || force || showMask || this._retryApply) {
+        this._lastStatus = reply.status;
+        this._lastSn = reply.sn;
+        this._retryApply = false;
+        await this._applyIndexStatus(reply);
+        this._loadedOnce = true;
+        runInAction(() => {
+          this.loadFailed = false;
+        });
+      }
+    } catch (error) {
+      if (!(error instanceof Failure)) this._log.warning(`[home] indexStatus fallback: error=${errorLine(error)}`);
+      this._onStatusFetchFailed();
+    } finally {
+      runInAction(() => {
+        this.initialLoading = false;
+      });
+      this._fetching = false;
+      cancelMask?.();
+      if (isMaskRaised) this._mask.dismiss();
+    }
+  }
+
+  retryInitialLoad(): Promise<void> {
+    runInAction(() => {
+      this.loadFailed = false;
+      this.initialLoading = true;
+    });
+    return this.refreshIndexStatus();
+  }
+
+  didChangeAppLifecycleState(state: LifecycleEvent): void {
+    if (state !== 'resumed' || !this._isHomeVisible) return;
+    this._playPendingRedirect();
+    void this.refreshIndexStatus({ force: true });
+  }
+
+  private _onStatusFetchFailed(): void {
+    if (!this._loadedOnce) {
+      runInAction(() => {
+        this.loadFailed = true;
+      });
+    }
+  }
+
+  private async _applyIndexStatus(reply: IndexStatus): Promise<void> {
+    if (this.isClosed) return;
+    switch (reply.status) {
+      case 30:
+      case 40:
+      case 50:
+      case 52:
+        this._applyPreLoanBoard();
+        this._redirectToReview(reply.status, reply.sn);
+        return;
+      case 60:
+        await this._applyRepayBoard(reply.sn);
+        return;
+      case 100:
+        await this._applyReloanBoard();
+        return;
+      default:
+        this._applyPreLoanBoard();
+    }
+  }
+
+  private _applyPreLoanBoard(): void {
+    this._applyPreLoanSnapshot();
+    void this._refreshPopupCoupon({ auto: true });
+    void this._refreshWalletCoupon();
+  }
+
+  private _setSnapshot(next: HomeBoardSnapshot): void {
+    if (!sameSnapshot(this.snapshot, next)) this.snapshot = next;
+  }
+
+  // ---- redirects ------------------------------------------------------------------------------
+
+  private _redirectToReview(status: number, sn: string): void {
+    const key = `${status}_${sn}`;
+    if (key === this._lastRedirectKey) return;
+    if (!this._isHomeVisible) {
+      this._pendingRedirect = { status, sn };
+      return;
+    }
+    this._lastRedirectKey = key;
+    this._pendingRedirect = undefined;
+    this.nextTurn(() => this._sendRedirect(status, sn));
+  }
+
+  private _sendRedirect(status: number, sn: string): void {
+    // A page may have been pushed since the redirect was scheduled.
+    if (this._nav.currentRoute !== HOME_ROUTE) {
+      this._lastRedirectKey = undefined;
+      this._pendingRedirect = { status, sn };
+      return;
+    }
+    const target = REDIRECTS[status];
+    if (target) void this._nav.toNamed(target.route, { state: target.state, sn });
+  }
+
+  private _playPendingRedirect(): void {
+    const pending = this._pendingRedirect;
+    if (!pending) return;
+    if (pending.status === this._lastStatus && pending.sn === this._lastSn) this._redirectToReview(pending.status, pending.sn);
+    else this._pendingRedirect = undefined;
+  }
+
+  // ---- visibility and polling -----------------------------------------------------------------
+
+  private get _home(): HomeTabs {
+    this._homeTabs ??= this._resolveHome();
+    return this._homeTabs;
+  }
+
+  private get _isHomeTabActive(): boolean {
+    return this._home.tabIndex === 0;
+  }
+
+  private get _isHomeVisible(): boolean {
+    return this._isHomeTabActive && this._nav.currentRoute === HOME_ROUTE;
+  }
+
+  private _onTabChanged(index: number, switched = false): void {
+    if (index !== 0) {
+      this._stopPolling();
+      return;
+    }
+    void this.refreshIndexStatus({ showMask: switched });
+    this._playPendingRedirect();
+    this._startPolling();
+  }
+
+  private get _pollInterval(): number {
+    const seconds = this._pollSeconds();
+    return seconds >= 1 ? seconds : DEFAULT_POLL_SECONDS;
+  }
+
+  private _startPolling(): void {
+    if (this._stopPoll) return;
+    this._stopPoll = this.every(this._pollInterval * 1000, () => {
+      if (this._isHomeVisible && this._hasToken()) void this.refreshIndexStatus();
+    });
+  }
+
+  private _stopPolling(): void {
+    this._stopPoll?.();
+    this._stopPoll = undefined;
+  }
+
+  private _hasToken(): boolean {
+    const token = this._token();
+    return token !== undefined && token.length > 0;
+  }
+
+  // ---- coupon state behind the ticket ---------------------------------------------------------
+
+  private async _refreshWalletCoupon(): Promise<void> {
+    if (!this._hasToken()) return;
+    this._wallet = await this._coupons.fetchWallet();
+    if (this.isClosed) return;
+    this._refreshTicketOnBoard();
+  }
+
+  /** Rebuilds only the board shown now, so a late coupon reply never brings back a replaced board. */
+  private _refreshTicketOnBoard(): void {
+    switch (this.snapshot.stage) {
+      case LoanStage.preLoan:
+        this._applyPreLoanSnapshot();
+        return;
+      case LoanStage.settledReloan:
+        this._applyReloanSnapshot();
+        return;
+      case LoanStage.active:
+        return;
+    }
+  }
+
+  private _applyPreLoanSnapshot(): void {
+    const offer = this._popupCoupon;
+    let ticketStatus: BenefitTicketStatus;
+    if (!offer?.coupon) ticketStatus = BenefitTicketStatus.vipOnly;
+    else if (offer.isGet !== 1) ticketStatus = BenefitTicketStatus.claimableCoupon;
+    else ticketStatus = this._wallet ? BenefitTicketStatus.couponClaimed : BenefitTicketStatus.vipOnly;
+    this._setSnapshot(
+      snapshotOf({
+        stage: LoanStage.preLoan,
+        amountText: tr('homeMaxAmountConfig'),
+        ticketStatus,
+        ticketAmountText: this._preLoanCouponAmount(),
+      }),
+    );
+  }
+
+  private _preLoanCouponAmount(): string | undefined {
+    const offer = this._popupCoupon;
+    const amount = offer?.coupon?.couponAmount;
+    if (offer && offer.isGet !== 1 && amount !== undefined && amount.length > 0 && amount !== '0') return amount;
+    return this._walletAmountText(this._wallet);
+  }
+
+  private _walletAmountText(wallet: CouponWallet | null): string | undefined {
+    const remaining = wallet?.userCoupon.remaining ?? 0;
+    return remaining > 0 ? numberText(remaining) : undefined;
+  }
+
+  private _ticketStatusFromWallet(wallet: CouponWallet | null): BenefitTicketStatus {
+    return (wallet?.userCoupon.remaining ?? 0) > 0 ? BenefitTicketStatus.couponClaimed : BenefitTicketStatus.vipOnly;
+  }
+
+  // ---- popup coupon ---------------------------------------------------------------------------
+
+  private async _refreshPopupCoupon({ auto, force = false }: { auto: boolean; force?: boolean }): Promise<void> {
+    if (!this._hasToken() || this._popupFetching) return;
+    const isForced = force || this._popupCoupon === null;
+    const mayShow = auto && !this._popupShownToday;
+    if (!isForced && !mayShow) return;
+    // Stays set while the sheet is open and the claim runs, so no second offer opens meanwhile.
+    this._popupFetching = true;
+    try {
+      this._popupCoupon = await this._api.fetchPopupCoupon();
+      if (this.isClosed) return;
+      this._refreshTicketOnBoard();
+      const offer = this._popupCoupon;
+      const coupon = offer?.coupon;
+      if (mayShow && this._isHomeVisible && offer?.isGet === 0 && coupon && coupon.amount > 0) await this._showPopupCoupon(coupon);
+    } catch (error) {
+      if (!(error instanceof Failure)) throw error;
+    } finally {
+      this._popupFetching = false;
+    }
+  }
+
+  private async _showPopupCoupon(coupon: PopupCouponInfo): Promise<void> {
+    const choice = await this._showClaimSheet(coupon.couponAmount);
+    // Closing the sheet counts as shown for today too.
+    await this._markPopupShown();
+    if (choice === true) await this._claimCoupon(coupon);
+  }
+
+  private get _popupShownToday(): boolean {
+    const uid = this._uid();
+    if (uid === undefined || uid.length === 0) return false;
+    return this._parsePopupShownMap()[uid] === dateKey(new Date(this._now()));
+  }
+
+  private async _markPopupShown(): Promise<void> {
+    const uid = this._uid();
+    if (uid === undefined || uid.length === 0) return;
+    const map = this._parsePopupShownMap();
+    map[uid] = dateKey(new Date(this._now()));
+    await this._shownMap.write(JSON.stringify(map));
+  }
+
+  private _parsePopupShownMap(): Record<string, string> {
+    return parsePopupShownMap(this._shownMap.read());
+  }
+
+  private async _claimCoupon(coupon: PopupCouponInfo): Promise<void> {
+    // The mask covers the screen only from the next frame; a second tap before it claims nothing.
+    if (this._claiming) return;
+    this._claiming = true;
+    this._mask.show();
+    try {
+      await this._api.claimCoupon();
+      this._popupCoupon = new PopupCoupon({ isGet: 1, coupon });
+      await this._refreshWalletCoupon();
+      this._toast(tr('couponClaimSuccess'));
+    } catch (error) {
+      if (!(error instanceof Failure)) throw error;
+    } finally {
+      this._mask.dismiss();
+      this._claiming = false;
+    }
+  }
+
+  // ---- active-loan board ----------------------------------------------------------------------
+
+  private async _applyRepayBoard(sn: string): Promise<void> {
+    if (sn === '') {
+      this._applyPreLoanBoard();
+      return;
+    }
+    try {
+      const info = await this._api.fetchRepayInfo(sn);
+      this._log.info(
+        `[home] repayInfo: sn=${info.sn}, repayDay=${info.repayDay}, total=${info.totalAmount}, paid=${info.paidAmount}, payable=${info.payableAmount}, overdue=${info.overdue}, overdueDay=${info.overdueDay}`,
+      );
+      let url = '';
+      try {
+        url = (await this._api.fetchRepayUrl(sn)).url;
+      } catch (error) {
+        if (!(error instanceof Failure)) throw error;
+        this._log.warning(`[home] repayUrl fallback: sn=${sn}`);
+      }
+      this._setSnapshot(this._activeSnapshot(info, url));
+      this._activeFiguresSn = sn;
+      runInAction(() => {
+        this.activeFiguresMissing = false;
+      });
+    } catch (error) {
+      this._log.warning(`[home] repayInfo fallback: sn=${sn}, error=${errorLine(error)}`);
+      this._retryApply = true;
+      // Never "S/0 to pay" for a loan that is due: keep this order's last figures, or show the error view.
+      if (this.snapshot.stage === LoanStage.active && this._activeFiguresSn === sn) return;
+      this._activeFiguresSn = undefined;
+      this._setSnapshot(snapshotOf({ stage: LoanStage.active }));
+      runInAction(() => {
+        this.activeFiguresMissing = true;
+      });
+    }
+  }
+
+  private _activeSnapshot(info: RepayInfo, url: string): HomeBoardSnapshot {
+    return snapshotOf({
+      stage: LoanStage.active,
+      amountText: '0',
+      ticketStatus: BenefitTicketStatus.couponClaimed,
+      activeStatus: this._activeStatusOf(info),
+      payableText: numberText(info.payableAmount),
+      sn: info.sn,
+      repayDateText: TzFormat.dateLabel(info.repayDay),
+      interestText: numberText(info.interest),
+      originalOverdueText: numberText(info.originalOverdue),
+      overdueText: numberText(info.overdue),
+      derateRate: info.derateRate,
+      repayUrl: url,
+    });
+  }
+
+  /** A day is 24 hours counted between instants, not a calendar day. */
+  private _activeStatusOf(info: RepayInfo): ActiveLoanStatus {
+    if (info.overdueDay > 0) return ActiveLoanStatus.overdue;
+    const now = TzFormat.fromMillis(this._now());
+    const due = TzFormat.fromSeconds(info.repayDay);
+    const daysLeft = Math.trunc((due.epochMillis - now.epochMillis) / DAY_MS);
+    return daysLeft > 0 ? ActiveLoanStatus.normal : ActiveLoanStatus.nearDue;
+  }
+
+  // ---- renewal board --------------------------------------------------------------------------
+
+  private async _applyReloanBoard(): Promise<void> {
+    void this._refreshWalletCoupon();
+    try {
+      this._reloanInfo = await this._api.fetchReloan();
+      this._applyReloanSnapshot();
+    } catch (error) {
+      if (!(error instanceof Failure)) throw error;
+      this._reloanInfo = undefined;
+      this._setSnapshot(
+        snapshotOf({
+          stage: LoanStage.settledReloan,
+          ticketStatus: this._ticketStatusFromWallet(this._wallet),
+          ticketAmountText: this._walletAmountText(this._wallet),
+        }),
+      );
+    }
+  }
+
+  private _applyReloanSnapshot(): void {
+    const info = this._reloanInfo;
+    if (!info) return;
+    const offered = info.amount.filter((a) => a >= 1);
+    const ticket = {
+      stage: LoanStage.settledReloan,
+      ticketStatus: this._ticketStatusFromWallet(this._wallet),
+      ticketAmountText: this._walletAmountText(this._wallet),
+      bankName: info.bankInfo.bankName,
+      bankAccount: info.bankInfo.bankAccount,
+    };
+    const last = offered.at(-1);
+    if (last === undefined) {
+      this._setSnapshot(snapshotOf(ticket));
+      return;
+    }
+    // The slider needs ascending amounts; the backend does not promise an order.
+    const ascending = [...new Set(offered)].sort((a, b) => a - b);
+    runInAction(() => {
+      this.reloanAmount = last;
+    });
+    this._setSnapshot(
+      snapshotOf({
+        ...ticket,
+        amountText: numberText(last),
+        serviceFee: info.serviceFee,
+        showInterestRate: info.isShowInterestRate === 1,
+        interestRate: info.interestRate,
+        showSlider: ascending.length >= 2,
+        amounts: ascending,
+      }),
+    );
+  }
+
+  // ---- actions --------------------------------------------------------------------------------
+
+  async onTapApply(): Promise<void> {
+    if (this.snapshot.stage === LoanStage.settledReloan) {
+      this._onTapApplyAgain();
+      return;
+    }
+    if (this.snapshot.ticketStatus === BenefitTicketStatus.claimableCoupon) {
+      const coupon = this._popupCoupon?.coupon;
+      if (!coupon) {
+        this._enterLoanFlow();
+        return;
+      }
+      if (this._claiming) return;
+      await this._claimCoupon(coupon);
+      if (this._popupCoupon?.isGet === 1) this._enterLoanFlow();
+      return;
+    }
+    this._enterLoanFlow();
+  }
+
+  async onTapTicketKey(): Promise<void> {
+    if (this.snapshot.ticketStatus === BenefitTicketStatus.claimableCoupon) {
+      const coupon = this._popupCoupon?.coupon;
+      if (coupon) await this._claimCoupon(coupon);
+      return;
+    }
+    this._enterLoanFlow();
+  }
+
+  onTapTicketBody(): void {
+    if (this.snapshot.ticketStatus !== BenefitTicketStatus.vipOnly) void this._nav.toNamed('/mine/couponPage');
+  }
+
+  onTapReloanBank(): void {
+    void this._nav.toNamed('/mine/bankListPage');
+  }
+
+  onTapCustomerService(): void {
+    void this._nav.toNamed('/mine/customerServicePage');
+  }
+
+  /** The active board's loan card: the bills tab, refreshed. */
+  onTapViewApplication(): void {
+    this._home.selectTab(1);
+    this._refreshBills();
+  }
+
+  updateReloanAmount(value: number): void {
+    this.reloanAmount = roundHalfAway(value);
+  }
+
+  /** The service fee of the chosen renewal amount, rounded to whole soles. */
+  get reloanFee(): number {
+    return roundHalfAway(this.reloanAmount * this.snapshot.serviceFee);
+  }
+
+  private _enterLoanFlow(): void {
+    void this._loanFlow.enter();
+  }
+
+  private _onTapApplyAgain(): void {
+    const hasAmount = this._reloanInfo?.amount.some((a) => a >= 1) ?? false;
+    if (!hasAmount) {
+      this._toast(tr('reloanNoAmount'));
+      return;
+    }
+    void this._loanFlow.enter({ isFist: false, reloanAmount: this.reloanAmount });
+  }
+}

@@ -1,0 +1,66 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Navigator, NavigatorView, Registry } from '../../framework';
+import { LoginSelectTypeController, type LoginSelectTypeDeps } from './login_select_type_controller';
+import { LoginSelectTypeView } from './login_select_type_view';
+
+afterEach(() => cleanup());
+
+async function mount(deps: LoginSelectTypeDeps): Promise<{ c: LoginSelectTypeController; routes: unknown[] }> {
+  const routes: unknown[] = [];
+  const c = new LoginSelectTypeController({
+    disclosureShown: () => true,
+    toast: () => undefined,
+    nav: { toNamed: async (name, args) => void routes.push({ name, args }) },
+    ...deps,
+  });
+  const nav = new Navigator(new Registry());
+  nav.setRoutes([{ name: '/login/loginSelectTypePage', page: LoginSelectTypeView, binding: { dependencies: (s) => s.lazyPut(LoginSelectTypeController, () => c) } }]);
+  render(<NavigatorView navigator={nav} initialRoute="/login/loginSelectTypePage" />);
+  await act(async () => {
+    await Promise.resolve();
+  });
+  return { c, routes };
+}
+
+const rowLabels = (): string[] => screen.queryAllByRole('button', { name: /^Verificación por/ }).map((b) => b.textContent);
+
+describe('LoginSelectTypeView', () => {
+  it('shows the offered rows in its own order, whatever the order of the list', async () => {
+    const { routes } = await mount({ fetchSendCodeConf: async () => ['send_voice_login', 'send_login'] });
+    expect(rowLabels()).toEqual(['Verificación por SMS', 'Verificación por llamada']);
+    fireEvent.click(screen.getByRole('button', { name: 'Verificación por llamada' }));
+    expect(routes).toEqual([{ name: '/loginPage', args: { agreement: true, type: 3 } }]);
+  });
+
+  it('shows the network-error page after a failed fetch, and the rows after a retry', async () => {
+    let calls = 0;
+    await mount({
+      fetchSendCodeConf: async () => {
+        calls += 1;
+        if (calls === 1) throw new Error('offline');
+        return ['send_wa_login'];
+      },
+    });
+    expect(screen.getByTestId('network-error-page')).toBeTruthy();
+    expect(screen.queryByText('Hola')).toBeNull();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+      await Promise.resolve();
+    });
+    expect(rowLabels()).toEqual(['Verificación por WhatsApp']);
+  });
+
+  it('the row flips the agreement; its link opens the policy and leaves the mark alone', async () => {
+    let policies = 0;
+    await mount({ fetchSendCodeConf: async () => [], showPrivacy: async () => void (policies += 1) });
+    const row = screen.getByRole('checkbox');
+    expect(row.getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(row);
+    expect(row.getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(screen.getByRole('button', { name: 'Política de Privacidad.' }));
+    expect(policies).toBe(1);
+    expect(row.getAttribute('aria-checked')).toBe('false');
+    expect(rowLabels()).toEqual([]);
+  });
+});
