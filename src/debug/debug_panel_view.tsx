@@ -199,6 +199,8 @@ export const DebugPanelView = observer(function DebugPanelView({ controller, nav
     { icon: 'restart', title: '保存并重启', onTap: () => void saveAndRestart() },
   ];
   const envOf = [Env.dev, Env.prod];
+  // Read here, not in the trailing builder: the sections are drawn by plain components.
+  const selected = c.selected;
 
   // Read afresh at every build.
   const stored = c.storedRows();
@@ -219,7 +221,7 @@ export const DebugPanelView = observer(function DebugPanelView({ controller, nav
       <DebugBar title="Debug 面板" onBack={close} />
       <div className="debug-list">
         <_DebugSection title="语言切换" tiles={languageTiles} trailing={(i) => (languageOf[i] === locale ? <CheckMark /> : null)} />
-        <_DebugSection title="环境切换" note={c.envNote} tiles={envTiles} trailing={(i) => (i < envOf.length && envOf[i] === c.selected ? <CheckMark /> : null)} />
+        <_DebugSection title="环境切换" note={c.envNote} tiles={envTiles} trailing={(i) => (i < envOf.length && envOf[i] === selected ? <CheckMark /> : null)} />
         <_DebugSection
           title="离线缓存数据"
           tiles={storedTiles}

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '../../gen/i18n';
 import './bank_account_card.css';
@@ -11,7 +12,7 @@ export interface BankAccountCardProps {
 }
 
 /** The payout account in a card; the whole card is the tap target. */
-export function BankAccountCard({ firstLine, secondLine, onTap }: BankAccountCardProps): ReactNode {
+export const BankAccountCard = observer(function BankAccountCard({ firstLine, secondLine, onTap }: BankAccountCardProps): ReactNode {
   return (
     <button type="button" className="bank-card" onClick={onTap}>
       <span className="bank-card__head">
@@ -26,4 +27,4 @@ export function BankAccountCard({ firstLine, secondLine, onTap }: BankAccountCar
       </span>
     </button>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { dw } from '../../framework';
 import { Assets } from '../../gen/assets';
@@ -34,7 +35,7 @@ function _TicketContent({ isShown, amountText }: { isShown: boolean; amountText:
 }
 
 /** The coupon ticket strip of the home board. Taps are the callers' to give or withhold. */
-export function BenefitTicketCard({ mode, amountText, onTapBody, onTapKey }: BenefitTicketCardProps): ReactNode {
+export const BenefitTicketCard = observer(function BenefitTicketCard({ mode, amountText, onTapBody, onTapKey }: BenefitTicketCardProps): ReactNode {
   const background = mode === BenefitTicketMode.vipOnly ? Assets.images.bgHomeTicketNull : Assets.images.bgHomeTicket;
   const key = mode === BenefitTicketMode.claimable ? Assets.images.icBlueCheck : Assets.images.icBlueRight;
   return (
@@ -48,4 +49,4 @@ export function BenefitTicketCard({ mode, amountText, onTapBody, onTapKey }: Ben
       </div>
     </div>
   );
-}
+});

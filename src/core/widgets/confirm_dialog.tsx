@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { appNav, type Navigator } from '../../framework';
 import { tr } from '../../gen/i18n';
@@ -22,7 +23,7 @@ export interface ConfirmDialogProps {
 }
 
 /** The card of the confirmation dialog; opened through `ConfirmDialog.show`. */
-export function ConfirmDialogView({ title, message, confirmText, onConfirm, onClose }: ConfirmDialogProps): ReactNode {
+export const ConfirmDialogView = observer(function ConfirmDialogView({ title, message, confirmText, onConfirm, onClose }: ConfirmDialogProps): ReactNode {
   return (
     <div className="confirm-dialog">
       <div className="confirm-dialog__card">
@@ -36,7 +37,7 @@ export function ConfirmDialogView({ title, message, confirmText, onConfirm, onCl
       <CircleCloseButton size={52} crossSize={26} background="#fff" onTap={onClose} />
     </div>
   );
-}
+});
 
 export const ConfirmDialog = {
   /** True on the confirm button, false on the close button, none on a barrier tap or the back key. */

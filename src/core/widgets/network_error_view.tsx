@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { dw } from '../../framework';
 import { tr } from '../../gen/i18n';
@@ -10,7 +11,7 @@ export interface NetworkErrorProps {
 }
 
 /** Picture, the "could not load" line and a retry button. */
-export function NetworkErrorView({ retry }: NetworkErrorProps): ReactNode {
+export const NetworkErrorView = observer(function NetworkErrorView({ retry }: NetworkErrorProps): ReactNode {
   return (
     <div className="network-error">
       {Assets.images.icNetworkError.image({ className: 'network-error__img', width: dw(458), height: dw(384), filterQuality: 'low' })}
@@ -20,10 +21,10 @@ export function NetworkErrorView({ retry }: NetworkErrorProps): ReactNode {
       </div>
     </div>
   );
-}
+});
 
 /** The error view centred in at least the height it is given, scrolling on a small screen. */
-export function NetworkErrorPage({ retry }: NetworkErrorProps): ReactNode {
+export const NetworkErrorPage = observer(function NetworkErrorPage({ retry }: NetworkErrorProps): ReactNode {
   return (
     <div className="network-error-page" data-testid="network-error-page">
       <div className="network-error-page__inner">
@@ -31,4 +32,4 @@ export function NetworkErrorPage({ retry }: NetworkErrorProps): ReactNode {
       </div>
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { appNav, dw, type Navigator } from '../../framework';
 import { tr } from '../../gen/i18n';
@@ -25,7 +26,7 @@ export interface PrivacyPolicyCardProps {
 }
 
 /** The agreement in a card; asked for once per opening (the service answers from its cache). */
-export function PrivacyPolicyCard({ loadAgreement, openLink, onClose }: PrivacyPolicyCardProps): ReactNode {
+export const PrivacyPolicyCard = observer(function PrivacyPolicyCard({ loadAgreement, openLink, onClose }: PrivacyPolicyCardProps): ReactNode {
   const [loaded, setLoaded] = useState<Loaded>({ state: 'pending' });
   const [request] = useState(loadAgreement);
   useEffect(() => {
@@ -67,7 +68,7 @@ export function PrivacyPolicyCard({ loadAgreement, openLink, onClose }: PrivacyP
       {body}
     </ModalCard>
   );
-}
+});
 
 
 export const PrivacyPolicyDialog = {

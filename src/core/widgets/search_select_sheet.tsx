@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { appNav, type Navigator } from '../../framework';
 import { tr } from '../../gen/i18n';
@@ -17,7 +18,7 @@ interface SearchSelectSheetViewProps {
 }
 
 /** A long list with a search field; the query lives only while the sheet is open. */
-function SearchSelectSheetView({ title, options, hint, onTapOption, onClose }: SearchSelectSheetViewProps): ReactNode {
+const SearchSelectSheetView = observer(function SearchSelectSheetView({ title, options, hint, onTapOption, onClose }: SearchSelectSheetViewProps): ReactNode {
   const [query, setQuery] = useState('');
   const keyboard = useKeyboardInset();
   const matches = matchOptions(options, query);
@@ -50,7 +51,7 @@ function SearchSelectSheetView({ title, options, hint, onTapOption, onClose }: S
       )}
     </div>
   );
-}
+});
 
 export const SearchSelectSheet = {
   /** A tap closes the sheet, then calls `onSelected` with the index in `options`. Resolves when it closes. */

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
 import { appNav, type Navigator } from '../../framework';
 import { tr } from '../../gen/i18n';
@@ -23,7 +24,7 @@ export interface DisclosureCardProps {
 }
 
 /** The disclosure's card; a confirm tap is ignored while the previous one is being stored. */
-export function StartupDisclosureCard({ onConfirm, onExit }: DisclosureCardProps): ReactNode {
+export const StartupDisclosureCard = observer(function StartupDisclosureCard({ onConfirm, onExit }: DisclosureCardProps): ReactNode {
   const busy = useRef(false);
   const [isBusy, setBusy] = useState(false);
   const confirm = (): void => {
@@ -50,7 +51,7 @@ export function StartupDisclosureCard({ onConfirm, onExit }: DisclosureCardProps
       </div>
     </ModalCard>
   );
-}
+});
 
 export const StartupDisclosureSheet = {
   /**

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { appNav, design, dw, scheduler, type Disposer } from '../../framework';
 import { KvFields } from '../../core/foundation/vault';
@@ -93,7 +94,7 @@ function slideTo(el: HTMLElement, left: number): Disposer {
 }
 
 /** The two slides; both the buttons and a swipe move between them. */
-export function GuideScreen({ writeShown = (v) => KvFields.guideShown.write(v), nav = appNav }: GuideDeps): ReactNode {
+export const GuideScreen = observer(function GuideScreen({ writeShown = (v) => KvFields.guideShown.write(v), nav = appNav }: GuideDeps): ReactNode {
   const pager = useRef<HTMLDivElement>(null);
   const isMounted = useRef(false);
   const isFinishing = useRef(false);
@@ -150,7 +151,7 @@ export function GuideScreen({ writeShown = (v) => KvFields.guideShown.write(v), 
       </div>
     </div>
   );
-}
+});
 
 /** "/guidePage": shown until it has been finished once on the device. */
 export function GuideView(): ReactNode {

@@ -8,7 +8,11 @@ import { HomeController } from './home_controller';
  */
 export const HomeBinding: Binding = {
   dependencies: (scope) => {
-    scope.lazyPut(HomeController, () => new HomeController());
-    scope.lazyPut(HomeBoardController, () => new HomeBoardController());
+    // One shell per opening, handed to the tab controllers directly, so they reach the shell of
+    // their own page whichever registry holds it.
+    let home: HomeController | undefined;
+    const shell = (): HomeController => (home ??= new HomeController());
+    scope.lazyPut(HomeController, shell);
+    scope.lazyPut(HomeBoardController, () => new HomeBoardController({ home: shell }));
   },
 };

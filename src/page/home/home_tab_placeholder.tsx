@@ -5,10 +5,6 @@ export function HomeTabPlaceholder({ name }: { name: string }): ReactNode {
   return <div className="home-tab-placeholder" data-tab={name} />;
 }
 
-export function HomeBoardPlaceholder(): ReactNode {
-  return <HomeTabPlaceholder name="home" />;
-}
-
 export function BillsBoardPlaceholder(): ReactNode {
   return <HomeTabPlaceholder name="bills" />;
 }

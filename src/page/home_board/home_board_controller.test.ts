@@ -86,12 +86,10 @@ class Rig {
       api,
       home: () => this.home,
       nav: this.nav,
-      coupons: {
-        get claimTick() {
-          return rig.coupons.claimTick;
-        },
-        fetchWallet: () => (this.calls.push('wallet'), this.walletReply()),
-      },
+      coupons: Object.defineProperties(
+        { fetchWallet: () => (this.calls.push('wallet'), this.walletReply()), claimTick: 0 },
+        { claimTick: { get: () => this.coupons.claimTick } },
+      ),
       loanFlow: { enter: async (options) => void this.enters.push(options) },
       reenterSignal: this.reenter,
       lifecycle,
@@ -106,7 +104,6 @@ class Rig {
       log: { info: () => undefined, warning: () => undefined },
       ...over,
     };
-    const rig = this;
     this.reg.lazyPut(HomeBoardController, () => new HomeBoardController(deps), { owner: 1 });
     return this.reg.find(HomeBoardController);
   }
@@ -124,7 +121,7 @@ class Rig {
  * Lets replies, their continuations and next-turn work run, but no frame (16 ms) or poll. A
  * zero-delay timer set while fake time is advancing is due 1 ms later, hence the few milliseconds.
  */
-const settle = (): Promise<void> => vi.advanceTimersByTimeAsync(4);
+const settle = async (): Promise<void> => void (await vi.advanceTimersByTimeAsync(4));
 
 let r: Rig;
 

@@ -13,10 +13,11 @@ import './home_board.css';
 /** Draws the board for a controller; the tab view finds the controller, tests and benchmarks hand one in. */
 export const HomeBoardContent = observer(function HomeBoardContent({ controller }: { controller: HomeBoardController }): ReactNode {
   const stage = controller.snapshot.stage;
-  if (controller.loadFailed || (stage === LoanStage.active && controller.activeFiguresMissing)) {
-    return <NetworkErrorPage retry={() => void controller.retryInitialLoad()} />;
-  }
+  const retry = (): void => void controller.retryInitialLoad();
+  if (controller.loadFailed) return <NetworkErrorPage retry={retry} />;
   if (controller.initialLoading) return <div className="home-board__loading">{LoadingMask.indicator()}</div>;
+  // An active loan whose figures could not be read is never shown as nothing to pay.
+  if (stage === LoanStage.active && controller.activeFiguresMissing) return <NetworkErrorPage retry={retry} />;
   switch (stage) {
     case LoanStage.settledReloan:
       return <ReloanBoard controller={controller} />;

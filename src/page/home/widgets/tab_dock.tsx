@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { design, dw, scheduler, type Disposer } from '../../../framework';
 import { useSafeInsets } from '../../../core/widgets/safe_area';
 import { Assets, type AssetGenImage } from '../../../gen/assets';
@@ -104,7 +104,8 @@ const DockTile = memo(function DockTile({ active, iconOn, iconOff, label, onTap 
   const [pops, setPops] = useState(0);
   const [switches, setSwitches] = useState(0);
   const wasActive = useRef(active);
-  useEffect(() => {
+  // Before paint, so the new icon never shows a frame at full scale before it pops.
+  useLayoutEffect(() => {
     if (wasActive.current === active) return;
     wasActive.current = active;
     setSwitches((n) => n + 1);

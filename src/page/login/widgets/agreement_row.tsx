@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '../../../gen/i18n';
 import './agreement_row.css';
@@ -9,7 +10,7 @@ export interface AgreementRowProps {
 }
 
 /** The mark, the sentence and the policy link; the link opens the policy, the rest of the row flips the mark. */
-export function AgreementRow({ isAccepted, onToggle, onOpenPolicy }: AgreementRowProps): ReactNode {
+export const AgreementRow = observer(function AgreementRow({ isAccepted, onToggle, onOpenPolicy }: AgreementRowProps): ReactNode {
   return (
     <div className="agreement-row" role="checkbox" aria-checked={isAccepted} tabIndex={0} onClick={onToggle}>
       <span className={isAccepted ? 'agreement-row__mark is-on' : 'agreement-row__mark'} aria-hidden="true" />
@@ -28,4 +29,4 @@ export function AgreementRow({ isAccepted, onToggle, onOpenPolicy }: AgreementRo
       </span>
     </div>
   );
-}
+});

@@ -1,9 +1,10 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '../../../gen/i18n';
 import './login_greeting.css';
 
 /** "Hola," over "inicia sesión". */
-export function LoginGreeting(): ReactNode {
+export const LoginGreeting = observer(function LoginGreeting(): ReactNode {
   return (
     <div className="login-greeting">
       <div className="login-greeting__hello">
@@ -12,4 +13,4 @@ export function LoginGreeting(): ReactNode {
       <div className="login-greeting__please">{tr('loginSelectTypePleaseLogin')}</div>
     </div>
   );
-}
+});

@@ -1,0 +1,171 @@
+// The board half of bench/home_polling.ts, loaded through Vite so that the app's modules (CSS,
+// import.meta.env) load as in the app. Drives a real HomeBoardController and its view on fake time.
+import { runInAction } from 'mobx';
+import { act, Profiler, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Registry, setScheduler, type Disposer, type Scheduler } from '../src/framework';
+import { IndexStatus } from '../src/models/index_status';
+import { ReloanInfo } from '../src/models/reloan_info';
+import { RepayInfo } from '../src/models/repay_info';
+import { RepayUrl } from '../src/models/repay_url';
+import { HomeController } from '../src/page/home/home_controller';
+import { HomeBoardController } from '../src/page/home_board/home_board_controller';
+import { HomeBoardContent } from '../src/page/home_board/home_board_view';
+
+interface Timer {
+  at: number;
+  every: number | undefined;
+  fn: () => void;
+  live: boolean;
+}
+
+/** Fake time: timers run in order as `advance` moves the clock. */
+class FakeClock implements Scheduler {
+  private _now = Date.UTC(2026, 2, 9, 15);
+  private readonly _timers: Timer[] = [];
+
+  now = (): number => this._now;
+
+  private _add(delay: number, fn: () => void, every?: number): Disposer {
+    const t: Timer = { at: this._now + delay, every, fn, live: true };
+    this._timers.push(t);
+    return () => {
+      t.live = false;
+    };
+  }
+
+  afterFrame = (fn: () => void): Disposer => this._add(16, fn);
+  nextTurn = (fn: () => void): Disposer => this._add(0, fn);
+  after = (ms: number, fn: () => void): Disposer => this._add(ms, fn);
+  every = (ms: number, fn: () => void): Disposer => this._add(ms, fn, ms);
+
+  /** Moves the clock by `ms`, letting each timer's work and React's commits settle. */
+  async advance(ms: number): Promise<void> {
+    const end = this._now + ms;
+    for (;;) {
+      const live = this._timers.filter((t) => t.live && t.at <= end).sort((a, b) => a.at - b.at);
+      const next = live[0];
+      if (!next) break;
+      this._now = next.at;
+      if (next.every === undefined) next.live = false;
+      else next.at += next.every;
+      await act(async () => {
+        next.fn();
+        for (let i = 0; i < 20; i += 1) await Promise.resolve();
+      });
+    }
+    this._now = end;
+    for (let i = this._timers.length - 1; i >= 0; i -= 1) if (!this._timers[i]?.live) this._timers.splice(i, 1);
+  }
+}
+
+export interface BoardFigures {
+  board: string;
+  polls: number;
+  rendersAfterFirst: number;
+  rendersOnChange: number;
+  heapAfterOneKb: number;
+  heapAfterSixtyKb: number;
+}
+
+const POLL_MS = 10_000;
+
+/** Ten minutes of polling with unchanged replies (a forced refresh each minute), then one change. */
+export async function runBoard(name: string, status: number, gc: () => void): Promise<BoardFigures> {
+  const clock = new FakeClock();
+  setScheduler(clock);
+  const registry = new Registry();
+  const home = new HomeController();
+  let reply = IndexStatus.fromJson({ status, sn: 'VK60A1' });
+  const resume: Array<() => void> = [];
+  registry.lazyPut(
+    HomeBoardController,
+    () =>
+      new HomeBoardController({
+        api: {
+          fetchIndexStatus: async () => reply,
+          fetchRepayInfo: async (sn) => RepayInfo.fromJson({ sn, repay_day: clock.now() / 1000 + 6 * 86400, total_amount: 1695, interest: 150 }),
+          fetchRepayUrl: async (sn) => RepayUrl.fromJson({ url: `https://pago.example.pe/checkout/${sn}` }),
+          fetchReloan: async () => ReloanInfo.fromJson({ amount: [800, 1500, 2500], service_fee: 0.03 }),
+          fetchPopupCoupon: async () => null,
+          claimCoupon: async () => undefined,
+        },
+        home: () => home,
+        nav: { currentRoute: '/homePage', toNamed: async () => undefined },
+        coupons: { claimTick: 0, fetchWallet: async () => null },
+        loanFlow: { enter: async () => undefined },
+        reenterSignal: { get: () => 0 },
+        lifecycle: { addListener: (_e, l) => (resume.push(l), () => undefined) },
+        token: () => 'tok-bench',
+        uid: () => '20417',
+        shownMap: { read: () => undefined, write: async () => undefined },
+        now: () => clock.now(),
+        mask: { show: () => undefined, dismiss: () => undefined },
+        toast: () => undefined,
+        showClaimSheet: async () => false,
+        pollSeconds: () => POLL_MS / 1000,
+        log: { info: () => undefined, warning: () => undefined },
+      }),
+    { owner: 1 },
+  );
+
+  let renders = 0;
+  const onRender = (): void => {
+    renders += 1;
+  };
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  let controller: HomeBoardController | undefined;
+  await act(async () => {
+    controller = registry.find(HomeBoardController);
+    root.render(
+      <Profiler id="home-board" onRender={onRender}>
+        <Board controller={controller} />
+      </Profiler>,
+    );
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  });
+  await clock.advance(POLL_MS);
+  gc();
+  const heapAfterOne = process.memoryUsage().heapUsed;
+  const rendersBefore = renders;
+
+  let polls = 1;
+  for (let minute = 0; minute < 10; minute += 1) {
+    for (const l of resume) l();
+    for (let i = 0; i < 6; i += 1) {
+      if (polls === 60) break;
+      await clock.advance(POLL_MS);
+      polls += 1;
+    }
+  }
+  gc();
+  const heapAfterSixty = process.memoryUsage().heapUsed;
+  const rendersAfterFirst = renders - rendersBefore;
+
+  // One real change, so a board that never renders would show here.
+  runInAction(() => {
+    reply = IndexStatus.fromJson({ status: status === 1 ? 100 : 1, sn: 'VK60A2' });
+  });
+  const beforeChange = renders;
+  await clock.advance(POLL_MS);
+  const rendersOnChange = renders - beforeChange;
+
+  await act(async () => root.unmount());
+  registry.releaseOwner(1);
+  host.remove();
+  setScheduler(undefined);
+  return {
+    board: name,
+    polls,
+    rendersAfterFirst,
+    rendersOnChange,
+    heapAfterOneKb: Math.round(heapAfterOne / 1024),
+    heapAfterSixtyKb: Math.round(heapAfterSixty / 1024),
+  };
+}
+
+function Board({ controller }: { controller: HomeBoardController }): ReactNode {
+  return <HomeBoardContent controller={controller} />;
+}
