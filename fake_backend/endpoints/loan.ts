@@ -70,7 +70,8 @@ export function register(router: Router): void {
     ok({
       amount: RELOAN_AMOUNTS,
       bank_info: defaultCard(b),
-      service_fee: 45.0,
+      // A rate of the amount: the renewal board shows amount × rate as the fee.
+      service_fee: 0.03,
       is_show_interest_rate: 1,
       interest_rate: INTEREST_RATE,
     }),

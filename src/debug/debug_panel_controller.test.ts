@@ -1,12 +1,15 @@
+import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
+import { WebSecureKeyStorage } from '../platform/secure_key_storage/web';
 import { Env } from '../core/foundation/build_profile';
-import { KvFields, type KvField } from '../core/foundation/vault';
+import { KvFields, Vault, type KvField } from '../core/foundation/vault';
 import { AppLocale } from '../gen/app_locale';
 import {
   _pretty,
   _short,
   _tryParseJson,
   DebugPanelController,
+  defaultStore,
   storedJsonBody,
   type DebugPanelDeps,
   type EnvProfile,
@@ -223,5 +226,29 @@ describe('_switchLocale', () => {
     await c._switchLocale(AppLocale.zh);
     expect(setLocale).toHaveBeenCalledTimes(2);
     expect(c.currentLocale).toBe(AppLocale.zh);
+  });
+});
+
+describe('defaultStore', () => {
+  it('reads user settings only in a bound user\'s scope and writes the override app-scoped', async () => {
+    globalThis.indexedDB = new IDBFactory();
+    const info = vi.fn();
+    const vault = new Vault({ keyStorage: new WebSecureKeyStorage(), log: { info, handle: () => undefined } });
+    await vault.setup();
+    Vault.instance = vault;
+
+    await vault.set('token', 'bare-key-token', true);
+    info.mockClear();
+    expect(defaultStore.read(KvFields.token)).toBeUndefined();
+    // No lookup under the bare key, so no "scope not active" line either.
+    expect(info).not.toHaveBeenCalled();
+
+    vault.bindUser('1234');
+    await KvFields.token.write('tok-1234');
+    expect(defaultStore.read(KvFields.token)).toBe('tok-1234');
+
+    await defaultStore.writeEnvOverride('prod');
+    expect(vault.get('debug_env_override', false, 'text')).toBe('prod');
+    expect(vault._resolve('debug_env_override', false)).toBe('app:debug_env_override');
   });
 });
