@@ -8,6 +8,7 @@ import { NavTable } from './core/routes/nav_table';
 import { TrackingNavObserver } from './core/routes/tracking_nav_observer';
 import { LocaleSettings } from './gen/locale_settings';
 import { appNavKey, DevConsoleButton } from './debug/dev_console_button';
+import { DebugPanelButton } from './debug/debug_panel_button';
 import './app.css';
 
 /**
@@ -53,7 +54,7 @@ export function App({ initialRoute, onFirstFrame }: AppProps): ReactNode {
       <NavigatorView navigator={appNav} navKey={appNavKey} initialRoute={initialRoute} />
       <OverlayHostView />
       <DevConsoleButton />
-      {/* The debug-panel button goes here, in front of the log-console button, when the panel lands. */}
+      <DebugPanelButton />
     </div>
   );
 }
