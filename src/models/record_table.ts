@@ -105,14 +105,14 @@ export const kinds = {
   },
 };
 
-type Spec = Record<string, FieldKind<unknown>>;
+type FieldTable = Record<string, FieldKind<unknown>>;
 
 type CamelCase<S extends string> = S extends `${infer Head}_${infer Tail}` ? `${Head}${Capitalize<CamelCase<Tail>>}` : S;
 
 type ValueOf<K> = K extends FieldKind<infer T> ? T : never;
 
-/** The typed fields of a record declared by `spec`, named by the lowerCamelCase of their keys. */
-export type FieldsOf<S extends Spec> = { readonly [K in keyof S & string as CamelCase<K>]: ValueOf<S[K]> };
+/** The typed fields of a record declared by `table`, named by the lowerCamelCase of their keys. */
+export type FieldsOf<S extends FieldTable> = { readonly [K in keyof S & string as CamelCase<K>]: ValueOf<S[K]> };
 
 export function camelCase(key: string): string {
   return key.replace(/_([a-zA-Z0-9])/g, (_m, c: string) => c.toUpperCase());
@@ -130,7 +130,7 @@ export interface RecordType<R extends RecordBase> {
 }
 
 /** What `defineRecord` gives: a constructor to extend, with `fromJson` and `empty` for the subclass. */
-export interface RecordClass<S extends Spec> {
+export interface RecordClass<S extends FieldTable> {
   new (fields: FieldsOf<S>): FieldsOf<S> & RecordBase;
   readonly keys: readonly string[];
   fromJson<T>(this: new (fields: FieldsOf<S>) => T, json: JsonObject): T;
@@ -142,8 +142,8 @@ export interface RecordClass<S extends Spec> {
  * come from this one table: `fromJson` reads each key by its kind, `toJson` writes every field
  * back under the same key, in table order, none as null.
  */
-export function defineRecord<S extends Spec>(spec: S): RecordClass<S> {
-  const entries = Object.entries(spec).map(([key, kind]) => ({ key, name: camelCase(key), kind }));
+export function defineRecord<S extends FieldTable>(table: S): RecordClass<S> {
+  const entries = Object.entries(table).map(([key, kind]) => ({ key, name: camelCase(key), kind }));
 
   const readFields = (json: JsonObject): Record<string, unknown> => {
     const fields: Record<string, unknown> = {};
