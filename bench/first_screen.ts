@@ -2,16 +2,13 @@
 // it loads before its first frame (raw and gzip), and the time from navigation to the first
 // route's first frame in headless Chromium (median of several cold runs).
 //   npx tsx bench/first_screen.ts [--runs 7] [--no-build]
-import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { startFakeBackend } from '../fake_backend/server';
+import { chromiumPath, kb, localPayloadKey, median, serveBuild } from './bench_kit';
 
 const OUT_DIR = resolve('dist-bench');
 const args = process.argv.slice(2);
@@ -19,58 +16,14 @@ const runsAt = args.indexOf('--runs');
 const runs = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 7) : 7;
 const skipBuild = args.includes('--no-build');
 
-function devKey(): string {
-  const m = /^VITE_PAYLOAD_KEY=(.*)$/m.exec(readFileSync('.env.development', 'utf8'));
-  if (!m?.[1]) throw new Error('no VITE_PAYLOAD_KEY in .env.development');
-  return m[1].trim();
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-};
-
-function serve(root: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    void (async () => {
-      const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
-      let file = normalize(join(root, path));
-      if (!file.startsWith(root)) return void res.writeHead(403).end();
-      const s = await stat(file).catch(() => undefined);
-      if (!s?.isFile()) file = join(root, 'index.html');
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
-      res.end(await readFile(file));
-    })().catch(() => res.writeHead(500).end());
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
-
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
-};
-
-const kb = (n: number): string => `${(n / 1024).toFixed(1)} kB`;
-
 async function main(): Promise<void> {
-  const backend = await startFakeBackend({ port: 0, key: devKey() });
+  const backend = await startFakeBackend({ port: 0, key: localPayloadKey() });
   if (!skipBuild) {
     process.env.VITE_API_HOST = backend.url;
-    process.env.VITE_PAYLOAD_KEY = devKey();
+    process.env.VITE_PAYLOAD_KEY = localPayloadKey();
     await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
   }
-  const server = await serve(OUT_DIR);
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const { server, origin } = await serveBuild(OUT_DIR);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 
   const times: number[] = [];

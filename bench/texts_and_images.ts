@@ -2,30 +2,16 @@
 // and the pictures the first screen does not show stay unloaded until needed.
 //   npx tsx bench/texts_and_images.ts            (builds into dist-bench first)
 //   npx tsx bench/texts_and_images.ts --no-build
-import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build, type Rollup } from 'vite';
 import { startFakeBackend } from '../fake_backend/server';
+import { chromiumPath, kb, localPayloadKey, serveBuild } from './bench_kit';
 
 const OUT_DIR = resolve('dist-bench');
 const skipBuild = process.argv.includes('--no-build');
-const kb = (n: number): string => `${(n / 1024).toFixed(1)} kB`;
-
-function devKey(): string {
-  const m = /^VITE_PAYLOAD_KEY=(.*)$/m.exec(readFileSync('.env.development', 'utf8'));
-  if (!m?.[1]) throw new Error('no VITE_PAYLOAD_KEY in .env.development');
-  return m[1].trim();
-}
-
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
 
 /** One table module bundled and minified on its own, its dependencies left out. */
 async function moduleGzip(entry: string, own: string): Promise<number> {
@@ -43,32 +29,17 @@ async function moduleGzip(entry: string, own: string): Promise<number> {
   return gzipSync(code, { level: 9 }).length;
 }
 
-function serve(root: string): Promise<Server> {
-  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.webp': 'image/webp', '.json': 'application/json', '.woff2': 'font/woff2' };
-  const server = createServer((req, res) => {
-    void (async () => {
-      let file = normalize(join(root, decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')));
-      if (!file.startsWith(root)) return void res.writeHead(403).end();
-      if (!(await stat(file).catch(() => undefined))?.isFile()) file = join(root, 'index.html');
-      res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-      res.end(await readFile(file));
-    })().catch(() => res.writeHead(500).end());
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
-
 async function main(): Promise<void> {
-  const backend = await startFakeBackend({ port: 0, key: devKey() });
+  const backend = await startFakeBackend({ port: 0, key: localPayloadKey() });
   if (!skipBuild) {
     process.env.VITE_API_HOST = backend.url;
-    process.env.VITE_PAYLOAD_KEY = devKey();
+    process.env.VITE_PAYLOAD_KEY = localPayloadKey();
     await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
   }
   const es = await moduleGzip('src/gen/translations.ts', 'translations.ts');
   const zh = await moduleGzip('src/gen/translations_zh.ts', 'translations_zh');
 
-  const server = await serve(OUT_DIR);
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const { server, origin } = await serveBuild(OUT_DIR);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();

@@ -4,6 +4,7 @@ import { Router, type Reply, type RequestContext } from './router';
 import { newState, type FakeState } from './state';
 import { looksSealed, open, seal } from './payload';
 import { registerAll } from './endpoints/index';
+import { serveFault } from './endpoints/faults';
 
 export interface FakeBackendOptions {
   port?: number;
@@ -144,6 +145,7 @@ export async function startFakeBackend(options: FakeBackendOptions): Promise<Fak
       send(res, cors, { kind: 'envelope', body: { code: 400, message: `bad body: ${bodyError}` } }, false);
       return;
     }
+    if (url.pathname.startsWith('/v6/') && (await serveFault(state, url.pathname, req, res, cors))) return;
     const handler = router.find(req.method ?? 'GET', url.pathname);
     if (!handler) {
       send(res, cors, { kind: 'raw', status: 404, body: JSON.stringify({ message: `no fake for ${url.pathname}` }), headers: { 'Content-Type': 'application/json' } }, false);

@@ -23,6 +23,8 @@ export interface E2eHooks {
   analyticsCalls(): readonly RecordedAnalyticsCall[];
   crashCalls(): readonly RecordedCrashCall[];
   registerChannel(channel: string, handler: ChannelHandler): () => void;
+  /** Opens a route of the table by name, as a page's own code would. */
+  navigate(name: string, args?: unknown): void;
   /** Opens the shared widgets' gallery page; loaded on demand. */
   openWidgetGallery(section: string): Promise<void>;
 }
@@ -51,6 +53,7 @@ export function installE2eHooks(win: Window = window): void {
       return field?.value;
     },
     back: () => appNav.handleBackRequest(),
+    navigate: (name, args) => void appNav.toNamed(name, args),
     logs: () => logger.history.map((r) => `${r.level} ${r.message}`),
     analyticsCalls: () => webAnalytics.calls,
     crashCalls: () => webCrashReporting.calls,

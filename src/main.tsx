@@ -6,6 +6,7 @@ import { installCrashRelay } from './core/foundation/crash_relay';
 import { logger } from './core/foundation/logger';
 import { App, setUpCanvas, setUpNavigator } from './app';
 import { installE2eHooks } from './e2e_hooks';
+import { NavTable } from './core/routes/nav_table';
 import { _fallbackRoute, _initBlocking, _initNonBlocking, _setupErrorHandlers, main } from './startup';
 
 // The logger comes with its crash relay before anything can be logged.
@@ -23,7 +24,8 @@ void main({
     setUpNavigator();
     appNav.setCloseApp(() => void systemBack.closeApp());
     systemBack.listen(() => appNav.handleBackRequest());
-    createRoot(el, rootOptions).render(<App initialRoute={route} onFirstFrame={onFirstFrame} />);
+    // The first page's chunk is in before the first frame, so that frame shows the page.
+    void NavTable.prepare(route).then(() => createRoot(el, rootOptions).render(<App initialRoute={route} onFirstFrame={onFirstFrame} />));
   },
   initNonBlocking: () => _initNonBlocking(),
   log: logger,

@@ -3,6 +3,7 @@ import { register as auth } from './auth';
 import { register as bank } from './bank';
 import { register as config } from './config';
 import { register as coupon } from './coupon';
+import { register as faults } from './faults';
 import { register as homeBoard } from './home_board';
 import { register as loan } from './loan';
 import { register as profile } from './profile';
@@ -26,4 +27,5 @@ export function registerAll(router: Router): void {
   services(router);
   testing(router);
   homeBoard(router);
+  faults(router);
 }

@@ -1,7 +1,17 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { NavigatorKey } from '../framework/navigator';
 import { appNavKey, FloatingDevButton } from './dev_console_button';
-import { DebugPanelView } from './debug_panel_view';
+
+// The panel comes in a chunk of its own, fetched the first time it is opened.
+const LazyPanel = lazy(() => import('./debug_panel_view').then((m) => ({ default: m.DebugPanelView })));
+
+function DebugPanelPage(): ReactNode {
+  return (
+    <Suspense fallback={null}>
+      <LazyPanel />
+    </Suspense>
+  );
+}
 
 /** The button's size plus the 12 kept free below it. */
 const BOTTOM_GAP = 56;
@@ -17,7 +27,7 @@ function BugIcon(): ReactNode {
 
 /** Pushes the panel as a plain page; nothing happens while the navigator is not there yet. */
 export function openDebugPanel(key: Pick<NavigatorKey, 'currentState'> = appNavKey): void {
-  void key.currentState?.push(DebugPanelView, { name: null });
+  void key.currentState?.push(DebugPanelPage, { name: null });
 }
 
 /** The debug-panel button, shown in every environment; it starts in the bottom-left corner. */

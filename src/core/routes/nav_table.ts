@@ -1,26 +1,36 @@
 import type { RouteDef } from '../../framework/navigator';
 import { KvFields } from '../foundation/vault';
-import { placeholderPage } from './placeholder_page';
 import { GuideView } from '../../page/guide/guide_view';
-import { HomeBinding } from '../../page/home/home_binding';
-import { HomeView } from '../../page/home/home_view';
-import { LoginBinding } from '../../page/login/login_binding';
-import { LoginSelectTypeBinding } from '../../page/login/login_select_type_binding';
-import { LoginSelectTypeView } from '../../page/login/login_select_type_view';
-import { LoginView } from '../../page/login/login_view';
+import { LazyRoute } from './lazy_route';
+import { placeholderPage } from './placeholder_page';
 
 /** A route whose page arrives with its feature; the feature replaces the entry with page and binding. */
 function pending(name: string): RouteDef {
   return { name, page: placeholderPage(name) };
 }
 
+// Pages come in chunks of their own, fetched when first opened, so the first screen carries only
+// its own page. The guide, small and the first screen of every new device, stays in the main chunk.
+const LAZY_ROUTES: readonly LazyRoute[] = [
+  new LazyRoute('/homePage', async () => {
+    const [view, binding] = await Promise.all([import('../../page/home/home_view'), import('../../page/home/home_binding')]);
+    return { page: view.HomeView, binding: binding.HomeBinding };
+  }),
+  new LazyRoute('/login/loginSelectTypePage', async () => {
+    const [view, binding] = await Promise.all([import('../../page/login/login_select_type_view'), import('../../page/login/login_select_type_binding')]);
+    return { page: view.LoginSelectTypeView, binding: binding.LoginSelectTypeBinding };
+  }),
+  new LazyRoute('/loginPage', async () => {
+    const [view, binding] = await Promise.all([import('../../page/login/login_view'), import('../../page/login/login_binding')]);
+    return { page: view.LoginView, binding: binding.LoginBinding };
+  }),
+];
+
 export const NavTable = {
   /** Every named route, in table order. */
   routes: [
     { name: '/guidePage', page: GuideView },
-    { name: '/homePage', page: HomeView, binding: HomeBinding },
-    { name: '/login/loginSelectTypePage', page: LoginSelectTypeView, binding: LoginSelectTypeBinding },
-    { name: '/loginPage', page: LoginView, binding: LoginBinding },
+    ...LAZY_ROUTES,
     pending('/mine/feedbackPage'),
     pending('/mine/bankListPage'),
     pending('/mine/bankAddPage'),
@@ -40,6 +50,13 @@ export const NavTable = {
     pending('/loans/payResultPage'),
     pending('/loans/pagoDataPage'),
   ] as readonly RouteDef[],
+
+  /** Fetches the chunk of `name`'s page when it has one of its own; never fails. */
+  async prepare(name: string): Promise<void> {
+    await LAZY_ROUTES.find((r) => r.name === name)
+      ?.load()
+      .catch(() => undefined);
+  },
 
   /** The first route from what is stored; any value but true counts as "guide not shown". */
   resolveInitial(): string {

@@ -26,44 +26,59 @@ function loadPlayer(): Promise<LoadPlayer> {
   return playerLoad;
 }
 
+/**
+ * How long an indicator stays up before the player is fetched: most waits end sooner, and a
+ * start-up that never waits that long never loads the player at all.
+ */
+export const PLAYER_DELAY_MS = 400;
+
 export interface LoadingIndicatorProps {
   /** Side of the square in design units. */
   size?: number;
   /** Tests replace the player. */
   load?: () => Promise<LoadPlayer>;
+  /** Wait before fetching the player: `PLAYER_DELAY_MS` for the real player, none for a given one. */
+  delayMs?: number;
   url?: string;
 }
 
 /** The looping loading animation; a spinner when the animation cannot be loaded. */
-export function LoadingIndicator({ size = 280, load = loadPlayer, url = assetUrl(Assets.animation.loading) }: LoadingIndicatorProps): ReactNode {
+export function LoadingIndicator({ size = 280, load, delayMs, url = assetUrl(Assets.animation.loading) }: LoadingIndicatorProps): ReactNode {
+  const wait = delayMs ?? (load === undefined ? PLAYER_DELAY_MS : 0);
+  const loader = load ?? loadPlayer;
   const box = useRef<HTMLDivElement>(null);
   const [isFailed, setFailed] = useState(false);
 
   useEffect(() => {
     let player: Player | undefined;
     let isLive = true;
-    load().then(
-      (start) => {
-        const el = box.current;
-        if (!isLive || !el) return;
-        try {
-          player = start(el, url);
-          player.addEventListener('data_failed', () => {
-            if (isLive) setFailed(true);
-          });
-        } catch {
-          setFailed(true);
-        }
-      },
-      () => {
-        if (isLive) setFailed(true);
-      },
-    );
+    const start = (): void => {
+      loader().then(
+        (play) => {
+          const el = box.current;
+          if (!isLive || !el) return;
+          try {
+            player = play(el, url);
+            player.addEventListener('data_failed', () => {
+              if (isLive) setFailed(true);
+            });
+          } catch {
+            setFailed(true);
+          }
+        },
+        () => {
+          if (isLive) setFailed(true);
+        },
+      );
+    };
+    const timer = wait > 0 ? setTimeout(start, wait) : undefined;
+    if (timer === undefined) start();
     return () => {
       isLive = false;
+      if (timer !== undefined) clearTimeout(timer);
       player?.destroy();
     };
-  }, [load, url]);
+  }, [loader, wait, url]);
 
   return (
     <div className="loading-indicator" role="progressbar" aria-busy="true" style={{ width: dw(size), height: dw(size) }}>

@@ -15,7 +15,7 @@ describe('PrivacyPolicyDialog', () => {
     expect(screen.getByText('Política de Privacidad')).toBeTruthy();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await settle(() => resolve('<p>Texto del acuerdo</p>'));
-    expect(screen.getByText('Texto del acuerdo')).toBeTruthy();
+    expect(await screen.findByText('Texto del acuerdo')).toBeTruthy();
     await settle(() => fireEvent.click(screen.getByLabelText('Cerrar')));
     expect(closed).toBe(true);
     expect(load).toHaveBeenCalledTimes(1);

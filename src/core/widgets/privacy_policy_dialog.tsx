@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { appNav, dw, type Navigator } from '../../framework';
 import { tr } from '../../gen/i18n';
 import { AgreementService } from '../services/agreement_service';
 import { UrlOpener } from '../services/url_opener';
-import { AgreementHtml } from './agreement_html';
+import type { AgreementHtmlProps } from './agreement_html';
 import { LoadingIndicator } from './loading_indicator';
 import { Colors } from './look';
 import { ModalCard } from './modal_card';
@@ -17,7 +17,19 @@ export interface PrivacyPolicyDeps {
   nav?: Navigator;
 }
 
-type Loaded = { state: 'pending' } | { state: 'done'; html: string };
+type AgreementView = ComponentType<AgreementHtmlProps>;
+
+type Loaded = { state: 'pending' } | { state: 'done'; html: string; View?: AgreementView };
+
+// The sanitiser comes with the document view, fetched the first time an agreement is shown.
+let agreementView: Promise<AgreementView> | undefined;
+function loadAgreementView(): Promise<AgreementView> {
+  agreementView ??= import('./agreement_html').then((m) => m.AgreementHtml);
+  agreementView.catch(() => {
+    agreementView = undefined;
+  });
+  return agreementView;
+}
 
 export interface PrivacyPolicyCardProps {
   loadAgreement: () => Promise<string>;
@@ -31,10 +43,11 @@ export const PrivacyPolicyCard = observer(function PrivacyPolicyCard({ loadAgree
   const [request] = useState(loadAgreement);
   useEffect(() => {
     let isLive = true;
-    request.then(
-      (html) => isLive && setLoaded({ state: 'done', html }),
-      () => isLive && setLoaded({ state: 'done', html: '' }),
-    );
+    void request
+      .catch(() => '')
+      // An empty document is an error line at once; a document waits for the view that sanitises it.
+      .then(async (html) => (html.length === 0 ? { html } : { html, View: await loadAgreementView().catch(() => undefined) }))
+      .then(({ html, View }) => isLive && setLoaded({ state: 'done', html: View ? html : '', View }));
     return () => {
       isLive = false;
     };
@@ -47,7 +60,7 @@ export const PrivacyPolicyCard = observer(function PrivacyPolicyCard({ loadAgree
         <LoadingIndicator size={200} />
       </div>
     );
-  } else if (loaded.html.length === 0) {
+  } else if (loaded.html.length === 0 || !loaded.View) {
     body = (
       <div className="privacy-dialog__box privacy-dialog__error" style={{ height: dw(400), color: Colors.grey }}>
         {tr('networkErrorTip')}
@@ -56,7 +69,7 @@ export const PrivacyPolicyCard = observer(function PrivacyPolicyCard({ loadAgree
   } else {
     body = (
       <div className="privacy-dialog__scroll">
-        <AgreementHtml html={loaded.html} onOpenLink={openLink} />
+        <loaded.View html={loaded.html} onOpenLink={openLink} />
       </div>
     );
   }

@@ -1,0 +1,64 @@
+// Shared by the bench scripts.
+import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import type { Server } from 'node:http';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import { serveStatic } from '../scripts/static_server';
+
+export { localPayloadKey } from '../fake_backend/dev_key';
+
+/** Debian's chromium on PATH, or CHROMIUM_PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+}
+
+/** A build served on a free loopback port, with its origin. */
+export async function serveBuild(dir: string): Promise<{ server: Server; origin: string }> {
+  const server = await serveStatic(dir, 0);
+  return { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
+}
+
+export function median(xs: readonly number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
+}
+
+export const kb = (n: number): string => `${(n / 1024).toFixed(1)} kB`;
+
+/** A free loopback port. */
+export function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const s = createNetServer();
+    s.once('error', fail);
+    s.listen(0, '127.0.0.1', () => {
+      const address = s.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      s.close(() => ok(port));
+    });
+  });
+}
+
+/**
+ * A build served by a process of its own, so a busy bench (Lighthouse) cannot slow the host down.
+ * Stop it with `stopServer`.
+ */
+export async function spawnServer(dir: string, port: number): Promise<ChildProcess> {
+  const child = spawn('npx', ['tsx', 'scripts/serve_dist.ts', String(port), '1'], {
+    env: { ...process.env, DIST_DIR: dir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    // A group of its own, so the server under npx ends with it.
+    detached: true,
+  });
+  await new Promise<void>((ok, fail) => {
+    child.once('exit', (code) => fail(new Error(`serve_dist exited with ${code ?? 'a signal'}`)));
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('[serve]')) ok();
+    });
+  });
+  return child;
+}
+
+export function stopServer(child: ChildProcess): void {
+  if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+}

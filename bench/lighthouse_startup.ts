@@ -1,0 +1,226 @@
+// Start-up under Lighthouse's mobile profile (simulated slow 4G, 4× CPU slow-down, Moto G power
+// screen) in Debian's Chromium, on the production build served by scripts/serve_dist.ts against
+// the fake backend: the first run (guide and disclosure, nothing stored) and a signed-in start on
+// "/homePage". Prints the median score, FCP, LCP, TBT and the JavaScript loaded of several runs.
+//   npx tsx bench/lighthouse_startup.ts [--runs 3] [--no-build] [--only first|home] [--json out.json] [--reports dir]
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { build } from 'vite';
+import { startFakeBackend } from '../fake_backend/server';
+import { chromiumPath, freePort, localPayloadKey, median, spawnServer, stopServer } from './bench_kit';
+
+const OUT_DIR = resolve('dist-lighthouse');
+const CHROMIUM = chromiumPath();
+const args = process.argv.slice(2);
+const option = (name: string): string | undefined => {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+};
+const runs = Math.max(1, Number(option('--runs') ?? 3) || 3);
+const skipBuild = args.includes('--no-build');
+const jsonOut = option('--json');
+/** `first` or `home` runs one of the two starts only. */
+const only = option('--only');
+/** Keeps every full Lighthouse report there, for a closer look. */
+const reportDir = option('--reports');
+
+const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18890);
+const BUDGET = { score: 95, lcpMs: 1500, tbtMs: 100, firstScreenJsGzip: 150 * 1024 };
+
+interface RunFigures {
+  score: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+  /** JavaScript of the whole load as sent (gzip) and as stored. */
+  jsTransfer: number;
+  jsRaw: number;
+  /** JavaScript requested before the first contentful paint, gzip of the files. */
+  firstScreenJsGzip: number;
+  scripts: string[];
+  lcpElement: string;
+}
+
+interface NetworkItem {
+  url: string;
+  resourceType?: string;
+  transferSize?: number;
+  resourceSize?: number;
+  networkRequestTime?: number;
+}
+
+function numeric(lhr: { audits: Record<string, { numericValue?: number } | undefined> }, id: string): number {
+  const v = lhr.audits[id]?.numericValue;
+  if (typeof v !== 'number') throw new Error(`no figure for ${id}`);
+  return v;
+}
+
+const gzipOf = new Map<string, number>();
+function distGzip(path: string): number {
+  let n = gzipOf.get(path);
+  if (n === undefined) {
+    n = gzipSync(readFileSync(join(OUT_DIR, path)), { level: 9 }).length;
+    gzipOf.set(path, n);
+  }
+  return n;
+}
+
+/** One audit; a browser that fails to come up (a busy machine) gets one more try. */
+async function audit(url: string, userDataDir: string): Promise<RunFigures> {
+  try {
+    return await auditOnce(url, userDataDir);
+  } catch (e) {
+    console.log(`(retrying ${url}: ${e instanceof Error ? e.message : String(e)})`);
+    return auditOnce(url, userDataDir);
+  }
+}
+
+async function auditOnce(url: string, userDataDir: string): Promise<RunFigures> {
+  const chrome = await chromeLauncher.launch({
+    chromePath: CHROMIUM,
+    userDataDir,
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    // Lighthouse's reset clears caches and service workers but keeps IndexedDB: a signed-in
+    // profile stays signed in, a fresh one stays empty.
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    if (!result) throw new Error('lighthouse gave no result');
+    const lhr = result.lhr;
+    if (reportDir) writeFileSync(join(reportDir, `lhr-${new URL(url).pathname.replace(/\W/g, '') || 'root'}-${Date.now()}.json`), JSON.stringify(lhr));
+    const score = Math.round((lhr.categories.performance?.score ?? 0) * 100);
+    const fcpMs = numeric(lhr, 'first-contentful-paint');
+    const items = ((lhr.audits['network-requests']?.details as { items?: NetworkItem[] } | undefined)?.items ?? []).filter(
+      (i) => i.resourceType === 'Script',
+    );
+    // The observed (unthrottled) paint time decides what the first screen needed.
+    const observedFcp = (lhr.audits.metrics?.details as { items?: Array<{ observedFirstContentfulPaint?: number }> } | undefined)?.items?.[0]
+      ?.observedFirstContentfulPaint;
+    const firstScreen = items.filter((i) => observedFcp === undefined || (i.networkRequestTime ?? 0) <= observedFcp);
+    const pathOf = (u: string): string => new URL(u).pathname;
+    const lcpElement = (lhr.audits['largest-contentful-paint-element']?.details as { items?: Array<{ items?: Array<{ node?: { snippet?: string } }> }> } | undefined)
+      ?.items?.[0]?.items?.[0]?.node?.snippet;
+    return {
+      score,
+      fcpMs,
+      lcpMs: numeric(lhr, 'largest-contentful-paint'),
+      tbtMs: numeric(lhr, 'total-blocking-time'),
+      jsTransfer: items.reduce((n, i) => n + (i.transferSize ?? 0), 0),
+      jsRaw: items.reduce((n, i) => n + (i.resourceSize ?? 0), 0),
+      firstScreenJsGzip: firstScreen.reduce((n, i) => n + distGzip(pathOf(i.url)), 0),
+      scripts: items.map((i) => pathOf(i.url)),
+      lcpElement: lcpElement ?? '',
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+/** Signs a borrower in through the app itself, so the profile holds a real session. */
+async function signIn(origin: string, userDataDir: string): Promise<void> {
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: CHROMIUM,
+    headless: true,
+    viewport: { width: 412, height: 823 },
+    locale: 'es-PE',
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(origin);
+    await page.getByRole('button', { name: 'Siguiente' }).click();
+    await page.getByRole('button', { name: 'Pulsa para iniciar sesión' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirmar' }).click();
+    await page.getByRole('button', { name: 'Verificación por SMS' }).click();
+    await page.getByLabel('Ingresa tu teléfono').fill('987654321');
+    await page.getByRole('button', { name: 'Obtener' }).click();
+    await page.getByLabel('Ingresa tu código OTP').fill('123456');
+    await page.getByRole('button', { name: 'Confirmar' }).click();
+    await page.getByRole('tab', { name: 'Inicio' }).waitFor();
+    // Today's popup coupon, closed as a borrower would: later starts today show the board alone.
+    const popup = page.getByRole('dialog').getByRole('button', { name: 'Cerrar' });
+    await popup.waitFor({ timeout: 5000 }).then(() => popup.click(), () => undefined);
+    // Let the session's writes and the start's caches settle on disk.
+    await page.waitForTimeout(1500);
+  } finally {
+    await context.close();
+  }
+}
+
+const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`;
+
+function summary(name: string, all: RunFigures[]): Record<string, number | string[]> {
+  const m = (f: (r: RunFigures) => number): number => median(all.map(f));
+  const row = {
+    score: m((r) => r.score),
+    fcpMs: Math.round(m((r) => r.fcpMs)),
+    lcpMs: Math.round(m((r) => r.lcpMs)),
+    tbtMs: Math.round(m((r) => r.tbtMs)),
+    jsTransfer: m((r) => r.jsTransfer),
+    jsRaw: m((r) => r.jsRaw),
+    firstScreenJsGzip: m((r) => r.firstScreenJsGzip),
+  };
+  const ok = (pass: boolean): string => (pass ? 'ok' : 'OVER BUDGET');
+  console.log(`\n${name} (median of ${all.length}; scores ${all.map((r) => r.score).join(', ')})`);
+  console.log(`  performance score  ${row.score}   ${ok(row.score >= BUDGET.score)} (>= ${BUDGET.score})`);
+  console.log(`  first contentful   ${(row.fcpMs / 1000).toFixed(2)} s`);
+  console.log(`  largest contentful ${(row.lcpMs / 1000).toFixed(2)} s   ${ok(row.lcpMs <= BUDGET.lcpMs)} (<= 1.5 s)`);
+  console.log(`  total blocking     ${row.tbtMs} ms   ${ok(row.tbtMs <= BUDGET.tbtMs)} (<= 100 ms)`);
+  console.log(`  JavaScript loaded  ${kb(row.jsTransfer)} sent (gzip), ${kb(row.jsRaw)} unpacked`);
+  console.log(`  first-screen JS    ${kb(row.firstScreenJsGzip)} gzip   ${ok(row.firstScreenJsGzip <= BUDGET.firstScreenJsGzip)} (<= 150 KB)`);
+  console.log(`  scripts            ${[...new Set(all[0]?.scripts ?? [])].join(' ')}`);
+  console.log(`  LCP element        ${all[0]?.lcpElement ?? ''}`);
+  return { ...row, scripts: all[0]?.scripts ?? [] };
+}
+
+async function main(): Promise<void> {
+  // A fixed port: the build carries the backend's address, so --no-build needs the same one.
+  const backend = await startFakeBackend({ port: BACKEND_PORT, key: localPayloadKey() });
+  if (!skipBuild) {
+    process.env.VITE_API_HOST = backend.url;
+    process.env.VITE_PAYLOAD_KEY = localPayloadKey();
+    await build({ logLevel: 'warn', mode: 'production', build: { outDir: OUT_DIR, emptyOutDir: true } });
+  }
+  const port = await freePort();
+  const server = await spawnServer(OUT_DIR, port);
+  const origin = `http://127.0.0.1:${port}`;
+  const profiles: string[] = [];
+  const profile = (): string => {
+    const dir = mkdtempSync(join(tmpdir(), 'velkaro-lh-'));
+    profiles.push(dir);
+    return dir;
+  };
+  const out: Record<string, unknown> = {};
+  try {
+    if (only !== 'home') {
+      const firstRun: RunFigures[] = [];
+      for (let i = 0; i < runs; i += 1) firstRun.push(await audit(`${origin}/`, profile()));
+      out.firstRun = summary('First run: guide and disclosure, nothing stored', firstRun);
+    }
+    if (only !== 'first') {
+      const signedIn = profile();
+      await signIn(origin, signedIn);
+      const home: RunFigures[] = [];
+      // Each run on a copy of the signed-in profile: the same start every time, and no browser
+      // of an earlier run holding the profile's lock.
+      for (let i = 0; i < runs; i += 1) {
+        const copy = profile();
+        cpSync(signedIn, copy, { recursive: true, filter: (src) => !/Singleton/.test(src) });
+        home.push(await audit(`${origin}/homePage`, copy));
+      }
+      out.signedIn = summary('Signed-in start on "/homePage"', home);
+    }
+  } finally {
+    stopServer(server);
+    await backend.close();
+    for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
+  }
+  if (jsonOut) writeFileSync(jsonOut, JSON.stringify(out, null, 2));
+}
+
+await main();

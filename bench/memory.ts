@@ -1,0 +1,211 @@
+// Opens and closes every built page, dialog and sheet through the navigator, round after round,
+// in headless Chromium (Playwright) against the fake backend, and reports the JavaScript heap after
+// a forced collection against the heap after the first round, and the framework's own counts
+// (live controllers and services, registrations, running timers): a closed route must leave no
+// controller registered and a closed page no timer running.
+//   npx tsx bench/memory.ts [--rounds 50] [--no-build]
+import { resolve } from 'node:path';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { startFakeBackend } from '../fake_backend/server';
+import { chromiumPath, freePort, localPayloadKey, spawnServer, stopServer } from './bench_kit';
+import type { FrameworkStats } from '../src/framework/debug_stats';
+
+const OUT_DIR = resolve('dist-memory');
+const CHROMIUM = chromiumPath();
+const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18891);
+const args = process.argv.slice(2);
+const roundsAt = args.indexOf('--rounds');
+const rounds = roundsAt >= 0 ? Math.max(2, Number(args[roundsAt + 1]) || 50) : 50;
+const skipBuild = args.includes('--no-build');
+
+const stats = (page: Page): Promise<FrameworkStats> =>
+  page.evaluate(() => {
+    const s = window.__velkaroFramework?.();
+    if (!s) throw new Error('no framework stats on this build');
+    return s;
+  });
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  // Twice: the first pass runs finalisers that free more on the second.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+const stackOf = (page: Page): Promise<string[]> => page.evaluate(() => window.__velkaro?.stack() ?? []);
+
+async function untilStack(page: Page, depth: number): Promise<void> {
+  await page.waitForFunction((d) => (window.__velkaro?.stack().length ?? -1) === d, depth, { timeout: 10_000 });
+}
+
+/** One surface opened and closed: what it is, how to open it, how deep the stack is while open. */
+interface Surface {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  /** Left out (and said so) when this build does not offer it. */
+  isOffered?: (page: Page) => Promise<boolean>;
+}
+
+/** Back to the base page, one entry at a time, as the back button would. */
+async function closeAll(page: Page, base: number): Promise<void> {
+  for (let guard = 0; (await stackOf(page)).length > base && guard < 10; guard += 1) {
+    const depth = (await stackOf(page)).length;
+    await page.evaluate(() => window.__velkaro?.back());
+    await untilStack(page, depth - 1);
+  }
+}
+
+const navigate = (route: string, routeArgs?: Record<string, unknown>) => async (page: Page): Promise<void> => {
+  const depth = (await stackOf(page)).length;
+  await page.evaluate(([r, a]) => window.__velkaro?.navigate(r, a), [route, routeArgs] as const);
+  await untilStack(page, depth + 1);
+};
+
+const galleryOverlay = (button: string) => async (page: Page): Promise<void> => {
+  await page.evaluate(() => window.__velkaro?.openWidgetGallery('overlays'));
+  await untilStack(page, 2);
+  await page.getByRole('button', { name: button }).click();
+  await untilStack(page, 3);
+};
+
+const SURFACES: Surface[] = [
+  { name: 'guide page', open: navigate('/guidePage') },
+  { name: 'sign-in channel page', open: navigate('/login/loginSelectTypePage') },
+  { name: 'sign-in page', open: navigate('/loginPage', { type: 1 }) },
+  {
+    name: 'privacy-policy dialog (sign-in page)',
+    open: async (page) => {
+      await navigate('/loginPage', { type: 2 })(page);
+      await page.getByRole('button', { name: 'Política de Privacidad.' }).click();
+      await untilStack(page, 3);
+      await page.getByTestId('agreement-html').waitFor();
+    },
+  },
+  {
+    // A second home page above the first: its controllers, polling and tabs, closed by the back request.
+    name: 'home page',
+    open: async (page) => {
+      await navigate('/guidePage')(page);
+      await navigate('/homePage')(page);
+      await page.locator('[data-board]').last().waitFor();
+    },
+  },
+  {
+    name: 'debug panel',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Debug' }).click();
+      await untilStack(page, 2);
+    },
+    isOffered: async (page) => (await page.getByRole('button', { name: 'Debug' }).count()) > 0,
+  },
+  ...(['controls', 'frame', 'error'] as const).map((section) => ({
+    name: `widget gallery: ${section}`,
+    open: async (page: Page) => {
+      await page.evaluate((s) => window.__velkaro?.openWidgetGallery(s), section);
+      await untilStack(page, 2);
+    },
+  })),
+  { name: 'confirm dialog', open: galleryOverlay('Abrir confirmación') },
+  { name: 'choice sheet', open: galleryOverlay('Abrir selección') },
+  { name: 'search sheet', open: galleryOverlay('Abrir búsqueda') },
+  { name: 'image preview', open: galleryOverlay('Abrir imágenes') },
+  { name: 'privacy-policy dialog (gallery)', open: galleryOverlay('Abrir privacidad') },
+  { name: 'start-up disclosure sheet', open: galleryOverlay('Abrir declaración') },
+];
+
+async function main(): Promise<void> {
+  const backend = await startFakeBackend({ port: BACKEND_PORT, key: localPayloadKey(), scenario: 'no_coupon' });
+  if (!skipBuild) {
+    process.env.VITE_API_HOST = backend.url;
+    process.env.VITE_PAYLOAD_KEY = localPayloadKey();
+    process.env.VITE_E2E_HOOKS = '1';
+    await build({ logLevel: 'warn', mode: 'production', build: { outDir: OUT_DIR, emptyOutDir: true } });
+  }
+  const port = await freePort();
+  const server = await spawnServer(OUT_DIR, port);
+  const origin = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-PE' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const cdp = await context.newCDPSession(page);
+
+    // A signed-in borrower on the home page, as after a sign-in.
+    const reply = (await (
+      await fetch(`${backend.url}/v6/new_login`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-fake-origin': origin }, body: JSON.stringify({ mobile: '987654321', code: '123456' }) })
+    ).json()) as { data: { user_id: number; token: string } };
+    await page.goto(origin);
+    await page.waitForFunction(() => window.__velkaro?.currentRoute() !== undefined);
+    await page.evaluate(async (id) => {
+      await window.__velkaro?.writeSetting('guide_shown', true);
+      await window.__velkaro?.writeSetting('startup_disclosure_shown', true);
+      await window.__velkaro?.writeSetting('last_uid', id);
+    }, String(reply.data.user_id));
+    await page.reload();
+    await page.waitForFunction(() => window.__velkaro?.currentRoute() !== undefined);
+    await page.evaluate((t) => window.__velkaro?.writeSetting('token', t), reply.data.token);
+    await page.reload();
+    await page.waitForFunction(() => window.__velkaro?.currentRoute() === '/homePage');
+    await page.locator('[data-board]').waitFor();
+    // Let the start's background work (configuration, texts, precaching) finish first.
+    await page.waitForTimeout(1500);
+    const base = (await stackOf(page)).length;
+    const idle = await stats(page);
+    const surfaces: Surface[] = [];
+    for (const s of SURFACES) {
+      if (!s.isOffered || (await s.isOffered(page))) surfaces.push(s);
+      else console.log(`(left out: ${s.name}, not offered by this build)`);
+    }
+
+    const heaps: number[] = [];
+    const leaks: string[] = [];
+    const peak = new Map<string, FrameworkStats>();
+    const started = Date.now();
+    for (let round = 1; round <= rounds; round += 1) {
+      for (const s of surfaces) {
+        await s.open(page);
+        if (round === 1) peak.set(s.name, await stats(page));
+        await closeAll(page, base);
+        const after = await stats(page);
+        if (after.registrations !== idle.registrations || after.instances !== idle.instances || after.timers > idle.timers) {
+          leaks.push(`round ${round}, ${s.name}: ${JSON.stringify(after)} (idle ${JSON.stringify(idle)})`);
+        }
+      }
+      if (round === 1 || round % 10 === 0 || round === rounds) heaps.push(await heapAfterGc(cdp));
+    }
+    const seconds = (Date.now() - started) / 1000;
+    const first = heaps[0] ?? 0;
+    const last = heaps[heaps.length - 1] ?? 0;
+    // What the app keeps on purpose and lets grow: the log history (capped) and the browser
+    // stand-ins' records of analytics and crash calls.
+    const kept = await page.evaluate(() => ({
+      logs: window.__velkaro?.logs().length ?? 0,
+      analytics: window.__velkaro?.analyticsCalls().length ?? 0,
+      crash: window.__velkaro?.crashCalls().length ?? 0,
+    }));
+    const mb = (n: number): string => `${(n / 1024 / 1024).toFixed(2)} MB`;
+
+    console.log(`${surfaces.length} surfaces × ${rounds} rounds in ${seconds.toFixed(0)} s, from "/homePage" (signed in)`);
+    for (const s of surfaces) {
+      const p = peak.get(s.name);
+      if (p) console.log(`  ${s.name.padEnd(38)} open: ${p.instances} instances, ${p.registrations} registrations, ${p.timers} timers, depth ${p.stackDepth}`);
+    }
+    console.log(`Idle on the home page: ${idle.instances} instances, ${idle.registrations} registrations, ${idle.timers} timers`);
+    console.log(`JS heap after forced GC: round 1 ${mb(first)}, round ${rounds} ${mb(last)} (${last >= first ? '+' : ''}${(((last - first) / first) * 100).toFixed(1)} %)`);
+    console.log(`  samples (round 1, every 10th, last): ${heaps.map(mb).join(', ')}`);
+    console.log(`  records kept by design at the end: ${kept.logs} log lines, ${kept.analytics} analytics calls, ${kept.crash} crash calls`);
+    console.log(leaks.length === 0 ? 'Every close left the counts as they were: no controller, registration or timer of a closed route.' : `LEAKS:\n  ${leaks.slice(0, 20).join('\n  ')}`);
+    if (errors.length > 0) console.log(`Page errors:\n  ${errors.join('\n  ')}`);
+    process.exitCode = leaks.length > 0 || errors.length > 0 ? 1 : 0;
+  } finally {
+    await browser.close();
+    stopServer(server);
+    await backend.close();
+  }
+}
+
+await main();

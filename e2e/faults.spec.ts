@@ -1,0 +1,263 @@
+import type { ConsoleMessage, Page } from '@playwright/test';
+import { test, expect, type BackendControl } from './fixtures';
+import { E2E_BACKEND_PORT } from './ports';
+import { LANG_GARBAGE_PATH, LANG_LOOP_PATH, type EveryCallFault } from '../fake_backend/endpoints/faults';
+
+const BACKEND = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
+const STATUS = '/v6/get_index_status';
+/** What must survive any fault: the session, the cached configuration and texts, the first-run flags. */
+const KEPT = ['token', 'user_name', 'mobile', 'app_config_json', 'remote_lang_raw', 'guide_shown', 'startup_disclosure_shown'] as const;
+
+test.use({ permissions: ['geolocation'], geolocation: { latitude: -12.1211, longitude: -77.0282 } });
+
+async function booted(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__velkaro?.currentRoute() !== undefined);
+}
+
+const route = (page: Page): Promise<string | undefined> => page.evaluate(() => window.__velkaro?.currentRoute());
+const logs = (page: Page): Promise<string[]> => page.evaluate(() => window.__velkaro?.logs() ?? []);
+const board = (app: Page) => app.locator('[data-board]');
+const toast = (app: Page) => app.getByRole('status');
+
+async function stored(app: Page): Promise<Record<string, unknown>> {
+  return app.evaluate((names) => Object.fromEntries(names.map((n) => [n, window.__velkaro?.readSetting(n)])), [...KEPT]);
+}
+
+/**
+ * Console errors that are neither the app logger's own lines (they start with a time stamp) nor
+ * the browser's notes on a failed request: anything else is an error nobody handled.
+ */
+function strayConsoleErrors(app: Page): string[] {
+  const stray: string[] = [];
+  app.on('console', (m: ConsoleMessage) => {
+    if (m.type() !== 'error') return;
+    const text = m.text();
+    if (/^\d{4}-\d\d-\d\dT\S+ (ERROR|WARNING) /.test(text)) return;
+    if (/^Failed to load resource|net::ERR_|^Access to XMLHttpRequest/.test(text)) return;
+    stray.push(text);
+  });
+  return stray;
+}
+
+/** Nothing reached the app's handlers of uncaught errors either. */
+async function expectNoUncaught(app: Page): Promise<void> {
+  const lines = await logs(app);
+  expect(lines.filter((l) => l.startsWith('error Async error') || l.startsWith('error React render error'))).toEqual([]);
+}
+
+/** A borrower signed in on this device, on the home page; the backend's session is real. */
+async function signedIn(app: Page, backend: BackendControl, mobile = '987654321'): Promise<void> {
+  const reply = (await backend.post('/v6/new_login', { mobile, code: '123456' })) as { data: { user_id: number; token: string } };
+  await app.goto('/');
+  await booted(app);
+  await app.evaluate(async (id) => {
+    await window.__velkaro?.writeSetting('guide_shown', true);
+    await window.__velkaro?.writeSetting('startup_disclosure_shown', true);
+    await window.__velkaro?.writeSetting('last_uid', id);
+  }, String(reply.data.user_id));
+  await app.reload();
+  await booted(app);
+  await app.evaluate(async ({ token, number }) => {
+    await window.__velkaro?.writeSetting('token', token);
+    await window.__velkaro?.writeSetting('user_name', 'maria');
+    await window.__velkaro?.writeSetting('mobile', number);
+  }, { token: reply.data.token, number: mobile });
+  await app.reload();
+  await booted(app);
+  expect(await route(app)).toBe('/homePage');
+  await expect(board(app)).toHaveAttribute('data-board', 'preLoan');
+  // The configuration is cached once the start has fetched it.
+  await expect.poll(() => app.evaluate(() => window.__velkaro?.readSetting('app_config_json'))).toEqual(expect.any(String));
+}
+
+const every = (fault: EveryCallFault): Record<string, unknown> => ({ every: fault });
+
+test.describe('a failing loan-status call at the opening of the home page', () => {
+  const cases: Array<[string, EveryCallFault, string]> = [
+    ['a refused connection', { kind: 'refuse', paths: [STATUS] }, 'Error de conexión.'],
+    ['HTTP 500 with a message', { kind: 'http500', message: 'Servicio en mantenimiento', paths: [STATUS] }, 'Servicio en mantenimiento'],
+    ['HTTP 500 without a message', { kind: 'http500', paths: [STATUS] }, 'Error del servidor (500).'],
+    ['an HTML page answering 200', { kind: 'html', paths: [STATUS] }, 'Formato de respuesta no válido.'],
+    ['an HTML page answering 502', { kind: 'html', status: 502, paths: [STATUS] }, 'Error del servidor (502).'],
+    ['a JSON body that does not parse', { kind: 'notJson', paths: [STATUS] }, 'Formato de respuesta no válido.'],
+    ['an envelope without "code"', { kind: 'noCode', message: 'Respuesta sin código', paths: [STATUS] }, 'Respuesta sin código'],
+    ['an envelope without "code" or message', { kind: 'noCode', paths: [STATUS] }, 'Error del servidor.'],
+  ];
+
+  for (const [name, fault, text] of cases) {
+    test(`${name}: "${text}", the error page, and the board once the backend answers again`, async ({ app, backend }) => {
+      await backend.scenario('no_coupon');
+      const stray = strayConsoleErrors(app);
+      await signedIn(app, backend);
+      const before = await stored(app);
+
+      await backend.faults(every(fault));
+      await app.reload();
+      await booted(app);
+      await expect(toast(app)).toHaveText(text);
+      await expect(app.getByTestId('network-error-page')).toBeVisible();
+      expect(await route(app)).toBe('/homePage');
+      expect(await stored(app)).toEqual(before);
+
+      await backend.faults({});
+      await app.getByRole('button', { name: 'Reintentar' }).click();
+      await expect(board(app)).toHaveAttribute('data-board', 'preLoan');
+      await expect(app.getByTestId('network-error-page')).toHaveCount(0);
+      expect(await stored(app)).toEqual(before);
+      await expectNoUncaught(app);
+      expect(stray).toEqual([]);
+    });
+  }
+
+  test('a reply delayed past the 15 s time-out: the time-out text, then the board on retry', async ({ app, backend }) => {
+    test.setTimeout(90_000);
+    await backend.scenario('no_coupon');
+    const stray = strayConsoleErrors(app);
+    await signedIn(app, backend);
+    const before = await stored(app);
+
+    await backend.faults(every({ kind: 'timeout', paths: [STATUS] }));
+    await app.reload();
+    await booted(app);
+    await expect(toast(app)).toHaveText('Tiempo de conexión agotado, inténtalo de nuevo.', { timeout: 25_000 });
+    await expect(app.getByTestId('network-error-page')).toBeVisible();
+
+    await backend.faults({});
+    await app.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(board(app)).toHaveAttribute('data-board', 'preLoan');
+    expect(await stored(app)).toEqual(before);
+    await expectNoUncaught(app);
+    expect(stray).toEqual([]);
+  });
+});
+
+test('sealed data that does not open: one log line, no toast, the error page, and the board afterwards', async ({ app, backend }) => {
+  await backend.scenario('no_coupon');
+  const stray = strayConsoleErrors(app);
+  await signedIn(app, backend);
+  await app.evaluate(() => window.__velkaro?.writeSetting('debug_env_override', 'prod'));
+  await app.reload();
+  await booted(app);
+  expect(await app.evaluate(() => window.__velkaro?.env())).toBe('prod');
+  await expect(board(app)).toHaveAttribute('data-board', 'preLoan');
+  const before = await stored(app);
+
+  await backend.faults(every({ kind: 'badSeal', paths: [STATUS] }));
+  await app.reload();
+  await booted(app);
+  await expect(app.getByTestId('network-error-page')).toBeVisible();
+  await expect.poll(async () => (await logs(app)).filter((l) => l.startsWith('error 解密失败'))).toHaveLength(1);
+  await expect(toast(app)).toHaveCount(0);
+  // The sealed bodies did reach the backend: the app really ran sealed.
+  expect((await backend.requests()).some((r) => r.sealed)).toBe(true);
+
+  await backend.faults({});
+  await app.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(board(app)).toHaveAttribute('data-board', 'preLoan');
+  expect(await stored(app)).toEqual(before);
+  await expectNoUncaught(app);
+  expect(stray).toEqual([]);
+});
+
+test('a 401 on every call: one sign-out to the channel page, the rest kept, and a new sign-in works', async ({ app, backend }) => {
+  await backend.scenario('no_coupon');
+  const stray = strayConsoleErrors(app);
+  await signedIn(app, backend);
+  const before = await stored(app);
+
+  await backend.faults(every({ kind: 'unauthorized' }));
+  await app.reload();
+  await booted(app);
+  await expect.poll(() => route(app)).toBe('/login/loginSelectTypePage');
+  expect(await app.evaluate(() => window.__velkaro?.stack())).toEqual(['/login/loginSelectTypePage']);
+  const after = await stored(app);
+  expect(after).toEqual({ ...before, token: undefined, user_name: undefined, mobile: undefined });
+  expect((await logs(app)).filter((l) => l.includes('会话失效'))).toHaveLength(1);
+
+  // The channel page could not load its channels either; its retry works once the backend does.
+  await expect(app.getByTestId('network-error-page')).toBeVisible();
+  await backend.faults({});
+  await app.getByRole('button', { name: 'Reintentar' }).click();
+  await app.getByRole('button', { name: 'Verificación por SMS' }).click();
+  await expect.poll(() => route(app)).toBe('/loginPage');
+  await app.getByLabel('Ingresa tu teléfono').fill('987654321');
+  await app.getByRole('button', { name: 'Obtener' }).click();
+  await app.getByLabel('Ingresa tu código OTP').fill('123456');
+  await app.getByRole('button', { name: 'Confirmar' }).click();
+  await expect.poll(() => route(app)).toBe('/homePage');
+  await expect(board(app)).toHaveAttribute('data-board', 'preLoan');
+  expect(await app.evaluate(() => window.__velkaro?.readSetting('token'))).toEqual(expect.any(String));
+  await expectNoUncaught(app);
+  expect(stray).toEqual([]);
+});
+
+test.describe('remote text tables that break', () => {
+  const CONFIG = { pos: 0, mark_ant: 0, living_time_out: 30, nature_mark_ant: 0, living_method: 2 };
+  const langAt = (path: string): Record<string, unknown> => ({
+    replies: { '/v6/app_config': { dataJson: JSON.stringify({ lang: `${BACKEND}${path}`, ...CONFIG }) } },
+  });
+
+  async function restartAndWaitFor(app: Page, line: string): Promise<void> {
+    await app.reload();
+    await booted(app);
+    await expect.poll(async () => (await logs(app)).some((l) => l.startsWith(line)), { timeout: 15_000 }).toBe(true);
+  }
+
+  test('a table that sends its address back to itself, then one that is no JSON: the good table stays stored and in force', async ({ app, backend }) => {
+    await backend.scenario('lang_flat+no_coupon');
+    const stray = strayConsoleErrors(app);
+    await signedIn(app, backend);
+    await expect.poll(async () => (await logs(app)).includes('info [lang] 远程语言资源已应用'), { timeout: 15_000 }).toBe(true);
+    const good = await app.evaluate(() => window.__velkaro?.readSetting('remote_lang_raw'));
+    expect(JSON.parse(String(good))).toMatchObject({ homeMaxAmountConfig: '6000' });
+
+    // A redirect loop: the download fails, nothing is stored, the cached table stays applied.
+    await backend.faults(langAt(LANG_LOOP_PATH));
+    await restartAndWaitFor(app, 'warning [lang] 远程语言下载失败: ');
+    expect(await logs(app)).toContain('info [lang] 已应用缓存的远程语言资源');
+    expect(await app.evaluate(() => window.__velkaro?.readSetting('remote_lang_raw'))).toBe(good);
+    await expect(app.getByTestId('home-amount')).toHaveText('S/ 6,000');
+
+    // Garbage: never stored over the good table, never applied; the good texts stay in force.
+    await backend.faults(langAt(LANG_GARBAGE_PATH));
+    await restartAndWaitFor(app, 'warning [lang] 远程语言下载失败: ');
+    expect(await app.evaluate(() => window.__velkaro?.readSetting('remote_lang_raw'))).toBe(good);
+    await app.getByRole('tab', { name: 'Pagos' }).click();
+    await app.getByRole('tab', { name: 'Inicio' }).click();
+    await expect(app.getByTestId('home-amount')).toHaveText('S/ 6,000');
+
+    // The backend's table is back: the next start downloads and applies it again.
+    await backend.faults({});
+    await restartAndWaitFor(app, 'info [lang] 远程语言资源已应用');
+    expect(await app.evaluate(() => window.__velkaro?.readSetting('remote_lang_raw'))).toBe(good);
+    expect(await app.evaluate(() => window.__velkaro?.readSetting('token'))).toEqual(expect.any(String));
+    await expectNoUncaught(app);
+    expect(stray).toEqual([]);
+  });
+});
+
+test('an agreement with scripts, handlers, frames and forms is shown as text and runs nothing', async ({ app, backend }) => {
+  await backend.scenario('agreement_hostile');
+  const stray = strayConsoleErrors(app);
+  await app.goto('/');
+  await booted(app);
+  await app.evaluate(async () => {
+    await window.__velkaro?.writeSetting('guide_shown', true);
+    await window.__velkaro?.writeSetting('startup_disclosure_shown', true);
+  });
+  await app.reload();
+  await booted(app);
+  await app.getByRole('button', { name: 'Verificación por SMS' }).click();
+  await expect.poll(() => route(app)).toBe('/loginPage');
+  await app.getByRole('button', { name: 'Política de Privacidad.' }).click();
+  const doc = app.getByRole('dialog').getByTestId('agreement-html');
+  await expect(doc).not.toBeEmpty();
+  expect(await doc.locator('script, iframe, frame, form, object, embed, style, [onclick], [onerror], [onload]').count()).toBe(0);
+  expect(await doc.locator('a[href^="javascript" i]').count()).toBe(0);
+  // Give anything that slipped through a moment to run.
+  await app.waitForTimeout(300);
+  expect(await app.evaluate(() => (window as unknown as Record<string, unknown>).__agreementPwned)).toBeUndefined();
+  expect(await route(app)).toBe('/loginPage');
+  await expectNoUncaught(app);
+  expect(stray).toEqual([]);
+});

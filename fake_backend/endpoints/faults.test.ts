@@ -1,0 +1,83 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startFakeBackend, type FakeBackend } from '../server';
+import { LANG_GARBAGE, LANG_GARBAGE_PATH, LANG_LOOP_PATH } from './faults';
+
+let backend: FakeBackend;
+
+beforeAll(async () => {
+  backend = await startFakeBackend({ key: 'Qw3rTy7UiOp1AsDf' });
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+beforeEach(() => {
+  backend.reset('default');
+});
+
+const control = (faults: unknown): Promise<Response> =>
+  fetch(`${backend.url}/__control/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(faults) });
+
+const call = (path = '/v6/app_config'): Promise<Response> =>
+  fetch(`${backend.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+
+describe('faults on every call', () => {
+  it.each([
+    [{ kind: 'http500', message: 'Mantenimiento' }, 500, 'application/json', '{"code":500,"message":"Mantenimiento"}'],
+    [{ kind: 'http500' }, 500, undefined, ''],
+    [{ kind: 'html' }, 200, 'text/html', '<!doctype html>'],
+    [{ kind: 'html', status: 502 }, 502, 'text/html', '<!doctype html>'],
+    [{ kind: 'notJson' }, 200, 'application/json', '{"code":200,"data":{"status":'],
+    [{ kind: 'noCode', message: 'sin código' }, 200, 'application/json', '{"data":{},"message":"sin código"}'],
+    [{ kind: 'badSeal' }, 200, 'application/json', '{"code":200,"data":"bm90IGEgc2VhbGVkIHBheWxvYWQ=!!"'],
+    [{ kind: 'unauthorized' }, 200, 'application/json', '{"code":401,'],
+  ])('%j answers %i', async (every, status, type, start) => {
+    await control({ every });
+    const res = await call();
+    expect(res.status).toBe(status);
+    if (type) expect(res.headers.get('content-type')).toContain(type);
+    expect((await res.text()).startsWith(start)).toBe(true);
+  });
+
+  it('drops the connection without a reply', async () => {
+    await control({ every: { kind: 'refuse' } });
+    await expect(call()).rejects.toThrow();
+  });
+
+  it('delays a time-out fault, then answers as usual', async () => {
+    await control({ every: { kind: 'timeout', delayMs: 150 } });
+    const started = Date.now();
+    const res = await call();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(((await res.json()) as { code: number }).code).toBe(200);
+  });
+
+  it('limits a fault to its paths and lifts it with the next control', async () => {
+    await control({ every: { kind: 'http500', paths: ['/v6/selector_config'] } });
+    expect((await call('/v6/app_config')).status).toBe(200);
+    expect((await call('/v6/selector_config')).status).toBe(500);
+    await control({});
+    expect((await call('/v6/selector_config')).status).toBe(200);
+  });
+
+  it('ignores an unknown kind', async () => {
+    await control({ every: { kind: 'meteor' } });
+    expect((await call()).status).toBe(200);
+  });
+});
+
+describe('broken remote text tables', () => {
+  it('serves a table that is no JSON', async () => {
+    const res = await fetch(`${backend.url}${LANG_GARBAGE_PATH}`);
+    expect(await res.text()).toBe(LANG_GARBAGE);
+  });
+
+  it('sends the table address back to itself', async () => {
+    const res = await fetch(`${backend.url}${LANG_LOOP_PATH}`, { redirect: 'manual' });
+    expect(res.status).toBe(302);
+    expect(res.headers.get('location')).toBe(LANG_LOOP_PATH);
+    await expect(fetch(`${backend.url}${LANG_LOOP_PATH}`)).rejects.toThrow();
+  });
+});
