@@ -1,4 +1,5 @@
 import type { Analytics, AnalyticsParams } from './analytics';
+import { CallLog } from '../call_log';
 
 export type RecordedAnalyticsCall =
   | { readonly kind: 'userId'; readonly userId: string | undefined }
@@ -7,18 +8,22 @@ export type RecordedAnalyticsCall =
 
 /** The cloud service is out of reach from the browser build: calls are recorded and go nowhere. */
 export class WebAnalytics implements Analytics {
-  readonly calls: RecordedAnalyticsCall[] = [];
+  private readonly _log = new CallLog<RecordedAnalyticsCall>();
+
+  get calls(): readonly RecordedAnalyticsCall[] {
+    return this._log.items;
+  }
 
   async setUserId({ userId }: { userId: string | undefined }): Promise<void> {
-    this.calls.push({ kind: 'userId', userId });
+    this._log.push({ kind: 'userId', userId });
   }
 
   async logEvent({ name, params }: { name: string; params: AnalyticsParams }): Promise<void> {
-    this.calls.push({ kind: 'event', name, params: { ...params } });
+    this._log.push({ kind: 'event', name, params: { ...params } });
   }
 
   async logScreenView({ screenName }: { screenName: string }): Promise<void> {
-    this.calls.push({ kind: 'screen', screenName });
+    this._log.push({ kind: 'screen', screenName });
   }
 }
 

@@ -1,4 +1,5 @@
 import type { CrashReporting } from './crash_reporting';
+import { CallLog } from '../call_log';
 
 export interface RecordedCrashCall {
   readonly kind: 'nonFatal' | 'userId';
@@ -7,14 +8,18 @@ export interface RecordedCrashCall {
 
 /** The cloud service is out of reach from the browser build: calls are recorded and go nowhere. */
 export class WebCrashReporting implements CrashReporting {
-  readonly calls: RecordedCrashCall[] = [];
+  private readonly _log = new CallLog<RecordedCrashCall>();
+
+  get calls(): readonly RecordedCrashCall[] {
+    return this._log.items;
+  }
 
   async recordNonFatal(options: { reason: string; error: string; stack?: string | undefined }): Promise<void> {
-    this.calls.push({ kind: 'nonFatal', options: { ...options } });
+    this._log.push({ kind: 'nonFatal', options: { ...options } });
   }
 
   async setUserId(options: { userId: string }): Promise<void> {
-    this.calls.push({ kind: 'userId', options: { ...options } });
+    this._log.push({ kind: 'userId', options: { ...options } });
   }
 }
 
