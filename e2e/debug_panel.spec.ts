@@ -1,11 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { booted, stack, pastFirstRun } from './helpers';
 
-async function booted(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__velkaro?.currentRoute() !== undefined);
-}
-
-const stack = (page: Page): Promise<string[] | undefined> => page.evaluate(() => window.__velkaro?.stack());
 const setting = (page: Page, name: string): Promise<unknown> => page.evaluate((n) => window.__velkaro?.readSetting(n), name);
 /** A tile of the panel by the start of its accessible name (its title, then its trailing). */
 const tile = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title.replace(/[()]/g, '\\$&')}`) });
@@ -32,14 +28,7 @@ test.describe('debug panel', () => {
   });
 
   test('the Chinese switch redraws the current page and the one below it and keeps what was typed', async ({ app }) => {
-    await app.goto('/');
-    await booted(app);
-    await app.evaluate(async () => {
-      await window.__velkaro?.writeSetting('guide_shown', true);
-      await window.__velkaro?.writeSetting('startup_disclosure_shown', true);
-    });
-    await app.reload();
-    await booted(app);
+    await pastFirstRun(app);
     await app.getByRole('button', { name: 'Verificación por SMS' }).click();
     await expect.poll(() => app.evaluate(() => window.__velkaro?.currentRoute())).toBe('/loginPage');
     await app.getByLabel('Ingresa tu teléfono').fill('987654321');

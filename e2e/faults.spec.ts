@@ -2,6 +2,7 @@ import type { ConsoleMessage, Page } from '@playwright/test';
 import { test, expect, type BackendControl } from './fixtures';
 import { E2E_BACKEND_PORT } from './ports';
 import { LANG_GARBAGE_PATH, LANG_LOOP_PATH, type EveryCallFault } from '../fake_backend/endpoints/faults';
+import { booted, pastFirstRun, route, signedIn } from './helpers';
 
 const BACKEND = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
 const STATUS = '/v6/get_index_status';
@@ -10,11 +11,6 @@ const KEPT = ['token', 'user_name', 'mobile', 'app_config_json', 'remote_lang_ra
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: -12.1211, longitude: -77.0282 } });
 
-async function booted(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__velkaro?.currentRoute() !== undefined);
-}
-
-const route = (page: Page): Promise<string | undefined> => page.evaluate(() => window.__velkaro?.currentRoute());
 const logs = (page: Page): Promise<string[]> => page.evaluate(() => window.__velkaro?.logs() ?? []);
 const board = (app: Page) => app.locator('[data-board]');
 const toast = (app: Page) => app.getByRole('status');
@@ -46,25 +42,8 @@ async function expectNoUncaught(app: Page): Promise<void> {
 }
 
 /** A borrower signed in on this device, on the home page; the backend's session is real. */
-async function signedIn(app: Page, backend: BackendControl, mobile = '987654321'): Promise<void> {
-  const reply = (await backend.post('/v6/new_login', { mobile, code: '123456' })) as { data: { user_id: number; token: string } };
-  await app.goto('/');
-  await booted(app);
-  await app.evaluate(async (id) => {
-    await window.__velkaro?.writeSetting('guide_shown', true);
-    await window.__velkaro?.writeSetting('startup_disclosure_shown', true);
-    await window.__velkaro?.writeSetting('last_uid', id);
-  }, String(reply.data.user_id));
-  await app.reload();
-  await booted(app);
-  await app.evaluate(async ({ token, number }) => {
-    await window.__velkaro?.writeSetting('token', token);
-    await window.__velkaro?.writeSetting('user_name', 'maria');
-    await window.__velkaro?.writeSetting('mobile', number);
-  }, { token: reply.data.token, number: mobile });
-  await app.reload();
-  await booted(app);
-  expect(await route(app)).toBe('/homePage');
+async function onHomeBoard(app: Page, backend: BackendControl, mobile = '987654321'): Promise<void> {
+  await signedIn(app, backend, mobile);
   await expect(board(app)).toHaveAttribute('data-board', 'preLoan');
   // The configuration is cached once the start has fetched it.
   await expect.poll(() => app.evaluate(() => window.__velkaro?.readSetting('app_config_json'))).toEqual(expect.any(String));
@@ -88,7 +67,7 @@ test.describe('a failing loan-status call at the opening of the home page', () =
     test(`${name}: "${text}", the error page, and the board once the backend answers again`, async ({ app, backend }) => {
       await backend.scenario('no_coupon');
       const stray = strayConsoleErrors(app);
-      await signedIn(app, backend);
+      await onHomeBoard(app, backend);
       const before = await stored(app);
 
       await backend.faults(every(fault));
@@ -113,7 +92,7 @@ test.describe('a failing loan-status call at the opening of the home page', () =
     test.setTimeout(90_000);
     await backend.scenario('no_coupon');
     const stray = strayConsoleErrors(app);
-    await signedIn(app, backend);
+    await onHomeBoard(app, backend);
     const before = await stored(app);
 
     await backend.faults(every({ kind: 'timeout', paths: [STATUS] }));
@@ -134,7 +113,7 @@ test.describe('a failing loan-status call at the opening of the home page', () =
 test('sealed data that does not open: one log line, no toast, the error page, and the board afterwards', async ({ app, backend }) => {
   await backend.scenario('no_coupon');
   const stray = strayConsoleErrors(app);
-  await signedIn(app, backend);
+  await onHomeBoard(app, backend);
   await app.evaluate(() => window.__velkaro?.writeSetting('debug_env_override', 'prod'));
   await app.reload();
   await booted(app);
@@ -162,7 +141,7 @@ test('sealed data that does not open: one log line, no toast, the error page, an
 test('a 401 on every call: one sign-out to the channel page, the rest kept, and a new sign-in works', async ({ app, backend }) => {
   await backend.scenario('no_coupon');
   const stray = strayConsoleErrors(app);
-  await signedIn(app, backend);
+  await onHomeBoard(app, backend);
   const before = await stored(app);
 
   await backend.faults(every({ kind: 'unauthorized' }));
@@ -206,7 +185,7 @@ test.describe('remote text tables that break', () => {
   test('a table that sends its address back to itself, then one that is no JSON: the good table stays stored and in force', async ({ app, backend }) => {
     await backend.scenario('lang_flat+no_coupon');
     const stray = strayConsoleErrors(app);
-    await signedIn(app, backend);
+    await onHomeBoard(app, backend);
     await expect.poll(async () => (await logs(app)).includes('info [lang] 远程语言资源已应用'), { timeout: 15_000 }).toBe(true);
     const good = await app.evaluate(() => window.__velkaro?.readSetting('remote_lang_raw'));
     expect(JSON.parse(String(good))).toMatchObject({ homeMaxAmountConfig: '6000' });
@@ -239,14 +218,7 @@ test.describe('remote text tables that break', () => {
 test('an agreement with scripts, handlers, frames and forms is shown as text and runs nothing', async ({ app, backend }) => {
   await backend.scenario('agreement_hostile');
   const stray = strayConsoleErrors(app);
-  await app.goto('/');
-  await booted(app);
-  await app.evaluate(async () => {
-    await window.__velkaro?.writeSetting('guide_shown', true);
-    await window.__velkaro?.writeSetting('startup_disclosure_shown', true);
-  });
-  await app.reload();
-  await booted(app);
+  await pastFirstRun(app);
   await app.getByRole('button', { name: 'Verificación por SMS' }).click();
   await expect.poll(() => route(app)).toBe('/loginPage');
   await app.getByRole('button', { name: 'Política de Privacidad.' }).click();

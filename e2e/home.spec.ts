@@ -1,32 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type BackendControl } from './fixtures';
+import { test, expect } from './fixtures';
+import { booted, route, stack, signedIn } from './helpers';
 
-async function booted(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__velkaro?.currentRoute() !== undefined);
-}
-
-const route = (page: Page): Promise<string | undefined> => page.evaluate(() => window.__velkaro?.currentRoute());
-const stack = (page: Page): Promise<string[] | undefined> => page.evaluate(() => window.__velkaro?.stack());
-
-/** Signs a borrower in through the backend and stores the session as the sign-in page would. */
-async function signedIn(app: Page, backend: BackendControl, mobile = '987654321'): Promise<string> {
-  const reply = (await backend.post('/v6/new_login', { mobile, code: '123456' })) as { data: { user_id: number; token: string } };
-  const uid = String(reply.data.user_id);
-  await app.goto('/');
-  await booted(app);
-  await app.evaluate(async (id) => {
-    await window.__velkaro?.writeSetting('guide_shown', true);
-    await window.__velkaro?.writeSetting('startup_disclosure_shown', true);
-    await window.__velkaro?.writeSetting('last_uid', id);
-  }, uid);
-  await app.reload();
-  await booted(app);
-  await app.evaluate((token) => window.__velkaro?.writeSetting('token', token), reply.data.token);
-  await app.reload();
-  await booted(app);
-  expect(await route(app)).toBe('/homePage');
-  return uid;
-}
 
 /** Away to the bills tab and back: a refresh under the mask. */
 async function switchTabs(app: Page): Promise<void> {

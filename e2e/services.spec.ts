@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { LANG_FLAT, LANG_NESTED } from '../fake_backend/endpoints/config';
 import { esTexts } from '../src/gen/translations';
 import { expect, test } from './fixtures';
+import { booted } from './helpers';
 
 /** Every plain Spanish text, marked, so whatever page is on screen shows overrides. */
 const MARK = '⟪R⟫';
@@ -13,10 +14,6 @@ const TABLE = Object.fromEntries(
 const BODY = JSON.stringify(TABLE);
 /** Where the fake's configuration points in its "lang_flat" scenario. */
 const TABLE_URL = '**/lang/es_flat.json';
-
-async function booted(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__velkaro?.currentRoute() !== undefined);
-}
 
 async function logs(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__velkaro?.logs() ?? []);

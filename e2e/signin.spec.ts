@@ -1,17 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type BackendControl } from './fixtures';
+import { booted, route, stack, pastFirstRun } from './helpers';
 
 const NUMBER = '987654321';
 const CODE = '123456';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: -12.1211, longitude: -77.0282 } });
 
-async function booted(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__velkaro?.currentRoute() !== undefined);
-}
-
-const route = (page: Page): Promise<string | undefined> => page.evaluate(() => window.__velkaro?.currentRoute());
-const stack = (page: Page): Promise<string[] | undefined> => page.evaluate(() => window.__velkaro?.stack());
 
 async function sent(backend: BackendControl, path: string): Promise<unknown[]> {
   return (await backend.requests()).filter((r) => r.path === path).map((r) => r.body);
@@ -19,14 +14,7 @@ async function sent(backend: BackendControl, path: string): Promise<unknown[]> {
 
 /** A device that has seen the guide and accepted the disclosure, on the channel page. */
 async function onChannelPage(app: Page): Promise<void> {
-  await app.goto('/');
-  await booted(app);
-  await app.evaluate(async () => {
-    await window.__velkaro?.writeSetting('guide_shown', true);
-    await window.__velkaro?.writeSetting('startup_disclosure_shown', true);
-  });
-  await app.reload();
-  await booted(app);
+  await pastFirstRun(app);
   await expect(app.getByText('Selecciona tu método de verificación a continuación:')).toBeVisible();
 }
 

@@ -1,11 +1,6 @@
-import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { booted, route } from './helpers';
 
-async function booted(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__velkaro?.currentRoute() !== undefined);
-}
-
-const route = (page: Page): Promise<string | undefined> => page.evaluate(() => window.__velkaro?.currentRoute());
 
 test.describe('start-up', () => {
   test('a first run lands on the guide in dev with both the page view and the start line', async ({ app }) => {
