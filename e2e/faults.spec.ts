@@ -41,6 +41,17 @@ async function expectNoUncaught(app: Page): Promise<void> {
   expect(lines.filter((l) => l.startsWith('error Async error') || l.startsWith('error React render error'))).toEqual([]);
 }
 
+/** The backend comes back: one retry brings the board back with nothing stored lost or changed. */
+async function recoversIntact(app: Page, backend: BackendControl, before: Record<string, unknown>, stray: string[]): Promise<void> {
+  await backend.faults({});
+  await app.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(board(app)).toHaveAttribute('data-board', 'preLoan');
+  await expect(app.getByTestId('network-error-page')).toHaveCount(0);
+  expect(await stored(app)).toEqual(before);
+  await expectNoUncaught(app);
+  expect(stray).toEqual([]);
+}
+
 /** A borrower signed in on this device, on the home page; the backend's session is real. */
 async function onHomeBoard(app: Page, backend: BackendControl, mobile = '987654321'): Promise<void> {
   await signedIn(app, backend, mobile);
@@ -78,13 +89,7 @@ test.describe('a failing loan-status call at the opening of the home page', () =
       expect(await route(app)).toBe('/homePage');
       expect(await stored(app)).toEqual(before);
 
-      await backend.faults({});
-      await app.getByRole('button', { name: 'Reintentar' }).click();
-      await expect(board(app)).toHaveAttribute('data-board', 'preLoan');
-      await expect(app.getByTestId('network-error-page')).toHaveCount(0);
-      expect(await stored(app)).toEqual(before);
-      await expectNoUncaught(app);
-      expect(stray).toEqual([]);
+      await recoversIntact(app, backend, before, stray);
     });
   }
 
@@ -101,12 +106,7 @@ test.describe('a failing loan-status call at the opening of the home page', () =
     await expect(toast(app)).toHaveText('Tiempo de conexión agotado, inténtalo de nuevo.', { timeout: 25_000 });
     await expect(app.getByTestId('network-error-page')).toBeVisible();
 
-    await backend.faults({});
-    await app.getByRole('button', { name: 'Reintentar' }).click();
-    await expect(board(app)).toHaveAttribute('data-board', 'preLoan');
-    expect(await stored(app)).toEqual(before);
-    await expectNoUncaught(app);
-    expect(stray).toEqual([]);
+    await recoversIntact(app, backend, before, stray);
   });
 });
 
@@ -130,12 +130,7 @@ test('sealed data that does not open: one log line, no toast, the error page, an
   // The sealed bodies did reach the backend: the app really ran sealed.
   expect((await backend.requests()).some((r) => r.sealed)).toBe(true);
 
-  await backend.faults({});
-  await app.getByRole('button', { name: 'Reintentar' }).click();
-  await expect(board(app)).toHaveAttribute('data-board', 'preLoan');
-  expect(await stored(app)).toEqual(before);
-  await expectNoUncaught(app);
-  expect(stray).toEqual([]);
+  await recoversIntact(app, backend, before, stray);
 });
 
 test('a 401 on every call: one sign-out to the channel page, the rest kept, and a new sign-in works', async ({ app, backend }) => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useKeyboardInset } from './keyboard_inset';
 import { useSafeInsets } from './safe_area';
+import './top_band.css';
 import './bass_bg_view.css';
 
 export interface BassBgViewProps {
@@ -15,7 +16,7 @@ export function BassBgView({ children, resizeForKeyboard = true }: BassBgViewPro
   const keyboard = useKeyboardInset();
   return (
     <div className="bass-bg" style={resizeForKeyboard && keyboard > 0 ? { bottom: keyboard } : undefined}>
-      <div className="bass-bg__band" />
+      <div className="top-band" />
       <div className="bass-bg__child" style={{ paddingTop: insets.top, paddingBottom: insets.bottom }}>
         {children}
       </div>

@@ -7,6 +7,7 @@ import { useKeyboardInset } from './keyboard_inset';
 import { NetworkErrorPage } from './network_error_view';
 import { useOwnRouteEntry } from './own_route';
 import { bottomInsetFor, useSafeInsets } from './safe_area';
+import './top_band.css';
 import './page_shell.css';
 
 /** A value, or a function the bar reads inside its own reactive scope (`navBarReactive`). */
@@ -90,7 +91,7 @@ function Frame({ settings, gate, renderBody }: FrameProps): ReactNode {
   return (
     <div className="page-shell" data-testid="page-shell" style={areaStyle}>
       <div className="page-shell__area">
-        <div className="page-shell__band" />
+        <div className="top-band" />
         <div
           className="page-shell__column"
           data-testid="page-shell-column"
