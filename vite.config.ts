@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appAssets } from './scripts/app_assets_plugin.js';
+import { appShell } from './scripts/app_shell_plugin.js';
 
 const KEY_SHAPE = /^[A-Za-z0-9]{16}$/;
 
@@ -16,7 +17,7 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [react(), appAssets()],
+    plugins: [react(), appAssets(), appShell()],
     build: {
       target: 'es2022',
       sourcemap: true,

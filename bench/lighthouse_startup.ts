@@ -28,6 +28,8 @@ const jsonOut = option('--json');
 const only = option('--only');
 /** Keeps every full Lighthouse report there, for a closer look. */
 const reportDir = option('--reports');
+/** Prints the simulated timeline behind the largest paint: what the borrower waits for. */
+const showPath = args.includes('--path');
 
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18890);
 const BUDGET = { score: 95, lcpMs: 1500, tbtMs: 100, firstScreenJsGzip: 150 * 1024 };
@@ -92,6 +94,7 @@ async function auditOnce(url: string, userDataDir: string): Promise<RunFigures> 
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
     if (!result) throw new Error('lighthouse gave no result');
     const lhr = result.lhr;
+    if (showPath) await printLcpPath(result.artifacts, lhr.configSettings);
     if (reportDir) writeFileSync(join(reportDir, `lhr-${new URL(url).pathname.replace(/\W/g, '') || 'root'}-${Date.now()}.json`), JSON.stringify(lhr));
     const score = Math.round((lhr.categories.performance?.score ?? 0) * 100);
     const fcpMs = numeric(lhr, 'first-contentful-paint');
@@ -118,6 +121,35 @@ async function auditOnce(url: string, userDataDir: string): Promise<RunFigures> 
     };
   } finally {
     chrome.kill();
+  }
+}
+
+interface SimulatedNode {
+  type: string;
+  request?: { url: string; resourceType?: string; transferSize?: number };
+  childEvents?: unknown[];
+}
+
+/**
+ * Lighthouse's own simulation of the pessimistic largest-paint graph: every request and every long
+ * task in it with its simulated start and end, in order of end.
+ */
+async function printLcpPath(artifacts: unknown, settings: unknown): Promise<void> {
+  const { LanternLargestContentfulPaint } = await import('lighthouse/core/computed/metrics/lantern-largest-contentful-paint.js');
+  const a = artifacts as { Trace: unknown; DevtoolsLog: unknown; GatherContext: unknown; URL: unknown; SourceMaps: unknown };
+  const data = { trace: a.Trace, devtoolsLog: a.DevtoolsLog, gatherContext: a.GatherContext, settings, simulator: null, URL: a.URL, SourceMaps: a.SourceMaps };
+  const lcp = (await LanternLargestContentfulPaint.request(data as never, { computedCache: new Map() })) as {
+    timing: number;
+    pessimisticEstimate: { timeInMs: number; nodeTimings: Map<SimulatedNode, { startTime: number; endTime: number }> };
+    optimisticEstimate: { timeInMs: number };
+  };
+  console.log(`\n  simulated LCP ${Math.round(lcp.timing)} ms (optimistic ${Math.round(lcp.optimisticEstimate.timeInMs)}, pessimistic ${Math.round(lcp.pessimisticEstimate.timeInMs)})`);
+  const rows = [...lcp.pessimisticEstimate.nodeTimings.entries()]
+    .filter(([n, t]) => n.type === 'network' || t.endTime - t.startTime >= 30)
+    .sort((x, y) => x[1].endTime - y[1].endTime);
+  for (const [n, t] of rows) {
+    const what = n.request ? `${n.request.resourceType ?? ''} ${new URL(n.request.url).pathname} ${n.request.transferSize ?? 0} B` : `cpu (${n.childEvents?.length ?? 0} events)`;
+    console.log(`    ${String(Math.round(t.startTime)).padStart(5)} → ${String(Math.round(t.endTime)).padStart(5)}  ${what}`);
   }
 }
 

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import './gen/fonts.css';
+import { loadFontFaces } from './gen/fonts';
 import { appNav } from './framework/navigator';
 import { systemBack } from './platform/system_back';
 import { installCrashRelay } from './core/foundation/crash_relay';
@@ -7,10 +7,12 @@ import { logger } from './core/foundation/logger';
 import { App, setUpCanvas, setUpNavigator } from './app';
 import { installE2eHooks } from './e2e_hooks';
 import { NavTable } from './core/routes/nav_table';
+import { keepStartPageHint } from './shell/start_page_hint';
 import { _fallbackRoute, _initBlocking, _initNonBlocking, _setupErrorHandlers, main } from './startup';
 
 // The logger comes with its crash relay before anything can be logged.
 installCrashRelay();
+loadFontFaces();
 if (import.meta.env.VITE_E2E_HOOKS === '1') installE2eHooks();
 
 void main({
@@ -24,6 +26,11 @@ void main({
     setUpNavigator();
     appNav.setCloseApp(() => void systemBack.closeApp());
     systemBack.listen(() => appNav.handleBackRequest());
+    // What the HTML's start script prepares at the next start, before any of our scripts is in.
+    keepStartPageHint(
+      () => NavTable.resolveInitial(),
+      (changed) => appNav.addObserver({ didPush: changed, didPop: changed, didRemove: changed }),
+    );
     // The first page's chunk is in before the first frame, so that frame shows the page.
     void NavTable.prepare(route).then(() => createRoot(el, rootOptions).render(<App initialRoute={route} onFirstFrame={onFirstFrame} />));
   },

@@ -12,6 +12,22 @@ interface RouteScope {
 const RouteContext = createContext<RouteScope | undefined>(undefined);
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
+const NAVIGATOR_STYLE: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
+const pageStyle = (isShown: boolean): CSSProperties => ({ ...fill, overflowY: 'auto', display: isShown ? undefined : 'none' });
+
+/**
+ * One page in the navigator's frame, with no navigator behind it: the picture of a first page
+ * drawn into the HTML before any script runs, laid out exactly as the live page will be.
+ */
+export function StaticPageFrame({ route, children }: { route: string; children: ReactNode }): ReactNode {
+  return (
+    <div className="fw-navigator" style={NAVIGATOR_STYLE}>
+      <div className="fw-page" data-route={route} style={pageStyle(true)}>
+        {children}
+      </div>
+    </div>
+  );
+}
 
 export interface NavigatorViewProps {
   navigator: Navigator;
@@ -42,7 +58,7 @@ export function NavigatorView({ navigator, navKey, initialRoute }: NavigatorView
   while (firstShown > 0 && items[firstShown]?.entry.kind !== 'page') firstShown -= 1;
 
   return (
-    <div className="fw-navigator" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div className="fw-navigator" style={NAVIGATOR_STYLE}>
       {items.map((item, i) =>
         item.entry.kind === 'page' ? (
           <PageFrame key={item.entry.id} item={item} isShown={i >= firstShown} navigator={navigator} />
@@ -70,7 +86,7 @@ const PageFrame = memo(function PageFrame({ item, isShown, navigator }: FramePro
   const Page = item.page;
   return (
     <RouteContext.Provider value={scope}>
-      <div className="fw-page" data-route={item.entry.name} style={{ ...fill, overflowY: 'auto', display: isShown ? undefined : 'none' }}>
+      <div className="fw-page" data-route={item.entry.name} style={pageStyle(isShown)}>
         {Page ? <Page /> : null}
       </div>
     </RouteContext.Provider>

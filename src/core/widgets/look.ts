@@ -1,6 +1,3 @@
-// The packaged font families the look names; faces download only when text uses them.
-import '../../gen/fonts.css';
-
 /** ARGB colours of the app's look, kept as numbers so a colour text is always derived the same way. */
 export const Palette = {
   brandBlue: 0xff003ead,

@@ -16,15 +16,40 @@ export interface GuideDeps {
   nav?: { offAllNamed(name: string): Promise<unknown> };
 }
 
-interface SlideProps {
+interface SlideContent {
   image: AssetGenImage;
   showSkip: boolean;
   title: string;
   desc: string;
   index: number;
   buttonText: string;
+}
+
+interface SlideProps extends SlideContent {
   onPrimary: () => void;
   onSkip?: () => void;
+}
+
+/** What the two slides show, in order; read at draw time so a language switch follows. */
+export function guideSlides(): readonly [SlideContent, SlideContent] {
+  return [
+    {
+      image: Assets.images.bgGuideProtected,
+      showSkip: true,
+      title: tr('guideProtectedTitle'),
+      desc: tr('guideProtectedDesc'),
+      index: 0,
+      buttonText: tr('guideNext'),
+    },
+    {
+      image: Assets.images.bgGuideTrusted,
+      showSkip: false,
+      title: tr('guideTrustedTitle'),
+      desc: tr('guideTrustedDesc'),
+      index: 1,
+      buttonText: tr('guideLoginCta'),
+    },
+  ];
 }
 
 function Indicator({ index }: { index: number }): ReactNode {
@@ -37,7 +62,7 @@ function Indicator({ index }: { index: number }): ReactNode {
   );
 }
 
-function GuideSlide({ image, showSkip, title, desc, index, buttonText, onPrimary, onSkip }: SlideProps): ReactNode {
+export function GuideSlide({ image, showSkip, title, desc, index, buttonText, onPrimary, onSkip }: SlideProps): ReactNode {
   // Decoded at the screen's width in device pixels, like the other full-width backgrounds.
   const cacheWidth = Math.round(design.w(750) * (globalThis.devicePixelRatio || 1));
   return (
@@ -126,28 +151,12 @@ export const GuideScreen = observer(function GuideScreen({ writeShown = (v) => K
     if (isMounted.current) void nav.offAllNamed(SIGN_IN_CHANNEL_ROUTE);
   };
 
+  const [first, second] = guideSlides();
   return (
     <div className="guide-page">
       <div className="guide-pager" ref={pager}>
-        <GuideSlide
-          image={Assets.images.bgGuideProtected}
-          showSkip
-          title={tr('guideProtectedTitle')}
-          desc={tr('guideProtectedDesc')}
-          index={0}
-          buttonText={tr('guideNext')}
-          onPrimary={goNext}
-          onSkip={() => void finish()}
-        />
-        <GuideSlide
-          image={Assets.images.bgGuideTrusted}
-          showSkip={false}
-          title={tr('guideTrustedTitle')}
-          desc={tr('guideTrustedDesc')}
-          index={1}
-          buttonText={tr('guideLoginCta')}
-          onPrimary={() => void finish()}
-        />
+        <GuideSlide {...first} onPrimary={goNext} onSkip={() => void finish()} />
+        <GuideSlide {...second} onPrimary={() => void finish()} />
       </div>
     </div>
   );

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import type { Rolldown } from 'vite';
+import { pageFiles, withStart } from './app_shell_plugin';
+
+const ROOT = '/proj';
+
+interface FakeChunk {
+  fileName: string;
+  isEntry?: boolean;
+  facade?: string;
+  imports?: string[];
+  css?: string[];
+}
+
+/** A bundle as the build hands it over, with only what the plugin reads. */
+function bundleOf(chunks: FakeChunk[], fontsCss = '@font-face{font-family:A;src:url(/assets/a-1.woff2)}'): Rolldown.OutputBundle {
+  const out: Record<string, unknown> = {};
+  for (const c of chunks) {
+    out[c.fileName] = {
+      type: 'chunk',
+      fileName: c.fileName,
+      isEntry: c.isEntry ?? false,
+      facadeModuleId: c.facade === undefined ? null : `${ROOT}${c.facade}`,
+      imports: c.imports ?? [],
+      viteMetadata: { importedCss: new Set(c.css ?? []) },
+    };
+  }
+  out['assets/fonts-x.css'] = { type: 'asset', fileName: 'assets/fonts-x.css', originalFileNames: ['src/gen/fonts.css'], source: fontsCss };
+  return out as Rolldown.OutputBundle;
+}
+
+const APP = bundleOf([
+  { fileName: 'assets/index-e.js', isEntry: true, imports: ['assets/shared-s.js'], css: ['assets/index-e.css'] },
+  { fileName: 'assets/shared-s.js' },
+  { fileName: 'assets/home_view-h.js', facade: '/src/page/home/home_view.tsx', imports: ['assets/shared-s.js', 'assets/mask-m.js'], css: ['assets/home_view-h.css'] },
+  { fileName: 'assets/mask-m.js', css: ['assets/mask-m.css'] },
+  { fileName: 'assets/home_binding-b.js', facade: '/src/page/home/home_binding.ts', imports: ['assets/mask-m.js'] },
+  { fileName: 'assets/login_select_type_view-l.js', facade: '/src/page/login/login_select_type_view.tsx', imports: ['assets/mask-m.js'] },
+]);
+
+describe('pageFiles', () => {
+  it('gives the chunks and styles of the page beyond what the entry loads, each once', () => {
+    expect(pageFiles(APP, ['/src/page/home/home_view.tsx', '/src/page/home/home_binding.ts'], ROOT, '/base/')).toEqual([
+      '/base/assets/home_view-h.js',
+      '/base/assets/home_view-h.css',
+      '/base/assets/mask-m.js',
+      '/base/assets/mask-m.css',
+      '/base/assets/home_binding-b.js',
+    ]);
+  });
+
+  it('gives nothing for a module that has no chunk of its own', () => {
+    expect(pageFiles(APP, ['/src/page/nowhere.tsx'], ROOT, '/')).toEqual([]);
+  });
+});
+
+const HTML = `<!doctype html>
+<html><head>
+    <title>T</title>
+    <script type="module" crossorigin src="/assets/index-e.js"></script>
+    <link rel="stylesheet" crossorigin href="/assets/index-e.css">
+  </head>
+  <body>
+    <div id="root"></div>
+  </body></html>`;
+
+describe('withStart', () => {
+  const out = withStart(HTML, APP, { html: '<div data-start-picture="/guidePage">costs S/ $& and $1</div>', key: 'app:start_page' }, ROOT, '/');
+
+  it('replaces the entry tag by a start script that runs before the stylesheet is waited for', () => {
+    expect(out).not.toContain('<script type="module"');
+    const head = out.indexOf('<script>(function(){var d=document,k;');
+    expect(head).toBeGreaterThan(out.indexOf('</title>'));
+    expect(head).toBeLessThan(out.indexOf('<link rel="stylesheet"'));
+    expect(out).toContain('import("/assets/index-e.js")');
+    expect(out).toContain('"app:start_page"');
+  });
+
+  it('names each page start with its chunks, and only the guide with a picture', () => {
+    const starts = /var all=(\{.*?\}),o=/.exec(out)?.[1];
+    expect(JSON.parse(starts ?? 'null')).toEqual({
+      guide: { preload: [], picture: true },
+      home: { preload: ['/assets/home_view-h.js', '/assets/home_view-h.css', '/assets/mask-m.js', '/assets/mask-m.css', '/assets/home_binding-b.js'], picture: false },
+      login: { preload: ['/assets/login_select_type_view-l.js', '/assets/mask-m.js', '/assets/mask-m.css'], picture: false },
+    });
+  });
+
+  it('puts the picture, as it was rendered, in a template before the root and draws it after', () => {
+    expect(out).toContain('<template id="start-page-guide"><div data-start-picture="/guidePage">costs S/ $& and $1</div></template>');
+    expect(out.indexOf('<template id="start-page-guide">')).toBeLessThan(out.indexOf('<div id="root"></div>'));
+    expect(out.indexOf("getElementById('start-page-'+s.page)")).toBeGreaterThan(out.indexOf('<div id="root"></div>'));
+    expect(out).toContain('@font-face{font-family:A;src:url(/assets/a-1.woff2)}');
+  });
+
+  it('refuses a page without the entry tag', () => {
+    expect(() => withStart(HTML.replace(/<script type="module".*<\/script>/, ''), APP, { html: '', key: 'k' }, ROOT, '/')).toThrow(/entry script tag/);
+  });
+});

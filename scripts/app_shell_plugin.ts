@@ -1,0 +1,168 @@
+// Gives index.html a start of its own, before the app's scripts have arrived. On a slow mobile
+// link the main script takes a second or more; what the page can do meanwhile depends on the page
+// the start will open, which the last run left in localStorage (src/shell/start_page_hint.ts):
+// - a first run opens on the guide, whose first slide is static: it is drawn into #root from a
+//   <template> rendered at build time, with its font faces declared in the page so they load at
+//   once; the scripts are requested once that picture has been painted, so its fonts and images
+//   are not slowed down by them;
+// - any other start (home, the sign-in channel page) fills the screen only after the scripts and
+//   their data, so the entry and that page's chunks are requested at once, from the head, and the
+//   font faces wait for the app (src/gen/fonts.ts).
+import { createServer, type Plugin, type Rolldown } from 'vite';
+import react from '@vitejs/plugin-react';
+
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
+
+/** The start pages the script knows, as the hint names them, with the modules of each page. */
+const PAGE_MODULES = {
+  guide: [],
+  home: ['/src/page/home/home_view.tsx', '/src/page/home/home_binding.ts'],
+  login: ['/src/page/login/login_select_type_view.tsx', '/src/page/login/login_select_type_binding.ts'],
+} as const satisfies Record<string, readonly string[]>;
+
+type StartPage = keyof typeof PAGE_MODULES;
+
+/** With no hint stored nothing is stored at all: a first run, which opens on the guide. */
+const DEFAULT_PAGE: StartPage = 'guide';
+
+/** How long the guide's picture waits for its fonts before it shows in fallback faces. */
+export const FONT_WAIT_MS = 1500;
+
+export interface PageStart {
+  /** Chunks and styles of the page, requested with the entry. */
+  preload: string[];
+  /** Drawn from the template "start-page-NAME" before the scripts are requested. */
+  picture: boolean;
+}
+
+async function renderGuidePicture(root: string, mode: string): Promise<{ html: string; key: string }> {
+  const server = await createServer({
+    root,
+    mode,
+    configFile: false,
+    logLevel: 'error',
+    appType: 'custom',
+    plugins: [react()],
+    server: { middlewareMode: true, hmr: false, ws: false },
+  });
+  try {
+    const mod = (await server.ssrLoadModule('/src/shell/guide_picture.tsx')) as { renderGuidePicture: () => string; START_PAGE_KEY: string };
+    return { html: mod.renderGuidePicture(), key: mod.START_PAGE_KEY };
+  } finally {
+    await server.close();
+  }
+}
+
+/** Every chunk (and its styles) that a page's modules need beyond what the entry loads itself. */
+export function pageFiles(bundle: OutputBundle, modules: readonly string[], root: string, base: string): string[] {
+  const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const seen = new Set<string>();
+  const walk = (c: OutputChunk | undefined, into: Set<string>): void => {
+    if (!c || seen.has(c.fileName)) return;
+    seen.add(c.fileName);
+    into.add(c.fileName);
+    for (const css of (c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) into.add(css);
+    c.imports.forEach((f) => walk(byFile.get(f), into));
+  };
+  walk(
+    chunks.find((c) => c.isEntry),
+    new Set(),
+  );
+  const out = new Set<string>();
+  for (const id of modules) walk(
+    chunks.find((c) => c.facadeModuleId === `${root}${id}`),
+    out,
+  );
+  return [...out].map((f) => `${base}${f}`);
+}
+
+/**
+ * The head half of the start script, run before the page waits for any stylesheet: reads the hint,
+ * then requests the scripts at once, or for a start with a picture declares the font faces.
+ */
+export function headScript(key: string, entry: string, fontFacesCss: string, starts: Record<StartPage, PageStart>): string {
+  return `(function(){var d=document,k;try{k=localStorage.getItem(${JSON.stringify(key)})}catch(e){}k=k||${JSON.stringify(DEFAULT_PAGE)};
+var all=${JSON.stringify(starts)},o=Object.prototype.hasOwnProperty.call(all,k)?all[k]:{preload:[],picture:false};
+var add=function(rel,f,as){var l=d.createElement('link');l.rel=rel;if(as)l.as=as;l.crossOrigin='';l.href=f;d.head.appendChild(l)};
+var go=function(){if(go.done)return;go.done=1;import(${JSON.stringify(entry)});
+o.preload.forEach(function(f){/\\.css$/.test(f)?add('preload',f,'style'):add('modulepreload',f)})};
+if(o.picture){var f=d.createElement('style');f.setAttribute('data-font-faces','');f.textContent=${JSON.stringify(fontFacesCss)};d.head.appendChild(f)}
+window.__appStart={page:k,picture:o.picture,go:go};if(!o.picture)go()})();`;
+}
+
+/**
+ * The body half: the design units, then the picture. It stays hidden until the fonts of its texts
+ * are in (at most `FONT_WAIT_MS`), since a text first drawn in a fallback face changes size when the
+ * app draws it again; the scripts are requested after the frame that shows it.
+ */
+export function bodyScript(): string {
+  return `(function(){var s=window.__appStart,d=document,r=d.getElementById('root'),st=d.documentElement.style;
+st.setProperty('--dw',innerWidth/750+'px');st.setProperty('--dh',Math.max(innerHeight,700)/1624+'px');
+if(!s||!s.picture)return;var t=d.getElementById('start-page-'+s.page);if(!t){s.go();return}
+r.appendChild(t.content.cloneNode(true));var a=r.lastElementChild;
+var reveal=function(){if(reveal.done)return;reveal.done=1;a.setAttribute('data-ready','');
+requestAnimationFrame(function(){setTimeout(s.go,0)});setTimeout(s.go,250)};
+r.offsetWidth;(d.fonts?d.fonts.ready:Promise.resolve()).then(reveal,reveal);setTimeout(reveal,${FONT_WAIT_MS})})();`;
+}
+
+const PICTURE_CSS = '[data-start-picture]:not([data-ready]){visibility:hidden}';
+
+/** The built stylesheet of the font faces (see src/gen/fonts.ts), as text. */
+function fontFacesCss(bundle: OutputBundle): string {
+  const asset = Object.values(bundle).find(
+    (o): o is Rolldown.OutputAsset => o.type === 'asset' && o.fileName.endsWith('.css') && o.originalFileNames.some((n) => n.endsWith('src/gen/fonts.css')),
+  );
+  if (!asset) throw new Error('app-shell: the font faces stylesheet is not in the bundle');
+  return typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+}
+
+const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
+/** The build's index.html with its start script, picture and no entry tag of its own. */
+export function withStart(html: string, bundle: OutputBundle, picture: { html: string; key: string }, root: string, base: string): string {
+  const found = ENTRY_TAG.exec(html);
+  if (!found?.[1]) throw new Error('app-shell: the entry script tag was not found');
+  const starts: Record<StartPage, PageStart> = {
+    guide: { preload: pageFiles(bundle, PAGE_MODULES.guide, root, base), picture: true },
+    home: { preload: pageFiles(bundle, PAGE_MODULES.home, root, base), picture: false },
+    login: { preload: pageFiles(bundle, PAGE_MODULES.login, root, base), picture: false },
+  };
+  const head = headScript(picture.key, found[1], fontFacesCss(bundle), starts);
+  // Functions as replacements: the inserted texts are taken as they are, "$" included.
+  return html
+    .replace(found[0], () => '')
+    .replace('</title>', () => `</title>\n    <script>${head}</script>`)
+    .replace('</head>', () => `  <style>${PICTURE_CSS}</style>\n  </head>`)
+    .replace(
+      '<div id="root"></div>',
+      () => `<template id="start-page-guide">${picture.html}</template>\n    <div id="root"></div>\n    <script>${bodyScript()}</script>`,
+    );
+}
+
+export function appShell(): Plugin {
+  let root = process.cwd();
+  let base = '/';
+  let mode = 'production';
+  let picture: { html: string; key: string } | undefined;
+  return {
+    name: 'app-shell',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+      mode = config.mode;
+    },
+    async buildStart() {
+      picture = await renderGuidePicture(root, mode);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!picture || !ctx.bundle) return html;
+        return withStart(html, ctx.bundle, picture, root, base);
+      },
+    },
+  };
+}
