@@ -1,8 +1,8 @@
 // Shared by the bench scripts.
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
-import type { Server } from 'node:http';
+import { createServer, request, type Server } from 'node:http';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
-import { serveStatic } from '../scripts/static_server';
+import { serveStatic, staticHandler } from '../scripts/static_server';
 
 export { localPayloadKey } from '../fake_backend/dev_key';
 
@@ -61,4 +61,29 @@ export async function spawnServer(dir: string, port: number): Promise<ChildProce
 
 export function stopServer(child: ChildProcess): void {
   if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+}
+
+/**
+ * A build served on `port` with the backend's calls ("/v6/…") passed on to `backend`: the app and
+ * its backend on one origin, as a host that proxies the backend would serve them (no CORS).
+ */
+export function serveWithBackend(dir: string, port: number, backend: string): Promise<Server> {
+  const files = staticHandler(dir);
+  const target = new URL(backend);
+  const server = createServer((req, res) => {
+    if (!(req.url ?? '').startsWith('/v6/')) {
+      files(req, res);
+      return;
+    }
+    const upstream = request(
+      { host: target.hostname, port: target.port, method: req.method, path: req.url, headers: req.headers },
+      (reply) => {
+        res.writeHead(reply.statusCode ?? 502, reply.headers);
+        reply.pipe(res);
+      },
+    );
+    upstream.on('error', () => res.writeHead(502).end());
+    req.pipe(upstream);
+  });
+  return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)));
 }

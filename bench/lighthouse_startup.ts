@@ -2,7 +2,10 @@
 // screen) in Debian's Chromium, on the production build served by scripts/serve_dist.ts against
 // the fake backend: the first run (guide and disclosure, nothing stored) and a signed-in start on
 // "/homePage". Prints the median score, FCP, LCP, TBT and the JavaScript loaded of several runs.
-//   npx tsx bench/lighthouse_startup.ts [--runs 3] [--no-build] [--only first|home] [--json out.json] [--reports dir]
+// With --same-origin the build is served with the backend behind its own origin (a host that
+// proxies "/v6/"), so the calls need no CORS preflight; --path prints Lighthouse's simulated
+// timeline behind the largest paint.
+//   npx tsx bench/lighthouse_startup.ts [--runs 3] [--no-build] [--only first|home] [--same-origin] [--path] [--json out.json] [--reports dir]
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -12,11 +15,12 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { build } from 'vite';
 import { startFakeBackend } from '../fake_backend/server';
-import { chromiumPath, freePort, localPayloadKey, median, spawnServer, stopServer } from './bench_kit';
+import { chromiumPath, freePort, localPayloadKey, median, serveWithBackend, spawnServer, stopServer } from './bench_kit';
 
-const OUT_DIR = resolve('dist-lighthouse');
-const CHROMIUM = chromiumPath();
 const args = process.argv.slice(2);
+const sameOrigin = args.includes('--same-origin');
+const OUT_DIR = resolve(sameOrigin ? 'dist-lighthouse-same' : 'dist-lighthouse');
+const CHROMIUM = chromiumPath();
 const option = (name: string): string | undefined => {
   const i = args.indexOf(name);
   return i >= 0 ? args[i + 1] : undefined;
@@ -32,6 +36,8 @@ const reportDir = option('--reports');
 const showPath = args.includes('--path');
 
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18890);
+/** The app's port when it shares its origin with the backend; fixed, as the build carries it. */
+const SAME_ORIGIN_PORT = Number(process.env.BENCH_APP_PORT ?? 18891);
 const BUDGET = { score: 95, lcpMs: 1500, tbtMs: 100, firstScreenJsGzip: 150 * 1024 };
 
 interface RunFigures {
@@ -213,13 +219,14 @@ function summary(name: string, all: RunFigures[]): Record<string, number | strin
 async function main(): Promise<void> {
   // A fixed port: the build carries the backend's address, so --no-build needs the same one.
   const backend = await startFakeBackend({ port: BACKEND_PORT, key: localPayloadKey() });
+  const apiHost = sameOrigin ? `http://127.0.0.1:${SAME_ORIGIN_PORT}` : backend.url;
   if (!skipBuild) {
-    process.env.VITE_API_HOST = backend.url;
+    process.env.VITE_API_HOST = apiHost;
     process.env.VITE_PAYLOAD_KEY = localPayloadKey();
     await build({ logLevel: 'warn', mode: 'production', build: { outDir: OUT_DIR, emptyOutDir: true } });
   }
-  const port = await freePort();
-  const server = await spawnServer(OUT_DIR, port);
+  const port = sameOrigin ? SAME_ORIGIN_PORT : await freePort();
+  const server = sameOrigin ? await serveWithBackend(OUT_DIR, port, backend.url) : await spawnServer(OUT_DIR, port);
   const origin = `http://127.0.0.1:${port}`;
   const profiles: string[] = [];
   const profile = (): string => {
@@ -248,7 +255,8 @@ async function main(): Promise<void> {
       out.signedIn = summary('Signed-in start on "/homePage"', home);
     }
   } finally {
-    stopServer(server);
+    if ('close' in server) server.close();
+    else stopServer(server);
     await backend.close();
     for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
   }

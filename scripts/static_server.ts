@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type RequestListener, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -31,10 +31,10 @@ async function fileFor(root: string, urlPath: string): Promise<string | undefine
   }
 }
 
-/** Serves a built app from `dir` on a loopback port (0 picks a free one), as a static host would. */
-export function serveStatic(dir: string, port = 0): Promise<Server> {
+/** The request handler of `serveStatic`, for servers that also answer other paths. */
+export function staticHandler(dir: string): RequestListener {
   const root = resolve(dir);
-  const server = createServer((req, res) => {
+  return (req, res) => {
     void fileFor(root, req.url ?? '/')
       .then(async (file) => {
         if (!file) {
@@ -53,6 +53,11 @@ export function serveStatic(dir: string, port = 0): Promise<Server> {
         res.end(zipped ? gzipSync(body) : body);
       })
       .catch(() => res.writeHead(500).end());
-  });
+  };
+}
+
+/** Serves a built app from `dir` on a loopback port (0 picks a free one), as a static host would. */
+export function serveStatic(dir: string, port = 0): Promise<Server> {
+  const server = createServer(staticHandler(dir));
   return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)));
 }

@@ -19,6 +19,7 @@ import {
   TOOLKIT_ERROR_LABEL,
   type BlockingDeps,
   type BootTask,
+  whenIdleAfterLoad,
 } from './startup';
 
 const quiet = { info: () => undefined, handle: () => undefined };
@@ -269,5 +270,38 @@ describe('_initNonBlocking', () => {
     });
     expect(order).toEqual(['meta', 'push', 'texts', 'config', 'agreement', 'tz', 'images']);
     await vi.waitFor(() => expect(warnings).toEqual(['[fcm] 推送初始化失败: Error: no push']));
+  });
+});
+
+describe('whenIdleAfterLoad', () => {
+  function fakeWindow(readyState: DocumentReadyState): { win: Window; fireLoad: () => void; idle: Array<() => void> } {
+    const listeners: Array<() => void> = [];
+    const idle: Array<() => void> = [];
+    const win = {
+      document: { readyState },
+      addEventListener: (name: string, cb: () => void) => name === 'load' && listeners.push(cb),
+      requestIdleCallback: (cb: () => void) => idle.push(cb),
+      setTimeout: () => 0,
+    } as unknown as Window;
+    return { win, fireLoad: () => listeners.splice(0).forEach((cb) => cb()), idle };
+  }
+
+  it('waits for the load event, then for an idle moment', () => {
+    const task = vi.fn();
+    const w = fakeWindow('loading');
+    whenIdleAfterLoad(task, w.win);
+    expect(w.idle).toHaveLength(0);
+    w.fireLoad();
+    expect(task).not.toHaveBeenCalled();
+    w.idle.forEach((cb) => cb());
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits only for an idle moment once the page has loaded', () => {
+    const task = vi.fn();
+    const w = fakeWindow('complete');
+    whenIdleAfterLoad(task, w.win);
+    w.idle.forEach((cb) => cb());
+    expect(task).toHaveBeenCalledTimes(1);
   });
 });

@@ -190,6 +190,19 @@ export function _precacheHomeBoards(deps: PrecacheDeps = defaultPrecacheDeps()):
   for (const image of HOME_BOARD_IMAGES) deps.decode(image, width);
 }
 
+/**
+ * Runs `task` once the page has loaded and the main thread is idle, so warming pictures of later
+ * pages never competes with what the first screen is still fetching.
+ */
+export function whenIdleAfterLoad(task: () => void, win: Window = window): void {
+  const idle = (): void => {
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => task(), { timeout: 2000 });
+    else win.setTimeout(task, 0);
+  };
+  if (win.document.readyState === 'complete') idle();
+  else win.addEventListener('load', idle, { once: true });
+}
+
 export interface NonBlockingDeps {
   collectMeta: () => Promise<unknown>;
   startPush: () => Promise<void>;
@@ -209,7 +222,7 @@ export function defaultNonBlockingDeps(): NonBlockingDeps {
     bootConfig: () => AppConfigService.instance.boot(),
     preloadAgreement: () => AgreementService.instance.preload(),
     bootTimeZone: () => TzFormat.bootstrap(),
-    precache: () => _precacheHomeBoards(),
+    precache: () => whenIdleAfterLoad(() => _precacheHomeBoards()),
     log: logger,
   };
 }
