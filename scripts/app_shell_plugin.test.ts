@@ -92,6 +92,13 @@ describe('withStart', () => {
     expect(out).toContain('@font-face{font-family:A;src:url(/assets/a-1.woff2)}');
   });
 
+  it('keeps the inline script whole whatever the font faces text holds', () => {
+    const hostile = bundleOf([{ fileName: 'assets/index-e.js', isEntry: true }], '/* </script><script>alert(1)</script> */');
+    const page = withStart(HTML, hostile, { html: '', key: 'k' }, ROOT, '/');
+    expect(page.match(/<\/script>/g)).toHaveLength(2);
+    expect(page).toContain('\\u003c/script>');
+  });
+
   it('refuses a page without the entry tag', () => {
     expect(() => withStart(HTML.replace(/<script type="module".*<\/script>/, ''), APP, { html: '', key: 'k' }, ROOT, '/')).toThrow(/entry script tag/);
   });

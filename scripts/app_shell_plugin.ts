@@ -78,17 +78,22 @@ export function pageFiles(bundle: OutputBundle, modules: readonly string[], root
   return [...out].map((f) => `${base}${f}`);
 }
 
+/** A value as a JavaScript literal that is safe inside an inline <script>. */
+function literal(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
+}
+
 /**
  * The head half of the start script, run before the page waits for any stylesheet: reads the hint,
  * then requests the scripts at once, or for a start with a picture declares the font faces.
  */
 export function headScript(key: string, entry: string, fontFacesCss: string, starts: Record<StartPage, PageStart>): string {
-  return `(function(){var d=document,k;try{k=localStorage.getItem(${JSON.stringify(key)})}catch(e){}k=k||${JSON.stringify(DEFAULT_PAGE)};
-var all=${JSON.stringify(starts)},o=Object.prototype.hasOwnProperty.call(all,k)?all[k]:{preload:[],picture:false};
+  return `(function(){var d=document,k;try{k=localStorage.getItem(${literal(key)})}catch(e){}k=k||${literal(DEFAULT_PAGE)};
+var all=${literal(starts)},o=Object.prototype.hasOwnProperty.call(all,k)?all[k]:{preload:[],picture:false};
 var add=function(rel,f,as){var l=d.createElement('link');l.rel=rel;if(as)l.as=as;l.crossOrigin='';l.href=f;d.head.appendChild(l)};
-var go=function(){if(go.done)return;go.done=1;import(${JSON.stringify(entry)});
+var go=function(){if(go.done)return;go.done=1;import(${literal(entry)});
 o.preload.forEach(function(f){/\\.css$/.test(f)?add('preload',f,'style'):add('modulepreload',f)})};
-if(o.picture){var f=d.createElement('style');f.setAttribute('data-font-faces','');f.textContent=${JSON.stringify(fontFacesCss)};d.head.appendChild(f)}
+if(o.picture){var f=d.createElement('style');f.setAttribute('data-font-faces','');f.textContent=${literal(fontFacesCss)};d.head.appendChild(f)}
 window.__appStart={page:k,picture:o.picture,go:go};if(!o.picture)go()})();`;
 }
 
