@@ -48,7 +48,7 @@ interface RunFigures {
   /** JavaScript of the whole load as sent (gzip) and as stored. */
   jsTransfer: number;
   jsRaw: number;
-  /** JavaScript requested before the first contentful paint, gzip of the files. */
+  /** JavaScript requested before the app drew its first route, gzip of the files. */
   firstScreenJsGzip: number;
   scripts: string[];
   lcpElement: string;
@@ -107,10 +107,13 @@ async function auditOnce(url: string, userDataDir: string): Promise<RunFigures> 
     const items = ((lhr.audits['network-requests']?.details as { items?: NetworkItem[] } | undefined)?.items ?? []).filter(
       (i) => i.resourceType === 'Script',
     );
-    // The observed (unthrottled) paint time decides what the first screen needed.
-    const observedFcp = (lhr.audits.metrics?.details as { items?: Array<{ observedFirstContentfulPaint?: number }> } | undefined)?.items?.[0]
-      ?.observedFirstContentfulPaint;
-    const firstScreen = items.filter((i) => observedFcp === undefined || (i.networkRequestTime ?? 0) <= observedFcp);
+    // What the first screen needed: the scripts requested before the app's own mark of its first
+    // drawn route (observed, unthrottled time). The guide's picture paints before any script, so
+    // the first paint cannot tell.
+    const marks = (lhr.audits['user-timings']?.details as { items?: Array<{ name?: string; startTime?: number }> } | undefined)?.items ?? [];
+    const firstFrame = marks.find((m) => m.name === 'first-route-frame')?.startTime;
+    if (firstFrame === undefined) throw new Error('no "first-route-frame" mark in the trace');
+    const firstScreen = items.filter((i) => (i.networkRequestTime ?? 0) <= firstFrame);
     const pathOf = (u: string): string => new URL(u).pathname;
     const lcpElement = (lhr.audits['largest-contentful-paint-element']?.details as { items?: Array<{ items?: Array<{ node?: { snippet?: string } }> }> } | undefined)
       ?.items?.[0]?.items?.[0]?.node?.snippet;
@@ -212,7 +215,8 @@ function summary(name: string, all: RunFigures[]): Record<string, number | strin
   console.log(`  JavaScript loaded  ${kb(row.jsTransfer)} sent (gzip), ${kb(row.jsRaw)} unpacked`);
   console.log(`  first-screen JS    ${kb(row.firstScreenJsGzip)} gzip   ${ok(row.firstScreenJsGzip <= BUDGET.firstScreenJsGzip)} (<= 150 KB)`);
   console.log(`  scripts            ${[...new Set(all[0]?.scripts ?? [])].join(' ')}`);
-  console.log(`  LCP element        ${all[0]?.lcpElement ?? ''}`);
+  // Lighthouse 12.2 cannot name the element with some Chromium builds (its trace gatherer fails).
+  if (all[0]?.lcpElement) console.log(`  LCP element        ${all[0].lcpElement}`);
   return { ...row, scripts: all[0]?.scripts ?? [] };
 }
 
