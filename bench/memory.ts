@@ -3,7 +3,9 @@
 // a forced collection against the heap after the first round, and the framework's own counts
 // (live controllers and services, registrations, running timers): a closed route must leave no
 // controller registered and a closed page no timer running.
-//   npx tsx bench/memory.ts [--rounds 50] [--no-build]
+// --growth takes a heap snapshot after round 10 and after the last round and prints what grew
+// between them, by constructor: where to look when the heap keeps creeping.
+//   npx tsx bench/memory.ts [--rounds 50] [--no-build] [--growth]
 import { resolve } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
@@ -18,6 +20,7 @@ const args = process.argv.slice(2);
 const roundsAt = args.indexOf('--rounds');
 const rounds = roundsAt >= 0 ? Math.max(2, Number(args[roundsAt + 1]) || 50) : 50;
 const skipBuild = args.includes('--no-build');
+const showGrowth = args.includes('--growth');
 
 const stats = (page: Page): Promise<FrameworkStats> =>
   page.evaluate(() => {
@@ -32,6 +35,46 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
+}
+
+/** Count and self size of the heap's objects by constructor (strings, arrays, code by their kind). */
+type HeapCensus = Map<string, { count: number; size: number }>;
+
+async function heapCensus(cdp: CDPSession): Promise<HeapCensus> {
+  await heapAfterGc(cdp);
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }): void => void chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const kinds = snap.snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const census: HeapCensus = new Map();
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const kind = kinds[snap.nodes[i + (typeAt ?? 0)] ?? 0] ?? '?';
+    const key = kind === 'object' || kind === 'closure' || kind === 'native' ? `${kind} ${snap.strings[snap.nodes[i + (nameAt ?? 0)] ?? 0] ?? '?'}` : `(${kind})`;
+    const row = census.get(key) ?? { count: 0, size: 0 };
+    row.count += 1;
+    row.size += snap.nodes[i + (sizeAt ?? 0)] ?? 0;
+    census.set(key, row);
+  }
+  return census;
+}
+
+function printGrowth(before: HeapCensus, after: HeapCensus, rounds: number): void {
+  const rows = [...after.entries()]
+    .map(([key, a]) => ({ key, count: a.count - (before.get(key)?.count ?? 0), size: a.size - (before.get(key)?.size ?? 0) }))
+    .filter((r) => r.size > 0)
+    .sort((x, y) => y.size - x.size)
+    .slice(0, 15);
+  console.log(`Heap growth from round 10 to round ${rounds}, by constructor (count, self size):`);
+  for (const r of rows) console.log(`  ${r.key.slice(0, 60).padEnd(60)} ${String(r.count).padStart(7)} ${(r.size / 1024).toFixed(1).padStart(9)} KB`);
 }
 
 const stackOf = (page: Page): Promise<string[]> => page.evaluate(() => window.__velkaro?.stack() ?? []);
@@ -163,6 +206,7 @@ async function main(): Promise<void> {
 
     const heaps: number[] = [];
     const leaks: string[] = [];
+    let census10: HeapCensus | undefined;
     const peak = new Map<string, FrameworkStats>();
     const started = Date.now();
     for (let round = 1; round <= rounds; round += 1) {
@@ -176,7 +220,9 @@ async function main(): Promise<void> {
         }
       }
       if (round === 1 || round % 10 === 0 || round === rounds) heaps.push(await heapAfterGc(cdp));
+      if (showGrowth && round === 10) census10 = await heapCensus(cdp);
     }
+    if (census10) printGrowth(census10, await heapCensus(cdp), rounds);
     const seconds = (Date.now() - started) / 1000;
     const first = heaps[0] ?? 0;
     const last = heaps[heaps.length - 1] ?? 0;
