@@ -22,6 +22,7 @@ function bundleOf(chunks: FakeChunk[], fontsCss = '@font-face{font-family:A;src:
       isEntry: c.isEntry ?? false,
       facadeModuleId: c.facade === undefined ? null : `${ROOT}${c.facade}`,
       imports: c.imports ?? [],
+      moduleIds: c.facade === undefined ? [] : [`${ROOT}${c.facade}`],
       viteMetadata: { importedCss: new Set(c.css ?? []) },
     };
   }
@@ -29,14 +30,16 @@ function bundleOf(chunks: FakeChunk[], fontsCss = '@font-face{font-family:A;src:
   return out as Rolldown.OutputBundle;
 }
 
-const APP = bundleOf([
+const APP_CHUNKS: FakeChunk[] = [
   { fileName: 'assets/index-e.js', isEntry: true, imports: ['assets/shared-s.js'], css: ['assets/index-e.css'] },
   { fileName: 'assets/shared-s.js' },
   { fileName: 'assets/home_view-h.js', facade: '/src/page/home/home_view.tsx', imports: ['assets/shared-s.js', 'assets/mask-m.js'], css: ['assets/home_view-h.css'] },
   { fileName: 'assets/mask-m.js', css: ['assets/mask-m.css'] },
   { fileName: 'assets/home_binding-b.js', facade: '/src/page/home/home_binding.ts', imports: ['assets/mask-m.js'] },
   { fileName: 'assets/login_select_type_view-l.js', facade: '/src/page/login/login_select_type_view.tsx', imports: ['assets/mask-m.js'] },
-]);
+  { fileName: 'assets/login_select_type_binding-lb.js', facade: '/src/page/login/login_select_type_binding.ts', imports: ['assets/mask-m.js'] },
+];
+const APP = bundleOf(APP_CHUNKS);
 
 describe('pageFiles', () => {
   it('gives the chunks and styles of the page beyond what the entry loads, each once', () => {
@@ -81,7 +84,10 @@ describe('withStart', () => {
     expect(JSON.parse(starts ?? 'null')).toEqual({
       guide: { preload: [], picture: true },
       home: { preload: ['/assets/home_view-h.js', '/assets/home_view-h.css', '/assets/mask-m.js', '/assets/mask-m.css', '/assets/home_binding-b.js'], picture: false },
-      login: { preload: ['/assets/login_select_type_view-l.js', '/assets/mask-m.js', '/assets/mask-m.css'], picture: false },
+      login: {
+        preload: ['/assets/login_select_type_view-l.js', '/assets/mask-m.js', '/assets/mask-m.css', '/assets/login_select_type_binding-lb.js'],
+        picture: false,
+      },
     });
   });
 
@@ -92,8 +98,13 @@ describe('withStart', () => {
     expect(out).toContain('@font-face{font-family:A;src:url(/assets/a-1.woff2)}');
   });
 
+  it('refuses a bundle that lacks one of the start pages', () => {
+    const partial = bundleOf([{ fileName: 'assets/index-e.js', isEntry: true }, { fileName: 'assets/home_view-h.js', facade: '/src/page/home/home_view.tsx' }]);
+    expect(() => withStart(HTML, partial, { html: '', key: 'k' }, ROOT, '/')).toThrow('app-shell: /src/page/home/home_binding.ts is not in the bundle');
+  });
+
   it('keeps the inline script whole whatever the font faces text holds', () => {
-    const hostile = bundleOf([{ fileName: 'assets/index-e.js', isEntry: true }], '/* </script><script>alert(1)</script> */');
+    const hostile = bundleOf(APP_CHUNKS, '/* </script><script>alert(1)</script> */');
     const page = withStart(HTML, hostile, { html: '', key: 'k' }, ROOT, '/');
     expect(page.match(/<\/script>/g)).toHaveLength(2);
     expect(page).toContain('\\u003c/script>');

@@ -129,6 +129,11 @@ const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 export function withStart(html: string, bundle: OutputBundle, picture: { html: string; key: string }, root: string, base: string): string {
   const found = ENTRY_TAG.exec(html);
   if (!found?.[1]) throw new Error('app-shell: the entry script tag was not found');
+  // A renamed or moved page would otherwise just lose its early requests without a word.
+  const built = new Set(Object.values(bundle).flatMap((o) => (o.type === 'chunk' ? o.moduleIds : [])));
+  for (const id of Object.values(PAGE_MODULES).flat()) {
+    if (!built.has(`${root}${id}`)) throw new Error(`app-shell: ${id} is not in the bundle`);
+  }
   const starts: Record<StartPage, PageStart> = {
     guide: { preload: pageFiles(bundle, PAGE_MODULES.guide, root, base), picture: true },
     home: { preload: pageFiles(bundle, PAGE_MODULES.home, root, base), picture: false },
