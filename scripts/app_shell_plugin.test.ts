@@ -68,7 +68,7 @@ const HTML = `<!doctype html>
   </body></html>`;
 
 describe('withStart', () => {
-  const out = withStart(HTML, APP, { html: '<div data-start-picture="/guidePage">costs S/ $& and $1</div>', key: 'app:start_page' }, ROOT, '/');
+  const out = withStart(HTML, APP, '<div data-start-picture="/guidePage">costs S/ $& and $1</div>', ROOT, '/');
 
   it('replaces the entry tag by a start script that runs before the stylesheet is waited for', () => {
     expect(out).not.toContain('<script type="module"');
@@ -100,17 +100,17 @@ describe('withStart', () => {
 
   it('refuses a bundle that lacks one of the start pages', () => {
     const partial = bundleOf([{ fileName: 'assets/index-e.js', isEntry: true }, { fileName: 'assets/home_view-h.js', facade: '/src/page/home/home_view.tsx' }]);
-    expect(() => withStart(HTML, partial, { html: '', key: 'k' }, ROOT, '/')).toThrow('app-shell: /src/page/home/home_binding.ts is not in the bundle');
+    expect(() => withStart(HTML, partial, '', ROOT, '/')).toThrow('app-shell: /src/page/home/home_binding.ts is not in the bundle');
   });
 
   it('keeps the inline script whole whatever the font faces text holds', () => {
     const hostile = bundleOf(APP_CHUNKS, '/* </script><script>alert(1)</script> */');
-    const page = withStart(HTML, hostile, { html: '', key: 'k' }, ROOT, '/');
+    const page = withStart(HTML, hostile, '', ROOT, '/');
     expect(page.match(/<\/script>/g)).toHaveLength(2);
     expect(page).toContain('\\u003c/script>');
   });
 
   it('refuses a page without the entry tag', () => {
-    expect(() => withStart(HTML.replace(/<script type="module".*<\/script>/, ''), APP, { html: '', key: 'k' }, ROOT, '/')).toThrow(/entry script tag/);
+    expect(() => withStart(HTML.replace(/<script type="module".*<\/script>/, ''), APP, '', ROOT, '/')).toThrow(/entry script tag/);
   });
 });

@@ -10,21 +10,10 @@
 //   font faces wait for the app (src/gen/fonts.ts).
 import { createServer, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
+import { DEFAULT_START_PAGE, START_PAGE_KEY, START_PAGES, type StartPage } from '../src/shell/start_page_hint';
 
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
-
-/** The start pages the script knows, as the hint names them, with the modules of each page. */
-const PAGE_MODULES = {
-  guide: [],
-  home: ['/src/page/home/home_view.tsx', '/src/page/home/home_binding.ts'],
-  login: ['/src/page/login/login_select_type_view.tsx', '/src/page/login/login_select_type_binding.ts'],
-} as const satisfies Record<string, readonly string[]>;
-
-type StartPage = keyof typeof PAGE_MODULES;
-
-/** With no hint stored nothing is stored at all: a first run, which opens on the guide. */
-const DEFAULT_PAGE: StartPage = 'guide';
 
 /** How long the guide's picture waits for its fonts before it shows in fallback faces. */
 export const FONT_WAIT_MS = 1500;
@@ -36,7 +25,7 @@ export interface PageStart {
   picture: boolean;
 }
 
-async function renderGuidePicture(root: string, mode: string): Promise<{ html: string; key: string }> {
+async function renderGuidePicture(root: string, mode: string): Promise<string> {
   const server = await createServer({
     root,
     mode,
@@ -47,8 +36,8 @@ async function renderGuidePicture(root: string, mode: string): Promise<{ html: s
     server: { middlewareMode: true, hmr: false, ws: false },
   });
   try {
-    const mod = (await server.ssrLoadModule('/src/shell/guide_picture.tsx')) as { renderGuidePicture: () => string; START_PAGE_KEY: string };
-    return { html: mod.renderGuidePicture(), key: mod.START_PAGE_KEY };
+    const mod = (await server.ssrLoadModule('/src/shell/guide_picture.tsx')) as { renderGuidePicture: () => string };
+    return mod.renderGuidePicture();
   } finally {
     await server.close();
   }
@@ -87,8 +76,8 @@ function literal(value: unknown): string {
  * The head half of the start script, run before the page waits for any stylesheet: reads the hint,
  * then requests the scripts at once, or for a start with a picture declares the font faces.
  */
-export function headScript(key: string, entry: string, fontFacesCss: string, starts: Record<StartPage, PageStart>): string {
-  return `(function(){var d=document,k;try{k=localStorage.getItem(${literal(key)})}catch(e){}k=k||${literal(DEFAULT_PAGE)};
+export function headScript(entry: string, fontFacesCss: string, starts: Record<StartPage, PageStart>): string {
+  return `(function(){var d=document,k;try{k=localStorage.getItem(${literal(START_PAGE_KEY)})}catch(e){}k=k||${literal(DEFAULT_START_PAGE)};
 var all=${literal(starts)},o=Object.prototype.hasOwnProperty.call(all,k)?all[k]:{preload:[],picture:false};
 var add=function(rel,f,as){var l=d.createElement('link');l.rel=rel;if(as)l.as=as;l.crossOrigin='';l.href=f;d.head.appendChild(l)};
 var go=function(){if(go.done)return;go.done=1;import(${literal(entry)});
@@ -126,20 +115,19 @@ function fontFacesCss(bundle: OutputBundle): string {
 const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
 /** The build's index.html with its start script, picture and no entry tag of its own. */
-export function withStart(html: string, bundle: OutputBundle, picture: { html: string; key: string }, root: string, base: string): string {
+export function withStart(html: string, bundle: OutputBundle, guidePicture: string, root: string, base: string): string {
   const found = ENTRY_TAG.exec(html);
   if (!found?.[1]) throw new Error('app-shell: the entry script tag was not found');
   // A renamed or moved page would otherwise just lose its early requests without a word.
   const built = new Set(Object.values(bundle).flatMap((o) => (o.type === 'chunk' ? o.moduleIds : [])));
-  for (const id of Object.values(PAGE_MODULES).flat()) {
+  const pages = Object.keys(START_PAGES) as StartPage[];
+  for (const id of pages.flatMap((p) => START_PAGES[p].modules)) {
     if (!built.has(`${root}${id}`)) throw new Error(`app-shell: ${id} is not in the bundle`);
   }
-  const starts: Record<StartPage, PageStart> = {
-    guide: { preload: pageFiles(bundle, PAGE_MODULES.guide, root, base), picture: true },
-    home: { preload: pageFiles(bundle, PAGE_MODULES.home, root, base), picture: false },
-    login: { preload: pageFiles(bundle, PAGE_MODULES.login, root, base), picture: false },
-  };
-  const head = headScript(picture.key, found[1], fontFacesCss(bundle), starts);
+  const starts = Object.fromEntries(
+    pages.map((p) => [p, { preload: pageFiles(bundle, START_PAGES[p].modules, root, base), picture: START_PAGES[p].picture }]),
+  ) as Record<StartPage, PageStart>;
+  const head = headScript(found[1], fontFacesCss(bundle), starts);
   // Functions as replacements: the inserted texts are taken as they are, "$" included.
   return html
     .replace(found[0], () => '')
@@ -147,7 +135,7 @@ export function withStart(html: string, bundle: OutputBundle, picture: { html: s
     .replace('</head>', () => `  <style>${PICTURE_CSS}</style>\n  </head>`)
     .replace(
       '<div id="root"></div>',
-      () => `<template id="start-page-guide">${picture.html}</template>\n    <div id="root"></div>\n    <script>${bodyScript()}</script>`,
+      () => `<template id="start-page-guide">${guidePicture}</template>\n    <div id="root"></div>\n    <script>${bodyScript()}</script>`,
     );
 }
 
@@ -155,7 +143,7 @@ export function appShell(): Plugin {
   let root = process.cwd();
   let base = '/';
   let mode = 'production';
-  let picture: { html: string; key: string } | undefined;
+  let picture: string | undefined;
   return {
     name: 'app-shell',
     apply: 'build',
@@ -170,7 +158,7 @@ export function appShell(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        if (!picture || !ctx.bundle) return html;
+        if (picture === undefined || !ctx.bundle) return html;
         return withStart(html, ctx.bundle, picture, root, base);
       },
     },

@@ -5,8 +5,6 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { StaticPageFrame } from '../framework';
 import { GuideSlide, guideSlides } from '../page/guide/guide_view';
 
-export { START_PAGE_KEY } from './start_page_hint';
-
 const ignore = (): void => {};
 
 /** The markup of the guide's first frame; inert and hidden from assistive technology. */

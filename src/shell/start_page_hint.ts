@@ -8,17 +8,29 @@ import type { Disposer } from '../framework';
  */
 export const START_PAGE_KEY = 'app:start_page';
 
-export type StartPage = 'guide' | 'home' | 'login';
+/**
+ * The pages a start can be prepared for: the route that opens each, the modules whose chunks it
+ * needs (requested early) and whether the HTML carries its picture. The build's start script
+ * (scripts/app_shell_plugin.ts) is made from this table too.
+ */
+export const START_PAGES = {
+  guide: { route: '/guidePage', modules: [], picture: true },
+  home: { route: '/homePage', modules: ['/src/page/home/home_view.tsx', '/src/page/home/home_binding.ts'], picture: false },
+  login: {
+    route: '/login/loginSelectTypePage',
+    modules: ['/src/page/login/login_select_type_view.tsx', '/src/page/login/login_select_type_binding.ts'],
+    picture: false,
+  },
+} as const satisfies Record<string, { route: string; modules: readonly string[]; picture: boolean }>;
 
-const PAGE_OF_ROUTE: Readonly<Record<string, StartPage>> = {
-  '/guidePage': 'guide',
-  '/homePage': 'home',
-  '/login/loginSelectTypePage': 'login',
-};
+export type StartPage = keyof typeof START_PAGES;
+
+/** With no hint stored nothing is stored at all: a first run, which opens on the guide. */
+export const DEFAULT_START_PAGE: StartPage = 'guide';
 
 /** The hint for a first route; none for a route the start script knows nothing about. */
 export function startPageFor(route: string): StartPage | 'none' {
-  return (Object.hasOwn(PAGE_OF_ROUTE, route) ? PAGE_OF_ROUTE[route] : undefined) ?? 'none';
+  return (Object.keys(START_PAGES) as StartPage[]).find((page) => START_PAGES[page].route === route) ?? 'none';
 }
 
 type HintStore = Pick<Storage, 'getItem' | 'setItem'>;
