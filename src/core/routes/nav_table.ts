@@ -3,6 +3,7 @@ import { KvFields } from '../foundation/vault';
 import { GuideView } from '../../page/guide/guide_view';
 import { LazyRoute } from './lazy_route';
 import { placeholderPage } from './placeholder_page';
+import { Routes } from './route_catalogue';
 
 /** A route whose page arrives with its feature; the feature replaces the entry with page and binding. */
 function pending(name: string): RouteDef {
@@ -24,6 +25,10 @@ const LAZY_ROUTES: readonly LazyRoute[] = [
     const [view, binding] = await Promise.all([import('../../page/login/login_view'), import('../../page/login/login_binding')]);
     return { page: view.LoginView, binding: binding.LoginBinding };
   }),
+  new LazyRoute(Routes.identityData, async () => {
+    const [view, binding] = await Promise.all([import('../../page/loans/identidad/identity_data_view'), import('../../page/loans/identidad/identity_data_binding')]);
+    return { page: view.IdentityDataView, binding: binding.IdentityDataBinding };
+  }),
 ];
 
 export const NavTable = {
@@ -44,7 +49,6 @@ export const NavTable = {
     pending('/mine/feedbackReplyPage'),
     pending('/loans/personalDataPage'),
     pending('/loans/contactDataPage'),
-    pending('/loans/identityDataPage'),
     pending('/loans/loanConfirmPage'),
     pending('/loans/loanReviewPage'),
     pending('/loans/payResultPage'),

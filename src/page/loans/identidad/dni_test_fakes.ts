@@ -18,7 +18,9 @@ export class FakeSession implements CameraSession {
   constructor(
     readonly description: CameraDescription,
     readonly previewSize: Size | undefined = { width: 1280, height: 720 },
-  ) {}
+  ) {
+    this.previewElement.play = async () => {};
+  }
 
   takePicture(): Promise<CameraStill> {
     this.shots += 1;
