@@ -29,6 +29,11 @@ const LAZY_ROUTES: readonly LazyRoute[] = [
     const [view, binding] = await Promise.all([import('../../page/loans/identidad/identity_data_view'), import('../../page/loans/identidad/identity_data_binding')]);
     return { page: view.IdentityDataView, binding: binding.IdentityDataBinding };
   }),
+  new LazyRoute(Routes.personalData, async () => {
+    const [view, binding] = await Promise.all([import('../../page/loans/personal/personal_data_view'), import('../../page/loans/personal/personal_data_binding')]);
+    return { page: view.PersonalDataView, binding: binding.PersonalDataBinding };
+  }),
+  new LazyRoute(Routes.privacyPolicy, async () => ({ page: (await import('../../page/mine/privacy_policy_view')).PrivacyPolicyView })),
 ];
 
 export const NavTable = {
@@ -43,11 +48,9 @@ export const NavTable = {
     pending('/mine/liveFaceView'),
     pending('/mine/liveFaceSession'),
     pending('/mine/customerServicePage'),
-    pending('/mine/privacyPolicyPage'),
     pending('/mine/whatsAppPage'),
     pending('/mine/emailPage'),
     pending('/mine/feedbackReplyPage'),
-    pending('/loans/personalDataPage'),
     pending('/loans/contactDataPage'),
     pending('/loans/loanConfirmPage'),
     pending('/loans/loanReviewPage'),
