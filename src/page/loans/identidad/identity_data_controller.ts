@@ -9,6 +9,7 @@ import { KvFields } from '../../../core/foundation/vault';
 import { LoanFlowService } from '../../../core/services/loan_flow_service';
 import { PermissionService } from '../../../core/services/permission_service';
 import { ConfirmDialog } from '../../../core/widgets/confirm_dialog';
+import { FocusNode } from '../../../core/widgets/focus_node';
 import { HintToast } from '../../../core/widgets/hint_toast';
 import { LoadingMask } from '../../../core/widgets/loading_mask';
 import { tr } from '../../../gen/i18n';
@@ -55,6 +56,11 @@ export class IdentityDataController extends Controller {
   readonly motherNameController = new TextFieldController();
   readonly nameController = new TextFieldController();
   readonly idCardNoController = new TextFieldController();
+  /** The edit icons of the view move the keyboard into their field through these. */
+  readonly fatherNameFocus = new FocusNode();
+  readonly motherNameFocus = new FocusNode();
+  readonly nameFocus = new FocusNode();
+  readonly idCardNoFocus = new FocusNode();
 
   /** 0 the capture body, 1 the result body; never back to 0. */
   phase = 0;
@@ -146,6 +152,7 @@ export class IdentityDataController extends Controller {
 
   override onClose(): void {
     for (const f of this._fields) f.dispose();
+    for (const n of [this.fatherNameFocus, this.motherNameFocus, this.nameFocus, this.idCardNoFocus]) n.dispose();
     for (const url of [this.frontPath, this.backPath]) if (url !== undefined) this._objectUrls.revoke(url);
     this._photos.clear();
   }

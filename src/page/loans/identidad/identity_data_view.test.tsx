@@ -54,6 +54,14 @@ describe('IdentityDataView', () => {
     expect(button().getAttribute('aria-disabled')).toBe('false');
   });
 
+  it('moves the keyboard into a field by its edit icon, and out again on a tap of the empty page', async () => {
+    await mount({ fetchLivingOcr: saved({ id_card_no: '1' }) });
+    fireEvent.click(screen.getByRole('button', { name: 'Editar Prenombres' }));
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Prenombres' }));
+    fireEvent.click(screen.getByTestId('identity-result'));
+    expect(document.activeElement).toBe(document.body);
+  });
+
   it('shows the error refresh icon on both thumbnails after a failed submit', async () => {
     const c = await mount({ fetchLivingOcr: saved({ id_card_no: '1' }) });
     const icons = (): Array<string | null> => screen.getAllByRole('button', { name: /Carga el/ }).map((b) => b.querySelector('[data-asset*="ic_refresh"]')?.getAttribute('data-asset') ?? null);

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { appNav, design, dw } from '../../../framework';
 import { Routes } from '../../../core/routes/route_catalogue';
+import { dropFocusOnEmptyTap, type FocusNode } from '../../../core/widgets/focus_node';
 import { LoanBottomBar } from '../../../core/widgets/loan_bottom_bar';
 import { PageShell } from '../../../core/widgets/page_shell';
 import { ScrollFooterBody } from '../../../core/widgets/scroll_footer_body';
@@ -82,16 +83,15 @@ function TipItem({ picture, label }: { picture: AssetGenImage; label: string }):
   );
 }
 
-const EditField = observer(function EditField({ label, field, editable }: { label: string; field: TextFieldController; editable: boolean }): ReactNode {
-  const input = useRef<HTMLInputElement>(null);
+const EditField = observer(function EditField({ label, field, focus, editable }: { label: string; field: TextFieldController; focus: FocusNode; editable: boolean }): ReactNode {
   return (
     <div className="identity__field">
       <div className="identity__field-label">{label}</div>
       <div className="identity__field-box">
         {editable ? (
           <>
-            <input ref={input} className="identity__input" type="text" aria-label={label} value={field.text} onChange={(e) => field.setText(e.target.value)} />
-            <button type="button" className="identity__edit" aria-label={`Editar ${label}`} onClick={() => input.current?.focus()}>
+            <input ref={focus.attach} className="identity__input" type="text" aria-label={label} value={field.text} onChange={(e) => field.setText(e.target.value)} />
+            <button type="button" className="identity__edit" aria-label={`Editar ${label}`} onClick={() => focus.requestFocus()}>
               {Assets.images.icEdit.image({ width: dw(36), height: dw(36) })}
             </button>
           </>
@@ -135,7 +135,7 @@ function _buildCaptureBody(c: IdentityDataController): ReactNode {
 }
 
 const IdNumberField = observer(function IdNumberField({ c }: { c: IdentityDataController }): ReactNode {
-  return <EditField label={tr('loanIdentityDocNo')} field={c.idCardNoController} editable={c.idCardNoEditable} />;
+  return <EditField label={tr('loanIdentityDocNo')} field={c.idCardNoController} focus={c.idCardNoFocus} editable={c.idCardNoEditable} />;
 });
 
 function _buildResultBody(c: IdentityDataController): ReactNode {
@@ -148,9 +148,9 @@ function _buildResultBody(c: IdentityDataController): ReactNode {
         <ThumbSide c={c} side={2} placeholder={Assets.images.icDniBack} />
       </div>
       <SectionHeader title={tr('loanIdentityExtracted')} mode={SectionHeaderMode.multiLineCenter} textWidth={460} />
-      <EditField label={tr('loanIdentityFather')} field={c.fatherNameController} editable />
-      <EditField label={tr('loanIdentityMother')} field={c.motherNameController} editable />
-      <EditField label={tr('loanIdentityName')} field={c.nameController} editable />
+      <EditField label={tr('loanIdentityFather')} field={c.fatherNameController} focus={c.fatherNameFocus} editable />
+      <EditField label={tr('loanIdentityMother')} field={c.motherNameController} focus={c.motherNameFocus} editable />
+      <EditField label={tr('loanIdentityName')} field={c.nameController} focus={c.nameFocus} editable />
       <IdNumberField c={c} />
     </div>
   );
@@ -171,10 +171,9 @@ const BottomBar = observer(function BottomBar({ c }: { c: IdentityDataController
   );
 });
 
-// A tap on the page outside the fields takes the keyboard focus away: the browser does so itself.
 const Body = observer(function Body({ c }: { c: IdentityDataController }): ReactNode {
   return (
-    <div className="identity">
+    <div className="identity" onClick={dropFocusOnEmptyTap}>
       <ScrollFooterBody body={c.phase === 1 ? _buildResultBody(c) : _buildCaptureBody(c)} footer={<BottomBar c={c} />} />
     </div>
   );
