@@ -3,6 +3,7 @@ import { untracked } from 'mobx';
 import type { NavEntry, NavItem, Navigator, NavigatorKey, RouteArgs } from './navigator';
 import { overlayHost, type OverlayLayer } from './overlay_host';
 import { registry, type Token } from './registry';
+import { SheetDrag } from './sheet_drag';
 
 interface RouteScope {
   readonly entry: NavEntry;
@@ -115,7 +116,7 @@ const OverlayFrame = memo(function OverlayFrame({ item, isShown, navigator }: Fr
       >
         <div className="fw-barrier" onClick={onBarrierTap} style={{ ...fill, background: item.barrierColor }} />
         <div role="dialog" aria-modal="true" style={{ position: 'relative', width: isSheet ? '100%' : undefined, maxHeight: '100%' }}>
-          {item.render?.(close)}
+          {isSheet && item.draggable ? <SheetDrag onDismiss={() => navigator.close(id)}>{item.render?.(close)}</SheetDrag> : item.render?.(close)}
         </div>
       </div>
     </RouteContext.Provider>
