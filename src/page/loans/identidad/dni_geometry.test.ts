@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compressScale, DniLayout, normalizedSideSize, rectHeight, rectWidth, roundHalfAway, sensorTurn, visibleCropRect } from './dni_geometry';
+import { compressScale, DniLayout, normalizedSideSize, rectHeight, rectWidth, roundHalfAway, sensorTurn, unturnedRect, visibleCropRect } from './dni_geometry';
 
 describe('DniLayout.compute', () => {
   // Margins: 60 and 130 width units at the sides, 368 height units above and below.
@@ -115,6 +115,16 @@ describe('size rules', () => {
     [{ width: 1600, height: 900 }, 0, 0],
   ])('a still of %o from a sensor at %d° turns %d°', (size, sensor, want) => {
     expect(sensorTurn(size, sensor)).toBe(want);
+  });
+
+  // A 4 × 2 picture whose pixel (1, 0) is marked; turned clockwise it is 2 × 4 and the mark moves.
+  it.each([
+    [0, { left: 1, top: 0, right: 2, bottom: 1 }],
+    [90, { left: 1, top: 1, right: 2, bottom: 2 }],
+    [180, { left: 2, top: 1, right: 3, bottom: 2 }],
+    [270, { left: 0, top: 2, right: 1, bottom: 3 }],
+  ])('finds the mark turned by %d° back where it was', (turn, turnedMark) => {
+    expect(unturnedRect(turnedMark, { width: 4, height: 2 }, turn)).toEqual({ left: 1, top: 0, right: 2, bottom: 1 });
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../../framework';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../../framework/design_units';
 
 /** Below this page height, heights scale as on a 700-high page (the framework's design units). */
 const MIN_PAGE_HEIGHT = 700;
@@ -111,6 +111,24 @@ export function sensorTurn(image: Size, sensorOrientation: number): number {
 /** The size after a clockwise turn. */
 export function turnedSize(size: Size, degrees: number): Size {
   return degrees % 180 === 0 ? size : { width: size.height, height: size.width };
+}
+
+/**
+ * Where a rectangle of the picture turned clockwise by `turn` lies in the unturned picture of
+ * `size`, so a cut and its turn can be drawn in one step.
+ */
+export function unturnedRect(r: Rect, size: Size, turn: number): Rect {
+  const { width: w, height: h } = size;
+  switch (((turn % 360) + 360) % 360) {
+    case 90:
+      return { left: r.top, top: h - r.right, right: r.bottom, bottom: h - r.left };
+    case 180:
+      return { left: w - r.right, top: h - r.bottom, right: w - r.left, bottom: h - r.top };
+    case 270:
+      return { left: w - r.bottom, top: r.left, right: w - r.top, bottom: r.right };
+    default:
+      return r;
+  }
 }
 
 const MIN_SHORT_SIDE = 256;

@@ -154,10 +154,12 @@ describe('cropToVisible', () => {
     expect(codec.rasters.every((r) => r.closed)).toBe(true);
   });
 
-  it('turns a landscape still by the sensor before mapping the window onto it', async () => {
+  it('turns a landscape still by the sensor before mapping the window onto it, in the same draw', async () => {
     const codec = new ScriptedCodec({ width: 2048, height: 1024 });
     await cropToVisible(sized(1), phone, deps(codec));
-    expect(codec.renders).toEqual([{ turn: 90 }, { crop: { left: 101, top: 201, width: 599, height: 1199 }, turn: 270, width: 1199, height: 599 }]);
+    // The window is x 101..700, y 201..1400 of the turned 1024 × 2048 still: y 324..923, x 201..1400
+    // of the still as decoded, which a turn of 90 and then 270 leaves as it lies.
+    expect(codec.renders).toEqual([{ crop: { left: 201, top: 324, width: 1199, height: 599 }, turn: 0, width: 1199, height: 599 }]);
   });
 
   it('bounds a small window to a short side of 256', async () => {

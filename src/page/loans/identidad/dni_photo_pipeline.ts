@@ -1,5 +1,5 @@
 import type { ImageCodec, Raster } from '../../../platform/image_codec';
-import { compressScale, normalizedSideSize, rectHeight, rectWidth, sensorTurn, turnedSize, visibleCropRect, type Rect, type Size } from './dni_geometry';
+import { compressScale, normalizedSideSize, rectHeight, rectWidth, sensorTurn, turnedSize, unturnedRect, visibleCropRect, type Rect, type Size } from './dni_geometry';
 import type { DniPhoto } from './dni_photo';
 
 /** What storage and recognition accept for one side. */
@@ -33,23 +33,28 @@ export async function cropToVisible(still: Blob, ctx: CropContext, deps: Pipelin
   const { clipRect, previewSize } = ctx;
   if (clipRect === undefined || previewSize === undefined) return undefined;
   let decoded: Raster | undefined;
-  let upright: Raster | undefined;
   let card: Raster | undefined;
   try {
     decoded = await deps.codec.decode(still);
     const turn = sensorTurn(decoded, ctx.sensorOrientation);
-    upright = turn === 0 ? decoded : deps.codec.render(decoded, { turn });
     const crop = visibleCropRect({ screen: ctx.screen, previewSize, clipRect, image: turnedSize(decoded, turn) });
     if (crop === undefined) return undefined;
     const cut = { width: rectWidth(crop), height: rectHeight(crop) };
     const out = normalizedSideSize(turnedSize(cut, 270));
-    card = deps.codec.render(upright, { crop: { left: crop.left, top: crop.top, ...cut }, turn: 270, width: out.width, height: out.height });
+    // The sensor's turn and the quarter turn to landscape in one draw, without a turned copy of the whole still.
+    const source = unturnedRect(crop, decoded, turn);
+    card = deps.codec.render(decoded, {
+      crop: { left: source.left, top: source.top, width: rectWidth(source), height: rectHeight(source) },
+      turn: (turn + 270) % 360,
+      width: out.width,
+      height: out.height,
+    });
     const blob = await deps.codec.encodeJpeg(card, CROP_QUALITY / 100);
     return { blob, name: `dni_crop_${deps.now()}.jpg` };
   } catch {
     return undefined;
   } finally {
-    closeAll([card, upright === decoded ? undefined : upright, decoded]);
+    closeAll([card, decoded]);
   }
 }
 

@@ -48,9 +48,9 @@ describe('IdentityDataView', () => {
     // No saved number: the field is editable, and the step waits for it.
     const number = screen.getByRole('textbox', { name: 'Número de DNI/CE' });
     expect(button().getAttribute('aria-disabled')).toBe('true');
-    fireEvent.change(number, { target: { value: '   ' } });
+    fireEvent.input(number, { target: { value: '   ' } });
     expect(button().getAttribute('aria-disabled')).toBe('true');
-    fireEvent.change(number, { target: { value: '45872136' } });
+    fireEvent.input(number, { target: { value: '45872136' } });
     expect(button().getAttribute('aria-disabled')).toBe('false');
   });
 
