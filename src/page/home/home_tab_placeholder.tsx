@@ -5,10 +5,6 @@ export function HomeTabPlaceholder({ name }: { name: string }): ReactNode {
   return <div className="home-tab-placeholder" data-tab={name} />;
 }
 
-export function BillsBoardPlaceholder(): ReactNode {
-  return <HomeTabPlaceholder name="bills" />;
-}
-
 export function MeBoardPlaceholder(): ReactNode {
   return <HomeTabPlaceholder name="me" />;
 }
