@@ -3,6 +3,7 @@ import { KvFields } from '../foundation/vault';
 import { GuideView } from '../../page/guide/guide_view';
 import { LazyRoute } from './lazy_route';
 import { placeholderPage } from './placeholder_page';
+import { Routes } from './route_catalogue';
 
 /** A route whose page arrives with its feature; the feature replaces the entry with page and binding. */
 function pending(name: string): RouteDef {
@@ -28,6 +29,7 @@ const LAZY_ROUTES: readonly LazyRoute[] = [
     const [view, binding] = await Promise.all([import('../../page/pago_data/pago_data_view'), import('../../page/pago_data/pago_data_binding')]);
     return { page: view.PagoDataView, binding: binding.PagoDataBinding };
   }),
+  new LazyRoute(Routes.privacyPolicy, async () => ({ page: (await import('../../page/mine/privacy_policy_view')).PrivacyPolicyView })),
 ];
 
 export const NavTable = {
@@ -42,7 +44,6 @@ export const NavTable = {
     pending('/mine/liveFaceView'),
     pending('/mine/liveFaceSession'),
     pending('/mine/customerServicePage'),
-    pending('/mine/privacyPolicyPage'),
     pending('/mine/whatsAppPage'),
     pending('/mine/emailPage'),
     pending('/mine/feedbackReplyPage'),

@@ -1,11 +1,11 @@
 import type { Binding } from '../../framework';
 import { BillsBoardController } from '../bills/bills_board_controller';
 import { HomeBoardController } from '../home_board/home_board_controller';
+import { MeBoardController } from '../mine/me_board_controller';
 import { HomeController } from './home_controller';
 
 /**
- * The shell first, then the tab controllers, which read its `tabIndex` when they start. The "me"
- * tab controller joins here with its tab.
+ * The shell first, then the tab controllers, which read its `tabIndex` when they start.
  */
 export const HomeBinding: Binding = {
   dependencies: (scope) => {
@@ -19,5 +19,6 @@ export const HomeBinding: Binding = {
     // The shell builds its three tabs together, so the bills tab's view has made this controller
     // before the home board can ask it to refresh.
     scope.lazyPut(BillsBoardController, () => (bills = new BillsBoardController({ home: shell })));
+    scope.lazyPut(MeBoardController, () => new MeBoardController({ home: shell }));
   },
 };

@@ -3,7 +3,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { useController } from '../../framework';
 import { HomeBoardView } from '../home_board/home_board_view';
 import { BillsBoardView } from '../bills/bills_board_view';
-import { MeBoardPlaceholder } from './home_tab_placeholder';
+import { MeBoardView } from '../mine/me_board_view';
 import { HomeController } from './home_controller';
 import { TabDock } from './widgets/tab_dock';
 import './home_view.css';
@@ -12,7 +12,7 @@ import './home_view.css';
 const TAB_VIEWS: readonly ComponentType[] = [
   HomeBoardView,
   BillsBoardView,
-  MeBoardPlaceholder,
+  MeBoardView,
 ];
 
 const HomeTabs = observer(function HomeTabs({ c }: { c: HomeController }): ReactNode {
