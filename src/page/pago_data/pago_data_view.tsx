@@ -116,6 +116,11 @@ const ReserveButton = observer(function ReserveButton({ c }: Props): ReactNode {
   );
 });
 
+/** The page's body for a controller; the page finds the controller, benchmarks hand one in. */
+export function PagoDataContent({ c }: Props): ReactNode {
+  return <ScrollFooterBody body={<Content c={c} />} footer={<ReserveButton c={c} />} />;
+}
+
 function Headset(): ReactNode {
   const c = useController(PagoDataController);
   return (
@@ -133,7 +138,7 @@ export function PagoDataView(): ReactNode {
       navTitle={tr('payDataNavTitle')}
       navActions={[<Headset key="headset" />]}
       bottomBarInBody
-      body={(c) => <ScrollFooterBody body={<Content c={c} />} footer={<ReserveButton c={c} />} />}
+      body={(c) => <PagoDataContent c={c} />}
     />
   );
 }
