@@ -1,6 +1,6 @@
 // Fake time for the benches that drive controllers and views: timers run in order as `advance`
 // moves the clock, each inside React's act so that commits settle.
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import type { Disposer, Scheduler } from '../src/framework';
 
 interface Timer {

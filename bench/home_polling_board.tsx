@@ -1,10 +1,12 @@
 // The board half of bench/home_polling.ts, loaded through Vite so that the app's modules (CSS,
 // import.meta.env) load as in the app. Drives a real HomeBoardController and its view on fake time.
 import { runInAction } from 'mobx';
-import { act, Profiler, type ReactNode } from 'react';
+import { act } from 'preact/test-utils';
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Registry, setScheduler } from '../src/framework';
 import { FakeClock } from './fake_clock';
+import { countRenderPasses } from './render_passes';
 import { IndexStatus } from '../src/models/index_status';
 import { ReloanInfo } from '../src/models/reloan_info';
 import { RepayInfo } from '../src/models/repay_info';
@@ -63,27 +65,20 @@ export async function runBoard(name: string, status: number, gc: () => void): Pr
     { owner: 1 },
   );
 
-  let renders = 0;
-  const onRender = (): void => {
-    renders += 1;
-  };
+  const passes = countRenderPasses();
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);
   let controller: HomeBoardController | undefined;
   await act(async () => {
     controller = registry.find(HomeBoardController);
-    root.render(
-      <Profiler id="home-board" onRender={onRender}>
-        <Board controller={controller} />
-      </Profiler>,
-    );
+    root.render(<Board controller={controller} />);
     for (let i = 0; i < 20; i += 1) await Promise.resolve();
   });
   await clock.advance(POLL_MS);
   gc();
   const heapAfterOne = process.memoryUsage().heapUsed;
-  const rendersBefore = renders;
+  const rendersBefore = passes.count();
 
   let polls = 1;
   for (let minute = 0; minute < 10; minute += 1) {
@@ -96,17 +91,18 @@ export async function runBoard(name: string, status: number, gc: () => void): Pr
   }
   gc();
   const heapAfterSixty = process.memoryUsage().heapUsed;
-  const rendersAfterFirst = renders - rendersBefore;
+  const rendersAfterFirst = passes.count() - rendersBefore;
 
   // One real change, so a board that never renders would show here.
   runInAction(() => {
     reply = IndexStatus.fromJson({ status: status === 1 ? 100 : 1, sn: 'VK60A2' });
   });
-  const beforeChange = renders;
+  const beforeChange = passes.count();
   await clock.advance(POLL_MS);
-  const rendersOnChange = renders - beforeChange;
+  const rendersOnChange = passes.count() - beforeChange;
 
   await act(async () => root.unmount());
+  passes.stop();
   registry.releaseOwner(1);
   host.remove();
   setScheduler(undefined);

@@ -1,6 +1,6 @@
 // The page half of bench/pago_countdown.ts, loaded through Vite so that the app's modules (CSS,
 // import.meta.env) load as in the app. Drives a real PagoDataController and its view on fake time.
-import { act, Profiler } from 'react';
+import { act } from 'preact/test-utils';
 import { createRoot } from 'react-dom/client';
 import { Registry, setScheduler } from '../src/framework';
 import { AppointmentConfig } from '../src/models/appointment';
@@ -10,6 +10,7 @@ import { RepayUrl } from '../src/models/repay_url';
 import { PagoDataController } from '../src/page/pago_data/pago_data_controller';
 import { PagoDataContent } from '../src/page/pago_data/pago_data_view';
 import { FakeClock } from './fake_clock';
+import { countRenderPasses } from './render_passes';
 
 export interface PageFigures {
   page: string;
@@ -43,21 +44,16 @@ export async function runPage(type: 'normal' | 'overdue', seconds: number): Prom
     { owner: 1 },
   );
 
-  let commits = 0;
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);
   await act(async () => {
     const c = registry.find(PagoDataController);
-    root.render(
-      <Profiler id="pago" onRender={() => (commits += 1)}>
-        <PagoDataContent c={c} />
-      </Profiler>,
-    );
+    root.render(<PagoDataContent c={c} />);
     for (let i = 0; i < 20; i += 1) await Promise.resolve();
   });
   // The load is in; count from here.
-  commits = 0;
+  const passes = countRenderPasses();
   statusChecks = 0;
   const countdown = host.querySelector('[data-testid="pago-countdown"]');
   let inCountdown = 0;
@@ -73,6 +69,8 @@ export async function runPage(type: 'normal' | 'overdue', seconds: number): Prom
   // jsdom delivers the records of the last tick on a microtask.
   await Promise.resolve();
   observer.disconnect();
+  const commits = passes.count();
+  passes.stop();
 
   await act(async () => root.unmount());
   registry.releaseOwner(1);

@@ -29,6 +29,10 @@ const LAZY_ROUTES: readonly LazyRoute[] = [
     const [view, binding] = await Promise.all([import('../../page/pago_data/pago_data_view'), import('../../page/pago_data/pago_data_binding')]);
     return { page: view.PagoDataView, binding: binding.PagoDataBinding };
   }),
+  new LazyRoute(Routes.personalData, async () => {
+    const [view, binding] = await Promise.all([import('../../page/loans/personal/personal_data_view'), import('../../page/loans/personal/personal_data_binding')]);
+    return { page: view.PersonalDataView, binding: binding.PersonalDataBinding };
+  }),
   new LazyRoute(Routes.privacyPolicy, async () => ({ page: (await import('../../page/mine/privacy_policy_view')).PrivacyPolicyView })),
 ];
 
@@ -47,7 +51,6 @@ export const NavTable = {
     pending('/mine/whatsAppPage'),
     pending('/mine/emailPage'),
     pending('/mine/feedbackReplyPage'),
-    pending('/loans/personalDataPage'),
     pending('/loans/contactDataPage'),
     pending('/loans/identityDataPage'),
     pending('/loans/loanConfirmPage'),
