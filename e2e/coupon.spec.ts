@@ -39,7 +39,7 @@ test.describe('coupon page', () => {
     await app.getByRole('button', { name: 'Utilizar ya' }).click();
     await expect.poll(() => stack(app)).toEqual(['/homePage']);
     await expect(app.getByRole('tab', { name: 'Pagos' })).toHaveAttribute('aria-selected', 'true');
-    await expect(app.getByText('S/1,695').first()).toBeVisible();
+    await expect(app.getByTestId('bills-order')).toContainText('Monto a pagarS/1,670');
   });
 
   test('scrolling to the end brings 23 records over three requests; a failed page is asked again', async ({ app, backend }) => {

@@ -79,6 +79,12 @@ class Rig {
   }
 }
 
+function rigWithoutWallet(): Rig {
+  const rig = new Rig();
+  rig.fetchWallet = async () => null;
+  return rig;
+}
+
 async function flush(): Promise<void> {
   await vi.advanceTimersByTimeAsync(10);
 }
@@ -111,7 +117,7 @@ describe('CouponController wallet state', () => {
 
   it('a failed wallet fetch shows none without failing the load', async () => {
     // The service turns its own failure into "no wallet".
-    const rig = Object.assign(new Rig(), { fetchWallet: async () => null });
+    const rig = rigWithoutWallet();
     const c = rig.start();
     await flush();
     expect([c.state, c.initialLoadFailed]).toEqual([CouponState.none, false]);
@@ -249,7 +255,7 @@ describe('CouponController records by pages', () => {
 
 describe('CouponController claim', () => {
   it('disables the button while it runs; a success reloads, bumps the counter once and toasts nothing', async () => {
-    const rig = Object.assign(new Rig(), { fetchWallet: async () => null });
+    const rig = rigWithoutWallet();
     const c = rig.start();
     await flush();
     const claim = deferred<void>();
@@ -265,7 +271,7 @@ describe('CouponController claim', () => {
   });
 
   it('a failure toasts the network text, reloads nothing and enables the button again', async () => {
-    const rig = Object.assign(new Rig(), { fetchWallet: async () => null });
+    const rig = rigWithoutWallet();
     const c = rig.start();
     await flush();
     rig.calls.length = 0;

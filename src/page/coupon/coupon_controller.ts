@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { appNav, Controller, type Navigator } from '../../framework';
 import { ApiCoupon, type CouponListInfo } from '../../core/api/domains/api_coupon';
 import { ApiLoan } from '../../core/api/domains/api_loan';
@@ -118,7 +118,7 @@ export class CouponController extends Controller implements InitialLoadGate {
       balance: observable,
       totalAmount: observable,
       validTime: observable,
-      records: observable.ref,
+      records: observableRef,
       loading: observable,
       initialLoadFailed: observable,
       loadingMore: observable,
