@@ -1,6 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { appNav, Controller, type Navigator } from '../../../framework';
-import { Failure } from '../../../core/api/envelope';
 import { ApiProfile, type ContactSubmission, type RelationGroups } from '../../../core/api/domains/api_profile';
 import { logger, type AppLogger } from '../../../core/foundation/logger';
 import { Routes } from '../../../core/routes/route_catalogue';
@@ -14,6 +13,7 @@ import { tr } from '../../../gen/i18n';
 import { SelectorOption } from '../../../models/selector_option';
 import type { UserInfoModel } from '../../../models/user_info';
 import { contactsPicker, type PickedContact } from '../../../platform/contacts_picker';
+import { submitStep } from '../step_submit';
 import { parseAreaList, type AreaTree } from './area_list';
 
 /** The relations offered until the server's lists arrive. */
@@ -221,52 +221,11 @@ export class ContactDataController extends Controller {
 
   /** Department, then province, then district; a level closed without a choice ends the chain. */
   async showAddressSheets(): Promise<void> {
-    const departments = this.departments;
-    if (departments.length === 0) return;
-    let isChosen = false;
-    await this._searchSheet(
-      (index) => {
-        const name = departments[index];
-        if (name === undefined) return;
-        this.selectDepartment(name);
-        isChosen = true;
-      },
-      departments,
-      tr('loanSelectAddressTitle'),
-    );
-    const department = this.department;
-    if (!isChosen || this.isClosed || department === undefined) return;
-
-    const provinces = this.provincesOf(department);
-    if (provinces.length === 0) return;
-    isChosen = false;
-    await this._searchSheet(
-      (index) => {
-        const name = provinces[index];
-        if (name === undefined) return;
-        this.selectProvince(name);
-        isChosen = true;
-      },
-      provinces,
-      tr('loanSelectProvince'),
-    );
-    const province = this.province;
-    if (!isChosen || this.isClosed || province === undefined) return;
-
-    const districts = this.districtsOf(department, province);
-    if (districts.length === 0) return;
-    isChosen = false;
-    await this._searchSheet(
-      (index) => {
-        const name = districts[index];
-        if (name === undefined) return;
-        this.selectDistrict(name);
-        isChosen = true;
-      },
-      districts,
-      tr('loanSelectDistrict'),
-    );
-    if (isChosen && !this.isClosed && this.address.trim().length === 0) this.addressFocus.requestFocus();
+    if (!(await this._chooseLevel(this.departments, 'loanSelectAddressTitle', (name) => this.selectDepartment(name)))) return;
+    const department = this.department ?? '';
+    if (!(await this._chooseLevel(this.provincesOf(department), 'loanSelectProvince', (name) => this.selectProvince(name)))) return;
+    if (!(await this._chooseLevel(this.districtsOf(department, this.province ?? ''), 'loanSelectDistrict', (name) => this.selectDistrict(name)))) return;
+    if (this.address.trim().length === 0) this.addressFocus.requestFocus();
   }
 
   selectRelation(i: ContactIndex, option: SelectorOption): void {
@@ -304,28 +263,33 @@ export class ContactDataController extends Controller {
       city: `${this.department ?? ''}/${this.province ?? ''}/${this.district ?? ''}`,
       address: this.address.trim(),
     };
-    runInAction(() => {
-      this.submitting = true;
+    await submitStep({
+      setSubmitting: (v) => (this.submitting = v),
+      mask: this._mask,
+      send: () => this._submitContactInfo(body),
+      enterFlow: this._enterFlow,
     });
-    this._mask.show();
-    let isSent = false;
-    try {
-      await this._submitContactInfo(body);
-      isSent = true;
-    } catch (e) {
-      // The backend client has shown a Failure's own message.
-      if (!(e instanceof Failure)) throw e;
-    } finally {
-      this._mask.dismiss();
-      runInAction(() => {
-        this.submitting = false;
-      });
-    }
-    if (isSent) await this._enterFlow();
   }
 
   openCustomerService(): void {
     void this._nav.toNamed(Routes.customerService);
+  }
+
+  /** One level's search sheet; true when a name was chosen and the page is still open. An empty level opens nothing. */
+  private async _chooseLevel(names: readonly string[], title: 'loanSelectAddressTitle' | 'loanSelectProvince' | 'loanSelectDistrict', select: (name: string) => void): Promise<boolean> {
+    if (names.length === 0) return false;
+    let isChosen = false;
+    await this._searchSheet(
+      (index) => {
+        const name = names[index];
+        if (name === undefined) return;
+        select(name);
+        isChosen = true;
+      },
+      names,
+      tr(title),
+    );
+    return isChosen && !this.isClosed;
   }
 
   private async _pickContactFor(i: ContactIndex): Promise<void> {

@@ -1,13 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { dw, useController } from '../../../framework';
-import { dropFocusOnEmptyTap } from '../../../core/widgets/focus_node';
-import { LoanBottomBar } from '../../../core/widgets/loan_bottom_bar';
-import { PageShell } from '../../../core/widgets/page_shell';
-import { ScrollFooterBody } from '../../../core/widgets/scroll_footer_body';
+import { dw } from '../../../framework';
 import { Assets } from '../../../gen/assets';
 import { tr } from '../../../gen/i18n';
-import { FieldLabel, HeadsetAction, NoticePicture } from '../step_parts';
+import { FieldLabel, LoanStepPage } from '../step_parts';
 import { ContactDataController, type ContactIndex } from './contact_data_controller';
 import './contact_data_view.css';
 
@@ -77,42 +73,25 @@ const AddressDetailBox = observer(function AddressDetailBox({ c }: { c: ContactD
   );
 });
 
-const BottomBar = observer(function BottomBar({ c }: { c: ContactDataController }): ReactNode {
-  return <LoanBottomBar progressText={tr('loanProgress', { percent: '50%' })} buttonText={tr('loanConfirm')} disabled={c.submitting || !c.canSubmit} onTap={() => void c.submit()} />;
-});
-
-function Headset(): ReactNode {
-  const c = useController(ContactDataController);
-  return <HeadsetAction onTap={() => c.openCustomerService()} />;
-}
-
 /** "/loans/contactDataPage". */
 export function ContactDataView(): ReactNode {
   return (
-    <PageShell
+    <LoanStepPage
       controller={ContactDataController}
-      navTitle={tr('loanContactNavTitle')}
-      navActions={[<Headset key="cs" />]}
-      bottomBarInBody
-      body={(c) => (
-        <ScrollFooterBody
-          body={
-            <div className="contact" onClick={dropFocusOnEmptyTap}>
-              <NoticePicture />
-              <div className="contact__form">
-                <FieldLabel text={tr('loanContactSection')} />
-                <ContactHeader c={c} index={0} />
-                <ContactFieldsGroup c={c} index={0} />
-                <ContactHeader c={c} index={1} />
-                <ContactFieldsGroup c={c} index={1} />
-                <FieldLabel text={tr('loanAddressSection')} />
-                <AddressRow c={c} />
-                <AddressDetailBox c={c} />
-              </div>
-            </div>
-          }
-          footer={<BottomBar c={c} />}
-        />
+      title={tr('loanContactNavTitle')}
+      percent="50%"
+      className="contact"
+      form={(c) => (
+        <div className="contact__form">
+          <FieldLabel text={tr('loanContactSection')} />
+          <ContactHeader c={c} index={0} />
+          <ContactFieldsGroup c={c} index={0} />
+          <ContactHeader c={c} index={1} />
+          <ContactFieldsGroup c={c} index={1} />
+          <FieldLabel text={tr('loanAddressSection')} />
+          <AddressRow c={c} />
+          <AddressDetailBox c={c} />
+        </div>
       )}
     />
   );
