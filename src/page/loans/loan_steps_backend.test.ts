@@ -1,7 +1,7 @@
 // @vitest-environment node
 // What the application steps send, as the fake backend receives it through the real client.
 import { readFile } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startFakeBackend } from '../../../fake_backend/server';
 import { Env } from '../../core/foundation/build_profile';
 import { TestBackend } from '../../core/api/domains/test_harness';
@@ -42,8 +42,7 @@ describe('personal data', () => {
 
     const again = new PersonalDataController({ mask: noMask });
     again[START]();
-    await settled();
-    expect([again.email, again.gender, again.year, again.month, again.day]).toEqual(['maria.quispe@gmail.com', 2, '1990', '07', '05']);
+    await vi.waitFor(() => expect([again.email, again.gender, again.year, again.month, again.day]).toEqual(['maria.quispe@gmail.com', 2, '1990', '07', '05']));
   });
 });
 
@@ -60,6 +59,7 @@ describe('contact data', () => {
     let entered = 0;
     const c = new ContactDataController({ readAreas: areas, fetchRelationGroups: fallbacksOnly, pickContact: async () => picks.shift() ?? null, mask: noMask, enterFlow: async () => void (entered += 1) });
     c[START]();
+    await vi.waitFor(() => expect(c.areas.size).toBe(25));
     await settled();
     const madre = c.relationOptions1.find((o) => o.label === 'Madre');
     const otros = c.relationOptions2.find((o) => o.label === 'Otros');
@@ -82,7 +82,8 @@ describe('contact data', () => {
 
     const again = new ContactDataController({ readAreas: areas, fetchRelationGroups: fallbacksOnly, mask: noMask });
     again[START]();
-    await settled();
-    expect([again.relation1?.label, again.mobile1, again.relation2?.label, again.mobile2, again.addressLabel, again.address]).toEqual(['Madre', '987001122', 'Otros', '956-778-899', 'Lima / Lima / Miraflores', 'Av. José Larco 812']);
+    await vi.waitFor(() =>
+      expect([again.relation1?.label, again.mobile1, again.relation2?.label, again.mobile2, again.addressLabel, again.address]).toEqual(['Madre', '987001122', 'Otros', '956-778-899', 'Lima / Lima / Miraflores', 'Av. José Larco 812']),
+    );
   });
 });
