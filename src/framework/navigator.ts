@@ -364,13 +364,17 @@ export class Navigator {
   }
 }
 
+/** The name the renderer makes up for a memo or forwardRef wrapper; the wrapped component's is the one meant. */
+const WRAPPER_NAME = /^(?:Memo|ForwardRef)\(.*\)$/;
+
 /** The name of a component, looking through memo and forwardRef wrappers (observer views are memos). */
 function componentName(component: unknown, depth = 0): string | undefined {
   if (depth > 3 || (typeof component !== 'function' && (typeof component !== 'object' || component === null))) return undefined;
   const c = component as { displayName?: unknown; name?: unknown; type?: unknown; render?: unknown };
-  if (typeof c.displayName === 'string' && c.displayName !== '') return c.displayName;
-  if (typeof component === 'function') return typeof c.name === 'string' && c.name !== '' ? c.name : undefined;
-  return componentName(c.type ?? c.render, depth + 1);
+  if (typeof c.displayName === 'string' && c.displayName !== '' && !WRAPPER_NAME.test(c.displayName)) return c.displayName;
+  const wrapped = c.type ?? c.render;
+  if (wrapped !== undefined) return componentName(wrapped, depth + 1);
+  return typeof component === 'function' && typeof c.name === 'string' && c.name !== '' ? c.name : undefined;
 }
 
 function makeItem(
