@@ -67,9 +67,9 @@ describe('ContactDataView', () => {
       c.selectProvince('Lima');
       c.selectDistrict('Miraflores');
     });
-    fireEvent.change(screen.getByRole('textbox', { name: 'Datos de dirección' }), { target: { value: '   ' } });
+    fireEvent.input(screen.getByRole('textbox', { name: 'Datos de dirección' }), { target: { value: '   ' } });
     expect(confirm().getAttribute('aria-disabled')).toBe('true');
-    fireEvent.change(screen.getByRole('textbox', { name: 'Datos de dirección' }), { target: { value: 'Av. Larco 812' } });
+    fireEvent.input(screen.getByRole('textbox', { name: 'Datos de dirección' }), { target: { value: 'Av. Larco 812' } });
     expect(confirm().getAttribute('aria-disabled')).toBe('false');
   });
 });
