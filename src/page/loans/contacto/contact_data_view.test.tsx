@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView, Registry } from '../../../framework';
 import { UserInfoModel } from '../../../models/user_info';
@@ -60,7 +61,7 @@ describe('ContactDataView', () => {
     const [, second] = c.relationOptions2;
     if (!first || !second) throw new Error('no relations offered');
     act(() => {
-      Object.assign(c, { name1: 'Rosa', mobile1: '945112233', name2: 'Jorge', mobile2: '956778899' });
+      runInAction(() => Object.assign(c, { name1: 'Rosa', mobile1: '945112233', name2: 'Jorge', mobile2: '956778899' }));
       c.selectRelation(0, first);
       c.selectRelation(1, second);
       c.selectDepartment('Lima');
