@@ -41,6 +41,10 @@ const LAZY_ROUTES: readonly LazyRoute[] = [
     const [view, binding] = await Promise.all([import('../../page/loans/contacto/contact_data_view'), import('../../page/loans/contacto/contact_data_binding')]);
     return { page: view.ContactDataView, binding: binding.ContactDataBinding };
   }),
+  new LazyRoute(Routes.coupon, async () => {
+    const [view, binding] = await Promise.all([import('../../page/coupon/coupon_view'), import('../../page/coupon/coupon_binding')]);
+    return { page: view.CouponView, binding: binding.CouponBinding };
+  }),
   new LazyRoute(Routes.privacyPolicy, async () => ({ page: (await import('../../page/mine/privacy_policy_view')).PrivacyPolicyView })),
 ];
 
@@ -52,7 +56,6 @@ export const NavTable = {
     pending('/mine/feedbackPage'),
     pending('/mine/bankListPage'),
     pending('/mine/bankAddPage'),
-    pending('/mine/couponPage'),
     pending('/mine/liveFaceView'),
     pending('/mine/liveFaceSession'),
     pending('/mine/customerServicePage'),
