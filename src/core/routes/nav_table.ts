@@ -33,6 +33,14 @@ const LAZY_ROUTES: readonly LazyRoute[] = [
     const [view, binding] = await Promise.all([import('../../page/loans/personal/personal_data_view'), import('../../page/loans/personal/personal_data_binding')]);
     return { page: view.PersonalDataView, binding: binding.PersonalDataBinding };
   }),
+  new LazyRoute(Routes.loanReview, async () => {
+    const [view, binding] = await Promise.all([import('../../page/loans/review/loan_review_view'), import('../../page/loans/review/loan_review_binding')]);
+    return { page: view.LoanReviewView, binding: binding.LoanReviewBinding };
+  }),
+  new LazyRoute(Routes.payResult, async () => {
+    const [view, binding] = await Promise.all([import('../../page/loans/pay_result/pay_result_view'), import('../../page/loans/pay_result/pay_result_binding')]);
+    return { page: view.PayResultView, binding: binding.PayResultBinding };
+  }),
   new LazyRoute(Routes.privacyPolicy, async () => ({ page: (await import('../../page/mine/privacy_policy_view')).PrivacyPolicyView })),
 ];
 
@@ -54,8 +62,6 @@ export const NavTable = {
     pending('/loans/contactDataPage'),
     pending('/loans/identityDataPage'),
     pending('/loans/loanConfirmPage'),
-    pending('/loans/loanReviewPage'),
-    pending('/loans/payResultPage'),
   ] as readonly RouteDef[],
 
   /** Fetches the chunk of `name`'s page when it has one of its own; never fails. */
