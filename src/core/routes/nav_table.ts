@@ -33,6 +33,10 @@ const LAZY_ROUTES: readonly LazyRoute[] = [
     const [view, binding] = await Promise.all([import('../../page/loans/personal/personal_data_view'), import('../../page/loans/personal/personal_data_binding')]);
     return { page: view.PersonalDataView, binding: binding.PersonalDataBinding };
   }),
+  new LazyRoute(Routes.loanConfirm, async () => {
+    const [view, binding] = await Promise.all([import('../../page/loans/confirm/loan_confirm_view'), import('../../page/loans/confirm/loan_confirm_binding')]);
+    return { page: view.LoanConfirmView, binding: binding.LoanConfirmBinding };
+  }),
   new LazyRoute(Routes.loanReview, async () => {
     const [view, binding] = await Promise.all([import('../../page/loans/review/loan_review_view'), import('../../page/loans/review/loan_review_binding')]);
     return { page: view.LoanReviewView, binding: binding.LoanReviewBinding };
@@ -61,7 +65,6 @@ export const NavTable = {
     pending('/mine/feedbackReplyPage'),
     pending('/loans/contactDataPage'),
     pending('/loans/identityDataPage'),
-    pending('/loans/loanConfirmPage'),
   ] as readonly RouteDef[],
 
   /** Fetches the chunk of `name`'s page when it has one of its own; never fails. */
