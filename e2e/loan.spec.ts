@@ -16,7 +16,7 @@ test.describe('loan confirmation, review and payout', () => {
   test('the main road: another amount, its terms, the short review, the payout, and the orders', async ({ app, backend, context }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: -12.12, longitude: -77.03 });
-    await backend.scenario('steps_done+fast_review');
+    await backend.scenario('steps_done+fast_review+no_coupon');
     await signedIn(app, backend);
     await expect.poll(async () => (await logs(app)).some((l) => l.includes('远程语言资源已应用'))).toBe(true);
 
@@ -55,9 +55,11 @@ test.describe('loan confirmation, review and payout', () => {
   });
 
   test('a failed payout: the reason, and the way to change the account', async ({ app, backend }) => {
-    await backend.scenario('loan_failed');
+    await backend.scenario('steps_done+no_coupon');
     await signedIn(app, backend);
-    await expect.poll(() => route(app)).toBe('/loans/payResultPage');
+    // The home board's next poll sends the borrower to the payout page.
+    await backend.post('/__control/loan_status', { status: 52 });
+    await expect.poll(() => route(app), { timeout: 15_000 }).toBe('/loans/payResultPage');
     await expect(app.getByText('La cuenta bancaria registrada no pudo recibir el depósito.')).toBeVisible();
     await app.getByRole('button', { name: 'Modificar datos bancarios' }).click();
     await expect.poll(() => stack(app)).toEqual(['/homePage', '/loans/payResultPage', '/mine/bankAddPage']);
@@ -65,7 +67,7 @@ test.describe('loan confirmation, review and payout', () => {
   });
 
   test('failing amounts show the error page, and its retry brings the offer', async ({ app, backend }) => {
-    await backend.scenario('steps_done');
+    await backend.scenario('steps_done+no_coupon');
     await signedIn(app, backend);
     await backend.faults({ replies: { '/v6/amount_step': { code: 500, message: 'Servicio no disponible.' } } });
     await openConfirmation(app);
@@ -77,9 +79,10 @@ test.describe('loan confirmation, review and payout', () => {
   });
 
   test('a rejected review is left by the back arrow', async ({ app, backend }) => {
-    await backend.scenario('loan_rejected');
+    await backend.scenario('steps_done+no_coupon');
     await signedIn(app, backend);
-    await expect.poll(() => route(app)).toBe('/loans/loanReviewPage');
+    await backend.post('/__control/loan_status', { status: 40 });
+    await expect.poll(() => route(app), { timeout: 15_000 }).toBe('/loans/loanReviewPage');
     await expect(app.getByText('Evaluación rechazada')).toBeVisible();
     await expect(app.getByRole('heading', { name: 'Resultado de evaluación' })).toBeVisible();
     await app.getByRole('button', { name: 'Atrás' }).click();
