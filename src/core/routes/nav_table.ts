@@ -25,7 +25,11 @@ const LAZY_ROUTES: readonly LazyRoute[] = [
     const [view, binding] = await Promise.all([import('../../page/login/login_view'), import('../../page/login/login_binding')]);
     return { page: view.LoginView, binding: binding.LoginBinding };
   }),
-  new LazyRoute('/loans/pagoDataPage', async () => {
+  new LazyRoute(Routes.identityData, async () => {
+    const [view, binding] = await Promise.all([import('../../page/loans/identidad/identity_data_view'), import('../../page/loans/identidad/identity_data_binding')]);
+    return { page: view.IdentityDataView, binding: binding.IdentityDataBinding };
+  }),
+  new LazyRoute(Routes.pagoData, async () => {
     const [view, binding] = await Promise.all([import('../../page/pago_data/pago_data_view'), import('../../page/pago_data/pago_data_binding')]);
     return { page: view.PagoDataView, binding: binding.PagoDataBinding };
   }),
@@ -64,7 +68,6 @@ export const NavTable = {
     pending('/mine/emailPage'),
     pending('/mine/feedbackReplyPage'),
     pending('/loans/contactDataPage'),
-    pending('/loans/identityDataPage'),
   ] as readonly RouteDef[],
 
   /** Fetches the chunk of `name`'s page when it has one of its own; never fails. */
