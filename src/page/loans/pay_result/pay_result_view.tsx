@@ -45,6 +45,11 @@ const Footer = observer(function Footer({ c }: { c: PayResultController }): Reac
   );
 });
 
+/** The page's body for a controller; the page finds the controller, benchmarks hand one in. */
+export function PayResultContent({ c }: { c: PayResultController }): ReactNode {
+  return <ScrollFooterBody body={<Body c={c} />} footer={<Footer c={c} />} />;
+}
+
 function Headset(): ReactNode {
   const c = useController(PayResultController);
   return <HeadsetAction onTap={() => c.openCustomerService()} />;
@@ -58,7 +63,7 @@ export function PayResultView(): ReactNode {
       navTitle={tr('payResultNavTitle')}
       navActions={[<Headset key="headset" />]}
       bottomBarInBody
-      body={(c) => <ScrollFooterBody body={<Body c={c} />} footer={<Footer c={c} />} />}
+      body={(c) => <PayResultContent c={c} />}
     />
   );
 }

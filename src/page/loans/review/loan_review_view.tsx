@@ -53,6 +53,15 @@ const Body = observer(function Body({ c }: { c: LoanReviewController }): ReactNo
   }
 });
 
+/** The page's body for a controller; the page finds the controller, benchmarks hand one in. */
+export function LoanReviewContent({ c }: { c: LoanReviewController }): ReactNode {
+  return (
+    <div className="review-page">
+      <Body c={c} />
+    </div>
+  );
+}
+
 function Headset(): ReactNode {
   const c = useController(LoanReviewController);
   return <HeadsetAction onTap={() => c.openCustomerService()} />;
@@ -67,11 +76,7 @@ export function LoanReviewView(): ReactNode {
       navTitle={() => (c.inReview ? tr('loanReviewNavTitle') : tr('loanReviewResultNavTitle'))}
       navBarReactive
       navActions={[<Headset key="headset" />]}
-      body={(ctrl) => (
-        <div className="review-page">
-          <Body c={ctrl} />
-        </div>
-      )}
+      body={(ctrl) => <LoanReviewContent c={ctrl} />}
     />
   );
 }
