@@ -49,6 +49,14 @@ const LAZY_ROUTES: readonly LazyRoute[] = [
     const [view, binding] = await Promise.all([import('../../page/loans/pay_result/pay_result_view'), import('../../page/loans/pay_result/pay_result_binding')]);
     return { page: view.PayResultView, binding: binding.PayResultBinding };
   }),
+  new LazyRoute(Routes.contactData, async () => {
+    const [view, binding] = await Promise.all([import('../../page/loans/contacto/contact_data_view'), import('../../page/loans/contacto/contact_data_binding')]);
+    return { page: view.ContactDataView, binding: binding.ContactDataBinding };
+  }),
+  new LazyRoute(Routes.coupon, async () => {
+    const [view, binding] = await Promise.all([import('../../page/coupon/coupon_view'), import('../../page/coupon/coupon_binding')]);
+    return { page: view.CouponView, binding: binding.CouponBinding };
+  }),
   new LazyRoute(Routes.privacyPolicy, async () => ({ page: (await import('../../page/mine/privacy_policy_view')).PrivacyPolicyView })),
 ];
 
@@ -60,14 +68,12 @@ export const NavTable = {
     pending('/mine/feedbackPage'),
     pending('/mine/bankListPage'),
     pending('/mine/bankAddPage'),
-    pending('/mine/couponPage'),
     pending('/mine/liveFaceView'),
     pending('/mine/liveFaceSession'),
     pending('/mine/customerServicePage'),
     pending('/mine/whatsAppPage'),
     pending('/mine/emailPage'),
     pending('/mine/feedbackReplyPage'),
-    pending('/loans/contactDataPage'),
   ] as readonly RouteDef[],
 
   /** Fetches the chunk of `name`'s page when it has one of its own; never fails. */
