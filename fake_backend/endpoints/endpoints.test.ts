@@ -99,6 +99,35 @@ describe('presigned storage', () => {
   });
 });
 
+describe('saved identity', () => {
+  it.each([
+    ['identity_saved', 2],
+    ['identity_saved_no_back', 1],
+  ])('%s gives the saved data with %i photos that storage serves to the page that shows them', async (scenario, photos) => {
+    const app = 'http://127.0.0.1:5999';
+    backend.reset(scenario, app);
+    const reply = await fetch(`${backend.url}/v6/new_login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: app },
+      body: JSON.stringify({ mobile: '987654321', code: '123456' }),
+    });
+    const token = ((await reply.json()) as { data: { token: string } }).data.token;
+    const saved = (await (
+      await fetch(`${backend.url}/v6/get_living_ocr`, { method: 'POST', headers: { origin: app, authorization: `Bearer ${token}` } })
+    ).json()) as { data: Record<string, string> };
+    expect(saved.data).toMatchObject({ father_name: 'QUISPE', id_card_no: '45872136' });
+    const addresses = [saved.data.ocr_url ?? '', saved.data.ocr_back_url ?? ''].filter((a) => a.length > 0);
+    expect(addresses).toHaveLength(photos);
+    for (const address of addresses) {
+      expect(address).toMatch(/\/storage\/.+\?$/);
+      // An image element sends no Origin, only the page it is drawn on.
+      const got = await fetch(address, { headers: { referer: `${app}/` } });
+      expect([got.status, got.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+      expect((await fetch(address)).status).toBe(404);
+    }
+  });
+});
+
 describe('loan status', () => {
   it.each(Object.entries(LOAN_SCENARIOS))('scenario %s starts at status %i with an order number', async (scenario, status) => {
     backend.reset(scenario);
@@ -127,6 +156,58 @@ describe('loan status', () => {
     const data = (await post('/v6/get_index_status', undefined, token)).data as { status: number };
     expect(data.status).toBe(30);
     expect((await post('/v6/confirm_order', { amount: '2000', bank_id: '3301', lng: '0', lat: '0' }, token)).code).toBe(1303);
+  });
+});
+
+describe('repayment', () => {
+  async function active(scenario = 'loan_active'): Promise<{ token: string; sn: string }> {
+    backend.reset(scenario);
+    const token = await signIn();
+    const { sn } = (await post('/v6/get_index_status', undefined, token)).data as { sn: string };
+    return { token, sn };
+  }
+
+  const reservation = async (token: string, sn: string): Promise<number[]> => [
+    ((await post('/v6/get_appointment_config', { sn }, token)).data as { is_loan_reservation: number }).is_loan_reservation,
+    ((await post('/v6/repay_info', { sn }, token)).data as { is_loan_reservation: number }).is_loan_reservation,
+  ];
+
+  it('offers the renewal booking while none is booked, and no more after one', async () => {
+    const { token, sn } = await active();
+    expect(await reservation(token, sn)).toEqual([1, 1]);
+    expect((await post('/v6/appointment_order', { type: '1' }, token)).code).toBe(200);
+    expect(await reservation(token, sn)).toEqual([0, 0]);
+  });
+
+  it.each<[string, string, number]>([
+    ['no_reservation', 'is_loan_reservation', 0],
+    ['no_extend', 'extend_switch', 0],
+  ])('scenario %s gives %s %i', async (scenario, key, value) => {
+    const { token, sn } = await active(`loan_active+${scenario}`);
+    expect((await post('/v6/repay_info', { sn }, token)).data).toMatchObject({ [key]: value });
+  });
+
+  it('the checkout link is a page of this server whose payment settles the loan', async () => {
+    const { token, sn } = await active();
+    const { url } = (await post('/v6/get_repay_url', { sn }, token)).data as { url: string };
+    expect(url.startsWith(`${backend.url}/pay/checkout/${sn}?w=`)).toBe(true);
+    const page = await fetch(url);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    expect(await page.text()).toContain(sn);
+    expect((await fetch(url, { method: 'POST' })).status).toBe(200);
+    expect((await post('/v6/get_index_status', undefined, token)).data).toMatchObject({ status: 100 });
+    expect((await fetch(url, { method: 'POST' })).status).toBe(404);
+  });
+
+  it.each(['loan_active', 'loan_overdue'])('an extension paid in %s moves the due day on 7 days', async (scenario) => {
+    const { token, sn } = await active(scenario);
+    const before = ((await post('/v6/repay_info', { sn }, token)).data as { repay_day: number }).repay_day;
+    const { clabe } = (await post('/v6/create_extend', { sn }, token)).data as { clabe: string };
+    expect(clabe.startsWith(`${backend.url}/pay/extension/${sn}?w=`)).toBe(true);
+    expect((await fetch(clabe, { method: 'POST' })).status).toBe(200);
+    const after = (await post('/v6/repay_info', { sn }, token)).data as { repay_day: number; overdue_day: number };
+    expect(after.repay_day - before).toBe(7 * 86400);
+    expect(after.overdue_day).toBe(0);
   });
 });
 
