@@ -14,7 +14,7 @@ export const RENDERER_ALIASES: Alias[] = [
 ];
 
 /** The renderer's own modules, which the aliases lead to. */
-export const RENDERER_MODULES = [...new Set(RENDERER_ALIASES.map((a) => a.replacement as string))];
+export const RENDERER_MODULES = [...new Set(RENDERER_ALIASES.map((a) => a.replacement))];
 
 /**
  * Packages that import React themselves. Run in Node (unit tests, the build-time render), their

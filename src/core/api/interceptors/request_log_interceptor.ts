@@ -32,7 +32,7 @@ function shownField(key: string, item: unknown, isRequest: boolean): unknown {
 }
 
 /** Ends a body's formatting once the limit is reached. */
-const FULL: unique symbol = Symbol('full');
+const FULL = new Error('body shown up to its limit');
 
 /**
  * A body as JSON indented by two spaces with its fields masked, formatted only up to
