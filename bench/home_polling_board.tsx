@@ -11,6 +11,7 @@ import { RepayUrl } from '../src/models/repay_url';
 import { HomeController } from '../src/page/home/home_controller';
 import { HomeBoardController } from '../src/page/home_board/home_board_controller';
 import { HomeBoardContent } from '../src/page/home_board/home_board_view';
+import { Routes } from '../src/core/routes/route_catalogue';
 
 interface Timer {
   at: number;
@@ -91,7 +92,7 @@ export async function runBoard(name: string, status: number, gc: () => void): Pr
           claimCoupon: async () => undefined,
         },
         home: () => home,
-        nav: { currentRoute: '/homePage', toNamed: async () => undefined },
+        nav: { currentRoute: Routes.home, toNamed: async () => undefined },
         coupons: { claimTick: 0, fetchWallet: async () => null },
         loanFlow: { enter: async () => undefined },
         reenterSignal: { get: () => 0 },

@@ -12,6 +12,7 @@ import { build } from 'vite';
 import { startFakeBackend } from '../fake_backend/server';
 import { chromiumPath, freePort, localPayloadKey, spawnServer, stopServer } from './bench_kit';
 import type { FrameworkStats } from '../src/framework/debug_stats';
+import { Routes } from '../src/core/routes/route_catalogue';
 
 const OUT_DIR = resolve('dist-memory');
 const CHROMIUM = chromiumPath();
@@ -114,13 +115,13 @@ const galleryOverlay = (button: string) => async (page: Page): Promise<void> => 
 };
 
 const SURFACES: Surface[] = [
-  { name: 'guide page', open: navigate('/guidePage') },
-  { name: 'sign-in channel page', open: navigate('/login/loginSelectTypePage') },
-  { name: 'sign-in page', open: navigate('/loginPage', { type: 1 }) },
+  { name: 'guide page', open: navigate(Routes.guide) },
+  { name: 'sign-in channel page', open: navigate(Routes.loginSelectType) },
+  { name: 'sign-in page', open: navigate(Routes.login, { type: 1 }) },
   {
     name: 'privacy-policy dialog (sign-in page)',
     open: async (page) => {
-      await navigate('/loginPage', { type: 2 })(page);
+      await navigate(Routes.login, { type: 2 })(page);
       await page.getByRole('button', { name: 'Política de Privacidad.' }).click();
       await untilStack(page, 3);
       await page.getByTestId('agreement-html').waitFor();
@@ -130,8 +131,8 @@ const SURFACES: Surface[] = [
     // A second home page above the first: its controllers, polling and tabs, closed by the back request.
     name: 'home page',
     open: async (page) => {
-      await navigate('/guidePage')(page);
-      await navigate('/homePage')(page);
+      await navigate(Routes.guide)(page);
+      await navigate(Routes.home)(page);
       await page.locator('[data-board]').last().waitFor();
     },
   },
@@ -192,7 +193,7 @@ async function main(): Promise<void> {
     await page.waitForFunction(() => window.__velkaro?.currentRoute() !== undefined);
     await page.evaluate((t) => window.__velkaro?.writeSetting('token', t), reply.data.token);
     await page.reload();
-    await page.waitForFunction(() => window.__velkaro?.currentRoute() === '/homePage');
+    await page.waitForFunction((home) => window.__velkaro?.currentRoute() === home, Routes.home);
     await page.locator('[data-board]').waitFor();
     // Let the start's background work (configuration, texts, precaching) finish first.
     await page.waitForTimeout(1500);

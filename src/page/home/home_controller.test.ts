@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Navigator, Registry } from '../../framework';
 import { HomeBinding } from './home_binding';
 import { HomeController } from './home_controller';
+import { Routes } from '../../core/routes/route_catalogue';
 
 describe('HomeController.selectTab', () => {
   it.each([
@@ -27,17 +28,17 @@ describe('HomeBinding', () => {
   it('makes a shell at tab 0 for every opening of the home page, closed with it', () => {
     const nav = new Navigator(new Registry());
     nav.setRoutes([
-      { name: '/homePage', page: () => null, binding: HomeBinding },
-      { name: '/login/loginSelectTypePage', page: () => null },
+      { name: Routes.home, page: () => null, binding: HomeBinding },
+      { name: Routes.loginSelectType, page: () => null },
     ]);
-    void nav.toNamed('/homePage');
+    void nav.toNamed(Routes.home);
     const first = nav.registry.find(HomeController);
     first.selectTab(2);
-    void nav.offAllNamed('/login/loginSelectTypePage');
+    void nav.offAllNamed(Routes.loginSelectType);
     expect(first.isClosed).toBe(true);
     expect(nav.registry.tryFind(HomeController)).toBeUndefined();
 
-    void nav.offAllNamed('/homePage');
+    void nav.offAllNamed(Routes.home);
     const second = nav.registry.find(HomeController);
     expect(second).not.toBe(first);
     expect(second.tabIndex).toBe(0);
