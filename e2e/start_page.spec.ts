@@ -73,7 +73,7 @@ test.describe('the start before the scripts', () => {
       inlineFaces: document.querySelectorAll('style[data-font-faces]').length,
       faceSheets: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((l) => /\/fonts-[^/]+\.css$/.test(l.href)).length,
     }));
-    expect(head.preloads.some((p) => /\/home_view-[^/]+\.js$/.test(p))).toBe(true);
+    expect(head.preloads.some((p) => /\/home_route-[^/]+\.js$/.test(p))).toBe(true);
     expect(head.inlineFaces).toBe(0);
     expect(head.faceSheets).toBe(1);
     await expect(app.locator('[data-start-picture]')).toHaveCount(0);
