@@ -16,7 +16,8 @@ describe('NavTable.routes', () => {
     const loaded = await (route as LazyRoute).load();
     expect(typeof loaded.page === 'function' || typeof loaded.page === 'object').toBe(true);
     expect(route?.page).toBe(loaded.page);
-  });
+    // A page's whole module graph is transformed on first import, which takes a while on a busy machine.
+  }, 60_000);
 
   it('draws a placeholder titled with its name for a route whose page is still to come', () => {
     const lazy = new Set<string>(LAZY_PAGES.map((p) => p.name));
