@@ -52,7 +52,7 @@ test.describe('application steps', () => {
   test('the birthday sheet closes by a downward drag with nothing chosen, and opens again on the saved date', async ({ app, backend }) => {
     await backend.scenario('steps_done+no_coupon');
     await signedIn(app, backend);
-    await app.evaluate(() => window.__velkaro?.navigate(Routes.personalData));
+    await app.evaluate((route) => window.__velkaro?.navigate(route), Routes.personalData);
     const row = app.getByTestId('birth-date');
     await expect(row).toHaveText(/14\s*\/\s*03\s*\/\s*1994/);
     await row.click();
