@@ -7,6 +7,7 @@ import { BuildProfile, envName } from './core/foundation/build_profile';
 import { logger } from './core/foundation/logger';
 import { Vault, type StoredValue } from './core/foundation/vault';
 import { allKvFields } from './core/foundation/kv_fields';
+import type { LivenessHostScript } from './standins/liveness_host';
 
 /** What browser tests may read and do; only present in builds made with VITE_E2E_HOOKS=1. */
 export interface E2eHooks {
@@ -37,6 +38,10 @@ export interface E2eHooks {
   startVerification(options: VerificationScript): Promise<void>;
   verificationPasses(): readonly { code: string | undefined; isGoSms: string | undefined }[];
   isVerificationPending(): Promise<boolean>;
+  /** How the liveness host stand-in ends the next detections, and how fast. */
+  scriptLiveness(script: Partial<LivenessHostScript>): Promise<void>;
+  /** The verdicts sent to the stand-in's SDK screen. */
+  livenessNotifies(): Promise<boolean[]>;
 }
 
 export interface VerificationScript {
@@ -102,5 +107,7 @@ export function installE2eHooks(win: Window = window): void {
     },
     verificationPasses: () => verificationPasses,
     isVerificationPending: async () => (await safetyManager()).isPending,
+    scriptLiveness: async (script) => (await import('./standins/liveness_host')).setLivenessScript(script),
+    livenessNotifies: async () => [...(await import('./standins/liveness_host')).notifies],
   };
 }

@@ -15,6 +15,10 @@ import { _fallbackRoute, _initBlocking, _initNonBlocking, _setupErrorHandlers, m
 installCrashRelay();
 loadFontFaces();
 if (import.meta.env.VITE_E2E_HOOKS === '1') installE2eHooks();
+// Host facilities a browser lacks, for local runs and browser tests; a release has none.
+if (import.meta.env.VITE_HOST_STANDINS === '1' || import.meta.env.VITE_E2E_HOOKS === '1') {
+  void import('./standins/liveness_host').then((m) => m.installLivenessHostStandIn());
+}
 
 void main({
   setupErrorHandlers: () => _setupErrorHandlers(),

@@ -159,7 +159,7 @@ describe('Navigator operations as observers see them', () => {
 describe('Navigator results', () => {
   it('resolves a push with the value it is popped with', async () => {
     const w = world('/home');
-    const page = w.nav.toNamed<'/a', number>('/a');
+    const page = w.nav.toNamed<number>('/a');
     const plain = w.nav.push<string>(PlainPage);
     w.nav.back('photo.jpg');
     w.nav.back(7);

@@ -161,7 +161,7 @@ export class Navigator<M extends object = AppRouteMap> {
   }
 
   /** Pushes a named route; does nothing, resolving at once, when it is already the current route. */
-  toNamed<K extends RouteNameOf<M>, T = unknown>(name: K, ...[args]: RouteArgsParam<M[K]>): Promise<T | undefined> {
+  toNamed<T = unknown, K extends RouteNameOf<M> = RouteNameOf<M>>(name: K, ...[args]: RouteArgsParam<M[K]>): Promise<T | undefined> {
     if (this.currentRoute === name) return Promise.resolve(undefined);
     const item = this._routeItem(name, args);
     this._push(item);
@@ -173,7 +173,7 @@ export class Navigator<M extends object = AppRouteMap> {
    * The new route takes the current page's place (overlays above that page are removed). Not
    * reported to observers. Does nothing when the current route already has that name.
    */
-  offNamed<K extends RouteNameOf<M>, T = unknown>(name: K, ...[args]: RouteArgsParam<M[K]>): Promise<T | undefined> {
+  offNamed<T = unknown, K extends RouteNameOf<M> = RouteNameOf<M>>(name: K, ...[args]: RouteArgsParam<M[K]>): Promise<T | undefined> {
     if (this.currentRoute === name) return Promise.resolve(undefined);
     const item = this._routeItem(name, args);
     const at = this._topPageIndex();
@@ -190,12 +190,12 @@ export class Navigator<M extends object = AppRouteMap> {
   }
 
   /** Pushes the route and removes every other entry. */
-  offAllNamed<K extends RouteNameOf<M>, T = unknown>(name: K, ...args: RouteArgsParam<M[K]>): Promise<T | undefined> {
-    return this.offNamedUntil<K, T>(name, () => false, ...args);
+  offAllNamed<T = unknown, K extends RouteNameOf<M> = RouteNameOf<M>>(name: K, ...args: RouteArgsParam<M[K]>): Promise<T | undefined> {
+    return this.offNamedUntil<T, K>(name, () => false, ...args);
   }
 
   /** Pushes the route, then removes the entries below it down to the first that meets `until`. */
-  offNamedUntil<K extends RouteNameOf<M>, T = unknown>(name: K, until: (e: NavEntry) => boolean, ...[args]: RouteArgsParam<M[K]>): Promise<T | undefined> {
+  offNamedUntil<T = unknown, K extends RouteNameOf<M> = RouteNameOf<M>>(name: K, until: (e: NavEntry) => boolean, ...[args]: RouteArgsParam<M[K]>): Promise<T | undefined> {
     const item = this._routeItem(name, args);
     const below = [...this._items];
     this._push(item);

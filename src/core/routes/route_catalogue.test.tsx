@@ -26,6 +26,8 @@ describe('the navigator typed by the route catalogue', () => {
     void nav.toNamed(Routes.home);
     // @ts-expect-error a misspelt route
     expect(() => nav.toNamed('/homepage')).toThrow('Unknown route /homepage');
+    // @ts-expect-error a misspelt route, with the result's type given
+    expect(() => nav.toNamed<boolean>('/homepage')).toThrow('Unknown route');
     // @ts-expect-error a misspelt route
     expect(() => nav.offNamed('/loginpage', {})).toThrow('Unknown route');
     // @ts-expect-error a misspelt route
