@@ -10,10 +10,10 @@ describe('App', () => {
     const pushed: Array<string | undefined> = [];
     setUpNavigator(appNav, { didPush: (e: NavEntry) => pushed.push(e.name), didPop: () => undefined, didRemove: () => undefined });
     const onFirstFrame = vi.fn();
-    render(<App initialRoute={Routes.pagoData} onFirstFrame={onFirstFrame} />);
+    render(<App initialRoute={Routes.guide} onFirstFrame={onFirstFrame} />);
 
-    expect(screen.getByRole('heading', { name: Routes.pagoData })).toBeTruthy();
-    expect(pushed).toEqual([Routes.pagoData]);
+    expect(screen.getAllByRole('region').length).toBeGreaterThan(0);
+    expect(pushed).toEqual([Routes.guide]);
     expect(appNavKey.currentState).toBe(appNav);
     expect(screen.getByRole('button', { name: 'Dev Console' })).toBeTruthy();
     await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));

@@ -1,6 +1,8 @@
 import { reaction } from 'mobx';
-import { describe, expect, it } from 'vitest';
-import { Navigator, Registry } from '../../framework';
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator, Registry, type AnyRoutes } from '../../framework';
+import { BillsBoardController } from '../bills/bills_board_controller';
+import { HomeBoardController } from '../home_board/home_board_controller';
 import { HomeBinding } from './home_binding';
 import { HomeController } from './home_controller';
 import { Routes } from '../../core/routes/route_catalogue';
@@ -26,7 +28,7 @@ describe('HomeController.selectTab', () => {
 
 describe('HomeBinding', () => {
   it('makes a shell at tab 0 for every opening of the home page, closed with it', () => {
-    const nav = new Navigator(new Registry());
+    const nav = new Navigator<AnyRoutes>(new Registry());
     nav.setRoutes([
       { name: Routes.home, page: () => null, binding: HomeBinding },
       { name: Routes.loginSelectType, page: () => null },
@@ -42,5 +44,19 @@ describe('HomeBinding', () => {
     const second = nav.registry.find(HomeController);
     expect(second).not.toBe(first);
     expect(second.tabIndex).toBe(0);
+  });
+
+  it('the home board\'s link to the bills selects tab 1 and asks the bills tab to refresh', () => {
+    const refresh = vi.spyOn(BillsBoardController.prototype, 'refreshStatus').mockResolvedValue(undefined);
+    const nav = new Navigator<AnyRoutes>(new Registry());
+    nav.setRoutes([{ name: Routes.home, page: () => null, binding: HomeBinding }]);
+    void nav.toNamed(Routes.home);
+    const shell = nav.registry.find(HomeController);
+    nav.registry.find(BillsBoardController);
+    nav.registry.find(HomeBoardController).onTapViewApplication();
+    expect(shell.tabIndex).toBe(1);
+    // The tab change's masked refresh, then the caller's own (which a running refresh absorbs).
+    expect(refresh.mock.calls).toEqual([[{ showMask: true }], []]);
+    refresh.mockRestore();
   });
 });
