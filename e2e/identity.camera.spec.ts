@@ -17,7 +17,7 @@ async function onIdentityStep(app: Page, backend: BackendControl, { grant = true
   await signedIn(app, backend);
   await backend.post('/__control/user_steps', { user_info: 1, contact_info: 1 });
   if (aSide) await app.evaluate(() => window.__velkaro?.writeSetting('is_a_face', true));
-  await app.evaluate(() => window.__velkaro?.navigate(Routes.identityData));
+  await app.evaluate((route) => window.__velkaro?.navigate(route), Routes.identityData);
   await expect.poll(() => route(app)).toBe(Routes.identityData);
 }
 
