@@ -22,6 +22,7 @@ export const LAZY_PAGES: readonly LazyPage[] = [
   lazyPage(Routes.home, '/src/page/home/home_route.ts'),
   lazyPage(Routes.loginSelectType, '/src/page/login/login_select_type_route.ts'),
   lazyPage(Routes.login, '/src/page/login/login_route.ts'),
+  lazyPage(Routes.contactData, '/src/page/loans/contacto/contact_data_route.ts'),
   lazyPage(Routes.coupon, '/src/page/coupon/coupon_route.ts'),
   lazyPage(Routes.identityData, '/src/page/loans/identidad/identity_data_route.ts'),
   lazyPage(Routes.pagoData, '/src/page/pago_data/pago_data_route.ts'),

@@ -7,6 +7,7 @@ import { BuildProfile, envName } from './core/foundation/build_profile';
 import { logger } from './core/foundation/logger';
 import { Vault, type StoredValue } from './core/foundation/vault';
 import { allKvFields } from './core/foundation/kv_fields';
+import type { ScriptedPick } from './platform/contacts_picker/stand_in';
 import type { LivenessHostScript } from './standins/liveness_host';
 
 /** What browser tests may read and do; only present in builds made with VITE_E2E_HOOKS=1. */
@@ -29,6 +30,8 @@ export interface E2eHooks {
   navigate(name: string, args?: unknown): void;
   /** Opens the shared widgets' gallery page; loaded on demand. */
   openWidgetGallery(section: string): Promise<void>;
+  /** The contacts picker's next answers: a contact, null (cancelled) or {error} (a failure). */
+  scriptContactPicks(answers: ScriptedPick[]): Promise<void>;
   /** The arguments of the current route's entry. */
   routeArgs(): unknown;
   /**
@@ -110,6 +113,9 @@ export function installE2eHooks(win: Window = window): void {
     openWidgetGallery: async (section) => {
       const gallery = await import('./test_support/widget_gallery');
       gallery.openWidgetGallery(section === 'frame' || section === 'overlays' || section === 'error' ? section : 'controls');
+    },
+    scriptContactPicks: async (answers) => {
+      (await import('./platform/contacts_picker/stand_in')).ContactsStandIn.script(...answers);
     },
     routeArgs: () => appNav.stack.findLast((e) => e.kind === 'page' && e.name === appNav.currentRoute)?.args,
     startVerification: async ({ degradable, isGoSms, isLiving, isPassAutoBack, wrongCodes = [] }) => {
