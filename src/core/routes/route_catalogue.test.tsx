@@ -47,6 +47,8 @@ describe('the navigator typed by the route catalogue', () => {
     void nav.offAllNamed(Routes.pagoData, { state: 'paying' });
     // @ts-expect-error the sign-in page is opened with its channel
     void nav.offNamedUntil(Routes.login, () => true);
+    // @ts-expect-error a misspelt route in place of a given page
+    expect(() => nav.replaceEntry(nav.stack[0]?.id ?? 0, '/payResult')).toThrow('Unknown route');
     // @ts-expect-error the contact pages take the list itself, not a map
     void nav.toNamed(Routes.whatsApp, { contacts: [] });
 
