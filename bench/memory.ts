@@ -176,7 +176,13 @@ const SURFACES: Surface[] = [
   { name: 'image preview', open: galleryOverlay('Abrir imágenes') },
   { name: 'privacy-policy dialog (gallery)', open: galleryOverlay('Abrir privacidad') },
   { name: 'start-up disclosure sheet', open: galleryOverlay('Abrir declaración') },
-  { name: 'personal-data page', open: navigate(Routes.personalData) },
+  {
+    name: 'personal-data page',
+    open: async (page) => {
+      await navigate(Routes.personalData)(page);
+      await page.getByTestId('birth-date').waitFor();
+    },
+  },
   {
     name: 'birthday sheet and its year menu',
     open: async (page) => {
@@ -187,7 +193,13 @@ const SURFACES: Surface[] = [
       await untilStack(page, 4);
     },
   },
-  { name: 'contact-data page', open: navigate(Routes.contactData) },
+  {
+    name: 'contact-data page',
+    open: async (page) => {
+      await navigate(Routes.contactData)(page);
+      await page.getByTestId('address-row').waitFor();
+    },
+  },
   {
     name: 'contact page: relation sheet, then the contacts stand-in',
     open: async (page) => {
