@@ -4,7 +4,7 @@ import { ORIGIN_HEADER, Router, type Reply, type RequestContext } from './router
 import { newState, type FakeState } from './state';
 import { looksSealed, open, seal } from './payload';
 import { registerAll } from './endpoints/index';
-import { serveFault } from './endpoints/faults';
+import { serveFault, serveStorageFault } from './endpoints/faults';
 
 export interface FakeBackendOptions {
   port?: number;
@@ -156,6 +156,10 @@ export async function startFakeBackend(options: FakeBackendOptions): Promise<Fak
       return;
     }
     if (url.pathname.startsWith('/v6/') && (await serveFault(state, url.pathname, req, res, cors))) return;
+    if (req.method === 'PUT' && url.pathname.startsWith('/storage/')) {
+      state.uploads.push({ path: url.pathname, contentType: contentType, size: rawBody.length, head: rawBody.subarray(0, 4).toString('hex') });
+      if (serveStorageFault(state, req, res, cors)) return;
+    }
     const handler = router.find(req.method ?? 'GET', url.pathname);
     if (!handler) {
       send(res, cors, { kind: 'raw', status: 404, body: JSON.stringify({ message: `no fake for ${url.pathname}` }), headers: { 'Content-Type': 'application/json' } }, false);
@@ -223,6 +227,12 @@ export async function startFakeBackend(options: FakeBackendOptions): Promise<Fak
     kind: 'raw',
     status: 200,
     body: JSON.stringify(ctx.state.requests),
+    headers: { 'Content-Type': 'application/json' },
+  }));
+  router.on('GET', '/__control/uploads', (ctx) => ({
+    kind: 'raw',
+    status: 200,
+    body: JSON.stringify(ctx.state.uploads),
     headers: { 'Content-Type': 'application/json' },
   }));
   router.on('POST', '/__control/faults', (ctx) => {

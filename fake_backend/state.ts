@@ -7,6 +7,8 @@ export interface FakeState {
   readonly tokens: Map<string, string>;
   /** Every request seen, for tests to assert on. */
   readonly requests: RecordedRequest[];
+  /** Every storage PUT seen, faulted or not. */
+  readonly uploads: RecordedUpload[];
   /** Per-area storage for endpoint modules. */
   readonly data: Map<string, unknown>;
   /** Fault switches set by tests. */
@@ -30,12 +32,21 @@ export interface RecordedRequest {
   readonly at: number;
 }
 
+export interface RecordedUpload {
+  readonly path: string;
+  readonly contentType: string;
+  readonly size: number;
+  /** The first four bytes, in hex: what the stored file begins with. */
+  readonly head: string;
+}
+
 export function newState(scenario: string, loginCode: string): FakeState {
   return {
     scenario,
     loginCode,
     tokens: new Map(),
     requests: [],
+    uploads: [],
     data: new Map(),
     faults: {},
     sealedMode: false,

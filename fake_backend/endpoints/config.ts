@@ -20,6 +20,13 @@ export const LANG_FAST_REVIEW = {
   approvalPollingSecondsIntConfig: '1',
 };
 
+/** Every status wait of the application road at 1–2 s, so a browser test walks it in minutes. */
+export const LANG_FAST_ROAD = {
+  homePollingSecondsIntConfig: '2',
+  approvalShortWaitSecondsIntConfig: '2',
+  approvalPollingSecondsIntConfig: '1',
+};
+
 const SELECTORS = {
   job_type: [
     { label: 'Empleado dependiente', value: 1 },
@@ -58,6 +65,7 @@ function langUrl(origin: string, scenario: (name: string) => boolean): string {
   if (scenario('lang_flat')) return `${origin}/lang/es_flat.json`;
   if (scenario('lang_nested')) return `${origin}/lang/es_nested.json`;
   if (scenario('fast_review')) return `${origin}/lang/es_fast_review.json`;
+  if (scenario('fast_road')) return `${origin}/lang/es_fast_road.json`;
   return '';
 }
 
@@ -86,4 +94,5 @@ export function register(router: Router): void {
   router.on('GET', '/lang/es_flat.json', () => json(LANG_FLAT));
   router.on('GET', '/lang/es_nested.json', () => json(LANG_NESTED));
   router.on('GET', '/lang/es_fast_review.json', () => json(LANG_FAST_REVIEW));
+  router.on('GET', '/lang/es_fast_road.json', () => json(LANG_FAST_ROAD));
 }

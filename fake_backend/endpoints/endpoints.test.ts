@@ -245,6 +245,7 @@ describe('texts and agreement', () => {
     ['lang_flat', '/lang/es_flat.json', 'loanFlowCompleted'],
     ['lang_nested', '/lang/es_nested.json', 'home'],
     ['steps_done+fast_review', '/lang/es_fast_review.json', 'approvalPollingSecondsIntConfig'],
+    ['fast_road', '/lang/es_fast_road.json', 'homePollingSecondsIntConfig'],
   ])('scenario %s points the configuration at %s, served by GET with CORS', async (scenario, path, key) => {
     backend.reset(scenario);
     const config = (await post('/v6/app_config')).data as { lang: string };

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeBackend, type FakeBackend } from '../server';
 import { LANG_GARBAGE, LANG_GARBAGE_PATH, LANG_LOOP_PATH } from './faults';
+import { isStored, presign } from './storage';
 
 let backend: FakeBackend;
 
@@ -79,5 +80,37 @@ describe('broken remote text tables', () => {
     expect(res.status).toBe(302);
     expect(res.headers.get('location')).toBe(LANG_LOOP_PATH);
     await expect(fetch(`${backend.url}${LANG_LOOP_PATH}`)).rejects.toThrow();
+  });
+});
+
+describe('storage PUT faults', () => {
+  const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+  const put = (url: string): Promise<Response> => fetch(url, { method: 'PUT', headers: { 'content-type': 'image/jpeg' }, body: JPEG_HEAD });
+  const granted = (): string => presign(backend.stateOf(''), backend.url, '7', 'front.jpg');
+
+  it.each([
+    ['forbidden', 403],
+    ['http500', 500],
+  ])('%s answers %i and stores nothing, until lifted', async (kind, status) => {
+    const url = granted();
+    await control({ storage: { kind } });
+    expect((await put(url)).status).toBe(status);
+    expect(isStored(backend.stateOf(''), url)).toBe(false);
+    await control({});
+    expect((await put(url)).status).toBe(200);
+    expect(isStored(backend.stateOf(''), url)).toBe(true);
+  });
+
+  it('drops the connection of a refused PUT; every PUT is listed with its first bytes', async () => {
+    const url = granted();
+    await control({ storage: { kind: 'refuse' } });
+    await expect(put(url)).rejects.toThrow();
+    await control({});
+    await put(url);
+    const uploads = (await (await fetch(`${backend.url}/__control/uploads`)).json()) as Array<{ size: number; head: string; contentType: string }>;
+    expect(uploads).toEqual([
+      expect.objectContaining({ size: 7, head: 'ffd8ffe0', contentType: 'image/jpeg' }),
+      expect.objectContaining({ size: 7, head: 'ffd8ffe0', contentType: 'image/jpeg' }),
+    ]);
   });
 });
