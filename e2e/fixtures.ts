@@ -32,6 +32,10 @@ export class BackendControl {
   post(path: string, body?: unknown): Promise<unknown> {
     return this.call('POST', path, body);
   }
+
+  get(path: string): Promise<unknown> {
+    return this.call('GET', path);
+  }
 }
 
 export const test = base.extend<{ backend: BackendControl; app: Page }>({

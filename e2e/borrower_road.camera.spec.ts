@@ -1,0 +1,331 @@
+// The whole borrower road, walked as a new borrower would on a fresh profile against the fake
+// backend: once in the dev environment, once in prod (sealed bodies). The status waits of the
+// application come from a remote text table of 1–2 s; the payment page's 10 s poll stays real.
+import type { BrowserContext, Page } from '@playwright/test';
+import { test, expect, type BackendControl } from './fixtures';
+import { booted, route, stack } from './helpers';
+import { Routes } from '../src/core/routes/route_catalogue';
+import type { FrameworkStats } from '../src/framework/debug_stats';
+
+const NUMBER = '987650042';
+const CODE = '123456';
+const PHOTO_LIMIT = 2_097_152;
+
+type Env = 'dev' | 'prod';
+
+interface Upload {
+  path: string;
+  contentType: string;
+  size: number;
+  head: string;
+}
+
+const uploads = async (backend: BackendControl): Promise<Upload[]> => (await backend.get('/__control/uploads')) as Upload[];
+const sent = async (backend: BackendControl, path: string): Promise<unknown[]> =>
+  (await backend.requests()).filter((r) => r.path === path).map((r) => r.body);
+const idleCounts = (s: FrameworkStats) => ({ instances: s.instances, registrations: s.registrations, timers: s.timers, stackDepth: s.stackDepth });
+const frameworkCounts = async (app: Page) =>
+  idleCounts(
+    await app.evaluate(() => {
+      const s = window.__velkaro?.frameworkStats();
+      if (!s) throw new Error('no framework stats on this build');
+      return s;
+    }),
+  );
+const toasts = (app: Page): Promise<string[]> => app.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+
+/** Every toast the road may raise, by the step that raises it. */
+const ROAD_TOASTS = new Set([
+  // The code sheet's wrong code (prod) is shown in the sheet, not as a toast; the copy is one.
+  'Copiado',
+]);
+
+/** Records the text of every toast the page raises, from its first script on. */
+async function recordToasts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of r.addedNodes) {
+          if (!(n instanceof HTMLElement)) continue;
+          const box = n.matches('[role="status"]') ? n : n.querySelector('[role="status"]');
+          if (box?.textContent) seen.push(box.textContent);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+async function firstRunAndSignIn(app: Page, env: Env): Promise<void> {
+  await app.goto('/');
+  await booted(app);
+  if (env === 'prod') {
+    await app.evaluate(() => window.__velkaro?.writeSetting('debug_env_override', 'prod'));
+    await app.reload();
+    await booted(app);
+  }
+  expect(await app.evaluate(() => window.__velkaro?.env())).toBe(env);
+  expect(await route(app)).toBe(Routes.guide);
+  await app.getByRole('button', { name: 'Siguiente' }).click();
+  await app.getByRole('button', { name: 'Pulsa para iniciar sesión' }).click();
+  const disclosure = app.getByRole('dialog');
+  await disclosure.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(disclosure).toBeHidden();
+  await app.getByRole('button', { name: 'Verificación por SMS' }).click();
+  await expect.poll(() => route(app)).toBe(Routes.login);
+  await app.getByLabel('Ingresa tu teléfono').fill(NUMBER);
+  await app.getByRole('button', { name: 'Obtener' }).click();
+  await app.getByLabel('Ingresa tu código OTP').fill(CODE);
+  await app.getByRole('button', { name: 'Confirmar' }).click();
+  await expect.poll(() => stack(app)).toEqual([Routes.home]);
+}
+
+async function claimPopupCoupon(app: Page): Promise<void> {
+  const popup = app.getByRole('dialog');
+  await expect(popup.getByText('+ S/ 25')).toBeVisible();
+  await popup.getByRole('button', { name: 'OK' }).click();
+  await expect(popup).toBeHidden();
+  await expect(app.locator('.ticket-card')).toHaveAttribute('data-mode', 'claimed');
+}
+
+async function chooseDate(app: Page, year: string, month: string, day: string): Promise<void> {
+  const sheet = app.getByTestId('birthday-sheet');
+  await sheet.getByRole('button', { name: /^Año / }).click();
+  await app.getByRole('menuitem', { name: year, exact: true }).click();
+  await sheet.getByRole('button', { name: /^Mes / }).click();
+  await app.getByRole('menuitem', { name: month, exact: true }).click();
+  await sheet.getByRole('grid').getByRole('button', { name: day, exact: true }).click();
+  await expect(sheet).toBeHidden();
+}
+
+async function personalAndContacts(app: Page): Promise<void> {
+  await app.getByRole('button', { name: 'Solicitud de crédito' }).click();
+  await expect.poll(() => route(app)).toBe(Routes.personalData);
+  await app.getByRole('button', { name: 'Femenino' }).click();
+  await app.getByRole('textbox', { name: 'Correo electrónico' }).pressSequentially('maria.quispe');
+  await app.getByRole('option', { name: 'maria.quispe@gmail.com' }).click();
+  await chooseDate(app, '1990', 'Julio', '5');
+  await app.getByRole('button', { name: 'Confirmar' }).click();
+  await expect.poll(() => route(app)).toBe(Routes.contactData);
+
+  await app.getByTestId('relation-1').click();
+  await app.getByRole('option', { name: 'Madre' }).click();
+  const picker = app.getByTestId('contacts-stand-in');
+  await picker.getByRole('button', { name: /Rosa Huamán Torres/ }).click();
+  await picker.getByRole('button', { name: '987001122' }).click();
+  await app.getByRole('option', { name: 'Amigo(a)' }).click();
+  await picker.getByRole('button', { name: /Jorge Quispe Mamani/ }).click();
+  await app.getByRole('searchbox', { name: 'Buscar' }).fill('lima');
+  await app.getByRole('option', { name: 'Lima', exact: true }).click();
+  await app.getByRole('option', { name: 'Lima', exact: true }).click();
+  await app.getByRole('searchbox', { name: 'Buscar' }).fill('mira');
+  await app.getByRole('option', { name: 'Miraflores', exact: true }).click();
+  await app.getByRole('textbox', { name: 'Datos de dirección' }).fill('Av. José Larco 812, dpto. 301');
+  await app.getByRole('button', { name: 'Confirmar' }).click();
+  await expect.poll(() => route(app)).toBe(Routes.identityData);
+}
+
+async function shoot(app: Page): Promise<void> {
+  const camera = app.getByTestId('dni-camera');
+  await expect(camera).toHaveAttribute('data-state', 'ready');
+  await app.getByRole('button', { name: 'Capturar' }).click();
+  await expect(camera).toHaveCount(0, { timeout: 15_000 });
+}
+
+async function identity(app: Page, backend: BackendControl): Promise<void> {
+  await app.getByRole('button', { name: 'Carga el anverso del DNI' }).click();
+  await shoot(app);
+  await shoot(app);
+  await expect(app.getByRole('textbox', { name: 'Primer Apellido' })).toHaveValue('QUISPE');
+  const puts = await uploads(backend);
+  expect(puts).toHaveLength(2);
+  for (const put of puts) {
+    expect(put.size).toBeGreaterThan(0);
+    expect(put.size).toBeLessThanOrEqual(PHOTO_LIMIT);
+    // The file itself, in both environments: the payload cipher never touches storage.
+    expect(put.head.startsWith('ffd8ff')).toBe(true);
+    expect(put.contentType).toBe('image/jpeg');
+  }
+  const [ocr] = (await sent(backend, '/v6/ocr_peru')) as Array<{ front_url: string; back_url: string }>;
+  expect([ocr?.front_url, ocr?.back_url].map((u) => u?.replace(/\?$/, ''))).toEqual(puts.map((p) => expect.stringContaining(p.path)));
+  await app.getByRole('button', { name: 'Ir al reconocimiento facial' }).click();
+  await expect.poll(() => route(app)).toBe(Routes.bankAdd);
+  expect(await sent(backend, '/v6/add_ocr_info')).toHaveLength(1);
+}
+
+/** Yape as a wallet with a mobile number. */
+async function fillYape(app: Page, number = '987654321'): Promise<void> {
+  await app.getByTestId('account-type').click();
+  await app.getByRole('dialog').getByText('BILLETERA').click();
+  await app.getByLabel('Número de tarjeta').fill(number);
+}
+
+async function payoutAccount(app: Page, backend: BackendControl): Promise<void> {
+  await fillYape(app);
+  await app.getByRole('button', { name: 'Confirmar' }).click();
+  await expect.poll(() => stack(app)).toEqual([Routes.home, Routes.loanConfirm]);
+  expect(await sent(backend, '/v6/add_bank_info')).toHaveLength(1);
+}
+
+async function confirmReviewPayout(app: Page, backend: BackendControl): Promise<void> {
+  await expect(app.getByTestId('confirm-bank')).toContainText('987654321');
+  await app.getByRole('button', { name: 'Solicitar ahora' }).click();
+  await expect.poll(() => stack(app)).toEqual([Routes.home, Routes.loanReview]);
+  expect(await sent(backend, '/v6/confirm_order')).toHaveLength(1);
+  await expect(app.getByText(/revisión detallada/)).toBeVisible({ timeout: 8_000 });
+  await backend.post('/__control/loan_status', { status: 50 });
+  await expect.poll(() => stack(app)).toEqual([Routes.home, Routes.payResult]);
+  await expect(app.getByText('Pago en trámite')).toBeVisible();
+  await backend.post('/__control/loan_status', { status: 60 });
+  await app.getByRole('button', { name: 'Ver tu pedido' }).click();
+  await expect.poll(() => stack(app)).toEqual([Routes.home]);
+  await expect(app.getByRole('tab', { name: 'Pagos' })).toHaveAttribute('aria-selected', 'true');
+  await expect(app.getByTestId('bills-order')).toBeVisible();
+}
+
+/** Opens the payment page's link in a new tab and pays there. */
+async function payOnCheckout(app: Page, context: BrowserContext, kind: 'extension' | 'checkout'): Promise<void> {
+  await expect(app.getByTestId('pago-link')).toHaveText(new RegExp(`/pay/${kind}/`));
+  const opened = context.waitForEvent('page');
+  await app.getByRole('button', { name: 'Abrir' }).click();
+  const checkout = await opened;
+  await checkout.getByRole('button', { name: 'Confirmar pago' }).click();
+  await expect(checkout.getByText('Pago recibido')).toBeVisible();
+  await checkout.close();
+}
+
+async function extension(app: Page, context: BrowserContext): Promise<void> {
+  await app.getByRole('button', { name: 'Prórroga' }).click();
+  await expect.poll(() => route(app)).toBe(Routes.pagoData);
+  await payOnCheckout(app, context, 'extension');
+  await app.getByRole('button', { name: 'Atrás' }).click();
+  await expect.poll(() => stack(app)).toEqual([Routes.home]);
+}
+
+async function repay(app: Page, backend: BackendControl, context: BrowserContext): Promise<void> {
+  await app.getByRole('button', { name: 'Pagar', exact: true }).click();
+  await expect.poll(() => route(app)).toBe(Routes.pagoData);
+  await app.getByRole('button', { name: 'Agendar nuevo préstamo' }).click();
+  await app.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(app.getByText(/¡Felicidades!/)).toBeVisible();
+  await app.getByRole('button', { name: 'Confirmar' }).click();
+  expect(await sent(backend, '/v6/appointment_order')).toHaveLength(1);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const link = await app.getByTestId('pago-link').textContent();
+  await app.getByRole('button', { name: 'Copiar' }).click();
+  expect(await app.evaluate(() => navigator.clipboard.readText())).toBe(link);
+  await payOnCheckout(app, context, 'checkout');
+  // The page's own 10 s poll sees the settled loan.
+  await expect.poll(() => stack(app), { timeout: 12_000 }).toEqual([Routes.home]);
+  await expect(app.getByRole('tab', { name: 'Inicio' })).toHaveAttribute('aria-selected', 'true');
+  await expect(app.locator('[data-board]')).toHaveAttribute('data-board', 'settledReloan');
+}
+
+async function couponToSavedCards(app: Page, backend: BackendControl): Promise<void> {
+  await backend.post('/__control/user_steps', { bank_info: 0 });
+  await app.getByRole('tab', { name: 'Perfil' }).click();
+  await app.getByTestId('me-benefits').click();
+  await expect.poll(() => route(app)).toBe(Routes.coupon);
+  await app.getByRole('button', { name: 'Utilizar ya' }).click();
+  await expect.poll(() => route(app)).toBe(Routes.bankAdd);
+  expect(await app.evaluate(() => window.__velkaro?.routeArgs())).toMatchObject({ entry: 'reloan' });
+  await expect(app.getByTestId('bank-account').first()).toBeVisible();
+  await app.getByRole('button', { name: 'Atrás' }).click();
+  await expect.poll(() => route(app)).toBe(Routes.coupon);
+  await app.getByRole('button', { name: 'Atrás' }).click();
+  await expect.poll(() => stack(app)).toEqual([Routes.home]);
+}
+
+/** From the "me" tab: the bank list, "+", and a BBVA card confirmed by the code sheet. */
+async function cardFromList(app: Page, backend: BackendControl, env: Env): Promise<void> {
+  await app.getByTestId('me-bank-card').click();
+  await expect.poll(() => route(app)).toBe(Routes.bankList);
+  const listed = await app.getByTestId('bank-account').count();
+  await app.getByTestId('bank-add').click();
+  await expect.poll(() => route(app)).toBe(Routes.bankAdd);
+  await fillYape(app, '912300042');
+  await app.getByRole('button', { name: 'Confirmar' }).click();
+  const sheet = app.getByRole('dialog');
+  await sheet.getByRole('button', { name: 'SMS' }).click();
+  const field = sheet.getByLabel('Ingresa tu código OTP');
+  if (env === 'prod') {
+    await field.fill('111111');
+    await sheet.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(sheet.getByRole('alert')).toBeVisible();
+  }
+  await field.fill(CODE);
+  await sheet.getByRole('button', { name: 'Confirmar' }).click();
+  await expect.poll(() => route(app)).toBe(Routes.bankList);
+  await expect(app.getByTestId('bank-account')).toHaveCount(listed + 1);
+  const codes = ((await sent(backend, '/v6/add_bank_peru')) as Array<{ code: string }>).map((b) => b.code);
+  expect(codes).toEqual(env === 'prod' ? ['111111', CODE] : [CODE]);
+  await app.getByRole('button', { name: 'Atrás' }).click();
+  await expect.poll(() => stack(app)).toEqual([Routes.home]);
+}
+
+async function signOut(app: Page): Promise<void> {
+  await app.getByRole('tab', { name: 'Perfil' }).click();
+  await app.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await app.getByRole('dialog').getByRole('button', { name: 'Confirmar' }).click();
+  await expect.poll(() => stack(app)).toEqual([Routes.loginSelectType]);
+  await app.reload();
+  await booted(app);
+  expect(await stack(app)).toEqual([Routes.loginSelectType]);
+  for (const key of ['token', 'user_name', 'mobile', 'is_a_face']) {
+    expect(await app.evaluate((k) => window.__velkaro?.readSetting(k), key)).toBeUndefined();
+  }
+}
+
+async function walkRoad(app: Page, backend: BackendControl, context: BrowserContext, env: Env): Promise<void> {
+  await backend.scenario('fast_road');
+  await context.grantPermissions(['camera', 'geolocation']);
+  await context.setGeolocation({ latitude: -12.12, longitude: -77.03 });
+  await recordToasts(context);
+
+  await test.step('1. first run and sign-in by SMS code', () => firstRunAndSignIn(app, env));
+  await test.step('2. the popup coupon claimed', () => claimPopupCoupon(app));
+  // The home page at rest, with its three tabs built: what every later return must come back to.
+  const idle = await frameworkCounts(app);
+  await test.step('3. personal data, contacts, the DNI photographed', async () => {
+    await personalAndContacts(app);
+    await identity(app, backend);
+  });
+  await test.step('4. the payout account', () => payoutAccount(app, backend));
+  await test.step('5–6. confirmation, review, payout, the bills tab', () => confirmReviewPayout(app, backend));
+  await test.step('7. the extension paid', () => extension(app, context));
+  await test.step('8. the renewal booked, the link copied and paid', () => repay(app, backend, context));
+  await test.step('9. the coupon leads to the saved cards', () => couponToSavedCards(app, backend));
+  await test.step('10. a card added from the list', () => cardFromList(app, backend, env));
+
+  await app.getByRole('tab', { name: 'Inicio' }).click();
+  await expect.poll(() => frameworkCounts(app)).toEqual(idle);
+  const raised = await toasts(app);
+  expect(raised.filter((t) => !ROAD_TOASTS.has(t)), `toasts: ${raised.join(' | ')}`).toEqual([]);
+
+  await test.step('12. sign-out', () => signOut(app));
+}
+
+test.describe('the borrower road', () => {
+  test.setTimeout(240_000);
+
+  test('dev: from the first run to the sign-out', async ({ app, backend, context }) => {
+    await walkRoad(app, backend, context, 'dev');
+    const requests = await backend.requests();
+    expect(requests.some((r) => r.sealed)).toBe(false);
+  });
+
+  test('prod: the same road with every body sealed', async ({ app, backend, context }) => {
+    await walkRoad(app, backend, context, 'prod');
+    const withBody = (await backend.requests()).filter((r) => r.rawBody.length > 0);
+    expect(withBody.length).toBeGreaterThan(20);
+    expect(withBody.filter((r) => !r.sealed).map((r) => r.path)).toEqual([]);
+    // The two form-field calls travel as one sealed object each, opened to their fields.
+    const forms = withBody.filter((r) => r.path === '/v6/create_extend' || r.path === '/v6/appointment_order');
+    expect(forms.map((r) => [r.path, r.sealed, typeof r.body])).toEqual([
+      ['/v6/create_extend', true, 'object'],
+      ['/v6/appointment_order', true, 'object'],
+    ]);
+    expect(forms[1]?.body).toEqual({ type: '1' });
+  });
+});
