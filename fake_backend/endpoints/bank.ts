@@ -125,8 +125,10 @@ export function register(router: Router): void {
     const problem = cardProblem(body);
     if (problem) return fail(problem.code, problem.message);
     const card = saveCard(b, body);
-    b.steps.bank_info = 1;
     const faceRequired = hasScenario(ctx.state, 'face_required');
+    // With a face check asked for, the step stays pending until a face report passes.
+    if (faceRequired) b.bankStepAwaitsFace = true;
+    else b.steps.bank_info = 1;
     return ok({ bank_id: String(card.id), is_living: faceRequired ? '1' : '0' });
   });
 

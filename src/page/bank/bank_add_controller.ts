@@ -542,7 +542,7 @@ export class BankAddController extends Controller implements InitialLoadGate {
     if (this.entry === BankEntry.add) {
       const isGoSms = createIsGoSms(this._now);
       // The page's own work ends here; each code typed in the sheet runs the add path again.
-      void this._safety.verify(true, (pass) => this._submitBankNew(pass.code ?? undefined, pass.isGoSms), { isGoSms, isPassAutoBack: true });
+      void this._safety.verify(true, (pass) => this._submitBankNew(pass.code, pass.isGoSms), { isGoSms, isPassAutoBack: true });
       return;
     }
     await this._submitLoanBank({});
