@@ -57,6 +57,14 @@ const LAZY_ROUTES: readonly LazyRoute[] = [
     const [view, binding] = await Promise.all([import('../../page/coupon/coupon_view'), import('../../page/coupon/coupon_binding')]);
     return { page: view.CouponView, binding: binding.CouponBinding };
   }),
+  new LazyRoute(Routes.bankAdd, async () => {
+    const [view, binding] = await Promise.all([import('../../page/bank/bank_add_view'), import('../../page/bank/bank_add_binding')]);
+    return { page: view.BankAddView, binding: binding.BankAddBinding };
+  }),
+  new LazyRoute(Routes.bankList, async () => {
+    const [view, binding] = await Promise.all([import('../../page/bank/bank_list_view'), import('../../page/bank/bank_list_binding')]);
+    return { page: view.BankListView, binding: binding.BankListBinding };
+  }),
   new LazyRoute(Routes.privacyPolicy, async () => ({ page: (await import('../../page/mine/privacy_policy_view')).PrivacyPolicyView })),
 ];
 
@@ -66,8 +74,6 @@ export const NavTable = {
     { name: '/guidePage', page: GuideView },
     ...LAZY_ROUTES,
     pending('/mine/feedbackPage'),
-    pending('/mine/bankListPage'),
-    pending('/mine/bankAddPage'),
     pending('/mine/liveFaceView'),
     pending('/mine/liveFaceSession'),
     pending('/mine/customerServicePage'),
