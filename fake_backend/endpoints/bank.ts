@@ -104,7 +104,14 @@ export function register(router: Router): void {
     return ok(b.cards);
   });
 
-  authed(router, '/v6/get_bank_info', (_ctx, b) => ok(b.cards.find((c) => c.is_default === 1) ?? {}));
+  // Without a bound card, the holder's name as the identity step recorded it (the app never lets
+  // the borrower type it).
+  authed(router, '/v6/get_bank_info', (_ctx, b) => {
+    const bound = b.cards.find((c) => c.is_default === 1);
+    if (bound) return ok(bound);
+    const holder = [b.identity.name, b.identity.father_name, b.identity.mother_name].filter((x) => x.length > 0).join(' ').toUpperCase();
+    return ok(holder.length > 0 ? { bank_card_name: holder } : {});
+  });
 
   open(router, '/v6/peru_bank_list', (ctx) => ok(catalogue(selfOrigin(ctx))));
 
