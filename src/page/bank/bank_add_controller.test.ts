@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BankAccountFields, BankSubmitResult, NewBankAccount } from '../../core/api/domains/api_bank';
 import { Failure } from '../../core/api/envelope';
+import { Routes } from '../../core/routes/route_catalogue';
 import { Navigator, Registry } from '../../framework';
 import { START } from '../../framework/controller';
 import { BankOption } from '../../models/bank';
@@ -327,10 +328,10 @@ describe('the loan road', () => {
   it('with no face check asked for, lands on the confirmation page alone above home, with the bank id', async () => {
     const registry = new Registry();
     const nav = new Navigator(registry);
-    nav.setRoutes([{ name: '/homePage', page: () => null }, { name: '/loans/personalDataPage', page: () => null }, { name: '/mine/bankAddPage', page: () => null }, { name: '/loans/loanConfirmPage', page: () => null }]);
-    void nav.toNamed('/homePage');
-    void nav.toNamed('/loans/personalDataPage');
-    void nav.toNamed('/mine/bankAddPage', { entry: 'firstLoan' });
+    nav.setRoutes([{ name: Routes.home, page: () => null }, { name: Routes.personalData, page: () => null }, { name: Routes.bankAdd, page: () => null }, { name: Routes.loanConfirm, page: () => null }]);
+    void nav.toNamed(Routes.home);
+    void nav.toNamed(Routes.personalData);
+    void nav.toNamed(Routes.bankAdd, { entry: 'firstLoan' });
     const rig = new Rig();
     rig.nav = nav;
     rig.submitInfo = async () => ({ bankId: '3301', isLiving: false });
@@ -339,7 +340,7 @@ describe('the loan road', () => {
     const v = rig.verifies[0] as Verify;
     expect([v.degradable, v.options]).toEqual([false, { isLiving: false }]);
     v.pass();
-    expect(nav.stack.map((e) => e.name)).toEqual(['/homePage', '/loans/loanConfirmPage']);
+    expect(nav.stack.map((e) => e.name)).toEqual([Routes.home, Routes.loanConfirm]);
     expect(nav.stack.at(-1)?.args).toEqual({ bankId: '3301', amount: null, bankName: 'Yape', bankAccount: '987654321' });
   });
 
@@ -367,13 +368,14 @@ describe('the loan road', () => {
   it('sends a saved card and carries the whole amount', async () => {
     const rig = new Rig();
     const navigations: unknown[] = [];
-    rig.nav = { close: () => undefined, firstRoute: () => undefined, offNamedUntil: async (name, _until, args) => void navigations.push([name, args]) };
+    const offNamedUntil = async (name: string, _until: unknown, args?: unknown): Promise<undefined> => void navigations.push([name, args]);
+    rig.nav = { close: () => undefined, firstRoute: () => undefined, offNamedUntil } ;
     rig.savedCards = async () => [BankCard.fromJson({ id: 5, is_default: 1, bank_code: '1021', bank_name: 'BCP', bank_account: '19100000000001', card_type: 'AHORRO', bank_card_name: '' })];
     const c = await rig.start({ entry: 'reloan', amount: '2500.5' });
     await c.submit();
     expect(rig.sent[0]).toEqual({ accountNumber: '19100000000001', holderName: 'MARIA QUISPE', bankCode: '1021', bankName: 'BCP', cardType: 'AHORRO', interbankAccount: '' });
     (rig.verifies[0] as Verify).pass();
-    expect(navigations).toEqual([['/loans/loanConfirmPage', { bankId: '77', amount: 2500, bankName: 'BCP', bankAccount: '19100000000001' }]]);
+    expect(navigations).toEqual([[Routes.loanConfirm, { bankId: '77', amount: 2500, bankName: 'BCP', bankAccount: '19100000000001' }]]);
   });
 
   it('a double tap sends one request; a failure keeps the page and its input', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../core/api/envelope';
+import { Routes } from '../../core/routes/route_catalogue';
 import { START } from '../../framework/controller';
 import { BankCard } from '../../models/bank_card';
 import { BankListController } from './bank_list_controller';
@@ -52,7 +53,7 @@ describe('BankListController', () => {
     await settle();
     await r.c.openCard(r.c.accounts[0] as BankCard);
     expect(r.pushes).toEqual([
-      ['/mine/bankAddPage', { readonly: true, id: 7, holder: 'ANA', bank: 'BCP', accountType: 'AHORRO', cardNo: '19100000000007', cci: '' }],
+      [Routes.bankAdd, { readonly: true, id: 7, holder: 'ANA', bank: 'BCP', accountType: 'AHORRO', cardNo: '19100000000007', cci: '' }],
     ]);
     expect(r.loads()).toBe(loads);
   });
@@ -61,6 +62,6 @@ describe('BankListController', () => {
     const r = rig([[], [card(3)]], true);
     await settle();
     await r.c.addCard();
-    expect([r.pushes, r.c.accounts.map((a) => a.id)]).toEqual([[['/mine/bankAddPage', undefined]], [3]]);
+    expect([r.pushes, r.c.accounts.map((a) => a.id)]).toEqual([[[Routes.bankAdd, undefined]], [3]]);
   });
 });
