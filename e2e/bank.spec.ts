@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type BackendControl } from './fixtures';
 import { route, signedIn, stack } from './helpers';
+import { Routes } from '../src/core/routes/route_catalogue';
 
 async function bodies(backend: BackendControl, path: string): Promise<unknown[]> {
   return (await backend.requests()).filter((r) => r.path === path).map((r) => r.body);
@@ -19,15 +20,15 @@ test.describe('bank accounts', () => {
   test('the first-loan bank step with a Yape number ends on the confirmation page', async ({ app, backend }) => {
     await backend.scenario('steps_done+no_card+no_coupon');
     await signedIn(app, backend);
-    await navigate(app, '/loans/personalDataPage');
-    await navigate(app, '/mine/bankAddPage', { entry: 'firstLoan', amount: null });
+    await navigate(app, Routes.personalData);
+    await navigate(app, Routes.bankAdd, { entry: 'firstLoan', amount: null });
     await expect(app.getByText('Progreso: 75%')).toBeVisible();
     await expect(app.locator('.bank-row[data-selected="true"]')).toContainText('Yape');
     const holder = await app.getByLabel('Titular de la cuenta').inputValue();
     expect(holder.length).toBeGreaterThan(3);
     await fillYape(app);
     await app.getByRole('button', { name: 'Confirmar' }).click();
-    await expect.poll(() => stack(app)).toEqual(['/homePage', '/loans/loanConfirmPage']);
+    await expect.poll(() => stack(app)).toEqual([Routes.home, Routes.loanConfirm]);
     const [sent] = await bodies(backend, '/v6/add_bank_info');
     expect(sent).toEqual({ bank_name: 'Yape', bank_code: 'YAPE', bank_card_name: holder, bank_account: '987654321', card_type: 'BILLETERA', indirect_account: '' });
     const args = (await app.evaluate(() => window.__velkaro?.routeArgs())) as { bankId: string; bankName: string; bankAccount: string };
@@ -37,12 +38,12 @@ test.describe('bank accounts', () => {
   test('from the list: "+", a wrong code, then the right one; the card is listed; opened read-only and deleted', async ({ app, backend }) => {
     await backend.scenario('steps_done+no_card+no_coupon');
     await signedIn(app, backend);
-    await navigate(app, '/mine/bankListPage');
+    await navigate(app, Routes.bankList);
     await expect(app.getByTestId('bank-add')).toBeVisible();
     await expect(app.getByTestId('bank-account')).toHaveCount(0);
 
     await app.getByTestId('bank-add').click();
-    await expect.poll(() => route(app)).toBe('/mine/bankAddPage');
+    await expect.poll(() => route(app)).toBe(Routes.bankAdd);
     await fillYape(app);
     await app.getByRole('button', { name: 'Confirmar' }).click();
 
@@ -56,7 +57,7 @@ test.describe('bank accounts', () => {
     await field.fill('123456');
     await sheet.getByRole('button', { name: 'Confirmar' }).click();
 
-    await expect.poll(() => route(app)).toBe('/mine/bankListPage');
+    await expect.poll(() => route(app)).toBe(Routes.bankList);
     await expect(app.getByTestId('bank-account')).toHaveText(['BILLETERAYape987654321']);
     const adds = (await bodies(backend, '/v6/add_bank_peru')) as Array<{ code: string; is_go_sms: string }>;
     expect(adds.map((a) => a.code)).toEqual(['111111', '123456']);
@@ -64,12 +65,12 @@ test.describe('bank accounts', () => {
     expect(adds[0]?.is_go_sms).toMatch(/^velkaro_\d{13}$/);
 
     await app.getByTestId('bank-account').click();
-    await expect.poll(() => route(app)).toBe('/mine/bankAddPage');
+    await expect.poll(() => route(app)).toBe(Routes.bankAdd);
     await expect(app.getByTestId('bank-delete')).toBeVisible();
     await expect(app.getByTestId('other-bank')).toHaveText('Yape');
     await app.getByTestId('bank-delete').click();
     await app.getByRole('dialog').getByRole('button', { name: 'Confirmar' }).click();
-    await expect.poll(() => route(app)).toBe('/mine/bankListPage');
+    await expect.poll(() => route(app)).toBe(Routes.bankList);
     await expect(app.getByTestId('bank-account')).toHaveCount(0);
     expect((await bodies(backend, '/v6/get_bank_list')).length).toBeGreaterThanOrEqual(3);
   });
