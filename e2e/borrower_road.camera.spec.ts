@@ -34,11 +34,11 @@ const frameworkCounts = async (app: Page) =>
   );
 const toasts = (app: Page): Promise<string[]> => app.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 
-/** Every toast the road may raise, by the step that raises it. */
-const ROAD_TOASTS = new Set([
-  // The code sheet's wrong code (prod) is shown in the sheet, not as a toast; the copy is one.
-  'Copiado',
-]);
+/**
+ * Every toast of the road, in order: the claim, the copied link, the added card. A wrong code
+ * shows in the code sheet, never as a toast.
+ */
+const ROAD_TOASTS = ['¡Cupón canjeado con éxito!', 'Copiado', 'Tarjeta agregada con éxito'];
 
 /** Records the text of every toast the page raises, from its first script on. */
 async function recordToasts(context: BrowserContext): Promise<void> {
@@ -57,11 +57,16 @@ async function recordToasts(context: BrowserContext): Promise<void> {
   });
 }
 
-async function firstRunAndSignIn(app: Page, env: Env): Promise<void> {
+/** Gives how many requests the app had sent before it started in its environment. */
+async function firstRunAndSignIn(app: Page, backend: BackendControl, env: Env): Promise<number> {
   await app.goto('/');
   await booted(app);
+  let before = 0;
   if (env === 'prod') {
     await app.evaluate(() => window.__velkaro?.writeSetting('debug_env_override', 'prod'));
+    // What the first start sent went out in dev.
+    await app.waitForLoadState('networkidle');
+    before = (await backend.requests()).length;
     await app.reload();
     await booted(app);
   }
@@ -79,6 +84,7 @@ async function firstRunAndSignIn(app: Page, env: Env): Promise<void> {
   await app.getByLabel('Ingresa tu código OTP').fill(CODE);
   await app.getByRole('button', { name: 'Confirmar' }).click();
   await expect.poll(() => stack(app)).toEqual([Routes.home]);
+  return before;
 }
 
 async function claimPopupCoupon(app: Page): Promise<void> {
@@ -169,7 +175,8 @@ async function payoutAccount(app: Page, backend: BackendControl): Promise<void> 
 }
 
 async function confirmReviewPayout(app: Page, backend: BackendControl): Promise<void> {
-  await expect(app.getByTestId('confirm-bank')).toContainText('987654321');
+  // The route's account until the terms bring the backend's masked one.
+  await expect(app.getByTestId('confirm-bank')).toHaveText(/^Yape987/);
   await app.getByRole('button', { name: 'Solicitar ahora' }).click();
   await expect.poll(() => stack(app)).toEqual([Routes.home, Routes.loanReview]);
   expect(await sent(backend, '/v6/confirm_order')).toHaveLength(1);
@@ -230,14 +237,14 @@ async function couponToSavedCards(app: Page, backend: BackendControl): Promise<v
   await app.getByRole('button', { name: 'Utilizar ya' }).click();
   await expect.poll(() => route(app)).toBe(Routes.bankAdd);
   expect(await app.evaluate(() => window.__velkaro?.routeArgs())).toMatchObject({ entry: 'reloan' });
-  await expect(app.getByTestId('bank-account').first()).toBeVisible();
+  await expect(app.getByTestId('saved-card')).toHaveText(['BILLETERAYape987654321']);
   await app.getByRole('button', { name: 'Atrás' }).click();
   await expect.poll(() => route(app)).toBe(Routes.coupon);
   await app.getByRole('button', { name: 'Atrás' }).click();
   await expect.poll(() => stack(app)).toEqual([Routes.home]);
 }
 
-/** From the "me" tab: the bank list, "+", and a BBVA card confirmed by the code sheet. */
+/** From the "me" tab: the bank list, "+", and a second wallet confirmed by the code sheet. */
 async function cardFromList(app: Page, backend: BackendControl, env: Env): Promise<void> {
   await app.getByTestId('me-bank-card').click();
   await expect.poll(() => route(app)).toBe(Routes.bankList);
@@ -277,13 +284,14 @@ async function signOut(app: Page): Promise<void> {
   }
 }
 
-async function walkRoad(app: Page, backend: BackendControl, context: BrowserContext, env: Env): Promise<void> {
+/** Walks the road; gives how many requests went out before the app started in `env`. */
+async function walkRoad(app: Page, backend: BackendControl, context: BrowserContext, env: Env): Promise<number> {
   await backend.scenario('fast_road');
   await context.grantPermissions(['camera', 'geolocation']);
   await context.setGeolocation({ latitude: -12.12, longitude: -77.03 });
   await recordToasts(context);
 
-  await test.step('1. first run and sign-in by SMS code', () => firstRunAndSignIn(app, env));
+  const before = await test.step('1. first run and sign-in by SMS code', () => firstRunAndSignIn(app, backend, env));
   await test.step('2. the popup coupon claimed', () => claimPopupCoupon(app));
   // The home page at rest, with its three tabs built: what every later return must come back to.
   const idle = await frameworkCounts(app);
@@ -300,10 +308,10 @@ async function walkRoad(app: Page, backend: BackendControl, context: BrowserCont
 
   await app.getByRole('tab', { name: 'Inicio' }).click();
   await expect.poll(() => frameworkCounts(app)).toEqual(idle);
-  const raised = await toasts(app);
-  expect(raised.filter((t) => !ROAD_TOASTS.has(t)), `toasts: ${raised.join(' | ')}`).toEqual([]);
+  expect(await toasts(app)).toEqual(ROAD_TOASTS);
 
   await test.step('12. sign-out', () => signOut(app));
+  return before;
 }
 
 test.describe('the borrower road', () => {
@@ -316,8 +324,8 @@ test.describe('the borrower road', () => {
   });
 
   test('prod: the same road with every body sealed', async ({ app, backend, context }) => {
-    await walkRoad(app, backend, context, 'prod');
-    const withBody = (await backend.requests()).filter((r) => r.rawBody.length > 0);
+    const before = await walkRoad(app, backend, context, 'prod');
+    const withBody = (await backend.requests()).slice(before).filter((r) => r.rawBody.length > 0);
     expect(withBody.length).toBeGreaterThan(20);
     expect(withBody.filter((r) => !r.sealed).map((r) => r.path)).toEqual([]);
     // The two form-field calls travel as one sealed object each, opened to their fields.
