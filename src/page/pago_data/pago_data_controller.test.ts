@@ -185,6 +185,15 @@ describe('arguments and loading', () => {
     await settle();
     expect(c.initialLoadFailed).toBe(false);
   });
+
+  it('a reply that cannot be read shows the error page, not an empty amount, and still reaches the error handlers', async () => {
+    const c = r.open(NORMAL);
+    await settle();
+    expect(c.initialLoadFailed).toBe(false);
+    r.repayInfo = async () => Promise.reject(new TypeError('/v6/repay_info: data is no object'));
+    await expect(c.retryInitialLoad()).rejects.toThrow(TypeError);
+    expect(c.initialLoadFailed).toBe(true);
+  });
 });
 
 describe('countdown', () => {

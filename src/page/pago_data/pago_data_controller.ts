@@ -206,10 +206,12 @@ export class PagoDataController extends Controller {
         this.initialLoadFailed = false;
       });
     } catch (error) {
-      if (!(error instanceof Failure)) throw error;
+      // A reply that cannot be read (sealed data that did not open) would otherwise leave the
+      // page showing S/0 to pay; it still goes on to the error handlers.
       runInAction(() => {
         this.initialLoadFailed = true;
       });
+      if (!(error instanceof Failure)) throw error;
     } finally {
       // A load that ends after the page closed starts nothing.
       if (!this.isClosed) {
