@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { esTexts } from '../src/gen/translations';
-import { FONT_FACES, fontFacesCss, formatRange, parseRange, SUBSET_DIR, subsetCodePoints, subsetFileName, without } from './font_faces';
+import { FONT_FACES, fontFacesCss, formatRange, parseRange, SUBSET_DIR, subsetCodePoints, subsetFileName, without } from './font_faces.js';
 
 const root = join(__dirname, '..');
 const require = createRequire(import.meta.url);

@@ -4,7 +4,7 @@
 // package's latin and latin-ext files stay behind it through unicode-range, with the subset's
 // characters taken out of their ranges, so a character outside the subset (a name from the
 // backend) still draws in the family and fetches the full file only then.
-import { esTexts } from '../src/gen/translations';
+import { esTexts } from '../src/gen/translations.js';
 
 export interface FontFace {
   readonly family: string;

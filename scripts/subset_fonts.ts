@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
-import { FONT_FACES, fontFacesCss, SUBSET_DIR, subsetCodePoints, subsetFileName } from './font_faces';
+import { FONT_FACES, fontFacesCss, SUBSET_DIR, subsetCodePoints, subsetFileName } from './font_faces.js';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
