@@ -3,6 +3,7 @@ import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import { createServer, request, type Server } from 'node:http';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { serveStatic, staticHandler } from '../scripts/static_server';
+import { Routes } from '../src/core/routes/route_catalogue';
 
 export { localPayloadKey } from '../fake_backend/dev_key';
 
@@ -86,4 +87,27 @@ export function serveWithBackend(dir: string, port: number, backend: string): Pr
     req.pipe(upstream);
   });
   return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)));
+}
+
+/**
+ * Signs a borrower in through the fake backend and opens the app on "/homePage" with the session
+ * stored as the sign-in page stores it, past the guide and the disclosure; waits for the board.
+ */
+export async function signInOnHome(page: import('@playwright/test').Page, backendUrl: string, origin: string): Promise<void> {
+  const reply = (await (
+    await fetch(`${backendUrl}/v6/new_login`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-fake-origin': origin }, body: JSON.stringify({ mobile: '987654321', code: '123456' }) })
+  ).json()) as { data: { user_id: number; token: string } };
+  await page.goto(origin);
+  await page.waitForFunction(() => window.__velkaro?.currentRoute() !== undefined);
+  await page.evaluate(async (id) => {
+    await window.__velkaro?.writeSetting('guide_shown', true);
+    await window.__velkaro?.writeSetting('startup_disclosure_shown', true);
+    await window.__velkaro?.writeSetting('last_uid', id);
+  }, String(reply.data.user_id));
+  await page.reload();
+  await page.waitForFunction(() => window.__velkaro?.currentRoute() !== undefined);
+  await page.evaluate((t) => window.__velkaro?.writeSetting('token', t), reply.data.token);
+  await page.reload();
+  await page.waitForFunction((home) => window.__velkaro?.currentRoute() === home, Routes.home);
+  await page.locator('[data-board]').waitFor();
 }

@@ -10,7 +10,7 @@ import { resolve } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startFakeBackend } from '../fake_backend/server';
-import { chromiumPath, freePort, localPayloadKey, spawnServer, stopServer } from './bench_kit';
+import { chromiumPath, freePort, localPayloadKey, signInOnHome, spawnServer, stopServer } from './bench_kit';
 import type { FrameworkStats } from '../src/framework/debug_stats';
 import { Routes } from '../src/core/routes/route_catalogue';
 
@@ -255,22 +255,7 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
 
     // A signed-in borrower on the home page, as after a sign-in.
-    const reply = (await (
-      await fetch(`${backend.url}/v6/new_login`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-fake-origin': origin }, body: JSON.stringify({ mobile: '987654321', code: '123456' }) })
-    ).json()) as { data: { user_id: number; token: string } };
-    await page.goto(origin);
-    await page.waitForFunction(() => window.__velkaro?.currentRoute() !== undefined);
-    await page.evaluate(async (id) => {
-      await window.__velkaro?.writeSetting('guide_shown', true);
-      await window.__velkaro?.writeSetting('startup_disclosure_shown', true);
-      await window.__velkaro?.writeSetting('last_uid', id);
-    }, String(reply.data.user_id));
-    await page.reload();
-    await page.waitForFunction(() => window.__velkaro?.currentRoute() !== undefined);
-    await page.evaluate((t) => window.__velkaro?.writeSetting('token', t), reply.data.token);
-    await page.reload();
-    await page.waitForFunction((home) => window.__velkaro?.currentRoute() === home, Routes.home);
-    await page.locator('[data-board]').waitFor();
+    await signInOnHome(page, backend.url, origin);
     // Let the start's background work (configuration, texts, precaching) finish first.
     await page.waitForTimeout(1500);
     const world: WorldControl = {

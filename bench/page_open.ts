@@ -1,0 +1,233 @@
+// How long each page, dialog and sheet takes from the tap to its first frame, on a phone-like
+// Chromium: 4× CPU slow-down and Lighthouse's slow-4G link (562.5 ms request latency, 1.47 Mbit/s
+// down, 675 kbit/s up). Each surface is opened once cold (its chunk fetched unless the app had
+// fetched it while idle) and then `--runs` times with its chunk in; the main-road pages also give
+// the time to their data. Ends with the gzip size of every page's own chunks.
+//   npx tsx bench/page_open.ts [--runs 5] [--no-build]
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { startFakeBackend } from '../fake_backend/server';
+import { chromiumPath, freePort, kb, localPayloadKey, median, signInOnHome, spawnServer, stopServer } from './bench_kit';
+import { LAZY_PAGES } from '../src/app_pages';
+import { Routes, type RouteName } from '../src/core/routes/route_catalogue';
+
+const OUT_DIR = resolve('dist-page-open');
+const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18893);
+const args = process.argv.slice(2);
+const runsAt = args.indexOf('--runs');
+const runs = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 5) : 5;
+const skipBuild = args.includes('--no-build');
+const GOAL_MS = 200;
+
+// Lighthouse's mobile slow 4G, as DevTools applies it (latency × 3.75, throughput × 0.9).
+const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 };
+
+/**
+ * What is tapped: a route opened as a page's own code opens it, an element of the open page (by
+ * selector, and by its text when given), or a security verification started as the bank page does.
+ */
+type Tap = { route: RouteName; args?: unknown } | { click: string; text?: string } | { verify: true };
+
+/** The order the bench's borrower repays. */
+const SN = 'VKBENCH0001';
+
+interface Surface {
+  name: string;
+  /** Opens what the tap is made on (a page under a sheet); measured only from the tap. */
+  under?: Tap[];
+  tap: Tap;
+  /** In the surface's first frame. */
+  drawn: string;
+  /** Filled in from the backend's answer (main-road pages). */
+  data?: string;
+}
+
+const surface = (name: string, route: RouteName, drawn: string): Surface => ({ name, tap: { route }, drawn });
+
+const SURFACES: Surface[] = [
+  surface('personal-data page', Routes.personalData, '[data-testid="birth-date"]'),
+  { name: 'birthday sheet', under: [{ route: Routes.personalData }], tap: { click: '[data-testid="birth-date"]' }, drawn: '[data-testid="birthday-sheet"]' },
+  surface('contact-data page', Routes.contactData, '[data-testid="address-row"]'),
+  surface('identity-data page', Routes.identityData, '[data-testid="identity-capture"], [data-testid="identity-result"]'),
+  { name: 'loan-confirmation page', tap: { route: Routes.loanConfirm, args: { bankId: '3301', amount: 1500, bankName: 'BCP', bankAccount: '191****6092' } }, drawn: '[data-testid="confirm-bank"]', data: '[data-testid="confirm-terms"] [data-row]' },
+  { name: 'bank page (adding a card)', tap: { route: Routes.bankAdd, args: {} }, drawn: '[data-testid="account-type"]' },
+  { name: 'bank page (first loan)', tap: { route: Routes.bankAdd, args: { entry: 'firstLoan', amount: null } }, drawn: '[data-testid="account-type"], [data-testid="saved-card"]' },
+  { name: 'bank-account list', tap: { route: Routes.bankList }, drawn: '.bank-list__add', data: '[data-testid="bank-account"]' },
+  { name: 'bills tab', tap: { click: '[role="tab"]', text: 'Pagos' }, drawn: '.bills__headset', data: '[data-testid="bills-order"]' },
+  { name: '"me" tab', tap: { click: '[role="tab"]', text: 'Perfil' }, drawn: '[data-testid="me-bank-card"]' },
+  { name: 'payment page', tap: { route: Routes.pagoData, args: { type: 'normal', sn: SN } }, drawn: '[data-testid="pago-amount"]', data: '[data-testid="pago-link"]:not(:empty)' },
+  { name: 'renewal appointment dialog', under: [{ route: Routes.pagoData, args: { type: 'normal', sn: SN } }], tap: { click: 'button', text: 'Agendar nuevo préstamo' }, drawn: '[data-testid="reloan-account"]' },
+  { name: 'coupon page', tap: { route: Routes.coupon }, drawn: '[data-testid="coupon-scroll"]', data: '[data-testid="coupon-balance"]' },
+  { name: 'coupon rules sheet', under: [{ route: Routes.coupon }], tap: { click: '*', text: 'Reglas del cupón' }, drawn: '[data-testid="coupon-rules"]' },
+  { name: 'one-time-code sheet', tap: { verify: true }, drawn: '.otp-sheet' },
+  { name: 'terms page', tap: { route: Routes.privacyPolicy }, drawn: '.terms-page__box, .terms-page__scroll', data: '.terms-page__scroll' },
+];
+
+/** Every route of this build that has a page of its own: pages still to come are left out. */
+const BUILT = new Set<string>(LAZY_PAGES.map((p) => p.name));
+
+async function tapIn(page: Page, tap: Tap): Promise<void> {
+  await page.evaluate(doTap, tap);
+}
+
+/** Runs in the page: the tap itself. */
+function doTap(t: Tap): void {
+  (window as Window & { __tapAt?: number }).__tapAt = performance.now();
+  if ('route' in t) {
+    window.__velkaro?.navigate(t.route, t.args);
+  } else if ('click' in t) {
+    const all = [...document.querySelectorAll<HTMLElement>(t.click)].filter((el) => el.checkVisibility());
+    const hit = t.text === undefined ? all[0] : all.findLast((el) => el.textContent?.trim() === t.text);
+    hit?.click();
+  } else {
+    void window.__velkaro?.startVerification({ degradable: true, isLiving: false });
+  }
+}
+
+interface TapTimes {
+  frame: number;
+  data?: number;
+}
+
+type Timed = Window & { __tapAt?: number; __tapTimes?: Promise<TapTimes> };
+
+/**
+ * Taps and waits, inside the page, for the first frame that shows `drawn` (and, when given, the
+ * frame that shows `data`): milliseconds from the tap.
+ */
+async function timeTap(page: Page, tap: Tap, drawn: string, data: string | undefined): Promise<TapTimes> {
+  await page.evaluate(
+    ({ drawn, data }) => {
+      const w = window as Timed;
+      w.__tapAt = undefined;
+      w.__tapTimes = new Promise<TapTimes>((resolveTimes, reject) => {
+        const visible = (sel: string): boolean => [...document.querySelectorAll<HTMLElement>(sel)].some((el) => el.checkVisibility());
+        let frame: number | undefined;
+        const deadline = performance.now() + 30_000;
+        const tick = (): void => {
+          const now = performance.now();
+          const at = w.__tapAt;
+          if (at !== undefined) {
+            if (frame === undefined && visible(drawn)) frame = now - at;
+            if (frame !== undefined && (data === undefined || visible(data))) {
+              resolveTimes({ frame, data: data === undefined ? undefined : now - at });
+              return;
+            }
+          }
+          if (now > deadline) {
+            reject(new Error(`not drawn: ${frame === undefined ? drawn : (data ?? '')}`));
+            return;
+          }
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+    },
+    { drawn, data },
+  );
+  await page.evaluate(doTap, tap);
+  return page.evaluate(() => (window as Timed).__tapTimes ?? Promise.reject(new Error('no watch')));
+}
+
+async function backToHome(page: Page): Promise<void> {
+  for (let guard = 0; guard < 10 && (await page.evaluate(() => window.__velkaro?.stack().length ?? 1)) > 1; guard += 1) {
+    await page.evaluate(() => window.__velkaro?.back());
+    await page.waitForTimeout(50);
+  }
+  await page.evaluate(() => document.querySelector<HTMLElement>('[role="tab"]')?.click());
+  await page.waitForTimeout(300);
+}
+
+/** The gzip size of each lazy page's own chunks (its entry and what only it imports), from the build's manifest. */
+function chunkSizes(): Array<{ route: string; files: number; gzip: number }> {
+  type Manifest = Record<string, { file: string; imports?: string[]; isEntry?: boolean }>;
+  const manifest = JSON.parse(readFileSync(resolve(OUT_DIR, '.vite/manifest.json'), 'utf8')) as Manifest;
+  const users = new Map<string, number>();
+  for (const m of Object.values(manifest)) for (const i of m.imports ?? []) users.set(i, (users.get(i) ?? 0) + 1);
+  return LAZY_PAGES.map((p) => {
+    const key = p.module.slice(1);
+    const own = [key, ...(manifest[key]?.imports ?? []).filter((i) => users.get(i) === 1 && !manifest[i]?.isEntry)];
+    const gzip = own.reduce((n, k) => n + (manifest[k] ? gzipSync(readFileSync(resolve(OUT_DIR, manifest[k].file))).length : 0), 0);
+    return { route: p.name, files: own.length, gzip };
+  });
+}
+
+async function main(): Promise<void> {
+  const backend = await startFakeBackend({ port: BACKEND_PORT, key: localPayloadKey(), scenario: 'loan_active+coupon_claimed' });
+  if (!skipBuild) {
+    process.env.VITE_API_HOST = backend.url;
+    process.env.VITE_PAYLOAD_KEY = localPayloadKey();
+    process.env.VITE_E2E_HOOKS = '1';
+    await build({ logLevel: 'warn', mode: 'production', build: { outDir: OUT_DIR, emptyOutDir: true, manifest: true } });
+  }
+  const port = await freePort();
+  const server = await spawnServer(OUT_DIR, port);
+  const origin = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-PE', permissions: ['camera'] });
+    // tsx names the functions it compiles through a helper the page lacks.
+    await context.addInitScript('globalThis.__name = (f) => f;');
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await fetch(`${backend.url}/__control/loan_status`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-fake-origin': origin }, body: JSON.stringify({ status: 60, sn: SN }) });
+    await signInOnHome(page, backend.url, origin);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // The app's idle time after the start: when it fetches the chunks of pages one tap away.
+    await page.waitForTimeout(5000);
+
+    const rows: string[] = [];
+    for (const s of SURFACES) {
+      const routes = [...(s.under ?? []), s.tap].flatMap((t) => ('route' in t ? [t.route] : []));
+      if (routes.some((r) => !BUILT.has(r))) {
+        rows.push(`  ${s.name.padEnd(30)} (left out: no page yet)`);
+        continue;
+      }
+      const times: number[] = [];
+      const dataTimes: number[] = [];
+      let cold = 0;
+      for (let run = 0; run <= runs; run += 1) {
+        for (const u of s.under ?? []) {
+          await tapIn(page, u);
+          await page.waitForTimeout(1500);
+        }
+        try {
+          const t = await timeTap(page, s.tap, s.drawn, s.data);
+          if (run === 0) cold = t.frame;
+          else {
+            times.push(t.frame);
+            if (t.data !== undefined) dataTimes.push(t.data);
+          }
+        } catch (e) {
+          rows.push(`  ${s.name.padEnd(30)} failed: ${e instanceof Error ? e.message : String(e)}`);
+          break;
+        }
+        await page.waitForTimeout(s.data ? 1500 : 300);
+        await backToHome(page);
+      }
+      if (times.length === 0) continue;
+      const warm = median(times);
+      const mark = warm <= GOAL_MS ? '' : '  over the goal';
+      const data = dataTimes.length > 0 ? `, data ${median(dataTimes).toFixed(0)} ms` : '';
+      rows.push(`  ${s.name.padEnd(30)} first open ${cold.toFixed(0).padStart(5)} ms, then ${warm.toFixed(0).padStart(4)} ms${data}${mark}`);
+    }
+    console.log(`Tap to first frame (4× CPU, slow 4G; median of ${runs} after the first open; goal ${GOAL_MS} ms):`);
+    console.log(rows.join('\n'));
+    console.log('Own chunks of each lazy page (gzip):');
+    for (const c of chunkSizes()) console.log(`  ${c.route.padEnd(30)} ${kb(c.gzip).padStart(9)} in ${c.files} file${c.files === 1 ? '' : 's'}`);
+    if (errors.length > 0) console.log(`Page errors:\n  ${errors.join('\n  ')}`);
+  } finally {
+    await browser.close();
+    stopServer(server);
+    await backend.close();
+  }
+}
+
+await main();
