@@ -6,6 +6,7 @@ import { LocaleSettings } from '../../../gen/locale_settings';
 import { LoanProductInfo } from '../../../models/loan_product_info';
 import { deferred, fakeMask } from '../../bills/test_kit';
 import { LoanConfirmController, type LoanConfirmDeps } from './loan_confirm_controller';
+import { openPage, stackNames } from '../test_pages';
 
 const ROUTE = '/loans/loanConfirmPage';
 const ARGS = { bankId: '3301', amount: 1500, bankName: 'BCP', bankAccount: '191****6092' };
@@ -40,19 +41,11 @@ class Rig {
       countdownSeconds: () => 3600,
       ...over,
     });
-    const page = (): null => null;
-    this.nav.setRoutes([
-      { name: '/homePage', page },
-      { name: ROUTE, page, binding: { dependencies: (s) => s.lazyPut(LoanConfirmController, () => new LoanConfirmController(deps(s.entryId, s.args))) } },
-      { name: '/loans/loanReviewPage', page },
-    ]);
-    void this.nav.toNamed('/homePage');
-    void this.nav.toNamed(ROUTE, args);
-    return this.nav.registry.find(LoanConfirmController);
+    return openPage(this.nav, ROUTE, LoanConfirmController, (s) => new LoanConfirmController(deps(s.entryId, s.args)), ['/loans/loanReviewPage'], args);
   }
 
   names(): Array<string | undefined> {
-    return this.nav.stack.map((e) => e.name);
+    return stackNames(this.nav);
   }
 }
 

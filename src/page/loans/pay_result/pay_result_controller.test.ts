@@ -8,6 +8,7 @@ import { HomeController } from '../../home/home_controller';
 import { deferred } from '../../bills/test_kit';
 import { approvalPollSeconds } from '../status_polling';
 import { PayResultController, PayResultStatus, type PayResultDeps } from './pay_result_controller';
+import { openPage, stackNames } from '../test_pages';
 
 const status = (s: number, sn = ''): IndexStatus => IndexStatus.fromJson({ status: s, sn });
 const DEFAULT_REASON = 'Fallo en el desembolso. Verifica la información de tu tarjeta bancaria e inténtalo de nuevo.';
@@ -33,21 +34,11 @@ class Rig {
       bills: () => ({ refreshStatus: async () => void this.billsRefreshes.push(this.home.tabIndex) }),
       ...over,
     });
-    const page = (): null => null;
-    this.nav.setRoutes([
-      { name: '/homePage', page },
-      { name: '/loans/payResultPage', page, binding: { dependencies: (s) => s.lazyPut(PayResultController, () => new PayResultController(deps(s.entryId, s.args))) } },
-      { name: '/loans/loanReviewPage', page },
-      { name: '/mine/customerServicePage', page },
-      { name: '/mine/bankAddPage', page },
-    ]);
-    void this.nav.toNamed('/homePage');
-    void this.nav.toNamed('/loans/payResultPage', args);
-    return this.nav.registry.find(PayResultController);
+    return openPage(this.nav, '/loans/payResultPage', PayResultController, (s) => new PayResultController(deps(s.entryId, s.args)), ['/loans/loanReviewPage', '/mine/customerServicePage', '/mine/bankAddPage'], args);
   }
 
   names(): Array<string | undefined> {
-    return this.nav.stack.map((e) => e.name);
+    return stackNames(this.nav);
   }
 }
 

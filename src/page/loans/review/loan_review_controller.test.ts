@@ -4,6 +4,7 @@ import { Failure } from '../../../core/api/envelope';
 import { IndexStatus } from '../../../models/index_status';
 import { deferred } from '../../bills/test_kit';
 import { LoanReviewController, LoanReviewStatus, type LoanReviewDeps } from './loan_review_controller';
+import { openPage, stackNames } from '../test_pages';
 
 const status = (s: number, sn = ''): IndexStatus => IndexStatus.fromJson({ status: s, sn });
 
@@ -25,20 +26,11 @@ class Rig {
       shortWaitSeconds: () => this.shortWait,
       ...over,
     });
-    const page = (): null => null;
-    this.nav.setRoutes([
-      { name: '/homePage', page },
-      { name: '/loans/loanReviewPage', page, binding: { dependencies: (s) => s.lazyPut(LoanReviewController, () => new LoanReviewController(deps(s.entryId, s.args))) } },
-      { name: '/loans/payResultPage', page },
-      { name: '/mine/customerServicePage', page },
-    ]);
-    void this.nav.toNamed('/homePage');
-    void this.nav.toNamed('/loans/loanReviewPage', args);
-    return this.nav.registry.find(LoanReviewController);
+    return openPage(this.nav, '/loans/loanReviewPage', LoanReviewController, (s) => new LoanReviewController(deps(s.entryId, s.args)), ['/loans/payResultPage', '/mine/customerServicePage'], args);
   }
 
   names(): Array<string | undefined> {
-    return this.nav.stack.map((e) => e.name);
+    return stackNames(this.nav);
   }
 }
 
