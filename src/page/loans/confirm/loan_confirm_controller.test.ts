@@ -187,6 +187,7 @@ describe('countdown', () => {
     ['400000', '111:06:40', ['111:06:39']],
     ['abc', '01:00:00', ['00:59:59']],
     ['0', '00:00:00', ['00:00:00']],
+    ['-5', '00:00:00', ['00:00:00']],
   ])('a total of %j shows %s, then %j', async (text, start, then) => {
     await LocaleSettings.instance.applyRemoteOverrides({ loanConfirmCountdownSecondsIntConfig: text }, true);
     try {
