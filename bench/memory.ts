@@ -23,6 +23,9 @@ const rounds = roundsAt >= 0 ? Math.max(2, Number(args[roundsAt + 1]) || 50) : 5
 const skipBuild = args.includes('--no-build');
 const showGrowth = args.includes('--growth');
 
+const mediaOf = (page: Page): Promise<{ liveTracks: number; openUrls: number }> =>
+  page.evaluate(() => (globalThis as unknown as { __benchMedia: () => { liveTracks: number; openUrls: number } }).__benchMedia());
+
 const stats = (page: Page): Promise<FrameworkStats> =>
   page.evaluate(() => {
     const s = window.__velkaroFramework?.();
@@ -88,6 +91,8 @@ async function untilStack(page: Page, depth: number): Promise<void> {
 interface Surface {
   name: string;
   open: (page: Page, backend: WorldControl) => Promise<void>;
+  /** After the surface has closed: puts back what `open` changed in the backend's world or on the home page. */
+  cleanUp?: (backend: WorldControl, page: Page) => Promise<void>;
   /** Left out (and said so) when this build does not offer it. */
   isOffered?: (page: Page) => Promise<boolean>;
 }
@@ -95,6 +100,7 @@ interface Surface {
 /** The bench page's world in the fake backend. */
 interface WorldControl {
   faults(faults: Record<string, unknown>): Promise<void>;
+  loanStatus(status: number): Promise<void>;
 }
 
 /**
@@ -135,6 +141,26 @@ const galleryOverlay = (button: string) => async (page: Page): Promise<void> => 
   await untilStack(page, 2);
   await page.getByRole('button', { name: button }).click();
   await untilStack(page, 3);
+};
+
+const tab = (name: string) => async (page: Page): Promise<void> => {
+  await page.getByRole('tab', { name }).click();
+};
+
+/** The bills tab of a repaying borrower, then its "Pagar": the payment page. */
+const paymentPage = async (page: Page, backend: WorldControl): Promise<void> => {
+  await backend.loanStatus(60);
+  await tab('Pagos')(page);
+  await page.getByTestId('bills-order').waitFor();
+  await page.getByRole('button', { name: 'Pagar', exact: true }).click();
+  await untilStack(page, 2);
+  await page.getByTestId('pago-amount').waitFor();
+};
+
+/** Back to status 1 and the home tab. */
+const offTheLoan = async (backend: WorldControl, page: Page): Promise<void> => {
+  await backend.loanStatus(1);
+  await tab('Inicio')(page);
 };
 
 const SURFACES: Surface[] = [
@@ -237,6 +263,78 @@ const SURFACES: Surface[] = [
   { name: 'loan-confirmation page', open: navigate(Routes.loanConfirm, { amount: 1000, bankName: 'BCP', bankAccount: '191****6092' }) },
   { name: 'review-waiting page', open: pollingPage(Routes.loanReview, { shortReview: true }) },
   { name: 'payout page', open: pollingPage(Routes.payResult, { state: 'paying', sn: 'VK1' }) },
+  {
+    name: 'bank page (adding a card) and its type sheet',
+    open: async (page) => {
+      await navigate(Routes.bankAdd, {})(page);
+      await page.getByTestId('account-type').click();
+      await untilStack(page, 3);
+    },
+  },
+  {
+    name: 'bank page (first loan)',
+    open: async (page) => {
+      await navigate(Routes.bankAdd, { entry: 'firstLoan', amount: null })(page);
+      await page.getByTestId('account-type').waitFor();
+    },
+  },
+  {
+    name: 'bank page (payout account change)',
+    open: async (page) => {
+      await navigate(Routes.bankAdd, { entry: 'modify' })(page);
+      await page.getByTestId('account-type').waitFor();
+    },
+  },
+  {
+    name: 'bank-account list',
+    open: async (page) => {
+      await navigate(Routes.bankList)(page);
+      await page.getByTestId('bank-add').waitFor();
+    },
+  },
+  {
+    // The tabs stay alive with the home page: switched to and back, nothing may start and stay.
+    name: 'bills and "me" tabs (switches)',
+    open: async (page) => {
+      await tab('Pagos')(page);
+      await page.locator('.bills__headset').waitFor();
+      await tab('Perfil')(page);
+      await page.getByTestId('me-bank-card').waitFor();
+    },
+    cleanUp: (_b, page) => tab('Inicio')(page),
+  },
+  { name: 'payment page', open: paymentPage, cleanUp: offTheLoan },
+  {
+    name: 'payment page: appointment dialog',
+    open: async (page, backend) => {
+      await paymentPage(page, backend);
+      await page.getByRole('button', { name: 'Agendar nuevo préstamo' }).click();
+      await page.getByTestId('reloan-account').waitFor();
+    },
+    cleanUp: offTheLoan,
+  },
+  {
+    name: 'coupon page and its rules sheet',
+    open: async (page) => {
+      await navigate(Routes.coupon)(page);
+      await page.getByText('Reglas del cupón').click();
+      await page.getByTestId('coupon-rules').waitFor();
+    },
+  },
+  {
+    name: 'one-time-code sheet',
+    open: async (page) => {
+      await page.evaluate(() => window.__velkaro?.startVerification({ degradable: true, isLiving: false }));
+      await untilStack(page, 2);
+    },
+  },
+  {
+    name: 'terms page',
+    open: async (page) => {
+      await navigate(Routes.privacyPolicy)(page);
+      await page.locator('.terms-page__scroll, .terms-page__box').first().waitFor();
+    },
+  },
 ];
 
 async function main(): Promise<void> {
@@ -253,6 +351,19 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream'] });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-PE', permissions: ['camera'] });
+    // Keeps the camera tracks and the object URLs the app makes, so every close can be checked for
+    // a track still live or a URL never revoked.
+    await context.addInitScript(`(() => {
+      const tracks = [];
+      const urls = new Set();
+      const gum = navigator.mediaDevices?.getUserMedia?.bind(navigator.mediaDevices);
+      if (gum) navigator.mediaDevices.getUserMedia = async (c) => { const s = await gum(c); tracks.push(...s.getTracks()); return s; };
+      const create = URL.createObjectURL.bind(URL);
+      const revoke = URL.revokeObjectURL.bind(URL);
+      URL.createObjectURL = (o) => { const u = create(o); urls.add(u); return u; };
+      URL.revokeObjectURL = (u) => { urls.delete(u); revoke(u); };
+      globalThis.__benchMedia = () => ({ liveTracks: tracks.filter((t) => t.readyState === 'live').length, openUrls: urls.size });
+    })();`);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -262,13 +373,16 @@ async function main(): Promise<void> {
     await signInOnHome(page, backend.url, origin);
     // Let the start's background work (configuration, texts, precaching) finish first.
     await page.waitForTimeout(1500);
+    const control = async (path: string, body: unknown): Promise<void> => {
+      await fetch(`${backend.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-fake-origin': origin }, body: JSON.stringify(body) });
+    };
     const world: WorldControl = {
-      faults: async (faults) => {
-        await fetch(`${backend.url}/__control/faults`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-fake-origin': origin }, body: JSON.stringify(faults) });
-      },
+      faults: (faults) => control('/__control/faults', faults),
+      loanStatus: (status) => control('/__control/loan_status', { status }),
     };
     const base = (await stackOf(page)).length;
     const idle = await stats(page);
+    const idleMedia = await mediaOf(page);
     const surfaces: Surface[] = [];
     for (const s of SURFACES) {
       if (!s.isOffered || (await s.isOffered(page))) surfaces.push(s);
@@ -285,7 +399,10 @@ async function main(): Promise<void> {
         await s.open(page, world);
         if (round === 1) peak.set(s.name, await stats(page));
         await closeAll(page, base);
+        await s.cleanUp?.(world, page);
         const after = await stats(page);
+        const media = await mediaOf(page);
+        if (media.liveTracks > 0 || media.openUrls > idleMedia.openUrls) leaks.push(`round ${round}, ${s.name}: ${media.liveTracks} camera tracks live, ${media.openUrls} object URLs not revoked`);
         if (after.registrations !== idle.registrations || after.instances !== idle.instances || after.timers > idle.timers) {
           leaks.push(`round ${round}, ${s.name}: ${JSON.stringify(after)} (idle ${JSON.stringify(idle)})`);
         }

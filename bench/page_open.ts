@@ -31,8 +31,7 @@ const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1474.56 *
  */
 type Tap = { route: RouteName; args?: unknown } | { click: string; text?: string } | { verify: true };
 
-/** The order the bench's borrower repays. */
-const SN = 'VKBENCH0001';
+
 
 interface Surface {
   name: string;
@@ -45,25 +44,29 @@ interface Surface {
   data?: string;
 }
 
-const surface = (name: string, route: RouteName, drawn: string): Surface => ({ name, tap: { route }, drawn });
+/** A page's first frame is its title bar; its content may wait for the backend. */
+const FRAME = '.app-nav-bar';
+const routePage = (name: string, route: RouteName, data: string, args?: unknown): Surface => ({ name, tap: { route, args }, drawn: FRAME, data });
+const BILLS_TAB: Tap = { click: '[role="tab"]', text: 'Pagos' };
+const PAY: Tap = { click: 'button', text: 'Pagar' };
 
 const SURFACES: Surface[] = [
-  surface('personal-data page', Routes.personalData, '[data-testid="birth-date"]'),
+  routePage('personal-data page', Routes.personalData, '[data-testid="birth-date"]'),
   { name: 'birthday sheet', under: [{ route: Routes.personalData }], tap: { click: '[data-testid="birth-date"]' }, drawn: '[data-testid="birthday-sheet"]' },
-  surface('contact-data page', Routes.contactData, '[data-testid="address-row"]'),
-  surface('identity-data page', Routes.identityData, '[data-testid="identity-capture"], [data-testid="identity-result"]'),
-  { name: 'loan-confirmation page', tap: { route: Routes.loanConfirm, args: { bankId: '3301', amount: 1500, bankName: 'BCP', bankAccount: '191****6092' } }, drawn: '[data-testid="confirm-bank"]', data: '[data-testid="confirm-terms"] [data-row]' },
-  { name: 'bank page (adding a card)', tap: { route: Routes.bankAdd, args: {} }, drawn: '[data-testid="account-type"]' },
-  { name: 'bank page (first loan)', tap: { route: Routes.bankAdd, args: { entry: 'firstLoan', amount: null } }, drawn: '[data-testid="account-type"], [data-testid="saved-card"]' },
-  { name: 'bank-account list', tap: { route: Routes.bankList }, drawn: '.bank-list__add', data: '[data-testid="bank-account"]' },
-  { name: 'bills tab', tap: { click: '[role="tab"]', text: 'Pagos' }, drawn: '.bills__headset', data: '[data-testid="bills-order"]' },
+  routePage('contact-data page', Routes.contactData, '[data-testid="address-row"]'),
+  routePage('identity-data page', Routes.identityData, '[data-testid="identity-capture"], [data-testid="identity-result"]'),
+  routePage('loan-confirmation page', Routes.loanConfirm, '[data-testid="confirm-terms"] [data-row]', { bankId: '3301', amount: 1500, bankName: 'BCP', bankAccount: '191****6092' }),
+  routePage('bank page (adding a card)', Routes.bankAdd, '[data-testid="account-type"]', {}),
+  routePage('bank page (first loan)', Routes.bankAdd, '[data-testid="account-type"], [data-testid="saved-card"]', { entry: 'firstLoan', amount: null }),
+  routePage('bank-account list', Routes.bankList, '[data-testid="bank-account"]'),
+  { name: 'bills tab', tap: BILLS_TAB, drawn: '.bills__headset', data: '[data-testid="bills-order"]' },
   { name: '"me" tab', tap: { click: '[role="tab"]', text: 'Perfil' }, drawn: '[data-testid="me-bank-card"]' },
-  { name: 'payment page', tap: { route: Routes.pagoData, args: { type: 'normal', sn: SN } }, drawn: '[data-testid="pago-amount"]', data: '[data-testid="pago-link"]:not(:empty)' },
-  { name: 'renewal appointment dialog', under: [{ route: Routes.pagoData, args: { type: 'normal', sn: SN } }], tap: { click: 'button', text: 'Agendar nuevo préstamo' }, drawn: '[data-testid="reloan-account"]' },
-  { name: 'coupon page', tap: { route: Routes.coupon }, drawn: '[data-testid="coupon-scroll"]', data: '[data-testid="coupon-balance"]' },
+  { name: 'payment page ("Pagar")', under: [BILLS_TAB], tap: PAY, drawn: FRAME, data: '[data-testid="pago-link"]:not(:empty)' },
+  { name: 'renewal appointment dialog', under: [BILLS_TAB, PAY], tap: { click: 'button', text: 'Agendar nuevo préstamo' }, drawn: '[data-testid="reloan-account"]' },
+  routePage('coupon page', Routes.coupon, '[data-testid="coupon-balance"]'),
   { name: 'coupon rules sheet', under: [{ route: Routes.coupon }], tap: { click: '*', text: 'Reglas del cupón' }, drawn: '[data-testid="coupon-rules"]' },
   { name: 'one-time-code sheet', tap: { verify: true }, drawn: '.otp-sheet' },
-  { name: 'terms page', tap: { route: Routes.privacyPolicy }, drawn: '.terms-page__box, .terms-page__scroll', data: '.terms-page__scroll' },
+  routePage('terms page', Routes.privacyPolicy, '.terms-page__scroll'),
 ];
 
 /** Every route of this build that has a page of its own: pages still to come are left out. */
@@ -174,7 +177,6 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await fetch(`${backend.url}/__control/loan_status`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-fake-origin': origin }, body: JSON.stringify({ status: 60, sn: SN }) });
     await signInOnHome(page, backend.url, origin);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -194,9 +196,10 @@ async function main(): Promise<void> {
       const dataTimes: number[] = [];
       let cold = 0;
       for (let run = 0; run <= runs; run += 1) {
+        // What the tap is made on, with its data in (the payment page's appointment comes last).
         for (const u of s.under ?? []) {
           await tapIn(page, u);
-          await page.waitForTimeout(1500);
+          await page.waitForTimeout(3000);
         }
         try {
           const t = await timeTap(page, s.tap, s.drawn, s.data);
