@@ -25,6 +25,12 @@ const LAZY_ROUTES: readonly LazyRoute[] = [
     const [view, binding] = await Promise.all([import('../../page/login/login_view'), import('../../page/login/login_binding')]);
     return { page: view.LoginView, binding: binding.LoginBinding };
   }),
+  new LazyRoute(Routes.customerService, async () => {
+    const [view, binding] = await Promise.all([import('../../page/customer_service/customer_service_view'), import('../../page/customer_service/support_binding')]);
+    return { page: view.CustomerServiceView, binding: binding.SupportBinding };
+  }),
+  new LazyRoute(Routes.whatsApp, async () => ({ page: (await import('../../page/customer_service/contact_pages')).WhatsAppView })),
+  new LazyRoute(Routes.email, async () => ({ page: (await import('../../page/customer_service/contact_pages')).EmailView })),
   new LazyRoute(Routes.privacyPolicy, async () => ({ page: (await import('../../page/mine/privacy_policy_view')).PrivacyPolicyView })),
 ];
 
@@ -39,9 +45,6 @@ export const NavTable = {
     pending('/mine/couponPage'),
     pending('/mine/liveFaceView'),
     pending('/mine/liveFaceSession'),
-    pending('/mine/customerServicePage'),
-    pending('/mine/whatsAppPage'),
-    pending('/mine/emailPage'),
     pending('/mine/feedbackReplyPage'),
     pending('/loans/personalDataPage'),
     pending('/loans/contactDataPage'),
