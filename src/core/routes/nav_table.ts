@@ -31,6 +31,11 @@ const LAZY_ROUTES: readonly LazyRoute[] = [
   }),
   new LazyRoute(Routes.whatsApp, async () => ({ page: (await import('../../page/customer_service/contact_pages')).WhatsAppView })),
   new LazyRoute(Routes.email, async () => ({ page: (await import('../../page/customer_service/contact_pages')).EmailView })),
+  new LazyRoute(Routes.feedback, async () => {
+    const [view, binding] = await Promise.all([import('../../page/customer_service/feedback_view'), import('../../page/customer_service/feedback_binding')]);
+    return { page: view.FeedBackView, binding: binding.FeedbackBinding };
+  }),
+  new LazyRoute(Routes.feedbackReply, async () => ({ page: (await import('../../page/customer_service/feedback_reply_view')).FeedbackReplyView })),
   new LazyRoute(Routes.privacyPolicy, async () => ({ page: (await import('../../page/mine/privacy_policy_view')).PrivacyPolicyView })),
 ];
 
@@ -39,13 +44,11 @@ export const NavTable = {
   routes: [
     { name: '/guidePage', page: GuideView },
     ...LAZY_ROUTES,
-    pending('/mine/feedbackPage'),
     pending('/mine/bankListPage'),
     pending('/mine/bankAddPage'),
     pending('/mine/couponPage'),
     pending('/mine/liveFaceView'),
     pending('/mine/liveFaceSession'),
-    pending('/mine/feedbackReplyPage'),
     pending('/loans/personalDataPage'),
     pending('/loans/contactDataPage'),
     pending('/loans/identityDataPage'),
