@@ -35,7 +35,7 @@ describe('FeedbackForm', () => {
   it('removing the middle of three images keeps the order and brings the add cell back', () => {
     form({ images: [local(1), local(2), local(3)] });
     expect(screen.queryByTestId('feedback-add')).toBeNull();
-    act(() => fireEvent.click(screen.getAllByRole('button', { name: 'Quitar' })[1] as HTMLElement));
+    act(() => void fireEvent.click(screen.getAllByRole('button', { name: 'Quitar' })[1] as HTMLElement));
     expect(cellSources()).toEqual([`blob:${location.origin}/1`, `blob:${location.origin}/3`]);
     expect(screen.getByTestId('feedback-add')).toBeTruthy();
   });
@@ -44,7 +44,7 @@ describe('FeedbackForm', () => {
     const { seen } = form({ images: [local(1), local(2)] });
     fireEvent.click(screen.getAllByTestId('feedback-image')[1] as HTMLElement);
     expect(seen.previews).toEqual([[[`blob:${location.origin}/1`, `blob:${location.origin}/2`], 1]]);
-    act(() => fireEvent.click(screen.getAllByRole('button', { name: 'Quitar' })[0] as HTMLElement));
+    act(() => void fireEvent.click(screen.getAllByRole('button', { name: 'Quitar' })[0] as HTMLElement));
     expect(seen.previews).toHaveLength(1);
   });
 
@@ -65,9 +65,9 @@ describe('FeedbackForm', () => {
     const { c } = form({ images: [local(1)], selectedKindIndex: 0 });
     const field = screen.getByRole('textbox');
     const send = (): HTMLElement => screen.getByRole('button', { name: 'Enviar' });
-    act(() => fireEvent.change(field, { target: { value: '   ' } }));
+    act(() => void fireEvent.change(field, { target: { value: '   ' } }));
     expect([c.content, send().getAttribute('aria-disabled')]).toEqual(['   ', 'true']);
-    act(() => fireEvent.change(field, { target: { value: 'No llegó mi dinero' } }));
+    act(() => void fireEvent.change(field, { target: { value: 'No llegó mi dinero' } }));
     expect(send().getAttribute('aria-disabled')).toBe('false');
   });
 
@@ -85,8 +85,8 @@ describe('FeedbackForm', () => {
     fireEvent.click(screen.getByTestId('feedback-kind'));
     expect(seen.sheets).toEqual([]);
     expect(screen.getByTestId('feedback-kind').textContent).toBe('Desembolso');
-    expect((screen.getByRole('textbox') as HTMLTextAreaElement).readOnly).toBe(true);
-    expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('Pagué y sigue pendiente');
+    expect(screen.getByRole<HTMLTextAreaElement>('textbox').readOnly).toBe(true);
+    expect(screen.getByRole<HTMLTextAreaElement>('textbox').value).toBe('Pagué y sigue pendiente');
     expect(screen.getByRole('button', { name: 'Enviar' }).getAttribute('aria-disabled')).toBe('true');
     expect(screen.getByTestId('feedback-await').textContent).toBe('Espere respuesta');
   });
