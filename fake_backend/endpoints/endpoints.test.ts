@@ -125,7 +125,7 @@ describe('scenario complaint_open', () => {
     const list = (await post('/v6/user_complaint_list', undefined, token)).data as Array<{ images: string; reply_text: string; is_read: number | null }>;
     expect(list.map((c) => c.reply_text === '')).toEqual([true, false]);
     const parts = list[0]?.images.split('|') ?? [];
-    expect(parts.map((p) => p.replace(/^http:\/\/[^/]+\/storage\/u\d+\//, 'S/'))).toEqual(['S/seed-a.png?', '', 'S/seed-b.png?', 'file:///sdcard/DCIM/voucher.jpg', 'javascript:window.__complaintPwned=1', '']);
+    expect(parts.map((p) => p.replace(/^http:\/\/[^/]+\/storage\/u\d+\/[0-9a-f]+-/, 'S/'))).toEqual(['S/a.png?', '', 'S/b.png?', 'file:///sdcard/DCIM/voucher.jpg', 'javascript:window.__complaintPwned=1', '']);
     for (const address of [parts[0], parts[2]]) expect((await fetch(address ?? '')).status).toBe(200);
     // Listed again, the seed is not made twice.
     expect(((await post('/v6/user_complaint_list', undefined, token)).data as unknown[]).length).toBe(2);
