@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appAssets } from './scripts/app_assets_plugin.js';
 import { appShell } from './scripts/app_shell_plugin.js';
+import { REACT_USING_PACKAGES, RENDERER_ALIASES, NODE_ALIASES } from './scripts/renderer.js';
 
 const KEY_SHAPE = /^[A-Za-z0-9]{16}$/;
 
@@ -17,7 +18,9 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [react(), appAssets(), appShell()],
+    // Fast Refresh speaks to React's internals only; with preact/compat an edit reloads the page.
+    plugins: [react({ refreshExclude: /./ }), appAssets(), appShell()],
+    resolve: { alias: RENDERER_ALIASES },
     build: {
       target: 'es2022',
       sourcemap: true,
@@ -31,6 +34,8 @@ export default defineConfig(({ command, mode }) => {
       setupFiles: ['src/test_setup.ts'],
       env: { TZ: 'Asia/Tokyo' },
       restoreMocks: true,
+      alias: NODE_ALIASES,
+      server: { deps: { inline: Object.keys(REACT_USING_PACKAGES) } },
     },
   };
 });

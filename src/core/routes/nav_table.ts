@@ -36,6 +36,10 @@ const LAZY_ROUTES: readonly LazyRoute[] = [
     return { page: view.FeedBackView, binding: binding.FeedbackBinding };
   }),
   new LazyRoute(Routes.feedbackReply, async () => ({ page: (await import('../../page/customer_service/feedback_reply_view')).FeedbackReplyView })),
+  new LazyRoute(Routes.personalData, async () => {
+    const [view, binding] = await Promise.all([import('../../page/loans/personal/personal_data_view'), import('../../page/loans/personal/personal_data_binding')]);
+    return { page: view.PersonalDataView, binding: binding.PersonalDataBinding };
+  }),
   new LazyRoute(Routes.privacyPolicy, async () => ({ page: (await import('../../page/mine/privacy_policy_view')).PrivacyPolicyView })),
 ];
 
@@ -49,7 +53,6 @@ export const NavTable = {
     pending('/mine/couponPage'),
     pending('/mine/liveFaceView'),
     pending('/mine/liveFaceSession'),
-    pending('/loans/personalDataPage'),
     pending('/loans/contactDataPage'),
     pending('/loans/identityDataPage'),
     pending('/loans/loanConfirmPage'),
