@@ -65,9 +65,9 @@ describe('FeedbackForm', () => {
     const { c } = form({ images: [local(1)], selectedKindIndex: 0 });
     const field = screen.getByRole('textbox');
     const send = (): HTMLElement => screen.getByRole('button', { name: 'Enviar' });
-    act(() => void fireEvent.change(field, { target: { value: '   ' } }));
+    act(() => void fireEvent.input(field, { target: { value: '   ' } }));
     expect([c.content, send().getAttribute('aria-disabled')]).toEqual(['   ', 'true']);
-    act(() => void fireEvent.change(field, { target: { value: 'No llegó mi dinero' } }));
+    act(() => void fireEvent.input(field, { target: { value: 'No llegó mi dinero' } }));
     expect(send().getAttribute('aria-disabled')).toBe('false');
   });
 
