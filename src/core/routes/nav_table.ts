@@ -36,6 +36,10 @@ const LAZY_ROUTES: readonly LazyRoute[] = [
     return { page: view.FeedBackView, binding: binding.FeedbackBinding };
   }),
   new LazyRoute(Routes.feedbackReply, async () => ({ page: (await import('../../page/customer_service/feedback_reply_view')).FeedbackReplyView })),
+  new LazyRoute('/loans/pagoDataPage', async () => {
+    const [view, binding] = await Promise.all([import('../../page/pago_data/pago_data_view'), import('../../page/pago_data/pago_data_binding')]);
+    return { page: view.PagoDataView, binding: binding.PagoDataBinding };
+  }),
   new LazyRoute(Routes.personalData, async () => {
     const [view, binding] = await Promise.all([import('../../page/loans/personal/personal_data_view'), import('../../page/loans/personal/personal_data_binding')]);
     return { page: view.PersonalDataView, binding: binding.PersonalDataBinding };
@@ -58,7 +62,6 @@ export const NavTable = {
     pending('/loans/loanConfirmPage'),
     pending('/loans/loanReviewPage'),
     pending('/loans/payResultPage'),
-    pending('/loans/pagoDataPage'),
   ] as readonly RouteDef[],
 
   /** Fetches the chunk of `name`'s page when it has one of its own; never fails. */
