@@ -42,7 +42,7 @@ test.describe('me tab and customer service', () => {
     expect(await app.evaluate(() => navigator.clipboard.readText())).toBe('atencion@velkaro.pe');
   });
 
-  test('a complaint with two pictures: two uploads stored, then the form waits for the reply', async ({ app, backend }) => {
+  test('a complaint with two pictures: two uploads stored, then the form waits for the reply', async ({ app, backend, baseURL }) => {
     await signedIn(app, backend);
     await app.evaluate(() => window.__velkaro?.navigate('/mine/feedbackPage'));
     await expect(app.getByTestId('feedback-add')).toBeVisible();
@@ -70,7 +70,8 @@ test.describe('me tab and customer service', () => {
     expect(addresses).toHaveLength(2);
     for (const address of addresses) {
       expect(address.endsWith('?')).toBe(true);
-      const stored = await fetch(address);
+      // Storage serves the page's own world, named by the page it is drawn on.
+      const stored = await fetch(address, { headers: { referer: `${baseURL ?? ''}/` } });
       expect([stored.status, stored.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
     }
   });

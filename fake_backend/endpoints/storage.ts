@@ -15,14 +15,8 @@ interface Storage {
 
 const GRANT_SECONDS = 900;
 
-/**
- * One bucket for every world: a picture is fetched by an <img> that sends no origin, so its world
- * cannot be told. Keys carry random parts, so worlds never meet in it.
- */
-const BUCKET = new Map<string, StoredObject>();
-
 export function storage(state: FakeState): Storage {
-  return area<Storage>(state, 'storage', () => ({ objects: BUCKET, grants: new Map() }));
+  return area<Storage>(state, 'storage', () => ({ objects: new Map(), grants: new Map() }));
 }
 
 /** A presigned PUT URL on this fake's own storage route; the query is the grant. */
@@ -34,15 +28,17 @@ export function presign(state: FakeState, origin: string, userId: string, fileNa
   return `${origin}/storage/${key}?X-Amz-Expires=${GRANT_SECONDS}&X-Amz-Signature=${signature}`;
 }
 
+/** Puts an object straight into storage (saved data of a scenario); gives its address with an empty query. */
+export function storeObject(state: FakeState, origin: string, userId: string, fileName: string, bytes: Buffer): string {
+  const key = `u${userId}/${randomHex(8)}-${fileName}`;
+  storage(state).objects.set(key, { bytes, contentType: 'image/jpeg' });
+  return `${origin}/storage/${key}?`;
+}
+
 /** Whether an address (with or without its query) names an object that was uploaded. */
 export function isStored(state: FakeState, address: string): boolean {
   const m = /\/storage\/([^?#]+)/.exec(address);
   return m?.[1] !== undefined && storage(state).objects.has(m[1]);
-}
-
-/** Keeps an object as if it had been uploaded (pictures of the seeded complaints). */
-export function putObject(state: FakeState, key: string, bytes: Buffer, contentType: string): void {
-  storage(state).objects.set(key, { bytes, contentType });
 }
 
 /** The PUT fault switch, under "storagePut" of the faults control: 403, 500 or "refuse". */

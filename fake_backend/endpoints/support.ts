@@ -1,9 +1,9 @@
 import { fail, ok, type Router } from '../router';
 import { AGREEMENT_BENIGN, AGREEMENT_HOSTILE } from './agreement_fixtures';
-import { presign, putObject } from './storage';
+import { presign, storeObject } from './storage';
 import { area } from '../state';
 import type { FakeState } from '../state';
-import { authed, bodyOf, hasScenario, nowSeconds, open, randomHex, selfOrigin, str, type Borrower } from './world';
+import { authed, bodyOf, hasScenario, nowSeconds, open, selfOrigin, str, type Borrower } from './world';
 
 const COMPLAINT_TYPES = new Set([1, 2, 3]);
 const MAX_CONTENT = 500;
@@ -36,15 +36,13 @@ function seedOpenComplaint(state: FakeState, b: Borrower, origin: string): void 
   if (seeded.has(b.userId)) return;
   seeded.add(b.userId);
   const t = nowSeconds();
-  const seed = randomHex(6);
-  const key = (name: string): string => `u${b.userId}/${seed}-${name}.png`;
-  for (const name of ['a', 'b']) putObject(state, key(name), TINY_PNG, 'image/png');
+  const [a, c] = ['a.png', 'b.png'].map((name) => storeObject(state, origin, b.userId, name, TINY_PNG));
   b.complaints = [
     {
       id: 830,
       type: 1,
       content: 'El pago por Yape no aparece en mi préstamo.',
-      images: `${origin}/storage/${key('a')}?||${origin}/storage/${key('b')}?|file:///sdcard/DCIM/voucher.jpg|javascript:window.__complaintPwned=1|`,
+      images: `${a ?? ''}||${c ?? ''}|file:///sdcard/DCIM/voucher.jpg|javascript:window.__complaintPwned=1|`,
       email: '',
       reply_text: '',
       reply_time: 0,

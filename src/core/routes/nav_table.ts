@@ -36,6 +36,10 @@ const LAZY_ROUTES: readonly LazyRoute[] = [
     return { page: view.FeedBackView, binding: binding.FeedbackBinding };
   }),
   new LazyRoute(Routes.feedbackReply, async () => ({ page: (await import('../../page/customer_service/feedback_reply_view')).FeedbackReplyView })),
+  new LazyRoute(Routes.identityData, async () => {
+    const [view, binding] = await Promise.all([import('../../page/loans/identidad/identity_data_view'), import('../../page/loans/identidad/identity_data_binding')]);
+    return { page: view.IdentityDataView, binding: binding.IdentityDataBinding };
+  }),
   new LazyRoute('/loans/pagoDataPage', async () => {
     const [view, binding] = await Promise.all([import('../../page/pago_data/pago_data_view'), import('../../page/pago_data/pago_data_binding')]);
     return { page: view.PagoDataView, binding: binding.PagoDataBinding };
@@ -58,7 +62,6 @@ export const NavTable = {
     pending('/mine/liveFaceView'),
     pending('/mine/liveFaceSession'),
     pending('/loans/contactDataPage'),
-    pending('/loans/identityDataPage'),
     pending('/loans/loanConfirmPage'),
     pending('/loans/loanReviewPage'),
     pending('/loans/payResultPage'),
