@@ -48,6 +48,10 @@ const LAZY_ROUTES: readonly LazyRoute[] = [
     const [view, binding] = await Promise.all([import('../../page/loans/personal/personal_data_view'), import('../../page/loans/personal/personal_data_binding')]);
     return { page: view.PersonalDataView, binding: binding.PersonalDataBinding };
   }),
+  new LazyRoute(Routes.coupon, async () => {
+    const [view, binding] = await Promise.all([import('../../page/coupon/coupon_view'), import('../../page/coupon/coupon_binding')]);
+    return { page: view.CouponView, binding: binding.CouponBinding };
+  }),
   new LazyRoute(Routes.privacyPolicy, async () => ({ page: (await import('../../page/mine/privacy_policy_view')).PrivacyPolicyView })),
 ];
 
@@ -58,7 +62,6 @@ export const NavTable = {
     ...LAZY_ROUTES,
     pending('/mine/bankListPage'),
     pending('/mine/bankAddPage'),
-    pending('/mine/couponPage'),
     pending('/mine/liveFaceView'),
     pending('/mine/liveFaceSession'),
     pending('/loans/contactDataPage'),
