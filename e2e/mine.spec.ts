@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { route, signedIn } from './helpers';
+import { Routes } from '../src/core/routes/route_catalogue';
 
 // A 4 × 3 PNG; the picker re-encodes it as JPEG before the upload.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAADCAIAAAA7ljmRAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAD0lEQVQImWNgsFuLQDg5AM7ZCwXN1FekAAAAAElFTkSuQmCC', 'base64');
@@ -27,16 +28,16 @@ test.describe('me tab and customer service', () => {
     await expect(app.locator('[data-asset="assets/images/bg_loan_notice.webp"]')).toBeVisible();
     await expect(app.getByTestId('me-benefits')).toHaveCount(0);
 
-    await open(app, 'Atención al cliente', '/mine/customerServicePage');
+    await open(app, 'Atención al cliente', Routes.customerService);
     await expect(app.getByText('Lunes a sábado,')).toBeVisible();
-    await open(app, 'WhatsApp', '/mine/whatsAppPage');
+    await open(app, 'WhatsApp', Routes.whatsApp);
     const popup = app.waitForEvent('popup');
     await app.getByRole('button', { name: 'Atención al cliente' }).click();
     expect((await popup).url()).toBe('https://wa.me/51987654321?text=Hola');
 
     await app.evaluate(() => window.__velkaro?.back());
-    await expect.poll(() => route(app)).toBe('/mine/customerServicePage');
-    await open(app, 'Correo electrónico', '/mine/emailPage');
+    await expect.poll(() => route(app)).toBe(Routes.customerService);
+    await open(app, 'Correo electrónico', Routes.email);
     await app.getByRole('button', { name: 'Correo de atención' }).click();
     await expect(app.getByRole('status')).toHaveText('Copiado');
     expect(await app.evaluate(() => navigator.clipboard.readText())).toBe('atencion@velkaro.pe');
@@ -44,7 +45,7 @@ test.describe('me tab and customer service', () => {
 
   test('a complaint with two pictures: two uploads stored, then the form waits for the reply', async ({ app, backend, baseURL }) => {
     await signedIn(app, backend);
-    await app.evaluate(() => window.__velkaro?.navigate('/mine/feedbackPage'));
+    await app.evaluate(() => window.__velkaro?.navigate(Routes.feedback));
     await expect(app.getByTestId('feedback-add')).toBeVisible();
 
     for (const name of ['voucher.png', 'pantalla.png']) {
@@ -79,7 +80,7 @@ test.describe('me tab and customer service', () => {
   test('an open complaint is shown read-only, its odd paths as broken pictures, and its replies are marked read', async ({ app, backend }) => {
     await backend.scenario('complaint_open');
     await signedIn(app, backend);
-    await app.evaluate(() => window.__velkaro?.navigate('/mine/feedbackPage'));
+    await app.evaluate(() => window.__velkaro?.navigate(Routes.feedback));
     await expect(app.getByTestId('feedback-await')).toBeVisible();
     await expect(app.getByRole('textbox')).toHaveValue('El pago por Yape no aparece en mi préstamo.');
     await expect(app.getByTestId('feedback-kind')).toHaveText('Consulta sobre mi préstamo');
@@ -89,7 +90,7 @@ test.describe('me tab and customer service', () => {
     await expect.poll(() => cells.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth))).toEqual([1, 1]);
 
     await app.getByRole('button', { name: 'Ver respuesta' }).click();
-    await expect.poll(() => route(app)).toBe('/mine/feedbackReplyPage');
+    await expect.poll(() => route(app)).toBe(Routes.feedbackReply);
     await expect(app.getByTestId('reply-card')).toHaveCount(1);
     await expect(app.getByTestId('reply-card')).toContainText('El desembolso llega en un día hábil.');
     await expect.poll(async () => (await backend.requests()).filter((r) => r.path === '/v6/read_user_complaint').map((r) => r.body)).toEqual([{ id: 801 }]);
@@ -103,23 +104,23 @@ test.describe('me tab and customer service', () => {
     await app.getByRole('dialog').getByRole('button', { name: 'Cerrar' }).click();
     await meTab(app);
     await expect(app.getByTestId('me-benefits')).toBeVisible();
-    await open(app, 'Términos y condiciones', '/mine/privacyPolicyPage');
+    await open(app, 'Términos y condiciones', Routes.privacyPolicy);
     await expect(app.getByTestId('agreement-html')).toBeVisible();
     await expect(app.getByTestId('agreement-html').locator('script, iframe, form')).toHaveCount(0);
     await app.getByTestId('agreement-html').locator('a').first().click();
     expect(await app.evaluate(() => (window as { __agreementPwned?: unknown }).__agreementPwned)).toBeUndefined();
 
     await app.evaluate(() => window.__velkaro?.back());
-    await expect.poll(() => route(app)).toBe('/homePage');
+    await expect.poll(() => route(app)).toBe(Routes.home);
     await app.getByRole('button', { name: 'Cerrar sesión' }).click();
     await expect(app.getByText('¿Cerrar sesión?')).toBeVisible();
     await app.getByRole('dialog').getByRole('button', { name: 'Cerrar' }).click();
     await expect(app.getByRole('dialog')).toHaveCount(0);
-    expect(await route(app)).toBe('/homePage');
+    expect(await route(app)).toBe(Routes.home);
 
     await app.getByRole('button', { name: 'Cerrar sesión' }).click();
     await app.getByRole('button', { name: 'Confirmar' }).click();
-    await expect.poll(() => route(app)).toBe('/login/loginSelectTypePage');
+    await expect.poll(() => route(app)).toBe(Routes.loginSelectType);
     expect(await app.evaluate(() => window.__velkaro?.readSetting('token'))).toBeUndefined();
   });
 });

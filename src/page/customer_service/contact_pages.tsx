@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useRouteArgs } from '../../framework';
+import { Routes } from '../../core/routes/route_catalogue';
 import { UrlOpener } from '../../core/services/url_opener';
 import { HintToast } from '../../core/widgets/hint_toast';
 import { PageShell } from '../../core/widgets/page_shell';
@@ -80,19 +81,19 @@ export function ContactList({ contacts, look, onTap }: ContactListProps): ReactN
   );
 }
 
-function ContactPage({ look, onTap }: { look: ChannelLook; onTap: (contact: SupportContact) => void }): ReactNode {
-  const contacts = contactsFrom(useRouteArgs<unknown>());
+function ContactPage({ route, look, onTap }: { route: typeof Routes.whatsApp | typeof Routes.email; look: ChannelLook; onTap: (contact: SupportContact) => void }): ReactNode {
+  const contacts = contactsFrom(useRouteArgs(route));
   return <PageShell navTitle={look.title()} body={() => <ContactList contacts={contacts} look={look} onTap={onTap} />} />;
 }
 
 /** "/mine/whatsAppPage": a chat with the chosen number. */
 export function WhatsAppView(): ReactNode {
-  return <ContactPage look={WHATSAPP} onTap={(c) => void UrlOpener.whatsapp(c.whatsapp)} />;
+  return <ContactPage route={Routes.whatsApp} look={WHATSAPP} onTap={(c) => void UrlOpener.whatsapp(c.whatsapp)} />;
 }
 
 /** "/mine/emailPage": copies the chosen address; no mail application is opened. */
 export function EmailView(): ReactNode {
-  return <ContactPage look={EMAIL} onTap={(c) => void copyEmail(c.whatsapp)} />;
+  return <ContactPage route={Routes.email} look={EMAIL} onTap={(c) => void copyEmail(c.whatsapp)} />;
 }
 
 export const ContactLooks = { whatsapp: WHATSAPP, email: EMAIL };

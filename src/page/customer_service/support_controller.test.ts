@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Failure } from '../../core/api/envelope';
 import { SupportContact } from '../../models/support_contact';
 import { contactsOfType, SupportController } from './support_controller';
+import { Routes } from '../../core/routes/route_catalogue';
 
 const contact = (cs_type: unknown, whatsapp: unknown, whatsapp_name = ''): SupportContact => SupportContact.fromJson({ id: 1, cs_type, whatsapp, whatsapp_name });
 
@@ -63,7 +64,7 @@ describe('SupportController', () => {
     c.openWhatsApp();
     c.openEmail();
     c.openFeedback();
-    expect(pushes.map(([name]) => name)).toEqual(['/mine/whatsAppPage', '/mine/emailPage', '/mine/feedbackPage']);
+    expect(pushes.map(([name]) => name)).toEqual([Routes.whatsApp, Routes.email, Routes.feedback]);
     expect(pushes[0]?.[1]).toEqual(c.whatsappContacts);
     expect(pushes[0]?.[1]).not.toBe(c.whatsappContacts);
     expect(pushes[2]?.[1]).toBeUndefined();
