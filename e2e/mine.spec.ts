@@ -45,7 +45,7 @@ test.describe('me tab and customer service', () => {
 
   test('a complaint with two pictures: two uploads stored, then the form waits for the reply', async ({ app, backend, baseURL }) => {
     await signedIn(app, backend);
-    await app.evaluate(() => window.__velkaro?.navigate(Routes.feedback));
+    await app.evaluate((r) => window.__velkaro?.navigate(r), Routes.feedback);
     await expect(app.getByTestId('feedback-add')).toBeVisible();
 
     for (const name of ['voucher.png', 'pantalla.png']) {
@@ -80,7 +80,7 @@ test.describe('me tab and customer service', () => {
   test('an open complaint is shown read-only, its odd paths as broken pictures, and its replies are marked read', async ({ app, backend }) => {
     await backend.scenario('complaint_open');
     await signedIn(app, backend);
-    await app.evaluate(() => window.__velkaro?.navigate(Routes.feedback));
+    await app.evaluate((r) => window.__velkaro?.navigate(r), Routes.feedback);
     await expect(app.getByTestId('feedback-await')).toBeVisible();
     await expect(app.getByRole('textbox')).toHaveValue('El pago por Yape no aparece en mi préstamo.');
     await expect(app.getByTestId('feedback-kind')).toHaveText('Consulta sobre mi préstamo');
