@@ -23,9 +23,6 @@ const rounds = roundsAt >= 0 ? Math.max(2, Number(args[roundsAt + 1]) || 50) : 5
 const skipBuild = args.includes('--no-build');
 const showGrowth = args.includes('--growth');
 
-const mediaOf = (page: Page): Promise<{ liveTracks: number; openUrls: number }> =>
-  page.evaluate(() => (globalThis as unknown as { __benchMedia: () => { liveTracks: number; openUrls: number } }).__benchMedia());
-
 const stats = (page: Page): Promise<FrameworkStats> =>
   page.evaluate(() => {
     const s = window.__velkaroFramework?.();
@@ -143,6 +140,43 @@ const galleryOverlay = (button: string) => async (page: Page): Promise<void> => 
   await untilStack(page, 3);
 };
 
+// A 4 × 3 PNG for the complaint form's picker; it re-encodes it as JPEG.
+const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAADCAIAAAA7ljmRAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAD0lEQVQImWNgsFuLQDg5AM7ZCwXN1FekAAAAAElFTkSuQmCC', 'base64');
+
+/** Counts the object URLs the page has made and not given back. */
+function trackObjectUrls(): void {
+  const live = new Set<string>();
+  const create = URL.createObjectURL.bind(URL);
+  const revoke = URL.revokeObjectURL.bind(URL);
+  URL.createObjectURL = (obj: Blob | MediaSource): string => {
+    const url = create(obj);
+    live.add(url);
+    return url;
+  };
+  URL.revokeObjectURL = (url: string): void => {
+    live.delete(url);
+    revoke(url);
+  };
+  (window as unknown as { __liveObjectUrls: () => number }).__liveObjectUrls = () => live.size;
+}
+
+/** Keeps the camera tracks the page starts, so every close can be checked for one still live. */
+function trackCameraTracks(): void {
+  const tracks: MediaStreamTrack[] = [];
+  const media = navigator.mediaDevices as MediaDevices | undefined;
+  const gum = media?.getUserMedia.bind(media);
+  if (media && gum) {
+    media.getUserMedia = async (constraints?: MediaStreamConstraints): Promise<MediaStream> => {
+      const stream = await gum(constraints);
+      tracks.push(...stream.getTracks());
+      return stream;
+    };
+  }
+  (window as unknown as { __liveTracks: () => number }).__liveTracks = () => tracks.filter((t) => t.readyState === 'live').length;
+}
+
+const liveTracks = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { __liveTracks?: () => number }).__liveTracks?.() ?? -1);
+
 const tab = (name: string) => async (page: Page): Promise<void> => {
   await page.getByRole('tab', { name }).click();
 };
@@ -162,6 +196,25 @@ const offTheLoan = async (backend: WorldControl, page: Page): Promise<void> => {
   await backend.loanStatus(1);
   await tab('Inicio')(page);
 };
+
+const liveObjectUrls = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { __liveObjectUrls?: () => number }).__liveObjectUrls?.() ?? -1);
+
+/** The complaint form: three pictures picked through the file chooser, then removed one by one. */
+async function pickAndRemoveThree(page: Page): Promise<void> {
+  await navigate(Routes.feedback)(page);
+  await page.getByTestId('feedback-add').waitFor();
+  for (let i = 0; i < 3; i += 1) {
+    await page.getByTestId('feedback-add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('option', { name: 'Galería' }).click();
+    await (await chooser).setFiles({ name: `captura-${i}.png`, mimeType: 'image/png', buffer: PICTURE });
+    await page.locator('[data-testid="feedback-image"] img').nth(i).waitFor();
+  }
+  for (let i = 3; i > 0; i -= 1) {
+    await page.getByRole('button', { name: 'Quitar' }).first().click();
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="feedback-image"]').length === n, i - 1);
+  }
+}
 
 const SURFACES: Surface[] = [
   { name: 'guide page', open: navigate(Routes.guide) },
@@ -264,6 +317,28 @@ const SURFACES: Surface[] = [
   { name: 'review-waiting page', open: pollingPage(Routes.loanReview, { shortReview: true }) },
   { name: 'payout page', open: pollingPage(Routes.payResult, { state: 'paying', sn: 'VK1' }) },
   {
+    // A switch to the tab and back: its refresh under the mask; nothing is pushed.
+    name: 'me tab',
+    open: async (page) => {
+      await page.getByRole('tab', { name: 'Perfil' }).click();
+      await page.getByText('Perfil personal').waitFor();
+      await page.getByRole('tab', { name: 'Inicio' }).click();
+    },
+  },
+  {
+    name: 'customer service, WhatsApp and e-mail pages',
+    open: async (page) => {
+      await navigate(Routes.customerService)(page);
+      await page.getByRole('button', { name: 'WhatsApp', exact: true }).click();
+      await untilStack(page, 3);
+      await page.evaluate(() => window.__velkaro?.back());
+      await untilStack(page, 2);
+      await page.getByRole('button', { name: 'Correo electrónico', exact: true }).click();
+      await untilStack(page, 3);
+    },
+  },
+  { name: 'terms page', open: navigate(Routes.privacyPolicy) },
+  {
     name: 'bank page (adding a card) and its type sheet',
     open: async (page) => {
       await navigate(Routes.bankAdd, {})(page);
@@ -293,13 +368,11 @@ const SURFACES: Surface[] = [
     },
   },
   {
-    // The tabs stay alive with the home page: switched to and back, nothing may start and stay.
-    name: 'bills and "me" tabs (switches)',
+    // A switch to the tab and back, as for the "me" tab.
+    name: 'bills tab',
     open: async (page) => {
       await tab('Pagos')(page);
       await page.locator('.bills__headset').waitFor();
-      await tab('Perfil')(page);
-      await page.getByTestId('me-bank-card').waitFor();
     },
     cleanUp: (_b, page) => tab('Inicio')(page),
   },
@@ -328,13 +401,7 @@ const SURFACES: Surface[] = [
       await untilStack(page, 2);
     },
   },
-  {
-    name: 'terms page',
-    open: async (page) => {
-      await navigate(Routes.privacyPolicy)(page);
-      await page.locator('.terms-page__scroll, .terms-page__box').first().waitFor();
-    },
-  },
+  { name: 'complaint form: three pictures picked and removed', open: pickAndRemoveThree },
 ];
 
 async function main(): Promise<void> {
@@ -351,19 +418,8 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream'] });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-PE', permissions: ['camera'] });
-    // Keeps the camera tracks and the object URLs the app makes, so every close can be checked for
-    // a track still live or a URL never revoked.
-    await context.addInitScript(`(() => {
-      const tracks = [];
-      const urls = new Set();
-      const gum = navigator.mediaDevices?.getUserMedia?.bind(navigator.mediaDevices);
-      if (gum) navigator.mediaDevices.getUserMedia = async (c) => { const s = await gum(c); tracks.push(...s.getTracks()); return s; };
-      const create = URL.createObjectURL.bind(URL);
-      const revoke = URL.revokeObjectURL.bind(URL);
-      URL.createObjectURL = (o) => { const u = create(o); urls.add(u); return u; };
-      URL.revokeObjectURL = (u) => { urls.delete(u); revoke(u); };
-      globalThis.__benchMedia = () => ({ liveTracks: tracks.filter((t) => t.readyState === 'live').length, openUrls: urls.size });
-    })();`);
+    await context.addInitScript(trackObjectUrls);
+    await context.addInitScript(trackCameraTracks);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -382,7 +438,7 @@ async function main(): Promise<void> {
     };
     const base = (await stackOf(page)).length;
     const idle = await stats(page);
-    const idleMedia = await mediaOf(page);
+    const idleUrls = await liveObjectUrls(page);
     const surfaces: Surface[] = [];
     for (const s of SURFACES) {
       if (!s.isOffered || (await s.isOffered(page))) surfaces.push(s);
@@ -401,11 +457,13 @@ async function main(): Promise<void> {
         await closeAll(page, base);
         await s.cleanUp?.(world, page);
         const after = await stats(page);
-        const media = await mediaOf(page);
-        if (media.liveTracks > 0 || media.openUrls > idleMedia.openUrls) leaks.push(`round ${round}, ${s.name}: ${media.liveTracks} camera tracks live, ${media.openUrls} object URLs not revoked`);
         if (after.registrations !== idle.registrations || after.instances !== idle.instances || after.timers > idle.timers) {
           leaks.push(`round ${round}, ${s.name}: ${JSON.stringify(after)} (idle ${JSON.stringify(idle)})`);
         }
+        const urls = await liveObjectUrls(page);
+        if (urls !== idleUrls) leaks.push(`round ${round}, ${s.name}: ${urls} object URLs alive (idle ${idleUrls})`);
+        const tracks = await liveTracks(page);
+        if (tracks !== 0) leaks.push(`round ${round}, ${s.name}: ${tracks} camera tracks live`);
       }
       if (round === 1 || round % 10 === 0 || round === rounds) heaps.push(await heapAfterGc(cdp));
       if (showGrowth && round === 10) census10 = await heapCensus(cdp);
@@ -429,6 +487,7 @@ async function main(): Promise<void> {
       if (p) console.log(`  ${s.name.padEnd(38)} open: ${p.instances} instances, ${p.registrations} registrations, ${p.timers} timers, depth ${p.stackDepth}`);
     }
     console.log(`Idle on the home page: ${idle.instances} instances, ${idle.registrations} registrations, ${idle.timers} timers`);
+    console.log(`Object URLs alive at the end: ${await liveObjectUrls(page)} (idle ${idleUrls})`);
     console.log(`JS heap after forced GC: round 1 ${mb(first)}, round ${rounds} ${mb(last)} (${last >= first ? '+' : ''}${(((last - first) / first) * 100).toFixed(1)} %)`);
     console.log(`  samples (round 1, every 10th, last): ${heaps.map(mb).join(', ')}`);
     console.log(`  records kept by design at the end: ${kept.logs} log lines, ${kept.analytics} analytics calls, ${kept.crash} crash calls`);

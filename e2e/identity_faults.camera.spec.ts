@@ -45,11 +45,11 @@ async function recognisedFromStorage(backend: BackendControl, baseURL: string | 
 }
 
 test.describe('identity photos that do not reach storage', () => {
-  for (const kind of ['forbidden', 'http500', 'refuse'] as const) {
-    test(`a PUT ${kind}: the photos stay, nothing is recognised; the next shot uploads both`, async ({ app, backend, baseURL }) => {
+  for (const kind of [403, 500, 'refuse'] as const) {
+    test(`a PUT answered ${kind}: the photos stay, nothing is recognised; the next shot uploads both`, async ({ app, backend, baseURL }) => {
       await backend.scenario('no_coupon');
       await onIdentityStep(app, backend);
-      await backend.faults({ storage: { kind } });
+      await backend.faults({ storagePut: kind });
       await takeBothSides(app);
       await expect(toast(app)).toHaveText(BLUR);
       await expect(photos(app)).toHaveCount(2);

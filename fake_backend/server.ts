@@ -4,7 +4,7 @@ import { ORIGIN_HEADER, Router, type Reply, type RequestContext } from './router
 import { newState, type FakeState } from './state';
 import { looksSealed, open, seal } from './payload';
 import { registerAll } from './endpoints/index';
-import { serveFault, serveStorageFault } from './endpoints/faults';
+import { serveFault } from './endpoints/faults';
 
 export interface FakeBackendOptions {
   port?: number;
@@ -157,8 +157,7 @@ export async function startFakeBackend(options: FakeBackendOptions): Promise<Fak
     }
     if (url.pathname.startsWith('/v6/') && (await serveFault(state, url.pathname, req, res, cors))) return;
     if (req.method === 'PUT' && url.pathname.startsWith('/storage/')) {
-      state.uploads.push({ path: url.pathname, contentType: contentType, size: rawBody.length, head: rawBody.subarray(0, 4).toString('hex') });
-      if (serveStorageFault(state, req, res, cors)) return;
+      state.uploads.push({ path: url.pathname, contentType, size: rawBody.length, head: rawBody.subarray(0, 4).toString('hex') });
     }
     const handler = router.find(req.method ?? 'GET', url.pathname);
     if (!handler) {
@@ -182,6 +181,10 @@ export async function startFakeBackend(options: FakeBackendOptions): Promise<Fak
 
   const send = (res: ServerResponse, cors: Record<string, string>, reply: Reply, sealed: boolean): void => {
     if (res.destroyed) return;
+    if (reply.kind === 'drop') {
+      res.socket?.resetAndDestroy();
+      return;
+    }
     if (reply.kind === 'raw') {
       res.writeHead(reply.status, { ...cors, ...(reply.headers ?? {}) });
       res.end(reply.body ?? '');

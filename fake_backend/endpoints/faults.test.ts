@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeBackend, type FakeBackend } from '../server';
 import { LANG_GARBAGE, LANG_GARBAGE_PATH, LANG_LOOP_PATH } from './faults';
-import { isStored, presign } from './storage';
+import { presign } from './storage';
 
 let backend: FakeBackend;
 
@@ -83,30 +83,16 @@ describe('broken remote text tables', () => {
   });
 });
 
-describe('storage PUT faults', () => {
+describe('storage PUTs', () => {
   const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
   const put = (url: string): Promise<Response> => fetch(url, { method: 'PUT', headers: { 'content-type': 'image/jpeg' }, body: JPEG_HEAD });
-  const granted = (): string => presign(backend.stateOf(''), backend.url, '7', 'front.jpg');
 
-  it.each([
-    ['forbidden', 403],
-    ['http500', 500],
-  ])('%s answers %i and stores nothing, until lifted', async (kind, status) => {
-    const url = granted();
-    await control({ storage: { kind } });
-    expect((await put(url)).status).toBe(status);
-    expect(isStored(backend.stateOf(''), url)).toBe(false);
+  it('lists every PUT with its first bytes, a faulted one too', async () => {
+    const url = presign(backend.stateOf(''), backend.url, '7', 'front.jpg');
+    await control({ storagePut: 500 });
+    expect((await put(url)).status).toBe(500);
     await control({});
     expect((await put(url)).status).toBe(200);
-    expect(isStored(backend.stateOf(''), url)).toBe(true);
-  });
-
-  it('drops the connection of a refused PUT; every PUT is listed with its first bytes', async () => {
-    const url = granted();
-    await control({ storage: { kind: 'refuse' } });
-    await expect(put(url)).rejects.toThrow();
-    await control({});
-    await put(url);
     const uploads = (await (await fetch(`${backend.url}/__control/uploads`)).json()) as Array<{ size: number; head: string; contentType: string }>;
     expect(uploads).toEqual([
       expect.objectContaining({ size: 7, head: 'ffd8ffe0', contentType: 'image/jpeg' }),

@@ -107,35 +107,6 @@ export async function serveFault(
   }
 }
 
-/** What a broken object storage does to a PUT: refuse its grant, fail, or drop the connection. */
-export const STORAGE_FAULT_KINDS = ['forbidden', 'http500', 'refuse'] as const;
-export type StorageFaultKind = (typeof STORAGE_FAULT_KINDS)[number];
-
-/** The storage fault in force ({"storage": {"kind"}} of the faults control), if any. */
-export function storageFaultFor(state: FakeState): StorageFaultKind | undefined {
-  const f: unknown = state.faults.storage;
-  if (typeof f !== 'object' || f === null) return undefined;
-  const kind = (f as Record<string, unknown>).kind;
-  return typeof kind === 'string' && (STORAGE_FAULT_KINDS as readonly string[]).includes(kind) ? (kind as StorageFaultKind) : undefined;
-}
-
-/** Serves a storage PUT's fault, if one is in force; true when the reply is made (or the connection dropped). */
-export function serveStorageFault(state: FakeState, req: IncomingMessage, res: ServerResponse, cors: Record<string, string>): boolean {
-  const kind = storageFaultFor(state);
-  if (!kind) return false;
-  switch (kind) {
-    case 'forbidden':
-      res.writeHead(403, { ...cors, 'Content-Type': 'application/xml' }).end('<Error><Code>AccessDenied</Code></Error>');
-      return true;
-    case 'http500':
-      res.writeHead(500, { ...cors, 'Content-Type': 'application/xml' }).end('<Error><Code>InternalError</Code></Error>');
-      return true;
-    case 'refuse':
-      req.socket.resetAndDestroy();
-      return true;
-  }
-}
-
 /** Remote text tables that break: one that is no JSON, one whose address sends the browser back to itself. */
 export const LANG_GARBAGE_PATH = '/lang/es_garbage.json';
 export const LANG_LOOP_PATH = '/lang/es_loop.json';
