@@ -8,6 +8,8 @@ import { Routes } from '../src/core/routes/route_catalogue';
 import type { FrameworkStats } from '../src/framework/debug_stats';
 
 const NUMBER = '987650042';
+// A 4 × 3 PNG; the complaint form re-encodes it as JPEG before the upload.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAADCAIAAAA7ljmRAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAD0lEQVQImWNgsFuLQDg5AM7ZCwXN1FekAAAAAElFTkSuQmCC', 'base64');
 const CODE = '123456';
 const PHOTO_LIMIT = 2_097_152;
 
@@ -38,7 +40,7 @@ const toasts = (app: Page): Promise<string[]> => app.evaluate(() => (window as u
  * Every toast of the road, in order: the claim, the copied link, the added card. A wrong code
  * shows in the code sheet, never as a toast.
  */
-const ROAD_TOASTS = ['¡Cupón canjeado con éxito!', 'Copiado', 'Tarjeta agregada con éxito'];
+const ROAD_TOASTS = ['¡Cupón canjeado con éxito!', 'Copiado', 'Tarjeta agregada con éxito', 'Enviado correctamente'];
 
 /** Records the text of every toast the page raises, from its first script on. */
 async function recordToasts(context: BrowserContext): Promise<void> {
@@ -83,7 +85,9 @@ async function firstRunAndSignIn(app: Page, backend: BackendControl, env: Env): 
   await app.getByRole('button', { name: 'Obtener' }).click();
   await app.getByLabel('Ingresa tu código OTP').fill(CODE);
   await app.getByRole('button', { name: 'Confirmar' }).click();
-  await expect.poll(() => stack(app)).toEqual([Routes.home]);
+  // The popup coupon may already be over it.
+  await expect.poll(() => route(app)).toBe(Routes.home);
+  expect((await stack(app))?.[0]).toBe(Routes.home);
   return before;
 }
 
@@ -271,6 +275,34 @@ async function cardFromList(app: Page, backend: BackendControl, env: Env): Promi
   await expect.poll(() => stack(app)).toEqual([Routes.home]);
 }
 
+/** From the "me" tab through customer service to a complaint with one picture. */
+async function complaint(app: Page, backend: BackendControl): Promise<void> {
+  await app.getByRole('tab', { name: 'Perfil' }).click();
+  await app.getByRole('button', { name: 'Atención al cliente', exact: true }).click();
+  await expect.poll(() => route(app)).toBe(Routes.customerService);
+  await app.getByRole('button', { name: 'Quejas y comentarios' }).click();
+  await expect.poll(() => route(app)).toBe(Routes.feedback);
+  await app.getByTestId('feedback-add').click();
+  const chooser = app.waitForEvent('filechooser');
+  await app.getByRole('option', { name: 'Galería' }).click();
+  await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: PNG });
+  await expect(app.locator('[data-testid="feedback-image"] img')).toHaveCount(1);
+  await app.getByTestId('feedback-kind').click();
+  await app.getByRole('option', { name: 'Problema con mi pago' }).click();
+  await app.getByRole('textbox').fill('Pagué por Yape y sigue pendiente');
+  await app.getByRole('button', { name: 'Enviar' }).click();
+  await expect(app.getByTestId('feedback-await')).toHaveText('Espere respuesta');
+  const [filed] = (await sent(backend, '/v6/add_user_complaint')) as Array<{ images: string }>;
+  expect(filed?.images.split('|')).toHaveLength(1);
+  const puts = await uploads(backend);
+  expect(puts).toHaveLength(3);
+  expect(puts[2]?.head.startsWith('ffd8ff')).toBe(true);
+  await app.getByRole('button', { name: 'Atrás' }).click();
+  await expect.poll(() => route(app)).toBe(Routes.customerService);
+  await app.getByRole('button', { name: 'Atrás' }).click();
+  await expect.poll(() => stack(app)).toEqual([Routes.home]);
+}
+
 async function signOut(app: Page): Promise<void> {
   await app.getByRole('tab', { name: 'Perfil' }).click();
   await app.getByRole('button', { name: 'Cerrar sesión' }).click();
@@ -305,6 +337,7 @@ async function walkRoad(app: Page, backend: BackendControl, context: BrowserCont
   await test.step('8. the renewal booked, the link copied and paid', () => repay(app, backend, context));
   await test.step('9. the coupon leads to the saved cards', () => couponToSavedCards(app, backend));
   await test.step('10. a card added from the list', () => cardFromList(app, backend, env));
+  await test.step('11. a complaint with one picture', () => complaint(app, backend));
 
   await app.getByRole('tab', { name: 'Inicio' }).click();
   await expect.poll(() => frameworkCounts(app)).toEqual(idle);

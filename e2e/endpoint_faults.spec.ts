@@ -8,6 +8,12 @@ import { booted, route, signedIn, stack } from './helpers';
 import { Routes, type RouteName } from '../src/core/routes/route_catalogue';
 
 const TIMEOUT_TOAST = 'Tiempo de conexión agotado, inténtalo de nuevo.';
+/** What a complaint that could not be sent says, whatever the error. */
+const NOT_SENT = 'No pudimos cargar el contenido.';
+const UPLOAD_FAILED = 'No se pudo subir la imagen, inténtelo de nuevo';
+// A 4 × 3 PNG; the complaint form re-encodes it as JPEG before the upload.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAADCAIAAAA7ljmRAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAD0lEQVQImWNgsFuLQDg5AM7ZCwXN1FekAAAAAElFTkSuQmCC', 'base64');
+const COMPLAINT_TEXT = 'Pagué por Yape y sigue pendiente';
 const KEPT = ['token', 'user_name', 'mobile', 'app_config_json', 'guide_shown', 'startup_disclosure_shown'] as const;
 
 const toast = (app: Page) => app.getByRole('status');
@@ -42,10 +48,35 @@ async function onBankStep(app: Page): Promise<void> {
   await app.getByLabel('Número de tarjeta').fill('987654321');
 }
 
+/** The complaint form with one picture, a kind and a text, ready to send. */
+async function onComplaintForm(app: Page): Promise<void> {
+  await navigate(app, Routes.feedback);
+  await app.getByTestId('feedback-add').click();
+  const chooser = app.waitForEvent('filechooser');
+  await app.getByRole('option', { name: 'Galería' }).click();
+  await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: PNG });
+  await app.getByTestId('feedback-kind').click();
+  await app.getByRole('option', { name: 'Problema con mi pago' }).click();
+  await app.getByRole('textbox').fill(COMPLAINT_TEXT);
+}
+
+const sendComplaint = (app: Page): Promise<void> => app.getByRole('button', { name: 'Enviar' }).click();
+
+async function complaintKept(app: Page): Promise<void> {
+  await expect(app.getByRole('textbox')).toHaveValue(COMPLAINT_TEXT);
+  await expect(app.locator('[data-testid="feedback-image"] img')).toHaveCount(1);
+  await expect(app.getByTestId('feedback-kind')).toHaveText('Problema con mi pago');
+  await expect(app.getByTestId('feedback-await')).toHaveCount(0);
+}
+
+const complaintFiled = (app: Page): Promise<void> => expect(app.getByTestId('feedback-await')).toHaveText('Espere respuesta');
+
 interface SendCase {
   name: string;
   path: string;
   scenario: string;
+  /** The toast the failed send leaves. */
+  toast: string;
   /** Opens the page and types what the borrower would; the tap that sends comes after. */
   open(app: Page): Promise<void>;
   send(app: Page): Promise<void>;
@@ -60,6 +91,7 @@ const SENDS: SendCase[] = [
     name: 'the first-loan bank account',
     path: '/v6/add_bank_info',
     scenario: 'steps_done+no_card+no_coupon',
+    toast: TIMEOUT_TOAST,
     open: onBankStep,
     send: (app) => app.getByRole('button', { name: 'Confirmar' }).click(),
     kept: async (app) => {
@@ -75,6 +107,7 @@ const SENDS: SendCase[] = [
     name: 'the extension of an active loan',
     path: '/v6/create_extend',
     scenario: 'loan_active+no_coupon',
+    toast: TIMEOUT_TOAST,
     open: openBillsTab,
     send: (app) => app.getByRole('button', { name: 'Prórroga' }).click(),
     kept: async (app) => {
@@ -86,11 +119,21 @@ const SENDS: SendCase[] = [
       await expect(errorPage(app)).toHaveCount(0);
     },
   },
+  {
+    name: 'a complaint',
+    path: '/v6/add_user_complaint',
+    scenario: 'no_coupon',
+    toast: NOT_SENT,
+    open: onComplaintForm,
+    send: sendComplaint,
+    kept: complaintKept,
+    done: complaintFiled,
+  },
 ];
 
 test.describe('a call that times out', () => {
   for (const c of SENDS) {
-    test(`${c.name}: the time-out toast, nothing lost, and the next tap sends once`, async ({ app, backend }) => {
+    test(`${c.name}: its failure toast, nothing lost, and the next tap sends once`, async ({ app, backend }) => {
       test.setTimeout(90_000);
       await backend.scenario(c.scenario);
       await signedIn(app, backend);
@@ -98,7 +141,7 @@ test.describe('a call that times out', () => {
       const before = await stored(app);
       await backend.faults(every({ kind: 'timeout', paths: [c.path] }));
       await c.send(app);
-      await expect(toast(app)).toHaveText(TIMEOUT_TOAST, { timeout: 25_000 });
+      await expect(toast(app)).toHaveText(c.toast, { timeout: 25_000 });
       await c.kept(app);
       expect(await count(backend, c.path)).toBe(1);
 
@@ -146,6 +189,14 @@ const LOADS: LoadCase[] = [
     unopened: 'empty list',
   },
   {
+    name: 'the customer-service page',
+    path: '/v6/whatsapp',
+    scenario: 'no_coupon',
+    open: (app) => navigate(app, Routes.customerService),
+    loaded: (app) => expect(app.getByRole('button', { name: 'WhatsApp', exact: true })).toBeVisible(),
+    unopened: 'empty list',
+  },
+  {
     name: 'the coupon page',
     path: '/v6/coupon_list',
     scenario: 'coupon_claimed',
@@ -172,7 +223,7 @@ test.describe('a load that fails', () => {
     });
   }
 
-  for (const c of LOADS.filter((l) => l.path !== '/v6/coupon_list')) {
+  for (const c of LOADS.filter((l) => l.path === '/v6/repay_info' || l.path === '/v6/get_bank_list')) {
     test(`${c.name}, prod: sealed data that does not open logs one line and shows the ${c.unopened}; it loads afterwards`, async ({ app, backend }) => {
       await backend.scenario(c.scenario);
       await signedIn(app, backend);
@@ -214,4 +265,23 @@ test('a 401 while the payment page polls: one sign-out, and no poll or countdown
   await booted(app);
   // The channel page keeps as many timers as a fresh one: the payment page's are all gone.
   expect(await app.evaluate(() => window.__velkaro?.frameworkStats().timers)).toBe(timersLeft);
+});
+
+test.describe('complaint pictures that do not reach storage', () => {
+  for (const fault of [403, 500, 'refuse'] as const) {
+    test(`a PUT answered ${fault}: the upload-failure toast, nothing filed, the form kept; the next send files once`, async ({ app, backend }) => {
+      await backend.scenario('no_coupon');
+      await signedIn(app, backend);
+      await onComplaintForm(app);
+      await backend.faults({ storagePut: fault });
+      await sendComplaint(app);
+      await expect(toast(app)).toHaveText(UPLOAD_FAILED);
+      await complaintKept(app);
+      expect(await count(backend, '/v6/add_user_complaint')).toBe(0);
+      await backend.faults({});
+      await sendComplaint(app);
+      await complaintFiled(app);
+      expect(await count(backend, '/v6/add_user_complaint')).toBe(1);
+    });
+  }
 });
