@@ -29,6 +29,10 @@ const LAZY_ROUTES: readonly LazyRoute[] = [
     const [view, binding] = await Promise.all([import('../../page/loans/personal/personal_data_view'), import('../../page/loans/personal/personal_data_binding')]);
     return { page: view.PersonalDataView, binding: binding.PersonalDataBinding };
   }),
+  new LazyRoute(Routes.liveFace, async () => {
+    const [view, binding] = await Promise.all([import('../../page/safety/face/live_face_view'), import('../../page/safety/face/live_face_binding')]);
+    return { page: view.LiveFaceView, binding: binding.LiveFaceBinding };
+  }),
   new LazyRoute(Routes.privacyPolicy, async () => ({ page: (await import('../../page/mine/privacy_policy_view')).PrivacyPolicyView })),
 ];
 
@@ -41,7 +45,6 @@ export const NavTable = {
     pending('/mine/bankListPage'),
     pending('/mine/bankAddPage'),
     pending('/mine/couponPage'),
-    pending('/mine/liveFaceView'),
     pending('/mine/liveFaceSession'),
     pending('/mine/customerServicePage'),
     pending('/mine/whatsAppPage'),
