@@ -248,6 +248,14 @@ describe('Navigator and the registry', () => {
     expect(w.reg.isRegistered(PageController)).toBe(false);
     expect(w.calls).toEqual([]);
   });
+
+  it('tells a binding the id of the entry it registers for', () => {
+    const w = world('/home');
+    const seen: Array<number | undefined> = [];
+    w.nav.setRoutes([{ name: '/own', page: Blank, binding: { dependencies: (s) => void seen.push(s.entryId) } }]);
+    void w.nav.toNamed('/own');
+    expect(seen).toEqual([w.nav.stack.at(-1)?.id]);
+  });
 });
 
 describe('Overlays close by identity', () => {

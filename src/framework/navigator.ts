@@ -298,7 +298,7 @@ export class Navigator {
     const owner = item.entry.id;
     if (def.binding) {
       try {
-        def.binding.dependencies({ args, lazyPut: (token, factory) => this._registry.lazyPut(token, factory, { owner }) });
+        def.binding.dependencies({ args, entryId: owner, lazyPut: (token, factory) => this._registry.lazyPut(token, factory, { owner }) });
       } catch (error) {
         this._registry.releaseOwner(owner);
         throw error;

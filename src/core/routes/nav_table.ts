@@ -33,6 +33,10 @@ const LAZY_ROUTES: readonly LazyRoute[] = [
     const [view, binding] = await Promise.all([import('../../page/safety/face/live_face_view'), import('../../page/safety/face/live_face_binding')]);
     return { page: view.LiveFaceView, binding: binding.LiveFaceBinding };
   }),
+  new LazyRoute(Routes.liveFaceSession, async () => {
+    const [view, binding] = await Promise.all([import('../../page/safety/face/face_session_view'), import('../../page/safety/face/face_session_binding')]);
+    return { page: view.FaceSessionView, binding: binding.FaceSessionBinding };
+  }),
   new LazyRoute(Routes.privacyPolicy, async () => ({ page: (await import('../../page/mine/privacy_policy_view')).PrivacyPolicyView })),
 ];
 
@@ -45,7 +49,6 @@ export const NavTable = {
     pending('/mine/bankListPage'),
     pending('/mine/bankAddPage'),
     pending('/mine/couponPage'),
-    pending('/mine/liveFaceSession'),
     pending('/mine/customerServicePage'),
     pending('/mine/whatsAppPage'),
     pending('/mine/emailPage'),
