@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { fakeCameraVideo } from './e2e/fake_camera';
 import { E2E_APP_BASE_PORT, E2E_BACKEND_PORT, E2E_WORKERS } from './e2e/ports';
 
 function chromiumPath(): string {
@@ -31,6 +33,10 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // A camera for the pages that open one: this video, with the permission prompt answered.
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${fakeCameraVideo(resolve('test-results/fake_camera.y4m'))}`,
       ],
     },
   },

@@ -157,6 +157,16 @@ const SURFACES: Surface[] = [
   { name: 'privacy-policy dialog (gallery)', open: galleryOverlay('Abrir privacidad') },
   { name: 'start-up disclosure sheet', open: galleryOverlay('Abrir declaración') },
   { name: 'personal-data page', open: navigate('/loans/personalDataPage') },
+  { name: 'face-check page', open: navigate('/mine/liveFaceView', { degradable: true, isGoSms: 'velkaro_bench' }) },
+  {
+    // The stand-in's detection never ends by itself here; the back request gives up and closes it.
+    name: 'face session page',
+    open: async (page) => {
+      await page.evaluate(() => window.__velkaro?.scriptLiveness({ outcome: 'timeout', stepMs: 200, secondMs: 1000 }));
+      await navigate('/mine/liveFaceSession', { type: 2, isGoSms: 'velkaro_bench' })(page);
+      await page.locator('.face-session__ring').waitFor();
+    },
+  },
   {
     name: 'birthday sheet and its year menu',
     open: async (page) => {
