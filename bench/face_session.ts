@@ -8,7 +8,7 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { startFakeBackend } from '../fake_backend/server';
 import { chromiumPath, freePort, localPayloadKey, spawnServer, stopServer } from './bench_kit';
-import { fakeCameraVideo } from '../e2e/fake_camera';
+import { CAMERA_VIDEO, writeCameraVideo } from '../e2e/fake_camera';
 
 const OUT_DIR = resolve('dist-face-bench');
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18893);
@@ -28,7 +28,8 @@ async function main(): Promise<void> {
   const port = await freePort();
   const server = await spawnServer(OUT_DIR, port);
   const origin = `http://127.0.0.1:${port}`;
-  const video = fakeCameraVideo(resolve('test-results/fake_camera.y4m'));
+  writeCameraVideo();
+  const video = CAMERA_VIDEO;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],

@@ -177,6 +177,17 @@ const SURFACES: Surface[] = [
       await untilStack(page, 4);
     },
   },
+  { name: 'identity-data page', open: navigate('/loans/identityDataPage') },
+  {
+    // Chromium's fake camera; the page starts it and gives it back when it closes.
+    name: 'DNI camera page',
+    open: async (page) => {
+      await navigate('/loans/identityDataPage')(page);
+      await page.getByRole('button', { name: 'Carga el anverso del DNI' }).click();
+      await untilStack(page, 3);
+      await page.locator('[data-testid="dni-camera"][data-state="ready"]').waitFor();
+    },
+  },
 ];
 
 async function main(): Promise<void> {
@@ -190,9 +201,9 @@ async function main(): Promise<void> {
   const port = await freePort();
   const server = await spawnServer(OUT_DIR, port);
   const origin = `http://127.0.0.1:${port}`;
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream'] });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-PE' });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-PE', permissions: ['camera'] });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));

@@ -99,6 +99,35 @@ describe('presigned storage', () => {
   });
 });
 
+describe('saved identity', () => {
+  it.each([
+    ['identity_saved', 2],
+    ['identity_saved_no_back', 1],
+  ])('%s gives the saved data with %i photos that storage serves to the page that shows them', async (scenario, photos) => {
+    const app = 'http://127.0.0.1:5999';
+    backend.reset(scenario, app);
+    const reply = await fetch(`${backend.url}/v6/new_login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: app },
+      body: JSON.stringify({ mobile: '987654321', code: '123456' }),
+    });
+    const token = ((await reply.json()) as { data: { token: string } }).data.token;
+    const saved = (await (
+      await fetch(`${backend.url}/v6/get_living_ocr`, { method: 'POST', headers: { origin: app, authorization: `Bearer ${token}` } })
+    ).json()) as { data: Record<string, string> };
+    expect(saved.data).toMatchObject({ father_name: 'QUISPE', id_card_no: '45872136' });
+    const addresses = [saved.data.ocr_url ?? '', saved.data.ocr_back_url ?? ''].filter((a) => a.length > 0);
+    expect(addresses).toHaveLength(photos);
+    for (const address of addresses) {
+      expect(address).toMatch(/\/storage\/.+\?$/);
+      // An image element sends no Origin, only the page it is drawn on.
+      const got = await fetch(address, { headers: { referer: `${app}/` } });
+      expect([got.status, got.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+      expect((await fetch(address)).status).toBe(404);
+    }
+  });
+});
+
 describe('loan status', () => {
   it.each(Object.entries(LOAN_SCENARIOS))('scenario %s starts at status %i with an order number', async (scenario, status) => {
     backend.reset(scenario);

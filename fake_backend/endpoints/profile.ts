@@ -1,6 +1,7 @@
 import { fail, ok, type Router } from '../router';
-import { isStored } from './storage';
-import { authed, bodyOf, hasScenario, str, STEP_NAMES } from './world';
+import { isStored, storeObject } from './storage';
+import { authed, bodyOf, hasScenario, selfOrigin, str, STEP_NAMES, type Borrower } from './world';
+import type { FakeState } from '../state';
 
 const MOBILE = /^9\d{8}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -15,6 +16,35 @@ function isIsoDay(text: string): boolean {
 }
 
 export const IDENTITY_REJECTED = 3001;
+
+// Two small photographs of a saved DNI (plain blue front, plain brown back).
+const SAVED_FRONT = Buffer.from(
+  '/9j/2wBDAA0JCgsKCA0LCgsODg0PEyAVExISEyccHhcgLikxMC4pLSwzOko+MzZGNywtQFdBRkxOUlNSMj5aYVpQYEpRUk//2wBDAQ4ODhMREyYVFSZPNS01T09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT0//wAARCAA8AGADASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAT/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAAAAX/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCABXTQAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAH//2Q==',
+  'base64',
+);
+const SAVED_BACK = Buffer.from(
+  '/9j/2wBDAA0JCgsKCA0LCgsODg0PEyAVExISEyccHhcgLikxMC4pLSwzOko+MzZGNywtQFdBRkxOUlNSMj5aYVpQYEpRUk//2wBDAQ4ODhMREyYVFSZPNS01T09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT0//wAARCAA8AGADASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAL/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAAAAX/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCgEhSAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAf/Z',
+  'base64',
+);
+
+/**
+ * "identity_saved": identity data saved on an earlier visit with both photos in storage;
+ * "identity_saved_no_back": the same without the back photo's address. Stored on first read,
+ * when the fake knows its own origin.
+ */
+function savedIdentity(state: FakeState, origin: string, b: Borrower): void {
+  const withBack = hasScenario(state, 'identity_saved');
+  if (!withBack && !hasScenario(state, 'identity_saved_no_back')) return;
+  if (b.identity.ocr_url !== '') return;
+  b.identity = {
+    father_name: 'QUISPE',
+    mother_name: 'HUAMAN',
+    name: 'MARIA FERNANDA',
+    id_card_no: '45872136',
+    ocr_url: storeObject(state, origin, b.userId, 'dni_front.jpg', SAVED_FRONT),
+    ocr_back_url: withBack ? storeObject(state, origin, b.userId, 'dni_back.jpg', SAVED_BACK) : '',
+  };
+}
 
 export function register(router: Router): void {
   authed(router, '/v6/get_user_info', (_ctx, b) =>
@@ -126,7 +156,8 @@ export function register(router: Router): void {
     return ok();
   });
 
-  authed(router, '/v6/get_living_ocr', (_ctx, b) => {
+  authed(router, '/v6/get_living_ocr', (ctx, b) => {
+    savedIdentity(ctx.state, selfOrigin(ctx), b);
     const i = b.identity;
     if (i.id_card_no === '' && i.name === '') return ok({});
     return ok({ ...i, living_url: '', taxpayer_no: '' });

@@ -25,6 +25,10 @@ const LAZY_ROUTES: readonly LazyRoute[] = [
     const [view, binding] = await Promise.all([import('../../page/login/login_view'), import('../../page/login/login_binding')]);
     return { page: view.LoginView, binding: binding.LoginBinding };
   }),
+  new LazyRoute(Routes.identityData, async () => {
+    const [view, binding] = await Promise.all([import('../../page/loans/identidad/identity_data_view'), import('../../page/loans/identidad/identity_data_binding')]);
+    return { page: view.IdentityDataView, binding: binding.IdentityDataBinding };
+  }),
   new LazyRoute('/loans/pagoDataPage', async () => {
     const [view, binding] = await Promise.all([import('../../page/pago_data/pago_data_view'), import('../../page/pago_data/pago_data_binding')]);
     return { page: view.PagoDataView, binding: binding.PagoDataBinding };
@@ -58,7 +62,6 @@ export const NavTable = {
     pending('/mine/emailPage'),
     pending('/mine/feedbackReplyPage'),
     pending('/loans/contactDataPage'),
-    pending('/loans/identityDataPage'),
     pending('/loans/loanConfirmPage'),
     pending('/loans/loanReviewPage'),
     pending('/loans/payResultPage'),
