@@ -45,6 +45,10 @@ const LAZY_ROUTES: readonly LazyRoute[] = [
     const [view, binding] = await Promise.all([import('../../page/safety/face/face_session_view'), import('../../page/safety/face/face_session_binding')]);
     return { page: view.FaceSessionView, binding: binding.FaceSessionBinding };
   }),
+  new LazyRoute(Routes.coupon, async () => {
+    const [view, binding] = await Promise.all([import('../../page/coupon/coupon_view'), import('../../page/coupon/coupon_binding')]);
+    return { page: view.CouponView, binding: binding.CouponBinding };
+  }),
   new LazyRoute(Routes.privacyPolicy, async () => ({ page: (await import('../../page/mine/privacy_policy_view')).PrivacyPolicyView })),
 ];
 
@@ -56,7 +60,6 @@ export const NavTable = {
     pending('/mine/feedbackPage'),
     pending('/mine/bankListPage'),
     pending('/mine/bankAddPage'),
-    pending('/mine/couponPage'),
     pending('/mine/customerServicePage'),
     pending('/mine/whatsAppPage'),
     pending('/mine/emailPage'),
