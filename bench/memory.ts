@@ -177,6 +177,26 @@ const SURFACES: Surface[] = [
       await untilStack(page, 4);
     },
   },
+  { name: 'contact-data page', open: navigate('/loans/contactDataPage') },
+  {
+    name: 'contact page: relation sheet, then the contacts stand-in',
+    open: async (page) => {
+      await navigate('/loans/contactDataPage')(page);
+      await page.getByTestId('relation-1').click();
+      await untilStack(page, 3);
+      await page.getByRole('option').first().click();
+      await page.getByTestId('contacts-stand-in').waitFor();
+    },
+  },
+  {
+    name: 'contact page: the department search sheet',
+    open: async (page) => {
+      await navigate('/loans/contactDataPage')(page);
+      await page.getByTestId('address-row').click();
+      await untilStack(page, 3);
+      await page.getByRole('option', { name: 'Lima', exact: true }).waitFor();
+    },
+  },
   { name: 'identity-data page', open: navigate('/loans/identityDataPage') },
   {
     // Chromium's fake camera; the page starts it and gives it back when it closes.

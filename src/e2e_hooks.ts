@@ -6,6 +6,7 @@ import { channelHost, type ChannelHandler } from './platform/method_channel';
 import { BuildProfile, envName } from './core/foundation/build_profile';
 import { logger } from './core/foundation/logger';
 import { allKvFields, Vault, type StoredValue } from './core/foundation/vault';
+import type { ScriptedPick } from './platform/contacts_picker/stand_in';
 import type { LivenessHostScript } from './standins/liveness_host';
 
 /** What browser tests may read and do; only present in builds made with VITE_E2E_HOOKS=1. */
@@ -28,6 +29,8 @@ export interface E2eHooks {
   navigate(name: string, args?: unknown): void;
   /** Opens the shared widgets' gallery page; loaded on demand. */
   openWidgetGallery(section: string): Promise<void>;
+  /** The contacts picker's next answers: a contact, null (cancelled) or {error} (a failure). */
+  scriptContactPicks(answers: ScriptedPick[]): Promise<void>;
   /** The arguments of the current route's entry. */
   routeArgs(): unknown;
   /**
@@ -108,6 +111,9 @@ export function installE2eHooks(win: Window = window): void {
     openWidgetGallery: async (section) => {
       const gallery = await import('./core/widgets/widget_gallery');
       gallery.openWidgetGallery(section === 'frame' || section === 'overlays' || section === 'error' ? section : 'controls');
+    },
+    scriptContactPicks: async (answers) => {
+      (await import('./platform/contacts_picker/stand_in')).ContactsStandIn.script(...answers);
     },
     routeArgs: () => appNav.stack.findLast((e) => e.kind === 'page' && e.name === appNav.currentRoute)?.args,
     startVerification: async ({ degradable, isGoSms, isLiving, isPassAutoBack, wrongCodes = [] }) => {

@@ -290,3 +290,37 @@ describe('reply overrides', () => {
     expect(await post('/v6/user_step', undefined, token)).toEqual({ code: 500, message: 'caído' });
   });
 });
+
+describe('application steps', () => {
+  it.each([
+    ['1990-07-05', 200],
+    ['05/07/1990', 1404],
+    ['1990-02-30', 1404],
+    ['1990-7-5', 1404],
+  ])('personal data with the birthday %s answers %i', async (birthday, code) => {
+    const token = await signIn();
+    expect((await post('/v6/add_user_info_personal', { email: 'ana@gmail.com', sex: 2, birthday }, token)).code).toBe(code);
+  });
+
+  const contacts = (mobile1: string, mobile2: string) => ({
+    contact_person_relation_1: 1,
+    contact_person_name_1: 'Rosa',
+    contact_person_mobile_1: mobile1,
+    contact_person_relation_2: 2,
+    contact_person_name_2: 'Jorge',
+    contact_person_mobile_2: mobile2,
+    city: 'Lima/Lima/Miraflores',
+    address: 'Av. Larco 812',
+  });
+
+  it.each([
+    ['bare digits', '945112233', '956778899', 200],
+    ['as a phone writes them', '+51 945 112 233', '956-778-899', 200],
+    ['too short', '94511223', '956778899', 1406],
+    ['the borrower\'s own number with its prefix', '+51987654321', '956778899', 1407],
+    ['one number twice, written two ways', '945112233', '+51 945-112-233', 1409],
+  ])('contact numbers %s answer %i', async (_name, mobile1, mobile2, code) => {
+    const token = await signIn('987654321');
+    expect((await post('/v6/add_user_info_loan', contacts(mobile1, mobile2), token)).code).toBe(code);
+  });
+});

@@ -7,6 +7,11 @@ const MOBILE = /^9\d{8}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const DNI = /^\d{8}$/;
 
+/** A number as a phone's contacts list writes it: blanks, dashes and the country prefix dropped. */
+function bareMobile(text: string): string {
+  return text.replace(/[\s-]/g, '').replace(/^\+51/, '');
+}
+
 /** "YYYY-MM-DD" naming a real day. */
 function isIsoDay(text: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
@@ -86,12 +91,12 @@ export function register(router: Router): void {
     const body = bodyOf(ctx);
     for (const i of [1, 2]) {
       if (str(body, `contact_person_name_${i}`).trim().length === 0) return fail(1405, 'Ingresa el nombre de tu contacto.');
-      const mobile = str(body, `contact_person_mobile_${i}`);
+      const mobile = bareMobile(str(body, `contact_person_mobile_${i}`));
       if (!MOBILE.test(mobile)) return fail(1406, 'Ingresa un celular de contacto válido.');
       if (mobile === b.mobile) return fail(1407, 'El contacto no puede ser tu propio número.');
       if (!Number.isInteger(body[`contact_person_relation_${i}`])) return fail(1408, 'Elige la relación con tu contacto.');
     }
-    if (str(body, 'contact_person_mobile_1') === str(body, 'contact_person_mobile_2')) return fail(1409, 'Tus contactos deben tener números distintos.');
+    if (bareMobile(str(body, 'contact_person_mobile_1')) === bareMobile(str(body, 'contact_person_mobile_2'))) return fail(1409, 'Tus contactos deben tener números distintos.');
     if (str(body, 'city').trim() === '' || str(body, 'address').trim() === '') return fail(1410, 'Ingresa tu dirección.');
     b.contacts = {
       relation1: Number(body.contact_person_relation_1),

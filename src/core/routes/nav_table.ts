@@ -45,6 +45,10 @@ const LAZY_ROUTES: readonly LazyRoute[] = [
     const [view, binding] = await Promise.all([import('../../page/safety/face/face_session_view'), import('../../page/safety/face/face_session_binding')]);
     return { page: view.FaceSessionView, binding: binding.FaceSessionBinding };
   }),
+  new LazyRoute(Routes.contactData, async () => {
+    const [view, binding] = await Promise.all([import('../../page/loans/contacto/contact_data_view'), import('../../page/loans/contacto/contact_data_binding')]);
+    return { page: view.ContactDataView, binding: binding.ContactDataBinding };
+  }),
   new LazyRoute(Routes.coupon, async () => {
     const [view, binding] = await Promise.all([import('../../page/coupon/coupon_view'), import('../../page/coupon/coupon_binding')]);
     return { page: view.CouponView, binding: binding.CouponBinding };
@@ -64,7 +68,6 @@ export const NavTable = {
     pending('/mine/whatsAppPage'),
     pending('/mine/emailPage'),
     pending('/mine/feedbackReplyPage'),
-    pending('/loans/contactDataPage'),
     pending('/loans/loanConfirmPage'),
     pending('/loans/loanReviewPage'),
     pending('/loans/payResultPage'),
