@@ -29,7 +29,7 @@ const LAZY_ROUTES: readonly LazyRoute[] = [
     const [view, binding] = await Promise.all([import('../../page/loans/identidad/identity_data_view'), import('../../page/loans/identidad/identity_data_binding')]);
     return { page: view.IdentityDataView, binding: binding.IdentityDataBinding };
   }),
-  new LazyRoute('/loans/pagoDataPage', async () => {
+  new LazyRoute(Routes.pagoData, async () => {
     const [view, binding] = await Promise.all([import('../../page/pago_data/pago_data_view'), import('../../page/pago_data/pago_data_binding')]);
     return { page: view.PagoDataView, binding: binding.PagoDataBinding };
   }),
@@ -44,6 +44,18 @@ const LAZY_ROUTES: readonly LazyRoute[] = [
   new LazyRoute(Routes.liveFaceSession, async () => {
     const [view, binding] = await Promise.all([import('../../page/safety/face/face_session_view'), import('../../page/safety/face/face_session_binding')]);
     return { page: view.FaceSessionView, binding: binding.FaceSessionBinding };
+  }),
+  new LazyRoute(Routes.loanConfirm, async () => {
+    const [view, binding] = await Promise.all([import('../../page/loans/confirm/loan_confirm_view'), import('../../page/loans/confirm/loan_confirm_binding')]);
+    return { page: view.LoanConfirmView, binding: binding.LoanConfirmBinding };
+  }),
+  new LazyRoute(Routes.loanReview, async () => {
+    const [view, binding] = await Promise.all([import('../../page/loans/review/loan_review_view'), import('../../page/loans/review/loan_review_binding')]);
+    return { page: view.LoanReviewView, binding: binding.LoanReviewBinding };
+  }),
+  new LazyRoute(Routes.payResult, async () => {
+    const [view, binding] = await Promise.all([import('../../page/loans/pay_result/pay_result_view'), import('../../page/loans/pay_result/pay_result_binding')]);
+    return { page: view.PayResultView, binding: binding.PayResultBinding };
   }),
   new LazyRoute(Routes.contactData, async () => {
     const [view, binding] = await Promise.all([import('../../page/loans/contacto/contact_data_view'), import('../../page/loans/contacto/contact_data_binding')]);
@@ -68,9 +80,6 @@ export const NavTable = {
     pending('/mine/whatsAppPage'),
     pending('/mine/emailPage'),
     pending('/mine/feedbackReplyPage'),
-    pending('/loans/loanConfirmPage'),
-    pending('/loans/loanReviewPage'),
-    pending('/loans/payResultPage'),
   ] as readonly RouteDef[],
 
   /** Fetches the chunk of `name`'s page when it has one of its own; never fails. */
