@@ -56,6 +56,7 @@ export function LiveFaceView(): ReactNode {
   return (
     <PageShell
       controller={LiveFaceController}
+      resizeForKeyboard={false}
       navTitle={tr('liveFaceTitle')}
       navActions={[<FaceHeadsetAction key="headset" onTap={() => void appNav.toNamed(Routes.customerService)} />]}
       body={(c) => <LiveFaceBody c={c} />}
