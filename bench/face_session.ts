@@ -9,6 +9,7 @@ import { build } from 'vite';
 import { startFakeBackend } from '../fake_backend/server';
 import { chromiumPath, freePort, localPayloadKey, spawnServer, stopServer } from './bench_kit';
 import { CAMERA_VIDEO, writeCameraVideo } from '../e2e/fake_camera';
+import { Routes } from '../src/core/routes/route_catalogue';
 
 const OUT_DIR = resolve('dist-face-bench');
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18893);
@@ -54,11 +55,11 @@ async function main(): Promise<void> {
       { id: String(reply.data.user_id), token: reply.data.token },
     );
     await page.reload();
-    await page.waitForFunction(() => window.__velkaro?.currentRoute() === '/homePage');
+    await page.waitForFunction((home) => window.__velkaro?.currentRoute() === home, Routes.home);
     await page.waitForTimeout(1500);
     // A detection that never ends by itself: one second counted down per second for the whole run.
     await page.evaluate(() => window.__velkaro?.scriptLiveness({ outcome: 'timeout', stepMs: 400, secondMs: 1000 }));
-    await page.evaluate(() => window.__velkaro?.navigate('/mine/liveFaceSession', { type: 2, isGoSms: 'velkaro_bench' }));
+    await page.evaluate((name) => window.__velkaro?.navigate(name, { type: 2, isGoSms: 'velkaro_bench' }), Routes.liveFaceSession);
     await page.locator('.face-session__ring').waitFor();
     await page.waitForTimeout(1000);
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type BackendControl } from './fixtures';
 import { route, signedIn, stack } from './helpers';
 import type { VerificationScript } from '../src/e2e_hooks';
+import { Routes } from '../src/core/routes/route_catalogue';
 
 const TOKEN = 'velkaro_1766700000001';
 
@@ -17,7 +18,7 @@ async function onFacePage(app: Page, backend: BackendControl, scenario: string, 
   await signedIn(app, backend);
   await app.evaluate(() => window.__velkaro?.scriptLiveness({ outcome: 'success', stepMs: 150, secondMs: 250 }));
   await app.evaluate((s) => window.__velkaro?.startVerification(s), script);
-  await expect.poll(() => route(app)).toBe('/mine/liveFaceView');
+  await expect.poll(() => route(app)).toBe(Routes.liveFace);
   await expect(app.getByText('Consejos de captura facial')).toBeVisible();
 }
 
@@ -27,11 +28,11 @@ test.describe('face check', () => {
   test('the app’s own session: camera, instructions, the report with the issued signature, a pass', async ({ app, backend }) => {
     await onFacePage(app, backend, 'no_coupon', { degradable: false, isLiving: true, isGoSms: TOKEN, isPassAutoBack: true });
     await app.getByRole('button', { name: 'Confirmar' }).click();
-    await expect.poll(() => route(app)).toBe('/mine/liveFaceSession');
+    await expect.poll(() => route(app)).toBe(Routes.liveFaceSession);
     await expect(app.getByRole('status').filter({ hasText: /Parpadea|Abre la boca|Centra tu rostro/ })).toBeVisible();
     await expect(app.getByText(/^\d+S$/)).toBeVisible();
 
-    await expect.poll(() => stack(app)).toEqual(['/homePage']);
+    await expect.poll(() => stack(app)).toEqual([Routes.home]);
     const issued = (await backend.requests()).filter((r) => r.path === '/v6/get_app_signature_id');
     expect(issued.length).toBeGreaterThan(0);
     const [report] = await sent(backend, '/v6/app_live_result');
@@ -44,13 +45,13 @@ test.describe('face check', () => {
     await onFacePage(app, backend, 'no_coupon+face_fail', { degradable: true, isLiving: true, isGoSms: TOKEN });
     await app.getByRole('button', { name: 'Confirmar' }).click();
     await expect(app.getByRole('alert')).toContainText('Ocurrió un error, inténtalo de nuevo.');
-    expect(await route(app)).toBe('/mine/liveFaceView');
+    expect(await route(app)).toBe(Routes.liveFace);
     const [report] = await sent(backend, '/v6/app_live_result_new');
     expect(report).toMatchObject({ type: 2, is_go_sms: TOKEN, liveness_id: expect.stringMatching(/^sim-/) });
 
     await app.getByRole('button', { name: 'Verificación de teléfono' }).click();
     await expect(app.getByRole('dialog').getByText('Por favor, verifique')).toBeVisible();
-    expect(await stack(app)).toEqual(['/homePage', '(sheet)']);
+    expect(await stack(app)).toEqual([Routes.home, '(sheet)']);
     expect(await app.evaluate(() => window.__velkaro?.isVerificationPending())).toBe(true);
   });
 
@@ -60,7 +61,7 @@ test.describe('face check', () => {
     const screen = app.getByRole('dialog', { name: 'Detección facial' });
     await expect(screen).toBeVisible();
     await expect(screen).toBeHidden();
-    await expect.poll(() => stack(app)).toEqual(['/homePage']);
+    await expect.poll(() => stack(app)).toEqual([Routes.home]);
     expect(await app.evaluate(() => window.__velkaro?.livenessNotifies())).toEqual([true]);
     expect(await passes(app)).toEqual([{ code: null, isGoSms: null }]);
   });
@@ -69,9 +70,9 @@ test.describe('face check', () => {
     await onFacePage(app, backend, 'no_coupon', { degradable: true, isLiving: true });
     await app.evaluate(() => window.__velkaro?.scriptLiveness({ outcome: 'timeout', stepMs: 400, secondMs: 1000 }));
     await app.getByRole('button', { name: 'Confirmar' }).click();
-    await expect.poll(() => route(app)).toBe('/mine/liveFaceSession');
+    await expect.poll(() => route(app)).toBe(Routes.liveFaceSession);
     await app.evaluate(() => window.__velkaro?.back());
-    await expect.poll(() => route(app)).toBe('/mine/liveFaceView');
+    await expect.poll(() => route(app)).toBe(Routes.liveFace);
     await expect(app.getByRole('button', { name: 'Confirmar' })).toBeVisible();
     await expect(app.getByRole('alert')).toHaveCount(0);
     expect(await sent(backend, '/v6/app_live_result_new')).toEqual([]);

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { GuideScreen } from './guide_view';
+import { Routes } from '../../core/routes/route_catalogue';
 
 afterEach(() => cleanup());
 
@@ -44,7 +45,7 @@ describe('GuideScreen', () => {
     const r = mount();
     await tap(button);
     expect(r.writes).toEqual([true]);
-    expect(r.routes).toEqual(['/login/loginSelectTypePage']);
+    expect(r.routes).toEqual([Routes.loginSelectType]);
   });
 
   it('"Siguiente" only moves the pager', async () => {

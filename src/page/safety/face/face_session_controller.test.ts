@@ -8,6 +8,7 @@ import { LivenessCameraController } from '../../../liveness_plugin/src/liveness_
 import type { LivenessReport } from '../../../liveness_plugin/src/liveness_delegate';
 import { FacePass, FacePassStatus } from './face_pass';
 import { FaceSessionController, type FaceSessionDeps } from './face_session_controller';
+import { Routes } from '../../../core/routes/route_catalogue';
 
 const ENTRY = 41;
 
@@ -47,7 +48,7 @@ function rig(s: Script = {}): Rig {
     send: (raw) => listener?.onEvent(raw),
     fail: (error) => listener?.onError?.(error),
     popped: [],
-    stack: [{ id: ENTRY, kind: 'page', name: '/mine/liveFaceSession', args: undefined }],
+    stack: [{ id: ENTRY, kind: 'page', name: Routes.liveFaceSession, args: undefined }],
     reports: [],
     logs: [],
     cameras: 0,

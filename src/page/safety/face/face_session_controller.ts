@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { appNav, Controller, type Disposer, type Navigator } from '../../../framework';
 import { ApiSafety } from '../../../core/api/domains/api_safety';
 import { logger, type AppLogger } from '../../../core/foundation/logger';
-import { KvFields } from '../../../core/foundation/vault';
+import { KvFields } from '../../../core/foundation/kv_fields';
 import { AppConfigService } from '../../../core/services/app_config_service';
 import { GooglePlayReviewService } from '../../../core/services/google_play_review_service';
 import { LivenessPlugin } from '../../../liveness_plugin/liveness_plugin';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../framework';
-import { KvFields } from '../../../core/foundation/vault';
+import { KvFields } from '../../../core/foundation/kv_fields';
 import { AppConfigService } from '../../../core/services/app_config_service';
 import { tr } from '../../../gen/i18n';
 import { LivenessPlugin } from '../../../liveness_plugin/liveness_plugin';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView, Registry } from '../../../framework';
-import { Routes } from '../../../core/routes/route_catalogue';
+import { Routes, type LiveFaceRouteArgs } from '../../../core/routes/route_catalogue';
 import { FacePass, FacePassStatus } from './face_pass';
 import { LiveFaceController } from './live_face_controller';
 import { LiveFaceView } from './live_face_view';
@@ -11,7 +11,7 @@ afterEach(() => cleanup());
 const outcome = (eventId: string): FacePass =>
   new FacePass({ status: FacePassStatus.failure, livenessId: '', eventId, signatureId: '', code: 'FACE_MISSING', detail: '', repeatRound: 3 });
 
-async function mount(args: unknown, next: FacePass): Promise<string[]> {
+async function mount(args: LiveFaceRouteArgs, next: FacePass): Promise<string[]> {
   const calls: string[] = [];
   const c = new LiveFaceController({
     args,
@@ -29,7 +29,7 @@ async function mount(args: unknown, next: FacePass): Promise<string[]> {
 }
 
 describe('LiveFaceView', () => {
-  it.each<[string, unknown, string, string, boolean]>([
+  it.each<[string, LiveFaceRouteArgs, string, string, boolean]>([
     ['degradable, with an event id', { degradable: true }, 'evt-42', 'Verificación de teléfono', true],
     ['not degradable, without an event id', {}, '', 'Reintentar', false],
   ])('%s: guide, then the failure with its text', async (_name, args, eventId, button, hasIdLine) => {
