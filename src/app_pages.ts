@@ -33,6 +33,8 @@ export const LAZY_PAGES: readonly LazyPage[] = [
   lazyPage(Routes.privacyPolicy, '/src/page/mine/privacy_policy_route.ts'),
   lazyPage(Routes.liveFace, '/src/page/safety/face/live_face_route.ts'),
   lazyPage(Routes.liveFaceSession, '/src/page/safety/face/face_session_route.ts'),
+  lazyPage(Routes.bankAdd, '/src/page/bank/bank_add_route.ts'),
+  lazyPage(Routes.bankList, '/src/page/bank/bank_list_route.ts'),
 ];
 
 /** The modules whose chunks a route's page needs; none for a page in the main chunk. */

@@ -75,6 +75,8 @@ export interface Borrower {
   complaints: Complaint[];
   /** Tokens ("is_go_sms") of type-2 face checks passed and not yet used to add a card without a code. */
   facePasses: Set<string>;
+  /** The bank step was sent while a face check is required; a passed face report completes it. */
+  bankStepAwaitsFace: boolean;
   fcmToken: string;
 }
 
@@ -171,6 +173,7 @@ function makeBorrower(state: FakeState, userId: string, mobile: string): Borrowe
     },
     complaints: [],
     facePasses: new Set<string>(),
+    bankStepAwaitsFace: false,
     fcmToken: '',
   };
   if (hasScenario(state, 'complaints')) b.complaints = sampleComplaints();
