@@ -51,7 +51,8 @@ async function recordToasts(context: BrowserContext): Promise<void> {
       for (const r of records) {
         for (const n of r.addedNodes) {
           if (!(n instanceof HTMLElement)) continue;
-          const box = n.matches('[role="status"]') ? n : n.querySelector('[role="status"]');
+          // Toasts only: the face session's instructions are status lines too.
+          const box = n.matches('.hint-toast [role="status"]') ? n : n.querySelector('.hint-toast [role="status"]');
           if (box?.textContent) seen.push(box.textContent);
         }
       }
@@ -171,9 +172,18 @@ async function fillYape(app: Page, number = '987654321'): Promise<void> {
   await app.getByLabel('Número de tarjeta').fill(number);
 }
 
-async function payoutAccount(app: Page, backend: BackendControl): Promise<void> {
+/** The face-check page, then the app's own session through the liveness stand-in, to a pass. */
+async function facePass(app: Page): Promise<void> {
+  await expect.poll(() => route(app)).toBe(Routes.liveFace);
+  await expect(app.getByText('Consejos de captura facial')).toBeVisible();
+  await app.getByRole('button', { name: 'Confirmar' }).click();
+  await expect.poll(() => route(app)).toBe(Routes.liveFaceSession);
+}
+
+async function payoutAccount(app: Page, backend: BackendControl, env: Env): Promise<void> {
   await fillYape(app);
   await app.getByRole('button', { name: 'Confirmar' }).click();
+  if (env === 'dev') await facePass(app);
   await expect.poll(() => stack(app)).toEqual([Routes.home, Routes.loanConfirm]);
   expect(await sent(backend, '/v6/add_bank_info')).toHaveLength(1);
 }
@@ -248,7 +258,7 @@ async function couponToSavedCards(app: Page, backend: BackendControl): Promise<v
   await expect.poll(() => stack(app)).toEqual([Routes.home]);
 }
 
-/** From the "me" tab: the bank list, "+", and a second wallet confirmed by the code sheet. */
+/** From the "me" tab: the bank list, "+", and a second wallet confirmed by a face pass (dev) or the code sheet (prod). */
 async function cardFromList(app: Page, backend: BackendControl, env: Env): Promise<void> {
   await app.getByTestId('me-bank-card').click();
   await expect.poll(() => route(app)).toBe(Routes.bankList);
@@ -257,20 +267,24 @@ async function cardFromList(app: Page, backend: BackendControl, env: Env): Promi
   await expect.poll(() => route(app)).toBe(Routes.bankAdd);
   await fillYape(app, '912300042');
   await app.getByRole('button', { name: 'Confirmar' }).click();
-  const sheet = app.getByRole('dialog');
-  await sheet.getByRole('button', { name: 'SMS' }).click();
-  const field = sheet.getByLabel('Ingresa tu código OTP');
-  if (env === 'prod') {
+  if (env === 'dev') {
+    await facePass(app);
+  } else {
+    const sheet = app.getByRole('dialog');
+    await sheet.getByRole('button', { name: 'SMS' }).click();
+    const field = sheet.getByLabel('Ingresa tu código OTP');
     await field.fill('111111');
     await sheet.getByRole('button', { name: 'Confirmar' }).click();
     await expect(sheet.getByRole('alert')).toBeVisible();
+    await field.fill(CODE);
+    await sheet.getByRole('button', { name: 'Confirmar' }).click();
   }
-  await field.fill(CODE);
-  await sheet.getByRole('button', { name: 'Confirmar' }).click();
   await expect.poll(() => route(app)).toBe(Routes.bankList);
   await expect(app.getByTestId('bank-account')).toHaveCount(listed + 1);
   const codes = ((await sent(backend, '/v6/add_bank_peru')) as Array<{ code: string }>).map((b) => b.code);
-  expect(codes).toEqual(env === 'prod' ? ['111111', CODE] : [CODE]);
+  // One request a tap: the face pass sends it once, the code sheet once per code.
+  if (env === 'prod') expect(codes).toEqual(['111111', CODE]);
+  else expect(codes).toHaveLength(1);
   await app.getByRole('button', { name: 'Atrás' }).click();
   await expect.poll(() => stack(app)).toEqual([Routes.home]);
 }
@@ -318,20 +332,22 @@ async function signOut(app: Page): Promise<void> {
 
 /** Walks the road; gives how many requests went out before the app started in `env`. */
 async function walkRoad(app: Page, backend: BackendControl, context: BrowserContext, env: Env): Promise<number> {
-  await backend.scenario('fast_road');
+  // Dev asks for the face check wherever the backend may; prod asks for none.
+  await backend.scenario(env === 'dev' ? 'fast_road+face_required' : 'fast_road');
   await context.grantPermissions(['camera', 'geolocation']);
   await context.setGeolocation({ latitude: -12.12, longitude: -77.03 });
   await recordToasts(context);
 
   const before = await test.step('1. first run and sign-in by SMS code', () => firstRunAndSignIn(app, backend, env));
   await test.step('2. the popup coupon claimed', () => claimPopupCoupon(app));
+  await app.evaluate(() => window.__velkaro?.scriptLiveness({ outcome: 'success', stepMs: 150, secondMs: 250 }));
   // The home page at rest, with its three tabs built: what every later return must come back to.
   const idle = await frameworkCounts(app);
   await test.step('3. personal data, contacts, the DNI photographed', async () => {
     await personalAndContacts(app);
     await identity(app, backend);
   });
-  await test.step('4. the payout account', () => payoutAccount(app, backend));
+  await test.step(`4. the payout account${env === 'dev' ? ', with the face check' : ''}`, () => payoutAccount(app, backend, env));
   await test.step('5–6. confirmation, review, payout, the bills tab', () => confirmReviewPayout(app, backend));
   await test.step('7. the extension paid', () => extension(app, context));
   await test.step('8. the renewal booked, the link copied and paid', () => repay(app, backend, context));
