@@ -8,6 +8,8 @@ import { KvFields } from './core/foundation/kv_fields';
 import { NavTable } from './app_routes';
 import { SessionManager } from './core/services/session_manager';
 import { ApiClient } from './core/api/api_client';
+import { wireApiPorts } from './core/api/api_ports';
+import { HintToast } from './core/widgets/hint_toast';
 import { initDateFormatting } from './core/foundation/date_symbols';
 import { TzFormat } from './core/foundation/tz_format';
 import { LivenessPlugin } from './liveness_plugin/liveness_plugin';
@@ -56,7 +58,10 @@ export function defaultBlockingDeps(): BlockingDeps {
   return {
     vault: () => Vault.instance,
     resolveInitial: () => NavTable.resolveInitial(),
-    createClient: () => void ApiClient.instance,
+    createClient: () => {
+      wireBackendPorts();
+      void ApiClient.instance;
+    },
     initLiveness: () => LivenessPlugin.initialize(FaceChannel.instance),
     bootTasks: [
       {
@@ -70,6 +75,14 @@ export function defaultBlockingDeps(): BlockingDeps {
     userLoad: (uid) => SessionManager.instance.userLoad(uid),
     log: logger,
   };
+}
+
+/**
+ * What the backend layer reaches above itself: the session manager's sign-out when a session
+ * expires, and the toast for a failed call.
+ */
+export function wireBackendPorts(): () => void {
+  return wireApiPorts({ signOut: () => SessionManager.instance.signOut(), showFailure: (text) => HintToast.show(text) });
 }
 
 /** The label of errors thrown while the views draw. */

@@ -4,9 +4,9 @@ import { tr } from '../../gen/i18n';
 import { logger, type AppLogger } from '../foundation/logger';
 import { errorLine } from '../system/error_line';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
-import { LoadingMask } from '../widgets/loading_mask';
 import { AppConfigService } from './app_config_service';
 import type { ShowConfirm } from './permission_service';
+import { appUi, type UiPort } from '../widgets/ui_port';
 
 export interface Coordinates {
   readonly lat: string;
@@ -17,7 +17,7 @@ export interface LocationDeps {
   platform?: LocationPlatform;
   settings?: AppSettings;
   confirm?: ShowConfirm;
-  mask?: { show(): void; dismiss(): void };
+  mask?: UiPort['mask'];
   /** `AppConfigService.config.pos`, read at each call. */
   pos?: () => number;
   log?: Pick<AppLogger, 'debug' | 'info'>;
@@ -38,7 +38,7 @@ export class LocationService {
   private readonly _platform: LocationPlatform;
   private readonly _settings: AppSettings;
   private readonly _confirm: ShowConfirm;
-  private readonly _mask: { show(): void; dismiss(): void };
+  private readonly _mask: UiPort['mask'];
   private readonly _pos: () => number;
   private readonly _log: Pick<AppLogger, 'debug' | 'info'>;
   private _busy = false;
@@ -48,7 +48,7 @@ export class LocationService {
     this._platform = deps.platform ?? locationPlatform;
     this._settings = deps.settings ?? appSettings;
     this._confirm = deps.confirm ?? ((message, options) => ConfirmDialog.show(message, options));
-    this._mask = deps.mask ?? LoadingMask;
+    this._mask = deps.mask ?? appUi.mask;
     this._pos = deps.pos ?? (() => AppConfigService.instance.config.pos);
     this._log = deps.log ?? logger;
   }

@@ -11,7 +11,7 @@ import type { IndexStatus } from '../../models/index_status';
 import type { ReloanInfo } from '../../models/reloan_info';
 import type { RepayInfo } from '../../models/repay_info';
 import { appLifecycle, type AppLifecycle, type LifecycleEvent } from '../../platform/app_lifecycle';
-import { HomeController } from '../home/home_controller';
+import { HomeTabsToken, type HomeTabs } from '../home/home_tabs';
 import { BillsBoardStage, EMPTY_BILLS_SNAPSHOT, mapOrder, ordersSnapshot, reloanSnapshot, type BillsBoardSnapshot } from './bills_board_snapshot';
 
 export const BILLS_TAB = 1;
@@ -34,7 +34,7 @@ const appApi: BillsBoardApi = {
 
 export interface BillsBoardDeps {
   api?: Partial<BillsBoardApi>;
-  home?: () => Pick<HomeController, 'tabIndex'>;
+  home?: () => Pick<HomeTabs, 'tabIndex'>;
   nav?: Pick<Navigator, 'currentRoute' | 'toNamed'>;
   loanFlow?: { enter(options?: EnterOptions): Promise<void> };
   reenterSignal?: { get(): number };
@@ -55,10 +55,10 @@ export class BillsBoardController extends Controller {
 
   private _loadedOnce = false;
   private _refreshing = false;
-  private _homeTabs: Pick<HomeController, 'tabIndex'> | undefined;
+  private _homeTabs: Pick<HomeTabs, 'tabIndex'> | undefined;
 
   private readonly _api: BillsBoardApi;
-  private readonly _resolveHome: () => Pick<HomeController, 'tabIndex'>;
+  private readonly _resolveHome: () => Pick<HomeTabs, 'tabIndex'>;
   private readonly _nav: Pick<Navigator, 'currentRoute' | 'toNamed'>;
   private readonly _loanFlow: { enter(options?: EnterOptions): Promise<void> };
   private readonly _reenter: { get(): number };
@@ -69,7 +69,7 @@ export class BillsBoardController extends Controller {
   constructor(deps: BillsBoardDeps = {}) {
     super();
     this._api = { ...appApi, ...deps.api };
-    this._resolveHome = deps.home ?? (() => appNav.registry.find(HomeController));
+    this._resolveHome = deps.home ?? (() => appNav.registry.find(HomeTabsToken));
     this._nav = deps.nav ?? appNav;
     this._loanFlow = deps.loanFlow ?? LoanFlowService.instance;
     this._reenter = deps.reenterSignal ?? homeReenterSignal;
@@ -170,7 +170,7 @@ export class BillsBoardController extends Controller {
     void this._nav.toNamed(Routes.customerService);
   }
 
-  private get _home(): Pick<HomeController, 'tabIndex'> {
+  private get _home(): Pick<HomeTabs, 'tabIndex'> {
     this._homeTabs ??= this._resolveHome();
     return this._homeTabs;
   }

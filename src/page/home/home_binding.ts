@@ -3,6 +3,7 @@ import { BillsBoardController } from '../bills/bills_board_controller';
 import { HomeBoardController } from '../home_board/home_board_controller';
 import { MeBoardController } from '../mine/me_board_controller';
 import { HomeController } from './home_controller';
+import { HomeTabsToken } from './home_tabs';
 
 /**
  * The shell first, then the tab controllers, which read its `tabIndex` when they start.
@@ -15,6 +16,7 @@ export const HomeBinding: Binding = {
     let bills: BillsBoardController | undefined;
     const shell = (): HomeController => (home ??= new HomeController());
     scope.lazyPut(HomeController, shell);
+    scope.lazyPut(HomeTabsToken, shell);
     scope.lazyPut(HomeBoardController, () => new HomeBoardController({ home: shell, refreshBills: () => void bills?.refreshStatus() }));
     // The shell builds its three tabs together, so the bills tab's view has made this controller
     // before the home board can ask it to refresh.

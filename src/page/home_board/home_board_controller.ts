@@ -11,8 +11,6 @@ import { homeReenterSignal } from '../../core/routes/tracking_nav_observer';
 import { CouponService } from '../../core/services/coupon_service';
 import { LoanFlowService, type EnterOptions } from '../../core/services/loan_flow_service';
 import { errorLine } from '../../core/system/error_line';
-import { HintToast } from '../../core/widgets/hint_toast';
-import { LoadingMask } from '../../core/widgets/loading_mask';
 import { readIntConfig, tr } from '../../gen/i18n';
 import type { CouponWallet } from '../../models/coupon';
 import type { IndexStatus } from '../../models/index_status';
@@ -21,7 +19,7 @@ import type { ReloanInfo } from '../../models/reloan_info';
 import type { RepayInfo } from '../../models/repay_info';
 import type { RepayUrl } from '../../models/repay_url';
 import { appLifecycle, type AppLifecycle, type LifecycleEvent } from '../../platform/app_lifecycle';
-import { HomeController } from '../home/home_controller';
+import { HomeTabsToken, type HomeTabs } from '../home/home_tabs';
 import { CouponClaimSheet } from './coupon_claim_sheet';
 import {
   ActiveLoanStatus,
@@ -34,6 +32,7 @@ import {
 } from './home_board_snapshot';
 import { dateKey, parsePopupShownMap } from './popup_shown_day';
 import { Routes } from '../../core/routes/route_catalogue';
+import { appUi, type UiPort } from '../../core/widgets/ui_port';
 
 const DAY_MS = 86_400_000;
 const DEFAULT_POLL_SECONDS = 10;
@@ -57,11 +56,7 @@ const appApi: HomeBoardApi = {
   claimCoupon: () => ApiCoupon.claimCoupon(),
 };
 
-/** What the board needs of the home shell. */
-export interface HomeTabs {
-  readonly tabIndex: number;
-  selectTab(index: number): void;
-}
+export type { HomeTabs } from '../home/home_tabs';
 
 export interface HomeBoardDeps {
   api?: Partial<HomeBoardApi>;
@@ -76,8 +71,8 @@ export interface HomeBoardDeps {
   shownMap?: { read(): string | undefined; write(value: string): Promise<void> };
   /** Epoch milliseconds. */
   now?: () => number;
-  mask?: { show(): void; dismiss(): void };
-  toast?: (text: string) => void;
+  mask?: UiPort['mask'];
+  toast?: UiPort['toast'];
   showClaimSheet?: (amountText: string) => Promise<boolean | undefined>;
   /** Refreshes the bills tab after it has been selected. */
   refreshBills?: () => void;
@@ -145,8 +140,8 @@ export class HomeBoardController extends Controller {
   private readonly _uid: () => string | undefined;
   private readonly _shownMap: { read(): string | undefined; write(value: string): Promise<void> };
   private readonly _now: () => number;
-  private readonly _mask: { show(): void; dismiss(): void };
-  private readonly _toast: (text: string) => void;
+  private readonly _mask: UiPort['mask'];
+  private readonly _toast: UiPort['toast'];
   private readonly _showClaimSheet: (amountText: string) => Promise<boolean | undefined>;
   private readonly _refreshBills: () => void;
   private readonly _pollSeconds: () => number;
@@ -155,7 +150,7 @@ export class HomeBoardController extends Controller {
   constructor(deps: HomeBoardDeps = {}) {
     super();
     this._api = { ...appApi, ...deps.api };
-    this._resolveHome = deps.home ?? (() => appNav.registry.find(HomeController));
+    this._resolveHome = deps.home ?? (() => appNav.registry.find(HomeTabsToken));
     this._nav = deps.nav ?? appNav;
     this._coupons = deps.coupons ?? CouponService.instance;
     this._loanFlow = deps.loanFlow ?? LoanFlowService.instance;
@@ -168,8 +163,8 @@ export class HomeBoardController extends Controller {
       write: (value) => KvFields.popupCouponShownMap.write(value),
     };
     this._now = deps.now ?? (() => Date.now());
-    this._mask = deps.mask ?? LoadingMask;
-    this._toast = deps.toast ?? ((text) => HintToast.show(text));
+    this._mask = deps.mask ?? appUi.mask;
+    this._toast = deps.toast ?? appUi.toast;
     this._showClaimSheet = deps.showClaimSheet ?? ((amount) => CouponClaimSheet.show(amount));
     // The bills tab refreshes itself when it is selected; this hook adds nothing until it needs to.
     this._refreshBills = deps.refreshBills ?? (() => undefined);

@@ -19,7 +19,7 @@ import type { RepayUrl } from '../../models/repay_url';
 import { HomeController } from '../home/home_controller';
 import { HomeBoardController } from '../home_board/home_board_controller';
 import { numberText } from '../home_board/home_board_snapshot';
-import { writeClipboard, type ClipboardWriter } from '../home_board/clipboard';
+import { writeClipboard, type ClipboardWriter } from '../../platform/clipboard';
 import { PagoReloanDialog } from './pago_reloan_dialog';
 
 export enum PagoType {
