@@ -41,7 +41,8 @@ export class LocationService {
   private readonly _mask: UiPort['mask'];
   private readonly _pos: () => number;
   private readonly _log: Pick<AppLogger, 'debug' | 'info'>;
-  private _busy = false;
+  /** The read in flight, which a second caller waits for instead of starting another. */
+  private _reading: Promise<Coordinates | undefined> | undefined;
   private _last: Coordinates | undefined;
 
   constructor(deps: LocationDeps = {}) {
@@ -81,34 +82,39 @@ export class LocationService {
     }
   }
 
-  /** The newest coordinates, or none; shows nothing and asks for nothing. */
-  async fetch(): Promise<Coordinates | undefined> {
-    if (this._busy) return this._last;
-    // Busy before the first wait, so a second call in the meantime cannot start a second read.
-    this._busy = true;
+  /**
+   * The newest coordinates, or none; shows nothing and asks for nothing. A call made while a read
+   * is in flight waits for that read and gets what it gives (its error too), so a sign-in made
+   * during the warm-up read gets the position that read finds, with one request to the host.
+   */
+  fetch(): Promise<Coordinates | undefined> {
+    // Set before the first wait, so a second call in the meantime cannot start a second read.
+    this._reading ??= this._read().finally(() => {
+      this._reading = undefined;
+    });
+    return this._reading;
+  }
+
+  private async _read(): Promise<Coordinates | undefined> {
+    if (!(await this.isServiceEnabled()) || !(await this.isPermissionGranted())) return this._last;
+    let position: GeoPosition | undefined;
     try {
-      if (!(await this.isServiceEnabled()) || !(await this.isPermissionGranted())) return this._last;
-      let position: GeoPosition | undefined;
-      try {
-        position = await this._platform.lastKnownPosition();
-      } catch (e) {
-        this._log.debug(`[location] lastKnownPosition failed: ${errorLine(e)}`);
-      }
-      if (position === undefined) {
-        try {
-          position = await this._platform.currentPosition({ timeoutMs: CURRENT_POSITION_TIMEOUT_MS });
-        } catch (e) {
-          this._log.debug(`[location] getCurrentPosition failed: ${errorLine(e)}`);
-        }
-      }
-      if (position !== undefined) {
-        this._last = { lat: String(position.latitude), lng: String(position.longitude) };
-        this._log.info(`[location] lat=${this._last.lat} lng=${this._last.lng}`);
-      }
-      return this._last;
-    } finally {
-      this._busy = false;
+      position = await this._platform.lastKnownPosition();
+    } catch (e) {
+      this._log.debug(`[location] lastKnownPosition failed: ${errorLine(e)}`);
     }
+    if (position === undefined) {
+      try {
+        position = await this._platform.currentPosition({ timeoutMs: CURRENT_POSITION_TIMEOUT_MS });
+      } catch (e) {
+        this._log.debug(`[location] getCurrentPosition failed: ${errorLine(e)}`);
+      }
+    }
+    if (position !== undefined) {
+      this._last = { lat: String(position.latitude), lng: String(position.longitude) };
+      this._log.info(`[location] lat=${this._last.lat} lng=${this._last.lng}`);
+    }
+    return this._last;
   }
 
   /** Whether the borrower may go on; warms the position up when it can. No dialog. */
