@@ -13,7 +13,7 @@ import { LoanFlowService, type EnterOptions } from '../../core/services/loan_flo
 import { errorLine } from '../../core/system/error_line';
 import { readIntConfig, tr } from '../../gen/i18n';
 import type { CouponWallet } from '../../models/coupon';
-import type { IndexStatus } from '../../models/index_status';
+import { LoanStatus, type IndexStatus } from '../../models/index_status';
 import { PopupCoupon, type PopupCouponInfo } from '../../models/popup_coupon';
 import type { ReloanInfo } from '../../models/reloan_info';
 import type { RepayInfo } from '../../models/repay_info';
@@ -88,10 +88,10 @@ interface PendingRedirect {
 type Redirect = (nav: Pick<Navigator, 'toNamed'>, sn: string) => Promise<unknown>;
 
 const REDIRECTS: Readonly<Record<number, Redirect>> = {
-  30: (nav, sn) => nav.toNamed(Routes.loanReview, { state: 'waitingLong', sn }),
-  40: (nav, sn) => nav.toNamed(Routes.loanReview, { state: 'rejected', sn }),
-  50: (nav, sn) => nav.toNamed(Routes.payResult, { state: 'paying', sn }),
-  52: (nav, sn) => nav.toNamed(Routes.payResult, { state: 'failed', sn }),
+  [LoanStatus.reviewing]: (nav, sn) => nav.toNamed(Routes.loanReview, { state: 'waitingLong', sn }),
+  [LoanStatus.rejected]: (nav, sn) => nav.toNamed(Routes.loanReview, { state: 'rejected', sn }),
+  [LoanStatus.disbursing]: (nav, sn) => nav.toNamed(Routes.payResult, { state: 'paying', sn }),
+  [LoanStatus.disbursementFailed]: (nav, sn) => nav.toNamed(Routes.payResult, { state: 'failed', sn }),
 };
 
 /** Halves away from zero, as the fee and the slider's amount are rounded. */
@@ -279,17 +279,17 @@ export class HomeBoardController extends Controller {
   private async _applyIndexStatus(reply: IndexStatus): Promise<void> {
     if (this.isClosed) return;
     switch (reply.status) {
-      case 30:
-      case 40:
-      case 50:
-      case 52:
+      case LoanStatus.reviewing:
+      case LoanStatus.rejected:
+      case LoanStatus.disbursing:
+      case LoanStatus.disbursementFailed:
         this._applyPreLoanBoard();
         this._redirectToReview(reply.status, reply.sn);
         return;
-      case 60:
+      case LoanStatus.repaying:
         await this._applyRepayBoard(reply.sn);
         return;
-      case 100:
+      case LoanStatus.settled:
         await this._applyReloanBoard();
         return;
       default:
