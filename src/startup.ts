@@ -14,7 +14,6 @@ import { initDateFormatting } from './core/foundation/date_symbols';
 import { TzFormat } from './core/foundation/tz_format';
 import { LivenessPlugin } from './liveness_plugin/liveness_plugin';
 import { FaceChannel } from './page/safety/face/face_channel';
-import { registry } from './framework/registry';
 import { StatusReporter } from './core/system/status_reporter';
 import { RuntimeMeta } from './core/system/runtime_meta';
 import { errorLine } from './core/system/error_line';
@@ -67,7 +66,7 @@ export function defaultBlockingDeps(): BlockingDeps {
       {
         label: BOOT_LABELS.statusReporter,
         // A lasting service: it reports at once, then every 300 s while signed in.
-        start: async () => registry.put(StatusReporter, await new StatusReporter().init(), { permanent: true }),
+        start: async () => void (await StatusReporter.instance.init()),
       },
       { label: BOOT_LABELS.analytics, start: () => FireAnalytics.instance.boot() },
       { label: BOOT_LABELS.dateSymbols, start: () => initDateFormatting() },
