@@ -16,7 +16,6 @@ const LAYERS = [
   ['debug'],
 ];
 const APP_LEVEL = ['shell', 'test_support', 'app.tsx', 'app_routes.ts', 'app_pages.ts', 'startup.ts', 'main.tsx', 'e2e_hooks.ts'];
-const CATALOGUE = './src/core/routes/route_catalogue.ts';
 
 /** One zone per layer and higher folder; the catalogue stays open to every layer of the app. */
 function layerZones() {

@@ -7,6 +7,7 @@ import { Vault } from './core/foundation/vault';
 import { KvFields } from './core/foundation/kv_fields';
 import { NavTable } from './app_routes';
 import { SessionManager } from './core/services/session_manager';
+import { SelectorConfigService } from './core/services/selector_config_service';
 import { ApiClient } from './core/api/api_client';
 import { wireApiPorts } from './core/api/api_ports';
 import { HintToast } from './core/widgets/hint_toast';
@@ -78,10 +79,14 @@ export function defaultBlockingDeps(): BlockingDeps {
 
 /**
  * What the backend layer reaches above itself: the session manager's sign-out when a session
- * expires, and the toast for a failed call.
+ * expires, the toast for a failed call, and the selector cache.
  */
 export function wireBackendPorts(): () => void {
-  return wireApiPorts({ signOut: () => SessionManager.instance.signOut(), showFailure: (text) => HintToast.show(text) });
+  return wireApiPorts({
+    signOut: () => SessionManager.instance.signOut(),
+    showFailure: (text) => HintToast.show(text),
+    selectorBundle: () => SelectorConfigService.instance.getOrFetch(),
+  });
 }
 
 /** The label of errors thrown while the views draw. */

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { design } from '../framework/design_units';
 import { appNavKey, type NavigatorKey } from '../framework/navigator';
 import { BuildProfile, Env } from '../core/foundation/build_profile';

@@ -1,5 +1,5 @@
 import { AxiosError, CanceledError } from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeBackend, type FakeBackend } from '../../../fake_backend/server';
 import { Env } from '../foundation/build_profile';
 import { jsonText } from '../foundation/json_reader';

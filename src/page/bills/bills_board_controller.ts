@@ -11,10 +11,10 @@ import type { IndexStatus } from '../../models/index_status';
 import type { ReloanInfo } from '../../models/reloan_info';
 import type { RepayInfo } from '../../models/repay_info';
 import { appLifecycle, type AppLifecycle, type LifecycleEvent } from '../../platform/app_lifecycle';
-import { HomeTabsToken, type HomeTabs } from '../home/home_tabs';
+import { HomeTab, HomeTabsToken, type HomeTabs } from '../home/home_tabs';
 import { BillsBoardStage, EMPTY_BILLS_SNAPSHOT, mapOrder, ordersSnapshot, reloanSnapshot, type BillsBoardSnapshot } from './bills_board_snapshot';
 
-export const BILLS_TAB = 1;
+export const BILLS_TAB = HomeTab.bills;
 
 /** How the payment page is opened. */
 export type PagoType = NonNullable<PagoDataRouteArgs['type']>;

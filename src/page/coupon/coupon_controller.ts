@@ -11,8 +11,7 @@ import { LoadingMask } from '../../core/widgets/loading_mask';
 import { tr } from '../../gen/i18n';
 import type { CouponRecord, CouponWallet } from '../../models/coupon';
 import type { IndexStatus } from '../../models/index_status';
-import { BillsBoardController, BILLS_TAB } from '../bills/bills_board_controller';
-import { HomeController } from '../home/home_controller';
+import { BillsBoardToken, HomeTab, HomeTabsToken, type BillsRefresh, type HomeTabs } from '../home/home_tabs';
 import { ScrollWatch } from './scroll_watch';
 
 export enum CouponState {
@@ -64,8 +63,8 @@ export interface CouponDeps {
   api?: Partial<CouponApi>;
   coupons?: Pick<CouponService, 'fetchWallet' | 'fetchRecords' | 'notifyClaimed'>;
   nav?: Pick<Navigator, 'backUntil' | 'firstRoute'>;
-  home?: () => Pick<HomeController, 'selectTab'>;
-  bills?: () => Pick<BillsBoardController, 'refreshStatus'>;
+  home?: () => Pick<HomeTabs, 'selectTab'>;
+  bills?: () => BillsRefresh;
   loanFlow?: { enter(options?: EnterOptions): Promise<void> };
   mask?: { show(): void; dismiss(): void };
   toast?: (text: string) => void;
@@ -94,8 +93,8 @@ export class CouponController extends Controller implements InitialLoadGate {
   private readonly _api: CouponApi;
   private readonly _coupons: Pick<CouponService, 'fetchWallet' | 'fetchRecords' | 'notifyClaimed'>;
   private readonly _nav: Pick<Navigator, 'backUntil' | 'firstRoute'>;
-  private readonly _home: () => Pick<HomeController, 'selectTab'>;
-  private readonly _bills: () => Pick<BillsBoardController, 'refreshStatus'>;
+  private readonly _home: () => Pick<HomeTabs, 'selectTab'>;
+  private readonly _bills: () => BillsRefresh;
   private readonly _loanFlow: { enter(options?: EnterOptions): Promise<void> };
   private readonly _mask: { show(): void; dismiss(): void };
   private readonly _toast: (text: string) => void;
@@ -108,8 +107,8 @@ export class CouponController extends Controller implements InitialLoadGate {
     this._api = { ...appApi, ...deps.api };
     this._coupons = deps.coupons ?? CouponService.instance;
     this._nav = deps.nav ?? appNav;
-    this._home = deps.home ?? (() => appNav.registry.find(HomeController));
-    this._bills = deps.bills ?? (() => appNav.registry.find(BillsBoardController));
+    this._home = deps.home ?? (() => appNav.registry.find(HomeTabsToken));
+    this._bills = deps.bills ?? (() => appNav.registry.find(BillsBoardToken));
     this._loanFlow = deps.loanFlow ?? LoanFlowService.instance;
     this._mask = deps.mask ?? LoadingMask;
     this._toast = deps.toast ?? ((text) => HintToast.show(text));
@@ -273,7 +272,7 @@ export class CouponController extends Controller implements InitialLoadGate {
     if (status.status === LOAN_REPAYING && status.sn.length > 0) {
       const first = this._nav.firstRoute();
       this._nav.backUntil((entry) => entry === first);
-      this._home().selectTab(BILLS_TAB);
+      this._home().selectTab(HomeTab.bills);
       void this._bills().refreshStatus();
     } else if (status.status === LOAN_SETTLED) {
       void this._loanFlow.enter({ isFist: false });

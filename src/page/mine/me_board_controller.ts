@@ -9,7 +9,7 @@ import { LoadingMask } from '../../core/widgets/loading_mask';
 import { tr } from '../../gen/i18n';
 import type { BankCard } from '../../models/bank_card';
 import type { PopupCoupon } from '../../models/popup_coupon';
-import { HomeTabsToken, type HomeTabs } from '../home/home_tabs';
+import { HomeTabsToken } from '../home/home_tabs';
 
 /** The "me" tab's own index in the home shell. */
 export const ME_TAB = 2;

@@ -5,7 +5,8 @@ export class WebClipboard implements Clipboard {
   constructor(private readonly _nav: Pick<Navigator, 'clipboard'> | undefined = globalThis.navigator) {}
 
   async write(text: string): Promise<void> {
-    const clipboard = this._nav?.clipboard as Navigator['clipboard'] | undefined;
+    // Typed as always there, but missing on a page that is not served securely.
+    const clipboard: Navigator['clipboard'] | undefined = this._nav?.clipboard;
     if (!clipboard) throw new Error('Clipboard API not available');
     await clipboard.writeText(text);
   }

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startFakeBackend } from '../../../../fake_backend/server';
 import { Env } from '../../foundation/build_profile';
 import { wireApiPorts } from '../api_ports';
+import { SelectorConfigService } from '../../services/selector_config_service';
 import { Failure } from '../envelope';
 import { AppointmentConfig, AppointmentOrder } from '../../../models/appointment';
 import { BankCard } from '../../../models/bank_card';
@@ -863,6 +864,8 @@ describe('loan and profile readers', () => {
   });
 
   it('fetchRelationGroups and fetchComplaintTypes go through the app-wide selector cache by default', async () => {
+    // As start-up wires it: the cache sits above the domain operations.
+    unwire.push(wireApiPorts({ selectorBundle: () => SelectorConfigService.instance.getOrFetch() }));
     await h.signIn();
     h.override('/v6/selector_config', { code: 500, message: 'caído' });
     expect(await ApiProfile.fetchRelationGroups()).toEqual({ relationGroup1: null, relationGroup2: null });

@@ -8,8 +8,7 @@ import { Routes } from '../../../core/routes/route_catalogue';
 import { tr } from '../../../gen/i18n';
 import type { BorrowFailInfo } from '../../../models/borrow_fail_info';
 import type { IndexStatus } from '../../../models/index_status';
-import { BillsBoardController } from '../../bills/bills_board_controller';
-import { HomeController } from '../../home/home_controller';
+import { BillsBoardToken, HomeTabsToken, type BillsRefresh, type HomeTabs } from '../../home/home_tabs';
 import { StatusPollingController, type StatusPollingDeps } from '../status_polling';
 
 export enum PayResultStatus {
@@ -25,8 +24,8 @@ export interface PayResultDeps extends StatusPollingDeps {
   entryId?: number;
   nav?: Pick<Navigator, 'close' | 'toNamed' | 'backUntil' | 'firstRoute'>;
   fetchBorrowFail?: (sn: string) => Promise<BorrowFailInfo>;
-  home?: () => Pick<HomeController, 'selectTab'>;
-  bills?: () => Pick<BillsBoardController, 'refreshStatus'>;
+  home?: () => Pick<HomeTabs, 'selectTab'>;
+  bills?: () => BillsRefresh;
 }
 
 /** The payout of an approved loan: in progress, paid, or failed and why; polls while in progress. */
@@ -40,8 +39,8 @@ export class PayResultController extends StatusPollingController {
   private readonly _entryId: number | undefined;
   private readonly _nav: Pick<Navigator, 'close' | 'toNamed' | 'backUntil' | 'firstRoute'>;
   private readonly _fetchBorrowFail: (sn: string) => Promise<BorrowFailInfo>;
-  private readonly _home: () => Pick<HomeController, 'selectTab'>;
-  private readonly _bills: () => Pick<BillsBoardController, 'refreshStatus'>;
+  private readonly _home: () => Pick<HomeTabs, 'selectTab'>;
+  private readonly _bills: () => BillsRefresh;
 
   constructor(deps: PayResultDeps = {}) {
     super(deps);
@@ -49,8 +48,8 @@ export class PayResultController extends StatusPollingController {
     this._entryId = deps.entryId;
     this._nav = deps.nav ?? appNav;
     this._fetchBorrowFail = deps.fetchBorrowFail ?? ((sn) => ApiLoan.fetchBorrowFail(sn));
-    this._home = deps.home ?? (() => appNav.registry.find(HomeController));
-    this._bills = deps.bills ?? (() => appNav.registry.find(BillsBoardController));
+    this._home = deps.home ?? (() => appNav.registry.find(HomeTabsToken));
+    this._bills = deps.bills ?? (() => appNav.registry.find(BillsBoardToken));
     makeObservable(this, { status: observable, failReason: observable });
   }
 
