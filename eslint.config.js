@@ -18,7 +18,7 @@ const LAYERS = [
 const APP_LEVEL = ['shell', 'test_support', 'app.tsx', 'app_routes.ts', 'app_pages.ts', 'startup.ts', 'main.tsx', 'e2e_hooks.ts'];
 
 /** One zone per layer and higher folder; the catalogue stays open to every layer of the app. */
-function layerZones() {
+export function layerZones() {
   const zones = [];
   LAYERS.forEach((row, rank) => {
     // The framework and the platform know nothing of the app, the catalogue included.
@@ -85,7 +85,11 @@ export default tseslint.config(
     // No import cycles; the layers (the table in docs/architecture.md) for all but tests.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
-    settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })] },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { layerZones } from '../eslint.config.js';
 
 // The project's own lint configuration over a small tree laid out like src/: each fixture file
 // takes one forbidden step and must be reported, the allowed ones must not.
@@ -15,8 +16,16 @@ beforeAll(async () => {
   const eslint = new ESLint({
     cwd: ROOT,
     overrideConfigFile: resolve(import.meta.dirname, '../eslint.config.js'),
-    // The fixtures are in no TypeScript project; the import rules need none.
-    overrideConfig: [tseslint.configs.disableTypeChecked],
+    // The fixtures are in no TypeScript project; the import rules need none. The layer zones are
+    // the configuration's own, laid over the fixtures' tree.
+    overrideConfig: [
+      tseslint.configs.disableTypeChecked,
+      {
+        files: ['src/**/*.ts'],
+        ignores: ['src/**/*.test.ts'],
+        rules: { 'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: layerZones() }] },
+      },
+    ],
   });
   const results = await eslint.lintFiles(['src/**/*.ts']);
   found = Object.fromEntries(
