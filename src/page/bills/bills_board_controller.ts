@@ -7,7 +7,7 @@ import { Routes, type PagoDataRouteArgs } from '../../core/routes/route_catalogu
 import { homeReenterSignal } from '../../core/routes/tracking_nav_observer';
 import { LoanFlowService, type EnterOptions } from '../../core/services/loan_flow_service';
 import { LoadingMask } from '../../core/widgets/loading_mask';
-import type { IndexStatus } from '../../models/index_status';
+import { LoanStatus, type IndexStatus } from '../../models/index_status';
 import type { ReloanInfo } from '../../models/reloan_info';
 import type { RepayInfo } from '../../models/repay_info';
 import { appLifecycle, type AppLifecycle, type LifecycleEvent } from '../../platform/app_lifecycle';
@@ -185,8 +185,8 @@ export class BillsBoardController extends Controller {
 
   /** False when the board has nothing true to show (an active order whose figures are missing). */
   private async _applyIndexStatus(reply: IndexStatus): Promise<boolean> {
-    if (reply.status === 60 && reply.sn !== '') return this._applyOrder(reply.sn);
-    if (reply.status === 100) await this._applyReloanEmptyBoard();
+    if (reply.status === LoanStatus.repaying && reply.sn !== '') return this._applyOrder(reply.sn);
+    if (reply.status === LoanStatus.settled) await this._applyReloanEmptyBoard();
     else this._setSnapshot(EMPTY_BILLS_SNAPSHOT);
     return true;
   }

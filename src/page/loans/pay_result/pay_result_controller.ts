@@ -7,7 +7,7 @@ import { argText, routeArgsMap } from '../../../core/routes/route_args';
 import { Routes } from '../../../core/routes/route_catalogue';
 import { tr } from '../../../gen/i18n';
 import type { BorrowFailInfo } from '../../../models/borrow_fail_info';
-import type { IndexStatus } from '../../../models/index_status';
+import { LoanStatus, type IndexStatus } from '../../../models/index_status';
 import { BillsBoardToken, HomeTabsToken, type BillsRefresh, type HomeTabs } from '../../home/home_tabs';
 import { StatusPollingController, type StatusPollingDeps } from '../status_polling';
 
@@ -111,15 +111,15 @@ export class PayResultController extends StatusPollingController {
   protected override _applyRemoteStatus(reply: IndexStatus): void {
     if (reply.sn !== '') this.sn = reply.sn;
     switch (reply.status) {
-      case 1:
-      case 100:
+      case LoanStatus.none:
+      case LoanStatus.settled:
         this._backToHome();
         return;
-      case 52:
+      case LoanStatus.disbursementFailed:
         this._stopPolling();
         void this._loadFailReason();
         return;
-      case 60:
+      case LoanStatus.repaying:
         this._setStatus(PayResultStatus.success);
         return;
       default:
