@@ -100,8 +100,9 @@ const STATUS_CASES: StatusCase[] = [
           },
         },
       });
-      await backend.post('/__control/user_steps', { bank_info: 0 });
       await moveTo(app, backend, 100, 'VK60A1');
+      // After the move, which marks every step done: the bank step is the one left.
+      await backend.post('/__control/user_steps', { bank_info: 0 });
       await expect(board(app)).toHaveAttribute('data-board', 'settledReloan');
       await expect(app.getByTestId('home-amount')).toHaveText('S/ 1,500');
       await expect(app.getByTestId('reloan-fee')).toHaveText('Tarifa de servicio: S/45');
