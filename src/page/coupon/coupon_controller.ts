@@ -10,7 +10,7 @@ import type { InitialLoadGate } from '../../core/widgets/initial_load_gate';
 import { LoadingMask } from '../../core/widgets/loading_mask';
 import { tr } from '../../gen/i18n';
 import type { CouponRecord, CouponWallet } from '../../models/coupon';
-import type { IndexStatus } from '../../models/index_status';
+import { LoanStatus, type IndexStatus } from '../../models/index_status';
 import { BillsBoardToken, HomeTab, HomeTabsToken, type BillsRefresh, type HomeTabs } from '../home/home_tabs';
 import { ScrollWatch } from './scroll_watch';
 
@@ -42,8 +42,6 @@ const PAGE_SIZE = 10;
 const LOAD_MORE_EXTENT = 200;
 const COUPON_AREA_OFF = '5';
 const COUPON_EXPIRED = 7;
-const LOAN_REPAYING = 60;
-const LOAN_SETTLED = 100;
 
 export interface CouponApi {
   fetchCouponList(): Promise<CouponListInfo | null>;
@@ -269,12 +267,12 @@ export class CouponController extends Controller implements InitialLoadGate {
       this._mask.dismiss();
     }
     if (status === undefined) return;
-    if (status.status === LOAN_REPAYING && status.sn.length > 0) {
+    if (status.status === LoanStatus.repaying && status.sn.length > 0) {
       const first = this._nav.firstRoute();
       this._nav.backUntil((entry) => entry === first);
       this._home().selectTab(HomeTab.bills);
       void this._bills().refreshStatus();
-    } else if (status.status === LOAN_SETTLED) {
+    } else if (status.status === LoanStatus.settled) {
       void this._loanFlow.enter({ isFist: false });
     } else {
       void this._loanFlow.enter();

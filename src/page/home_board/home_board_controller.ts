@@ -14,7 +14,7 @@ import { errorLine } from '../../core/system/error_line';
 import { readIntConfig, tr } from '../../gen/i18n';
 import type { CouponWallet } from '../../models/coupon';
 import { LoanStatus, type IndexStatus } from '../../models/index_status';
-import { PopupCoupon, type PopupCouponInfo } from '../../models/popup_coupon';
+import type { PopupCoupon } from '../../models/popup_coupon';
 import type { ReloanInfo } from '../../models/reloan_info';
 import type { RepayInfo } from '../../models/repay_info';
 import type { RepayUrl } from '../../models/repay_url';
@@ -30,7 +30,8 @@ import {
   snapshotOf,
   type HomeBoardSnapshot,
 } from './home_board_snapshot';
-import { dateKey, parsePopupShownMap } from './popup_shown_day';
+import { PopupCouponOffer } from './popup_coupon_offer';
+import { StatusRedirects } from './status_redirects';
 import { Routes } from '../../core/routes/route_catalogue';
 import { appUi, type UiPort } from '../../core/widgets/ui_port';
 
@@ -80,20 +81,6 @@ export interface HomeBoardDeps {
   log?: Pick<AppLogger, 'info' | 'warning'>;
 }
 
-interface PendingRedirect {
-  readonly status: number;
-  readonly sn: string;
-}
-
-type Redirect = (nav: Pick<Navigator, 'toNamed'>, sn: string) => Promise<unknown>;
-
-const REDIRECTS: Readonly<Record<number, Redirect>> = {
-  [LoanStatus.reviewing]: (nav, sn) => nav.toNamed(Routes.loanReview, { state: 'waitingLong', sn }),
-  [LoanStatus.rejected]: (nav, sn) => nav.toNamed(Routes.loanReview, { state: 'rejected', sn }),
-  [LoanStatus.disbursing]: (nav, sn) => nav.toNamed(Routes.payResult, { state: 'paying', sn }),
-  [LoanStatus.disbursementFailed]: (nav, sn) => nav.toNamed(Routes.payResult, { state: 'failed', sn }),
-};
-
 /** Halves away from zero, as the fee and the slider's amount are rounded. */
 export function roundHalfAway(n: number): number {
   return Math.sign(n) * Math.round(Math.abs(n));
@@ -114,15 +101,10 @@ export class HomeBoardController extends Controller {
 
   private _loadedOnce = false;
   private _fetching = false;
-  private _popupFetching = false;
-  private _claiming = false;
   /** Set when the last applied status left the board short of its data, so the next poll applies it again. */
   private _retryApply = false;
   private _lastStatus: number | undefined;
   private _lastSn: string | undefined;
-  private _lastRedirectKey: string | undefined;
-  private _pendingRedirect: PendingRedirect | undefined;
-  private _popupCoupon: PopupCoupon | null = null;
   private _wallet: CouponWallet | null = null;
   private _reloanInfo: ReloanInfo | undefined;
   private _activeFiguresSn: string | undefined;
@@ -137,12 +119,11 @@ export class HomeBoardController extends Controller {
   private readonly _reenter: { get(): number };
   private readonly _lifecycle: AppLifecycle;
   private readonly _token: () => string | undefined;
-  private readonly _uid: () => string | undefined;
-  private readonly _shownMap: { read(): string | undefined; write(value: string): Promise<void> };
   private readonly _now: () => number;
   private readonly _mask: UiPort['mask'];
   private readonly _toast: UiPort['toast'];
-  private readonly _showClaimSheet: (amountText: string) => Promise<boolean | undefined>;
+  private readonly _redirects: StatusRedirects;
+  private readonly _popup: PopupCouponOffer;
   private readonly _refreshBills: () => void;
   private readonly _pollSeconds: () => number;
   private readonly _log: Pick<AppLogger, 'info' | 'warning'>;
@@ -157,15 +138,36 @@ export class HomeBoardController extends Controller {
     this._reenter = deps.reenterSignal ?? homeReenterSignal;
     this._lifecycle = deps.lifecycle ?? appLifecycle;
     this._token = deps.token ?? (() => KvFields.token.value);
-    this._uid = deps.uid ?? (() => Vault.instance.uid);
-    this._shownMap = deps.shownMap ?? {
-      read: () => KvFields.popupCouponShownMap.value,
-      write: (value) => KvFields.popupCouponShownMap.write(value),
-    };
     this._now = deps.now ?? (() => Date.now());
     this._mask = deps.mask ?? appUi.mask;
     this._toast = deps.toast ?? appUi.toast;
-    this._showClaimSheet = deps.showClaimSheet ?? ((amount) => CouponClaimSheet.show(amount));
+    this._redirects = new StatusRedirects({
+      nav: this._nav,
+      isHomeVisible: () => this._isHomeVisible,
+      nextTurn: (task) => this.nextTurn(task),
+    });
+    this._popup = new PopupCouponOffer(
+      {
+        fetchPopupCoupon: () => this._api.fetchPopupCoupon(),
+        claimCoupon: () => this._api.claimCoupon(),
+        uid: deps.uid ?? (() => Vault.instance.uid),
+        shownMap: deps.shownMap ?? {
+          read: () => KvFields.popupCouponShownMap.value,
+          write: (value) => KvFields.popupCouponShownMap.write(value),
+        },
+        now: this._now,
+        showClaimSheet: deps.showClaimSheet ?? ((amount) => CouponClaimSheet.show(amount)),
+        mask: this._mask,
+        toast: this._toast,
+      },
+      {
+        hasToken: () => this._hasToken(),
+        isHomeVisible: () => this._isHomeVisible,
+        isClosed: () => this.isClosed,
+        offerChanged: () => this._refreshTicketOnBoard(),
+        refreshWallet: () => this._refreshWalletCoupon(),
+      },
+    );
     // The bills tab refreshes itself when it is selected; this hook adds nothing until it needs to.
     this._refreshBills = deps.refreshBills ?? (() => undefined);
     this._pollSeconds = deps.pollSeconds ?? (() => readIntConfig('homePollingSecondsIntConfig', DEFAULT_POLL_SECONDS, { min: 1 }));
@@ -192,14 +194,14 @@ export class HomeBoardController extends Controller {
       () => this._reenter.get(),
       () => {
         if (!this._isHomeTabActive) return;
-        this._playPendingRedirect();
+        this._redirects.replay({ status: this._lastStatus, sn: this._lastSn });
         void this.refreshIndexStatus({ force: true });
       },
     );
     this.watch(
       () => this._coupons.claimTick,
       () => {
-        if (this.snapshot.stage === LoanStage.preLoan) void this._refreshPopupCoupon({ auto: false, force: true });
+        if (this.snapshot.stage === LoanStage.preLoan) void this._popup.refresh({ auto: false, force: true });
         void this._refreshWalletCoupon();
       },
     );
@@ -264,7 +266,7 @@ export class HomeBoardController extends Controller {
 
   didChangeAppLifecycleState(state: LifecycleEvent): void {
     if (state !== 'resumed' || !this._isHomeVisible) return;
-    this._playPendingRedirect();
+    this._redirects.replay({ status: this._lastStatus, sn: this._lastSn });
     void this.refreshIndexStatus({ force: true });
   }
 
@@ -284,7 +286,7 @@ export class HomeBoardController extends Controller {
       case LoanStatus.disbursing:
       case LoanStatus.disbursementFailed:
         this._applyPreLoanBoard();
-        this._redirectToReview(reply.status, reply.sn);
+        this._redirects.offer(reply.status, reply.sn);
         return;
       case LoanStatus.repaying:
         await this._applyRepayBoard(reply.sn);
@@ -299,43 +301,12 @@ export class HomeBoardController extends Controller {
 
   private _applyPreLoanBoard(): void {
     this._applyPreLoanSnapshot();
-    void this._refreshPopupCoupon({ auto: true });
+    void this._popup.refresh({ auto: true });
     void this._refreshWalletCoupon();
   }
 
   private _setSnapshot(next: HomeBoardSnapshot): void {
     if (!sameSnapshot(this.snapshot, next)) this.snapshot = next;
-  }
-
-  // ---- redirects ------------------------------------------------------------------------------
-
-  private _redirectToReview(status: number, sn: string): void {
-    const key = `${status}_${sn}`;
-    if (key === this._lastRedirectKey) return;
-    if (!this._isHomeVisible) {
-      this._pendingRedirect = { status, sn };
-      return;
-    }
-    this._lastRedirectKey = key;
-    this._pendingRedirect = undefined;
-    this.nextTurn(() => this._sendRedirect(status, sn));
-  }
-
-  private _sendRedirect(status: number, sn: string): void {
-    // A page may have been pushed since the redirect was scheduled.
-    if (this._nav.currentRoute !== Routes.home) {
-      this._lastRedirectKey = undefined;
-      this._pendingRedirect = { status, sn };
-      return;
-    }
-    void REDIRECTS[status]?.(this._nav, sn);
-  }
-
-  private _playPendingRedirect(): void {
-    const pending = this._pendingRedirect;
-    if (!pending) return;
-    if (pending.status === this._lastStatus && pending.sn === this._lastSn) this._redirectToReview(pending.status, pending.sn);
-    else this._pendingRedirect = undefined;
   }
 
   // ---- visibility and polling -----------------------------------------------------------------
@@ -359,7 +330,7 @@ export class HomeBoardController extends Controller {
       return;
     }
     void this.refreshIndexStatus({ showMask: switched });
-    this._playPendingRedirect();
+    this._redirects.replay({ status: this._lastStatus, sn: this._lastSn });
     this._startPolling();
   }
 
@@ -409,7 +380,7 @@ export class HomeBoardController extends Controller {
   }
 
   private _applyPreLoanSnapshot(): void {
-    const offer = this._popupCoupon;
+    const offer = this._popup.offer;
     let ticketStatus: BenefitTicketStatus;
     if (!offer?.coupon) ticketStatus = BenefitTicketStatus.vipOnly;
     else if (offer.isGet !== 1) ticketStatus = BenefitTicketStatus.claimableCoupon;
@@ -425,7 +396,7 @@ export class HomeBoardController extends Controller {
   }
 
   private _preLoanCouponAmount(): string | undefined {
-    const offer = this._popupCoupon;
+    const offer = this._popup.offer;
     const amount = offer?.coupon?.couponAmount;
     if (offer && offer.isGet !== 1 && amount !== undefined && amount.length > 0 && amount !== '0') return amount;
     return this._walletAmountText(this._wallet);
@@ -438,72 +409,6 @@ export class HomeBoardController extends Controller {
 
   private _ticketStatusFromWallet(wallet: CouponWallet | null): BenefitTicketStatus {
     return (wallet?.userCoupon.remaining ?? 0) > 0 ? BenefitTicketStatus.couponClaimed : BenefitTicketStatus.vipOnly;
-  }
-
-  // ---- popup coupon ---------------------------------------------------------------------------
-
-  private async _refreshPopupCoupon({ auto, force = false }: { auto: boolean; force?: boolean }): Promise<void> {
-    if (!this._hasToken() || this._popupFetching) return;
-    const isForced = force || this._popupCoupon === null;
-    const mayShow = auto && !this._popupShownToday;
-    if (!isForced && !mayShow) return;
-    // Stays set while the sheet is open and the claim runs, so no second offer opens meanwhile.
-    this._popupFetching = true;
-    try {
-      this._popupCoupon = await this._api.fetchPopupCoupon();
-      if (this.isClosed) return;
-      this._refreshTicketOnBoard();
-      const offer = this._popupCoupon;
-      const coupon = offer?.coupon;
-      if (mayShow && this._isHomeVisible && offer?.isGet === 0 && coupon && coupon.amount > 0) await this._showPopupCoupon(coupon);
-    } catch (error) {
-      if (!(error instanceof Failure)) throw error;
-    } finally {
-      this._popupFetching = false;
-    }
-  }
-
-  private async _showPopupCoupon(coupon: PopupCouponInfo): Promise<void> {
-    const choice = await this._showClaimSheet(coupon.couponAmount);
-    // Closing the sheet counts as shown for today too.
-    await this._markPopupShown();
-    if (choice === true) await this._claimCoupon(coupon);
-  }
-
-  private get _popupShownToday(): boolean {
-    const uid = this._uid();
-    if (uid === undefined || uid.length === 0) return false;
-    return this._parsePopupShownMap()[uid] === dateKey(new Date(this._now()));
-  }
-
-  private async _markPopupShown(): Promise<void> {
-    const uid = this._uid();
-    if (uid === undefined || uid.length === 0) return;
-    const map = this._parsePopupShownMap();
-    map[uid] = dateKey(new Date(this._now()));
-    await this._shownMap.write(JSON.stringify(map));
-  }
-
-  private _parsePopupShownMap(): Record<string, string> {
-    return parsePopupShownMap(this._shownMap.read());
-  }
-
-  private async _claimCoupon(coupon: PopupCouponInfo): Promise<void> {
-    // The mask covers the screen only from the next frame; a second tap before it claims nothing.
-    if (this._claiming) return;
-    this._claiming = true;
-    this._mask.show();
-    try {
-      await this._api.claimCoupon();
-      this._popupCoupon = new PopupCoupon({ isGet: 1, coupon });
-      await this._refreshWalletCoupon();
-      this._toast(tr('couponClaimSuccess'));
-    } catch (error) {
-      if (!(error instanceof Failure)) throw error;
-    } finally {
-      this._mask.dismiss();
-      this._claiming = false;
-    }
   }
 
   // ---- active-loan board ----------------------------------------------------------------------
@@ -631,14 +536,14 @@ export class HomeBoardController extends Controller {
       return;
     }
     if (this.snapshot.ticketStatus === BenefitTicketStatus.claimableCoupon) {
-      const coupon = this._popupCoupon?.coupon;
+      const coupon = this._popup.offer?.coupon;
       if (!coupon) {
         this._enterLoanFlow();
         return;
       }
-      if (this._claiming) return;
-      await this._claimCoupon(coupon);
-      if (this._popupCoupon?.isGet === 1) this._enterLoanFlow();
+      if (this._popup.isClaiming) return;
+      await this._popup.claim(coupon);
+      if (this._popup.offer?.isGet === 1) this._enterLoanFlow();
       return;
     }
     this._enterLoanFlow();
@@ -646,8 +551,8 @@ export class HomeBoardController extends Controller {
 
   async onTapTicketKey(): Promise<void> {
     if (this.snapshot.ticketStatus === BenefitTicketStatus.claimableCoupon) {
-      const coupon = this._popupCoupon?.coupon;
-      if (coupon) await this._claimCoupon(coupon);
+      const coupon = this._popup.offer?.coupon;
+      if (coupon) await this._popup.claim(coupon);
       return;
     }
     this._enterLoanFlow();

@@ -13,7 +13,7 @@ import { readIntConfig, tr } from '../../gen/i18n';
 import type { AppointmentConfig } from '../../models/appointment';
 import { BankCard } from '../../models/bank_card';
 import type { ExtendInfo } from '../../models/extend_info';
-import type { IndexStatus } from '../../models/index_status';
+import { LoanStatus, type IndexStatus } from '../../models/index_status';
 import type { RepayInfo } from '../../models/repay_info';
 import type { RepayUrl } from '../../models/repay_url';
 import { HomeBoardToken, HomeTabsToken, type HomeBoardRefresh, type HomeTabs } from '../home/home_tabs';
@@ -29,7 +29,6 @@ export enum PagoType {
 
 const POLL_MS = 10_000;
 const DEFAULT_COUNTDOWN_SECONDS = 3600;
-const REPAYING = 60;
 
 /** The backend calls of the payment page. */
 export interface PagoDataApi {
@@ -273,7 +272,7 @@ export class PagoDataController extends Controller {
     try {
       const { status } = await this._api.fetchIndexStatus();
       // A late reply after the page closed changes nothing.
-      if (this.isClosed || status === REPAYING) return;
+      if (this.isClosed || status === LoanStatus.repaying) return;
       this._leave();
     } catch (error) {
       if (!(error instanceof Failure)) throw error;
