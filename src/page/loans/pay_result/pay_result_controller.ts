@@ -20,8 +20,6 @@ export enum PayResultStatus {
 
 export interface PayResultDeps extends StatusPollingDeps {
   args?: unknown;
-  /** This page's own entry: it pops itself wherever it lies. */
-  entryId?: number;
   nav?: Pick<Navigator, 'close' | 'toNamed' | 'backUntil' | 'firstRoute'>;
   fetchBorrowFail?: (sn: string) => Promise<BorrowFailInfo>;
   home?: () => Pick<HomeTabs, 'selectTab'>;
@@ -32,11 +30,9 @@ export interface PayResultDeps extends StatusPollingDeps {
 export class PayResultController extends StatusPollingController {
   status = PayResultStatus.paying;
   failReason = '';
-  sn = '';
 
   private _failReasonRequested = false;
   private readonly _args: unknown;
-  private readonly _entryId: number | undefined;
   private readonly _nav: Pick<Navigator, 'close' | 'toNamed' | 'backUntil' | 'firstRoute'>;
   private readonly _fetchBorrowFail: (sn: string) => Promise<BorrowFailInfo>;
   private readonly _home: () => Pick<HomeTabs, 'selectTab'>;
@@ -45,7 +41,6 @@ export class PayResultController extends StatusPollingController {
   constructor(deps: PayResultDeps = {}) {
     super(deps);
     this._args = deps.args;
-    this._entryId = deps.entryId;
     this._nav = deps.nav ?? appNav;
     this._fetchBorrowFail = deps.fetchBorrowFail ?? ((sn) => ApiLoan.fetchBorrowFail(sn));
     this._home = deps.home ?? (() => appNav.registry.find(HomeTabsToken));
@@ -109,7 +104,6 @@ export class PayResultController extends StatusPollingController {
   }
 
   protected override _applyRemoteStatus(reply: IndexStatus): void {
-    if (reply.sn !== '') this.sn = reply.sn;
     switch (reply.status) {
       case LoanStatus.none:
       case LoanStatus.settled:
@@ -165,10 +159,5 @@ export class PayResultController extends StatusPollingController {
     runInAction(() => {
       this.status = status;
     });
-  }
-
-  private _backToHome(): void {
-    this._stopPolling();
-    if (this._entryId !== undefined) this._nav.close(this._entryId);
   }
 }
