@@ -222,8 +222,9 @@ test('an agreement with scripts, handlers, frames and forms is shown as text and
   await expect(doc).not.toBeEmpty();
   expect(await doc.locator('script, iframe, frame, form, object, embed, style, [onclick], [onerror], [onload]').count()).toBe(0);
   expect(await doc.locator('a[href^="javascript" i]').count()).toBe(0);
-  // Give anything that slipped through a moment to run.
-  await app.waitForTimeout(300);
+  // Anything that slipped through would run as its images load or fail: wait for every one to settle.
+  await doc.locator('img').evaluateAll((images) => Promise.all(images.map((i) => (i as HTMLImageElement).decode().catch(() => undefined))));
+  await app.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
   expect(await app.evaluate(() => (window as unknown as Record<string, unknown>).__agreementPwned)).toBeUndefined();
   expect(await route(app)).toBe(Routes.login);
   await expectNoUncaught(app);
