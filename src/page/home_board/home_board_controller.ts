@@ -12,7 +12,7 @@ import { LoanFlowService, type EnterOptions } from '../../core/services/loan_flo
 import { errorLine } from '../../core/system/error_line';
 import { HintToast } from '../../core/widgets/hint_toast';
 import { LoadingMask } from '../../core/widgets/loading_mask';
-import { readIntConfig, tr } from '../../gen/i18n';
+import { MAX_CONFIG_SECONDS, readIntConfig, tr } from '../../gen/i18n';
 import type { CouponWallet } from '../../models/coupon';
 import type { IndexStatus } from '../../models/index_status';
 import { PopupCoupon, type PopupCouponInfo } from '../../models/popup_coupon';
@@ -368,7 +368,7 @@ export class HomeBoardController extends Controller {
 
   private get _pollInterval(): number {
     const seconds = this._pollSeconds();
-    return seconds >= 1 ? seconds : DEFAULT_POLL_SECONDS;
+    return seconds >= 1 ? Math.min(seconds, MAX_CONFIG_SECONDS) : DEFAULT_POLL_SECONDS;
   }
 
   private _startPolling(): void {

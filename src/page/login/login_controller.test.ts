@@ -134,6 +134,8 @@ describe('LoginController.sendOtp', () => {
     ['abc', 30],
     ['45', 45],
     ['0', 0],
+    ['-5', 30],
+    ['2147484', 86_400],
   ])('a "smsCountdownSecondsIntConfig" of %j counts %i s', async (text, seconds) => {
     await LocaleSettings.instance.applyRemoteOverrides({ smsCountdownSecondsIntConfig: text }, true);
     try {

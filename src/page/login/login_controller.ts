@@ -123,7 +123,7 @@ export class LoginController extends Controller {
     this._mask = deps.mask ?? LoadingMask;
     this._toast = deps.toast ?? ((text) => HintToast.show(text));
     this._showPrivacy = deps.showPrivacy ?? (() => PrivacyPolicyDialog.show());
-    this._countdownSeconds = deps.countdownSeconds ?? (() => readIntConfig('smsCountdownSecondsIntConfig', DEFAULT_COUNTDOWN_SECONDS));
+    this._countdownSeconds = deps.countdownSeconds ?? (() => readIntConfig('smsCountdownSecondsIntConfig', DEFAULT_COUNTDOWN_SECONDS, { min: 0 }));
     this._log = deps.log ?? logger;
     makeObservable<LoginController, '_startCountdown' | '_resetCountdown' | '_tick'>(this, {
       agreement: observable,
