@@ -27,6 +27,23 @@ export interface E2eHooks {
   navigate(name: string, args?: unknown): void;
   /** Opens the shared widgets' gallery page; loaded on demand. */
   openWidgetGallery(section: string): Promise<void>;
+  /** The arguments of the current route's entry. */
+  routeArgs(): unknown;
+  /**
+   * Starts a security verification as a calling page would. The scripted caller records every
+   * pass and answers a code: wrong (the sheet's error state) when listed, else accepted.
+   */
+  startVerification(options: VerificationScript): Promise<void>;
+  verificationPasses(): readonly { code: string | undefined; isGoSms: string | undefined }[];
+  isVerificationPending(): Promise<boolean>;
+}
+
+export interface VerificationScript {
+  degradable: boolean;
+  isGoSms?: string;
+  isLiving?: boolean;
+  isPassAutoBack?: boolean;
+  wrongCodes?: string[];
 }
 
 declare global {
@@ -35,6 +52,11 @@ declare global {
     __velkaroFramework?: () => FrameworkStats;
   }
 }
+
+const verificationPasses: Array<{ code: string | undefined; isGoSms: string | undefined }> = [];
+
+// Loaded on demand, so these builds keep the same chunks as a release.
+const safetyManager = async () => (await import('./page/safety/safety_verify_manager')).SafetyVerifyManager;
 
 function fieldOf(name: string): { userScoped: boolean } {
   return allKvFields.find((f) => f.name === name) ?? { userScoped: false };
@@ -62,5 +84,21 @@ export function installE2eHooks(win: Window = window): void {
       const gallery = await import('./core/widgets/widget_gallery');
       gallery.openWidgetGallery(section === 'frame' || section === 'overlays' || section === 'error' ? section : 'controls');
     },
+    routeArgs: () => appNav.stack.findLast((e) => e.kind === 'page' && e.name === appNav.currentRoute)?.args,
+    startVerification: async ({ degradable, isGoSms, isLiving, isPassAutoBack, wrongCodes = [] }) => {
+      const manager = await safetyManager();
+      await manager.verify(
+        degradable,
+        (result) => {
+          verificationPasses.push({ ...result });
+          if (result.code === undefined) return;
+          if (wrongCodes.includes(result.code)) manager.showOtpError();
+          else manager.closeOtpSheet();
+        },
+        { isGoSms, isLiving, isPassAutoBack },
+      );
+    },
+    verificationPasses: () => verificationPasses,
+    isVerificationPending: async () => (await safetyManager()).isPending,
   };
 }

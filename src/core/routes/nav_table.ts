@@ -3,6 +3,7 @@ import { KvFields } from '../foundation/vault';
 import { GuideView } from '../../page/guide/guide_view';
 import { LazyRoute } from './lazy_route';
 import { placeholderPage } from './placeholder_page';
+import { Routes } from './route_catalogue';
 
 /** A route whose page arrives with its feature; the feature replaces the entry with page and binding. */
 function pending(name: string): RouteDef {
@@ -24,6 +25,7 @@ const LAZY_ROUTES: readonly LazyRoute[] = [
     const [view, binding] = await Promise.all([import('../../page/login/login_view'), import('../../page/login/login_binding')]);
     return { page: view.LoginView, binding: binding.LoginBinding };
   }),
+  new LazyRoute(Routes.privacyPolicy, async () => ({ page: (await import('../../page/mine/privacy_policy_view')).PrivacyPolicyView })),
 ];
 
 export const NavTable = {
@@ -38,7 +40,6 @@ export const NavTable = {
     pending('/mine/liveFaceView'),
     pending('/mine/liveFaceSession'),
     pending('/mine/customerServicePage'),
-    pending('/mine/privacyPolicyPage'),
     pending('/mine/whatsAppPage'),
     pending('/mine/emailPage'),
     pending('/mine/feedbackReplyPage'),

@@ -1,5 +1,6 @@
 import type { Binding } from '../../framework';
 import { HomeBoardController } from '../home_board/home_board_controller';
+import { MeBoardController } from '../mine/me_board_controller';
 import { HomeController } from './home_controller';
 
 /**
@@ -14,5 +15,6 @@ export const HomeBinding: Binding = {
     const shell = (): HomeController => (home ??= new HomeController());
     scope.lazyPut(HomeController, shell);
     scope.lazyPut(HomeBoardController, () => new HomeBoardController({ home: shell }));
+    scope.lazyPut(MeBoardController, () => new MeBoardController({ home: shell }));
   },
 };

@@ -8,7 +8,3 @@ export function HomeTabPlaceholder({ name }: { name: string }): ReactNode {
 export function BillsBoardPlaceholder(): ReactNode {
   return <HomeTabPlaceholder name="bills" />;
 }
-
-export function MeBoardPlaceholder(): ReactNode {
-  return <HomeTabPlaceholder name="me" />;
-}
