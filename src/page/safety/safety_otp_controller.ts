@@ -60,7 +60,7 @@ export class SafetyOtpController extends Controller {
     this._sendCode = deps.sendCode ?? ((channel) => ApiSafety.bankSendCode(channel));
     this._mask = deps.mask ?? LoadingMask;
     this._toast = deps.toast ?? ((text) => HintToast.show(text));
-    this._countdownSeconds = deps.countdownSeconds ?? (() => readIntConfig('smsCountdownSecondsIntConfig', DEFAULT_COUNTDOWN_SECONDS));
+    this._countdownSeconds = deps.countdownSeconds ?? (() => readIntConfig('smsCountdownSecondsIntConfig', DEFAULT_COUNTDOWN_SECONDS, { min: 0 }));
     this._log = deps.log ?? logger;
     makeObservable<SafetyOtpController, '_startCountdown' | '_tick'>(this, {
       step: observable,
