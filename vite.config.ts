@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appAssets } from './scripts/app_assets_plugin.js';
 import { appShell } from './scripts/app_shell_plugin.js';
+import { isSecureAddress } from './src/core/foundation/secure_address.js';
 
 const KEY_SHAPE = /^[A-Za-z0-9]{16}$/;
 
@@ -15,12 +16,17 @@ export default defineConfig(({ command, mode }) => {
     if (!/^https?:\/\/[^/]+$/.test(env.VITE_API_HOST ?? '')) {
       throw new Error('VITE_API_HOST must be an origin with no path');
     }
+    // A release talks to its backend over TLS; plain http only to this machine (local runs, tests).
+    if (!isSecureAddress(env.VITE_API_HOST ?? '')) {
+      throw new Error('VITE_API_HOST must be https (plain http only to a loopback address)');
+    }
   }
   return {
-    plugins: [react(), appAssets(), appShell()],
+    plugins: [react(), appAssets(), appShell({ apiHost: env.VITE_API_HOST ?? '' })],
     build: {
       target: 'es2022',
-      sourcemap: true,
+      // The web folder goes into the Android shell as it is: no source maps in it.
+      sourcemap: false,
       assetsInlineLimit: 0,
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, expectPolicyRefusals } from './fixtures';
 
 const VIEWPORTS = [
   { width: 360, height: 800 },
@@ -8,6 +8,8 @@ const VIEWPORTS = [
 ] as const;
 
 async function openGallery(page: Page, section: 'controls' | 'frame' | 'overlays' | 'error'): Promise<void> {
+  // The overlays' agreement carries inline handlers, which the policy refuses as it is sanitised.
+  if (section === 'overlays') expectPolicyRefusals(page, /^Executing inline event handler/);
   await page.goto('/');
   await page.waitForFunction(() => window.__velkaro?.currentRoute() !== undefined);
   await page.evaluate((s) => window.__velkaro?.openWidgetGallery(s), section);

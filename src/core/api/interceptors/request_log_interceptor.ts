@@ -2,6 +2,7 @@ import { isLosslessNumber } from 'lossless-json';
 import { isJsonObject, jsonText, writeJson } from '../../foundation/json_reader';
 import { logger, type AppLogger } from '../../foundation/logger';
 import { maskToken } from '../../foundation/mask_token';
+import { maskedField } from '../../foundation/personal_data';
 import { FormFields } from '../form_fields';
 import type { TransportError } from '../transport_error';
 import { extraOf, methodOf, type ApiInterceptor, type ApiRequest, type ApiResponse, type Clock } from './api_interceptor';
@@ -19,27 +20,38 @@ function fullUrl(request: ApiRequest | undefined): string {
   return `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
 }
 
-/** A copy of a body for the log: token fields masked at any depth, and in requests the one-time "code" hidden. */
-function maskBody(value: unknown, isRequest: boolean): unknown {
-  if (Array.isArray(value)) return value.map((item: unknown) => maskBody(item, isRequest));
+interface MaskRules {
+  readonly isRequest: boolean;
+  /** Release builds: personal fields masked too. */
+  readonly isPersonalMasked: boolean;
+}
+
+/**
+ * A copy of a body for the log: token fields masked at any depth, in requests the one-time "code"
+ * hidden, and in prod the borrower's personal fields.
+ */
+function maskBody(value: unknown, rules: MaskRules): unknown {
+  if (Array.isArray(value)) return value.map((item: unknown) => maskBody(item, rules));
   if (!isJsonObject(value)) return value;
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
     let shown: unknown;
+    const personal = rules.isPersonalMasked ? maskedField(key, isLosslessNumber(item) ? item.value : item) : undefined;
     if (TOKEN_FIELDS.has(key) && item !== undefined && item !== null) shown = maskToken(jsonText(item), '…');
-    else if (isRequest && key === 'code' && item !== undefined && item !== null) shown = HIDDEN;
-    else shown = maskBody(item, isRequest);
+    else if (rules.isRequest && key === 'code' && item !== undefined && item !== null) shown = HIDDEN;
+    else if (personal !== undefined) shown = personal;
+    else shown = maskBody(item, rules);
     Object.defineProperty(out, key, { value: shown, enumerable: true, writable: true, configurable: true });
   }
   return out;
 }
 
-function bodyText(body: unknown, isRequest: boolean): string | undefined {
+function bodyText(body: unknown, rules: MaskRules): string | undefined {
   if (body === undefined || body === null || body === '') return undefined;
   if (typeof body === 'string') return body;
   const value = body instanceof FormFields ? PayloadCryptoInterceptor._formToMap(body) : body;
   if (isLosslessNumber(value)) return value.value;
-  return writeJson(maskBody(value, isRequest), 2);
+  return writeJson(maskBody(value, rules), 2);
 }
 
 function headersText(headers: unknown): string | undefined {
@@ -67,11 +79,13 @@ export class RequestLogInterceptor implements ApiInterceptor {
   constructor(
     private readonly _log: Pick<AppLogger, 'debug' | 'error'> = logger,
     private readonly _now: Clock = Date.now,
+    /** True in release builds, whose log shows no personal data. */
+    private readonly _isPersonalMasked: () => boolean = () => false,
   ) {}
 
   onRequest(request: ApiRequest): ApiRequest {
     extraOf(request)[LOG_STAMP] = this._now();
-    const body = bodyText(request.data, true);
+    const body = bodyText(request.data, { isRequest: true, isPersonalMasked: this._isPersonalMasked() });
     const headers = headersText(request.headers);
     this._log.debug(
       joinParts([
@@ -85,7 +99,7 @@ export class RequestLogInterceptor implements ApiInterceptor {
 
   onResponse(response: ApiResponse): ApiResponse {
     const request = response.config as ApiRequest;
-    const body = bodyText(response.data, false);
+    const body = bodyText(response.data, { isRequest: false, isPersonalMasked: this._isPersonalMasked() });
     const headers = headersText(response.headers);
     this._log.debug(
       joinParts([
@@ -100,7 +114,7 @@ export class RequestLogInterceptor implements ApiInterceptor {
   onError(error: TransportError): TransportError {
     const request = error.config;
     const reply = error.response;
-    const body = reply ? bodyText(reply.data, false) : undefined;
+    const body = reply ? bodyText(reply.data, { isRequest: false, isPersonalMasked: this._isPersonalMasked() }) : undefined;
     const headers = reply ? headersText(reply.headers) : undefined;
     this._log.error(
       joinParts([
