@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // Lower layers never import higher ones.
-const appLayers = ['**/core/**', '**/page/**', '**/models/**', '**/gen/**', '**/debug/**', '**/liveness_plugin/**'];
+const appLayers = ['**/core/**', '**/page/**', '**/models/**', '**/gen/**', '**/debug/**', '**/liveness_plugin/**', '**/standins/**'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'android/**', 'coverage/**', 'test-results/**', 'playwright-report/**'] },

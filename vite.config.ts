@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appAssets } from './scripts/app_assets_plugin.js';
 import { appShell } from './scripts/app_shell_plugin.js';
+import { REACT_USING_PACKAGES, RENDERER_ALIASES, NODE_ALIASES } from './scripts/renderer.js';
 import { isSecureAddress } from './src/core/foundation/secure_address.js';
 
 const KEY_SHAPE = /^[A-Za-z0-9]{16}$/;
@@ -22,7 +23,9 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [react(), appAssets(), appShell({ apiHost: env.VITE_API_HOST ?? '' })],
+    // Fast Refresh speaks to React's internals only; with preact/compat an edit reloads the page.
+    plugins: [react({ refreshExclude: /./ }), appAssets(), appShell({ apiHost: env.VITE_API_HOST ?? '' })],
+    resolve: { alias: RENDERER_ALIASES },
     build: {
       target: 'es2022',
       // The web folder goes into the Android shell as it is: no source maps in it.
@@ -37,6 +40,8 @@ export default defineConfig(({ command, mode }) => {
       setupFiles: ['src/test_setup.ts'],
       env: { TZ: 'Asia/Tokyo' },
       restoreMocks: true,
+      alias: NODE_ALIASES,
+      server: { deps: { inline: Object.keys(REACT_USING_PACKAGES) } },
     },
   };
 });

@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { createServer } from 'vite';
+import { NODE_ALIASES, REACT_USING_PACKAGES } from '../scripts/renderer';
 
 // jsdom ships no type declarations; this is the little of it used here.
 interface JsdomModule {
@@ -38,7 +39,14 @@ interface BoardFigures {
 
 async function main(): Promise<void> {
   installDom();
-  const vite = await createServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'error', optimizeDeps: { noDiscovery: true } });
+  const vite = await createServer({
+    server: { middlewareMode: true, hmr: false },
+    appType: 'custom',
+    logLevel: 'error',
+    optimizeDeps: { noDiscovery: true },
+    resolve: { alias: NODE_ALIASES },
+    ssr: { noExternal: Object.keys(REACT_USING_PACKAGES) },
+  });
   try {
     const mod = (await vite.ssrLoadModule('/bench/home_polling_board.tsx')) as { runBoard(name: string, status: number, gc: () => void): Promise<BoardFigures> };
     const rows: BoardFigures[] = [];

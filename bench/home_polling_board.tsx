@@ -1,7 +1,9 @@
 // The board half of bench/home_polling.ts, loaded through Vite so that the app's modules (CSS,
 // import.meta.env) load as in the app. Drives a real HomeBoardController and its view on fake time.
 import { runInAction } from 'mobx';
-import { act, Profiler, type ReactNode } from 'react';
+import { options } from 'preact';
+import { act } from 'preact/test-utils';
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Registry, setScheduler, type Disposer, type Scheduler } from '../src/framework';
 import { IndexStatus } from '../src/models/index_status';
@@ -109,9 +111,17 @@ export async function runBoard(name: string, status: number, gc: () => void): Pr
     { owner: 1 },
   );
 
+  // One count per render pass of the tree (what React's Profiler calls a commit): a pass diffs its
+  // components in one task, so the first component diffed after a quiet microtask starts one.
   let renders = 0;
-  const onRender = (): void => {
+  let inPass = false;
+  const previousDiffed = options.diffed;
+  options.diffed = (vnode) => {
+    previousDiffed?.(vnode);
+    if (typeof vnode.type !== 'function' || inPass) return;
+    inPass = true;
     renders += 1;
+    queueMicrotask(() => (inPass = false));
   };
   const host = document.createElement('div');
   document.body.appendChild(host);
@@ -119,11 +129,7 @@ export async function runBoard(name: string, status: number, gc: () => void): Pr
   let controller: HomeBoardController | undefined;
   await act(async () => {
     controller = registry.find(HomeBoardController);
-    root.render(
-      <Profiler id="home-board" onRender={onRender}>
-        <Board controller={controller} />
-      </Profiler>,
-    );
+    root.render(<Board controller={controller} />);
     for (let i = 0; i < 20; i += 1) await Promise.resolve();
   });
   await clock.advance(POLL_MS);
@@ -153,6 +159,7 @@ export async function runBoard(name: string, status: number, gc: () => void): Pr
   const rendersOnChange = renders - beforeChange;
 
   await act(async () => root.unmount());
+  options.diffed = previousDiffed;
   registry.releaseOwner(1);
   host.remove();
   setScheduler(undefined);

@@ -156,6 +156,17 @@ const SURFACES: Surface[] = [
   { name: 'image preview', open: galleryOverlay('Abrir imágenes') },
   { name: 'privacy-policy dialog (gallery)', open: galleryOverlay('Abrir privacidad') },
   { name: 'start-up disclosure sheet', open: galleryOverlay('Abrir declaración') },
+  { name: 'personal-data page', open: navigate('/loans/personalDataPage') },
+  {
+    name: 'birthday sheet and its year menu',
+    open: async (page) => {
+      await navigate('/loans/personalDataPage')(page);
+      await page.getByTestId('birth-date').click();
+      await untilStack(page, 3);
+      await page.getByRole('button', { name: /^Año / }).click();
+      await untilStack(page, 4);
+    },
+  },
 ];
 
 async function main(): Promise<void> {

@@ -11,6 +11,7 @@
 import { createHash } from 'node:crypto';
 import { createServer, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
+import { NODE_ALIASES, REACT_USING_PACKAGES } from './renderer.js';
 import { DEFAULT_START_PAGE, START_PAGE_KEY, START_PAGES, type StartPage } from '../src/shell/start_page_hint.js';
 
 type OutputBundle = Rolldown.OutputBundle;
@@ -34,6 +35,8 @@ async function renderGuidePicture(root: string, mode: string): Promise<string> {
     logLevel: 'error',
     appType: 'custom',
     plugins: [react()],
+    resolve: { alias: NODE_ALIASES },
+    ssr: { noExternal: Object.keys(REACT_USING_PACKAGES) },
     server: { middlewareMode: true, hmr: false, ws: false },
   });
   try {

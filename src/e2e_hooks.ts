@@ -6,6 +6,7 @@ import { channelHost, type ChannelHandler } from './platform/method_channel';
 import { BuildProfile, envName } from './core/foundation/build_profile';
 import { logger } from './core/foundation/logger';
 import { allKvFields, Vault, type StoredValue } from './core/foundation/vault';
+import type { LivenessHostScript } from './standins/liveness_host';
 
 /** What browser tests may read and do; only present in builds made with VITE_E2E_HOOKS=1. */
 export interface E2eHooks {
@@ -36,6 +37,10 @@ export interface E2eHooks {
   startVerification(options: VerificationScript): Promise<void>;
   verificationPasses(): readonly { code: string | undefined; isGoSms: string | undefined }[];
   isVerificationPending(): Promise<boolean>;
+  /** How the liveness host stand-in ends the next detections, and how fast. */
+  scriptLiveness(script: Partial<LivenessHostScript>): Promise<void>;
+  /** The verdicts sent to the stand-in's SDK screen. */
+  livenessNotifies(): Promise<boolean[]>;
 }
 
 export interface VerificationScript {
@@ -100,5 +105,7 @@ export function installE2eHooks(win: Window = window): void {
     },
     verificationPasses: () => verificationPasses,
     isVerificationPending: async () => (await safetyManager()).isPending,
+    scriptLiveness: async (script) => (await import('./standins/liveness_host')).setLivenessScript(script),
+    livenessNotifies: async () => [...(await import('./standins/liveness_host')).notifies],
   };
 }

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { loadFontFaces } from './gen/fonts';
 import { appNav } from './framework/navigator';
+import { RootErrorBoundary } from './framework/react';
 import { systemBack } from './platform/system_back';
 import { installCrashRelay } from './core/foundation/crash_relay';
 import { logger } from './core/foundation/logger';
@@ -14,12 +15,16 @@ import { _fallbackRoute, _initBlocking, _initNonBlocking, _setupErrorHandlers, m
 installCrashRelay();
 loadFontFaces();
 if (import.meta.env.VITE_E2E_HOOKS === '1') installE2eHooks();
+// Host facilities a browser lacks, for local runs and browser tests; a release has none.
+if (import.meta.env.VITE_HOST_STANDINS === '1' || import.meta.env.VITE_E2E_HOOKS === '1') {
+  void import('./standins/liveness_host').then((m) => m.installLivenessHostStandIn());
+}
 
 void main({
   setupErrorHandlers: () => _setupErrorHandlers(),
   initBlocking: () => _initBlocking(),
   fallbackRoute: () => _fallbackRoute(),
-  runApp: (route, rootOptions, onFirstFrame) => {
+  runApp: (route, onRenderError, onFirstFrame) => {
     const el = document.getElementById('root');
     if (!el) throw new Error('no #root element');
     setUpCanvas();
@@ -32,7 +37,11 @@ void main({
       (changed) => appNav.addObserver({ didPush: changed, didPop: changed, didRemove: changed }),
     );
     // The first page's chunk is in before the first frame, so that frame shows the page.
-    void NavTable.prepare(route).then(() => createRoot(el, rootOptions).render(<App initialRoute={route} onFirstFrame={onFirstFrame} />));
+    void NavTable.prepare(route).then(() => createRoot(el).render(
+        <RootErrorBoundary onError={onRenderError}>
+          <App initialRoute={route} onFirstFrame={onFirstFrame} />
+        </RootErrorBoundary>,
+      ),);
   },
   initNonBlocking: () => _initNonBlocking(),
   log: logger,

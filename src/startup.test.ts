@@ -183,7 +183,7 @@ describe('main', () => {
     const handled: string[] = [];
     let firstFrame: () => void = () => undefined;
     await main({
-      setupErrorHandlers: () => (order.push('hooks'), {}),
+      setupErrorHandlers: () => (order.push('hooks'), () => {}),
       initBlocking: async () => {
         order.push('blocking');
         await vault.setup();
@@ -209,7 +209,7 @@ describe('_setupErrorHandlers', () => {
   it('logs uncaught async errors and toolkit errors, each with its label', () => {
     const handled: Array<[unknown, string]> = [];
     const target = new EventTarget() as unknown as Window;
-    const options = _setupErrorHandlers(target, { handle: (e, _s, m) => handled.push([e, m]) });
+    const onRenderError = _setupErrorHandlers(target, { handle: (e, _s, m) => handled.push([e, m]) });
 
     const rejection = new Event('unhandledrejection', { cancelable: true }) as PromiseRejectionEvent;
     Object.defineProperty(rejection, 'reason', { value: 'late failure' });
@@ -218,7 +218,7 @@ describe('_setupErrorHandlers', () => {
     target.dispatchEvent(thrown);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const renderError = new Error('render');
-    options.onUncaughtError?.(renderError, { componentStack: '' });
+    onRenderError(renderError, { componentStack: '' });
 
     expect(handled).toEqual([
       ['late failure', 'Async error'],

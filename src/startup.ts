@@ -1,4 +1,4 @@
-import type { ErrorInfo, RootOptions } from 'react-dom/client';
+import type { ErrorInfo } from 'react';
 import { design } from './framework/design_units';
 import type { NavigatorKey } from './framework/navigator';
 import { BuildProfile, Env, envName } from './core/foundation/build_profile';
@@ -70,15 +70,18 @@ export function defaultBlockingDeps(): BlockingDeps {
   };
 }
 
-/** The label of errors that React reports. */
+/** The label of errors thrown while the views draw. */
 export const TOOLKIT_ERROR_LABEL = 'React render error';
 
+/** Told of an error thrown while the views draw; the root's error boundary calls it. */
+export type RenderErrorHandler = (error: unknown, info: ErrorInfo) => void;
+
 /**
- * The two process-wide error hooks: errors that React reports (through the root options returned
- * here) and uncaught asynchronous errors (failed promises nobody awaited, throwing timers and
+ * The two process-wide error hooks: errors thrown while drawing (through the handler returned here)
+ * and uncaught asynchronous errors (failed promises nobody awaited, throwing timers and
  * handlers), which are marked handled so the browser does not print them a second time.
  */
-export function _setupErrorHandlers(win: Window = window, log: Pick<AppLogger, 'handle'> = logger): RootOptions {
+export function _setupErrorHandlers(win: Window = window, log: Pick<AppLogger, 'handle'> = logger): RenderErrorHandler {
   win.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
     event.preventDefault();
     log.handle(event.reason, stackOf(event.reason), 'Async error');
@@ -89,11 +92,10 @@ export function _setupErrorHandlers(win: Window = window, log: Pick<AppLogger, '
     event.preventDefault();
     log.handle(event.error ?? event.message, stackOf(event.error), 'Async error');
   });
-  const toolkit = (error: unknown, info: ErrorInfo): void => {
+  return (error, info) => {
     console.error(error);
     log.handle(error, stackOf(error) ?? info.componentStack ?? undefined, TOOLKIT_ERROR_LABEL);
   };
-  return { onUncaughtError: toolkit, onCaughtError: toolkit, onRecoverableError: toolkit };
 }
 
 function stackOf(error: unknown): string | undefined {
@@ -240,18 +242,18 @@ export function _initNonBlocking(deps: NonBlockingDeps = defaultNonBlockingDeps(
 }
 
 export interface MainDeps {
-  setupErrorHandlers: () => RootOptions;
+  setupErrorHandlers: () => RenderErrorHandler;
   initBlocking: () => Promise<string>;
   fallbackRoute: () => string;
   /** Builds the root with the first route; `onFirstFrame` runs once its first frame is drawn. */
-  runApp: (route: string, rootOptions: RootOptions, onFirstFrame: () => void) => void;
+  runApp: (route: string, onRenderError: RenderErrorHandler, onFirstFrame: () => void) => void;
   initNonBlocking: () => void;
   log: Pick<AppLogger, 'handle'>;
 }
 
 /** The process entry: hooks, blocking start, the root, then the background start. */
 export async function main(deps: MainDeps): Promise<void> {
-  const rootOptions = deps.setupErrorHandlers();
+  const onRenderError = deps.setupErrorHandlers();
   let route: string;
   try {
     route = await deps.initBlocking();
@@ -259,7 +261,7 @@ export async function main(deps: MainDeps): Promise<void> {
     deps.log.handle(e, stackOf(e), '[startup] 阻塞初始化失败，降级进入首屏');
     route = deps.fallbackRoute();
   }
-  deps.runApp(route, rootOptions, () => {
+  deps.runApp(route, onRenderError, () => {
     performance.mark('first-route-frame');
     deps.initNonBlocking();
   });

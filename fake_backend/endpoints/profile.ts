@@ -6,6 +6,14 @@ const MOBILE = /^9\d{8}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const DNI = /^\d{8}$/;
 
+/** "YYYY-MM-DD" naming a real day. */
+function isIsoDay(text: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  return mo >= 1 && mo <= 12 && d >= 1 && d <= new Date(Date.UTC(y, mo, 0)).getUTCDate();
+}
+
 export const IDENTITY_REJECTED = 3001;
 
 export function register(router: Router): void {
@@ -38,7 +46,7 @@ export function register(router: Router): void {
     const sex = Number(body.sex);
     if (!EMAIL.test(email)) return fail(1402, 'Ingresa un correo electrónico válido.');
     if (sex !== 1 && sex !== 2) return fail(1403, 'Elige tu sexo.');
-    if (!/^\d{2}\/\d{2}\/\d{4}$/.test(str(body, 'birthday'))) return fail(1404, 'Ingresa tu fecha de nacimiento.');
+    if (!isIsoDay(str(body, 'birthday'))) return fail(1404, 'Ingresa tu fecha de nacimiento.');
     b.personal = { email, gender: sex, birthday: str(body, 'birthday') };
     b.steps.user_info = 1;
     return ok();

@@ -138,7 +138,7 @@ function makeBorrower(state: FakeState, userId: string, mobile: string): Borrowe
     userType: hasScenario(state, 'a_side') ? 10 : 1,
     loan: { status, sn: status === 1 ? '' : orderNumber(userId), amount: 1500, overdueDays: hasScenario(state, 'loan_overdue') ? 3 : 0, reserved: false },
     steps: { user_info: step, contact_info: step, ocr_living: step, bank_info: step },
-    personal: applied ? { email: 'maria.quispe@gmail.com', gender: 2, birthday: '14/03/1994' } : { email: '', gender: 0, birthday: '' },
+    personal: applied ? { email: 'maria.quispe@gmail.com', gender: 2, birthday: '1994-03-14' } : { email: '', gender: 0, birthday: '' },
     contacts: applied
       ? {
           relation1: 1,

@@ -137,7 +137,7 @@ describe('DebugPanelView', () => {
     const { nav } = mount();
     fireEvent.click(screen.getByRole('button', { name: 'Solicitud de crédito 0' }));
     act(() => void nav.toNamed('/typed'));
-    fireEvent.change(screen.getByRole('textbox', { name: 'phone' }), { target: { value: '987654321' } });
+    fireEvent.input(screen.getByRole('textbox', { name: 'phone' }), { target: { value: '987654321' } });
     openPanel(nav);
     expect(isChecked(tile('语言切换', 'Español'))).toBe(true);
 

@@ -46,6 +46,8 @@ export interface SheetOptions {
   /** A tap on the barrier closes the sheet with no value (default true). */
   isDismissible?: boolean;
   barrierColor?: string;
+  /** A downward drag of the sheet closes it with no value (default false). */
+  enableDrag?: boolean;
 }
 
 export interface PushOptions {
@@ -62,6 +64,8 @@ export interface NavItem {
   /** Overlays only: whether a barrier tap closes it. */
   readonly dismissible: boolean;
   readonly barrierColor: string | undefined;
+  /** Sheets only: whether a downward drag closes it. */
+  readonly draggable: boolean;
 }
 
 interface Item extends NavItem {
@@ -213,11 +217,11 @@ export class Navigator {
   }
 
   openDialog<T>(render: (close: (r?: T) => void) => ReactNode, opts: DialogOptions = {}): OverlayHandle<T> {
-    return this._overlay('dialog', render, opts.barrierDismissible ?? true, opts.barrierColor);
+    return this._overlay('dialog', render, opts.barrierDismissible ?? true, opts.barrierColor, false);
   }
 
   openSheet<T>(render: (close: (r?: T) => void) => ReactNode, opts: SheetOptions = {}): OverlayHandle<T> {
-    return this._overlay('sheet', render, opts.isDismissible ?? true, opts.barrierColor);
+    return this._overlay('sheet', render, opts.isDismissible ?? true, opts.barrierColor, opts.enableDrag ?? false);
   }
 
   /** Closes that entry, wherever it is: a pop when it is on top, a removal otherwise. */
@@ -274,11 +278,12 @@ export class Navigator {
     this._closeApp();
   }
 
-  private _overlay<T>(kind: 'dialog' | 'sheet', render: (close: (r?: T) => void) => ReactNode, dismissible: boolean, barrierColor: string | undefined): OverlayHandle<T> {
+  private _overlay<T>(kind: 'dialog' | 'sheet', render: (close: (r?: T) => void) => ReactNode, dismissible: boolean, barrierColor: string | undefined, draggable: boolean): OverlayHandle<T> {
     const item = makeItem(kind, undefined, undefined, {
       render: render as (close: (r?: unknown) => void) => ReactNode,
       dismissible,
       barrierColor: barrierColor ?? DEFAULT_BARRIER,
+      draggable,
     });
     this._push(item);
     this._changed();
@@ -359,20 +364,24 @@ export class Navigator {
   }
 }
 
+/** The name the renderer makes up for a memo or forwardRef wrapper; the wrapped component's is the one meant. */
+const WRAPPER_NAME = /^(?:Memo|ForwardRef)\(.*\)$/;
+
 /** The name of a component, looking through memo and forwardRef wrappers (observer views are memos). */
 function componentName(component: unknown, depth = 0): string | undefined {
   if (depth > 3 || (typeof component !== 'function' && (typeof component !== 'object' || component === null))) return undefined;
   const c = component as { displayName?: unknown; name?: unknown; type?: unknown; render?: unknown };
-  if (typeof c.displayName === 'string' && c.displayName !== '') return c.displayName;
-  if (typeof component === 'function') return typeof c.name === 'string' && c.name !== '' ? c.name : undefined;
-  return componentName(c.type ?? c.render, depth + 1);
+  if (typeof c.displayName === 'string' && c.displayName !== '' && !WRAPPER_NAME.test(c.displayName)) return c.displayName;
+  const wrapped = c.type ?? c.render;
+  if (wrapped !== undefined) return componentName(wrapped, depth + 1);
+  return typeof component === 'function' && typeof c.name === 'string' && c.name !== '' ? c.name : undefined;
 }
 
 function makeItem(
   kind: EntryKind,
   name: string | undefined,
   args: RouteArgs,
-  parts: { page?: ComponentType; render?: NavItem['render']; dismissible?: boolean; barrierColor?: string },
+  parts: { page?: ComponentType; render?: NavItem['render']; dismissible?: boolean; barrierColor?: string; draggable?: boolean },
 ): Item {
   let settle: (result: unknown) => void = () => {};
   const result = new Promise<unknown>((resolve) => {
@@ -384,6 +393,7 @@ function makeItem(
     render: parts.render,
     dismissible: parts.dismissible ?? false,
     barrierColor: parts.barrierColor,
+    draggable: parts.draggable ?? false,
     settle,
     result,
     popGuard: undefined,

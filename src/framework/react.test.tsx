@@ -5,7 +5,7 @@ import type { Binding } from './binding';
 import { Controller } from './controller';
 import { Navigator, NavigatorKey } from './navigator';
 import { overlayHost } from './overlay_host';
-import { NavigatorView, OverlayHostView, useController, usePopGuard, useRouteArgs } from './react';
+import { NavigatorView, OverlayHostView, RootErrorBoundary, useController, usePopGuard, useRouteArgs } from './react';
 import { Registry } from './registry';
 
 afterEach(() => {
@@ -184,5 +184,40 @@ describe('OverlayHostView', () => {
     expect(screen.queryByText('mask')).toBeNull();
     act(() => toast?.remove());
     expect(overlayHost.layers).toEqual([]);
+  });
+});
+
+describe('RootErrorBoundary', () => {
+  let failing = false;
+  function Flaky(): ReactNode {
+    if (failing) throw new Error('draw failed');
+    return <p>drawn</p>;
+  }
+
+  it.each([
+    ['the first draw', true],
+    ['a later redraw', false],
+  ])('reports an error of %s once and draws nothing from then on', (_label, failFirst) => {
+    failing = failFirst;
+    const reported: unknown[] = [];
+    let redraw: () => void = () => {};
+    function Root(): ReactNode {
+      const [n, setN] = useState(0);
+      redraw = () => setN(n + 1);
+      return <Flaky key={n} />;
+    }
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { container } = render(
+      <RootErrorBoundary onError={(e) => reported.push(e)}>
+        <Root />
+      </RootErrorBoundary>,
+    );
+    if (!failFirst) {
+      expect(container.textContent).toBe('drawn');
+      failing = true;
+      act(() => redraw());
+    }
+    expect(reported.map((e) => (e as Error).message)).toEqual(['draw failed']);
+    expect(container.textContent).toBe('');
   });
 });

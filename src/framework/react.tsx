@@ -1,8 +1,9 @@
-import { createContext, memo, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { Component, createContext, memo, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import { untracked } from 'mobx';
 import type { NavEntry, NavItem, Navigator, NavigatorKey, RouteArgs } from './navigator';
 import { overlayHost, type OverlayLayer } from './overlay_host';
 import { registry, type Token } from './registry';
+import { SheetDrag } from './sheet_drag';
 
 interface RouteScope {
   readonly entry: NavEntry;
@@ -115,7 +116,7 @@ const OverlayFrame = memo(function OverlayFrame({ item, isShown, navigator }: Fr
       >
         <div className="fw-barrier" onClick={onBarrierTap} style={{ ...fill, background: item.barrierColor }} />
         <div role="dialog" aria-modal="true" style={{ position: 'relative', width: isSheet ? '100%' : undefined, maxHeight: '100%' }}>
-          {item.render?.(close)}
+          {isSheet && item.draggable ? <SheetDrag onDismiss={() => navigator.close(id)}>{item.render?.(close)}</SheetDrag> : item.render?.(close)}
         </div>
       </div>
     </RouteContext.Provider>
@@ -175,4 +176,35 @@ export function usePopGuard(canPop: () => boolean): void {
     navigator.setPopGuard(entry.id, () => latest.current());
     return () => navigator.setPopGuard(entry.id, undefined);
   }, [navigator, entry.id]);
+}
+
+/**
+ * For a text box whose change handler accepts less than was typed (digits only, a length cap):
+ * writes the accepted text back into the box and gives it. preact/compat, unlike React, leaves
+ * the typed text in the box when the accepted value is the one the state already holds.
+ */
+export function acceptInput(box: HTMLInputElement, accepted: string): string {
+  if (box.value !== accepted) box.value = accepted;
+  return accepted;
+}
+
+/**
+ * The root's last catch: an error thrown while drawing is reported once and the app draws nothing
+ * from then on, as React does with an error no boundary takes (preact/compat's root has no options
+ * to report it through).
+ */
+export class RootErrorBoundary extends Component<{ onError: (error: unknown, info: ErrorInfo) => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    this.props.onError(error, info);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }

@@ -25,6 +25,10 @@ const LAZY_ROUTES: readonly LazyRoute[] = [
     const [view, binding] = await Promise.all([import('../../page/login/login_view'), import('../../page/login/login_binding')]);
     return { page: view.LoginView, binding: binding.LoginBinding };
   }),
+  new LazyRoute(Routes.personalData, async () => {
+    const [view, binding] = await Promise.all([import('../../page/loans/personal/personal_data_view'), import('../../page/loans/personal/personal_data_binding')]);
+    return { page: view.PersonalDataView, binding: binding.PersonalDataBinding };
+  }),
   new LazyRoute(Routes.privacyPolicy, async () => ({ page: (await import('../../page/mine/privacy_policy_view')).PrivacyPolicyView })),
 ];
 
@@ -43,7 +47,6 @@ export const NavTable = {
     pending('/mine/whatsAppPage'),
     pending('/mine/emailPage'),
     pending('/mine/feedbackReplyPage'),
-    pending('/loans/personalDataPage'),
     pending('/loans/contactDataPage'),
     pending('/loans/identityDataPage'),
     pending('/loans/loanConfirmPage'),

@@ -10,7 +10,7 @@ describe('SearchSelectSheet', () => {
     const nav = mountNav();
     const seen: Array<[number, number]> = [];
     await settle(() => void SearchSelectSheet.show((i) => seen.push([i, nav.stack.length]), ['Bá', 'C', 'ca'], 'Distrito', nav));
-    fireEvent.change(screen.getByPlaceholderText('Buscar'), { target: { value: 'a' } });
+    fireEvent.input(screen.getByPlaceholderText('Buscar'), { target: { value: 'a' } });
     expect(screen.getAllByRole('option').map((el) => el.textContent)).toEqual(['Bá', 'ca']);
     await settle(() => fireEvent.click(screen.getByText('ca')));
     expect(seen).toEqual([[2, 1]]);
@@ -19,7 +19,7 @@ describe('SearchSelectSheet', () => {
   it('shows the empty line when nothing matches, and starts afresh when opened again', async () => {
     const nav = mountNav();
     await settle(() => void SearchSelectSheet.show(() => {}, ['Lima'], 'Distrito', nav));
-    fireEvent.change(screen.getByPlaceholderText('Buscar'), { target: { value: 'zz' } });
+    fireEvent.input(screen.getByPlaceholderText('Buscar'), { target: { value: 'zz' } });
     expect(screen.getByText('No se encontró información coincidente')).toBeTruthy();
     await settle(() => fireEvent.click(screen.getByLabelText('Cerrar')));
     expect(nav.stack).toHaveLength(1);

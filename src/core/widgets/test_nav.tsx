@@ -29,10 +29,13 @@ export function mountNav(extra: readonly RouteDef[] = []): Navigator {
   return nav;
 }
 
-/** Runs `fn` inside act and lets the promises it settles run their continuations. */
+/**
+ * Runs `fn` inside act and lets the promises it settles run their continuations: a few turns, for
+ * a chain of promises (a service behind the page), since preact's act waits no turn of its own.
+ */
 export async function settle(fn: () => void = () => {}): Promise<void> {
   await act(async () => {
     fn();
-    await Promise.resolve();
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
   });
 }

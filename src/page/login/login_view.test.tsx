@@ -79,12 +79,17 @@ describe('LoginView', () => {
 
   it('keeps digits only, nine at most, and copies them into the controller', async () => {
     const c = await mount({ type: 1 });
-    fireEvent.change(phoneBox(), { target: { value: '98a7-65' } });
+    fireEvent.input(phoneBox(), { target: { value: '98a7-65' } });
     expect(phoneBox().value).toBe('98765');
-    fireEvent.change(phoneBox(), { target: { value: '987654321012' } });
+    // A letter typed after accepted digits leaves the value as it was: the box must not show it.
+    fireEvent.input(phoneBox(), { target: { value: '98765x' } });
+    expect(phoneBox().value).toBe('98765');
+    fireEvent.input(phoneBox(), { target: { value: '987654321012' } });
     expect([phoneBox().value, c.phone]).toEqual(['987654321', '987654321']);
-    fireEvent.change(otpBox(), { target: { value: '12x34567' } });
+    fireEvent.input(otpBox(), { target: { value: '12x34567' } });
     expect([otpBox().value, c.otp]).toEqual(['123456', '123456']);
+    fireEvent.input(otpBox(), { target: { value: '1234567' } });
+    expect(otpBox().value).toBe('123456');
     fireEvent.click(screen.getByRole('button', { name: 'Borrar' }));
     expect([phoneBox().value, c.phone]).toEqual(['', '']);
   });
@@ -92,11 +97,11 @@ describe('LoginView', () => {
   it('"Obtener" takes a tap only with nine digits; submit only with a six-digit code too', async () => {
     const sent: string[] = [];
     await mount({ type: 1 }, { sendCode: async (_ch, mobile) => void sent.push(mobile) });
-    fireEvent.change(phoneBox(), { target: { value: '98765432' } });
+    fireEvent.input(phoneBox(), { target: { value: '98765432' } });
     expect(screen.queryByRole('button', { name: 'Obtener' })).toBeNull();
     expect(submit().getAttribute('aria-disabled')).toBe('true');
 
-    fireEvent.change(phoneBox(), { target: { value: '987654321' } });
+    fireEvent.input(phoneBox(), { target: { value: '987654321' } });
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Obtener' }));
       await Promise.resolve();
@@ -104,9 +109,9 @@ describe('LoginView', () => {
     expect(sent).toEqual(['987654321']);
     expect(screen.getByText('30s')).toBeTruthy();
 
-    fireEvent.change(otpBox(), { target: { value: '12345' } });
+    fireEvent.input(otpBox(), { target: { value: '12345' } });
     expect(submit().getAttribute('aria-disabled')).toBe('true');
-    fireEvent.change(otpBox(), { target: { value: '123456' } });
+    fireEvent.input(otpBox(), { target: { value: '123456' } });
     expect(submit().getAttribute('aria-disabled')).toBe('false');
     fireEvent.click(screen.getByRole('checkbox'));
     expect(submit().getAttribute('aria-disabled')).toBe('true');
@@ -114,7 +119,7 @@ describe('LoginView', () => {
 
   it('a rejected code turns the box red with its error line; "Reintentar" clears the code', async () => {
     const c = await mount({ type: 1 });
-    fireEvent.change(otpBox(), { target: { value: '000000' } });
+    fireEvent.input(otpBox(), { target: { value: '000000' } });
     act(() => {
       runInAction(() => {
         c.otpError = true;

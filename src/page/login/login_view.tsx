@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { dw, useRouteArgs } from '../../framework';
+import { acceptInput, dw, useRouteArgs } from '../../framework';
 import { AppNavBar } from '../../core/widgets/app_nav_bar';
 import { MainBtnView } from '../../core/widgets/main_btn_view';
 import { Colors } from '../../core/widgets/look';
@@ -96,7 +96,7 @@ const PhoneBox = observer(function PhoneBox({ c, onNext }: { c: LoginController;
           placeholder={tr('loginIphoneHint')}
           aria-label={tr('loginIphoneHint')}
           value={c.phone}
-          onChange={(e) => c.onPhoneChanged(digitsOnly(e.target.value, PHONE_LENGTH))}
+          onChange={(e) => c.onPhoneChanged(acceptInput(e.currentTarget, digitsOnly(e.currentTarget.value, PHONE_LENGTH)))}
           onKeyDown={(e) => {
             if (e.key === 'Enter') onNext();
           }}
@@ -159,7 +159,7 @@ const OtpBox = observer(function OtpBox({ c, inputRef }: { c: LoginController; i
           aria-label={tr('loginOtpHint')}
           aria-invalid={c.otpError}
           value={c.otp}
-          onChange={(e) => c.onOtpChanged(digitsOnly(e.target.value, OTP_LENGTH))}
+          onChange={(e) => c.onOtpChanged(acceptInput(e.currentTarget, digitsOnly(e.currentTarget.value, OTP_LENGTH)))}
           onKeyDown={(e) => {
             if (e.key === 'Enter') void c.submit();
           }}

@@ -47,12 +47,14 @@ describe('SafetyOtpSheet', () => {
   });
 
   it('confirms six digits only, by the button or the done key, and clears with its icon', () => {
-    fireEvent.change(field(), { target: { value: '12345' } });
+    fireEvent.input(field(), { target: { value: '12345' } });
     expect(confirm().getAttribute('aria-disabled')).toBe('true');
     fireEvent.keyDown(field(), { key: 'Enter' });
     expect(passes).toEqual([]);
 
-    fireEvent.change(field(), { target: { value: '123 456' } });
+    fireEvent.input(field(), { target: { value: '123 456' } });
+    expect(field().value).toBe('123456');
+    fireEvent.input(field(), { target: { value: '123456x' } });
     expect(field().value).toBe('123456');
     expect(confirm().getAttribute('aria-disabled')).toBe('false');
     fireEvent.keyDown(field(), { key: 'Enter' });
@@ -68,14 +70,14 @@ describe('SafetyOtpSheet', () => {
   });
 
   it('shows a wrong code in red with its message until a digit is typed', () => {
-    fireEvent.change(field(), { target: { value: '999999' } });
+    fireEvent.input(field(), { target: { value: '999999' } });
     act(() => SafetyVerifyManager.showOtpError());
     expect(field().value).toBe('');
     expect(field().closest('.otp-sheet__field')?.classList.contains('is-error')).toBe(true);
     expect(within(sheet()).getByRole('alert').textContent).toBe('Código incorrecto');
     expect(confirm().getAttribute('aria-disabled')).toBe('true');
 
-    fireEvent.change(field(), { target: { value: '1' } });
+    fireEvent.input(field(), { target: { value: '1' } });
     expect(field().closest('.otp-sheet__field')?.classList.contains('is-error')).toBe(false);
     expect(within(sheet()).queryByRole('alert')).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { dw, useController, type Navigator, type OverlayHandle } from '../../framework';
+import { acceptInput, dw, useController, type Navigator, type OverlayHandle } from '../../framework';
 import { OtpChannel } from '../../core/api/domains/otp_channel';
 import { cssHex, Colors } from '../../core/widgets/look';
 import { MainBtnView } from '../../core/widgets/main_btn_view';
@@ -44,7 +44,10 @@ const CodeField = observer(function CodeField({ c }: { c: SafetyOtpController })
         aria-label={tr('liveFaceOtpInputHint')}
         aria-invalid={isError}
         value={c.code}
-        onChange={(e) => c.onCodeChanged(e.target.value)}
+        onChange={(e) => {
+          c.onCodeChanged(e.currentTarget.value);
+          acceptInput(e.currentTarget, c.code);
+        }}
         onKeyDown={(e) => {
           if (e.key === 'Enter') c.submit();
         }}

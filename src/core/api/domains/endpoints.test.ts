@@ -373,7 +373,7 @@ const cases: EndpointCase[] = [
   },
   {
     name: 'ApiProfile.submitUserInfo',
-    call: () => ApiProfile.submitUserInfo('14/03/1994', 'maria.quispe@gmail.com', 2),
+    call: () => ApiProfile.submitUserInfo('1994-03-14', 'maria.quispe@gmail.com', 2),
     path: '/v6/add_user_info_personal',
     body: ['email', 'sex', 'birthday'],
     toast: true,

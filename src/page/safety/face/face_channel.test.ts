@@ -6,9 +6,12 @@ function api(over: Partial<FaceChannelApi>): FaceChannelApi {
   return {
     faceSignature: async () => 'sig-1',
     reportFaceResult: async () => 0,
+    reportFaceResultNew: async () => 0,
     ...over,
   };
 }
+
+const report = { livenessId: 'lv-1', signatureId: 'sig-1', eventId: 'evt-1', isGoSms: 'velkaro_9' };
 
 describe('FaceChannel', () => {
   it('gives the backend signature id, and an empty one as Failure -8', async () => {
@@ -19,20 +22,19 @@ describe('FaceChannel', () => {
   });
 
   it.each([
-    { repeat: 0, passed: true },
-    { repeat: 2, passed: false },
-  ])('a report answering repeat $repeat passes: $passed', async ({ repeat, passed }) => {
-    const sent: unknown[] = [];
+    { type: 1, repeat: 0, passed: true, sent: ['old', { eventId: 'evt-1', livenessId: 'lv-1', signatureId: 'sig-1', type: 1 }] },
+    { type: 1, repeat: 2, passed: false, sent: ['old', { eventId: 'evt-1', livenessId: 'lv-1', signatureId: 'sig-1', type: 1 }] },
+    { type: 2, repeat: 0, passed: true, sent: ['new', { eventId: 'evt-1', livenessId: 'lv-1', signatureId: 'sig-1', type: 2, verificationToken: 'velkaro_9' }] },
+  ])('type $type answering repeat $repeat passes: $passed', async ({ type, repeat, passed, sent }) => {
+    const calls: unknown[] = [];
     const channel = new FaceChannel(
       api({
-        reportFaceResult: async (r) => {
-          sent.push(r);
-          return repeat;
-        },
+        reportFaceResult: async (r) => (calls.push('old', r), repeat),
+        reportFaceResultNew: async (r) => (calls.push('new', r), repeat),
       }),
     );
-    expect(await channel.onServerVerify('lv-1', 'sig-1', 2)).toEqual({ passed, repeatLiving: repeat, message: null });
-    expect(sent).toEqual([{ eventId: '', livenessId: 'lv-1', signatureId: 'sig-1', type: 2 }]);
+    expect(await channel.onServerVerify({ ...report, type })).toEqual({ passed, repeatLiving: repeat, message: null });
+    expect(calls).toEqual(sent);
   });
 
   it('never fails a verification: a failed report is not passed, with three tries left', async () => {
@@ -43,7 +45,7 @@ describe('FaceChannel', () => {
         },
       }),
     );
-    expect(await channel.onServerVerify('lv', 'sig', 1)).toEqual({
+    expect(await channel.onServerVerify({ ...report, type: 1 })).toEqual({
       passed: false,
       repeatLiving: 3,
       message: 'Failure[1103]: La firma de verificación no es válida.',

@@ -1,0 +1,196 @@
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { appNav, Controller, type Disposer, type Navigator } from '../../../framework';
+import { Failure } from '../../../core/api/envelope';
+import { ApiProfile } from '../../../core/api/domains/api_profile';
+import { TextChecks } from '../../../core/foundation/extensions';
+import { Routes } from '../../../core/routes/route_catalogue';
+import { LoanFlowService } from '../../../core/services/loan_flow_service';
+import { FocusNode } from '../../../core/widgets/focus_node';
+import { LoadingMask } from '../../../core/widgets/loading_mask';
+import type { UserInfoModel } from '../../../models/user_info';
+import { birthdayBoxes, boxesOf, parseDayTexts, type CalendarDay } from './birthday_calendar';
+import { BirthdayPickerSheet } from './birthday_picker_sheet';
+
+/** The completion domains, in the order offered. */
+export const EMAIL_DOMAINS = ['gmail.com', 'hotmail.com', 'outlook.com'] as const;
+/** The keyboard has gone by then, so the sheet does not jump with it. */
+export const BIRTHDAY_OPEN_DELAY_MS = 200;
+
+/** Addresses completed over the common domains, from the field's text as typed. */
+export function emailSuggestions(text: string, domains: readonly string[] = EMAIL_DOMAINS): string[] {
+  if (text.trim().length === 0 || text.endsWith('.com')) return [];
+  const full = text.includes('@') ? text : `${text}@`;
+  const local = full.slice(0, full.indexOf('@'));
+  const typed = full.slice(full.lastIndexOf('@') + 1);
+  return domains.filter((d) => d.startsWith(typed)).map((d) => `${local}@${d}`);
+}
+
+export interface PersonalDataDeps {
+  fetchUserInfo?: () => Promise<UserInfoModel>;
+  submitUserInfo?: (birthday: string, email: string, sex: number) => Promise<void>;
+  /** The hand-over to the next application step. */
+  enterFlow?: () => Promise<void>;
+  pickBirthday?: (initial: CalendarDay | undefined) => Promise<CalendarDay | undefined>;
+  mask?: { show(): void; dismiss(): void };
+  nav?: Pick<Navigator, 'toNamed'>;
+}
+
+/** The first application step: gender, e-mail address and date of birth. */
+export class PersonalDataController extends Controller {
+  email = '';
+  day = '';
+  month = '';
+  year = '';
+  /** 1 male, 2 female; a saved value is kept as the backend gives it. */
+  gender: number | undefined = undefined;
+  submitting = false;
+  readonly emailFocus = new FocusNode();
+
+  private _isPickerOpen = false;
+  private _pendingPicker: Disposer | undefined;
+
+  private readonly _fetchUserInfo: () => Promise<UserInfoModel>;
+  private readonly _submitUserInfo: (birthday: string, email: string, sex: number) => Promise<void>;
+  private readonly _enterFlow: () => Promise<void>;
+  private readonly _pickBirthday: (initial: CalendarDay | undefined) => Promise<CalendarDay | undefined>;
+  private readonly _mask: { show(): void; dismiss(): void };
+  private readonly _nav: Pick<Navigator, 'toNamed'>;
+
+  constructor(deps: PersonalDataDeps = {}) {
+    super();
+    this._fetchUserInfo = deps.fetchUserInfo ?? (() => ApiProfile.fetchUserInfo());
+    this._submitUserInfo = deps.submitUserInfo ?? ((birthday, email, sex) => ApiProfile.submitUserInfo(birthday, email, sex));
+    this._enterFlow = deps.enterFlow ?? (() => LoanFlowService.instance.enter());
+    this._pickBirthday = deps.pickBirthday ?? ((initial) => BirthdayPickerSheet.show(initial));
+    this._mask = deps.mask ?? LoadingMask;
+    this._nav = deps.nav ?? appNav;
+    makeObservable<PersonalDataController, '_writeDate'>(this, {
+      email: observable,
+      day: observable,
+      month: observable,
+      year: observable,
+      gender: observable,
+      submitting: observable,
+      canSubmit: computed,
+      emailSuggestions: computed,
+      setEmail: action,
+      selectGender: action,
+      pickEmailSuggestion: action,
+      _writeDate: action,
+    });
+  }
+
+  override onInit(): void {
+    void this._loadUserInfo();
+  }
+
+  override onClose(): void {
+    this.emailFocus.dispose();
+  }
+
+  get canSubmit(): boolean {
+    return (
+      this.gender !== undefined &&
+      TextChecks.isMail(this.email) &&
+      this.day.trim().length === 2 &&
+      this.month.trim().length === 2 &&
+      this.year.trim().length === 4
+    );
+  }
+
+  get emailSuggestions(): string[] {
+    return emailSuggestions(this.email);
+  }
+
+  /** The e-mail field's new text. */
+  setEmail(text: string): void {
+    this.email = text;
+  }
+
+  selectGender(value: number): void {
+    this.gender = value;
+    this.emailFocus.requestFocus();
+  }
+
+  pickEmailSuggestion(suggestion: string): void {
+    this.email = suggestion;
+    this._advanceToBirthday();
+  }
+
+  /** The keyboard's done key. */
+  onEmailSubmitted(): void {
+    if (TextChecks.isMail(this.email)) this._advanceToBirthday();
+  }
+
+  /** Opens the birthday sheet on the date in the boxes; one sheet at a time. */
+  async pickBirthDate(): Promise<void> {
+    this._pendingPicker?.();
+    this._pendingPicker = undefined;
+    if (this._isPickerOpen || this.isClosed) return;
+    this._isPickerOpen = true;
+    let picked: CalendarDay | undefined;
+    try {
+      picked = await this._pickBirthday(parseDayTexts(this.year, this.month, this.day));
+    } finally {
+      this._isPickerOpen = false;
+    }
+    if (picked && !this.isClosed) this._writeDate(boxesOf(picked));
+  }
+
+  async submit(): Promise<void> {
+    if (this.submitting || !this.canSubmit) return;
+    const sex = this.gender ?? 0;
+    runInAction(() => {
+      this.submitting = true;
+    });
+    this._mask.show();
+    let isSent = false;
+    try {
+      await this._submitUserInfo(`${this.year}-${this.month}-${this.day}`, this.email.trim(), sex);
+      isSent = true;
+    } catch (e) {
+      // The backend client has shown a Failure's own message.
+      if (!(e instanceof Failure)) throw e;
+    } finally {
+      this._mask.dismiss();
+      runInAction(() => {
+        this.submitting = false;
+      });
+    }
+    if (isSent) await this._enterFlow();
+  }
+
+  openCustomerService(): void {
+    void this._nav.toNamed(Routes.customerService);
+  }
+
+  private _advanceToBirthday(): void {
+    this.emailFocus.unfocus();
+    if (this.year.length > 0) return;
+    this._pendingPicker?.();
+    this._pendingPicker = this.after(BIRTHDAY_OPEN_DELAY_MS, () => void this.pickBirthDate());
+  }
+
+  private _writeDate(boxes: { year: string; month: string; day: string }): void {
+    this.year = boxes.year;
+    this.month = boxes.month;
+    this.day = boxes.day;
+  }
+
+  /** Saved values win over what was typed meanwhile; a failed read leaves the form as it is. */
+  private async _loadUserInfo(): Promise<void> {
+    let info: UserInfoModel;
+    try {
+      info = await this._fetchUserInfo();
+    } catch {
+      return;
+    }
+    if (this.isClosed) return;
+    const boxes = info.birthday.length > 0 ? birthdayBoxes(info.birthday) : undefined;
+    runInAction(() => {
+      if (info.email.length > 0) this.email = info.email;
+      if (info.gender > 0) this.gender = info.gender;
+      if (boxes) this._writeDate(boxes);
+    });
+  }
+}
