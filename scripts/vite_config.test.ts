@@ -3,12 +3,10 @@ import type { UserConfig } from 'vite';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import config from '../vite.config';
 
-type ConfigFn = (env: { command: 'build' | 'serve'; mode: string }) => UserConfig;
-
 function releaseConfig(host: string): UserConfig {
   vi.stubEnv('VITE_API_HOST', host);
   vi.stubEnv('VITE_PAYLOAD_KEY', 'A1b2C3d4E5f6G7h8');
-  return (config as ConfigFn)({ command: 'build', mode: 'production' });
+  return config({ command: 'build', mode: 'production' });
 }
 
 afterEach(() => {
