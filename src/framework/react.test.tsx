@@ -5,7 +5,7 @@ import type { Binding } from './binding';
 import { Controller } from './controller';
 import { Navigator, NavigatorKey } from './navigator';
 import { overlayHost } from './overlay_host';
-import { NavigatorView, OverlayHostView, RootErrorBoundary, useController, usePopGuard, useRouteArgs } from './react';
+import { ENTRY_GUARD_MS, NavigatorView, OverlayHostView, RootErrorBoundary, useController, usePopGuard, useRouteArgs } from './react';
 import { Registry } from './registry';
 
 afterEach(() => {
@@ -83,6 +83,30 @@ describe('NavigatorView', () => {
     act(() => nav.back());
     expect(pageOf('count 1')).toHaveProperty('style.display', '');
     expect(screen.getAllByText(/count/)).toHaveLength(1);
+  });
+
+  it('lets a pushed page ignore taps for its entry, and never the first page', () => {
+    vi.useFakeTimers();
+    try {
+      const nav = mount();
+      const first = pageOf('count 0');
+      expect(first?.style.pointerEvents).toBe('');
+      act(() => void nav.toNamed('/labelled'));
+      const pushed = pageOf('label');
+      expect(pushed?.style.pointerEvents).toBe('none');
+      act(() => {
+        vi.advanceTimersByTime(ENTRY_GUARD_MS - 1);
+      });
+      expect(pushed?.style.pointerEvents).toBe('none');
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
+      expect(pushed?.style.pointerEvents).toBe('');
+      act(() => nav.back());
+      expect(first?.style.pointerEvents).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("gives each view its own route's controller and finds those of routes below", () => {

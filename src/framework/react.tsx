@@ -1,8 +1,9 @@
-import { Component, createContext, memo, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
+import { Component, createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import { untracked } from 'mobx';
 import type { NavEntry, NavItem, Navigator, NavigatorKey, RouteArgs } from './navigator';
 import { overlayHost, type OverlayLayer } from './overlay_host';
 import { registry, type Token } from './registry';
+import { scheduler } from './scheduler';
 import { SheetDrag } from './sheet_drag';
 
 interface RouteScope {
@@ -14,7 +15,18 @@ const RouteContext = createContext<RouteScope | undefined>(undefined);
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 const NAVIGATOR_STYLE: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
-const pageStyle = (isShown: boolean): CSSProperties => ({ ...fill, overflowY: 'auto', display: isShown ? undefined : 'none' });
+const pageStyle = (isShown: boolean, isSettling = false): CSSProperties => ({
+  ...fill,
+  overflowY: 'auto',
+  display: isShown ? undefined : 'none',
+  pointerEvents: isSettling ? 'none' : undefined,
+});
+
+/**
+ * How long a page just pushed over another ignores taps: the second tap of a double tap on the
+ * row that opened it must not land on whatever the new page has at that spot.
+ */
+export const ENTRY_GUARD_MS = 400;
 
 /**
  * One page in the navigator's frame, with no navigator behind it: the picture of a first page
@@ -55,6 +67,12 @@ export function NavigatorView({ navigator, navKey, initialRoute }: NavigatorView
     if (initialRoute !== undefined && navigator.items.length === 0) void navigator.toNamed(initialRoute);
   }, [navigator, initialRoute]);
 
+  // Pages mounted once the view has drawn a page are pushed over it; the first is not.
+  const hasDrawnPage = useRef(false);
+  useLayoutEffect(() => {
+    if (items.length > 0) hasDrawnPage.current = true;
+  });
+
   let firstShown = items.length - 1;
   while (firstShown > 0 && items[firstShown]?.entry.kind !== 'page') firstShown -= 1;
 
@@ -62,7 +80,7 @@ export function NavigatorView({ navigator, navKey, initialRoute }: NavigatorView
     <div className="fw-navigator" style={NAVIGATOR_STYLE}>
       {items.map((item, i) =>
         item.entry.kind === 'page' ? (
-          <PageFrame key={item.entry.id} item={item} isShown={i >= firstShown} navigator={navigator} />
+          <PageFrame key={item.entry.id} item={item} isShown={i >= firstShown} navigator={navigator} isPushed={hasDrawnPage.current} />
         ) : (
           <OverlayFrame key={item.entry.id} item={item} isShown={i >= firstShown} navigator={navigator} />
         ),
@@ -82,12 +100,15 @@ function useScope(item: NavItem, navigator: Navigator): RouteScope {
 }
 
 // Memoised so a change elsewhere in the stack does not redraw the pages below.
-const PageFrame = memo(function PageFrame({ item, isShown, navigator }: FrameProps): ReactNode {
+const PageFrame = memo(function PageFrame({ item, isShown, navigator, isPushed }: FrameProps & { isPushed: boolean }): ReactNode {
   const scope = useScope(item, navigator);
+  // Only the value at mount counts: a page is pushed once.
+  const [isSettling, setSettling] = useState(isPushed);
+  useEffect(() => (isSettling ? scheduler().after(ENTRY_GUARD_MS, () => setSettling(false)) : undefined), [isSettling]);
   const Page = item.page;
   return (
     <RouteContext.Provider value={scope}>
-      <div className="fw-page" data-route={item.entry.name} style={pageStyle(isShown)}>
+      <div className="fw-page" data-route={item.entry.name} style={pageStyle(isShown, isSettling)}>
         {Page ? <Page /> : null}
       </div>
     </RouteContext.Provider>

@@ -62,7 +62,7 @@ function Indicator({ index }: { index: number }): ReactNode {
   );
 }
 
-export function GuideSlide({ image, showSkip, title, desc, index, buttonText, onPrimary, onSkip }: SlideProps): ReactNode {
+export const GuideSlide = observer(function GuideSlide({ image, showSkip, title, desc, index, buttonText, onPrimary, onSkip }: SlideProps): ReactNode {
   // Decoded at the screen's width in device pixels, like the other full-width backgrounds.
   const cacheWidth = Math.round(design.w(750) * (globalThis.devicePixelRatio || 1));
   return (
@@ -94,7 +94,7 @@ export function GuideSlide({ image, showSkip, title, desc, index, buttonText, on
       </div>
     </section>
   );
-}
+});
 
 const easeOut = (t: number): number => 1 - (1 - t) ** 3;
 

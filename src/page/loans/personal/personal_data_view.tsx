@@ -108,7 +108,7 @@ function Headset(): ReactNode {
 }
 
 /** "/loans/personalDataPage". */
-export function PersonalDataView(): ReactNode {
+export const PersonalDataView = observer(function PersonalDataView(): ReactNode {
   return (
     <PageShell
       controller={PersonalDataController}
@@ -132,4 +132,4 @@ export function PersonalDataView(): ReactNode {
       )}
     />
   );
-}
+});
