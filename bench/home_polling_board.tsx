@@ -1,11 +1,12 @@
 // The board half of bench/home_polling.ts, loaded through Vite so that the app's modules (CSS,
 // import.meta.env) load as in the app. Drives a real HomeBoardController and its view on fake time.
 import { runInAction } from 'mobx';
-import { options } from 'preact';
 import { act } from 'preact/test-utils';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Registry, setScheduler, type Disposer, type Scheduler } from '../src/framework';
+import { Registry, setScheduler } from '../src/framework';
+import { FakeClock } from './fake_clock';
+import { countRenderPasses } from './render_passes';
 import { IndexStatus } from '../src/models/index_status';
 import { ReloanInfo } from '../src/models/reloan_info';
 import { RepayInfo } from '../src/models/repay_info';
@@ -13,53 +14,6 @@ import { RepayUrl } from '../src/models/repay_url';
 import { HomeController } from '../src/page/home/home_controller';
 import { HomeBoardController } from '../src/page/home_board/home_board_controller';
 import { HomeBoardContent } from '../src/page/home_board/home_board_view';
-
-interface Timer {
-  at: number;
-  every: number | undefined;
-  fn: () => void;
-  live: boolean;
-}
-
-/** Fake time: timers run in order as `advance` moves the clock. */
-class FakeClock implements Scheduler {
-  private _now = Date.UTC(2026, 2, 9, 15);
-  private readonly _timers: Timer[] = [];
-
-  now = (): number => this._now;
-
-  private _add(delay: number, fn: () => void, every?: number): Disposer {
-    const t: Timer = { at: this._now + delay, every, fn, live: true };
-    this._timers.push(t);
-    return () => {
-      t.live = false;
-    };
-  }
-
-  afterFrame = (fn: () => void): Disposer => this._add(16, fn);
-  nextTurn = (fn: () => void): Disposer => this._add(0, fn);
-  after = (ms: number, fn: () => void): Disposer => this._add(ms, fn);
-  every = (ms: number, fn: () => void): Disposer => this._add(ms, fn, ms);
-
-  /** Moves the clock by `ms`, letting each timer's work and React's commits settle. */
-  async advance(ms: number): Promise<void> {
-    const end = this._now + ms;
-    for (;;) {
-      const live = this._timers.filter((t) => t.live && t.at <= end).sort((a, b) => a.at - b.at);
-      const next = live[0];
-      if (!next) break;
-      this._now = next.at;
-      if (next.every === undefined) next.live = false;
-      else next.at += next.every;
-      await act(async () => {
-        next.fn();
-        for (let i = 0; i < 20; i += 1) await Promise.resolve();
-      });
-    }
-    this._now = end;
-    for (let i = this._timers.length - 1; i >= 0; i -= 1) if (!this._timers[i]?.live) this._timers.splice(i, 1);
-  }
-}
 
 export interface BoardFigures {
   board: string;
@@ -111,18 +65,7 @@ export async function runBoard(name: string, status: number, gc: () => void): Pr
     { owner: 1 },
   );
 
-  // One count per render pass of the tree (what React's Profiler calls a commit): a pass diffs its
-  // components in one task, so the first component diffed after a quiet microtask starts one.
-  let renders = 0;
-  let inPass = false;
-  const previousDiffed = options.diffed;
-  options.diffed = (vnode) => {
-    previousDiffed?.(vnode);
-    if (typeof vnode.type !== 'function' || inPass) return;
-    inPass = true;
-    renders += 1;
-    queueMicrotask(() => (inPass = false));
-  };
+  const passes = countRenderPasses();
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);
@@ -135,7 +78,7 @@ export async function runBoard(name: string, status: number, gc: () => void): Pr
   await clock.advance(POLL_MS);
   gc();
   const heapAfterOne = process.memoryUsage().heapUsed;
-  const rendersBefore = renders;
+  const rendersBefore = passes.count();
 
   let polls = 1;
   for (let minute = 0; minute < 10; minute += 1) {
@@ -148,18 +91,18 @@ export async function runBoard(name: string, status: number, gc: () => void): Pr
   }
   gc();
   const heapAfterSixty = process.memoryUsage().heapUsed;
-  const rendersAfterFirst = renders - rendersBefore;
+  const rendersAfterFirst = passes.count() - rendersBefore;
 
   // One real change, so a board that never renders would show here.
   runInAction(() => {
     reply = IndexStatus.fromJson({ status: status === 1 ? 100 : 1, sn: 'VK60A2' });
   });
-  const beforeChange = renders;
+  const beforeChange = passes.count();
   await clock.advance(POLL_MS);
-  const rendersOnChange = renders - beforeChange;
+  const rendersOnChange = passes.count() - beforeChange;
 
   await act(async () => root.unmount());
-  options.diffed = previousDiffed;
+  passes.stop();
   registry.releaseOwner(1);
   host.remove();
   setScheduler(undefined);

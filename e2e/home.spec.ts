@@ -45,8 +45,8 @@ test.describe('home board', () => {
     await switchTabs(app);
     await expect(board(app)).toHaveAttribute('data-board', 'active');
     await expect(app.getByTestId('home-payable')).toHaveText('S/ 1,695');
-    await expect(app.getByTestId('payment-link')).toHaveText('https://pago.example.pe/checkout/VK60A1');
-    await expect(app.getByText('VK60A1', { exact: true })).toBeVisible();
+    await expect(app.getByTestId('payment-link')).toHaveText(/^http:\/\/127\.0\.0\.1:\d+\/pay\/checkout\/VK60A1\?w=/);
+    await expect(board(app).getByText('VK60A1', { exact: true })).toBeVisible();
 
     // Status 100: the renewal board with the offered amounts.
     await backend.faults({

@@ -1,6 +1,9 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { FakeState } from './state';
 
+/** The header with which a caller names the app origin whose world it acts for. */
+export const ORIGIN_HEADER = 'x-fake-origin';
+
 /** What a handler sees of one request. */
 export interface RequestContext {
   readonly path: string;

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Router, type Reply, type RequestContext } from './router';
+import { ORIGIN_HEADER, Router, type Reply, type RequestContext } from './router';
 import { newState, type FakeState } from './state';
 import { looksSealed, open, seal } from './payload';
 import { registerAll } from './endpoints/index';
@@ -30,7 +30,7 @@ export interface FakeBackend {
  * Each page origin gets a world of its own, so browser tests on different app ports run side by
  * side. Node callers name the origin they act for with this header.
  */
-export const ORIGIN_HEADER = 'x-fake-origin';
+export { ORIGIN_HEADER };
 
 function originOf(req: IncomingMessage): string {
   const named = req.headers[ORIGIN_HEADER];

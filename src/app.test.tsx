@@ -9,10 +9,10 @@ describe('App', () => {
     const pushed: Array<string | undefined> = [];
     setUpNavigator(appNav, { didPush: (e: NavEntry) => pushed.push(e.name), didPop: () => undefined, didRemove: () => undefined });
     const onFirstFrame = vi.fn();
-    render(<App initialRoute="/loans/pagoDataPage" onFirstFrame={onFirstFrame} />);
+    render(<App initialRoute="/guidePage" onFirstFrame={onFirstFrame} />);
 
-    expect(screen.getByRole('heading', { name: '/loans/pagoDataPage' })).toBeTruthy();
-    expect(pushed).toEqual(['/loans/pagoDataPage']);
+    expect(screen.getAllByRole('region').length).toBeGreaterThan(0);
+    expect(pushed).toEqual(['/guidePage']);
     expect(appNavKey.currentState).toBe(appNav);
     expect(screen.getByRole('button', { name: 'Dev Console' })).toBeTruthy();
     await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));

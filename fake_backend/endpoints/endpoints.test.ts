@@ -130,6 +130,58 @@ describe('loan status', () => {
   });
 });
 
+describe('repayment', () => {
+  async function active(scenario = 'loan_active'): Promise<{ token: string; sn: string }> {
+    backend.reset(scenario);
+    const token = await signIn();
+    const { sn } = (await post('/v6/get_index_status', undefined, token)).data as { sn: string };
+    return { token, sn };
+  }
+
+  const reservation = async (token: string, sn: string): Promise<number[]> => [
+    ((await post('/v6/get_appointment_config', { sn }, token)).data as { is_loan_reservation: number }).is_loan_reservation,
+    ((await post('/v6/repay_info', { sn }, token)).data as { is_loan_reservation: number }).is_loan_reservation,
+  ];
+
+  it('offers the renewal booking while none is booked, and no more after one', async () => {
+    const { token, sn } = await active();
+    expect(await reservation(token, sn)).toEqual([1, 1]);
+    expect((await post('/v6/appointment_order', { type: '1' }, token)).code).toBe(200);
+    expect(await reservation(token, sn)).toEqual([0, 0]);
+  });
+
+  it.each<[string, string, number]>([
+    ['no_reservation', 'is_loan_reservation', 0],
+    ['no_extend', 'extend_switch', 0],
+  ])('scenario %s gives %s %i', async (scenario, key, value) => {
+    const { token, sn } = await active(`loan_active+${scenario}`);
+    expect((await post('/v6/repay_info', { sn }, token)).data).toMatchObject({ [key]: value });
+  });
+
+  it('the checkout link is a page of this server whose payment settles the loan', async () => {
+    const { token, sn } = await active();
+    const { url } = (await post('/v6/get_repay_url', { sn }, token)).data as { url: string };
+    expect(url.startsWith(`${backend.url}/pay/checkout/${sn}?w=`)).toBe(true);
+    const page = await fetch(url);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    expect(await page.text()).toContain(sn);
+    expect((await fetch(url, { method: 'POST' })).status).toBe(200);
+    expect((await post('/v6/get_index_status', undefined, token)).data).toMatchObject({ status: 100 });
+    expect((await fetch(url, { method: 'POST' })).status).toBe(404);
+  });
+
+  it.each(['loan_active', 'loan_overdue'])('an extension paid in %s moves the due day on 7 days', async (scenario) => {
+    const { token, sn } = await active(scenario);
+    const before = ((await post('/v6/repay_info', { sn }, token)).data as { repay_day: number }).repay_day;
+    const { clabe } = (await post('/v6/create_extend', { sn }, token)).data as { clabe: string };
+    expect(clabe.startsWith(`${backend.url}/pay/extension/${sn}?w=`)).toBe(true);
+    expect((await fetch(clabe, { method: 'POST' })).status).toBe(200);
+    const after = (await post('/v6/repay_info', { sn }, token)).data as { repay_day: number; overdue_day: number };
+    expect(after.repay_day - before).toBe(7 * 86400);
+    expect(after.overdue_day).toBe(0);
+  });
+});
+
 describe('bank cards', () => {
   const card = {
     bank_account: '19135284716092',

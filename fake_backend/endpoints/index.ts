@@ -6,6 +6,7 @@ import { register as coupon } from './coupon';
 import { register as faults } from './faults';
 import { register as homeBoard } from './home_board';
 import { register as loan } from './loan';
+import { register as pay } from './pay';
 import { register as profile } from './profile';
 import { register as safety } from './safety';
 import { register as services } from './services';
@@ -19,6 +20,7 @@ export function registerAll(router: Router): void {
   safety(router);
   config(router);
   loan(router);
+  pay(router);
   profile(router);
   bank(router);
   coupon(router);

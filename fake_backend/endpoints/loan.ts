@@ -1,5 +1,6 @@
-import { fail, ok, raw, type Router } from '../router';
-import { authed, bodyOf, hasScenario, nowSeconds, orderNumber, randomHex, setLoanStatus, str, type Borrower, type SavedCard } from './world';
+import { fail, ok, raw, type RequestContext, type Router } from '../router';
+import { payLink } from './pay';
+import { authed, bodyOf, hasScenario, NORMAL_DUE_IN_DAYS, nowSeconds, orderNumber, randomHex, setLoanStatus, str, type Borrower, type SavedCard } from './world';
 
 export const AMOUNT_STEPS = [500, 1000, 1500, 2000, 3000];
 const RELOAN_AMOUNTS = [800, 1500, 2500, 3500];
@@ -26,7 +27,13 @@ function defaultCard(b: Borrower): SavedCard {
 
 function dueDay(b: Borrower): number {
   const today = Math.floor(nowSeconds() / DAY) * DAY + 5 * 3600; // local midnight in Lima
-  return b.loan.overdueDays > 0 ? today - b.loan.overdueDays * DAY : today + 6 * DAY;
+  const days = (b.loan.overdueDays > 0 ? -b.loan.overdueDays : NORMAL_DUE_IN_DAYS) + b.loan.extendedDays;
+  return today + days * DAY;
+}
+
+/** A renewal can be booked while the loan is repaid and none is booked yet. */
+function canReserve(ctx: RequestContext, b: Borrower): number {
+  return b.loan.status === 60 && !b.loan.reserved && !hasScenario(ctx.state, 'no_reservation') ? 1 : 0;
 }
 
 function wrongOrder(b: Borrower, sn: string): boolean {
@@ -36,7 +43,7 @@ function wrongOrder(b: Borrower, sn: string): boolean {
 const NO_ORDER = (): ReturnType<typeof fail> => fail(1201, 'No encontramos el pedido.');
 
 /** Overdue interest is 0.5 % a day, so the totals become reals with cents. */
-function repayFigures(b: Borrower): Record<string, unknown> {
+function repayFigures(ctx: RequestContext, b: Borrower): Record<string, unknown> {
   const interest = b.loan.amount * INTEREST_RATE;
   const overdue = Math.round(b.loan.amount * 0.005 * b.loan.overdueDays * 100) / 100;
   const coupon = b.coupon.claimed ? 25 : null;
@@ -53,8 +60,8 @@ function repayFigures(b: Borrower): Record<string, unknown> {
     discount: 0,
     amount: b.loan.amount,
     service_fee: SERVICE_FEE,
-    extend_switch: 1,
-    is_loan_reservation: b.loan.reserved ? 1 : 0,
+    extend_switch: hasScenario(ctx.state, 'no_extend') ? 0 : 1,
+    is_loan_reservation: canReserve(ctx, b),
     derate_rate: 0,
   };
 }
@@ -79,7 +86,7 @@ export function register(router: Router): void {
 
   authed(router, '/v6/repay_info', (ctx, b) => {
     if (wrongOrder(b, str(bodyOf(ctx), 'sn'))) return NO_ORDER();
-    return ok(repayFigures(b));
+    return ok(repayFigures(ctx, b));
   });
 
   authed(router, '/v6/get_repay_url', (ctx, b) => {
@@ -87,15 +94,15 @@ export function register(router: Router): void {
     return ok({
       channel_order_no: `PE${randomHex(6).toUpperCase()}`,
       countdown: 3600,
-      is_loan_reservation: b.loan.reserved ? 1 : 0,
+      is_loan_reservation: canReserve(ctx, b),
       overdue_day: b.loan.overdueDays,
-      url: `https://pago.example.pe/checkout/${b.loan.sn}`,
+      url: payLink(ctx, 'checkout', b.loan.sn),
     });
   });
 
   authed(router, '/v6/get_appointment_config', (ctx, b) => {
     if (wrongOrder(b, str(bodyOf(ctx), 'sn'))) return NO_ORDER();
-    return ok({ bank_info: defaultCard(b), countdown: 3600, is_loan_reservation: b.loan.reserved ? 1 : 0 });
+    return ok({ bank_info: defaultCard(b), countdown: 3600, is_loan_reservation: canReserve(ctx, b) });
   });
 
   authed(router, '/v6/create_extend', (ctx, b) => {
@@ -112,7 +119,7 @@ export function register(router: Router): void {
       extend_end_time: start + 7 * DAY,
       repay_time: start + 7 * DAY,
       service_fee: null,
-      clabe: `https://pago.example.pe/extension/${b.loan.sn}`,
+      clabe: payLink(ctx, 'extension', b.loan.sn),
       bank_name: 'BCP',
     });
   });
@@ -170,7 +177,7 @@ export function register(router: Router): void {
     if (hasScenario(ctx.state, 'location_required') && (str(body, 'lat') === '0' || str(body, 'lng') === '0')) {
       return fail(1304, 'Activa tu ubicación para continuar.');
     }
-    b.loan = { ...b.loan, status: 30, sn: `${orderNumber(b.userId)}${randomHex(2).toUpperCase()}`, amount, reserved: false };
+    b.loan = { ...b.loan, status: 30, sn: `${orderNumber(b.userId)}${randomHex(2).toUpperCase()}`, amount, reserved: false, extendedDays: 0 };
     return ok();
   });
 

@@ -17,6 +17,9 @@ export const LOAN_SCENARIOS: Record<string, number> = {
   loan_settled: 100,
 };
 
+/** Days from today to the due day of a loan that is neither overdue nor extended. */
+export const NORMAL_DUE_IN_DAYS = 6;
+
 export type StepName = 'user_info' | 'contact_info' | 'ocr_living' | 'bank_info';
 export const STEP_NAMES: readonly StepName[] = ['user_info', 'contact_info', 'ocr_living', 'bank_info'];
 
@@ -51,7 +54,8 @@ export interface Borrower {
   mobile: string;
   userName: string;
   userType: number;
-  loan: { status: number; sn: string; amount: number; overdueDays: number; reserved: boolean };
+  /** `extendedDays`: days added to the due day by paid extensions. */
+  loan: { status: number; sn: string; amount: number; overdueDays: number; reserved: boolean; extendedDays: number };
   steps: Record<StepName, number>;
   personal: { email: string; gender: number; birthday: string };
   contacts: {
@@ -136,7 +140,7 @@ function makeBorrower(state: FakeState, userId: string, mobile: string): Borrowe
     mobile,
     userName: `vk_${userId}`,
     userType: hasScenario(state, 'a_side') ? 10 : 1,
-    loan: { status, sn: status === 1 ? '' : orderNumber(userId), amount: 1500, overdueDays: hasScenario(state, 'loan_overdue') ? 3 : 0, reserved: false },
+    loan: { status, sn: status === 1 ? '' : orderNumber(userId), amount: 1500, overdueDays: hasScenario(state, 'loan_overdue') ? 3 : 0, reserved: false, extendedDays: 0 },
     steps: { user_info: step, contact_info: step, ocr_living: step, bank_info: step },
     personal: applied ? { email: 'maria.quispe@gmail.com', gender: 2, birthday: '1994-03-14' } : { email: '', gender: 0, birthday: '' },
     contacts: applied

@@ -1,6 +1,8 @@
 import { reaction } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator, Registry } from '../../framework';
+import { BillsBoardController } from '../bills/bills_board_controller';
+import { HomeBoardController } from '../home_board/home_board_controller';
 import { HomeBinding } from './home_binding';
 import { HomeController } from './home_controller';
 
@@ -41,5 +43,19 @@ describe('HomeBinding', () => {
     const second = nav.registry.find(HomeController);
     expect(second).not.toBe(first);
     expect(second.tabIndex).toBe(0);
+  });
+
+  it('the home board\'s link to the bills selects tab 1 and asks the bills tab to refresh', () => {
+    const refresh = vi.spyOn(BillsBoardController.prototype, 'refreshStatus').mockResolvedValue(undefined);
+    const nav = new Navigator(new Registry());
+    nav.setRoutes([{ name: '/homePage', page: () => null, binding: HomeBinding }]);
+    void nav.toNamed('/homePage');
+    const shell = nav.registry.find(HomeController);
+    nav.registry.find(BillsBoardController);
+    nav.registry.find(HomeBoardController).onTapViewApplication();
+    expect(shell.tabIndex).toBe(1);
+    // The tab change's masked refresh, then the caller's own (which a running refresh absorbs).
+    expect(refresh.mock.calls).toEqual([[{ showMask: true }], []]);
+    refresh.mockRestore();
   });
 });

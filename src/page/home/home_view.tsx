@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import type { ComponentType, ReactNode } from 'react';
 import { useController } from '../../framework';
 import { HomeBoardView } from '../home_board/home_board_view';
+import { BillsBoardView } from '../bills/bills_board_view';
 import { MeBoardView } from '../mine/me_board_view';
-import { BillsBoardPlaceholder } from './home_tab_placeholder';
 import { HomeController } from './home_controller';
 import { TabDock } from './widgets/tab_dock';
 import './home_view.css';
@@ -11,7 +11,7 @@ import './home_view.css';
 /** The three tab views, in tab order. */
 const TAB_VIEWS: readonly ComponentType[] = [
   HomeBoardView,
-  BillsBoardPlaceholder,
+  BillsBoardView,
   MeBoardView,
 ];
 

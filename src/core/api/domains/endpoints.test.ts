@@ -253,7 +253,7 @@ const cases: EndpointCase[] = [
     toast: true,
     check: (r, c) => {
       expect(r).toBeInstanceOf(RepayUrl);
-      expect((r as RepayUrl).url).toBe(`https://pago.example.pe/checkout/${c.sn}`);
+      expect((r as RepayUrl).url).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:\\d+/pay/checkout/${c.sn}\\?w=`));
     },
   },
   {
@@ -265,7 +265,7 @@ const cases: EndpointCase[] = [
     toast: false,
     check: (r) => {
       expect(r).toBeInstanceOf(AppointmentConfig);
-      expect(r).toMatchObject({ countdown: 3600, isLoanReservation: 0 });
+      expect(r).toMatchObject({ countdown: 3600, isLoanReservation: 1 });
       expect((r as AppointmentConfig).bankInfo.id).toBe(3301);
     },
   },

@@ -1,0 +1,228 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller, appNav, type Disposer, type Navigator } from '../../framework';
+import { ApiLoan } from '../../core/api/domains/api_loan';
+import { Failure } from '../../core/api/envelope';
+import { KvFields } from '../../core/foundation/vault';
+import { Routes, type PagoDataRouteArgs } from '../../core/routes/route_catalogue';
+import { homeReenterSignal } from '../../core/routes/tracking_nav_observer';
+import { LoanFlowService, type EnterOptions } from '../../core/services/loan_flow_service';
+import { LoadingMask } from '../../core/widgets/loading_mask';
+import type { IndexStatus } from '../../models/index_status';
+import type { ReloanInfo } from '../../models/reloan_info';
+import type { RepayInfo } from '../../models/repay_info';
+import { appLifecycle, type AppLifecycle, type LifecycleEvent } from '../../platform/app_lifecycle';
+import { HomeController } from '../home/home_controller';
+import { BillsBoardStage, EMPTY_BILLS_SNAPSHOT, mapOrder, ordersSnapshot, reloanSnapshot, type BillsBoardSnapshot } from './bills_board_snapshot';
+
+export const BILLS_TAB = 1;
+
+/** How the payment page is opened. */
+export type PagoType = NonNullable<PagoDataRouteArgs['type']>;
+
+/** The backend calls of the bills tab. */
+export interface BillsBoardApi {
+  fetchIndexStatus(): Promise<IndexStatus>;
+  fetchRepayInfo(sn: string): Promise<RepayInfo>;
+  fetchReloan(): Promise<ReloanInfo>;
+}
+
+const appApi: BillsBoardApi = {
+  fetchIndexStatus: () => ApiLoan.fetchIndexStatus(),
+  fetchRepayInfo: (sn) => ApiLoan.fetchRepayInfo(sn),
+  fetchReloan: () => ApiLoan.fetchReloan(),
+};
+
+export interface BillsBoardDeps {
+  api?: Partial<BillsBoardApi>;
+  home?: () => Pick<HomeController, 'tabIndex'>;
+  nav?: Pick<Navigator, 'currentRoute' | 'toNamed'>;
+  loanFlow?: { enter(options?: EnterOptions): Promise<void> };
+  reenterSignal?: { get(): number };
+  lifecycle?: AppLifecycle;
+  token?: () => string | undefined;
+  mask?: { show(): void; dismiss(): void };
+}
+
+/**
+ * Tab 1 of the home shell: the order being repaid, or the empty board (with the payout account
+ * after a settled loan). Refreshes when the tab is selected, when a page is popped back to it,
+ * when the app resumes with the tab visible, and when another page asks.
+ */
+export class BillsBoardController extends Controller {
+  snapshot: BillsBoardSnapshot = EMPTY_BILLS_SNAPSHOT;
+  initialLoading = true;
+  loadFailed = false;
+
+  private _loadedOnce = false;
+  private _refreshing = false;
+  private _homeTabs: Pick<HomeController, 'tabIndex'> | undefined;
+
+  private readonly _api: BillsBoardApi;
+  private readonly _resolveHome: () => Pick<HomeController, 'tabIndex'>;
+  private readonly _nav: Pick<Navigator, 'currentRoute' | 'toNamed'>;
+  private readonly _loanFlow: { enter(options?: EnterOptions): Promise<void> };
+  private readonly _reenter: { get(): number };
+  private readonly _lifecycle: AppLifecycle;
+  private readonly _token: () => string | undefined;
+  private readonly _mask: { show(): void; dismiss(): void };
+
+  constructor(deps: BillsBoardDeps = {}) {
+    super();
+    this._api = { ...appApi, ...deps.api };
+    this._resolveHome = deps.home ?? (() => appNav.registry.find(HomeController));
+    this._nav = deps.nav ?? appNav;
+    this._loanFlow = deps.loanFlow ?? LoanFlowService.instance;
+    this._reenter = deps.reenterSignal ?? homeReenterSignal;
+    this._lifecycle = deps.lifecycle ?? appLifecycle;
+    this._token = deps.token ?? (() => KvFields.token.value);
+    this._mask = deps.mask ?? LoadingMask;
+    makeObservable(this, { snapshot: observableRef, initialLoading: observable, loadFailed: observable });
+  }
+
+  override onInit(): void {
+    this.own(this._lifecycle.addListener('resumed', () => this.didChangeAppLifecycleState('resumed')));
+    this.watch(
+      () => this._home.tabIndex,
+      (index) => this._onTabChanged(index, true),
+    );
+    this.watch(
+      () => this._reenter.get(),
+      () => {
+        if (this._home.tabIndex === BILLS_TAB) void this.refreshStatus();
+      },
+    );
+    this._onTabChanged(this._home.tabIndex);
+  }
+
+  /**
+   * The tab's one refresh; a call while one runs returns at once. Selecting tab 1 starts a masked
+   * refresh synchronously, so a caller's own call right after it is absorbed. Throws only errors
+   * that are no `Failure`.
+   */
+  async refreshStatus({ showMask = false }: { showMask?: boolean } = {}): Promise<void> {
+    if (!this._hasToken() || this._refreshing) return;
+    this._refreshing = true;
+    // Raised after the frame, so a reply inside the frame leaves no mask; only this refresh's own
+    // mask is taken down.
+    let isMaskRaised = false;
+    let cancelMask: Disposer | undefined;
+    if (showMask && !this.initialLoading) {
+      cancelMask = this.afterFrame(() => {
+        cancelMask = undefined;
+        isMaskRaised = true;
+        this._mask.show();
+      });
+    }
+    try {
+      const reply = await this._api.fetchIndexStatus();
+      if (this.isClosed) return;
+      const isShown = await this._applyIndexStatus(reply);
+      this._loadedOnce = true;
+      runInAction(() => {
+        this.loadFailed = !isShown;
+      });
+    } catch (error) {
+      if (!(error instanceof Failure)) throw error;
+      if (!this._loadedOnce) {
+        runInAction(() => {
+          this.loadFailed = true;
+        });
+      }
+    } finally {
+      runInAction(() => {
+        this.initialLoading = false;
+      });
+      this._refreshing = false;
+      cancelMask?.();
+      if (isMaskRaised) this._mask.dismiss();
+    }
+  }
+
+  retryInitialLoad(): Promise<void> {
+    runInAction(() => {
+      this.loadFailed = false;
+      this.initialLoading = true;
+    });
+    return this.refreshStatus();
+  }
+
+  didChangeAppLifecycleState(state: LifecycleEvent): void {
+    if (state === 'resumed' && this._isBillsVisible) void this.refreshStatus();
+  }
+
+  /** The empty board's apply button: a renewal after a settled loan, else a first application. */
+  onTapApply(): void {
+    if (this.snapshot.isReloan) void this._loanFlow.enter({ isFist: false });
+    else void this._loanFlow.enter();
+  }
+
+  /** The pay buttons: the payment page of the shown order. */
+  openPago(type: PagoType): void {
+    const order = this.snapshot.order;
+    if (order) void this._nav.toNamed(Routes.pagoData, { type, sn: order.sn });
+  }
+
+  onTapBank(): void {
+    void this._nav.toNamed(Routes.bankList);
+  }
+
+  onTapCustomerService(): void {
+    void this._nav.toNamed(Routes.customerService);
+  }
+
+  private get _home(): Pick<HomeController, 'tabIndex'> {
+    this._homeTabs ??= this._resolveHome();
+    return this._homeTabs;
+  }
+
+  private get _isBillsVisible(): boolean {
+    return this._home.tabIndex === BILLS_TAB && this._nav.currentRoute === Routes.home;
+  }
+
+  private _onTabChanged(index: number, switched = false): void {
+    if (index === BILLS_TAB) void this.refreshStatus({ showMask: switched });
+  }
+
+  /** False when the board has nothing true to show (an active order whose figures are missing). */
+  private async _applyIndexStatus(reply: IndexStatus): Promise<boolean> {
+    if (reply.status === 60 && reply.sn !== '') return this._applyOrder(reply.sn);
+    if (reply.status === 100) await this._applyReloanEmptyBoard();
+    else this._setSnapshot(EMPTY_BILLS_SNAPSHOT);
+    return true;
+  }
+
+  private async _applyOrder(sn: string): Promise<boolean> {
+    try {
+      const info = await this._api.fetchRepayInfo(sn);
+      this._setSnapshot(ordersSnapshot(mapOrder(info)));
+      return true;
+    } catch (error) {
+      if (!(error instanceof Failure)) throw error;
+      // Never the apply button for a loan being repaid: keep this order's last board, or show the
+      // error view, whose retry refreshes.
+      const shown = this.snapshot;
+      return shown.stage === BillsBoardStage.hasOrders && shown.order?.sn === sn;
+    }
+  }
+
+  private async _applyReloanEmptyBoard(): Promise<void> {
+    try {
+      const { bankInfo } = await this._api.fetchReloan();
+      this._setSnapshot(reloanSnapshot(bankInfo.bankName, bankInfo.bankAccount));
+    } catch (error) {
+      if (!(error instanceof Failure)) throw error;
+      this._setSnapshot(reloanSnapshot());
+    }
+  }
+
+  private _setSnapshot(next: BillsBoardSnapshot): void {
+    runInAction(() => {
+      this.snapshot = next;
+    });
+  }
+
+  private _hasToken(): boolean {
+    const token = this._token();
+    return token !== undefined && token.length > 0;
+  }
+}

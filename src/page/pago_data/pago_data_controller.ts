@@ -1,0 +1,373 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller, appNav, type Disposer, type Navigator } from '../../framework';
+import { ApiLoan } from '../../core/api/domains/api_loan';
+import { Failure } from '../../core/api/envelope';
+import { TzFormat } from '../../core/foundation/tz_format';
+import { Routes } from '../../core/routes/route_catalogue';
+import { UrlOpener } from '../../core/services/url_opener';
+import { ConfirmDialog } from '../../core/widgets/confirm_dialog';
+import { HintToast } from '../../core/widgets/hint_toast';
+import { LoadingMask } from '../../core/widgets/loading_mask';
+import { readIntConfig, tr } from '../../gen/i18n';
+import type { AppointmentConfig } from '../../models/appointment';
+import { BankCard } from '../../models/bank_card';
+import type { ExtendInfo } from '../../models/extend_info';
+import type { IndexStatus } from '../../models/index_status';
+import { anyAsText } from '../../models/record_table';
+import type { RepayInfo } from '../../models/repay_info';
+import type { RepayUrl } from '../../models/repay_url';
+import { HomeController } from '../home/home_controller';
+import { HomeBoardController } from '../home_board/home_board_controller';
+import { numberText } from '../home_board/home_board_snapshot';
+import { writeClipboard, type ClipboardWriter } from '../home_board/clipboard';
+import { PagoReloanDialog } from './pago_reloan_dialog';
+
+export enum PagoType {
+  normal = 'normal',
+  extension = 'extension',
+  overdue = 'overdue',
+}
+
+const POLL_MS = 10_000;
+const DEFAULT_COUNTDOWN_SECONDS = 3600;
+const REPAYING = 60;
+
+/** The backend calls of the payment page. */
+export interface PagoDataApi {
+  fetchExtend(sn: string): Promise<ExtendInfo>;
+  fetchRepayInfo(sn: string): Promise<RepayInfo>;
+  fetchRepayUrl(sn: string): Promise<RepayUrl>;
+  fetchAppointmentConfig(sn: string): Promise<AppointmentConfig>;
+  /** Without the error toast. */
+  fetchIndexStatus(): Promise<IndexStatus>;
+  appointmentOrder(): Promise<unknown>;
+}
+
+const appApi: PagoDataApi = {
+  fetchExtend: (sn) => ApiLoan.fetchExtend(sn),
+  fetchRepayInfo: (sn) => ApiLoan.fetchRepayInfo(sn),
+  fetchRepayUrl: (sn) => ApiLoan.fetchRepayUrl(sn),
+  fetchAppointmentConfig: (sn) => ApiLoan.fetchAppointmentConfig(sn),
+  fetchIndexStatus: () => ApiLoan.fetchIndexStatus({ handleError: false }),
+  appointmentOrder: () => ApiLoan.appointmentOrder(),
+};
+
+export interface PagoDataDeps {
+  /** The route's arguments as they came. */
+  args?: unknown;
+  api?: Partial<PagoDataApi>;
+  nav?: Pick<Navigator, 'backUntil' | 'firstRoute' | 'toNamed'>;
+  home?: () => Pick<HomeController, 'selectTab'>;
+  homeBoard?: () => Pick<HomeBoardController, 'refreshIndexStatus'>;
+  openUrl?: (link: string) => Promise<void>;
+  copy?: ClipboardWriter;
+  toast?: (text: string) => void;
+  mask?: { show(): void; dismiss(): void };
+  showReloanDialog?: (account: string) => Promise<boolean | undefined>;
+  showSuccess?: (message: string) => Promise<unknown>;
+  countdownSeconds?: () => number;
+}
+
+function argsMap(args: unknown): Record<string, unknown> {
+  return typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
+}
+
+function typeOf(value: unknown): PagoType {
+  if (value === 'extension') return PagoType.extension;
+  if (value === 'overdue') return PagoType.overdue;
+  return PagoType.normal;
+}
+
+/**
+ * The payment page of one order: what is due, the payment link (or the extension's), a looping
+ * countdown, the renewal appointment, and a status poll that leaves for the home tab once the
+ * loan is no longer being repaid.
+ */
+export class PagoDataController extends Controller {
+  type: PagoType = PagoType.normal;
+  sn = '';
+  loading = true;
+  initialLoadFailed = false;
+  amount = '0';
+  orderSn = '';
+  deadlineDate = '';
+  overdueAmount = '0';
+  payLink = '';
+  bank: BankCard = BankCard.empty();
+  canReserve = false;
+  reserved = false;
+  remainingSeconds = 0;
+
+  private _stopCountdown: Disposer | undefined;
+  private _stopPoll: Disposer | undefined;
+  private _checking = false;
+  private _reserving = false;
+
+  private readonly _args: unknown;
+  private readonly _api: PagoDataApi;
+  private readonly _nav: Pick<Navigator, 'backUntil' | 'firstRoute' | 'toNamed'>;
+  private readonly _home: () => Pick<HomeController, 'selectTab'>;
+  private readonly _homeBoard: () => Pick<HomeBoardController, 'refreshIndexStatus'>;
+  private readonly _openUrl: (link: string) => Promise<void>;
+  private readonly _copy: ClipboardWriter;
+  private readonly _toast: (text: string) => void;
+  private readonly _mask: { show(): void; dismiss(): void };
+  private readonly _showReloanDialog: (account: string) => Promise<boolean | undefined>;
+  private readonly _showSuccess: (message: string) => Promise<unknown>;
+  private readonly _countdownSeconds: () => number;
+
+  constructor(deps: PagoDataDeps = {}) {
+    super();
+    this._args = deps.args;
+    this._api = { ...appApi, ...deps.api };
+    this._nav = deps.nav ?? appNav;
+    this._home = deps.home ?? (() => appNav.registry.find(HomeController));
+    this._homeBoard = deps.homeBoard ?? (() => appNav.registry.find(HomeBoardController));
+    this._openUrl = deps.openUrl ?? ((link) => UrlOpener.open(link));
+    this._copy = deps.copy ?? writeClipboard;
+    this._toast = deps.toast ?? ((text) => HintToast.show(text));
+    this._mask = deps.mask ?? LoadingMask;
+    this._showReloanDialog = deps.showReloanDialog ?? ((account) => PagoReloanDialog.show(account));
+    this._showSuccess = deps.showSuccess ?? ((message) => ConfirmDialog.show(message));
+    this._countdownSeconds = deps.countdownSeconds ?? (() => readIntConfig('repayCountdownSecondsIntConfig', DEFAULT_COUNTDOWN_SECONDS));
+    makeObservable<PagoDataController, '_tick'>(this, {
+      type: observable,
+      sn: observable,
+      loading: observable,
+      initialLoadFailed: observable,
+      amount: observable,
+      orderSn: observable,
+      deadlineDate: observable,
+      overdueAmount: observable,
+      payLink: observable,
+      bank: observableRef,
+      canReserve: observable,
+      reserved: observable,
+      remainingSeconds: observable,
+      _tick: action,
+    });
+  }
+
+  get isExtension(): boolean {
+    return this.type === PagoType.extension;
+  }
+
+  get isOverdue(): boolean {
+    return this.type === PagoType.overdue;
+  }
+
+  /** Whole minutes, at least two digits (3600 s gives "60", 6000 s "100"). */
+  get minutes(): string {
+    return String(Math.floor(this.remainingSeconds / 60)).padStart(2, '0');
+  }
+
+  get seconds(): string {
+    return String(this.remainingSeconds % 60).padStart(2, '0');
+  }
+
+  override onInit(): void {
+    const args = argsMap(this._args);
+    runInAction(() => {
+      this.sn = args.sn === undefined || args.sn === null ? '' : anyAsText(args.sn);
+      this.type = typeOf(args.type);
+    });
+    this._startCountdown();
+    void this._loadData();
+  }
+
+  override onClose(): void {
+    this._stopTimers();
+  }
+
+  retryInitialLoad(): Promise<void> {
+    return this._loadData();
+  }
+
+  // ---- loading --------------------------------------------------------------------------------
+
+  private async _loadData(): Promise<void> {
+    if (this.sn === '') {
+      runInAction(() => {
+        this.loading = false;
+      });
+      return;
+    }
+    runInAction(() => {
+      this.loading = true;
+    });
+    try {
+      if (this.isExtension) {
+        this._applyExtendInfo(await this._api.fetchExtend(this.sn));
+      } else {
+        const info = await this._api.fetchRepayInfo(this.sn);
+        if (this.isClosed) return;
+        this._applyRepayInfo(info);
+        await this._loadRepayUrl();
+        await this._loadAppointmentConfig();
+      }
+      if (this.isClosed) return;
+      runInAction(() => {
+        this.initialLoadFailed = false;
+      });
+    } catch (error) {
+      if (!(error instanceof Failure)) throw error;
+      runInAction(() => {
+        this.initialLoadFailed = true;
+      });
+    } finally {
+      // A load that ends after the page closed starts nothing.
+      if (!this.isClosed) {
+        runInAction(() => {
+          this.loading = false;
+        });
+        this._startPolling();
+      }
+    }
+  }
+
+  private _applyExtendInfo(info: ExtendInfo): void {
+    runInAction(() => {
+      this.orderSn = info.sn;
+      this.amount = numberText(info.extendAmount);
+      this.deadlineDate = TzFormat.dateLabel(info.extendEndTime);
+      this.payLink = info.clabe;
+    });
+  }
+
+  private _applyRepayInfo(info: RepayInfo): void {
+    runInAction(() => {
+      this.orderSn = info.sn;
+      this.amount = numberText(info.payableAmount);
+      this.overdueAmount = numberText(info.overdue);
+    });
+  }
+
+  private async _loadRepayUrl(): Promise<void> {
+    try {
+      const { url } = await this._api.fetchRepayUrl(this.sn);
+      runInAction(() => {
+        this.payLink = url;
+      });
+    } catch (error) {
+      if (!(error instanceof Failure)) throw error;
+    }
+  }
+
+  private async _loadAppointmentConfig(): Promise<void> {
+    try {
+      const config = await this._api.fetchAppointmentConfig(this.sn);
+      runInAction(() => {
+        this.bank = config.bankInfo;
+        this.canReserve = config.isLoanReservation === 1;
+      });
+    } catch (error) {
+      if (!(error instanceof Failure)) throw error;
+    }
+  }
+
+  // ---- status poll ----------------------------------------------------------------------------
+
+  private _startPolling(): void {
+    this._stopPoll?.();
+    this._stopPoll = this.every(POLL_MS, () => void this._checkStatus());
+  }
+
+  private async _checkStatus(): Promise<void> {
+    if (this._checking) return;
+    this._checking = true;
+    try {
+      const { status } = await this._api.fetchIndexStatus();
+      // A late reply after the page closed changes nothing.
+      if (this.isClosed || status === REPAYING) return;
+      this._leave();
+    } catch (error) {
+      if (!(error instanceof Failure)) throw error;
+    } finally {
+      this._checking = false;
+    }
+  }
+
+  /** The loan is no longer being repaid: back to the home shell's first tab, refreshed. */
+  private _leave(): void {
+    this._stopTimers();
+    const first = this._nav.firstRoute();
+    this._nav.backUntil((entry) => entry === first);
+    this._home().selectTab(0);
+    void this._homeBoard().refreshIndexStatus();
+  }
+
+  private _stopTimers(): void {
+    this._stopCountdown?.();
+    this._stopCountdown = undefined;
+    this._stopPoll?.();
+    this._stopPoll = undefined;
+  }
+
+  // ---- countdown ------------------------------------------------------------------------------
+
+  /** The total in seconds, read afresh each round; a negative setting counts as 0. */
+  private get _countdownTotal(): number {
+    return Math.max(0, this._countdownSeconds());
+  }
+
+  private _startCountdown(): void {
+    this._stopCountdown?.();
+    runInAction(() => {
+      this.remainingSeconds = this._countdownTotal;
+    });
+    this._stopCountdown = this.every(1000, () => this._tick());
+  }
+
+  private _tick(): void {
+    this.remainingSeconds = this.remainingSeconds <= 0 ? this._countdownTotal : this.remainingSeconds - 1;
+  }
+
+  // ---- payment link ---------------------------------------------------------------------------
+
+  openLink(): void {
+    if (this.payLink !== '') void this._openUrl(this.payLink);
+  }
+
+  /** An empty link copies nothing and says nothing. */
+  async copyLink(): Promise<void> {
+    const link = this.payLink;
+    if (link === '') return;
+    try {
+      await this._copy(link);
+      this._toast(tr('commonCopied'));
+    } catch {
+      this._toast(tr('commonCopyFail'));
+    }
+  }
+
+  openCustomerService(): void {
+    void this._nav.toNamed(Routes.customerService);
+  }
+
+  // ---- renewal appointment --------------------------------------------------------------------
+
+  async scheduleReloan(): Promise<void> {
+    const choice = await this._showReloanDialog(this.bank.bankAccount);
+    if (choice === true) await this._doReserve();
+  }
+
+  private async _doReserve(): Promise<void> {
+    if (this._reserving || this.reserved) return;
+    this._reserving = true;
+    this._mask.show();
+    try {
+      await this._api.appointmentOrder();
+    } catch (error) {
+      if (!(error instanceof Failure)) throw error;
+      return;
+    } finally {
+      this._mask.dismiss();
+      this._reserving = false;
+    }
+    runInAction(() => {
+      this.reserved = true;
+      this.canReserve = false;
+    });
+    await this._showSuccess(tr('payScheduleSuccessMsg'));
+  }
+}

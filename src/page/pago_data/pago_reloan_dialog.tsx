@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { appNav, dh, type Navigator } from '../../framework';
+import { CircleCloseButton } from '../../core/widgets/circle_close_button';
+import { Colors } from '../../core/widgets/look';
+import { Assets } from '../../gen/assets';
+import { tr } from '../../gen/i18n';
+import './pago_reloan_dialog.css';
+
+const TICKET_HEIGHT = 674;
+
+export interface PagoReloanDialogProps {
+  account: string;
+  onConfirm: () => void;
+  onClose: () => void;
+}
+
+/** The renewal appointment ticket: the payout account, the offer, "Confirmar"; a close button below. */
+export function PagoReloanDialogView({ account, onConfirm, onClose }: PagoReloanDialogProps): ReactNode {
+  return (
+    <div className="reloan-dialog" aria-label={`${tr('payScheduleDialogTitle')} ${tr('payScheduleDialogTitleTail')}`}>
+      <div className="reloan-dialog__ticket" style={{ height: dh(TICKET_HEIGHT) }}>
+        {Assets.images.bgReloanTicket.image({ className: 'reloan-dialog__bg', fit: 'fill', width: '100%', height: '100%' })}
+        <div className="reloan-dialog__content">
+          <div className="reloan-dialog__account">
+            <span className="reloan-dialog__account-label">{tr('bankAddCardNo')}</span>
+            <span className="reloan-dialog__account-no" data-testid="reloan-account">
+              {account}
+            </span>
+          </div>
+          <div className="reloan-dialog__title">
+            <span className="reloan-dialog__title-head">{`${tr('payScheduleDialogTitle')} `}</span>
+            <span className="reloan-dialog__title-tail">{tr('payScheduleDialogTitleTail')}</span>
+          </div>
+          <div className="reloan-dialog__desc">
+            {`${tr('payScheduleDialogDesc1')} `}
+            <span className="reloan-dialog__desc-amount">{tr('payScheduleDialogDescAmountConfig')}</span>
+          </div>
+          <button type="button" className="reloan-dialog__confirm" onClick={onConfirm}>
+            {tr('commonConfirm')}
+          </button>
+        </div>
+      </div>
+      <div className="reloan-dialog__gap" />
+      <div className="reloan-dialog__close">
+        <CircleCloseButton size={44} crossSize={22} background="#fff" onTap={onClose} />
+      </div>
+    </div>
+  );
+}
+
+export const PagoReloanDialog = {
+  /** True on "Confirmar"; none on the close button, the backdrop or back. */
+  show(account: string, nav: Navigator = appNav): Promise<boolean | undefined> {
+    const handle = nav.openDialog<boolean>((close) => <PagoReloanDialogView account={account} onConfirm={() => close(true)} onClose={() => close()} />, {
+      barrierDismissible: true,
+      barrierColor: Colors.barrier,
+    });
+    return handle.result;
+  },
+};
