@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectPolicyRefusals } from './fixtures';
+import { pagesSettled } from './helpers';
 
 const VIEWPORTS = [
   { width: 360, height: 800 },
@@ -17,6 +18,8 @@ async function openGallery(page: Page, section: 'controls' | 'frame' | 'overlays
   // Pictures and font faces arrive asynchronously; screenshots wait for both.
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  // Raw mouse input below does not wait for the page to take taps.
+  await pagesSettled(page);
 }
 
 function shot(page: Page, name: string): Promise<Buffer> {

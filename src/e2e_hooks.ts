@@ -5,6 +5,8 @@ import { webCrashReporting, type RecordedCrashCall } from './platform/crash_repo
 import { channelHost, type ChannelHandler } from './platform/method_channel';
 import { BuildProfile, envName } from './core/foundation/build_profile';
 import { logger } from './core/foundation/logger';
+import { AppLocale } from './gen/app_locale';
+import { LocaleSettings } from './gen/locale_settings';
 import { allKvFields, Vault, type StoredValue } from './core/foundation/vault';
 import type { LivenessHostScript } from './standins/liveness_host';
 
@@ -26,6 +28,8 @@ export interface E2eHooks {
   registerChannel(channel: string, handler: ChannelHandler): () => void;
   /** Opens a route of the table by name, as a page's own code would. */
   navigate(name: string, args?: unknown): void;
+  /** Switches the texts as the debug panel does; resolves once the new locale is in force. */
+  setLocale(locale: 'es' | 'zh'): Promise<void>;
   /** Opens the shared widgets' gallery page; loaded on demand. */
   openWidgetGallery(section: string): Promise<void>;
   /** The arguments of the current route's entry. */
@@ -81,6 +85,7 @@ export function installE2eHooks(win: Window = window): void {
     },
     back: () => appNav.handleBackRequest(),
     navigate: (name, args) => void appNav.toNamed(name, args),
+    setLocale: async (locale) => void (await LocaleSettings.instance.setLocale(locale === 'zh' ? AppLocale.zh : AppLocale.es)),
     logs: () => logger.history.map((r) => `${r.level} ${r.message}`),
     analyticsCalls: () => webAnalytics.calls,
     crashCalls: () => webCrashReporting.calls,

@@ -106,7 +106,7 @@ function slideTo(el: HTMLElement, left: number): Disposer {
   // Snapping would fight the animation: it is switched off until the slide ends.
   el.style.scrollSnapType = 'none';
   const step = (): void => {
-    const t = Math.min(1, (scheduler().now() - start) / SLIDE_MS);
+    const t = Math.min(1, Math.max(0, (scheduler().now() - start) / SLIDE_MS));
     el.scrollLeft = from + (left - from) * easeOut(t);
     if (t < 1) stop = scheduler().afterFrame(step);
     else el.style.scrollSnapType = '';
