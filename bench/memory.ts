@@ -167,6 +167,37 @@ const SURFACES: Surface[] = [
       await untilStack(page, 4);
     },
   },
+  { name: 'contact-data page', open: navigate('/loans/contactDataPage') },
+  {
+    name: 'contact page: relation sheet, then the contacts stand-in',
+    open: async (page) => {
+      await navigate('/loans/contactDataPage')(page);
+      await page.getByTestId('relation-1').click();
+      await untilStack(page, 3);
+      await page.getByRole('option').first().click();
+      await page.getByTestId('contacts-stand-in').waitFor();
+    },
+  },
+  {
+    name: 'contact page: the department search sheet',
+    open: async (page) => {
+      await navigate('/loans/contactDataPage')(page);
+      await page.getByTestId('address-row').click();
+      await untilStack(page, 3);
+      await page.getByRole('option', { name: 'Lima', exact: true }).waitFor();
+    },
+  },
+  { name: 'identity-data page', open: navigate('/loans/identityDataPage') },
+  {
+    // Chromium's fake camera; the page starts it and gives it back when it closes.
+    name: 'DNI camera page',
+    open: async (page) => {
+      await navigate('/loans/identityDataPage')(page);
+      await page.getByRole('button', { name: 'Carga el anverso del DNI' }).click();
+      await untilStack(page, 3);
+      await page.locator('[data-testid="dni-camera"][data-state="ready"]').waitFor();
+    },
+  },
 ];
 
 async function main(): Promise<void> {
@@ -180,9 +211,9 @@ async function main(): Promise<void> {
   const port = await freePort();
   const server = await spawnServer(OUT_DIR, port);
   const origin = `http://127.0.0.1:${port}`;
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream'] });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-PE' });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-PE', permissions: ['camera'] });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));

@@ -67,4 +67,68 @@ test.describe('application steps', () => {
     await expect(sheet(app)).toBeHidden();
     await expect(row).toHaveText(/14\s*\/\s*03\s*\/\s*1994/);
   });
+
+  test('the main road: personal data, then the whole contact chain from one tap, then the identity step; a reload back-fills it', async ({ app, backend }) => {
+    await backend.scenario('no_coupon');
+    await signedIn(app, backend, '912345678');
+    await toPersonalData(app);
+    await app.getByRole('button', { name: 'Masculino' }).click();
+    await app.getByRole('textbox', { name: 'Correo electrónico' }).fill('jorge.ramos@');
+    await app.getByRole('option', { name: 'jorge.ramos@hotmail.com' }).click();
+    await chooseDate(app, '1988', 'Diciembre', '24');
+    await app.getByRole('button', { name: 'Confirmar' }).click();
+    await expect.poll(() => route(app)).toBe('/loans/contactDataPage');
+    await expect(app.getByText('Progreso: 50%')).toBeVisible();
+
+    // One tap on the first relation row: relation, picker, relation, picker, department, province, district.
+    await app.getByTestId('relation-1').click();
+    await app.getByRole('option', { name: 'Madre' }).click();
+    const picker = app.getByTestId('contacts-stand-in');
+    await picker.getByRole('button', { name: /Rosa Huamán Torres/ }).click();
+    await picker.getByRole('button', { name: '987001122' }).click();
+    await app.getByRole('option', { name: 'Amigo(a)' }).click();
+    await picker.getByRole('button', { name: /Jorge Quispe Mamani/ }).click();
+    await app.getByRole('searchbox', { name: 'Buscar' }).fill('lima');
+    await app.getByRole('option', { name: 'Lima', exact: true }).click();
+    await app.getByRole('option', { name: 'Lima', exact: true }).click();
+    await app.getByRole('searchbox', { name: 'Buscar' }).fill('mira');
+    await app.getByRole('option', { name: 'Miraflores', exact: true }).click();
+    const detail = app.getByRole('textbox', { name: 'Datos de dirección' });
+    await expect(detail).toBeFocused();
+    await expect(app.getByTestId('address-row')).toHaveText('Lima / Lima / Miraflores');
+    await expect(app.getByTestId('contact-2')).toContainText('+51 987 654 321');
+    await detail.fill('Av. José Larco 812, dpto. 301');
+    await app.getByRole('button', { name: 'Confirmar' }).click();
+    await expect.poll(() => route(app)).toBe('/loans/identityDataPage');
+    const sent = (await backend.requests()).filter((r) => r.path === '/v6/add_user_info_loan');
+    expect(sent.map((r) => r.rawBody)).toEqual([
+      '{"contact_person_relation_1":2,"contact_person_name_1":"Rosa Huamán Torres","contact_person_mobile_1":"987001122","contact_person_relation_2":5,"contact_person_name_2":"Jorge Quispe Mamani","contact_person_mobile_2":"+51 987 654 321","city":"Lima/Lima/Miraflores","address":"Av. José Larco 812, dpto. 301"}',
+    ]);
+
+    await app.reload();
+    await expect.poll(() => route(app)).toBe('/homePage');
+    await app.evaluate(() => window.__velkaro?.navigate('/loans/contactDataPage'));
+    await expect(app.getByTestId('relation-1')).toHaveText('Madre');
+    await expect(app.getByTestId('relation-2')).toHaveText('Amigo(a)');
+    await expect(app.getByTestId('contact-1')).toContainText('987001122');
+    await expect(app.getByTestId('address-row')).toHaveText('Lima / Lima / Miraflores');
+    await expect(app.getByRole('textbox', { name: 'Datos de dirección' })).toHaveValue('Av. José Larco 812, dpto. 301');
+  });
+
+  test('a scripted picker: a failure writes its line, a cancel keeps the fields, a contact fills both rows', async ({ app, backend }) => {
+    await backend.scenario('no_coupon');
+    await signedIn(app, backend);
+    await app.evaluate(() => window.__velkaro?.navigate('/loans/contactDataPage'));
+    await app.evaluate(() => window.__velkaro?.scriptContactPicks([{ error: 'Permission is required to access contacts.' }, null, { fullName: 'Carmen Flores Ccori', phones: ['956-778-899'] }]));
+    const group = app.getByTestId('contact-1');
+    await group.click();
+    await expect.poll(async () => (await app.evaluate(() => window.__velkaro?.logs() ?? [])).some((l) => l.includes('[ContactData] contact picker failed: Permission is required to access contacts.'))).toBe(true);
+    await group.click();
+    await expect(group).toContainText('Nombre completo');
+    // The phone row is part of the same tap target.
+    await group.getByText('Número de teléfono').click({ force: true });
+    await expect(group).toContainText('Carmen Flores Ccori');
+    await expect(group).toContainText('956-778-899');
+    await expect(app.getByRole('option').first()).toBeVisible();
+  });
 });

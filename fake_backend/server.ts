@@ -35,7 +35,17 @@ export { ORIGIN_HEADER };
 function originOf(req: IncomingMessage): string {
   const named = req.headers[ORIGIN_HEADER];
   if (typeof named === 'string' && named.length > 0) return named;
-  return req.headers.origin ?? '';
+  if (req.headers.origin !== undefined) return req.headers.origin;
+  // An image element's GET carries no Origin, only the page it was drawn on.
+  const referer = req.headers.referer;
+  if (referer !== undefined) {
+    try {
+      return new URL(referer).origin;
+    } catch {
+      return '';
+    }
+  }
+  return '';
 }
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/;

@@ -8,6 +8,7 @@ import { logger } from './core/foundation/logger';
 import { AppLocale } from './gen/app_locale';
 import { LocaleSettings } from './gen/locale_settings';
 import { allKvFields, Vault, type StoredValue } from './core/foundation/vault';
+import type { ScriptedPick } from './platform/contacts_picker/stand_in';
 import type { LivenessHostScript } from './standins/liveness_host';
 
 /** What browser tests may read and do; only present in builds made with VITE_E2E_HOOKS=1. */
@@ -32,6 +33,8 @@ export interface E2eHooks {
   setLocale(locale: 'es' | 'zh'): Promise<void>;
   /** Opens the shared widgets' gallery page; loaded on demand. */
   openWidgetGallery(section: string): Promise<void>;
+  /** The contacts picker's next answers: a contact, null (cancelled) or {error} (a failure). */
+  scriptContactPicks(answers: ScriptedPick[]): Promise<void>;
   /** The arguments of the current route's entry. */
   routeArgs(): unknown;
   /**
@@ -41,6 +44,11 @@ export interface E2eHooks {
   startVerification(options: VerificationScript): Promise<void>;
   verificationPasses(): readonly { code: string | undefined; isGoSms: string | undefined }[];
   isVerificationPending(): Promise<boolean>;
+  /**
+   * A JPEG through the photo codec (decoded, re-encoded): its size and the colours at the middle
+   * of its top and bottom rows, as any viewer reads the output.
+   */
+  photoThroughCodec(jpegBase64: string): Promise<{ width: number; height: number; top: number[]; bottom: number[] }>;
   /** How the liveness host stand-in ends the next detections, and how fast. */
   scriptLiveness(script: Partial<LivenessHostScript>): Promise<void>;
   /** The verdicts sent to the stand-in's SDK screen. */
@@ -90,9 +98,27 @@ export function installE2eHooks(win: Window = window): void {
     analyticsCalls: () => webAnalytics.calls,
     crashCalls: () => webCrashReporting.calls,
     registerChannel: (channel, handler) => channelHost.register(channel, handler),
+    photoThroughCodec: async (jpegBase64) => {
+      const { webImageCodec } = await import('./platform/image_codec/web');
+      const bytes = Uint8Array.from(atob(jpegBase64), (ch) => ch.charCodeAt(0));
+      const decoded = await webImageCodec.decode(new Blob([bytes], { type: 'image/jpeg' }));
+      const out = await webImageCodec.encodeJpeg(decoded, 0.92);
+      decoded.close();
+      // Read as stored: any orientation tag left in the output would show here as a turn.
+      const bitmap = await createImageBitmap(out, { imageOrientation: 'none' });
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const g = canvas.getContext('2d');
+      if (!g) throw new Error('no 2d context');
+      g.drawImage(bitmap, 0, 0);
+      const px = (y: number): number[] => Array.from(g.getImageData(Math.floor(bitmap.width / 2), y, 1, 1).data.slice(0, 3));
+      return { width: bitmap.width, height: bitmap.height, top: px(2), bottom: px(bitmap.height - 3) };
+    },
     openWidgetGallery: async (section) => {
       const gallery = await import('./core/widgets/widget_gallery');
       gallery.openWidgetGallery(section === 'frame' || section === 'overlays' || section === 'error' ? section : 'controls');
+    },
+    scriptContactPicks: async (answers) => {
+      (await import('./platform/contacts_picker/stand_in')).ContactsStandIn.script(...answers);
     },
     routeArgs: () => appNav.stack.findLast((e) => e.kind === 'page' && e.name === appNav.currentRoute)?.args,
     startVerification: async ({ degradable, isGoSms, isLiving, isPassAutoBack, wrongCodes = [] }) => {

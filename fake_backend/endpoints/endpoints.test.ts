@@ -99,6 +99,35 @@ describe('presigned storage', () => {
   });
 });
 
+describe('saved identity', () => {
+  it.each([
+    ['identity_saved', 2],
+    ['identity_saved_no_back', 1],
+  ])('%s gives the saved data with %i photos that storage serves to the page that shows them', async (scenario, photos) => {
+    const app = 'http://127.0.0.1:5999';
+    backend.reset(scenario, app);
+    const reply = await fetch(`${backend.url}/v6/new_login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: app },
+      body: JSON.stringify({ mobile: '987654321', code: '123456' }),
+    });
+    const token = ((await reply.json()) as { data: { token: string } }).data.token;
+    const saved = (await (
+      await fetch(`${backend.url}/v6/get_living_ocr`, { method: 'POST', headers: { origin: app, authorization: `Bearer ${token}` } })
+    ).json()) as { data: Record<string, string> };
+    expect(saved.data).toMatchObject({ father_name: 'QUISPE', id_card_no: '45872136' });
+    const addresses = [saved.data.ocr_url ?? '', saved.data.ocr_back_url ?? ''].filter((a) => a.length > 0);
+    expect(addresses).toHaveLength(photos);
+    for (const address of addresses) {
+      expect(address).toMatch(/\/storage\/.+\?$/);
+      // An image element sends no Origin, only the page it is drawn on.
+      const got = await fetch(address, { headers: { referer: `${app}/` } });
+      expect([got.status, got.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+      expect((await fetch(address)).status).toBe(404);
+    }
+  });
+});
+
 describe('loan status', () => {
   it.each(Object.entries(LOAN_SCENARIOS))('scenario %s starts at status %i with an order number', async (scenario, status) => {
     backend.reset(scenario);
@@ -244,5 +273,39 @@ describe('reply overrides', () => {
     const res = await fetch(`${backend.url}/v6/amount_step`, { method: 'POST', headers: { authorization: `Bearer ${token}` } });
     expect(await res.text()).toBe('{"code":200,"data":[500, 1500.70],"message":"success"}');
     expect(await post('/v6/user_step', undefined, token)).toEqual({ code: 500, message: 'caído' });
+  });
+});
+
+describe('application steps', () => {
+  it.each([
+    ['1990-07-05', 200],
+    ['05/07/1990', 1404],
+    ['1990-02-30', 1404],
+    ['1990-7-5', 1404],
+  ])('personal data with the birthday %s answers %i', async (birthday, code) => {
+    const token = await signIn();
+    expect((await post('/v6/add_user_info_personal', { email: 'ana@gmail.com', sex: 2, birthday }, token)).code).toBe(code);
+  });
+
+  const contacts = (mobile1: string, mobile2: string) => ({
+    contact_person_relation_1: 1,
+    contact_person_name_1: 'Rosa',
+    contact_person_mobile_1: mobile1,
+    contact_person_relation_2: 2,
+    contact_person_name_2: 'Jorge',
+    contact_person_mobile_2: mobile2,
+    city: 'Lima/Lima/Miraflores',
+    address: 'Av. Larco 812',
+  });
+
+  it.each([
+    ['bare digits', '945112233', '956778899', 200],
+    ['as a phone writes them', '+51 945 112 233', '956-778-899', 200],
+    ['too short', '94511223', '956778899', 1406],
+    ['the borrower\'s own number with its prefix', '+51987654321', '956778899', 1407],
+    ['one number twice, written two ways', '945112233', '+51 945-112-233', 1409],
+  ])('contact numbers %s answer %i', async (_name, mobile1, mobile2, code) => {
+    const token = await signIn('987654321');
+    expect((await post('/v6/add_user_info_loan', contacts(mobile1, mobile2), token)).code).toBe(code);
   });
 });

@@ -1,10 +1,16 @@
 import { fail, ok, type Router } from '../router';
-import { isStored } from './storage';
-import { authed, bodyOf, hasScenario, str, STEP_NAMES } from './world';
+import { isStored, storeObject } from './storage';
+import { authed, bodyOf, hasScenario, selfOrigin, str, STEP_NAMES, type Borrower } from './world';
+import type { FakeState } from '../state';
 
 const MOBILE = /^9\d{8}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const DNI = /^\d{8}$/;
+
+/** A number as a phone's contacts list writes it: blanks, dashes and the country prefix dropped. */
+function bareMobile(text: string): string {
+  return text.replace(/[\s-]/g, '').replace(/^\+51/, '');
+}
 
 /** "YYYY-MM-DD" naming a real day. */
 function isIsoDay(text: string): boolean {
@@ -15,6 +21,35 @@ function isIsoDay(text: string): boolean {
 }
 
 export const IDENTITY_REJECTED = 3001;
+
+// Two small photographs of a saved DNI (plain blue front, plain brown back).
+const SAVED_FRONT = Buffer.from(
+  '/9j/2wBDAA0JCgsKCA0LCgsODg0PEyAVExISEyccHhcgLikxMC4pLSwzOko+MzZGNywtQFdBRkxOUlNSMj5aYVpQYEpRUk//2wBDAQ4ODhMREyYVFSZPNS01T09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT0//wAARCAA8AGADASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAT/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAAAAX/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCABXTQAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAH//2Q==',
+  'base64',
+);
+const SAVED_BACK = Buffer.from(
+  '/9j/2wBDAA0JCgsKCA0LCgsODg0PEyAVExISEyccHhcgLikxMC4pLSwzOko+MzZGNywtQFdBRkxOUlNSMj5aYVpQYEpRUk//2wBDAQ4ODhMREyYVFSZPNS01T09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT0//wAARCAA8AGADASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAL/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAAAAX/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCgEhSAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAf/Z',
+  'base64',
+);
+
+/**
+ * "identity_saved": identity data saved on an earlier visit with both photos in storage;
+ * "identity_saved_no_back": the same without the back photo's address. Stored on first read,
+ * when the fake knows its own origin.
+ */
+function savedIdentity(state: FakeState, origin: string, b: Borrower): void {
+  const withBack = hasScenario(state, 'identity_saved');
+  if (!withBack && !hasScenario(state, 'identity_saved_no_back')) return;
+  if (b.identity.ocr_url !== '') return;
+  b.identity = {
+    father_name: 'QUISPE',
+    mother_name: 'HUAMAN',
+    name: 'MARIA FERNANDA',
+    id_card_no: '45872136',
+    ocr_url: storeObject(state, origin, b.userId, 'dni_front.jpg', SAVED_FRONT),
+    ocr_back_url: withBack ? storeObject(state, origin, b.userId, 'dni_back.jpg', SAVED_BACK) : '',
+  };
+}
 
 export function register(router: Router): void {
   authed(router, '/v6/get_user_info', (_ctx, b) =>
@@ -56,12 +91,12 @@ export function register(router: Router): void {
     const body = bodyOf(ctx);
     for (const i of [1, 2]) {
       if (str(body, `contact_person_name_${i}`).trim().length === 0) return fail(1405, 'Ingresa el nombre de tu contacto.');
-      const mobile = str(body, `contact_person_mobile_${i}`);
+      const mobile = bareMobile(str(body, `contact_person_mobile_${i}`));
       if (!MOBILE.test(mobile)) return fail(1406, 'Ingresa un celular de contacto válido.');
       if (mobile === b.mobile) return fail(1407, 'El contacto no puede ser tu propio número.');
       if (!Number.isInteger(body[`contact_person_relation_${i}`])) return fail(1408, 'Elige la relación con tu contacto.');
     }
-    if (str(body, 'contact_person_mobile_1') === str(body, 'contact_person_mobile_2')) return fail(1409, 'Tus contactos deben tener números distintos.');
+    if (bareMobile(str(body, 'contact_person_mobile_1')) === bareMobile(str(body, 'contact_person_mobile_2'))) return fail(1409, 'Tus contactos deben tener números distintos.');
     if (str(body, 'city').trim() === '' || str(body, 'address').trim() === '') return fail(1410, 'Ingresa tu dirección.');
     b.contacts = {
       relation1: Number(body.contact_person_relation_1),
@@ -126,7 +161,8 @@ export function register(router: Router): void {
     return ok();
   });
 
-  authed(router, '/v6/get_living_ocr', (_ctx, b) => {
+  authed(router, '/v6/get_living_ocr', (ctx, b) => {
+    savedIdentity(ctx.state, selfOrigin(ctx), b);
     const i = b.identity;
     if (i.id_card_no === '' && i.name === '') return ok({});
     return ok({ ...i, living_url: '', taxpayer_no: '' });

@@ -28,6 +28,13 @@ export function presign(state: FakeState, origin: string, userId: string, fileNa
   return `${origin}/storage/${key}?X-Amz-Expires=${GRANT_SECONDS}&X-Amz-Signature=${signature}`;
 }
 
+/** Puts an object straight into storage (saved data of a scenario); gives its address with an empty query. */
+export function storeObject(state: FakeState, origin: string, userId: string, fileName: string, bytes: Buffer): string {
+  const key = `u${userId}/${randomHex(8)}-${fileName}`;
+  storage(state).objects.set(key, { bytes, contentType: 'image/jpeg' });
+  return `${origin}/storage/${key}?`;
+}
+
 /** Whether an address (with or without its query) names an object that was uploaded. */
 export function isStored(state: FakeState, address: string): boolean {
   const m = /\/storage\/([^?#]+)/.exec(address);

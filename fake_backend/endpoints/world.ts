@@ -162,10 +162,12 @@ function makeBorrower(state: FakeState, userId: string, mobile: string): Borrowe
     nextCardId: 3302,
     coupon: {
       offered: !hasScenario(state, 'no_coupon'),
-      claimed: hasScenario(state, 'coupon_claimed'),
-      usedRecords: hasScenario(state, 'loan_settled')
-        ? [{ actual_amount: '25.00', add_time: nowSeconds() - 40 * 86400, sn: orderNumber(userId) }]
-        : [],
+      claimed: hasScenario(state, 'coupon_claimed') || hasScenario(state, 'coupon_history'),
+      usedRecords: hasScenario(state, 'coupon_history')
+        ? couponHistory(userId)
+        : hasScenario(state, 'loan_settled')
+          ? [{ actual_amount: '25.00', add_time: nowSeconds() - 40 * 86400, sn: orderNumber(userId) }]
+          : [],
     },
     complaints: [],
     facePassed: false,
@@ -260,12 +262,24 @@ export function selfOrigin(ctx: RequestContext): string {
 
 export const SESSION_EXPIRED = (): Reply => fail(401, 'Tu sesión ha expirado, inicia sesión de nuevo.');
 
+/** 23 past uses, newest first, one without an order number and one without an amount. */
+function couponHistory(userId: string): Array<{ actual_amount: string; add_time: number; sn: string }> {
+  return Array.from({ length: 23 }, (_, i) => ({
+    actual_amount: i === 7 ? '' : (1 + (i % 5)).toFixed(2),
+    add_time: nowSeconds() - (i + 1) * 86400,
+    sn: i === 4 ? '' : `${orderNumber(userId)}-${String(i + 1).padStart(2, '0')}`,
+  }));
+}
+
 /**
  * Per-path overrides that tests set through the faults control, under "replies":
  * {"replies": {"/v6/amount_step": {"delayMs": 100, "code": 500, "message": "x", "dataJson": "[1, 2.0]"}}}.
  * "dataJson" is written into the envelope verbatim, so a test can send 52.0 or a bare array.
+ * "onlyWhen" limits the override to requests whose body fields have those values (compared as
+ * text), e.g. {"onlyWhen": {"page": 2}} breaks only the second page of a paged list.
  */
 interface ReplyOverride {
+  onlyWhen?: Record<string, unknown>;
   delayMs?: number;
   code?: number;
   message?: string;
@@ -273,11 +287,17 @@ interface ReplyOverride {
   omitData?: boolean;
 }
 
-function overrideFor(state: FakeState, path: string): ReplyOverride | undefined {
-  const replies = state.faults.replies;
+function overrideFor(ctx: RequestContext, path: string): ReplyOverride | undefined {
+  const replies = ctx.state.faults.replies;
   if (typeof replies !== 'object' || replies === null) return undefined;
   const o: unknown = (replies as Record<string, unknown>)[path];
-  return typeof o === 'object' && o !== null ? o : undefined;
+  if (typeof o !== 'object' || o === null) return undefined;
+  const { onlyWhen } = o as ReplyOverride;
+  if (typeof onlyWhen === 'object' && onlyWhen !== null) {
+    const body = bodyOf(ctx);
+    if (!Object.entries(onlyWhen).every(([key, value]) => key in body && str(body, key) === String(value))) return undefined;
+  }
+  return o;
 }
 
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
@@ -295,7 +315,7 @@ export function authed(router: Router, path: string, handler: AuthedHandler): vo
 /** Registers a handler open to everyone; both kinds honour the reply overrides. */
 export function open(router: Router, path: string, handler: Handler): void {
   router.post(path, async (ctx) => {
-    const o = overrideFor(ctx.state, path);
+    const o = overrideFor(ctx, path);
     if (o?.delayMs) await sleep(o.delayMs);
     if (o?.code !== undefined && o.code !== 200) return fail(o.code, o.message ?? 'Error del servidor.');
     if (o?.dataJson !== undefined) {

@@ -25,6 +25,10 @@ const LAZY_ROUTES: readonly LazyRoute[] = [
     const [view, binding] = await Promise.all([import('../../page/login/login_view'), import('../../page/login/login_binding')]);
     return { page: view.LoginView, binding: binding.LoginBinding };
   }),
+  new LazyRoute(Routes.identityData, async () => {
+    const [view, binding] = await Promise.all([import('../../page/loans/identidad/identity_data_view'), import('../../page/loans/identidad/identity_data_binding')]);
+    return { page: view.IdentityDataView, binding: binding.IdentityDataBinding };
+  }),
   new LazyRoute('/loans/pagoDataPage', async () => {
     const [view, binding] = await Promise.all([import('../../page/pago_data/pago_data_view'), import('../../page/pago_data/pago_data_binding')]);
     return { page: view.PagoDataView, binding: binding.PagoDataBinding };
@@ -32,6 +36,14 @@ const LAZY_ROUTES: readonly LazyRoute[] = [
   new LazyRoute(Routes.personalData, async () => {
     const [view, binding] = await Promise.all([import('../../page/loans/personal/personal_data_view'), import('../../page/loans/personal/personal_data_binding')]);
     return { page: view.PersonalDataView, binding: binding.PersonalDataBinding };
+  }),
+  new LazyRoute(Routes.contactData, async () => {
+    const [view, binding] = await Promise.all([import('../../page/loans/contacto/contact_data_view'), import('../../page/loans/contacto/contact_data_binding')]);
+    return { page: view.ContactDataView, binding: binding.ContactDataBinding };
+  }),
+  new LazyRoute(Routes.coupon, async () => {
+    const [view, binding] = await Promise.all([import('../../page/coupon/coupon_view'), import('../../page/coupon/coupon_binding')]);
+    return { page: view.CouponView, binding: binding.CouponBinding };
   }),
   new LazyRoute(Routes.privacyPolicy, async () => ({ page: (await import('../../page/mine/privacy_policy_view')).PrivacyPolicyView })),
 ];
@@ -44,15 +56,12 @@ export const NavTable = {
     pending('/mine/feedbackPage'),
     pending('/mine/bankListPage'),
     pending('/mine/bankAddPage'),
-    pending('/mine/couponPage'),
     pending('/mine/liveFaceView'),
     pending('/mine/liveFaceSession'),
     pending('/mine/customerServicePage'),
     pending('/mine/whatsAppPage'),
     pending('/mine/emailPage'),
     pending('/mine/feedbackReplyPage'),
-    pending('/loans/contactDataPage'),
-    pending('/loans/identityDataPage'),
     pending('/loans/loanConfirmPage'),
     pending('/loans/loanReviewPage'),
     pending('/loans/payResultPage'),

@@ -1,10 +1,13 @@
 // @vitest-environment node
 // What the application steps send, as the fake backend receives it through the real client.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readFile } from 'node:fs/promises';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startFakeBackend } from '../../../fake_backend/server';
 import { Env } from '../../core/foundation/build_profile';
 import { TestBackend } from '../../core/api/domains/test_harness';
 import { START } from '../../framework/controller';
+import type { PickedContact } from '../../platform/contacts_picker';
+import { ContactDataController } from './contacto/contact_data_controller';
 import { PersonalDataController } from './personal/personal_data_controller';
 
 let h: TestBackend;
@@ -39,7 +42,48 @@ describe('personal data', () => {
 
     const again = new PersonalDataController({ mask: noMask });
     again[START]();
+    await vi.waitFor(() => expect([again.email, again.gender, again.year, again.month, again.day]).toEqual(['maria.quispe@gmail.com', 2, '1990', '07', '05']));
+  });
+});
+
+describe('contact data', () => {
+  const areas = async (): Promise<unknown> => JSON.parse(await readFile('assets/json/peru_area.json', 'utf8'));
+  const fallbacksOnly = async () => ({ relationGroup1: null, relationGroup2: null });
+
+  it('sends its keys in order, "Madre" as 3, the numbers as picked and "Lima/Lima/Miraflores", once for a double tap', async () => {
+    await h.signIn('default');
+    const picks: PickedContact[] = [
+      { fullName: 'Rosa Huamán Torres', phones: ['945112233', '987001122'], selected: '987001122' },
+      { fullName: 'Carmen Flores Ccori', phones: ['956-778-899'] },
+    ];
+    let entered = 0;
+    const c = new ContactDataController({ readAreas: areas, fetchRelationGroups: fallbacksOnly, pickContact: async () => picks.shift() ?? null, mask: noMask, enterFlow: async () => void (entered += 1) });
+    c[START]();
+    await vi.waitFor(() => expect(c.areas.size).toBe(25));
     await settled();
-    expect([again.email, again.gender, again.year, again.month, again.day]).toEqual(['maria.quispe@gmail.com', 2, '1990', '07', '05']);
+    const madre = c.relationOptions1.find((o) => o.label === 'Madre');
+    const otros = c.relationOptions2.find((o) => o.label === 'Otros');
+    if (!madre || !otros) throw new Error('fallback relations missing');
+    // Relations and address first, so the pickers lead to no further sheet.
+    c.selectRelation(0, madre);
+    c.selectRelation(1, otros);
+    c.selectDepartment('Lima');
+    c.selectProvince('Lima');
+    c.selectDistrict('Miraflores');
+    await c.pickContact1();
+    await c.pickContact2();
+    c.setAddress('  Av. José Larco 812 ');
+    await Promise.all([c.submit(), c.submit()]);
+    const sent = h.requests.filter((r) => r.path === '/v6/add_user_info_loan');
+    expect(sent.map((r) => r.rawBody)).toEqual([
+      '{"contact_person_relation_1":3,"contact_person_name_1":"Rosa Huamán Torres","contact_person_mobile_1":"987001122","contact_person_relation_2":8,"contact_person_name_2":"Carmen Flores Ccori","contact_person_mobile_2":"956-778-899","city":"Lima/Lima/Miraflores","address":"Av. José Larco 812"}',
+    ]);
+    expect(entered).toBe(1);
+
+    const again = new ContactDataController({ readAreas: areas, fetchRelationGroups: fallbacksOnly, mask: noMask });
+    again[START]();
+    await vi.waitFor(() =>
+      expect([again.relation1?.label, again.mobile1, again.relation2?.label, again.mobile2, again.addressLabel, again.address]).toEqual(['Madre', '987001122', 'Otros', '956-778-899', 'Lima / Lima / Miraflores', 'Av. José Larco 812']),
+    );
   });
 });

@@ -1,6 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { appNav, Controller, type Disposer, type Navigator } from '../../../framework';
-import { Failure } from '../../../core/api/envelope';
 import { ApiProfile } from '../../../core/api/domains/api_profile';
 import { TextChecks } from '../../../core/foundation/extensions';
 import { Routes } from '../../../core/routes/route_catalogue';
@@ -8,6 +7,7 @@ import { LoanFlowService } from '../../../core/services/loan_flow_service';
 import { FocusNode } from '../../../core/widgets/focus_node';
 import { LoadingMask } from '../../../core/widgets/loading_mask';
 import type { UserInfoModel } from '../../../models/user_info';
+import { submitStep } from '../step_submit';
 import { birthdayBoxes, boxesOf, parseDayTexts, type CalendarDay } from './birthday_calendar';
 import { BirthdayPickerSheet } from './birthday_picker_sheet';
 
@@ -139,25 +139,15 @@ export class PersonalDataController extends Controller {
 
   async submit(): Promise<void> {
     if (this.submitting || !this.canSubmit) return;
+    const birthday = `${this.year}-${this.month}-${this.day}`;
+    const email = this.email.trim();
     const sex = this.gender ?? 0;
-    runInAction(() => {
-      this.submitting = true;
+    await submitStep({
+      setSubmitting: (v) => (this.submitting = v),
+      mask: this._mask,
+      send: () => this._submitUserInfo(birthday, email, sex),
+      enterFlow: this._enterFlow,
     });
-    this._mask.show();
-    let isSent = false;
-    try {
-      await this._submitUserInfo(`${this.year}-${this.month}-${this.day}`, this.email.trim(), sex);
-      isSent = true;
-    } catch (e) {
-      // The backend client has shown a Failure's own message.
-      if (!(e instanceof Failure)) throw e;
-    } finally {
-      this._mask.dismiss();
-      runInAction(() => {
-        this.submitting = false;
-      });
-    }
-    if (isSent) await this._enterFlow();
   }
 
   openCustomerService(): void {

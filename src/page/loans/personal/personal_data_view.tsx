@@ -1,13 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { dw, useController } from '../../../framework';
-import { dropFocusOnEmptyTap } from '../../../core/widgets/focus_node';
-import { LoanBottomBar } from '../../../core/widgets/loan_bottom_bar';
-import { PageShell } from '../../../core/widgets/page_shell';
-import { ScrollFooterBody } from '../../../core/widgets/scroll_footer_body';
+import { dw } from '../../../framework';
 import { Assets } from '../../../gen/assets';
 import { tr } from '../../../gen/i18n';
-import { FieldLabel, HeadsetAction, NoticePicture } from '../step_parts';
+import { FieldLabel, LoanStepPage } from '../step_parts';
 import { PersonalDataController } from './personal_data_controller';
 import './personal_data_view.css';
 
@@ -98,37 +94,20 @@ const BirthDateSection = observer(function BirthDateSection({ c }: { c: Personal
   );
 });
 
-const BottomBar = observer(function BottomBar({ c }: { c: PersonalDataController }): ReactNode {
-  return <LoanBottomBar progressText={tr('loanProgress', { percent: '25%' })} buttonText={tr('loanConfirm')} disabled={c.submitting || !c.canSubmit} onTap={() => void c.submit()} />;
-});
-
-function Headset(): ReactNode {
-  const c = useController(PersonalDataController);
-  return <HeadsetAction onTap={() => c.openCustomerService()} />;
-}
-
 /** "/loans/personalDataPage". */
 export const PersonalDataView = observer(function PersonalDataView(): ReactNode {
   return (
-    <PageShell
+    <LoanStepPage
       controller={PersonalDataController}
-      navTitle={tr('loanPersonalDataTitle')}
-      navActions={[<Headset key="cs" />]}
-      bottomBarInBody
-      body={(c) => (
-        <ScrollFooterBody
-          body={
-            <div className="personal" onClick={dropFocusOnEmptyTap}>
-              <NoticePicture />
-              <div className="personal__form">
-                <GenderSection c={c} />
-                <EmailSection c={c} />
-                <BirthDateSection c={c} />
-              </div>
-            </div>
-          }
-          footer={<BottomBar c={c} />}
-        />
+      title={tr('loanPersonalDataTitle')}
+      percent="25%"
+      className="personal"
+      form={(c) => (
+        <div className="personal__form">
+          <GenderSection c={c} />
+          <EmailSection c={c} />
+          <BirthDateSection c={c} />
+        </div>
       )}
     />
   );

@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type BackendControl } from './fixtures';
+import { route, signedIn, stack } from './helpers';
+
+const couponCalls = async (backend: BackendControl, path: string): Promise<number> => (await backend.requests()).filter((r) => r.path === path).length;
+
+async function openCouponPage(app: Page): Promise<void> {
+  await app.evaluate(() => window.__velkaro?.navigate('/mine/couponPage'));
+  await expect.poll(() => route(app)).toBe('/mine/couponPage');
+}
+
+test.describe('coupon page', () => {
+  test('from the home ticket: claimed, then used for the first application step', async ({ app, backend }) => {
+    await signedIn(app, backend);
+    const popup = app.getByRole('dialog');
+    await popup.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(popup).toBeHidden();
+
+    await app.getByTestId('ticket-body').click();
+    await expect.poll(() => route(app)).toBe('/mine/couponPage');
+    await expect(app.getByText('SIN', { exact: true })).toBeVisible();
+    await app.getByRole('button', { name: 'Obtener cupones' }).click();
+    await expect(app.getByTestId('coupon-balance')).toHaveText('SALDO DISPONIBLE S/25');
+    expect(await couponCalls(backend, '/v6/user_get_coupon')).toBe(1);
+
+    // The home ticket heard of the claim while the coupon page was on top.
+    await app.evaluate(() => window.__velkaro?.back());
+    await expect(app.locator('.ticket-card')).toHaveAttribute('data-mode', 'claimed');
+
+    await openCouponPage(app);
+    await app.getByRole('button', { name: 'Utilizar ya' }).click();
+    await expect.poll(() => route(app)).toBe('/loans/personalDataPage');
+  });
+
+  test('while a loan is repaid, the use leads to the bills tab with its figures', async ({ app, backend }) => {
+    await backend.scenario('loan_active+coupon_claimed');
+    await signedIn(app, backend);
+    await openCouponPage(app);
+    await app.getByRole('button', { name: 'Utilizar ya' }).click();
+    await expect.poll(() => stack(app)).toEqual(['/homePage']);
+    await expect(app.getByRole('tab', { name: 'Pagos' })).toHaveAttribute('aria-selected', 'true');
+    await expect(app.getByTestId('bills-order')).toContainText('Monto a pagarS/1,670');
+  });
+
+  test('scrolling to the end brings 23 records over three requests; a failed page is asked again', async ({ app, backend }) => {
+    await backend.scenario('coupon_history');
+    await backend.faults({ replies: { '/v6/coupon_record': { onlyWhen: { page: 3 }, code: 500, message: 'Página caída' } } });
+    await signedIn(app, backend);
+    await openCouponPage(app);
+    const records = app.getByTestId('coupon-record');
+    await expect(records).toHaveCount(10);
+    const scroll = app.getByTestId('coupon-scroll');
+    const toEnd = (): Promise<void> => scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await toEnd();
+    await expect(records).toHaveCount(20);
+    await toEnd();
+    await expect(app.getByText('Página caída')).toBeVisible();
+    await expect(records).toHaveCount(20);
+    await backend.faults({});
+    await scroll.evaluate((el) => el.scrollTo(0, 0));
+    await toEnd();
+    await expect(records).toHaveCount(23);
+    await expect(records.nth(4)).toContainText('Número de operación--');
+    const pages = (await backend.requests()).filter((r) => r.path === '/v6/coupon_record').map((r) => (r.body as { page: number }).page);
+    expect(pages).toEqual([1, 2, 3, 3]);
+    // The last page was short: no further request.
+    await toEnd();
+    await app.getByText('Reglas del cupón').click();
+    await expect(app.getByTestId('coupon-rules')).toBeVisible();
+    expect(await couponCalls(backend, '/v6/coupon_record')).toBe(4);
+  });
+});

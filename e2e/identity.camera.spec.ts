@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test';
+import sharp from 'sharp';
+import { test, expect, type BackendControl } from './fixtures';
+import { INNER_RGB } from './fake_camera';
+import { route, signedIn, stack } from './helpers';
+
+const PHOTO_LIMIT = 2_097_152;
+const BLUR = 'Error de reconocimiento de DNI, por favor intenta nuevamente.';
+const toast = (app: Page) => app.getByRole('status');
+const card = (app: Page, side: 'anverso' | 'reverso') => app.getByRole('button', { name: `Carga el ${side} del DNI` });
+const camera = (app: Page) => app.getByTestId('dni-camera');
+
+/** A new borrower whose personal and contact steps are done, on the identity page. */
+async function onIdentityStep(app: Page, backend: BackendControl, { grant = true, aSide = false } = {}): Promise<void> {
+  if (grant) await app.context().grantPermissions(['camera']);
+  await signedIn(app, backend);
+  await backend.post('/__control/user_steps', { user_info: 1, contact_info: 1 });
+  if (aSide) await app.evaluate(() => window.__velkaro?.writeSetting('is_a_face', true));
+  await app.evaluate(() => window.__velkaro?.navigate('/loans/identityDataPage'));
+  await expect.poll(() => route(app)).toBe('/loans/identityDataPage');
+}
+
+/** Waits for the camera page to be ready and presses the shutter. */
+async function shoot(app: Page): Promise<void> {
+  await expect(camera(app)).toHaveAttribute('data-state', 'ready');
+  await app.getByRole('button', { name: 'Capturar' }).click();
+  await expect(camera(app)).toHaveCount(0, { timeout: 15_000 });
+}
+
+async function takeBothSides(app: Page): Promise<void> {
+  await card(app, 'anverso').click();
+  await shoot(app);
+  // The back camera opens by itself.
+  await shoot(app);
+}
+
+/** Every pixel of the outermost rows and columns is near the colour inside the card window. */
+async function edgeColours(jpeg: Buffer): Promise<{ width: number; height: number; worst: number }> {
+  const { data, info } = await sharp(jpeg).raw().toBuffer({ resolveWithObject: true });
+  const { width, height, channels } = info;
+  let worst = 0;
+  const check = (x: number, y: number): void => {
+    const at = (y * width + x) * channels;
+    for (let c = 0; c < 3; c += 1) worst = Math.max(worst, Math.abs((data[at + c] ?? 0) - (INNER_RGB[c] ?? 0)));
+  };
+  for (let x = 0; x < width; x += 1) {
+    check(x, 0);
+    check(x, height - 1);
+  }
+  for (let y = 0; y < height; y += 1) {
+    check(0, y);
+    check(width - 1, y);
+  }
+  return { width, height, worst };
+}
+
+test.describe('identity step with the camera', () => {
+  test('a new borrower photographs both sides, gets the data read back and goes on to the bank step', async ({ app, backend, baseURL }) => {
+    await backend.scenario('no_coupon');
+    await onIdentityStep(app, backend);
+    await takeBothSides(app);
+
+    await expect(app.getByTestId('identity-result')).toBeVisible();
+    await expect(app.getByRole('textbox', { name: 'Primer Apellido' })).toHaveValue('QUISPE');
+    await expect(app.getByRole('textbox', { name: 'Segundo Apellido' })).toHaveValue('HUAMAN');
+    await expect(app.getByRole('textbox', { name: 'Prenombres' })).toHaveValue('MARIA FERNANDA');
+    await expect(app.getByRole('textbox', { name: 'Número de DNI/CE' })).toHaveCount(0);
+    await expect(app.getByLabel('Número de DNI/CE')).toHaveText('45872136');
+
+    const ocr = (await backend.requests()).filter((r) => r.path === '/v6/ocr_peru');
+    expect(ocr).toHaveLength(1);
+    const body = ocr[0]?.body as { front_url: string; back_url: string };
+    for (const address of [body.front_url, body.back_url]) {
+      expect(address).toMatch(/\/storage\/.+\?$/);
+      const stored = Buffer.from(await (await fetch(address, { headers: { referer: `${baseURL}/` } })).arrayBuffer());
+      expect(stored.length).toBeGreaterThan(0);
+      expect(stored.length).toBeLessThanOrEqual(PHOTO_LIMIT);
+      const { width, height, worst } = await edgeColours(stored);
+      // Turned to lie landscape, and cut to the window: no band colour reaches an edge.
+      expect(width).toBeGreaterThan(height);
+      expect(worst).toBeLessThan(40);
+    }
+
+    await app.getByRole('button', { name: 'Ir al reconocimiento facial' }).click();
+    await expect.poll(() => route(app)).toBe('/mine/bankAddPage');
+  });
+
+  for (const aSide of [false, true]) {
+    test(`a blurred photo (${aSide ? 'A side: typed by hand' : 'taken again'})`, async ({ app, backend }) => {
+      await backend.scenario('no_coupon+ocr_blur');
+      await onIdentityStep(app, backend, { aSide });
+      await takeBothSides(app);
+      await expect(toast(app)).toHaveText(BLUR);
+      if (aSide) {
+        await expect(app.getByTestId('identity-result')).toBeVisible();
+        for (const name of ['Primer Apellido', 'Segundo Apellido', 'Prenombres', 'Número de DNI/CE']) {
+          await expect(app.getByRole('textbox', { name })).toHaveValue('');
+        }
+        await expect(app.getByRole('button', { name: 'Ir al reconocimiento facial' })).toHaveAttribute('aria-disabled', 'true');
+      } else {
+        await expect(app.getByTestId('identity-capture')).toBeVisible();
+        await expect(app.getByTestId('dni-photo')).toHaveCount(0);
+      }
+    });
+  }
+
+  test('without the camera permission: the permission answer and no camera page', async ({ app, backend }) => {
+    await backend.scenario('no_coupon');
+    await onIdentityStep(app, backend, { grant: false });
+    await card(app, 'anverso').click();
+    await expect(app.getByText(/permiso de cámara/)).toBeVisible();
+    expect(await stack(app)).not.toContain('/DniCameraPage');
+    await expect(camera(app)).toHaveCount(0);
+  });
+
+  test('saved data opens the result with its photos; without the back address the step waits for it', async ({ app, backend }) => {
+    await backend.scenario('no_coupon+identity_saved_no_back');
+    await onIdentityStep(app, backend);
+    await expect(app.getByTestId('identity-result')).toBeVisible();
+    const photo = app.getByTestId('dni-photo');
+    await expect(photo).toHaveCount(1);
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await app.getByRole('button', { name: 'Ir al reconocimiento facial' }).click();
+    await app.waitForTimeout(300);
+    expect((await backend.requests()).some((r) => r.path === '/v6/add_ocr_info')).toBe(false);
+  });
+});

@@ -1,0 +1,314 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { appNav, Controller, type Navigator } from '../../framework';
+import { ApiCoupon, type CouponListInfo } from '../../core/api/domains/api_coupon';
+import { ApiLoan } from '../../core/api/domains/api_loan';
+import { Failure } from '../../core/api/envelope';
+import { CouponService } from '../../core/services/coupon_service';
+import { LoanFlowService, type EnterOptions } from '../../core/services/loan_flow_service';
+import { HintToast } from '../../core/widgets/hint_toast';
+import type { InitialLoadGate } from '../../core/widgets/initial_load_gate';
+import { LoadingMask } from '../../core/widgets/loading_mask';
+import { tr } from '../../gen/i18n';
+import type { CouponRecord, CouponWallet } from '../../models/coupon';
+import type { IndexStatus } from '../../models/index_status';
+import { BillsBoardController, BILLS_TAB } from '../bills/bills_board_controller';
+import { HomeController } from '../home/home_controller';
+import { ScrollWatch } from './scroll_watch';
+
+export enum CouponState {
+  available,
+  none,
+  expired,
+  usedUp,
+  disabled,
+}
+
+/** One shown use of the coupon. */
+export interface CouponHistoryItem {
+  readonly operationNo: string;
+  readonly usedAmount: string;
+  readonly usedAt: number;
+}
+
+export function historyItemOf(record: CouponRecord): CouponHistoryItem {
+  return {
+    operationNo: record.sn.length > 0 ? record.sn : '--',
+    usedAmount: record.actualAmount.length > 0 ? record.actualAmount : '0',
+    usedAt: record.addTime,
+  };
+}
+
+const PAGE_SIZE = 10;
+/** Paging starts when this many pixels or fewer remain below the viewport. */
+const LOAD_MORE_EXTENT = 200;
+const COUPON_AREA_OFF = '5';
+const COUPON_EXPIRED = 7;
+const LOAN_REPAYING = 60;
+const LOAN_SETTLED = 100;
+
+export interface CouponApi {
+  fetchCouponList(): Promise<CouponListInfo | null>;
+  fetchCouponRecords(page: number): Promise<readonly CouponRecord[]>;
+  claimCoupon(): Promise<void>;
+  fetchIndexStatus(): Promise<IndexStatus>;
+}
+
+const appApi: CouponApi = {
+  fetchCouponList: () => ApiCoupon.fetchCouponList(),
+  fetchCouponRecords: (page) => ApiCoupon.fetchCouponRecords(page),
+  claimCoupon: () => ApiCoupon.claimCoupon(),
+  fetchIndexStatus: () => ApiLoan.fetchIndexStatus(),
+};
+
+export interface CouponDeps {
+  api?: Partial<CouponApi>;
+  coupons?: Pick<CouponService, 'fetchWallet' | 'fetchRecords' | 'notifyClaimed'>;
+  nav?: Pick<Navigator, 'backUntil' | 'firstRoute'>;
+  home?: () => Pick<HomeController, 'selectTab'>;
+  bills?: () => Pick<BillsBoardController, 'refreshStatus'>;
+  loanFlow?: { enter(options?: EnterOptions): Promise<void> };
+  mask?: { show(): void; dismiss(): void };
+  toast?: (text: string) => void;
+}
+
+/** "/mine/couponPage": the coupon wallet, its usage records by pages, claiming and using it. */
+export class CouponController extends Controller implements InitialLoadGate {
+  state = CouponState.none;
+  balance = '0';
+  totalAmount = '0';
+  validTime = 0;
+  records: readonly CouponHistoryItem[] = [];
+  loading = false;
+  initialLoadFailed = false;
+  loadingMore = false;
+  claiming = false;
+  hasMore = true;
+
+  readonly scrollController = new ScrollWatch();
+
+  private _page = 1;
+  private _using = false;
+  // A reload makes every records page still in flight stale.
+  private _recordsGeneration = 0;
+
+  private readonly _api: CouponApi;
+  private readonly _coupons: Pick<CouponService, 'fetchWallet' | 'fetchRecords' | 'notifyClaimed'>;
+  private readonly _nav: Pick<Navigator, 'backUntil' | 'firstRoute'>;
+  private readonly _home: () => Pick<HomeController, 'selectTab'>;
+  private readonly _bills: () => Pick<BillsBoardController, 'refreshStatus'>;
+  private readonly _loanFlow: { enter(options?: EnterOptions): Promise<void> };
+  private readonly _mask: { show(): void; dismiss(): void };
+  private readonly _toast: (text: string) => void;
+  private readonly _onScroll = (): void => {
+    if (this.scrollController.hasClients && this.scrollController.extentAfter <= LOAD_MORE_EXTENT) void this.loadMoreRecords();
+  };
+
+  constructor(deps: CouponDeps = {}) {
+    super();
+    this._api = { ...appApi, ...deps.api };
+    this._coupons = deps.coupons ?? CouponService.instance;
+    this._nav = deps.nav ?? appNav;
+    this._home = deps.home ?? (() => appNav.registry.find(HomeController));
+    this._bills = deps.bills ?? (() => appNav.registry.find(BillsBoardController));
+    this._loanFlow = deps.loanFlow ?? LoanFlowService.instance;
+    this._mask = deps.mask ?? LoadingMask;
+    this._toast = deps.toast ?? ((text) => HintToast.show(text));
+    makeObservable<this, '_setWallet'>(this, {
+      state: observable,
+      balance: observable,
+      totalAmount: observable,
+      validTime: observable,
+      records: observableRef,
+      loading: observable,
+      initialLoadFailed: observable,
+      loadingMore: observable,
+      claiming: observable,
+      hasMore: observable,
+      _setWallet: action,
+    });
+  }
+
+  get isNone(): boolean {
+    return this.state === CouponState.none;
+  }
+
+  get isUsedUp(): boolean {
+    return this.state === CouponState.usedUp;
+  }
+
+  get isExpired(): boolean {
+    return this.state === CouponState.expired;
+  }
+
+  get isButtonDisabled(): boolean {
+    return this.isExpired || this.isUsedUp;
+  }
+
+  override onInit(): void {
+    this.scrollController.addListener(this._onScroll);
+    this.own(() => {
+      this.scrollController.removeListener(this._onScroll);
+      this.scrollController.dispose();
+    });
+    void this._loadInitial();
+  }
+
+  retryInitialLoad(): Promise<void> {
+    return this._loadInitial();
+  }
+
+  /** True when the wallet was read; never throws. */
+  async refreshWallet(): Promise<boolean> {
+    try {
+      const list = await this._api.fetchCouponList();
+      if (list?.status === COUPON_AREA_OFF) {
+        runInAction(() => {
+          this.state = CouponState.disabled;
+        });
+        return true;
+      }
+      this._setWallet(await this._coupons.fetchWallet());
+      return true;
+    } catch {
+      // The client has shown the failure; the amounts stay as they were.
+      runInAction(() => {
+        this.state = CouponState.none;
+      });
+      return false;
+    }
+  }
+
+  /** The first page of records afresh; never throws. */
+  async refreshRecords(): Promise<boolean> {
+    const generation = ++this._recordsGeneration;
+    this._page = 1;
+    runInAction(() => {
+      this.hasMore = true;
+    });
+    try {
+      const received = await this._coupons.fetchRecords();
+      if (generation !== this._recordsGeneration) return true;
+      runInAction(() => {
+        this.records = received.map(historyItemOf);
+        this.hasMore = received.length >= PAGE_SIZE;
+      });
+      return true;
+    } catch {
+      if (generation === this._recordsGeneration) {
+        runInAction(() => {
+          this.records = [];
+        });
+      }
+      return false;
+    }
+  }
+
+  /** The next page of records, unless one is loading, a load runs or the last page came. */
+  async loadMoreRecords(): Promise<void> {
+    if (this.loading || this.loadingMore || !this.hasMore) return;
+    const generation = this._recordsGeneration;
+    const page = this._page + 1;
+    runInAction(() => {
+      this.loadingMore = true;
+    });
+    try {
+      const received = await this._api.fetchCouponRecords(page);
+      if (generation !== this._recordsGeneration) return;
+      runInAction(() => {
+        this.records = [...this.records, ...received.map(historyItemOf)];
+        this.hasMore = received.length >= PAGE_SIZE;
+      });
+      this._page = page;
+    } catch {
+      // The client has shown the failure; the next scroll to the end asks for the same page.
+    } finally {
+      runInAction(() => {
+        this.loadingMore = false;
+      });
+    }
+  }
+
+  /** Claims the offered coupon, then loads the page afresh. */
+  async getCoupons(): Promise<void> {
+    if (this.claiming) return;
+    runInAction(() => {
+      this.claiming = true;
+    });
+    this._mask.show();
+    let isClaimed = false;
+    try {
+      await this._api.claimCoupon();
+      isClaimed = true;
+    } catch {
+      isClaimed = false;
+    } finally {
+      runInAction(() => {
+        this.claiming = false;
+      });
+      this._mask.dismiss();
+    }
+    if (!isClaimed) {
+      this._toast(tr('networkErrorTip'));
+      return;
+    }
+    void this._loadInitial();
+    this._coupons.notifyClaimed();
+  }
+
+  /** Sends the borrower where the coupon applies: the bills tab while repaying, else the application. */
+  async useCoupon(): Promise<void> {
+    if (this._using) return;
+    this._using = true;
+    this._mask.show();
+    let status: IndexStatus | undefined;
+    try {
+      status = await this._api.fetchIndexStatus();
+    } catch (error) {
+      if (!(error instanceof Failure)) throw error;
+    } finally {
+      this._using = false;
+      this._mask.dismiss();
+    }
+    if (status === undefined) return;
+    if (status.status === LOAN_REPAYING && status.sn.length > 0) {
+      const first = this._nav.firstRoute();
+      this._nav.backUntil((entry) => entry === first);
+      this._home().selectTab(BILLS_TAB);
+      void this._bills().refreshStatus();
+    } else if (status.status === LOAN_SETTLED) {
+      void this._loanFlow.enter({ isFist: false });
+    } else {
+      void this._loanFlow.enter();
+    }
+  }
+
+  private async _loadInitial(): Promise<void> {
+    runInAction(() => {
+      this.loading = true;
+    });
+    const [isWalletRead, areRecordsRead] = await Promise.all([this.refreshWallet(), this.refreshRecords()]);
+    runInAction(() => {
+      this.loading = false;
+      this.initialLoadFailed = !(isWalletRead && areRecordsRead);
+    });
+  }
+
+  private _setWallet(wallet: CouponWallet | null): void {
+    if (wallet === null) {
+      this.state = CouponState.none;
+      this.balance = '0';
+      this.totalAmount = '0';
+      this.validTime = 0;
+      return;
+    }
+    const userCoupon = wallet.userCoupon;
+    const remaining = userCoupon.remaining;
+    this.totalAmount = userCoupon.couponAmount;
+    // Twelve digits drop the binary noise of a subtraction (25 - 24.9) and keep every real decimal.
+    this.balance = String(Number(remaining.toPrecision(12)));
+    this.validTime = userCoupon.validTime;
+    if (wallet.coupon.status === COUPON_EXPIRED) this.state = CouponState.expired;
+    else if (remaining <= 0) this.state = CouponState.usedUp;
+    else this.state = CouponState.available;
+  }
+}

@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import { Navigator, Registry } from '../../../framework';
+import { DniCameraController } from './dni_camera_controller';
+import { DNI_CAMERA_PAGE, DniCameraPage, type DniCameraOptions } from './dni_camera_page';
+import { deferred, FakeCamera, FakeLifecycle, FlatCodec } from './dni_test_fakes';
+
+const flush = async (): Promise<void> => {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+};
+
+/** Opens the camera page on a navigator of its own and makes its controller as the view would. */
+async function openPage(options: DniCameraOptions = {}, side = 1) {
+  const nav = new Navigator(new Registry());
+  nav.setRoutes([{ name: '/base', page: () => null }]);
+  void nav.toNamed('/base');
+  const camera = (options.camera as FakeCamera | undefined) ?? new FakeCamera();
+  const lifecycle = new FakeLifecycle();
+  const result = DniCameraPage.open(side, nav, { camera, lifecycle, codec: new FlatCodec(), screen: () => ({ width: 390, height: 844 }), now: () => 42, ...options });
+  const entry = nav.stack.at(-1);
+  if (!entry) throw new Error('no page');
+  const c = nav.registry.find(DniCameraController, entry.id);
+  await flush();
+  return { nav, camera, lifecycle, c, result, entry };
+}
+
+describe('DniCameraPage', () => {
+  it('is pushed by name with its side and gives the photo it leaves with', async () => {
+    const { nav, c, result, camera } = await openPage({}, 2);
+    expect(nav.stack.map((e) => [e.name, e.args]).at(-1)).toEqual([DNI_CAMERA_PAGE, { side: 2 }]);
+    expect(c.side).toBe(2);
+    expect(c.isReady && c.canShoot).toBe(true);
+    await c.capture();
+    const photo = await result;
+    // The fake codec makes every JPEG the same size: the crop itself is kept.
+    expect(photo?.name).toBe('dni_crop_42.jpg');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/base']);
+    // Leaving the page gives the camera back.
+    expect(camera.sessions[0]?.disposed).toBe(1);
+  });
+
+  it.each([
+    ['the close icon', (p: Awaited<ReturnType<typeof openPage>>) => p.c.dismiss()],
+    ['the system back key', (p: Awaited<ReturnType<typeof openPage>>) => p.nav.close(p.entry.id)],
+  ])('gives none after %s', async (_name, leave) => {
+    const p = await openPage();
+    leave(p);
+    expect(await p.result).toBeUndefined();
+  });
+
+  it('takes one still for two quick shutter taps', async () => {
+    const { c, camera, result } = await openPage();
+    const shot = deferred<{ blob: Blob; width: number; height: number }>();
+    const session = camera.sessions[0];
+    if (!session) throw new Error('no session');
+    session.picture = () => shot.promise;
+    const first = c.capture();
+    const second = c.capture();
+    expect(c.canShoot).toBe(false);
+    shot.resolve({ blob: new Blob(['x']), width: 720, height: 1280 });
+    await Promise.all([first, second]);
+    expect(session.shots).toBe(1);
+    expect(await result).toBeDefined();
+  });
+
+  it('lets the borrower shoot again when the picture fails, with no message', async () => {
+    const { c, camera } = await openPage();
+    const session = camera.sessions[0];
+    if (!session) throw new Error('no session');
+    session.picture = () => Promise.reject(new Error('busy'));
+    await c.capture();
+    expect(c.capturing).toBe(false);
+    expect(c.canShoot).toBe(true);
+    expect(c.error).toBeUndefined();
+  });
+
+  it.each([
+    ['the back camera of several', [{ id: 'f', lensFacing: 'front' }, { id: 'u', lensFacing: 'unknown' }, { id: 'b', lensFacing: 'back' }], 'b'],
+    // A browser that does not tell the facing counts as not back: the first camera serves.
+    ['the first camera when none faces back', [{ id: 'f', lensFacing: 'front' }, { id: 'u', lensFacing: 'unknown' }], 'f'],
+  ] as const)('starts %s', async (_name, cameras, want) => {
+    const camera = new FakeCamera(cameras.map((c) => ({ ...c, sensorOrientation: 0 })));
+    await openPage({ camera });
+    expect(camera.opened).toEqual([want]);
+  });
+
+  it('shows the error view when there is no camera, and starts once the retry is allowed', async () => {
+    const camera = new FakeCamera([]);
+    let allowed = false;
+    const { c } = await openPage({ camera, ensureCamera: async () => allowed });
+    expect(c.error).toBeDefined();
+    expect(c.initializing).toBe(false);
+    expect(c.canShoot).toBe(false);
+    camera.cameras = [{ id: 'b', lensFacing: 'back', sensorOrientation: 0 }];
+    await c.retry();
+    expect(camera.opened).toEqual([]);
+    allowed = true;
+    await c.retry();
+    expect(camera.opened).toEqual(['b']);
+    expect(c.error).toBeUndefined();
+    expect(c.isReady).toBe(true);
+  });
+
+  it('gives the camera back in the background and starts it again, spinner first, on return', async () => {
+    const { c, camera, lifecycle } = await openPage();
+    lifecycle.emit('paused');
+    expect(camera.sessions[0]?.disposed).toBe(1);
+    expect(c.session).toBeUndefined();
+    expect(c.initializing).toBe(true);
+    const gate = deferred();
+    camera.gate = () => gate.promise;
+    lifecycle.emit('resumed');
+    await flush();
+    expect(c.initializing).toBe(true);
+    gate.resolve();
+    await flush();
+    expect(c.session).toBe(camera.sessions[1]);
+    expect(c.isReady).toBe(true);
+  });
+
+  it('gives back a camera that comes up after the page has gone, and stops listening', async () => {
+    const camera = new FakeCamera();
+    const gate = deferred();
+    camera.gate = () => gate.promise;
+    const { c, lifecycle } = await openPage({ camera });
+    c.dismiss();
+    gate.resolve();
+    await flush();
+    expect(camera.sessions[0]?.disposed).toBe(1);
+    expect(lifecycle.count('paused') + lifecycle.count('resumed')).toBe(0);
+  });
+
+  it('drops a photo that is ready after the page has gone', async () => {
+    const { c, camera, nav, result } = await openPage();
+    const shot = deferred<{ blob: Blob; width: number; height: number }>();
+    const session = camera.sessions[0];
+    if (!session) throw new Error('no session');
+    session.picture = () => shot.promise;
+    const capturing = c.capture();
+    c.dismiss();
+    shot.resolve({ blob: new Blob(['x']), width: 720, height: 1280 });
+    await capturing;
+    expect(await result).toBeUndefined();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/base']);
+  });
+});
+

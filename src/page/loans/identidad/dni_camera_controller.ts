@@ -1,0 +1,172 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller, design } from '../../../framework';
+import { appLifecycle, type AppLifecycle } from '../../../platform/app_lifecycle';
+import { cameraPlatform, type CameraPlatform, type CameraSession } from '../../../platform/camera';
+import { imageCodec, type ImageCodec } from '../../../platform/image_codec';
+import { errorText } from '../../../core/foundation/logger';
+import { PermissionService } from '../../../core/services/permission_service';
+import { DniLayout, type Size } from './dni_geometry';
+import type { DniPhoto } from './dni_photo';
+import { processStill } from './dni_photo_pipeline';
+
+export interface DniCameraDeps {
+  /** 1 the front of the document, anything else the back. */
+  side: number;
+  /** Leaves the page with the photo, or none. */
+  close: (photo: DniPhoto | undefined) => void;
+  camera?: CameraPlatform;
+  codec?: ImageCodec;
+  lifecycle?: AppLifecycle;
+  ensureCamera?: () => Promise<boolean>;
+  /** The page's size in CSS pixels. */
+  screen?: () => Size;
+  now?: () => number;
+}
+
+/** The card camera: starts the camera, takes one still through the window and hands back the photo. */
+export class DniCameraController extends Controller {
+  readonly side: number;
+  session: CameraSession | undefined = undefined;
+  initializing = true;
+  capturing = false;
+  /** Text of the last start-up error; shown as the error view, never as text. */
+  error: string | undefined = undefined;
+
+  private _booting = false;
+  private readonly _close: (photo: DniPhoto | undefined) => void;
+  private readonly _camera: CameraPlatform;
+  private readonly _codec: ImageCodec;
+  private readonly _lifecycle: AppLifecycle;
+  private readonly _ensureCamera: () => Promise<boolean>;
+  private readonly _screen: () => Size;
+  private readonly _now: () => number;
+
+  constructor(deps: DniCameraDeps) {
+    super();
+    this.side = deps.side;
+    this._close = deps.close;
+    this._camera = deps.camera ?? cameraPlatform;
+    this._codec = deps.codec ?? imageCodec;
+    this._lifecycle = deps.lifecycle ?? appLifecycle;
+    this._ensureCamera = deps.ensureCamera ?? (() => PermissionService.ensureCamera());
+    this._screen = deps.screen ?? (() => ({ width: design.width, height: design.height }));
+    this._now = deps.now ?? (() => Date.now());
+    makeObservable<DniCameraController, '_stop'>(this, {
+      session: observableRef,
+      initializing: observable,
+      capturing: observable,
+      error: observable,
+      layout: computed,
+      isReady: computed,
+      canShoot: computed,
+      _stop: action,
+    });
+  }
+
+  /** The overlay for the page as it is now; the crop uses the same one. */
+  get layout(): DniLayout {
+    return DniLayout.compute(this._screen());
+  }
+
+  /** Preview, mask, frame, hint and shutter show. */
+  get isReady(): boolean {
+    return !this.initializing && this.error === undefined;
+  }
+
+  get canShoot(): boolean {
+    return this.isReady && this.session !== undefined && !this.capturing;
+  }
+
+  override onInit(): void {
+    this.own(this._lifecycle.addListener('paused', () => this._stop()));
+    this.own(this._lifecycle.addListener('resumed', () => void this.boot()));
+    void this.boot();
+  }
+
+  override onClose(): void {
+    const session = this.session;
+    this.session = undefined;
+    void session?.dispose();
+  }
+
+  /** Starts the camera: the first back camera, else the first camera there is. */
+  async boot(): Promise<void> {
+    if (this._booting) return;
+    this._booting = true;
+    runInAction(() => {
+      this.initializing = true;
+      this.error = undefined;
+    });
+    try {
+      const cameras = await this._camera.availableCameras();
+      const chosen = cameras.find((c) => c.lensFacing === 'back') ?? cameras[0];
+      if (chosen === undefined) throw new Error('no camera');
+      const session = await this._camera.open(chosen, { preset: 'medium' });
+      if (this.isClosed) {
+        void session.dispose();
+        return;
+      }
+      const previous = this.session;
+      runInAction(() => {
+        this.session = session;
+        this.initializing = false;
+      });
+      if (previous !== session) void previous?.dispose();
+    } catch (error) {
+      if (!this.isClosed) {
+        runInAction(() => {
+          this.initializing = false;
+          this.error = errorText(error);
+        });
+      }
+    } finally {
+      this._booting = false;
+    }
+  }
+
+  /** The error view's button: asks for the camera again and restarts it once allowed. */
+  async retry(): Promise<void> {
+    if (await this._ensureCamera()) await this.boot();
+  }
+
+  /** The shutter. */
+  async capture(): Promise<void> {
+    const session = this.session;
+    if (session === undefined || this.initializing || this.capturing) return;
+    runInAction(() => {
+      this.capturing = true;
+    });
+    const screen = this._screen();
+    const clipRect = DniLayout.compute(screen).clipRect;
+    try {
+      const still = await session.takePicture();
+      const photo = await processStill(
+        still.blob,
+        { screen, previewSize: session.previewSize, clipRect, sensorOrientation: session.description.sensorOrientation },
+        { codec: this._codec, now: this._now },
+      );
+      // The page is leaving: the shutter stays off.
+      if (!this.isClosed) this._close(photo);
+    } catch {
+      if (!this.isClosed) {
+        runInAction(() => {
+          this.capturing = false;
+        });
+      }
+    }
+  }
+
+  /** The close icon. */
+  dismiss(): void {
+    this._close(undefined);
+  }
+
+  /** The app went to the background: the camera is given back and started again on return. */
+  private _stop(): void {
+    const session = this.session;
+    if (session !== undefined) void session.dispose();
+    if (this.isClosed) return;
+    this.session = undefined;
+    this.initializing = true;
+  }
+}
