@@ -74,7 +74,10 @@ function spanishOnly(): string[] {
 const SPANISH = spanishOnly();
 
 async function spanishLeft(app: Page): Promise<string[]> {
-  const shown = await app.evaluate(() => document.body.innerText);
+  // The backend's own documents are in the backend's language, whatever the app's.
+  const shown = await app.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="agreement-html"]')].reduce((text, doc) => text.replace(doc.innerText, ''), document.body.innerText),
+  );
   return SPANISH.filter((p) => shown.includes(p));
 }
 
@@ -101,6 +104,23 @@ test.describe('the Chinese switch on every built page', () => {
       await signedIn(app, backend);
       await app.getByRole('tab', { name: 'Perfil' }).click();
     }],
+    ...(
+      [
+        ['the personal data page', Routes.personalData],
+        ['the contact data page', Routes.contactData],
+        ['the identity page', Routes.identityData],
+        ['the coupon page', Routes.coupon],
+        ['the terms page', Routes.privacyPolicy],
+      ] as const
+    ).map(([name, to]): (typeof pages)[number] => [
+      name,
+      async (app, backend) => {
+        await backend.scenario('no_coupon');
+        await signedIn(app, backend);
+        await app.evaluate((r) => window.__velkaro?.navigate(r), to);
+        await expect.poll(() => route(app)).toBe(to);
+      },
+    ]),
   ];
   for (const [name, open] of pages) {
     test(`${name} shows no Spanish text after the switch, and Spanish again after switching back`, async ({ app, backend }) => {
