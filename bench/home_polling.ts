@@ -1,6 +1,7 @@
 // Leaves a home board polling for 10 minutes of fake time against replies that do not change
 // (with a forced refresh, as on resume, each minute) and reports the board's renders per poll
-// (the goal is 0) and the heap after 60 polls against the heap after 1, for each of the three boards.
+// (the goal is 0) and the heap after 60 polls against the heap after 1, for each of the three boards,
+// then the same for the review-waiting and payout pages (60 polls of a status that does not change).
 //   npx tsx bench/home_polling.ts
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -34,6 +35,8 @@ async function main(): Promise<void> {
     const mod = (await vite.ssrLoadModule('/bench/home_polling_board.tsx')) as { runBoard(name: string, status: number, gc: () => void): Promise<BoardFigures> };
     const rows: BoardFigures[] = [];
     for (const [name, status] of [['pre-loan', 1], ['active loan', 60], ['renewal', 100]] as const) rows.push(await mod.runBoard(name, status, gc));
+    const pages = (await vite.ssrLoadModule('/bench/home_polling_pages.tsx')) as { runPollingPages(gc: () => void): Promise<BoardFigures[]> };
+    rows.push(...(await pages.runPollingPages(gc)));
     for (const r of rows) {
       const perPoll = r.rendersAfterFirst / (r.polls - 1);
       console.log(

@@ -86,10 +86,29 @@ async function untilStack(page: Page, depth: number): Promise<void> {
 /** One surface opened and closed: what it is, how to open it, how deep the stack is while open. */
 interface Surface {
   name: string;
-  open: (page: Page) => Promise<void>;
+  open: (page: Page, backend: WorldControl) => Promise<void>;
+  /** After the surface has closed: puts back what `open` changed in the backend's world. */
+  cleanUp?: (backend: WorldControl) => Promise<void>;
   /** Left out (and said so) when this build does not offer it. */
   isOffered?: (page: Page) => Promise<boolean>;
 }
+
+/** The bench page's world in the fake backend. */
+interface WorldControl {
+  faults(faults: Record<string, unknown>): Promise<void>;
+}
+
+/**
+ * The loan status fails while a polling page is open, so the page stays (it ignores failures)
+ * instead of leaving on the borrower's status 1, and the home board keeps its board.
+ */
+const statusFailing = { replies: { '/v6/get_index_status': { code: 500, message: 'Servicio no disponible.' } } };
+const pollingPage =
+  (route: string, routeArgs: Record<string, unknown>) =>
+  async (page: Page, backend: WorldControl): Promise<void> => {
+    await backend.faults(statusFailing);
+    await navigate(route, routeArgs)(page);
+  };
 
 /** Back to the base page, one entry at a time, as the back button would. */
 async function closeAll(page: Page, base: number): Promise<void> {
@@ -198,6 +217,9 @@ const SURFACES: Surface[] = [
       await page.locator('[data-testid="dni-camera"][data-state="ready"]').waitFor();
     },
   },
+  { name: 'loan-confirmation page', open: navigate('/loans/loanConfirmPage', { amount: 1000, bankName: 'BCP', bankAccount: '191****6092' }) },
+  { name: 'review-waiting page', open: pollingPage('/loans/loanReviewPage', { shortReview: true }), cleanUp: (b) => b.faults({}) },
+  { name: 'payout page', open: pollingPage('/loans/payResultPage', { state: 'paying', sn: 'VK1' }), cleanUp: (b) => b.faults({}) },
 ];
 
 async function main(): Promise<void> {
@@ -238,6 +260,11 @@ async function main(): Promise<void> {
     await page.locator('[data-board]').waitFor();
     // Let the start's background work (configuration, texts, precaching) finish first.
     await page.waitForTimeout(1500);
+    const world: WorldControl = {
+      faults: async (faults) => {
+        await fetch(`${backend.url}/__control/faults`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-fake-origin': origin }, body: JSON.stringify(faults) });
+      },
+    };
     const base = (await stackOf(page)).length;
     const idle = await stats(page);
     const surfaces: Surface[] = [];
@@ -253,9 +280,10 @@ async function main(): Promise<void> {
     const started = Date.now();
     for (let round = 1; round <= rounds; round += 1) {
       for (const s of surfaces) {
-        await s.open(page);
+        await s.open(page, world);
         if (round === 1) peak.set(s.name, await stats(page));
         await closeAll(page, base);
+        await s.cleanUp?.(world);
         const after = await stats(page);
         if (after.registrations !== idle.registrations || after.instances !== idle.instances || after.timers > idle.timers) {
           leaks.push(`round ${round}, ${s.name}: ${JSON.stringify(after)} (idle ${JSON.stringify(idle)})`);

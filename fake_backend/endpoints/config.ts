@@ -14,6 +14,12 @@ export const LANG_NESTED = {
   plural: { n: { one: 'un día', other: '$n días' } },
 };
 
+/** Short review and payout polling, so browser tests need not wait 30 s. */
+export const LANG_FAST_REVIEW = {
+  approvalShortWaitSecondsIntConfig: '3',
+  approvalPollingSecondsIntConfig: '1',
+};
+
 const SELECTORS = {
   job_type: [
     { label: 'Empleado dependiente', value: 1 },
@@ -51,6 +57,7 @@ const SELECTORS = {
 function langUrl(origin: string, scenario: (name: string) => boolean): string {
   if (scenario('lang_flat')) return `${origin}/lang/es_flat.json`;
   if (scenario('lang_nested')) return `${origin}/lang/es_nested.json`;
+  if (scenario('fast_review')) return `${origin}/lang/es_fast_review.json`;
   return '';
 }
 
@@ -78,4 +85,5 @@ export function register(router: Router): void {
 
   router.on('GET', '/lang/es_flat.json', () => json(LANG_FLAT));
   router.on('GET', '/lang/es_nested.json', () => json(LANG_NESTED));
+  router.on('GET', '/lang/es_fast_review.json', () => json(LANG_FAST_REVIEW));
 }

@@ -244,6 +244,7 @@ describe('texts and agreement', () => {
   it.each([
     ['lang_flat', '/lang/es_flat.json', 'loanFlowCompleted'],
     ['lang_nested', '/lang/es_nested.json', 'home'],
+    ['steps_done+fast_review', '/lang/es_fast_review.json', 'approvalPollingSecondsIntConfig'],
   ])('scenario %s points the configuration at %s, served by GET with CORS', async (scenario, path, key) => {
     backend.reset(scenario);
     const config = (await post('/v6/app_config')).data as { lang: string };

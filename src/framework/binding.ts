@@ -5,6 +5,8 @@ import type { Token } from './registry';
 export interface BindingScope {
   /** The arguments the route is being opened with, for the controllers it makes. */
   readonly args: RouteArgs;
+  /** The id of the entry being opened, for a controller that navigates from its own page. */
+  readonly entryId: number;
   lazyPut<T>(token: Token<T>, factory: () => T): void;
 }
 

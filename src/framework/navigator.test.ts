@@ -133,6 +133,23 @@ describe('Navigator operations as observers see them', () => {
       current: '/b',
     },
     {
+      op: 'replace a given page that is on top, with its overlay',
+      opened: ['/home', '/a'],
+      act: (n) => (n.openDialog(() => null), n.replaceEntry(n.stack[1]?.id ?? 0, '/b')),
+      calls: ['push dialog < /a', 'remove dialog < /a'],
+      stack: ['/home', '/b'],
+      current: '/b',
+    },
+    {
+      op: 'replace a given page under another page, which stays on top',
+      opened: ['/home', '/a', '/c'],
+      act: (n) => n.replaceEntry(n.stack[1]?.id ?? 0, '/b'),
+      calls: [],
+      stack: ['/home', '/b', '/c'],
+      current: '/c',
+    },
+    { op: 'replace a page that has gone', opened: ['/home', '/a'], act: (n) => n.replaceEntry(-1, '/b'), calls: [], stack: ['/home', '/a'], current: '/a' },
+    {
       op: 'close a dialog',
       opened: ['/home'],
       act: (n) => n.openDialog(() => null).close(),
@@ -218,6 +235,21 @@ describe('Navigator and the registry', () => {
     expect(PageController.closed).toEqual(['/a', '/b', '/c', '/home']);
     expect(w.reg.stats()).toEqual({ registrations: 2, instances: 1 }); // the service, /login's unmade one
     expect(service.isClosed).toBe(false);
+  });
+
+  it('tells a binding the entry it opens, and releases a replaced page\'s controllers', () => {
+    const reg = new Registry();
+    const nav = new Navigator(reg);
+    const seen: number[] = [];
+    const tell: Binding = { dependencies: (s) => (seen.push(s.entryId), s.lazyPut(PageController, () => new PageController('/a'))) };
+    nav.setRoutes([{ name: '/home', page: Blank }, { name: '/a', page: Blank, binding: tell }, { name: '/b', page: Blank }]);
+    void nav.toNamed('/home');
+    void nav.toNamed('/a');
+    expect(seen).toEqual([nav.stack[1]?.id]);
+    reg.find(PageController);
+    void nav.replaceEntry(seen[0] ?? 0, '/b');
+    expect(PageController.closed).toEqual(['/a']);
+    expect(reg.tryFind(PageController)).toBeUndefined();
   });
 
   it('finds controllers of other routes on the stack, and each instance of a route its own', () => {

@@ -188,6 +188,23 @@ export class Navigator {
     return item.result as Promise<T | undefined>;
   }
 
+  /**
+   * The route takes the place of the page `entryId` wherever that page lies (overlays above it are
+   * removed when it is the top page). Not reported to observers. Nothing when no such page is on
+   * the stack.
+   */
+  replaceEntry<T>(entryId: number, name: string, args?: RouteArgs): Promise<T | undefined> {
+    const at = this._items.findIndex((i) => i.entry.id === entryId && i.entry.kind === 'page');
+    if (at < 0) return Promise.resolve(undefined);
+    const item = this._routeItem(name, args);
+    if (at === this._topPageIndex()) for (const above of this._items.slice(at + 1).reverse()) this._remove(above, undefined);
+    const old = this._items[at];
+    this._items[at] = item;
+    if (old) this._dispose(old, undefined);
+    this._changed();
+    return item.result as Promise<T | undefined>;
+  }
+
   /** Pops the top entry (an overlay too) with `result`; the last page is never popped. */
   back<T>(result?: T): void {
     if (!this._canPop()) return;
@@ -298,7 +315,7 @@ export class Navigator {
     const owner = item.entry.id;
     if (def.binding) {
       try {
-        def.binding.dependencies({ args, lazyPut: (token, factory) => this._registry.lazyPut(token, factory, { owner }) });
+        def.binding.dependencies({ args, entryId: owner, lazyPut: (token, factory) => this._registry.lazyPut(token, factory, { owner }) });
       } catch (error) {
         this._registry.releaseOwner(owner);
         throw error;

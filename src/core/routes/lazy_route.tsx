@@ -68,7 +68,7 @@ function LatePage({ route }: { route: LazyRoute }): ReactNode {
       (m) => {
         // Only for an entry still on the stack: a closed one must leave nothing registered.
         if (!isLive || !route.nav.stack.some((e) => e.id === entry.id)) return;
-        m.binding?.dependencies({ args, lazyPut: (token, factory) => route.nav.registry.lazyPut(token, factory, { owner: entry.id }) });
+        m.binding?.dependencies({ args, entryId: entry.id, lazyPut: (token, factory) => route.nav.registry.lazyPut(token, factory, { owner: entry.id }) });
         setLoaded(m);
       },
       () => isLive && setFailed(true),

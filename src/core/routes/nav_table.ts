@@ -29,13 +29,25 @@ const LAZY_ROUTES: readonly LazyRoute[] = [
     const [view, binding] = await Promise.all([import('../../page/loans/identidad/identity_data_view'), import('../../page/loans/identidad/identity_data_binding')]);
     return { page: view.IdentityDataView, binding: binding.IdentityDataBinding };
   }),
-  new LazyRoute('/loans/pagoDataPage', async () => {
+  new LazyRoute(Routes.pagoData, async () => {
     const [view, binding] = await Promise.all([import('../../page/pago_data/pago_data_view'), import('../../page/pago_data/pago_data_binding')]);
     return { page: view.PagoDataView, binding: binding.PagoDataBinding };
   }),
   new LazyRoute(Routes.personalData, async () => {
     const [view, binding] = await Promise.all([import('../../page/loans/personal/personal_data_view'), import('../../page/loans/personal/personal_data_binding')]);
     return { page: view.PersonalDataView, binding: binding.PersonalDataBinding };
+  }),
+  new LazyRoute(Routes.loanConfirm, async () => {
+    const [view, binding] = await Promise.all([import('../../page/loans/confirm/loan_confirm_view'), import('../../page/loans/confirm/loan_confirm_binding')]);
+    return { page: view.LoanConfirmView, binding: binding.LoanConfirmBinding };
+  }),
+  new LazyRoute(Routes.loanReview, async () => {
+    const [view, binding] = await Promise.all([import('../../page/loans/review/loan_review_view'), import('../../page/loans/review/loan_review_binding')]);
+    return { page: view.LoanReviewView, binding: binding.LoanReviewBinding };
+  }),
+  new LazyRoute(Routes.payResult, async () => {
+    const [view, binding] = await Promise.all([import('../../page/loans/pay_result/pay_result_view'), import('../../page/loans/pay_result/pay_result_binding')]);
+    return { page: view.PayResultView, binding: binding.PayResultBinding };
   }),
   new LazyRoute(Routes.contactData, async () => {
     const [view, binding] = await Promise.all([import('../../page/loans/contacto/contact_data_view'), import('../../page/loans/contacto/contact_data_binding')]);
@@ -62,9 +74,6 @@ export const NavTable = {
     pending('/mine/whatsAppPage'),
     pending('/mine/emailPage'),
     pending('/mine/feedbackReplyPage'),
-    pending('/loans/loanConfirmPage'),
-    pending('/loans/loanReviewPage'),
-    pending('/loans/payResultPage'),
   ] as readonly RouteDef[],
 
   /** Fetches the chunk of `name`'s page when it has one of its own; never fails. */

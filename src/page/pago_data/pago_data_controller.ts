@@ -3,6 +3,7 @@ import { Controller, appNav, type Disposer, type Navigator } from '../../framewo
 import { ApiLoan } from '../../core/api/domains/api_loan';
 import { Failure } from '../../core/api/envelope';
 import { TzFormat } from '../../core/foundation/tz_format';
+import { argText, routeArgsMap } from '../../core/routes/route_args';
 import { Routes } from '../../core/routes/route_catalogue';
 import { UrlOpener } from '../../core/services/url_opener';
 import { ConfirmDialog } from '../../core/widgets/confirm_dialog';
@@ -13,7 +14,6 @@ import type { AppointmentConfig } from '../../models/appointment';
 import { BankCard } from '../../models/bank_card';
 import type { ExtendInfo } from '../../models/extend_info';
 import type { IndexStatus } from '../../models/index_status';
-import { anyAsText } from '../../models/record_table';
 import type { RepayInfo } from '../../models/repay_info';
 import type { RepayUrl } from '../../models/repay_url';
 import { HomeController } from '../home/home_controller';
@@ -66,10 +66,6 @@ export interface PagoDataDeps {
   showReloanDialog?: (account: string) => Promise<boolean | undefined>;
   showSuccess?: (message: string) => Promise<unknown>;
   countdownSeconds?: () => number;
-}
-
-function argsMap(args: unknown): Record<string, unknown> {
-  return typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
 }
 
 function typeOf(value: unknown): PagoType {
@@ -166,9 +162,9 @@ export class PagoDataController extends Controller {
   }
 
   override onInit(): void {
-    const args = argsMap(this._args);
+    const args = routeArgsMap(this._args);
     runInAction(() => {
-      this.sn = args.sn === undefined || args.sn === null ? '' : anyAsText(args.sn);
+      this.sn = argText(args.sn);
       this.type = typeOf(args.type);
     });
     this._startCountdown();

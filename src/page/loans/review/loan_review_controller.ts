@@ -1,0 +1,155 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { appNav, type Disposer, type Navigator } from '../../../framework';
+import { argText, routeArgsMap } from '../../../core/routes/route_args';
+import { Routes, type PayResultRouteArgs } from '../../../core/routes/route_catalogue';
+import { readIntConfig } from '../../../gen/i18n';
+import type { IndexStatus } from '../../../models/index_status';
+import { StatusPollingController, type StatusPollingDeps } from '../status_polling';
+
+export enum LoanReviewStatus {
+  waiting = 'waiting',
+  waitingLong = 'waitingLong',
+  rejected = 'rejected',
+}
+
+const DEFAULT_SHORT_WAIT_SECONDS = 30;
+
+export interface LoanReviewDeps extends StatusPollingDeps {
+  args?: unknown;
+  /** This page's own entry: it pops or replaces itself wherever it lies. */
+  entryId?: number;
+  nav?: Pick<Navigator, 'close' | 'replaceEntry' | 'toNamed'>;
+  shortWaitSeconds?: () => number;
+}
+
+/**
+ * The wait for the review: a short review with a countdown after a confirmed order, then the
+ * long wait; follows the loan status on to the payout page, back, or to the rejection.
+ */
+export class LoanReviewController extends StatusPollingController {
+  status = LoanReviewStatus.waiting;
+  shortReviewRemaining = 0;
+  sn = '';
+
+  private _stopShortTimer: Disposer | undefined;
+  private readonly _args: unknown;
+  private readonly _entryId: number | undefined;
+  private readonly _nav: Pick<Navigator, 'close' | 'replaceEntry' | 'toNamed'>;
+  private readonly _shortWaitSeconds: () => number;
+  /** Read once, so the progress keeps one scale while the page lives. */
+  readonly shortReviewTotalSeconds: number;
+
+  constructor(deps: LoanReviewDeps = {}) {
+    super(deps);
+    this._args = deps.args;
+    this._entryId = deps.entryId;
+    this._nav = deps.nav ?? appNav;
+    this._shortWaitSeconds = deps.shortWaitSeconds ?? (() => readIntConfig('approvalShortWaitSecondsIntConfig', DEFAULT_SHORT_WAIT_SECONDS));
+    // The progress divides by it.
+    this.shortReviewTotalSeconds = Math.max(1, this._shortWaitSeconds());
+    this.shortReviewRemaining = this.shortReviewTotalSeconds;
+    makeObservable(this, { status: observable, shortReviewRemaining: observable });
+  }
+
+  get inReview(): boolean {
+    return this.status !== LoanReviewStatus.rejected;
+  }
+
+  /** 0 at the start of the short review, 1 at its end. */
+  get shortReviewProgress(): number {
+    return 1 - this.shortReviewRemaining / this.shortReviewTotalSeconds;
+  }
+
+  get shortReviewRemainingMs(): number {
+    return this.shortReviewRemaining * 1000;
+  }
+
+  override onInit(): void {
+    const args = routeArgsMap(this._args);
+    this.sn = argText(args.sn);
+    if (args.shortReview === true) {
+      this._startShortReviewCountdown();
+    } else {
+      runInAction(() => {
+        this.status = args.state === 'rejected' ? LoanReviewStatus.rejected : LoanReviewStatus.waitingLong;
+      });
+    }
+    this._startPolling();
+  }
+
+  override onClose(): void {
+    this._stopAllTimers();
+  }
+
+  openCustomerService(): void {
+    void this._nav.toNamed(Routes.customerService);
+  }
+
+  protected override _applyRemoteStatus(reply: IndexStatus): void {
+    if (reply.sn !== '') this.sn = reply.sn;
+    switch (reply.status) {
+      case 1:
+      case 100:
+        this._backToHome();
+        return;
+      case 30:
+        if (this._stopShortTimer === undefined) this._setStatus(LoanReviewStatus.waitingLong);
+        return;
+      case 40:
+        this._stopAllTimers();
+        this._setStatus(LoanReviewStatus.rejected);
+        return;
+      case 50:
+        this._toPayResult('paying');
+        return;
+      case 52:
+        this._toPayResult('failed');
+        return;
+      case 60:
+        this._toPayResult('success');
+        return;
+      default:
+    }
+  }
+
+  private _startShortReviewCountdown(): void {
+    this._stopShortTimer?.();
+    this._stopShortTimer = this.every(1000, () => {
+      const next = this.shortReviewRemaining - 1;
+      if (next > 0) {
+        runInAction(() => {
+          this.shortReviewRemaining = next;
+        });
+        return;
+      }
+      this._stopShortReview();
+      if (this.status === LoanReviewStatus.waiting) this._setStatus(LoanReviewStatus.waitingLong);
+    });
+  }
+
+  private _stopShortReview(): void {
+    this._stopShortTimer?.();
+    this._stopShortTimer = undefined;
+  }
+
+  private _stopAllTimers(): void {
+    this._stopShortReview();
+    this._stopPolling();
+  }
+
+  private _setStatus(status: LoanReviewStatus): void {
+    runInAction(() => {
+      this.status = status;
+    });
+  }
+
+  private _backToHome(): void {
+    this._stopAllTimers();
+    if (this._entryId !== undefined) this._nav.close(this._entryId);
+  }
+
+  private _toPayResult(state: NonNullable<PayResultRouteArgs['state']>): void {
+    this._stopAllTimers();
+    if (this._entryId !== undefined) void this._nav.replaceEntry(this._entryId, Routes.payResult, { state, sn: this.sn });
+  }
+}
