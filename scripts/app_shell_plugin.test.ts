@@ -145,7 +145,7 @@ describe('withPolicy', () => {
 
   it.each([
     ['connect-src', ["'self'", 'http://127.0.0.1:8787', 'https:']],
-    ['img-src', ["'self'", 'https:', 'data:', 'blob:']],
+    ['img-src', ["'self'", 'http://127.0.0.1:8787', 'https:', 'data:', 'blob:']],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
   ])('%s is %j', (name, sources) => {

@@ -159,8 +159,8 @@ function attributeText(markup: string): string {
 /**
  * The page's content security policy: its own inline scripts, styles and style attributes by their
  * hashes (and the styles its scripts insert, `insertedStyles`), everything else from the app's origin; calls to
- * the backend and to https hosts (uploads, the remote text table); pictures also from https, data
- * and blob (camera shots); camera streams.
+ * the backend and to https hosts (uploads, the remote text table); pictures also from the backend
+ * (stored photos), https, data and blob (camera shots); camera streams.
  */
 export function contentPolicy(html: string, apiHost: string, insertedStyles: readonly string[]): string {
   const hashes = (pattern: RegExp, text = (t: string): string => t): string[] => [
@@ -175,7 +175,7 @@ export function contentPolicy(html: string, apiHost: string, insertedStyles: rea
     "default-src 'self'",
     ["script-src 'self'", ...scripts].join(' '),
     ["style-src 'self'", ...styles].join(' '),
-    "img-src 'self' https: data: blob:",
+    ["img-src 'self'", ...backend, 'https:', 'data:', 'blob:'].join(' '),
     "font-src 'self'",
     ["connect-src 'self'", ...backend, 'https:'].join(' '),
     "media-src 'self' blob: mediastream:",
