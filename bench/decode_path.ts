@@ -3,6 +3,7 @@ import { ApiClient } from '../src/core/api/api_client';
 import { postEnvelope } from '../src/core/api/envelope';
 import { Env } from '../src/core/foundation/build_profile';
 import { PayloadCipher } from '../src/core/foundation/cipher';
+import { readJson } from '../src/core/foundation/json_reader';
 
 const KEY = 'Bench0Payload0Ky';
 
@@ -59,30 +60,55 @@ function clientFor(env: Env, text: string): ApiClient {
   });
 }
 
-async function time(label: string, runs: number, task: () => unknown): Promise<Sample> {
-  for (let i = 0; i < 5; i++) await task();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    await task();
-    times.push(performance.now() - t0);
+interface Task {
+  readonly label: string;
+  readonly run: () => unknown;
+}
+
+/** Runs of one sample: the browser's clock is coarse (0.1 ms), so a sample times a few runs. */
+const RUNS_PER_SAMPLE = 5;
+
+/**
+ * The tasks interleaved, one sample of each per round, so a busy machine slows them alike; each
+ * task first runs 20 times on its own, for the engine's optimising tiers.
+ */
+async function timeInterleaved(tasks: readonly Task[], rounds: number): Promise<Sample[]> {
+  for (const task of tasks) for (let i = 0; i < 20; i++) await task.run();
+  const times = tasks.map((): number[] => []);
+  for (let r = 0; r < rounds; r++) {
+    for (const [k, task] of tasks.entries()) {
+      const t0 = performance.now();
+      for (let i = 0; i < RUNS_PER_SAMPLE; i++) await task.run();
+      times[k]?.push((performance.now() - t0) / RUNS_PER_SAMPLE);
+    }
   }
-  times.sort((a, b) => a - b);
-  const at = (q: number): number => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? NaN;
-  return { label, medianMs: at(0.5), p90Ms: at(0.9) };
+  return tasks.map((task, k) => {
+    const sorted = [...(times[k] ?? [])].sort((a, b) => a - b);
+    const at = (q: number): number => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+    return { label: task.label, medianMs: at(0.5), p90Ms: at(0.9) };
+  });
 }
 
 export async function measure(runs = 60): Promise<{ bytes: number; samples: Sample[] }> {
   const data = replyData();
   const plainText = JSON.stringify({ code: 200, message: 'success', data });
   const sealer = new PayloadCipher({ secret: () => KEY, log: sink });
-  const sealedText = JSON.stringify({ code: 200, message: 'success', data: sealer.seal(JSON.stringify(data)) });
-
-  const samples: Sample[] = [];
-  samples.push(await time('JSON.parse of the reply', runs, () => JSON.parse(plainText) as unknown));
-  ApiClient.instance = clientFor(Env.dev, plainText);
-  samples.push(await time('client path, dev (lossless JSON, chain, envelope)', runs, () => postEnvelope('/v6/bench')));
-  ApiClient.instance = clientFor(Env.prod, sealedText);
-  samples.push(await time('client path, prod (+ opening sealed data)', runs, () => postEnvelope('/v6/bench')));
+  const sealedData = sealer.seal(JSON.stringify(data));
+  const dev = clientFor(Env.dev, plainText);
+  const prod = clientFor(Env.prod, JSON.stringify({ code: 200, message: 'success', data: sealedData }));
+  const through = (client: ApiClient) => () => {
+    ApiClient.instance = client;
+    return postEnvelope('/v6/bench');
+  };
+  const samples = await timeInterleaved(
+    [
+      { label: 'JSON.parse of the reply', run: () => JSON.parse(plainText) as unknown },
+      { label: '  the lossless reader alone', run: () => readJson(plainText) },
+      { label: '  opening the sealed data alone', run: () => sealer.tryOpenAsync(sealedData) },
+      { label: 'client path, dev (lossless JSON, chain, envelope)', run: through(dev) },
+      { label: 'client path, prod (+ opening sealed data)', run: through(prod) },
+    ],
+    runs,
+  );
   return { bytes: plainText.length, samples };
 }

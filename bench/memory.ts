@@ -175,7 +175,13 @@ const SURFACES: Surface[] = [
   { name: 'image preview', open: galleryOverlay('Abrir imágenes') },
   { name: 'privacy-policy dialog (gallery)', open: galleryOverlay('Abrir privacidad') },
   { name: 'start-up disclosure sheet', open: galleryOverlay('Abrir declaración') },
-  { name: 'personal-data page', open: navigate('/loans/personalDataPage') },
+  {
+    name: 'personal-data page',
+    open: async (page) => {
+      await navigate('/loans/personalDataPage')(page);
+      await page.getByTestId('birth-date').waitFor();
+    },
+  },
   {
     name: 'birthday sheet and its year menu',
     open: async (page) => {
@@ -186,7 +192,13 @@ const SURFACES: Surface[] = [
       await untilStack(page, 4);
     },
   },
-  { name: 'contact-data page', open: navigate('/loans/contactDataPage') },
+  {
+    name: 'contact-data page',
+    open: async (page) => {
+      await navigate('/loans/contactDataPage')(page);
+      await page.getByTestId('address-row').waitFor();
+    },
+  },
   {
     name: 'contact page: relation sheet, then the contacts stand-in',
     open: async (page) => {

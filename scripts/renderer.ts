@@ -13,6 +13,9 @@ export const RENDERER_ALIASES: Alias[] = [
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
 ];
 
+/** The renderer's own modules, which the aliases lead to. */
+export const RENDERER_MODULES = [...new Set(RENDERER_ALIASES.map((a) => a.replacement))];
+
 /**
  * Packages that import React themselves. Run in Node (unit tests, the build-time render), their
  * CommonJS builds would load the real React past the aliases, so there they are taken as ES builds

@@ -24,7 +24,7 @@ export interface ApiClientOptions {
   env?: Env;
   session?: SessionReader;
   expiry?: ExpiryHost;
-  cipher?: Pick<PayloadCipher, 'seal' | 'tryOpen'>;
+  cipher?: Pick<PayloadCipher, 'seal' | 'tryOpenAsync'>;
   isProd?: () => boolean;
   log?: Pick<AppLogger, 'debug' | 'info' | 'warning' | 'error'>;
   now?: Clock;

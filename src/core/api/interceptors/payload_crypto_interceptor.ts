@@ -13,7 +13,7 @@ export class PayloadCryptoInterceptor implements ApiInterceptor {
   readonly name = 'payloadCrypto';
 
   constructor(
-    private readonly _cipher: Pick<PayloadCipher, 'seal' | 'tryOpen'> = Cipher,
+    private readonly _cipher: Pick<PayloadCipher, 'seal' | 'tryOpenAsync'> = Cipher,
     // Read at every hook: a switch of environment at run time is seen at once.
     private readonly _isProd: () => boolean = () => BuildProfile.env === Env.prod,
   ) {}
@@ -28,11 +28,11 @@ export class PayloadCryptoInterceptor implements ApiInterceptor {
     return request;
   }
 
-  onResponse(response: ApiResponse): ApiResponse {
+  async onResponse(response: ApiResponse): Promise<ApiResponse> {
     if (!this._isProd()) return response;
     const body = response.data;
     if (!isJsonObject(body) || typeof body.data !== 'string' || body.data.length === 0) return response;
-    const opened = this._cipher.tryOpen(body.data);
+    const opened = await this._cipher.tryOpenAsync(body.data);
     // Left as it came when it cannot be opened (one log line already written).
     if (opened === undefined) return response;
     const decoded = tryReadJson(opened);

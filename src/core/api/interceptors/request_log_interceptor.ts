@@ -20,6 +20,10 @@ function fullUrl(request: ApiRequest | undefined): string {
   return `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
 }
 
+/** The most of a body a log line shows; the rest is cut, so a large reply costs no more to log than this. */
+export const BODY_SHOWN_LIMIT = 4096;
+const CUT_MARK = '… (cut)';
+
 interface MaskRules {
   readonly isRequest: boolean;
   /** Release builds: personal fields masked too. */
@@ -27,31 +31,75 @@ interface MaskRules {
 }
 
 /**
- * A copy of a body for the log: token fields masked at any depth, in requests the one-time "code"
- * hidden, and in prod the borrower's personal fields.
+ * What the log shows for a field: token fields masked at any depth, in requests the one-time
+ * "code" hidden, and in prod the borrower's personal fields.
  */
-function maskBody(value: unknown, rules: MaskRules): unknown {
-  if (Array.isArray(value)) return value.map((item: unknown) => maskBody(item, rules));
-  if (!isJsonObject(value)) return value;
-  const out: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) {
-    let shown: unknown;
-    const personal = rules.isPersonalMasked ? maskedField(key, isLosslessNumber(item) ? item.value : item) : undefined;
-    if (TOKEN_FIELDS.has(key) && item !== undefined && item !== null) shown = maskToken(jsonText(item), '…');
-    else if (rules.isRequest && key === 'code' && item !== undefined && item !== null) shown = HIDDEN;
-    else if (personal !== undefined) shown = personal;
-    else shown = maskBody(item, rules);
-    Object.defineProperty(out, key, { value: shown, enumerable: true, writable: true, configurable: true });
+function shownField(key: string, item: unknown, rules: MaskRules): unknown {
+  if (item === undefined || item === null) return item;
+  if (TOKEN_FIELDS.has(key)) return maskToken(jsonText(item), '…');
+  if (rules.isRequest && key === 'code') return HIDDEN;
+  if (rules.isPersonalMasked) return maskedField(key, isLosslessNumber(item) ? item.value : item) ?? item;
+  return item;
+}
+
+/** Ends a body's formatting once the limit is reached. */
+const FULL = new Error('body shown up to its limit');
+
+/**
+ * A body as JSON indented by two spaces with its fields masked, formatted only up to
+ * `BODY_SHOWN_LIMIT` characters: the walk stops there rather than copying and writing it whole.
+ */
+function formatBody(value: unknown, rules: MaskRules): string {
+  const parts: string[] = [];
+  let length = 0;
+  const put = (text: string): void => {
+    parts.push(text);
+    length += text.length;
+    if (length > BODY_SHOWN_LIMIT) throw FULL;
+  };
+  const write = (item: unknown, indent: string): void => {
+    if (Array.isArray(item)) {
+      if (item.length === 0) return put('[]');
+      const inner = `${indent}  `;
+      put('[');
+      item.forEach((element: unknown, i) => {
+        put(`${i === 0 ? '' : ','}\n${inner}`);
+        write(element === undefined || typeof element === 'function' ? null : element, inner);
+      });
+      return put(`\n${indent}]`);
+    }
+    if (isJsonObject(item)) {
+      const inner = `${indent}  `;
+      let first = true;
+      for (const key of Object.keys(item)) {
+        const shown = shownField(key, item[key], rules);
+        if (shown === undefined || typeof shown === 'function') continue;
+        put(`${first ? '{' : ','}\n${inner}${JSON.stringify(key)}: `);
+        first = false;
+        write(shown, inner);
+      }
+      return put(first ? '{}' : `\n${indent}}`);
+    }
+    if (isLosslessNumber(item)) return put(item.value);
+    if (typeof item === 'bigint') return put(String(item));
+    // Texts, numbers, booleans, none and anything else as the JSON writer has it.
+    return put(writeJson(item) || 'null');
+  };
+  try {
+    write(value, '');
+    return parts.join('');
+  } catch (e) {
+    if (e !== FULL) throw e;
+    return `${parts.join('').slice(0, BODY_SHOWN_LIMIT)}${CUT_MARK}`;
   }
-  return out;
 }
 
 function bodyText(body: unknown, rules: MaskRules): string | undefined {
   if (body === undefined || body === null || body === '') return undefined;
-  if (typeof body === 'string') return body;
+  if (typeof body === 'string') return body.length > BODY_SHOWN_LIMIT ? `${body.slice(0, BODY_SHOWN_LIMIT)}${CUT_MARK}` : body;
   const value = body instanceof FormFields ? PayloadCryptoInterceptor._formToMap(body) : body;
   if (isLosslessNumber(value)) return value.value;
-  return writeJson(maskBody(value, rules), 2);
+  return formatBody(value, rules);
 }
 
 function headersText(headers: unknown): string | undefined {
