@@ -29,22 +29,37 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    // Route names come from the catalogue only.
+    files: ['src/**', 'e2e/**', 'bench/**'],
+    ignores: ['src/core/routes/route_catalogue.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['**/fake_backend/**'] }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: String.raw`Literal[value=/^\/(guidePage|homePage|loginPage|login\/|loans\/|mine\/)/]`,
+          message: 'Name routes by their Routes constant (src/core/routes/route_catalogue.ts).',
+        },
+      ],
+    },
+  },
+  {
+    // Test kits live in src/test_support: tests and the browser-test hooks may use them, nothing else.
+    files: ['src/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test_support/**', 'src/e2e_hooks.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ['**/fake_backend/**', '**/test_support/**'] }],
     },
   },
   {
     files: ['src/framework/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...appLayers, '**/platform/**', '**/fake_backend/**'] }],
+      'no-restricted-imports': ['error', { patterns: [...appLayers, '**/platform/**', '**/fake_backend/**', '**/test_support/**'] }],
     },
   },
   {
     files: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...appLayers, '**/fake_backend/**'] }],
+      'no-restricted-imports': ['error', { patterns: [...appLayers, '**/fake_backend/**', '**/test_support/**'] }],
     },
   },
   {

@@ -40,6 +40,8 @@ export default defineConfig(({ command, mode }) => {
       setupFiles: ['src/test_setup.ts'],
       env: { TZ: 'Asia/Tokyo' },
       restoreMocks: true,
+      // The machine is shared: a test that renders a whole page can take seconds under load.
+      testTimeout: 20_000,
       alias: NODE_ALIASES,
       server: { deps: { inline: Object.keys(REACT_USING_PACKAGES) } },
     },

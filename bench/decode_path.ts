@@ -4,6 +4,7 @@ import { postEnvelope } from '../src/core/api/envelope';
 import { Env } from '../src/core/foundation/build_profile';
 import { PayloadCipher } from '../src/core/foundation/cipher';
 import { readJson } from '../src/core/foundation/json_reader';
+import { Routes } from '../src/core/routes/route_catalogue';
 
 const KEY = 'Bench0Payload0Ky';
 
@@ -53,7 +54,7 @@ function clientFor(env: Env, text: string): ApiClient {
     env,
     adapter: adapterFor(text),
     session: { token: () => 'benchtoken-0123456789', uid: () => '1' },
-    expiry: { token: () => 'benchtoken-0123456789', currentRoute: () => '/homePage', signOut: async () => {} },
+    expiry: { token: () => 'benchtoken-0123456789', currentRoute: () => Routes.home, signOut: async () => {} },
     cipher: new PayloadCipher({ secret: () => KEY, log: sink }),
     isProd: () => env === Env.prod,
     log: sink,

@@ -14,6 +14,7 @@ import { RepayUrl } from '../src/models/repay_url';
 import { HomeController } from '../src/page/home/home_controller';
 import { HomeBoardController } from '../src/page/home_board/home_board_controller';
 import { HomeBoardContent } from '../src/page/home_board/home_board_view';
+import { Routes } from '../src/core/routes/route_catalogue';
 
 export interface BoardFigures {
   board: string;
@@ -47,7 +48,7 @@ export async function runBoard(name: string, status: number, gc: () => void): Pr
           claimCoupon: async () => undefined,
         },
         home: () => home,
-        nav: { currentRoute: '/homePage', toNamed: async () => undefined },
+        nav: { currentRoute: Routes.home, toNamed: async () => undefined },
         coupons: { claimTick: 0, fetchWallet: async () => null },
         loanFlow: { enter: async () => undefined },
         reenterSignal: { get: () => 0 },

@@ -12,6 +12,7 @@ import { build } from 'vite';
 import { startFakeBackend } from '../fake_backend/server';
 import { chromiumPath, freePort, localPayloadKey, spawnServer, stopServer } from './bench_kit';
 import type { FrameworkStats } from '../src/framework/debug_stats';
+import { Routes } from '../src/core/routes/route_catalogue';
 
 const OUT_DIR = resolve('dist-memory');
 const CHROMIUM = chromiumPath();
@@ -133,13 +134,13 @@ const galleryOverlay = (button: string) => async (page: Page): Promise<void> => 
 };
 
 const SURFACES: Surface[] = [
-  { name: 'guide page', open: navigate('/guidePage') },
-  { name: 'sign-in channel page', open: navigate('/login/loginSelectTypePage') },
-  { name: 'sign-in page', open: navigate('/loginPage', { type: 1 }) },
+  { name: 'guide page', open: navigate(Routes.guide) },
+  { name: 'sign-in channel page', open: navigate(Routes.loginSelectType) },
+  { name: 'sign-in page', open: navigate(Routes.login, { type: 1 }) },
   {
     name: 'privacy-policy dialog (sign-in page)',
     open: async (page) => {
-      await navigate('/loginPage', { type: 2 })(page);
+      await navigate(Routes.login, { type: 2 })(page);
       await page.getByRole('button', { name: 'Política de Privacidad.' }).click();
       await untilStack(page, 3);
       await page.getByTestId('agreement-html').waitFor();
@@ -149,8 +150,8 @@ const SURFACES: Surface[] = [
     // A second home page above the first: its controllers, polling and tabs, closed by the back request.
     name: 'home page',
     open: async (page) => {
-      await navigate('/guidePage')(page);
-      await navigate('/homePage')(page);
+      await navigate(Routes.guide)(page);
+      await navigate(Routes.home)(page);
       await page.locator('[data-board]').last().waitFor();
     },
   },
@@ -178,14 +179,14 @@ const SURFACES: Surface[] = [
   {
     name: 'personal-data page',
     open: async (page) => {
-      await navigate('/loans/personalDataPage')(page);
+      await navigate(Routes.personalData)(page);
       await page.getByTestId('birth-date').waitFor();
     },
   },
   {
     name: 'birthday sheet and its year menu',
     open: async (page) => {
-      await navigate('/loans/personalDataPage')(page);
+      await navigate(Routes.personalData)(page);
       await page.getByTestId('birth-date').click();
       await untilStack(page, 3);
       await page.getByRole('button', { name: /^Año / }).click();
@@ -195,14 +196,14 @@ const SURFACES: Surface[] = [
   {
     name: 'contact-data page',
     open: async (page) => {
-      await navigate('/loans/contactDataPage')(page);
+      await navigate(Routes.contactData)(page);
       await page.getByTestId('address-row').waitFor();
     },
   },
   {
     name: 'contact page: relation sheet, then the contacts stand-in',
     open: async (page) => {
-      await navigate('/loans/contactDataPage')(page);
+      await navigate(Routes.contactData)(page);
       await page.getByTestId('relation-1').click();
       await untilStack(page, 3);
       await page.getByRole('option').first().click();
@@ -212,26 +213,26 @@ const SURFACES: Surface[] = [
   {
     name: 'contact page: the department search sheet',
     open: async (page) => {
-      await navigate('/loans/contactDataPage')(page);
+      await navigate(Routes.contactData)(page);
       await page.getByTestId('address-row').click();
       await untilStack(page, 3);
       await page.getByRole('option', { name: 'Lima', exact: true }).waitFor();
     },
   },
-  { name: 'identity-data page', open: navigate('/loans/identityDataPage') },
+  { name: 'identity-data page', open: navigate(Routes.identityData) },
   {
     // Chromium's fake camera; the page starts it and gives it back when it closes.
     name: 'DNI camera page',
     open: async (page) => {
-      await navigate('/loans/identityDataPage')(page);
+      await navigate(Routes.identityData)(page);
       await page.getByRole('button', { name: 'Carga el anverso del DNI' }).click();
       await untilStack(page, 3);
       await page.locator('[data-testid="dni-camera"][data-state="ready"]').waitFor();
     },
   },
-  { name: 'loan-confirmation page', open: navigate('/loans/loanConfirmPage', { amount: 1000, bankName: 'BCP', bankAccount: '191****6092' }) },
-  { name: 'review-waiting page', open: pollingPage('/loans/loanReviewPage', { shortReview: true }), cleanUp: (b) => b.faults({}) },
-  { name: 'payout page', open: pollingPage('/loans/payResultPage', { state: 'paying', sn: 'VK1' }), cleanUp: (b) => b.faults({}) },
+  { name: 'loan-confirmation page', open: navigate(Routes.loanConfirm, { amount: 1000, bankName: 'BCP', bankAccount: '191****6092' }) },
+  { name: 'review-waiting page', open: pollingPage(Routes.loanReview, { shortReview: true }), cleanUp: (b) => b.faults({}) },
+  { name: 'payout page', open: pollingPage(Routes.payResult, { state: 'paying', sn: 'VK1' }), cleanUp: (b) => b.faults({}) },
 ];
 
 async function main(): Promise<void> {
@@ -268,7 +269,7 @@ async function main(): Promise<void> {
     await page.waitForFunction(() => window.__velkaro?.currentRoute() !== undefined);
     await page.evaluate((t) => window.__velkaro?.writeSetting('token', t), reply.data.token);
     await page.reload();
-    await page.waitForFunction(() => window.__velkaro?.currentRoute() === '/homePage');
+    await page.waitForFunction((home) => window.__velkaro?.currentRoute() === home, Routes.home);
     await page.locator('[data-board]').waitFor();
     // Let the start's background work (configuration, texts, precaching) finish first.
     await page.waitForTimeout(1500);

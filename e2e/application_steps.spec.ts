@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { route, signedIn } from './helpers';
+import { Routes } from '../src/core/routes/route_catalogue';
 
 const sheet = (app: Page) => app.getByTestId('birthday-sheet');
 
 /** From the pre-loan board of a new borrower into the first application step. */
 async function toPersonalData(app: Page): Promise<void> {
   await app.getByRole('button', { name: 'Solicitud de crédito' }).click();
-  await expect.poll(() => route(app)).toBe('/loans/personalDataPage');
+  await expect.poll(() => route(app)).toBe(Routes.personalData);
 }
 
 /** In the open birthday sheet: a year and a month from their menus, then a day. */
@@ -43,7 +44,7 @@ test.describe('application steps', () => {
     await expect(app.getByTestId('birth-date')).toHaveText(/05\s*\/\s*07\s*\/\s*1990/);
 
     await confirm.click();
-    await expect.poll(() => route(app)).toBe('/loans/contactDataPage');
+    await expect.poll(() => route(app)).toBe(Routes.contactData);
     const sent = (await backend.requests()).filter((r) => r.path === '/v6/add_user_info_personal');
     expect(sent.map((r) => r.rawBody)).toEqual(['{"email":"maria.quispe@gmail.com","sex":2,"birthday":"1990-07-05"}']);
   });
@@ -51,7 +52,7 @@ test.describe('application steps', () => {
   test('the birthday sheet closes by a downward drag with nothing chosen, and opens again on the saved date', async ({ app, backend }) => {
     await backend.scenario('steps_done+no_coupon');
     await signedIn(app, backend);
-    await app.evaluate(() => window.__velkaro?.navigate('/loans/personalDataPage'));
+    await app.evaluate((route) => window.__velkaro?.navigate(route), Routes.personalData);
     const row = app.getByTestId('birth-date');
     await expect(row).toHaveText(/14\s*\/\s*03\s*\/\s*1994/);
     await row.click();
@@ -77,7 +78,7 @@ test.describe('application steps', () => {
     await app.getByRole('option', { name: 'jorge.ramos@hotmail.com' }).click();
     await chooseDate(app, '1988', 'Diciembre', '24');
     await app.getByRole('button', { name: 'Confirmar' }).click();
-    await expect.poll(() => route(app)).toBe('/loans/contactDataPage');
+    await expect.poll(() => route(app)).toBe(Routes.contactData);
     await expect(app.getByText('Progreso: 50%')).toBeVisible();
 
     // One tap on the first relation row: relation, picker, relation, picker, department, province, district.
@@ -99,15 +100,15 @@ test.describe('application steps', () => {
     await expect(app.getByTestId('contact-2')).toContainText('+51 987 654 321');
     await detail.fill('Av. José Larco 812, dpto. 301');
     await app.getByRole('button', { name: 'Confirmar' }).click();
-    await expect.poll(() => route(app)).toBe('/loans/identityDataPage');
+    await expect.poll(() => route(app)).toBe(Routes.identityData);
     const sent = (await backend.requests()).filter((r) => r.path === '/v6/add_user_info_loan');
     expect(sent.map((r) => r.rawBody)).toEqual([
       '{"contact_person_relation_1":2,"contact_person_name_1":"Rosa Huamán Torres","contact_person_mobile_1":"987001122","contact_person_relation_2":5,"contact_person_name_2":"Jorge Quispe Mamani","contact_person_mobile_2":"+51 987 654 321","city":"Lima/Lima/Miraflores","address":"Av. José Larco 812, dpto. 301"}',
     ]);
 
     await app.reload();
-    await expect.poll(() => route(app)).toBe('/homePage');
-    await app.evaluate(() => window.__velkaro?.navigate('/loans/contactDataPage'));
+    await expect.poll(() => route(app)).toBe(Routes.home);
+    await app.evaluate((route) => window.__velkaro?.navigate(route), Routes.contactData);
     await expect(app.getByTestId('relation-1')).toHaveText('Madre');
     await expect(app.getByTestId('relation-2')).toHaveText('Amigo(a)');
     await expect(app.getByTestId('contact-1')).toContainText('987001122');
@@ -118,7 +119,7 @@ test.describe('application steps', () => {
   test('a scripted picker: a failure writes its line, a cancel keeps the fields, a contact fills both rows', async ({ app, backend }) => {
     await backend.scenario('no_coupon');
     await signedIn(app, backend);
-    await app.evaluate(() => window.__velkaro?.navigate('/loans/contactDataPage'));
+    await app.evaluate((route) => window.__velkaro?.navigate(route), Routes.contactData);
     await app.evaluate(() => window.__velkaro?.scriptContactPicks([{ error: 'Permission is required to access contacts.' }, null, { fullName: 'Carmen Flores Ccori', phones: ['956-778-899'] }]));
     const group = app.getByTestId('contact-1');
     await group.click();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { route, signedIn, stack } from './helpers';
+import { Routes } from '../src/core/routes/route_catalogue';
 
 const orderCard = (app: Page) => app.getByTestId('bills-order');
 const bookings = async (backend: { requests(): Promise<Array<{ path: string }>> }): Promise<number> =>
@@ -23,18 +24,18 @@ test.describe('bills tab and payment page', () => {
 
     // The extension: its deadline and its own link; back to the bills tab.
     await app.getByRole('button', { name: 'Prórroga' }).click();
-    await expect.poll(() => route(app)).toBe('/loans/pagoDataPage');
+    await expect.poll(() => route(app)).toBe(Routes.pagoData);
     await expect(app.getByText('Fecha límite de pago')).toBeVisible();
     await expect(app.getByTestId('pago-link')).toHaveText(/\/pay\/extension\/VK\d{14}\?w=/);
     await expect(app.getByTestId('pago-amount')).toHaveText('S/185');
     await expect(app.getByRole('button', { name: 'Agendar nuevo préstamo' })).toHaveCount(0);
     await app.getByRole('button', { name: 'Atrás' }).click();
-    await expect.poll(() => route(app)).toBe('/homePage');
+    await expect.poll(() => route(app)).toBe(Routes.home);
     await expect(app.getByRole('tab', { name: 'Pagos' })).toHaveAttribute('aria-selected', 'true');
 
     // "Pagar": the appointment dialog closed by its backdrop books nothing; confirmed, it books once.
     await app.getByRole('button', { name: 'Pagar', exact: true }).click();
-    await expect.poll(() => route(app)).toBe('/loans/pagoDataPage');
+    await expect.poll(() => route(app)).toBe(Routes.pagoData);
     await expect(app.getByTestId('pago-amount')).toHaveText('S/1,695');
     const reserve = app.getByRole('button', { name: 'Agendar nuevo préstamo' });
     await reserve.click();
@@ -63,7 +64,7 @@ test.describe('bills tab and payment page', () => {
     const checkout = await popup;
     await checkout.getByRole('button', { name: 'Confirmar pago' }).click();
     await expect(checkout.getByText('Pago recibido')).toBeVisible();
-    await expect.poll(() => stack(app), { timeout: 12_000 }).toEqual(['/homePage']);
+    await expect.poll(() => stack(app), { timeout: 12_000 }).toEqual([Routes.home]);
     await expect(app.getByRole('tab', { name: 'Inicio' })).toHaveAttribute('aria-selected', 'true');
     await expect(app.locator('[data-board]')).toHaveAttribute('data-board', 'settledReloan');
   });

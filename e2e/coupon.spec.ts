@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type BackendControl } from './fixtures';
 import { route, signedIn, stack } from './helpers';
+import { Routes } from '../src/core/routes/route_catalogue';
 
 const couponCalls = async (backend: BackendControl, path: string): Promise<number> => (await backend.requests()).filter((r) => r.path === path).length;
 
 async function openCouponPage(app: Page): Promise<void> {
-  await app.evaluate(() => window.__velkaro?.navigate('/mine/couponPage'));
-  await expect.poll(() => route(app)).toBe('/mine/couponPage');
+  await app.evaluate((route) => window.__velkaro?.navigate(route), Routes.coupon);
+  await expect.poll(() => route(app)).toBe(Routes.coupon);
 }
 
 test.describe('coupon page', () => {
@@ -17,7 +18,7 @@ test.describe('coupon page', () => {
     await expect(popup).toBeHidden();
 
     await app.getByTestId('ticket-body').click();
-    await expect.poll(() => route(app)).toBe('/mine/couponPage');
+    await expect.poll(() => route(app)).toBe(Routes.coupon);
     await expect(app.getByText('SIN', { exact: true })).toBeVisible();
     await app.getByRole('button', { name: 'Obtener cupones' }).click();
     await expect(app.getByTestId('coupon-balance')).toHaveText('SALDO DISPONIBLE S/25');
@@ -29,7 +30,7 @@ test.describe('coupon page', () => {
 
     await openCouponPage(app);
     await app.getByRole('button', { name: 'Utilizar ya' }).click();
-    await expect.poll(() => route(app)).toBe('/loans/personalDataPage');
+    await expect.poll(() => route(app)).toBe(Routes.personalData);
   });
 
   test('while a loan is repaid, the use leads to the bills tab with its figures', async ({ app, backend }) => {
@@ -37,7 +38,7 @@ test.describe('coupon page', () => {
     await signedIn(app, backend);
     await openCouponPage(app);
     await app.getByRole('button', { name: 'Utilizar ya' }).click();
-    await expect.poll(() => stack(app)).toEqual(['/homePage']);
+    await expect.poll(() => stack(app)).toEqual([Routes.home]);
     await expect(app.getByRole('tab', { name: 'Pagos' })).toHaveAttribute('aria-selected', 'true');
     await expect(app.getByTestId('bills-order')).toContainText('Monto a pagarS/1,670');
   });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { booted, stack, pastFirstRun } from './helpers';
+import { Routes } from '../src/core/routes/route_catalogue';
 
 const setting = (page: Page, name: string): Promise<unknown> => page.evaluate((n) => window.__velkaro?.readSetting(n), name);
 /** A tile of the panel by the start of its accessible name (its title, then its trailing). */
@@ -13,8 +14,8 @@ test.describe('debug panel', () => {
     await expect(app.getByRole('button', { name: 'Dev Console' })).toBeVisible();
     await app.getByRole('button', { name: 'Debug' }).click();
     await expect(app.getByRole('heading', { name: 'Debug 面板' })).toBeVisible();
-    expect(await stack(app)).toEqual(['/guidePage', '(page)']);
-    expect(await app.evaluate(() => window.__velkaro?.currentRoute())).toBe('/guidePage');
+    expect(await stack(app)).toEqual([Routes.guide, '(page)']);
+    expect(await app.evaluate(() => window.__velkaro?.currentRoute())).toBe(Routes.guide);
 
     // The token is never shown whole, however short it is.
     await app.getByRole('button', { name: '返回' }).click();
@@ -30,7 +31,7 @@ test.describe('debug panel', () => {
   test('the Chinese switch redraws the current page and the one below it and keeps what was typed', async ({ app }) => {
     await pastFirstRun(app);
     await app.getByRole('button', { name: 'Verificación por SMS' }).click();
-    await expect.poll(() => app.evaluate(() => window.__velkaro?.currentRoute())).toBe('/loginPage');
+    await expect.poll(() => app.evaluate(() => window.__velkaro?.currentRoute())).toBe(Routes.login);
     await app.getByLabel('Ingresa tu teléfono').fill('987654321');
 
     await app.getByRole('button', { name: 'Debug' }).click();
@@ -43,7 +44,7 @@ test.describe('debug panel', () => {
 
     await app.evaluate(() => window.__velkaro?.back());
     await expect(app.getByRole('heading', { name: 'Debug 面板' })).toBeHidden();
-    expect(await stack(app)).toEqual(['/login/loginSelectTypePage', '/loginPage']);
+    expect(await stack(app)).toEqual([Routes.loginSelectType, Routes.login]);
     await expect(app.getByLabel('请输入手机号')).toHaveValue('987654321');
     await expect(app.getByLabel('Ingresa tu teléfono')).toHaveCount(0);
 

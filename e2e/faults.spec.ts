@@ -3,6 +3,7 @@ import { test, expect, expectPolicyRefusals, type BackendControl } from './fixtu
 import { E2E_BACKEND_PORT } from './ports';
 import { LANG_GARBAGE_PATH, LANG_LOOP_PATH, type EveryCallFault } from '../fake_backend/endpoints/faults';
 import { booted, pastFirstRun, route, signedIn } from './helpers';
+import { Routes } from '../src/core/routes/route_catalogue';
 
 const BACKEND = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
 const STATUS = '/v6/get_index_status';
@@ -88,7 +89,7 @@ test.describe('a failing loan-status call at the opening of the home page', () =
       await booted(app);
       await expect(toast(app)).toHaveText(text);
       await expect(app.getByTestId('network-error-page')).toBeVisible();
-      expect(await route(app)).toBe('/homePage');
+      expect(await route(app)).toBe(Routes.home);
       expect(await stored(app)).toEqual(before);
 
       await recoversIntact(app, backend, before, stray);
@@ -144,8 +145,8 @@ test('a 401 on every call: one sign-out to the channel page, the rest kept, and 
   await backend.faults(every({ kind: 'unauthorized' }));
   await app.reload();
   await booted(app);
-  await expect.poll(() => route(app)).toBe('/login/loginSelectTypePage');
-  expect(await app.evaluate(() => window.__velkaro?.stack())).toEqual(['/login/loginSelectTypePage']);
+  await expect.poll(() => route(app)).toBe(Routes.loginSelectType);
+  expect(await app.evaluate(() => window.__velkaro?.stack())).toEqual([Routes.loginSelectType]);
   const after = await stored(app);
   expect(after).toEqual({ ...before, token: undefined, user_name: undefined, mobile: undefined });
   expect((await logs(app)).filter((l) => l.includes('会话失效'))).toHaveLength(1);
@@ -155,12 +156,12 @@ test('a 401 on every call: one sign-out to the channel page, the rest kept, and 
   await backend.faults({});
   await app.getByRole('button', { name: 'Reintentar' }).click();
   await app.getByRole('button', { name: 'Verificación por SMS' }).click();
-  await expect.poll(() => route(app)).toBe('/loginPage');
+  await expect.poll(() => route(app)).toBe(Routes.login);
   await app.getByLabel('Ingresa tu teléfono').fill('987654321');
   await app.getByRole('button', { name: 'Obtener' }).click();
   await app.getByLabel('Ingresa tu código OTP').fill('123456');
   await app.getByRole('button', { name: 'Confirmar' }).click();
-  await expect.poll(() => route(app)).toBe('/homePage');
+  await expect.poll(() => route(app)).toBe(Routes.home);
   await expect(board(app)).toHaveAttribute('data-board', 'preLoan');
   expect(await app.evaluate(() => window.__velkaro?.readSetting('token'))).toEqual(expect.any(String));
   await expectNoUncaught(app);
@@ -219,7 +220,7 @@ test('an agreement with scripts, handlers, frames and forms is shown as text and
   const stray = strayConsoleErrors(app);
   await pastFirstRun(app);
   await app.getByRole('button', { name: 'Verificación por SMS' }).click();
-  await expect.poll(() => route(app)).toBe('/loginPage');
+  await expect.poll(() => route(app)).toBe(Routes.login);
   await app.getByRole('button', { name: 'Política de Privacidad.' }).click();
   const doc = app.getByRole('dialog').getByTestId('agreement-html');
   await expect(doc).not.toBeEmpty();
@@ -239,7 +240,7 @@ test('an agreement with scripts, handlers, frames and forms is shown as text and
   // Give anything that slipped through a moment to run.
   await app.waitForTimeout(300);
   expect(await app.evaluate(() => (window as unknown as Record<string, unknown>).__agreementPwned)).toBeUndefined();
-  expect(await route(app)).toBe('/loginPage');
+  expect(await route(app)).toBe(Routes.login);
   await expectNoUncaught(app);
   expect(stray).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import type { BackendControl } from './fixtures';
+import { Routes } from '../src/core/routes/route_catalogue';
 
 /** Waits until the app has opened its first route. */
 export async function booted(page: Page): Promise<void> {
@@ -47,6 +48,6 @@ export async function signedIn(app: Page, backend: BackendControl, mobile = '987
   );
   await app.reload();
   await booted(app);
-  expect(await route(app)).toBe('/homePage');
+  expect(await route(app)).toBe(Routes.home);
   return uid;
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { booted, route, stack, signedIn } from './helpers';
+import { Routes } from '../src/core/routes/route_catalogue';
 
 
 /** Away to the bills tab and back: a refresh under the mask. */
@@ -32,13 +33,13 @@ test.describe('home board', () => {
 
     // Status 30, seen by the next poll: one redirect to the review page.
     await backend.post('/__control/loan_status', { status: 30, sn: 'VK30A1' });
-    await expect.poll(() => route(app), { timeout: 15_000 }).toBe('/loans/loanReviewPage');
+    await expect.poll(() => route(app), { timeout: 15_000 }).toBe(Routes.loanReview);
     await app.evaluate(() => window.__velkaro?.back());
-    await expect.poll(() => route(app)).toBe('/homePage');
+    await expect.poll(() => route(app)).toBe(Routes.home);
     // The re-enter refresh finds the same status and order: no second redirect.
     await expect.poll(async () => (await backend.requests()).filter((r) => r.path === '/v6/get_index_status').length).toBeGreaterThanOrEqual(3);
     await app.waitForTimeout(300);
-    expect(await stack(app)).toEqual(['/homePage']);
+    expect(await stack(app)).toEqual([Routes.home]);
 
     // Status 60: the active-loan board with its link.
     await backend.post('/__control/loan_status', { status: 60, sn: 'VK60A1' });
@@ -78,7 +79,7 @@ test.describe('home board', () => {
     await app.mouse.click(box.x + box.width - 1, box.y + box.height / 2);
     await expect(app.getByTestId('reloan-fee')).toHaveText('Tarifa de servicio: S/75');
     await app.getByRole('button', { name: 'Solicitud de crédito' }).click();
-    await expect.poll(() => route(app)).toBe('/mine/bankAddPage');
+    await expect.poll(() => route(app)).toBe(Routes.bankAdd);
     const sent = (await backend.requests()).map((r) => r.path);
     expect(sent.filter((p) => p === '/v6/verity_loan')).toHaveLength(1);
     expect(sent.filter((p) => p === '/v6/user_step')).toHaveLength(1);

@@ -3,6 +3,7 @@ import sharp from 'sharp';
 import { test, expect, type BackendControl } from './fixtures';
 import { INNER_RGB } from './fake_camera';
 import { route, signedIn, stack } from './helpers';
+import { Routes } from '../src/core/routes/route_catalogue';
 
 const PHOTO_LIMIT = 2_097_152;
 const BLUR = 'Error de reconocimiento de DNI, por favor intenta nuevamente.';
@@ -16,8 +17,8 @@ async function onIdentityStep(app: Page, backend: BackendControl, { grant = true
   await signedIn(app, backend);
   await backend.post('/__control/user_steps', { user_info: 1, contact_info: 1 });
   if (aSide) await app.evaluate(() => window.__velkaro?.writeSetting('is_a_face', true));
-  await app.evaluate(() => window.__velkaro?.navigate('/loans/identityDataPage'));
-  await expect.poll(() => route(app)).toBe('/loans/identityDataPage');
+  await app.evaluate((route) => window.__velkaro?.navigate(route), Routes.identityData);
+  await expect.poll(() => route(app)).toBe(Routes.identityData);
 }
 
 /** Waits for the camera page to be ready and presses the shutter. */
@@ -82,7 +83,7 @@ test.describe('identity step with the camera', () => {
     }
 
     await app.getByRole('button', { name: 'Ir al reconocimiento facial' }).click();
-    await expect.poll(() => route(app)).toBe('/mine/bankAddPage');
+    await expect.poll(() => route(app)).toBe(Routes.bankAdd);
   });
 
   for (const aSide of [false, true]) {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { route, signedIn, stack } from './helpers';
+import { Routes } from '../src/core/routes/route_catalogue';
 
 const CONFIRM_ARGS = { bankId: '3301', amount: 1500, bankName: 'BCP', bankAccount: '191****6092' };
 const logs = (page: Page): Promise<string[]> => page.evaluate(() => window.__velkaro?.logs() ?? []);
@@ -8,8 +9,8 @@ const termsValue = (app: Page, row: string) => app.locator(`[data-testid="confir
 
 /** The confirmation opened as the bank page opens it, over the home page. */
 async function openConfirmation(app: Page, args: unknown = CONFIRM_ARGS): Promise<void> {
-  await app.evaluate((a) => window.__velkaro?.navigate('/loans/loanConfirmPage', a), args);
-  await expect.poll(() => route(app)).toBe('/loans/loanConfirmPage');
+  await app.evaluate(([route, a]) => window.__velkaro?.navigate(route, a), [Routes.loanConfirm, args] as const);
+  await expect.poll(() => route(app)).toBe(Routes.loanConfirm);
 }
 
 test.describe('loan confirmation, review and payout', () => {
@@ -34,7 +35,7 @@ test.describe('loan confirmation, review and payout', () => {
     await expect(termsValue(app, 'credit')).toHaveText('S/2,000');
 
     await app.getByRole('button', { name: 'Solicitar ahora' }).click();
-    await expect.poll(() => stack(app)).toEqual(['/homePage', '/loans/loanReviewPage']);
+    await expect.poll(() => stack(app)).toEqual([Routes.home, Routes.loanReview]);
     await expect(app.getByRole('progressbar')).toBeVisible();
     const sent = (await backend.requests()).filter((r) => r.path === '/v6/confirm_order');
     expect(sent.map((r) => r.body)).toEqual([{ amount: '2000', bank_id: '3301', lng: '-77.03', lat: '-12.12' }]);
@@ -43,13 +44,13 @@ test.describe('loan confirmation, review and payout', () => {
     await expect(app.getByRole('progressbar')).toHaveCount(0);
 
     await backend.post('/__control/loan_status', { status: 50 });
-    await expect.poll(() => stack(app)).toEqual(['/homePage', '/loans/payResultPage']);
+    await expect.poll(() => stack(app)).toEqual([Routes.home, Routes.payResult]);
     await expect(app.getByText('Pago en trámite')).toBeVisible();
     await expect(app.getByRole('button', { name: 'Ver tu pedido' })).toHaveCount(0);
 
     await backend.post('/__control/loan_status', { status: 60 });
     await app.getByRole('button', { name: 'Ver tu pedido' }).click();
-    await expect.poll(() => stack(app)).toEqual(['/homePage']);
+    await expect.poll(() => stack(app)).toEqual([Routes.home]);
     await expect(app.getByRole('tab', { name: 'Pagos' })).toHaveAttribute('aria-selected', 'true');
     await expect(app.getByTestId('bills-order')).toBeVisible();
   });
@@ -59,10 +60,10 @@ test.describe('loan confirmation, review and payout', () => {
     await signedIn(app, backend);
     // The home board's next poll sends the borrower to the payout page.
     await backend.post('/__control/loan_status', { status: 52 });
-    await expect.poll(() => route(app), { timeout: 15_000 }).toBe('/loans/payResultPage');
+    await expect.poll(() => route(app), { timeout: 15_000 }).toBe(Routes.payResult);
     await expect(app.getByText('La cuenta bancaria registrada no pudo recibir el depósito.')).toBeVisible();
     await app.getByRole('button', { name: 'Modificar datos bancarios' }).click();
-    await expect.poll(() => stack(app)).toEqual(['/homePage', '/loans/payResultPage', '/mine/bankAddPage']);
+    await expect.poll(() => stack(app)).toEqual([Routes.home, Routes.payResult, Routes.bankAdd]);
     expect(await app.evaluate(() => window.__velkaro?.routeArgs())).toEqual({ entry: 'modify' });
   });
 
@@ -82,10 +83,10 @@ test.describe('loan confirmation, review and payout', () => {
     await backend.scenario('steps_done+no_coupon');
     await signedIn(app, backend);
     await backend.post('/__control/loan_status', { status: 40 });
-    await expect.poll(() => route(app), { timeout: 15_000 }).toBe('/loans/loanReviewPage');
+    await expect.poll(() => route(app), { timeout: 15_000 }).toBe(Routes.loanReview);
     await expect(app.getByText('Evaluación rechazada')).toBeVisible();
     await expect(app.getByRole('heading', { name: 'Resultado de evaluación' })).toBeVisible();
     await app.getByRole('button', { name: 'Atrás' }).click();
-    await expect.poll(() => stack(app)).toEqual(['/homePage']);
+    await expect.poll(() => stack(app)).toEqual([Routes.home]);
   });
 });

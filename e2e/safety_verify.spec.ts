@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type BackendControl } from './fixtures';
 import { route, signedIn, stack } from './helpers';
 import type { VerificationScript } from '../src/e2e_hooks';
+import { Routes } from '../src/core/routes/route_catalogue';
 
 const TOKEN = 'velkaro_1766700000000';
 
@@ -20,7 +21,7 @@ test.describe('security verification', () => {
 
     const sheet = app.getByRole('dialog');
     await expect(sheet.getByText('Por favor, verifique')).toBeVisible();
-    expect(await stack(app)).toEqual(['/homePage', '(sheet)']);
+    expect(await stack(app)).toEqual([Routes.home, '(sheet)']);
     expect(await sent(backend, '/v6/is_app_living')).toHaveLength(1);
     expect(await sent(backend, '/v6/bank_sms_new')).toEqual([]);
 
@@ -47,14 +48,14 @@ test.describe('security verification', () => {
       { code: '123456', isGoSms: TOKEN },
     ]);
     expect(await app.evaluate(() => window.__velkaro?.isVerificationPending())).toBe(false);
-    expect(await stack(app)).toEqual(['/homePage']);
+    expect(await stack(app)).toEqual([Routes.home]);
   });
 
   test('required by the backend: the face-check page opens with the caller’s arguments', async ({ app, backend }) => {
     await backend.scenario('no_coupon+face_required');
     await signedIn(app, backend);
     await start(app, { degradable: true, isGoSms: TOKEN });
-    await expect.poll(() => route(app)).toBe('/mine/liveFaceView');
+    await expect.poll(() => route(app)).toBe(Routes.liveFace);
     expect(await app.evaluate(() => window.__velkaro?.routeArgs())).toEqual({ degradable: true, isGoSms: TOKEN });
     expect(await passes(app)).toEqual([]);
   });

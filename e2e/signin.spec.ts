@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type BackendControl } from './fixtures';
 import { booted, route, stack, pastFirstRun } from './helpers';
+import { Routes } from '../src/core/routes/route_catalogue';
 
 const NUMBER = '987654321';
 const CODE = '123456';
@@ -20,13 +21,13 @@ async function onChannelPage(app: Page): Promise<void> {
 
 async function signIn(app: Page, channel: string): Promise<void> {
   await app.getByRole('button', { name: channel }).click();
-  await expect.poll(() => route(app)).toBe('/loginPage');
+  await expect.poll(() => route(app)).toBe(Routes.login);
   await app.getByLabel('Ingresa tu teléfono').fill(NUMBER);
   await app.getByRole('button', { name: 'Obtener' }).click();
   await expect(app.getByText(/^(30|29)s$/)).toBeVisible();
   await app.getByLabel('Ingresa tu código OTP').fill(CODE);
   await app.getByRole('button', { name: 'Confirmar' }).click();
-  await expect.poll(() => route(app)).toBe('/homePage');
+  await expect.poll(() => route(app)).toBe(Routes.home);
 }
 
 test.describe('first run', () => {
@@ -35,13 +36,13 @@ test.describe('first run', () => {
     await backend.scenario('no_coupon');
     await app.goto('/');
     await booted(app);
-    expect(await route(app)).toBe('/guidePage');
+    expect(await route(app)).toBe(Routes.guide);
 
     await expect(app.getByRole('heading', { name: 'Datos Protegidos' })).toBeInViewport();
     await app.getByRole('button', { name: 'Siguiente' }).click();
     await expect(app.getByRole('heading', { name: 'Préstamos Seguros' })).toBeInViewport();
     await app.getByRole('button', { name: 'Pulsa para iniciar sesión' }).click();
-    await expect.poll(() => stack(app)).toEqual(['/login/loginSelectTypePage', '(dialog)']);
+    await expect.poll(() => stack(app)).toEqual([Routes.loginSelectType, '(dialog)']);
     expect(await app.evaluate(() => window.__velkaro?.readSetting('guide_shown'))).toBe(true);
 
     const disclosure = app.getByRole('dialog');
@@ -53,7 +54,7 @@ test.describe('first run', () => {
     // The three channels the backend offers, in the page's own order.
     await expect(app.getByRole('button', { name: /^Verificación por/ })).toHaveText(['Verificación por SMS', 'Verificación por WhatsApp', 'Verificación por llamada']);
     await app.getByRole('button', { name: 'Verificación por SMS' }).click();
-    await expect.poll(() => route(app)).toBe('/loginPage');
+    await expect.poll(() => route(app)).toBe(Routes.login);
     await expect(app.getByText('Has seleccionado la verificación por SMS.')).toBeVisible();
 
     // The privacy policy opens from the sign-in page and closes with the back request.
@@ -72,7 +73,7 @@ test.describe('first run', () => {
 
     await app.getByLabel('Ingresa tu código OTP').fill(CODE);
     await app.getByRole('button', { name: 'Confirmar' }).click();
-    await expect.poll(() => stack(app)).toEqual(['/homePage']);
+    await expect.poll(() => stack(app)).toEqual([Routes.home]);
     await expect(app.getByRole('tab')).toHaveText(['Inicio', 'Pagos', 'Perfil']);
     await expect(app.getByRole('tab', { name: 'Inicio' })).toHaveAttribute('aria-selected', 'true');
 
@@ -89,7 +90,7 @@ test.describe('first run', () => {
     // A reload keeps the borrower signed in.
     await app.reload();
     await booted(app);
-    expect(await stack(app)).toEqual(['/homePage']);
+    expect(await stack(app)).toEqual([Routes.home]);
     await app.getByRole('tab', { name: 'Perfil' }).click();
     await expect(app.getByRole('tab', { name: 'Perfil' })).toHaveAttribute('aria-selected', 'true');
   });
@@ -106,7 +107,7 @@ test.describe('sign-in channels', () => {
       await app.getByRole('button', { name: channel }).click();
       await expect(app.getByText(`Has seleccionado la verificación por ${name}.`)).toBeVisible();
       await app.evaluate(() => window.__velkaro?.back());
-      await expect.poll(() => route(app)).toBe('/login/loginSelectTypePage');
+      await expect.poll(() => route(app)).toBe(Routes.loginSelectType);
 
       await signIn(app, channel);
       expect(await sent(backend, '/v6/new_send_code')).toEqual([{ mobile: NUMBER, code_type: codeType }]);
@@ -123,7 +124,7 @@ test.describe('sign-in channels', () => {
     await app.getByRole('checkbox').click();
     await app.getByRole('button', { name: 'Verificación por WhatsApp' }).click();
     await expect(app.getByText('Primero acepta la Política de Privacidad.')).toBeVisible();
-    expect(await route(app)).toBe('/login/loginSelectTypePage');
+    expect(await route(app)).toBe(Routes.loginSelectType);
   });
 
   test('a wrong code marks the box; editing it lets the borrower try again', async ({ app, backend }) => {
@@ -138,7 +139,7 @@ test.describe('sign-in channels', () => {
     await app.getByLabel('Ingresa tu código OTP').fill(CODE);
     await expect(app.getByRole('alert')).toBeHidden();
     await app.getByRole('button', { name: 'Confirmar' }).click();
-    await expect.poll(() => route(app)).toBe('/homePage');
+    await expect.poll(() => route(app)).toBe(Routes.home);
   });
 });
 
@@ -152,7 +153,7 @@ test.describe('session expiry', () => {
     await app.reload();
     await booted(app);
 
-    await expect.poll(() => stack(app)).toEqual(['/login/loginSelectTypePage']);
+    await expect.poll(() => stack(app)).toEqual([Routes.loginSelectType]);
     await expect(app.getByText('Selecciona tu método de verificación a continuación:')).toBeVisible();
     const logs = await app.evaluate(() => window.__velkaro?.logs() ?? []);
     expect(logs.filter((l) => l.includes('会话失效'))).toHaveLength(1);
@@ -160,6 +161,6 @@ test.describe('session expiry', () => {
 
     await app.reload();
     await booted(app);
-    expect(await stack(app)).toEqual(['/login/loginSelectTypePage']);
+    expect(await stack(app)).toEqual([Routes.loginSelectType]);
   });
 });

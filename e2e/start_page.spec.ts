@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { booted, route, signedIn } from './helpers';
+import { Routes } from '../src/core/routes/route_catalogue';
 
 const MAIN_SCRIPT = /\/assets\/index-[^/]+\.js$/;
 const GUIDE_TEXT = 'Protegemos tu información personal mediante cifrado digital seguro.';
@@ -60,7 +61,7 @@ test.describe('the start before the scripts', () => {
     await app.goto('/');
     await booted(app);
     await app.getByRole('button', { name: 'Saltar' }).click();
-    await expect.poll(() => route(app)).toBe('/login/loginSelectTypePage');
+    await expect.poll(() => route(app)).toBe(Routes.loginSelectType);
     expect(await hint(app)).toBe('login');
 
     await signedIn(app, backend);
@@ -72,7 +73,7 @@ test.describe('the start before the scripts', () => {
       inlineFaces: document.querySelectorAll('style[data-font-faces]').length,
       faceSheets: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((l) => /\/fonts-[^/]+\.css$/.test(l.href)).length,
     }));
-    expect(head.preloads.some((p) => /\/home_view-[^/]+\.js$/.test(p))).toBe(true);
+    expect(head.preloads.some((p) => /\/home_route-[^/]+\.js$/.test(p))).toBe(true);
     expect(head.inlineFaces).toBe(0);
     expect(head.faceSheets).toBe(1);
     await expect(app.locator('[data-start-picture]')).toHaveCount(0);

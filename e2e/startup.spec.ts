@@ -1,20 +1,21 @@
 import { test, expect } from './fixtures';
 import { booted, route } from './helpers';
+import { Routes } from '../src/core/routes/route_catalogue';
 
 
 test.describe('start-up', () => {
   test('a first run lands on the guide in dev with both the page view and the start line', async ({ app }) => {
     await app.goto('/');
     await booted(app);
-    expect(await route(app)).toBe('/guidePage');
+    expect(await route(app)).toBe(Routes.guide);
     await expect(app.getByRole('button', { name: 'Dev Console' })).toBeVisible();
     await expect(app).toHaveTitle('Velkaro');
 
     const logs = await app.evaluate(() => window.__velkaro?.logs() ?? []);
     expect(logs.some((l) => /^info 启动环境=dev host=http:\/\/127\.0\.0\.1:\d+$/.test(l))).toBe(true);
     await expect.poll(() => app.evaluate(() => window.__velkaro?.analyticsCalls())).toEqual([
-      { kind: 'screen', screenName: '/guidePage' },
-      { kind: 'event', name: 'page_enter', params: { page: '/guidePage' } },
+      { kind: 'screen', screenName: Routes.guide },
+      { kind: 'event', name: 'page_enter', params: { page: Routes.guide } },
     ]);
     await expect.poll(() => app.evaluate(() => performance.getEntriesByName('first-route-frame').length)).toBe(1);
   });
@@ -31,7 +32,7 @@ test.describe('start-up', () => {
     await app.evaluate(() => window.__velkaro?.writeSetting('guide_shown', true));
     await app.reload();
     await booted(app);
-    expect(await route(app)).toBe('/login/loginSelectTypePage');
+    expect(await route(app)).toBe(Routes.loginSelectType);
 
     await app.evaluate((id) => window.__velkaro?.writeSetting('last_uid', id), uid);
     await app.reload();
@@ -40,11 +41,11 @@ test.describe('start-up', () => {
     for (let i = 0; i < 2; i += 1) {
       await app.reload();
       await booted(app);
-      expect(await route(app)).toBe('/homePage');
+      expect(await route(app)).toBe(Routes.home);
     }
     const logs = await app.evaluate(() => window.__velkaro?.logs() ?? []);
     expect(logs).toContain(`info Vault 恢复用户作用域 uid=${uid}`);
-    expect(await route(app)).toBe('/homePage');
+    expect(await route(app)).toBe(Routes.home);
 
     // At rest nothing of the token or the user id is readable.
     const raw = await app.evaluate(async () => {
@@ -70,7 +71,7 @@ test.describe('start-up', () => {
     await app.reload();
     await booted(app);
     expect(await app.evaluate(() => window.__velkaro?.env())).toBe('prod');
-    expect(await route(app)).toBe('/guidePage');
+    expect(await route(app)).toBe(Routes.guide);
     await expect(app.getByRole('button', { name: 'Dev Console' })).toHaveCount(0);
   });
 });
@@ -82,12 +83,12 @@ test.describe('log console and back', () => {
     await app.getByRole('button', { name: 'Dev Console' }).click();
     await expect(app.getByRole('heading', { name: 'Dev Console' })).toBeVisible();
     await expect(app.getByText(/启动环境=dev/)).toBeVisible();
-    expect(await app.evaluate(() => window.__velkaro?.stack())).toEqual(['/guidePage', '(page)']);
-    expect(await route(app)).toBe('/guidePage');
+    expect(await app.evaluate(() => window.__velkaro?.stack())).toEqual([Routes.guide, '(page)']);
+    expect(await route(app)).toBe(Routes.guide);
 
     await app.evaluate(() => history.back());
     await expect(app.getByRole('heading', { name: 'Dev Console' })).toBeHidden();
-    expect(await app.evaluate(() => window.__velkaro?.stack())).toEqual(['/guidePage']);
+    expect(await app.evaluate(() => window.__velkaro?.stack())).toEqual([Routes.guide]);
     expect(await app.evaluate(() => window.__velkaro?.frameworkStats().stackDepth)).toBe(1);
   });
 
@@ -100,6 +101,6 @@ test.describe('log console and back', () => {
     await booted(app);
     await app.evaluate(() => history.back());
     await expect.poll(() => closeRequests.length).toBe(1);
-    expect(await route(app)).toBe('/guidePage');
+    expect(await route(app)).toBe(Routes.guide);
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { booted, route, signedIn } from './helpers';
+import { Routes } from '../src/core/routes/route_catalogue';
 
 const read = (app: Page, name: string): Promise<unknown> => app.evaluate((n) => window.__velkaro?.readSetting(n), name);
 const logs = (app: Page): Promise<string[]> => app.evaluate(() => window.__velkaro?.logs() ?? []);
@@ -25,7 +26,7 @@ test('one damaged entry among good ones is dropped alone: still signed in after 
   );
   await app.reload();
   await booted(app);
-  expect(await route(app)).toBe('/homePage');
+  expect(await route(app)).toBe(Routes.home);
   expect(await read(app, 'token')).toEqual(expect.any(String));
   expect(await read(app, 'guide_shown')).toBe(true);
   expect(await read(app, 'popup_coupon_shown_map')).toBeUndefined();
@@ -45,7 +46,7 @@ test('the box deleted under the running app, then an expired session: signed out
   );
   await backend.faults({ every: { kind: 'unauthorized' } });
   // The board's next status poll meets the 401.
-  await expect.poll(() => route(app), { timeout: 20_000 }).toBe('/login/loginSelectTypePage');
+  await expect.poll(() => route(app), { timeout: 20_000 }).toBe(Routes.loginSelectType);
   expect(await read(app, 'token')).toBeUndefined();
   expect((await logs(app)).filter((l) => /^error (Async error|React render error|\[vault\])/.test(l))).toEqual([]);
 });

@@ -39,6 +39,12 @@ const APP_CHUNKS: FakeChunk[] = [
   { fileName: 'assets/home_binding-b.js', facade: '/src/page/home/home_binding.ts', imports: ['assets/mask-m.js'] },
   { fileName: 'assets/login_select_type_view-l.js', facade: '/src/page/login/login_select_type_view.tsx', imports: ['assets/mask-m.js'] },
   { fileName: 'assets/login_select_type_binding-lb.js', facade: '/src/page/login/login_select_type_binding.ts', imports: ['assets/mask-m.js'] },
+  { fileName: 'assets/home_route-hr.js', facade: '/src/page/home/home_route.ts', imports: ['assets/home_view-h.js', 'assets/home_binding-b.js'] },
+  {
+    fileName: 'assets/login_select_type_route-lr.js',
+    facade: '/src/page/login/login_select_type_route.ts',
+    imports: ['assets/login_select_type_view-l.js', 'assets/login_select_type_binding-lb.js'],
+  },
 ];
 const APP = bundleOf(APP_CHUNKS);
 
@@ -85,9 +91,18 @@ describe('withStart', () => {
     const starts = /var all=(\{.*?\}),o=/.exec(out)?.[1];
     expect(JSON.parse(starts ?? 'null')).toEqual({
       guide: { preload: [], picture: true },
-      home: { preload: ['/assets/home_view-h.js', '/assets/home_view-h.css', '/assets/mask-m.js', '/assets/mask-m.css', '/assets/home_binding-b.js'], picture: false },
+      home: {
+        preload: ['/assets/home_route-hr.js', '/assets/home_view-h.js', '/assets/home_view-h.css', '/assets/mask-m.js', '/assets/mask-m.css', '/assets/home_binding-b.js'],
+        picture: false,
+      },
       login: {
-        preload: ['/assets/login_select_type_view-l.js', '/assets/mask-m.js', '/assets/mask-m.css', '/assets/login_select_type_binding-lb.js'],
+        preload: [
+          '/assets/login_select_type_route-lr.js',
+          '/assets/login_select_type_view-l.js',
+          '/assets/mask-m.js',
+          '/assets/mask-m.css',
+          '/assets/login_select_type_binding-lb.js',
+        ],
         picture: false,
       },
     });
@@ -101,8 +116,8 @@ describe('withStart', () => {
   });
 
   it('refuses a bundle that lacks one of the start pages', () => {
-    const partial = bundleOf([{ fileName: 'assets/index-e.js', isEntry: true }, { fileName: 'assets/home_view-h.js', facade: '/src/page/home/home_view.tsx' }]);
-    expect(() => withStart(HTML, partial, '', ROOT, '/')).toThrow('app-shell: /src/page/home/home_binding.ts is not in the bundle');
+    const partial = bundleOf([{ fileName: 'assets/index-e.js', isEntry: true }, { fileName: 'assets/home_route-hr.js', facade: '/src/page/home/home_route.ts' }]);
+    expect(() => withStart(HTML, partial, '', ROOT, '/')).toThrow('app-shell: /src/page/login/login_select_type_route.ts is not in the bundle');
   });
 
   it('keeps the inline script whole whatever the font faces text holds', () => {

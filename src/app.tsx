@@ -1,13 +1,14 @@
 import { autorun } from 'mobx';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { design } from './framework/design_units';
-import { appNav, type Navigator, type NavObserver } from './framework/navigator';
+import { appNav, appNavKey, type Navigator, type NavObserver } from './framework/navigator';
 import { NavigatorView, OverlayHostView } from './framework/react';
 import { scheduler, type Disposer } from './framework/scheduler';
-import { NavTable } from './core/routes/nav_table';
+import { NavTable } from './app_routes';
+import type { RouteName } from './core/routes/route_catalogue';
 import { TrackingNavObserver } from './core/routes/tracking_nav_observer';
 import { LocaleSettings } from './gen/locale_settings';
-import { appNavKey, DevConsoleButton } from './debug/dev_console_button';
+import { DevConsoleButton } from './debug/dev_console_button';
 import { DebugPanelButton } from './debug/debug_panel_button';
 import './app.css';
 
@@ -35,7 +36,7 @@ export function setUpCanvas(win: Window = window): Disposer {
 }
 
 export interface AppProps {
-  initialRoute: string;
+  initialRoute: RouteName;
   /** Runs once, after the first frame with the first route has been drawn. */
   onFirstFrame?: () => void;
 }

@@ -1,5 +1,5 @@
 import { frameworkStats, type FrameworkStats } from './framework/debug_stats';
-import { appNav } from './framework/navigator';
+import { appNav, type AnyRoutes, type Navigator } from './framework/navigator';
 import { webAnalytics, type RecordedAnalyticsCall } from './platform/analytics/web';
 import { webCrashReporting, type RecordedCrashCall } from './platform/crash_reporting/web';
 import { channelHost, type ChannelHandler } from './platform/method_channel';
@@ -7,7 +7,8 @@ import { BuildProfile, envName } from './core/foundation/build_profile';
 import { logger } from './core/foundation/logger';
 import { AppLocale } from './gen/app_locale';
 import { LocaleSettings } from './gen/locale_settings';
-import { allKvFields, Vault, type StoredValue } from './core/foundation/vault';
+import { Vault, type StoredValue } from './core/foundation/vault';
+import { allKvFields } from './core/foundation/kv_fields';
 import type { ScriptedPick } from './platform/contacts_picker/stand_in';
 import type { LivenessHostScript } from './standins/liveness_host';
 
@@ -92,7 +93,8 @@ export function installE2eHooks(win: Window = window): void {
       return field?.value;
     },
     back: () => appNav.handleBackRequest(),
-    navigate: (name, args) => void appNav.toNamed(name, args),
+    // Tests name routes as text; an unknown one throws as it would for the app.
+    navigate: (name, args) => void (appNav as Navigator<AnyRoutes>).toNamed(name, args),
     setLocale: async (locale) => void (await LocaleSettings.instance.setLocale(locale === 'zh' ? AppLocale.zh : AppLocale.es)),
     logs: () => logger.history.map((r) => `${r.level} ${r.message}`),
     analyticsCalls: () => webAnalytics.calls,
@@ -114,7 +116,7 @@ export function installE2eHooks(win: Window = window): void {
       return { width: bitmap.width, height: bitmap.height, top: px(2), bottom: px(bitmap.height - 3) };
     },
     openWidgetGallery: async (section) => {
-      const gallery = await import('./core/widgets/widget_gallery');
+      const gallery = await import('./test_support/widget_gallery');
       gallery.openWidgetGallery(section === 'frame' || section === 'overlays' || section === 'error' ? section : 'controls');
     },
     scriptContactPicks: async (answers) => {

@@ -7,7 +7,7 @@ import { installCrashRelay } from './core/foundation/crash_relay';
 import { logger } from './core/foundation/logger';
 import { App, setUpCanvas, setUpNavigator } from './app';
 import { installE2eHooks } from './e2e_hooks';
-import { NavTable } from './core/routes/nav_table';
+import { NavTable } from './app_routes';
 import { keepStartPageHint } from './shell/start_page_hint';
 import { _fallbackRoute, _initBlocking, _initNonBlocking, _setupErrorHandlers, main } from './startup';
 

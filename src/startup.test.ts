@@ -5,7 +5,7 @@ import { WebSecureKeyStorage } from './platform/secure_key_storage/web';
 import type { SecureKeyStorage } from './platform/secure_key_storage';
 import { BuildProfile, envName } from './core/foundation/build_profile';
 import { Vault, type StoredValue } from './core/foundation/vault';
-import { NavTable } from './core/routes/nav_table';
+import { NavTable } from './app_routes';
 import { FireAnalytics } from './core/tracker/fire_analytics';
 import {
   _fallbackRoute,
@@ -21,6 +21,7 @@ import {
   type BootTask,
   whenIdleAfterLoad,
 } from './startup';
+import { Routes } from './core/routes/route_catalogue';
 
 const quiet = { info: () => undefined, handle: () => undefined };
 
@@ -72,16 +73,16 @@ afterEach(() => {
 describe('_initBlocking', () => {
   const home = { 'app:guide_shown': true, 'app:last_uid': '1234', 'u:1234:token': 'tok-1234' };
   it.each<[string, Record<string, StoredValue>, string, string, string[]]>([
-    ['nothing stored', {}, 'dev', '/guidePage', []],
-    ['override "prod"', { 'app:debug_env_override': 'prod' }, 'prod', '/guidePage', []],
-    ['override "dev"', { 'app:debug_env_override': 'dev' }, 'dev', '/guidePage', []],
-    ['override "PROD"', { 'app:debug_env_override': 'PROD' }, 'dev', '/guidePage', []],
-    ['override as a number', { 'app:debug_env_override': 1 }, 'dev', '/guidePage', []],
-    ['guide shown and a token of the restored user', home, 'dev', '/homePage', ['1234']],
-    ['guide shown and an empty token', { ...home, 'u:1234:token': '' }, 'dev', '/login/loginSelectTypePage', []],
-    ['guide shown, a token, but no last uid', { 'app:guide_shown': true, 'u:1234:token': 'tok-1234' }, 'dev', '/login/loginSelectTypePage', []],
-    ['guide shown stored as text', { ...home, 'app:guide_shown': 'true' }, 'dev', '/guidePage', ['1234']],
-    ['prod and a signed-in user', { ...home, 'app:debug_env_override': 'prod' }, 'prod', '/homePage', ['1234']],
+    ['nothing stored', {}, 'dev', Routes.guide, []],
+    ['override "prod"', { 'app:debug_env_override': 'prod' }, 'prod', Routes.guide, []],
+    ['override "dev"', { 'app:debug_env_override': 'dev' }, 'dev', Routes.guide, []],
+    ['override "PROD"', { 'app:debug_env_override': 'PROD' }, 'dev', Routes.guide, []],
+    ['override as a number', { 'app:debug_env_override': 1 }, 'dev', Routes.guide, []],
+    ['guide shown and a token of the restored user', home, 'dev', Routes.home, ['1234']],
+    ['guide shown and an empty token', { ...home, 'u:1234:token': '' }, 'dev', Routes.loginSelectType, []],
+    ['guide shown, a token, but no last uid', { 'app:guide_shown': true, 'u:1234:token': 'tok-1234' }, 'dev', Routes.loginSelectType, []],
+    ['guide shown stored as text', { ...home, 'app:guide_shown': 'true' }, 'dev', Routes.guide, ['1234']],
+    ['prod and a signed-in user', { ...home, 'app:debug_env_override': 'prod' }, 'prod', Routes.home, ['1234']],
   ])('%s: env %s, first route %s, preloads %j', async (_name, stored, env, route, preloads) => {
     await seed(stored);
     const run = await start();
@@ -94,7 +95,7 @@ describe('_initBlocking', () => {
   it('still ends on "/guidePage" in dev when the store is unavailable for good', async () => {
     const broken: SecureKeyStorage = { load: () => Promise.reject(new Error('x')), create: () => Promise.reject(new Error('x')), remove: () => Promise.resolve() };
     const run = await start({}, broken);
-    expect([run.route, envName(BuildProfile.env)]).toEqual(['/guidePage', 'dev']);
+    expect([run.route, envName(BuildProfile.env)]).toEqual([Routes.guide, 'dev']);
   });
 
   it('turns one failing guarded task into one "[startup] " line and lets the others finish', async () => {
@@ -113,7 +114,7 @@ describe('_initBlocking', () => {
     });
     expect(run.handled).toEqual(['[startup] 状态上报服务 初始化失败']);
     expect(finished).toEqual([BOOT_LABELS.analytics, BOOT_LABELS.dateSymbols]);
-    expect(run.route).toBe('/guidePage');
+    expect(run.route).toBe(Routes.guide);
 
     const thrown = await start({ bootTasks: [task(BOOT_LABELS.dateSymbols, 'throw')] });
     expect(thrown.handled).toEqual(['[startup] 西语日期符号 初始化失败']);
@@ -129,7 +130,7 @@ describe('_initBlocking', () => {
     });
     expect(run.handled).toEqual(['[startup] 活体插件初始化失败']);
     expect(ran).toEqual(['analytics']);
-    expect(run.route).toBe('/guidePage');
+    expect(run.route).toBe(Routes.guide);
   });
 
   it('starts the guarded tasks side by side', async () => {
@@ -170,7 +171,7 @@ describe('_guard and _fallbackRoute', () => {
       _fallbackRoute(() => {
         throw new Error('no store');
       }),
-    ).toBe('/guidePage');
+    ).toBe(Routes.guide);
   });
 });
 

@@ -3,8 +3,9 @@ import { design } from './framework/design_units';
 import type { NavigatorKey } from './framework/navigator';
 import { BuildProfile, Env, envName } from './core/foundation/build_profile';
 import { logger, type AppLogger } from './core/foundation/logger';
-import { KvFields, Vault } from './core/foundation/vault';
-import { NavTable } from './core/routes/nav_table';
+import { Vault } from './core/foundation/vault';
+import { KvFields } from './core/foundation/kv_fields';
+import { NavTable } from './app_routes';
 import { SessionManager } from './core/services/session_manager';
 import { ApiClient } from './core/api/api_client';
 import { initDateFormatting } from './core/foundation/date_symbols';
@@ -21,7 +22,8 @@ import { AppConfigService } from './core/services/app_config_service';
 import { AgreementService } from './core/services/agreement_service';
 import { FireAnalytics } from './core/tracker/fire_analytics';
 import { $AssetsImagesGen, type AssetGenImage } from './gen/assets';
-import { appNavKey } from './debug/dev_console_button';
+import { appNavKey } from './framework/navigator';
+import { Routes, type RouteName } from './core/routes/route_catalogue';
 
 type Log = Pick<AppLogger, 'info' | 'warning' | 'handle'>;
 
@@ -39,7 +41,7 @@ export interface BootTask {
 
 export interface BlockingDeps {
   vault: () => Vault;
-  resolveInitial: () => string;
+  resolveInitial: () => RouteName;
   /** Creates the backend client; its interceptors follow the environment in force now. */
   createClient: () => void;
   /** Hands the liveness plugin the app's delegate; a failure is logged and the start goes on. */
@@ -117,7 +119,7 @@ async function started(start: () => Promise<void>): Promise<void> {
 }
 
 /** Everything the first screen waits for; gives the first route's name. */
-export async function _initBlocking(deps: BlockingDeps = defaultBlockingDeps()): Promise<string> {
+export async function _initBlocking(deps: BlockingDeps = defaultBlockingDeps()): Promise<RouteName> {
   const { log } = deps;
   // Never fails: opens, rebuilds or goes on without a box; restores the user scope.
   await deps.vault().setup();
@@ -144,11 +146,11 @@ export async function _initBlocking(deps: BlockingDeps = defaultBlockingDeps()):
 }
 
 /** The first route when the blocking start failed. */
-export function _fallbackRoute(resolveInitial: () => string = () => NavTable.resolveInitial()): string {
+export function _fallbackRoute(resolveInitial: () => RouteName = () => NavTable.resolveInitial()): RouteName {
   try {
     return resolveInitial();
   } catch {
-    return '/guidePage';
+    return Routes.guide;
   }
 }
 
@@ -243,10 +245,10 @@ export function _initNonBlocking(deps: NonBlockingDeps = defaultNonBlockingDeps(
 
 export interface MainDeps {
   setupErrorHandlers: () => RenderErrorHandler;
-  initBlocking: () => Promise<string>;
-  fallbackRoute: () => string;
+  initBlocking: () => Promise<RouteName>;
+  fallbackRoute: () => RouteName;
   /** Builds the root with the first route; `onFirstFrame` runs once its first frame is drawn. */
-  runApp: (route: string, onRenderError: RenderErrorHandler, onFirstFrame: () => void) => void;
+  runApp: (route: RouteName, onRenderError: RenderErrorHandler, onFirstFrame: () => void) => void;
   initNonBlocking: () => void;
   log: Pick<AppLogger, 'handle'>;
 }
@@ -254,7 +256,7 @@ export interface MainDeps {
 /** The process entry: hooks, blocking start, the root, then the background start. */
 export async function main(deps: MainDeps): Promise<void> {
   const onRenderError = deps.setupErrorHandlers();
-  let route: string;
+  let route: RouteName;
   try {
     route = await deps.initBlocking();
   } catch (e) {

@@ -122,7 +122,7 @@ describe('saved identity', () => {
       expect(address).toMatch(/\/storage\/.+\?$/);
       // An image element sends no Origin, only the page it is drawn on, or nothing at all from a
       // page that sends no referrer: storage serves the object to whoever has its address.
-      for (const headers of [{ referer: `${app}/` }, {}]) {
+      for (const headers of [{ referer: `${app}/` }, {}] as Record<string, string>[]) {
         const got = await fetch(address, { headers });
         expect([got.status, got.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
       }

@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { NavigatorKey } from '../framework/navigator';
-import { appNavKey, FloatingDevButton } from './dev_console_button';
+import { appNavKey } from '../framework/navigator';
+import { FloatingDevButton } from './dev_console_button';
 
 // The panel comes in a chunk of its own, fetched the first time it is opened.
 const LazyPanel = lazy(() => import('./debug_panel_view').then((m) => ({ default: m.DebugPanelView })));

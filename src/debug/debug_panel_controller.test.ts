@@ -2,7 +2,8 @@ import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import { WebSecureKeyStorage } from '../platform/secure_key_storage/web';
 import { Env } from '../core/foundation/build_profile';
-import { KvFields, Vault, type KvField } from '../core/foundation/vault';
+import { Vault } from '../core/foundation/vault';
+import { KvFields, type KvField } from '../core/foundation/kv_fields';
 import { AppLocale } from '../gen/app_locale';
 import {
   _pretty,

@@ -3,18 +3,20 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { design } from '../framework/design_units';
-import { Navigator, NavigatorKey } from '../framework/navigator';
+import { Navigator, NavigatorKey, type AnyRoutes } from '../framework/navigator';
 import { NavigatorView } from '../framework/react';
 import { Registry } from '../framework/registry';
 import { BuildProfile, Env } from '../core/foundation/build_profile';
-import type { KvField } from '../core/foundation/vault';
+import type { KvField } from '../core/foundation/kv_fields';
 import { AppLocale } from '../gen/app_locale';
 import { tr } from '../gen/i18n';
 import { LocaleSettings } from '../gen/locale_settings';
-import { appNavKey, DevConsoleButton } from './dev_console_button';
+import { appNavKey } from '../framework/navigator';
+import { DevConsoleButton } from './dev_console_button';
 import { DebugPanelButton, openDebugPanel } from './debug_panel_button';
 import { DebugPanelController, defaultProfile, type MemoryCaches, type SettingsStore } from './debug_panel_controller';
 import { DebugPanelView } from './debug_panel_view';
+import { Routes } from '../core/routes/route_catalogue';
 
 beforeEach(() => design.setScreen(390, 844));
 afterEach(async () => {
@@ -64,7 +66,7 @@ function BottomPage(): ReactNode {
 }
 
 interface Mounted {
-  nav: Navigator;
+  nav: Navigator<AnyRoutes>;
   store: ReturnType<typeof fakeStore>;
   restart: ReturnType<typeof vi.fn>;
 }
@@ -73,7 +75,7 @@ interface Mounted {
 function mount(values: Partial<Record<string, string | boolean>> = {}): Mounted {
   const store = fakeStore(values);
   const restart = vi.fn();
-  const nav = new Navigator(new Registry());
+  const nav = new Navigator<AnyRoutes>(new Registry());
   const Panel = (): ReactNode => <DebugPanelView controller={new DebugPanelController({ store, caches, restart, profile: defaultProfile })} />;
   nav.setRoutes([
     { name: '/bottom', page: BottomPage },
@@ -89,7 +91,7 @@ function mount(values: Partial<Record<string, string | boolean>> = {}): Mounted 
   return { nav, store, restart };
 }
 
-function openPanel(nav: Navigator): void {
+function openPanel(nav: Navigator<AnyRoutes>): void {
   act(() => void nav.toNamed('/panel'));
 }
 
@@ -109,18 +111,18 @@ describe('DebugPanelButton', () => {
   });
 
   it('does nothing before the navigator exists, else pushes the panel as a page with no name', () => {
-    const key = new NavigatorKey('test');
+    const key = new NavigatorKey<AnyRoutes>('test');
     expect(() => openDebugPanel(key)).not.toThrow();
-    const nav = new Navigator(new Registry());
-    nav.setRoutes([{ name: '/guidePage', page: () => null }]);
-    void nav.toNamed('/guidePage');
+    const nav = new Navigator<AnyRoutes>(new Registry());
+    nav.setRoutes([{ name: Routes.guide, page: () => null }]);
+    void nav.toNamed(Routes.guide);
     key.attach(nav);
     openDebugPanel(key);
     expect(nav.stack.map((e) => [e.kind, e.name])).toEqual([
-      ['page', '/guidePage'],
+      ['page', Routes.guide],
       ['page', undefined],
     ]);
-    expect(nav.currentRoute).toBe('/guidePage');
+    expect(nav.currentRoute).toBe(Routes.guide);
   });
 });
 

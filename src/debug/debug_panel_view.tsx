@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useRouteArgs, type Navigator, type NavigatorKey } from '../framework';
+import { usePageArgs, type Navigator, type NavigatorKey } from '../framework';
 import { Env, envName } from '../core/foundation/build_profile';
 import { logger } from '../core/foundation/logger';
 import { useOwnRouteEntry } from '../core/widgets/own_route';
 import { AppLocale } from '../gen/app_locale';
-import { appNavKey } from './dev_console_button';
+import { appNavKey } from '../framework/navigator';
 import { DebugPanelController, EMPTY, storedJsonBody, type StoredTrailing } from './debug_panel_controller';
 import './debug_panel_view.css';
 
@@ -129,7 +129,7 @@ export function DebugPanelContent({ title, body, navKey = appNavKey }: DebugPane
 
 /** The detail page as pushed: its title and body come as the route's arguments. */
 export function DebugPanelContentPage(): ReactNode {
-  const { title, body } = useRouteArgs<DebugPanelContentProps>();
+  const { title, body } = usePageArgs<DebugPanelContentProps>();
   return <DebugPanelContent title={title} body={body} />;
 }
 DebugPanelContentPage.displayName = 'DebugPanelContentPage';

@@ -6,6 +6,7 @@ import { Registry } from '../framework/registry';
 import { BuildProfile, Env } from '../core/foundation/build_profile';
 import { AppLogger } from '../core/foundation/logger';
 import { clampToScreen, DevConsoleButton, LogConsoleView, openLogConsole } from './dev_console_button';
+import { Routes } from '../core/routes/route_catalogue';
 
 beforeEach(() => design.setScreen(390, 844));
 afterEach(() => {
@@ -53,15 +54,15 @@ describe('openLogConsole', () => {
     const key = new NavigatorKey('test');
     expect(() => openLogConsole(key)).not.toThrow();
     const nav = new Navigator(new Registry());
-    nav.setRoutes([{ name: '/guidePage', page: () => null }]);
-    void nav.toNamed('/guidePage');
+    nav.setRoutes([{ name: Routes.guide, page: () => null }]);
+    void nav.toNamed(Routes.guide);
     key.attach(nav);
     openLogConsole(key);
     expect(nav.stack.map((e) => [e.kind, e.name])).toEqual([
-      ['page', '/guidePage'],
+      ['page', Routes.guide],
       ['page', undefined],
     ]);
-    expect(nav.currentRoute).toBe('/guidePage');
+    expect(nav.currentRoute).toBe(Routes.guide);
   });
 });
 

@@ -1,12 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { design } from '../framework/design_units';
-import { NavigatorKey } from '../framework/navigator';
+import { appNavKey, type NavigatorKey } from '../framework/navigator';
 import { BuildProfile, Env } from '../core/foundation/build_profile';
 import { errorText, logger, type AppLogger, type LogRecord } from '../core/foundation/logger';
-
-/** The app's one navigator key; the root hands it to the navigator's view. */
-export const appNavKey = new NavigatorKey('appNav');
 
 export interface Offset {
   readonly left: number;

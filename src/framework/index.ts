@@ -4,8 +4,11 @@ export { frameworkStats, type FrameworkStats } from './debug_stats';
 export { design, dh, dw, DESIGN_HEIGHT, DESIGN_WIDTH } from './design_units';
 export {
   appNav,
+  appNavKey,
   Navigator,
   NavigatorKey,
+  type AnyRoutes,
+  type AppRouteMap,
   type DialogOptions,
   type EntryKind,
   type NavEntry,
@@ -14,10 +17,13 @@ export {
   type OverlayHandle,
   type PushOptions,
   type RouteArgs,
+  type RouteArgsParam,
+  type RouteArgsRegistry,
   type RouteDef,
+  type RouteNameOf,
   type SheetOptions,
 } from './navigator';
 export { OverlayHost, overlayHost, type OverlayLayerHandle } from './overlay_host';
-export { acceptInput, NavigatorView, RootErrorBoundary, OverlayHostView, StaticPageFrame, useController, usePopGuard, useRouteArgs, useRouteEntry, type NavigatorViewProps } from './react';
+export { acceptInput, NavigatorView, RootErrorBoundary, OverlayHostView, StaticPageFrame, useController, usePageArgs, usePopGuard, useRouteArgs, useRouteEntry, type NavigatorViewProps } from './react';
 export { InjectionToken, registry, Registry, type PutOptions, type Token } from './registry';
 export { activeTimers, scheduler, setScheduler, type Disposer, type Scheduler } from './scheduler';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Binding } from './binding';
 import { Controller } from './controller';
-import { Navigator, type NavEntry, type NavObserver } from './navigator';
+import { Navigator, type NavEntry, type NavObserver, type AnyRoutes } from './navigator';
 import { frameworkStats } from './debug_stats';
 import { Registry } from './registry';
 
@@ -33,7 +33,7 @@ const bindingFor = (route: string): Binding => ({
 const label = (e: NavEntry | undefined): string => (e === undefined ? '-' : (e.name ?? e.kind));
 
 interface World {
-  nav: Navigator;
+  nav: Navigator<AnyRoutes>;
   reg: Registry;
   calls: string[];
   names: () => string[];
@@ -42,7 +42,7 @@ interface World {
 /** A navigator over a fresh registry, with `opened` pages already on the stack and the calls after that recorded. */
 function world(...opened: string[]): World {
   const reg = new Registry();
-  const nav = new Navigator(reg);
+  const nav = new Navigator<AnyRoutes>(reg);
   const routes = ['/login', '/a', '/b', '/c'].map((name) => ({ name, page: Blank, binding: bindingFor(name) }));
   const home: Binding = { dependencies: (s) => s.lazyPut(HomeController, () => new HomeController('/home')) };
   nav.setRoutes([{ name: '/home', page: Blank, binding: home }, ...routes]);
@@ -63,7 +63,7 @@ beforeEach(() => {
 
 describe('Navigator operations as observers see them', () => {
   const first = (e: NavEntry): boolean => e.name === '/home';
-  it.each<{ op: string; opened: string[]; act: (nav: Navigator) => unknown; calls: string[]; stack: string[]; current: string | undefined }>([
+  it.each<{ op: string; opened: string[]; act: (nav: Navigator<AnyRoutes>) => unknown; calls: string[]; stack: string[]; current: string | undefined }>([
     { op: 'open by name', opened: ['/home'], act: (n) => n.toNamed('/a'), calls: ['push /a < /home'], stack: ['/home', '/a'], current: '/a' },
     { op: 'open the current route again', opened: ['/home', '/a'], act: (n) => n.toNamed('/a'), calls: [], stack: ['/home', '/a'], current: '/a' },
     { op: 'open the route below the current one', opened: ['/home', '/a'], act: (n) => n.toNamed('/home'), calls: ['push /home < /a'], stack: ['/home', '/a', '/home'], current: '/home' },
@@ -239,7 +239,7 @@ describe('Navigator and the registry', () => {
 
   it('tells a binding the entry it opens, and releases a replaced page\'s controllers', () => {
     const reg = new Registry();
-    const nav = new Navigator(reg);
+    const nav = new Navigator<AnyRoutes>(reg);
     const seen: number[] = [];
     const tell: Binding = { dependencies: (s) => (seen.push(s.entryId), s.lazyPut(PageController, () => new PageController('/a'))) };
     nav.setRoutes([{ name: '/home', page: Blank }, { name: '/a', page: Blank, binding: tell }, { name: '/b', page: Blank }]);

@@ -6,6 +6,25 @@ import type { Disposer } from './scheduler';
 /** A map (Record<string, unknown>) or, for two pages, a list. */
 export type RouteArgs = unknown;
 
+/**
+ * Route name → the arguments it is opened with. Empty here: an app names its routes by augmenting
+ * it (`declare module '…/framework/navigator' { interface RouteArgsRegistry extends AppRoutes {} }`),
+ * which types the global navigator without the framework knowing the app.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the app's augmentation
+export interface RouteArgsRegistry {}
+
+/** Any name with any arguments: navigators of tests and of apps that name no routes. */
+export type AnyRoutes = Record<string, RouteArgs>;
+
+/** The routes of a navigator made without a map of its own. */
+export type AppRouteMap = keyof RouteArgsRegistry extends never ? AnyRoutes : RouteArgsRegistry;
+
+export type RouteNameOf<M> = keyof M & string;
+
+/** The arguments parameter of a route: optional when the route may be opened without any. */
+export type RouteArgsParam<A> = undefined extends A ? [args?: A] : [args: A];
+
 export interface RouteDef {
   name: string;
   page: ComponentType;
@@ -83,7 +102,7 @@ let nextId = 1;
  * The route stack: named pages, plain pages, dialogs and bottom sheets. The current route is the
  * top named page, so an open dialog or sheet does not change it. Pages below the top stay mounted.
  */
-export class Navigator {
+export class Navigator<M extends object = AppRouteMap> {
   private readonly _routes = new Map<string, RouteDef>();
   private _items: Item[] = [];
   private _view: readonly NavItem[] = [];
@@ -142,7 +161,7 @@ export class Navigator {
   }
 
   /** Pushes a named route; does nothing, resolving at once, when it is already the current route. */
-  toNamed<T>(name: string, args?: RouteArgs): Promise<T | undefined> {
+  toNamed<T = unknown, K extends RouteNameOf<M> = RouteNameOf<M>>(name: K, ...[args]: RouteArgsParam<M[K]>): Promise<T | undefined> {
     if (this.currentRoute === name) return Promise.resolve(undefined);
     const item = this._routeItem(name, args);
     this._push(item);
@@ -154,7 +173,7 @@ export class Navigator {
    * The new route takes the current page's place (overlays above that page are removed). Not
    * reported to observers. Does nothing when the current route already has that name.
    */
-  offNamed<T>(name: string, args?: RouteArgs): Promise<T | undefined> {
+  offNamed<T = unknown, K extends RouteNameOf<M> = RouteNameOf<M>>(name: K, ...[args]: RouteArgsParam<M[K]>): Promise<T | undefined> {
     if (this.currentRoute === name) return Promise.resolve(undefined);
     const item = this._routeItem(name, args);
     const at = this._topPageIndex();
@@ -171,12 +190,12 @@ export class Navigator {
   }
 
   /** Pushes the route and removes every other entry. */
-  offAllNamed<T>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    return this.offNamedUntil<T>(name, () => false, args);
+  offAllNamed<T = unknown, K extends RouteNameOf<M> = RouteNameOf<M>>(name: K, ...args: RouteArgsParam<M[K]>): Promise<T | undefined> {
+    return this.offNamedUntil<T, K>(name, () => false, ...args);
   }
 
   /** Pushes the route, then removes the entries below it down to the first that meets `until`. */
-  offNamedUntil<T>(name: string, until: (e: NavEntry) => boolean, args?: RouteArgs): Promise<T | undefined> {
+  offNamedUntil<T = unknown, K extends RouteNameOf<M> = RouteNameOf<M>>(name: K, until: (e: NavEntry) => boolean, ...[args]: RouteArgsParam<M[K]>): Promise<T | undefined> {
     const item = this._routeItem(name, args);
     const below = [...this._items];
     this._push(item);
@@ -193,7 +212,7 @@ export class Navigator {
    * removed when it is the top page). Not reported to observers. Nothing when no such page is on
    * the stack.
    */
-  replaceEntry<T>(entryId: number, name: string, args?: RouteArgs): Promise<T | undefined> {
+  replaceEntry<T = unknown, K extends RouteNameOf<M> = RouteNameOf<M>>(entryId: number, name: K, ...[args]: RouteArgsParam<M[K]>): Promise<T | undefined> {
     const at = this._items.findIndex((i) => i.entry.id === entryId && i.entry.kind === 'page');
     if (at < 0) return Promise.resolve(undefined);
     const item = this._routeItem(name, args);
@@ -418,20 +437,23 @@ function makeItem(
 }
 
 /** Gives access to a navigator once its view is mounted. */
-export class NavigatorKey {
-  private _state: Navigator | undefined;
+export class NavigatorKey<M extends object = AppRouteMap> {
+  private _state: Navigator<M> | undefined;
 
   constructor(readonly debugLabel: string) {}
 
-  get currentState(): Navigator | undefined {
+  get currentState(): Navigator<M> | undefined {
     return this._state;
   }
 
   /** Called by the navigator's view on mount (the navigator) and unmount (undefined). */
-  attach(navigator: Navigator | undefined): void {
+  attach(navigator: Navigator<M> | undefined): void {
     this._state = navigator;
   }
 }
 
 /** The one global navigator: pages, dialogs and sheets raised without a view of their own. */
 export const appNav = new Navigator();
+
+/** The app's one navigator key: `appNav` while the root's navigator view is mounted. */
+export const appNavKey = new NavigatorKey('appNav');

@@ -3,9 +3,9 @@ import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Binding } from './binding';
 import { Controller } from './controller';
-import { Navigator, NavigatorKey } from './navigator';
+import { Navigator, NavigatorKey, type AnyRoutes } from './navigator';
 import { overlayHost } from './overlay_host';
-import { ENTRY_GUARD_MS, NavigatorView, OverlayHostView, RootErrorBoundary, useController, usePopGuard, useRouteArgs } from './react';
+import { ENTRY_GUARD_MS, NavigatorView, OverlayHostView, RootErrorBoundary, useController, usePageArgs, usePopGuard } from './react';
 import { Registry } from './registry';
 
 afterEach(() => {
@@ -35,7 +35,7 @@ function Counter(): ReactNode {
 function Labelled(): ReactNode {
   const c = useController(LabelController);
   const home = useController(HomeController);
-  const args = useRouteArgs<{ tag?: string } | undefined>();
+  const args = usePageArgs<{ tag?: string } | undefined>();
   return (
     <p>
       label {c.label} over {home.label} tag {args?.tag ?? '-'}
@@ -49,8 +49,8 @@ function Guarded(): ReactNode {
   return <p>guarded</p>;
 }
 
-function mount(initialRoute = '/home', navKey?: NavigatorKey): Navigator {
-  const nav = new Navigator(new Registry());
+function mount(initialRoute = '/home', navKey?: NavigatorKey<AnyRoutes>): Navigator<AnyRoutes> {
+  const nav = new Navigator<AnyRoutes>(new Registry());
   const home: Binding = { dependencies: (s) => s.lazyPut(HomeController, () => new HomeController('home')) };
   nav.setRoutes([
     { name: '/home', page: Counter, binding: home },
@@ -138,7 +138,7 @@ describe('NavigatorView', () => {
 
   it('shows a dialog over the page; a barrier tap closes it only when dismissible', async () => {
     const nav = mount();
-    let dismissible: ReturnType<Navigator['openDialog']> | undefined;
+    let dismissible: ReturnType<Navigator<AnyRoutes>['openDialog']> | undefined;
     act(() => {
       dismissible = nav.openDialog<boolean>((close) => <button onClick={() => close(true)}>yes</button>);
     });
@@ -149,7 +149,7 @@ describe('NavigatorView', () => {
     expect(screen.queryByText('yes')).toBeNull();
     await expect(dismissible?.result).resolves.toBeUndefined();
 
-    let fixed: ReturnType<Navigator['openDialog']> | undefined;
+    let fixed: ReturnType<Navigator<AnyRoutes>['openDialog']> | undefined;
     act(() => {
       fixed = nav.openDialog<boolean>((close) => <button onClick={() => close(true)}>sure</button>, { barrierDismissible: false });
     });
@@ -181,7 +181,7 @@ describe('NavigatorView', () => {
   });
 
   it('hands its navigator to the key only while mounted', () => {
-    const key = new NavigatorKey('test');
+    const key = new NavigatorKey<AnyRoutes>('test');
     const nav = mount('/home', key);
     expect(key.currentState).toBe(nav);
     cleanup();

@@ -1,6 +1,6 @@
 import { Component, createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import { untracked } from 'mobx';
-import type { NavEntry, NavItem, Navigator, NavigatorKey, RouteArgs } from './navigator';
+import type { AnyRoutes, AppRouteMap, NavEntry, NavItem, Navigator, NavigatorKey, RouteNameOf } from './navigator';
 import { overlayHost, type OverlayLayer } from './overlay_host';
 import { registry, type Token } from './registry';
 import { scheduler } from './scheduler';
@@ -8,7 +8,7 @@ import { SheetDrag } from './sheet_drag';
 
 interface RouteScope {
   readonly entry: NavEntry;
-  readonly navigator: Navigator;
+  readonly navigator: Navigator<object>;
 }
 
 const RouteContext = createContext<RouteScope | undefined>(undefined);
@@ -42,19 +42,19 @@ export function StaticPageFrame({ route, children }: { route: string; children: 
   );
 }
 
-export interface NavigatorViewProps {
-  navigator: Navigator;
+export interface NavigatorViewProps<M extends object = AppRouteMap> {
+  navigator: Navigator<M>;
   /** Gets the navigator while this view is mounted. */
-  navKey?: NavigatorKey;
-  /** Opened when the view mounts on an empty stack. */
-  initialRoute?: string;
+  navKey?: NavigatorKey<M>;
+  /** Opened when the view mounts on an empty stack; a route that takes no arguments. */
+  initialRoute?: RouteNameOf<M>;
 }
 
 /**
  * Draws the stack. Every page stays mounted (its state kept); only the top page and the overlays
  * above it are shown, the rest are `display: none`.
  */
-export function NavigatorView({ navigator, navKey, initialRoute }: NavigatorViewProps): ReactNode {
+export function NavigatorView<M extends object = AppRouteMap>({ navigator, navKey, initialRoute }: NavigatorViewProps<M>): ReactNode {
   const subscribe = useCallback((l: () => void) => navigator.subscribe(l), [navigator]);
   const items = useSyncExternalStore(subscribe, () => navigator.items);
 
@@ -64,7 +64,8 @@ export function NavigatorView({ navigator, navKey, initialRoute }: NavigatorView
   }, [navKey, navigator]);
 
   useLayoutEffect(() => {
-    if (initialRoute !== undefined && navigator.items.length === 0) void navigator.toNamed(initialRoute);
+    // The first route is opened with no arguments, whatever its type says.
+    if (initialRoute !== undefined && navigator.items.length === 0) void (navigator as Navigator<AnyRoutes>).toNamed(initialRoute);
   }, [navigator, initialRoute]);
 
   // Pages mounted once the view has drawn a page are pushed over it; the first is not.
@@ -92,10 +93,10 @@ export function NavigatorView({ navigator, navKey, initialRoute }: NavigatorView
 interface FrameProps {
   item: NavItem;
   isShown: boolean;
-  navigator: Navigator;
+  navigator: Navigator<object>;
 }
 
-function useScope(item: NavItem, navigator: Navigator): RouteScope {
+function useScope(item: NavItem, navigator: Navigator<object>): RouteScope {
   return useMemo(() => ({ entry: item.entry, navigator }), [item.entry, navigator]);
 }
 
@@ -169,7 +170,18 @@ export function useRouteEntry(): NavEntry {
   return scope.entry;
 }
 
-export function useRouteArgs<T = RouteArgs>(): T {
+/**
+ * The arguments of the named route this view belongs to, typed by the route's entry in the map.
+ * Naming the route catches a view read under a route it does not belong to.
+ */
+export function useRouteArgs<M extends object = AppRouteMap, K extends RouteNameOf<M> = RouteNameOf<M>>(route: K): M[K] {
+  const entry = useRouteEntry();
+  if (entry.name !== route) throw new Error(`useRouteArgs(${route}) inside ${entry.name ?? `an unnamed ${entry.kind}`}`);
+  return entry.args as M[K];
+}
+
+/** The arguments of a page pushed directly (no table entry): whatever its opener passed. */
+export function usePageArgs<T>(): T {
   return useRouteEntry().args as T;
 }
 

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from './navigator';
+import { Navigator, type AnyRoutes } from './navigator';
 import { NavigatorView } from './react';
 import { dragCloses } from './sheet_drag';
 
@@ -24,8 +24,8 @@ describe('dragCloses', () => {
   });
 });
 
-function mountSheet(enableDrag: boolean): { nav: Navigator; taps: string[]; result: Promise<unknown> } {
-  const nav = new Navigator();
+function mountSheet(enableDrag: boolean): { nav: Navigator<AnyRoutes>; taps: string[]; result: Promise<unknown> } {
+  const nav = new Navigator<AnyRoutes>();
   nav.setRoutes([{ name: '/home', page: () => <p>home</p> }]);
   render(<NavigatorView navigator={nav} initialRoute="/home" />);
   const taps: string[] = [];

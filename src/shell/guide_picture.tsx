@@ -3,6 +3,7 @@
 import { enableStaticRendering } from 'mobx-react-lite';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { StaticPageFrame } from '../framework';
+import { Routes } from '../core/routes/route_catalogue';
 import { GuideSlide, guideSlides } from '../page/guide/guide_view';
 
 const ignore = (): void => {};
@@ -12,8 +13,8 @@ export function renderGuidePicture(): string {
   enableStaticRendering(true);
   const [first] = guideSlides();
   return renderToStaticMarkup(
-    <div className="app-root" data-start-picture="/guidePage" aria-hidden="true" inert>
-      <StaticPageFrame route="/guidePage">
+    <div className="app-root" data-start-picture={Routes.guide} aria-hidden="true" inert>
+      <StaticPageFrame route={Routes.guide}>
         <div className="guide-page">
           <div className="guide-pager">
             <GuideSlide {...first} onPrimary={ignore} onSkip={ignore} />

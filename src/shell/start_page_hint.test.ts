@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { keepStartPageHint, rememberStartPage, START_PAGE_KEY, startPageFor } from './start_page_hint';
+import { Routes } from '../core/routes/route_catalogue';
 
 function memoryStore(initial?: string): { store: Pick<Storage, 'getItem' | 'setItem'>; writes: string[] } {
   let value = initial ?? null;
@@ -19,9 +20,10 @@ function memoryStore(initial?: string): { store: Pick<Storage, 'getItem' | 'setI
 
 describe('startPageFor', () => {
   it.each([
-    ['/guidePage', 'guide'],
-    ['/homePage', 'home'],
-    ['/login/loginSelectTypePage', 'login'],
+    [Routes.guide, 'guide'],
+    [Routes.home, 'home'],
+    [Routes.loginSelectType, 'login'],
+    // eslint-disable-next-line no-restricted-syntax -- a name no route has
     ['/login/loginPage', 'none'],
     ['toString', 'none'],
     ['__proto__', 'none'],
@@ -33,9 +35,9 @@ describe('startPageFor', () => {
 describe('rememberStartPage', () => {
   it('writes only when the page changes', () => {
     const { store, writes } = memoryStore('guide');
-    rememberStartPage('/guidePage', store);
-    rememberStartPage('/homePage', store);
-    rememberStartPage('/homePage', store);
+    rememberStartPage(Routes.guide, store);
+    rememberStartPage(Routes.home, store);
+    rememberStartPage(Routes.home, store);
     expect(writes).toEqual(['home']);
   });
 
@@ -46,15 +48,15 @@ describe('rememberStartPage', () => {
         throw new DOMException('full', 'QuotaExceededError');
       },
     };
-    expect(() => rememberStartPage('/homePage', store)).not.toThrow();
-    expect(() => rememberStartPage('/homePage', undefined)).not.toThrow();
+    expect(() => rememberStartPage(Routes.home, store)).not.toThrow();
+    expect(() => rememberStartPage(Routes.home, undefined)).not.toThrow();
   });
 });
 
 describe('keepStartPageHint', () => {
   it('follows the next route now, after each page change and when the app is hidden, until stopped', () => {
     const { store, writes } = memoryStore();
-    let next = '/guidePage';
+    let next: string = Routes.guide;
     let pageChanged: () => void = () => {};
     const stopPages = vi.fn();
     const stop = keepStartPageHint(
@@ -68,18 +70,18 @@ describe('keepStartPageHint', () => {
     );
     expect(writes).toEqual(['guide']);
 
-    next = '/login/loginSelectTypePage';
+    next = Routes.loginSelectType;
     pageChanged();
-    next = '/homePage';
+    next = Routes.home;
     window.dispatchEvent(new Event('pagehide'));
-    next = '/guidePage';
+    next = Routes.guide;
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
     document.dispatchEvent(new Event('visibilitychange'));
     expect(writes).toEqual(['guide', 'login', 'home', 'guide']);
 
     stop();
     expect(stopPages).toHaveBeenCalledTimes(1);
-    next = '/homePage';
+    next = Routes.home;
     window.dispatchEvent(new Event('pagehide'));
     document.dispatchEvent(new Event('visibilitychange'));
     expect(writes).toHaveLength(4);

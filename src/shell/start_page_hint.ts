@@ -1,4 +1,6 @@
 import type { Disposer } from '../framework';
+import { pageModules } from '../app_pages';
+import { Routes } from '../core/routes/route_catalogue';
 
 /**
  * Which page the next start opens, for the HTML's own start script: it reads this before any of
@@ -10,17 +12,13 @@ export const START_PAGE_KEY = 'app:start_page';
 
 /**
  * The pages a start can be prepared for: the route that opens each, the modules whose chunks it
- * needs (requested early) and whether the HTML carries its picture. The build's start script
- * (scripts/app_shell_plugin.ts) is made from this table too.
+ * needs (requested early, from the app's list of lazy pages) and whether the HTML carries its
+ * picture. The build's start script (scripts/app_shell_plugin.ts) is made from this table too.
  */
 export const START_PAGES = {
-  guide: { route: '/guidePage', modules: [], picture: true },
-  home: { route: '/homePage', modules: ['/src/page/home/home_view.tsx', '/src/page/home/home_binding.ts'], picture: false },
-  login: {
-    route: '/login/loginSelectTypePage',
-    modules: ['/src/page/login/login_select_type_view.tsx', '/src/page/login/login_select_type_binding.ts'],
-    picture: false,
-  },
+  guide: { route: Routes.guide, modules: pageModules(Routes.guide), picture: true },
+  home: { route: Routes.home, modules: pageModules(Routes.home), picture: false },
+  login: { route: Routes.loginSelectType, modules: pageModules(Routes.loginSelectType), picture: false },
 } as const satisfies Record<string, { route: string; modules: readonly string[]; picture: boolean }>;
 
 export type StartPage = keyof typeof START_PAGES;

@@ -7,8 +7,9 @@ import { PayloadCipher } from '../foundation/cipher';
 import { jsonText } from '../foundation/json_reader';
 import { ApiClient, type ApiClientOptions } from './api_client';
 import { Failure, FormFields, postEnvelope } from './envelope';
-import { SIGN_IN_CHANNEL_ROUTE, SessionExpiredInterceptor } from './interceptors/session_expired_interceptor';
+import { SessionExpiredInterceptor } from './interceptors/session_expired_interceptor';
 import { TimingInterceptor } from './interceptors/timing_interceptor';
+import { Routes } from '../routes/route_catalogue';
 
 const KEY = 'Fake0Backend0Key';
 
@@ -21,7 +22,7 @@ interface Line {
 class World {
   token: string | undefined = undefined;
   uid: string | undefined = undefined;
-  route: string | undefined = '/homePage';
+  route: string | undefined = Routes.home;
   signOuts = 0;
   private _release: (() => void) | undefined;
   /** Set to hold sign-outs open until `finishSignOut`. */
@@ -300,7 +301,7 @@ describe('session expiry', () => {
 
   it('signs nobody out while the sign-in channel page shows', async () => {
     use(Env.dev);
-    world.route = SIGN_IN_CHANNEL_ROUTE;
+    world.route = Routes.loginSelectType;
     await expect(rawReply('{"code":401}')).rejects.toMatchObject({ code: 401 });
     expect(world.signOuts).toBe(0);
   });

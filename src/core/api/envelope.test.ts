@@ -6,6 +6,7 @@ import { jsonText } from '../foundation/json_reader';
 import { HintToast } from '../widgets/hint_toast';
 import { ApiClient } from './api_client';
 import { envelopeStr, Failure, mapTransportError, postEnvelope } from './envelope';
+import { Routes } from '../routes/route_catalogue';
 
 // These run in jsdom, so the client goes through the browser's XMLHttpRequest adapter.
 
@@ -19,7 +20,7 @@ beforeAll(async () => {
     baseURL: backend.url,
     env: Env.dev,
     session: { token: () => undefined, uid: () => undefined },
-    expiry: { token: () => undefined, currentRoute: () => '/homePage', signOut: async () => {} },
+    expiry: { token: () => undefined, currentRoute: () => Routes.home, signOut: async () => {} },
     log: silent,
   });
 });

@@ -3,7 +3,8 @@ import { deleteDB, openDB } from 'idb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { WebSecureKeyStorage } from '../../platform/secure_key_storage/web';
 import type { SecureKeyStorage } from '../../platform/secure_key_storage';
-import { BOX_NAME, isSignedIn, KvFields, Vault } from './vault';
+import { BOX_NAME, Vault } from './vault';
+import { isSignedIn, KvFields } from './kv_fields';
 
 interface Line {
   level: 'info' | 'handle';

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebCloudApp } from '../../platform/cloud_app/web';
 import { WebPushMessaging } from '../../platform/push_messaging/web';
 import { WebSecureKeyStorage } from '../../platform/secure_key_storage/web';
-import { isSignedIn, KvFields, Vault } from '../foundation/vault';
+import { Vault } from '../foundation/vault';
+import { isSignedIn, KvFields } from '../foundation/kv_fields';
 import { SessionManager } from '../services/session_manager';
 import { FcmBridge, fcmBackgroundEntry, TraceFcmHandler, type FcmHandler } from './fcm_bridge';
 

@@ -5,7 +5,7 @@ import { ApiConfig } from '../api/domains/api_config';
 import { logger, type AppLogger } from '../foundation/logger';
 import { errorLine } from '../system/error_line';
 import { maskToken } from '../foundation/mask_token';
-import { isSignedIn, KvFields } from '../foundation/vault';
+import { isSignedIn, KvFields } from '../foundation/kv_fields';
 
 /** What the app does with incoming push messages and token rotations. */
 export interface FcmHandler {

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorView, Registry, useController } from '../../framework';
+import { Navigator, NavigatorView, Registry, useController, type AnyRoutes } from '../../framework';
 import { LazyRoute, type RouteModule } from './lazy_route';
 
 afterEach(cleanup);
@@ -39,9 +39,9 @@ function chunk(): { load: () => Promise<RouteModule>; arrive: () => Promise<void
   };
 }
 
-function mount(feed: (nav: Navigator) => LazyRoute): { nav: Navigator; registry: Registry; route: LazyRoute } {
+function mount(feed: (nav: Navigator<AnyRoutes>) => LazyRoute): { nav: Navigator<AnyRoutes>; registry: Registry; route: LazyRoute } {
   const registry = new Registry();
-  const nav = new Navigator(registry);
+  const nav = new Navigator<AnyRoutes>(registry);
   const route = feed(nav);
   nav.setRoutes([{ name: '/home', page: HomeView }, route]);
   render(<NavigatorView navigator={nav} />);

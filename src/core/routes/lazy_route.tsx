@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { Binding } from '../../framework/binding';
 import { appNav, type Navigator, type RouteDef } from '../../framework/navigator';
-import { useRouteArgs, useRouteEntry } from '../../framework/react';
+import { useRouteEntry } from '../../framework/react';
 import { NetworkErrorPage } from '../widgets/network_error_view';
 
 /** What a page's chunk gives its route. */
@@ -57,7 +57,7 @@ export class LazyRoute implements RouteDef {
 
 function LatePage({ route }: { route: LazyRoute }): ReactNode {
   const entry = useRouteEntry();
-  const args = useRouteArgs();
+  const args = useRouteEntry().args;
   const [loaded, setLoaded] = useState<RouteModule | undefined>(undefined);
   // Bumped by the retry of a failed fetch (no connection while navigating).
   const [attempt, setAttempt] = useState(0);

@@ -56,7 +56,8 @@ export interface PagoDataRouteArgs {
 export interface BankAddEntryArgs {
   // "modify", "firstLoan" or "reloan"; anything else means adding a card.
   entry?: string;
-  amount?: number | string | null;
+  /** Handed on unchanged from whoever opens the page. */
+  amount?: unknown;
 }
 
 /** A saved card shown read-only. */
@@ -118,4 +119,10 @@ export interface RouteArgsMap {
   '/mine/feedbackPage': NoArgs;
   '/mine/feedbackReplyPage': NoArgs;
   '/mine/privacyPolicyPage': NoArgs;
+}
+
+// Types the framework's global navigator by this map; a type-only link, nothing is imported.
+declare module '../../framework/navigator' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the augmentation is the point
+  interface RouteArgsRegistry extends RouteArgsMap {}
 }

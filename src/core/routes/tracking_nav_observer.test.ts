@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { Navigator, type RouteDef } from '../../framework/navigator';
+import { Navigator, type RouteDef, type AnyRoutes } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { homeReenterSignal, TrackingNavObserver } from './tracking_nav_observer';
+import { Routes } from './route_catalogue';
 
 const Page = (): null => null;
-const routes: RouteDef[] = ['/homePage', '/mine/couponPage', '/A', '/B', '/C', '/loginPage', '/login/loginSelectTypePage'].map((name) => ({ name, page: Page }));
+const routes: RouteDef[] = [Routes.home, Routes.coupon, '/A', '/B', '/C', Routes.login, Routes.loginSelectType].map((name) => ({ name, page: Page }));
 
 function CameraPage(): null {
   return null;
 }
 
 interface World {
-  nav: Navigator;
+  nav: Navigator<AnyRoutes>;
   events: string[];
   advance(ms: number): void;
 }
@@ -19,7 +20,7 @@ interface World {
 function world(): World {
   let now = 1_000_000;
   const events: string[] = [];
-  const nav = new Navigator(new Registry());
+  const nav = new Navigator<AnyRoutes>(new Registry());
   nav.setRoutes(routes);
   nav.addObserver(
     new TrackingNavObserver({
@@ -34,16 +35,16 @@ function world(): World {
 }
 
 const home = async (w: World): Promise<void> => {
-  void w.nav.toNamed('/homePage');
+  void w.nav.toNamed(Routes.home);
   w.events.length = 0;
 };
 
 describe('TrackingNavObserver', () => {
   it.each<[string, (w: World) => Promise<void> | void, string[], number]>([
-    ['the first route "/homePage" reports a screen view and an enter', (w) => void w.nav.toNamed('/homePage'), ['screen /homePage', 'page_enter /homePage'], 0],
+    ['the first route "/homePage" reports a screen view and an enter', (w) => void w.nav.toNamed(Routes.home), ['screen /homePage', 'page_enter /homePage'], 0],
     ['a stay of 65.4 s on a page popped back to home counts 65', async (w) => {
       await home(w);
-      void w.nav.toNamed('/mine/couponPage');
+      void w.nav.toNamed(Routes.coupon);
       w.advance(65_400);
       w.nav.back();
     }, ['screen /mine/couponPage', 'page_enter /mine/couponPage', 'page_leave /mine/couponPage', 'page_stay /mine/couponPage 65'], 1],
@@ -59,7 +60,7 @@ describe('TrackingNavObserver', () => {
       await home(w);
       for (const n of ['/A', '/B', '/C']) void w.nav.toNamed(n);
       w.events.length = 0;
-      w.nav.backUntil((e) => e.name === '/homePage');
+      w.nav.backUntil((e) => e.name === Routes.home);
     }, ['page_leave /C', 'page_stay /C 0', 'page_leave /B', 'page_stay /B 0', 'page_leave /A', 'page_stay /A 0'], 1],
     ['replace then pop gives a leave without a stay', async (w) => {
       await home(w);
@@ -77,12 +78,12 @@ describe('TrackingNavObserver', () => {
       await home(w);
       void w.nav.toNamed('/A');
       w.events.length = 0;
-      void w.nav.offAllNamed('/login/loginSelectTypePage');
+      void w.nav.offAllNamed(Routes.loginSelectType);
     }, ['screen /login/loginSelectTypePage', 'page_enter /login/loginSelectTypePage'], 0],
     ['opening the current route again does nothing', async (w) => {
-      void w.nav.toNamed('/loginPage');
+      void w.nav.toNamed(Routes.login);
       w.events.length = 0;
-      void w.nav.toNamed('/loginPage');
+      void w.nav.toNamed(Routes.login);
     }, [], 0],
     ['a page pushed directly is seen under "/" and its name', async (w) => {
       await home(w);

@@ -1,6 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import type { NavEntry, NavObserver } from '../../framework/navigator';
 import { FireAnalytics } from '../tracker/fire_analytics';
+import { Routes } from './route_catalogue';
 
 /** Goes up by one each time a named page is popped back to "/homePage"; only its changes matter. */
 export const homeReenterSignal = observable.box(0);
@@ -36,7 +37,7 @@ export class TrackingNavObserver implements NavObserver {
   didPop(route: NavEntry, previous: NavEntry | undefined): void {
     this._reportLeave(route);
     if (route.name === undefined) return;
-    if (previous?.name === '/homePage') runInAction(() => homeReenterSignal.set(homeReenterSignal.get() + 1));
+    if (previous?.name === Routes.home) runInAction(() => homeReenterSignal.set(homeReenterSignal.get() + 1));
   }
 
   didRemove(route: NavEntry, _previous: NavEntry | undefined): void {

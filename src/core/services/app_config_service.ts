@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { ApiConfig } from '../api/domains/api_config';
 import { logger, type AppLogger } from '../foundation/logger';
 import { errorLine } from '../system/error_line';
-import { KvFields } from '../foundation/vault';
+import { KvFields } from '../foundation/kv_fields';
 import { isJsonObject } from '../../models/record_table';
 import { AppConfig } from '../../models/app_config';
 import { RemoteLangService } from './remote_lang_service';

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { UserStepModel } from '../../models/user_step';
 import { Failure } from '../api/envelope';
 import { LoanFlowService, type LoanFlowDeps } from './loan_flow_service';
+import { Routes } from '../routes/route_catalogue';
 
 interface Rig {
   service: LoanFlowService;
@@ -41,15 +42,15 @@ describe('LoanFlowService.enter', () => {
   it.each([['absent', undefined], ['empty', '']])('with the token %s opens the sign-in channel page only', async (_label, token) => {
     const r = rig({ token: () => token });
     await r.service.enter();
-    expect(r.pushes).toEqual([{ name: '/login/loginSelectTypePage', args: undefined }]);
+    expect(r.pushes).toEqual([{ name: Routes.loginSelectType, args: undefined }]);
     expect(r.requests).toEqual([]);
     expect(r.mask.shows).toBe(0);
   });
 
   it.each<[string, UserStepModel[], string | undefined]>([
-    ['the first step not at 1 wins', steps(['user_info', 1], ['contact_info', 0], ['bank_info', 0]), '/loans/contactDataPage'],
-    ['a step without status counts as pending', steps(['user_info', 1], ['ocr_living', undefined]), '/loans/identityDataPage'],
-    ['personal data first', steps(['user_info', 0]), '/loans/personalDataPage'],
+    ['the first step not at 1 wins', steps(['user_info', 1], ['contact_info', 0], ['bank_info', 0]), Routes.contactData],
+    ['a step without status counts as pending', steps(['user_info', 1], ['ocr_living', undefined]), Routes.identityData],
+    ['personal data first', steps(['user_info', 0]), Routes.personalData],
     ['every step done', steps(['user_info', 1], ['bank_info', 1]), undefined],
     ['no steps', [], undefined],
     ['an unknown first pending step hides a later bank step', steps(['user_info', 1], ['selfie', 0], ['bank_info', 0]), undefined],
@@ -69,7 +70,7 @@ describe('LoanFlowService.enter', () => {
   ])('the bank page gets its entry and amount: %s', async (_label, options, args) => {
     const r = rig({ steps: steps(['bank_info', 0]) });
     await r.service.enter(options);
-    expect(r.pushes).toEqual([{ name: '/mine/bankAddPage', args }]);
+    expect(r.pushes).toEqual([{ name: Routes.bankAdd, args }]);
   });
 
   it('a default call after a renewal call is a first loan again', async () => {
@@ -109,7 +110,7 @@ describe('LoanFlowService.enter', () => {
 
     refuse = false;
     await r.service.enter();
-    expect(r.pushes.map((p) => p.name)).toEqual(['/loans/personalDataPage']);
+    expect(r.pushes.map((p) => p.name)).toEqual([Routes.personalData]);
   });
 
   it('an error that is no Failure reaches the logger and still clears busy flag and mask', async () => {

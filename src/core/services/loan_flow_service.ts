@@ -4,9 +4,10 @@ import type { UserStepModel } from '../../models/user_step';
 import { Failure } from '../api/envelope';
 import { ApiProfile } from '../api/domains/api_profile';
 import { logger, type AppLogger } from '../foundation/logger';
-import { KvFields } from '../foundation/vault';
+import { KvFields } from '../foundation/kv_fields';
 import { HintToast } from '../widgets/hint_toast';
 import { LoadingMask } from '../widgets/loading_mask';
+import { Routes } from '../routes/route_catalogue';
 
 export interface LoanFlowDeps {
   token?: () => string | undefined;
@@ -26,11 +27,13 @@ export interface EnterOptions {
 }
 
 /** Each application step and the page that fills it in, in the order they are matched. */
-const STEP_ROUTES: ReadonlyArray<readonly [step: string, route: string]> = [
-  ['user_info', '/loans/personalDataPage'],
-  ['contact_info', '/loans/contactDataPage'],
-  ['ocr_living', '/loans/identityDataPage'],
-  ['bank_info', '/mine/bankAddPage'],
+type StepRoute = typeof Routes.personalData | typeof Routes.contactData | typeof Routes.identityData | typeof Routes.bankAdd;
+
+const STEP_ROUTES: ReadonlyArray<readonly [step: string, route: StepRoute]> = [
+  ['user_info', Routes.personalData],
+  ['contact_info', Routes.contactData],
+  ['ocr_living', Routes.identityData],
+  ['bank_info', Routes.bankAdd],
 ];
 
 /** Sends a signed-in borrower to the first unfinished step of the loan application. */
@@ -71,7 +74,7 @@ export class LoanFlowService {
   async enter({ isFist = true, reloanAmount }: EnterOptions = {}): Promise<void> {
     const token = this._token();
     if (token === undefined || token.length === 0) {
-      await this._nav.toNamed('/login/loginSelectTypePage');
+      await this._nav.toNamed(Routes.loginSelectType);
       return;
     }
     // Tested and set before the first wait, so two taps cannot both pass.
@@ -106,7 +109,7 @@ export class LoanFlowService {
       this._toast(tr('loanFlowCompleted'));
       return;
     }
-    const args = route === '/mine/bankAddPage' ? { entry: this._isFist ? 'firstLoan' : 'reloan', amount: reloanAmount } : undefined;
-    void this._nav.toNamed(route, args);
+    if (route === Routes.bankAdd) void this._nav.toNamed(route, { entry: this._isFist ? 'firstLoan' : 'reloan', amount: reloanAmount });
+    else void this._nav.toNamed(route);
   }
 }

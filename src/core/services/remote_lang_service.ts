@@ -2,7 +2,7 @@ import { TextChecks } from '../foundation/extensions';
 import { logger, type AppLogger } from '../foundation/logger';
 import { isSecureAddress } from '../foundation/secure_address';
 import { errorLine } from '../system/error_line';
-import { KvFields } from '../foundation/vault';
+import { KvFields } from '../foundation/kv_fields';
 import { isJsonObject, type JsonObject } from '../../models/record_table';
 import { LocaleSettings } from '../../gen/locale_settings';
 import type { StoredText } from './app_config_service';

@@ -1,8 +1,10 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { WebSecureKeyStorage } from '../../platform/secure_key_storage/web';
-import { isSignedIn, KvFields, Vault } from '../foundation/vault';
+import { Vault } from '../foundation/vault';
+import { isSignedIn, KvFields } from '../foundation/kv_fields';
 import { SessionManager, type SignInResult } from './session_manager';
+import { Routes } from '../routes/route_catalogue';
 
 interface Fixture {
   session: SessionManager;
@@ -53,7 +55,7 @@ describe('SessionManager', () => {
     expect(KvFields.isAFace.value).toBe(true);
     expect(f.info).toEqual(['[session] token 持久化验证 read=abcdefgh… uid=1234']);
     expect(f.identified).toEqual(['1234', 'preloads']);
-    expect(f.routes).toEqual(['/homePage']);
+    expect(f.routes).toEqual([Routes.home]);
   });
 
   it.each([[1, false], [10, true], [0, false]])('user type %i stores is_a_face %s', async (userType, isAFace) => {
@@ -84,13 +86,13 @@ describe('SessionManager', () => {
     expect(f.identified).toEqual(['1234', 'preloads', undefined]);
     expect(Vault.instance.uid).toBeUndefined();
     expect(Vault.instance.get('last_uid', false, 'text')).toBe('1234');
-    expect(f.routes).toEqual(['/homePage', '(push token forgotten)', '/login/loginSelectTypePage']);
+    expect(f.routes).toEqual([Routes.home, '(push token forgotten)', Routes.loginSelectType]);
   });
 
   it('signs out with no user bound and still opens the channel page', async () => {
     const f = await fixture();
     await f.session.signOut();
-    expect(f.routes).toEqual(['(push token forgotten)', '/login/loginSelectTypePage']);
+    expect(f.routes).toEqual(['(push token forgotten)', Routes.loginSelectType]);
   });
 
   it('starts no preloads for an empty id', async () => {

@@ -2,18 +2,20 @@ import { appNav } from '../../framework/navigator';
 import type { LoginResult } from '../../models/login_result';
 import { logger, type AppLogger } from '../foundation/logger';
 import { maskToken } from '../foundation/mask_token';
-import { KvFields, Vault } from '../foundation/vault';
+import { Vault } from '../foundation/vault';
+import { KvFields } from '../foundation/kv_fields';
 import { LivenessPlugin } from '../../liveness_plugin/liveness_plugin';
 import { FireAnalytics } from '../tracker/fire_analytics';
 import { forgetFcmToken, syncFcmToken } from '../push/fcm_bridge';
 import { BankService } from './bank_service';
 import { SelectorConfigService } from './selector_config_service';
+import { Routes } from '../routes/route_catalogue';
 
 export type SignInResult = Pick<LoginResult, 'userId' | 'token' | 'username' | 'mobile' | 'userType'>;
 
 export interface SessionDeps {
   analytics?: Pick<FireAnalytics, 'identify'>;
-  navigator?: { offAllNamed(name: string): Promise<unknown> };
+  navigator?: { offAllNamed(name: typeof Routes.home | typeof Routes.loginSelectType): Promise<unknown> };
   log?: Pick<AppLogger, 'info'>;
   /** The preloads after the analytics user, started in order and not awaited. */
   preloads?: () => void;
@@ -33,7 +35,7 @@ export class SessionManager {
   static readonly instance = new SessionManager();
 
   private readonly _analytics: Pick<FireAnalytics, 'identify'>;
-  private readonly _nav: { offAllNamed(name: string): Promise<unknown> };
+  private readonly _nav: { offAllNamed(name: typeof Routes.home | typeof Routes.loginSelectType): Promise<unknown> };
   private readonly _log: Pick<AppLogger, 'info'>;
   private readonly _preloads: () => void;
   private readonly _forgetPushToken: () => Promise<void>;
@@ -58,7 +60,7 @@ export class SessionManager {
     await KvFields.token.write(result.token);
     this._log.info(`[session] token 持久化验证 read=${maskToken(KvFields.token.value)} uid=${Vault.instance.uid ?? ''}`);
     this.userLoad(uid);
-    void this._nav.offAllNamed('/homePage');
+    void this._nav.offAllNamed(Routes.home);
   }
 
   /** Starts the user preloads without waiting for any of them. */
@@ -73,6 +75,6 @@ export class SessionManager {
     await Vault.instance.unbindUser();
     // The backend ties the push token to whoever uploaded it: the next borrower must upload it again.
     await this._forgetPushToken();
-    void this._nav.offAllNamed('/login/loginSelectTypePage');
+    void this._nav.offAllNamed(Routes.loginSelectType);
   }
 }

@@ -2,7 +2,7 @@ import { scheduler as currentScheduler, type Disposer, type Scheduler } from '..
 import { ApiClient } from '../api/api_client';
 import { logger, type AppLogger } from '../foundation/logger';
 import { errorLine } from './error_line';
-import { isSignedIn } from '../foundation/vault';
+import { isSignedIn } from '../foundation/kv_fields';
 import { DeviceProbe } from './device_probe';
 
 export type ReportPost = (path: string, body: { content: string }) => Promise<unknown>;

@@ -4,6 +4,7 @@ import { WebAnalytics } from '../../platform/analytics/web';
 import type { CloudApp } from '../../platform/cloud_app';
 import { WebCloudApp } from '../../platform/cloud_app/web';
 import { FireAnalytics } from './fire_analytics';
+import { Routes } from '../routes/route_catalogue';
 
 function lines(): { debug: string[]; warning: string[]; log: { debug(m: string): void; warning(m: string): void } } {
   const debug: string[] = [];
@@ -21,8 +22,8 @@ describe('FireAnalytics', () => {
     const out = lines();
     const fa = new FireAnalytics({ analytics, cloudApp: cloud, log: out.log, setCrashUser: (u) => crashUsers.push(u) });
 
-    fa.emit('page_enter', { page: '/homePage' });
-    fa.screen('/homePage');
+    fa.emit('page_enter', { page: Routes.home });
+    fa.screen(Routes.home);
     fa.identify('12');
     expect(analytics.calls).toEqual([]);
 
@@ -31,12 +32,12 @@ describe('FireAnalytics', () => {
     expect(cloud.initializeCalls).toBe(1);
     expect(out.debug).toEqual(['[analytics] 已就绪']);
 
-    fa.screen('/homePage');
-    fa.emit('page_stay', { page: '/homePage', stay_seconds: 65 });
+    fa.screen(Routes.home);
+    fa.emit('page_stay', { page: Routes.home, stay_seconds: 65 });
     fa.identify(undefined);
     expect(analytics.calls).toEqual([
-      { kind: 'screen', screenName: '/homePage' },
-      { kind: 'event', name: 'page_stay', params: { page: '/homePage', stay_seconds: 65 } },
+      { kind: 'screen', screenName: Routes.home },
+      { kind: 'event', name: 'page_stay', params: { page: Routes.home, stay_seconds: 65 } },
       { kind: 'userId', userId: undefined },
     ]);
     expect(crashUsers).toEqual(['12', undefined]);

@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Navigator } from '../../framework';
+import type { Navigator, AnyRoutes } from '../../framework';
 import { ConfirmDialog } from './confirm_dialog';
-import { mountNav, settle } from './test_nav';
+import { mountNav, settle } from '../../test_support/test_nav';
 
 afterEach(cleanup);
 
@@ -13,7 +13,7 @@ function barrier(): Element {
 }
 
 describe('ConfirmDialog', () => {
-  it.each<[string, (nav: Navigator) => void, boolean | undefined]>([
+  it.each<[string, (nav: Navigator<AnyRoutes>) => void, boolean | undefined]>([
     ['the confirm button', () => fireEvent.click(screen.getByText('Confirmar')), true],
     ['the close button', () => fireEvent.click(screen.getByLabelText('Cerrar')), false],
     ['a tap outside', () => fireEvent.click(barrier()), undefined],

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, OverlayHostView, type Disposer, type OverlayLayerHandle } from '../../framework';
+import { Navigator, OverlayHostView, type Disposer, type OverlayLayerHandle, type AnyRoutes } from '../../framework';
 import { LoadingIndicator } from './loading_indicator';
 import { appMaskPorts, LoadingMaskState, type MaskPorts } from './loading_mask';
 
@@ -11,7 +11,7 @@ afterEach(() => {
 });
 
 /** Frames run when the test says so; layers are counted. */
-function fakePorts(nav = new Navigator()) {
+function fakePorts(nav = new Navigator<AnyRoutes>()) {
   let frames: Array<() => void> = [];
   const layers = new Set<object>();
   const ports: MaskPorts = {
@@ -87,7 +87,7 @@ describe('LoadingMask counting', () => {
 
 describe('LoadingMask and the back request', () => {
   function setup() {
-    const nav = new Navigator();
+    const nav = new Navigator<AnyRoutes>();
     const Page = (): ReactNode => null;
     nav.setRoutes([
       { name: '/a', page: Page },

@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Controller, type Navigator } from '../../framework';
+import { Controller, type Navigator, type AnyRoutes } from '../../framework';
 import type { InitialLoadGate } from './initial_load_gate';
 import { PageShell, type PageShellSettings } from './page_shell';
 import { bottomInsetFor, SafeInsetsContext } from './safe_area';
-import { mountNav, settle } from './test_nav';
+import { mountNav, settle } from '../../test_support/test_nav';
 
 afterEach(cleanup);
 
@@ -48,7 +48,7 @@ function PlainPage(): ReactNode {
   );
 }
 
-function open(page: 'gated' | 'plain', s: PageShellSettings = {}, bottom = 0): Navigator {
+function open(page: 'gated' | 'plain', s: PageShellSettings = {}, bottom = 0): Navigator<AnyRoutes> {
   insets = { top: 24, bottom };
   const nav = mountNav([
     { name: '/gated', page: GatedPage, binding: { dependencies: (scope) => scope.lazyPut(GateController, () => new GateController()) } },

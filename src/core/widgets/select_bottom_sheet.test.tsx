@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SelectBottomSheet } from './select_bottom_sheet';
-import { mountNav, settle } from './test_nav';
+import { mountNav, settle } from '../../test_support/test_nav';
 
 afterEach(cleanup);
 

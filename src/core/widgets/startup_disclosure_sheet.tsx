@@ -3,7 +3,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { appNav, type Navigator } from '../../framework';
 import { tr } from '../../gen/i18n';
 import { errorText, logger } from '../foundation/logger';
-import { KvFields } from '../foundation/vault';
+import { KvFields } from '../foundation/kv_fields';
 import { systemBack } from '../../platform/system_back';
 import { Colors } from './look';
 import { ModalCard } from './modal_card';

@@ -11,6 +11,7 @@ import { HomeController } from '../home/home_controller';
 import { BillsBoardController, type BillsBoardDeps } from './bills_board_controller';
 import { BillsBoardStage, mapOrder } from './bills_board_snapshot';
 import { deferred, fakeMask, settle } from './test_kit';
+import { Routes } from '../../core/routes/route_catalogue';
 
 const NOW = Date.UTC(2026, 2, 9, 12, 0, 0);
 const status = (s: number, sn = ''): IndexStatus => IndexStatus.fromJson({ status: s, sn });
@@ -27,7 +28,7 @@ class Rig {
   readonly home = new HomeController();
   readonly reg = new Registry();
   readonly pushes: Array<{ name: string; args: unknown }> = [];
-  readonly nav = { currentRoute: '/homePage' as string | undefined, toNamed: async (name: string, args?: unknown) => void this.pushes.push({ name, args }) };
+  readonly nav = { currentRoute: Routes.home as string | undefined, toNamed: async (name: string, args?: unknown) => void this.pushes.push({ name, args }) };
   token: string | undefined = 'tok-1';
   nextStatus: () => Promise<IndexStatus> = async () => status(60, 'A1');
   repayInfo: (sn: string) => Promise<RepayInfo> = async () => repay();
@@ -300,9 +301,9 @@ describe('occasions', () => {
   });
 
   it.each<[string, number, string, number]>([
-    ['visible', 1, '/homePage', 1],
-    ['under the payment page', 1, '/loans/pagoDataPage', 0],
-    ['on tab 0', 0, '/homePage', 0],
+    ['visible', 1, Routes.home, 1],
+    ['under the payment page', 1, Routes.pagoData, 0],
+    ['on tab 0', 0, Routes.home, 0],
   ])('a resume while %s: %i requests', async (_name, tab, route, requests) => {
     await r.loaded();
     r.home.selectTab(tab);

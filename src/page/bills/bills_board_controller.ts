@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, appNav, type Disposer, type Navigator } from '../../framework';
 import { ApiLoan } from '../../core/api/domains/api_loan';
 import { Failure } from '../../core/api/envelope';
-import { KvFields } from '../../core/foundation/vault';
+import { KvFields } from '../../core/foundation/kv_fields';
 import { Routes, type PagoDataRouteArgs } from '../../core/routes/route_catalogue';
 import { homeReenterSignal } from '../../core/routes/tracking_nav_observer';
 import { LoanFlowService, type EnterOptions } from '../../core/services/loan_flow_service';

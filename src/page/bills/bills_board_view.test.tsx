@@ -6,6 +6,7 @@ import { RepayInfo } from '../../models/repay_info';
 import { BillsBoardController } from './bills_board_controller';
 import { EMPTY_BILLS_SNAPSHOT, mapOrder, ordersSnapshot, reloanSnapshot, type BillsBoardSnapshot } from './bills_board_snapshot';
 import { BillsBoardContent } from './bills_board_view';
+import { Routes } from '../../core/routes/route_catalogue';
 
 afterEach(() => cleanup());
 
@@ -21,7 +22,7 @@ function tab(snapshot: BillsBoardSnapshot, flags: Partial<Pick<BillsBoardControl
   const enters: Tab['enters'] = [];
   const c = new BillsBoardController({
     token: () => undefined,
-    nav: { currentRoute: '/homePage', toNamed: async (name: string, args?: unknown) => void pushes.push({ name, args }) },
+    nav: { currentRoute: Routes.home, toNamed: async (name: string, args?: unknown) => void pushes.push({ name, args }) },
     loanFlow: { enter: async (options) => void enters.push(options) },
   });
   runInAction(() => {
@@ -98,13 +99,13 @@ describe('orders board', () => {
     const shown = [...document.querySelectorAll('.bills__pay')].map((b) => b.textContent);
     expect(shown).toEqual(buttons.map(([text]) => text));
     for (const [text] of buttons) fireEvent.click(screen.getByText(text));
-    expect(t.pushes).toEqual(buttons.map(([, type]) => ({ name: '/loans/pagoDataPage', args: { type, sn: 'A1' } })));
+    expect(t.pushes).toEqual(buttons.map(([, type]) => ({ name: Routes.pagoData, args: { type, sn: 'A1' } })));
   });
 
   it('the headset opens customer service', () => {
     const t = tab(order());
     fireEvent.click(screen.getByLabelText('Atención al cliente'));
-    expect(t.pushes).toEqual([{ name: '/mine/customerServicePage', args: undefined }]);
+    expect(t.pushes).toEqual([{ name: Routes.customerService, args: undefined }]);
   });
 });
 
@@ -121,7 +122,7 @@ describe('empty board', () => {
     expect(t.enters).toEqual([enter]);
     if (hasCard) {
       fireEvent.click(screen.getByText('1912345678'));
-      expect(t.pushes).toEqual([{ name: '/mine/bankListPage', args: undefined }]);
+      expect(t.pushes).toEqual([{ name: Routes.bankList, args: undefined }]);
     }
   });
 });

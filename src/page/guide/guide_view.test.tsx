@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { activeTimers } from '../../framework';
 import { GuideScreen } from './guide_view';
+import { Routes } from '../../core/routes/route_catalogue';
 
 afterEach(() => cleanup());
 
@@ -45,7 +46,7 @@ describe('GuideScreen', () => {
     const r = mount();
     await tap(button);
     expect(r.writes).toEqual([true]);
-    expect(r.routes).toEqual(['/login/loginSelectTypePage']);
+    expect(r.routes).toEqual([Routes.loginSelectType]);
   });
 
   it('slides the pager within its two pages and ends when the wall clock is set back an hour', async () => {

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { appNav, design, dw, scheduler, type Disposer } from '../../framework';
-import { KvFields } from '../../core/foundation/vault';
+import { KvFields } from '../../core/foundation/kv_fields';
 import { MainBtnView } from '../../core/widgets/main_btn_view';
 import { Assets, type AssetGenImage } from '../../gen/assets';
 import { tr } from '../../gen/i18n';
 import './guide_view.css';
+import { Routes } from '../../core/routes/route_catalogue';
 
-const SIGN_IN_CHANNEL_ROUTE = '/login/loginSelectTypePage';
 const SLIDE_MS = 280;
 
 export interface GuideDeps {
@@ -148,7 +148,7 @@ export const GuideScreen = observer(function GuideScreen({ writeShown = (v) => K
     } finally {
       isFinishing.current = false;
     }
-    if (isMounted.current) void nav.offAllNamed(SIGN_IN_CHANNEL_ROUTE);
+    if (isMounted.current) void nav.offAllNamed(Routes.loginSelectType);
   };
 
   const [first, second] = guideSlides();

@@ -1,10 +1,11 @@
 import { reaction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, Registry } from '../../framework';
+import { Navigator, Registry, type AnyRoutes } from '../../framework';
 import { BillsBoardController } from '../bills/bills_board_controller';
 import { HomeBoardController } from '../home_board/home_board_controller';
 import { HomeBinding } from './home_binding';
 import { HomeController } from './home_controller';
+import { Routes } from '../../core/routes/route_catalogue';
 
 describe('HomeController.selectTab', () => {
   it.each([
@@ -27,19 +28,19 @@ describe('HomeController.selectTab', () => {
 
 describe('HomeBinding', () => {
   it('makes a shell at tab 0 for every opening of the home page, closed with it', () => {
-    const nav = new Navigator(new Registry());
+    const nav = new Navigator<AnyRoutes>(new Registry());
     nav.setRoutes([
-      { name: '/homePage', page: () => null, binding: HomeBinding },
-      { name: '/login/loginSelectTypePage', page: () => null },
+      { name: Routes.home, page: () => null, binding: HomeBinding },
+      { name: Routes.loginSelectType, page: () => null },
     ]);
-    void nav.toNamed('/homePage');
+    void nav.toNamed(Routes.home);
     const first = nav.registry.find(HomeController);
     first.selectTab(2);
-    void nav.offAllNamed('/login/loginSelectTypePage');
+    void nav.offAllNamed(Routes.loginSelectType);
     expect(first.isClosed).toBe(true);
     expect(nav.registry.tryFind(HomeController)).toBeUndefined();
 
-    void nav.offAllNamed('/homePage');
+    void nav.offAllNamed(Routes.home);
     const second = nav.registry.find(HomeController);
     expect(second).not.toBe(first);
     expect(second.tabIndex).toBe(0);
@@ -47,9 +48,9 @@ describe('HomeBinding', () => {
 
   it('the home board\'s link to the bills selects tab 1 and asks the bills tab to refresh', () => {
     const refresh = vi.spyOn(BillsBoardController.prototype, 'refreshStatus').mockResolvedValue(undefined);
-    const nav = new Navigator(new Registry());
-    nav.setRoutes([{ name: '/homePage', page: () => null, binding: HomeBinding }]);
-    void nav.toNamed('/homePage');
+    const nav = new Navigator<AnyRoutes>(new Registry());
+    nav.setRoutes([{ name: Routes.home, page: () => null, binding: HomeBinding }]);
+    void nav.toNamed(Routes.home);
     const shell = nav.registry.find(HomeController);
     nav.registry.find(BillsBoardController);
     nav.registry.find(HomeBoardController).onTapViewApplication();

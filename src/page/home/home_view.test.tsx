@@ -5,14 +5,15 @@ import { HomeBinding } from './home_binding';
 import { HomeController } from './home_controller';
 import { HomeView } from './home_view';
 import { dockBarPath } from './widgets/tab_dock';
+import { Routes } from '../../core/routes/route_catalogue';
 
 afterEach(() => cleanup());
 
 function mount(): HomeController {
   design.setScreen(375, 812);
   const nav = new Navigator(new Registry());
-  nav.setRoutes([{ name: '/homePage', page: HomeView, binding: HomeBinding }]);
-  render(<NavigatorView navigator={nav} initialRoute="/homePage" />);
+  nav.setRoutes([{ name: Routes.home, page: HomeView, binding: HomeBinding }]);
+  render(<NavigatorView navigator={nav} initialRoute={Routes.home} />);
   return nav.registry.find(HomeController);
 }
 

@@ -14,6 +14,7 @@ import { LocaleSettings } from '../../gen/locale_settings';
 import { HomeController } from '../home/home_controller';
 import { HomeBoardController, type HomeBoardApi, type HomeBoardDeps } from './home_board_controller';
 import { ActiveLoanStatus, BenefitTicketStatus, LoanStage } from './home_board_snapshot';
+import { Routes } from '../../core/routes/route_catalogue';
 
 const HOUR = 3_600_000;
 // 9 March 2026: 07:00 in Lima (UTC-5), 21:00 on the test phone's clock (Tokyo).
@@ -53,7 +54,7 @@ class Rig {
   readonly resumeListeners: Array<() => void> = [];
   readonly home = new HomeController();
   readonly reg = new Registry();
-  readonly nav = { currentRoute: '/homePage' as string | undefined, toNamed: async (name: string, args?: unknown) => void this.pushes.push({ name, args }) };
+  readonly nav = { currentRoute: Routes.home as string | undefined, toNamed: async (name: string, args?: unknown) => void this.pushes.push({ name, args }) };
   token: string | undefined = 'tok-1';
   uid: string | undefined = '7';
   shownMap: { value: string | undefined } = { value: undefined };
@@ -139,10 +140,10 @@ afterEach(() => {
 describe('status table', () => {
   it.each<[number, LoanStage, { name: string; args: unknown } | undefined]>([
     [1, LoanStage.preLoan, undefined],
-    [30, LoanStage.preLoan, { name: '/loans/loanReviewPage', args: { state: 'waitingLong', sn: 'A1' } }],
-    [40, LoanStage.preLoan, { name: '/loans/loanReviewPage', args: { state: 'rejected', sn: 'A1' } }],
-    [50, LoanStage.preLoan, { name: '/loans/payResultPage', args: { state: 'paying', sn: 'A1' } }],
-    [52, LoanStage.preLoan, { name: '/loans/payResultPage', args: { state: 'failed', sn: 'A1' } }],
+    [30, LoanStage.preLoan, { name: Routes.loanReview, args: { state: 'waitingLong', sn: 'A1' } }],
+    [40, LoanStage.preLoan, { name: Routes.loanReview, args: { state: 'rejected', sn: 'A1' } }],
+    [50, LoanStage.preLoan, { name: Routes.payResult, args: { state: 'paying', sn: 'A1' } }],
+    [52, LoanStage.preLoan, { name: Routes.payResult, args: { state: 'failed', sn: 'A1' } }],
     [60, LoanStage.active, undefined],
     [100, LoanStage.settledReloan, undefined],
     [31, LoanStage.preLoan, undefined],
@@ -168,7 +169,7 @@ describe('status table', () => {
     r.nextStatus = async () => status(40, '');
     r.controller();
     await settle();
-    expect(r.pushes).toEqual([{ name: '/loans/loanReviewPage', args: { state: 'rejected', sn: '' } }]);
+    expect(r.pushes).toEqual([{ name: Routes.loanReview, args: { state: 'rejected', sn: '' } }]);
   });
 
   it('the same status and order from a poll applies nothing; a forced refresh applies it again', async () => {
@@ -198,9 +199,9 @@ describe('status table', () => {
     expect(r.pushes).toHaveLength(1);
 
     // The review page is on top; the borrower pops back and the re-enter signal forces a refresh.
-    r.nav.currentRoute = '/loans/loanReviewPage';
+    r.nav.currentRoute = Routes.loanReview;
     await vi.advanceTimersByTimeAsync(10_000);
-    r.nav.currentRoute = '/homePage';
+    r.nav.currentRoute = Routes.home;
     runInAction(() => r.reenter.set(1));
     await settle();
     expect(r.pushes).toHaveLength(1);
@@ -209,8 +210,8 @@ describe('status table', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     await settle();
     expect(r.pushes).toEqual([
-      { name: '/loans/loanReviewPage', args: { state: 'waitingLong', sn: 'A1' } },
-      { name: '/loans/loanReviewPage', args: { state: 'waitingLong', sn: 'B2' } },
+      { name: Routes.loanReview, args: { state: 'waitingLong', sn: 'A1' } },
+      { name: Routes.loanReview, args: { state: 'waitingLong', sn: 'B2' } },
     ]);
   });
 
@@ -227,11 +228,11 @@ describe('status table', () => {
     r.home.selectTab(0);
     await settle();
     expect(r.count('index')).toBe(2);
-    expect(r.pushes).toEqual([{ name: '/loans/payResultPage', args: { state: 'paying', sn: 'A1' } }]);
+    expect(r.pushes).toEqual([{ name: Routes.payResult, args: { state: 'paying', sn: 'A1' } }]);
   });
 
   it('a pending redirect whose loan moved on is dropped by the replay', async () => {
-    r.nav.currentRoute = '/mine/couponPage';
+    r.nav.currentRoute = Routes.coupon;
     r.nextStatus = async () => status(30, 'A1');
     const c = r.controller();
     await settle();
@@ -240,7 +241,7 @@ describe('status table', () => {
     // The payment page refreshes the board while it is still covered.
     r.nextStatus = async () => status(60, 'A1');
     await c.refreshIndexStatus();
-    r.nav.currentRoute = '/homePage';
+    r.nav.currentRoute = Routes.home;
     runInAction(() => r.reenter.set(1));
     await settle();
     expect(c.snapshot.stage).toBe(LoanStage.active);
@@ -254,15 +255,15 @@ describe('status table', () => {
     reply.resolve(status(52, 'A1'));
     for (let i = 0; i < 10; i += 1) await Promise.resolve();
     // Scheduled for the next turn; another page opens first.
-    r.nav.currentRoute = '/mine/customerServicePage';
+    r.nav.currentRoute = Routes.customerService;
     await settle();
     expect(r.pushes).toEqual([]);
 
     r.nextStatus = async () => status(52, 'A1');
-    r.nav.currentRoute = '/homePage';
+    r.nav.currentRoute = Routes.home;
     runInAction(() => r.reenter.set(1));
     await settle();
-    expect(r.pushes).toEqual([{ name: '/loans/payResultPage', args: { state: 'failed', sn: 'A1' } }]);
+    expect(r.pushes).toEqual([{ name: Routes.payResult, args: { state: 'failed', sn: 'A1' } }]);
   });
 });
 
@@ -325,11 +326,11 @@ describe('occasions', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     expect(r.count('index')).toBe(4);
 
-    r.nav.currentRoute = '/mine/couponPage';
+    r.nav.currentRoute = Routes.coupon;
     await vi.advanceTimersByTimeAsync(30_000);
     expect(r.count('index')).toBe(4);
 
-    r.nav.currentRoute = '/homePage';
+    r.nav.currentRoute = Routes.home;
     r.home.selectTab(1);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(r.count('index')).toBe(4);
@@ -375,7 +376,7 @@ describe('occasions', () => {
     r.resumeListeners.forEach((l) => l());
     await settle();
     expect(r.count('repay A1')).toBe(2);
-    r.nav.currentRoute = '/loans/pagoDataPage';
+    r.nav.currentRoute = Routes.pagoData;
     r.resumeListeners.forEach((l) => l());
     await settle();
     expect(r.count('index')).toBe(2);
@@ -577,7 +578,7 @@ describe('apply and ticket actions', () => {
     const c = r.controller();
     await settle();
     c.onTapTicketBody();
-    expect(r.pushes).toEqual([{ name: '/mine/couponPage', args: undefined }]);
+    expect(r.pushes).toEqual([{ name: Routes.coupon, args: undefined }]);
     await c.onTapTicketKey();
     expect(r.count('claim')).toBe(1);
     expect(r.enters).toEqual([]);
@@ -752,6 +753,6 @@ describe('renewal board', () => {
     const c = r.controller();
     c.onTapReloanBank();
     await settle();
-    expect(r.pushes).toContainEqual({ name: '/mine/bankListPage', args: undefined });
+    expect(r.pushes).toContainEqual({ name: Routes.bankList, args: undefined });
   });
 });

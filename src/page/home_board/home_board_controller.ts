@@ -5,7 +5,8 @@ import { ApiLoan } from '../../core/api/domains/api_loan';
 import { Failure } from '../../core/api/envelope';
 import { logger, type AppLogger } from '../../core/foundation/logger';
 import { TzFormat } from '../../core/foundation/tz_format';
-import { KvFields, Vault } from '../../core/foundation/vault';
+import { Vault } from '../../core/foundation/vault';
+import { KvFields } from '../../core/foundation/kv_fields';
 import { homeReenterSignal } from '../../core/routes/tracking_nav_observer';
 import { CouponService } from '../../core/services/coupon_service';
 import { LoanFlowService, type EnterOptions } from '../../core/services/loan_flow_service';
@@ -32,8 +33,8 @@ import {
   type HomeBoardSnapshot,
 } from './home_board_snapshot';
 import { dateKey, parsePopupShownMap } from './popup_shown_day';
+import { Routes } from '../../core/routes/route_catalogue';
 
-export const HOME_ROUTE = '/homePage';
 const DAY_MS = 86_400_000;
 const DEFAULT_POLL_SECONDS = 10;
 
@@ -89,11 +90,13 @@ interface PendingRedirect {
   readonly sn: string;
 }
 
-const REDIRECTS: Readonly<Record<number, { route: string; state: string }>> = {
-  30: { route: '/loans/loanReviewPage', state: 'waitingLong' },
-  40: { route: '/loans/loanReviewPage', state: 'rejected' },
-  50: { route: '/loans/payResultPage', state: 'paying' },
-  52: { route: '/loans/payResultPage', state: 'failed' },
+type Redirect = (nav: Pick<Navigator, 'toNamed'>, sn: string) => Promise<unknown>;
+
+const REDIRECTS: Readonly<Record<number, Redirect>> = {
+  30: (nav, sn) => nav.toNamed(Routes.loanReview, { state: 'waitingLong', sn }),
+  40: (nav, sn) => nav.toNamed(Routes.loanReview, { state: 'rejected', sn }),
+  50: (nav, sn) => nav.toNamed(Routes.payResult, { state: 'paying', sn }),
+  52: (nav, sn) => nav.toNamed(Routes.payResult, { state: 'failed', sn }),
 };
 
 /** Halves away from zero, as the fee and the slider's amount are rounded. */
@@ -325,13 +328,12 @@ export class HomeBoardController extends Controller {
 
   private _sendRedirect(status: number, sn: string): void {
     // A page may have been pushed since the redirect was scheduled.
-    if (this._nav.currentRoute !== HOME_ROUTE) {
+    if (this._nav.currentRoute !== Routes.home) {
       this._lastRedirectKey = undefined;
       this._pendingRedirect = { status, sn };
       return;
     }
-    const target = REDIRECTS[status];
-    if (target) void this._nav.toNamed(target.route, { state: target.state, sn });
+    void REDIRECTS[status]?.(this._nav, sn);
   }
 
   private _playPendingRedirect(): void {
@@ -353,7 +355,7 @@ export class HomeBoardController extends Controller {
   }
 
   private get _isHomeVisible(): boolean {
-    return this._isHomeTabActive && this._nav.currentRoute === HOME_ROUTE;
+    return this._isHomeTabActive && this._nav.currentRoute === Routes.home;
   }
 
   private _onTabChanged(index: number, switched = false): void {
@@ -657,15 +659,15 @@ export class HomeBoardController extends Controller {
   }
 
   onTapTicketBody(): void {
-    if (this.snapshot.ticketStatus !== BenefitTicketStatus.vipOnly) void this._nav.toNamed('/mine/couponPage');
+    if (this.snapshot.ticketStatus !== BenefitTicketStatus.vipOnly) void this._nav.toNamed(Routes.coupon);
   }
 
   onTapReloanBank(): void {
-    void this._nav.toNamed('/mine/bankListPage');
+    void this._nav.toNamed(Routes.bankList);
   }
 
   onTapCustomerService(): void {
-    void this._nav.toNamed('/mine/customerServicePage');
+    void this._nav.toNamed(Routes.customerService);
   }
 
   /** The active board's loan card: the bills tab, refreshed. */

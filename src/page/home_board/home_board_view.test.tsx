@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OverlayHostView } from '../../framework';
-import { mountNav, settle } from '../../core/widgets/test_nav';
+import { mountNav, settle } from '../../test_support/test_nav';
 import { ActiveLoanBoard } from './active_loan_board';
 import { CouponClaimSheet } from './coupon_claim_sheet';
 import { HomeBoardController } from './home_board_controller';

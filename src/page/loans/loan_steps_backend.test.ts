@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startFakeBackend } from '../../../fake_backend/server';
 import { Env } from '../../core/foundation/build_profile';
-import { TestBackend } from '../../core/api/domains/test_harness';
+import { TestBackend } from '../../test_support/test_harness';
 import { START } from '../../framework/controller';
 import type { PickedContact } from '../../platform/contacts_picker';
 import { ContactDataController } from './contacto/contact_data_controller';

@@ -1,13 +1,14 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '../../framework';
-import { mountNav, settle } from '../../core/widgets/test_nav';
+import { mountNav, settle } from '../../test_support/test_nav';
 import { BorrowFailInfo } from '../../models/borrow_fail_info';
 import { IndexStatus } from '../../models/index_status';
 import { PayResultController } from './pay_result/pay_result_controller';
 import { PayResultView } from './pay_result/pay_result_view';
 import { LoanReviewController } from './review/loan_review_controller';
 import { LoanReviewView } from './review/loan_review_view';
+import { Routes } from '../../core/routes/route_catalogue';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -24,21 +25,21 @@ const lets = async (ms = 4): Promise<void> => {
 async function review(args: unknown, next: () => Promise<IndexStatus>): Promise<Navigator> {
   const nav = mountNav([
     {
-      name: '/loans/loanReviewPage',
+      name: Routes.loanReview,
       page: LoanReviewView,
       binding: { dependencies: (s) => s.lazyPut(LoanReviewController, () => new LoanReviewController({ args: s.args, entryId: s.entryId, nav, fetchStatus: next, pollSeconds: () => 10, shortWaitSeconds: () => 30 })) },
     },
   ]);
-  await settle(() => void nav.toNamed('/loans/loanReviewPage', args));
+  await settle(() => void nav.toNamed(Routes.loanReview, args));
   await lets();
   return nav;
 }
 
 async function payResult(args: unknown, next: () => Promise<IndexStatus>): Promise<Navigator> {
   const nav = mountNav([
-    { name: '/mine/bankAddPage', page: () => null },
+    { name: Routes.bankAdd, page: () => null },
     {
-      name: '/loans/payResultPage',
+      name: Routes.payResult,
       page: PayResultView,
       binding: {
         dependencies: (s) =>
@@ -57,7 +58,7 @@ async function payResult(args: unknown, next: () => Promise<IndexStatus>): Promi
       },
     },
   ]);
-  await settle(() => void nav.toNamed('/loans/payResultPage', args));
+  await settle(() => void nav.toNamed(Routes.payResult, args));
   await lets();
   return nav;
 }
@@ -103,6 +104,6 @@ describe('payout page', () => {
   it('"Modificar datos bancarios" opens the bank page over this one', async () => {
     const nav = await payResult({ state: 'failedBank', sn: 'VK1' }, async () => IndexStatus.fromJson({ status: 50 }));
     await settle(() => fireEvent.click(screen.getByText('Modificar datos bancarios')));
-    expect(nav.stack.map((e) => e.name)).toEqual(['/first', '/loans/payResultPage', '/mine/bankAddPage']);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/first', Routes.payResult, Routes.bankAdd]);
   });
 });

@@ -2,18 +2,20 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { startFakeBackend } from '../../../fake_backend/server';
-import { TEST_LOGIN_CODE, TestBackend } from '../../core/api/domains/test_harness';
+import { TEST_LOGIN_CODE, TestBackend } from '../../test_support/test_harness';
 import { Env } from '../../core/foundation/build_profile';
-import { KvFields, Vault } from '../../core/foundation/vault';
+import { Vault } from '../../core/foundation/vault';
+import { KvFields } from '../../core/foundation/kv_fields';
 import type { Coordinates } from '../../core/services/location_service';
 import { SessionManager } from '../../core/services/session_manager';
 import { WebSecureKeyStorage } from '../../platform/secure_key_storage/web';
 import { LocaleSettings } from '../../gen/locale_settings';
-import { Navigator, Registry } from '../../framework';
+import { Navigator, Registry, type AnyRoutes } from '../../framework';
 import type { LoginResult } from '../../models/login_result';
 import { LoginBinding } from './login_binding';
 import { LoginController, readLoginArgs, type DeviceFacts, type LoginDeps } from './login_controller';
 import { LoginStatus } from './login_status';
+import { Routes } from '../../core/routes/route_catalogue';
 
 let h: TestBackend;
 
@@ -99,9 +101,9 @@ describe('LoginController arguments', () => {
   });
 
   it('gets the arguments of its route through the binding and warms the location up', async () => {
-    const nav = new Navigator(new Registry());
-    nav.setRoutes([{ name: '/loginPage', page: () => null, binding: LoginBinding }]);
-    void nav.toNamed('/loginPage', { agreement: false, type: 3 });
+    const nav = new Navigator<AnyRoutes>(new Registry());
+    nav.setRoutes([{ name: Routes.login, page: () => null, binding: LoginBinding }]);
+    void nav.toNamed(Routes.login, { agreement: false, type: 3 });
     const c = nav.registry.find(LoginController, nav.stack[0]?.id);
     expect({ type: c.type, agreement: c.agreement, channel: c.channel.codeType }).toEqual({ type: 3, agreement: false, channel: 'send_voice_login' });
   });
@@ -282,7 +284,7 @@ describe('LoginController.submit', () => {
     await c.submit();
     expect(KvFields.token.value).toMatch(/^[0-9a-f]{48}$/);
     expect(KvFields.mobile.value).toBe(NUMBER);
-    expect(routes).toEqual(['/homePage']);
+    expect(routes).toEqual([Routes.home]);
   });
 
   it('sends the coordinates it got', async () => {
@@ -370,13 +372,13 @@ describe('LoginController.submit', () => {
 describe('LoginController lifecycle', () => {
   it('its close ends the count-down', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const nav = new Navigator(new Registry());
+    const nav = new Navigator<AnyRoutes>(new Registry());
     nav.setRoutes([
       { name: '/a', page: () => null },
-      { name: '/loginPage', page: () => null, binding: LoginBinding },
+      { name: Routes.login, page: () => null, binding: LoginBinding },
     ]);
     void nav.toNamed('/a');
-    void nav.toNamed('/loginPage', { type: 1 });
+    void nav.toNamed(Routes.login, { type: 1 });
     const c = nav.registry.find(LoginController, nav.stack[1]?.id);
     c.onPhoneChanged(NUMBER);
     await c.sendOtp();

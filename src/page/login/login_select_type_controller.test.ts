@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeBackend } from '../../../fake_backend/server';
-import { TestBackend } from '../../core/api/domains/test_harness';
+import { TestBackend } from '../../test_support/test_harness';
 import { Navigator, Registry } from '../../framework';
 import { Env } from '../../core/foundation/build_profile';
 import { LoginSelectTypeController, type LoginSelectTypeDeps } from './login_select_type_controller';
+import { Routes } from '../../core/routes/route_catalogue';
 
 let h: TestBackend;
 
@@ -110,8 +111,8 @@ describe('LoginSelectTypeController channel taps', () => {
     c.toggleAgreement();
     c.openChannel(3);
     expect(routes).toEqual([
-      { name: '/loginPage', args: { agreement: true, type: 2 } },
-      { name: '/loginPage', args: { agreement: true, type: 3 } },
+      { name: Routes.login, args: { agreement: true, type: 2 } },
+      { name: Routes.login, args: { agreement: true, type: 3 } },
     ]);
     expect(toasts).toEqual(['Primero acepta la Política de Privacidad.', 'Primero acepta la Política de Privacidad.']);
   });
@@ -136,12 +137,12 @@ describe('LoginSelectTypeController start-up disclosure', () => {
     const { c, disclosures } = rig({ disclosureShown: () => undefined, fetchSendCodeConf: async () => [] });
     const nav = new Navigator(new Registry());
     nav.setRoutes([
-      { name: '/login/loginSelectTypePage', page: () => null, binding: { dependencies: (s) => s.lazyPut(LoginSelectTypeController, () => c) } },
-      { name: '/homePage', page: () => null },
+      { name: Routes.loginSelectType, page: () => null, binding: { dependencies: (s) => s.lazyPut(LoginSelectTypeController, () => c) } },
+      { name: Routes.home, page: () => null },
     ]);
-    void nav.toNamed('/login/loginSelectTypePage');
+    void nav.toNamed(Routes.loginSelectType);
     nav.registry.find(LoginSelectTypeController);
-    void nav.offAllNamed('/homePage');
+    void nav.offAllNamed(Routes.home);
     vi.advanceTimersByTime(100);
     expect(c.isClosed).toBe(true);
     expect(disclosures).toHaveLength(0);

@@ -2,14 +2,13 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { appNav, Controller } from '../../framework';
 import { ApiAuth } from '../../core/api/domains/api_auth';
 import { OtpChannel } from '../../core/api/domains/otp_channel';
-import { KvFields } from '../../core/foundation/vault';
+import { KvFields } from '../../core/foundation/kv_fields';
 import { HintToast } from '../../core/widgets/hint_toast';
 import { PrivacyPolicyDialog } from '../../core/widgets/privacy_policy_dialog';
 import { StartupDisclosureSheet } from '../../core/widgets/startup_disclosure_sheet';
 import { tr } from '../../gen/i18n';
+import { Routes } from '../../core/routes/route_catalogue';
 
-export const LOGIN_SELECT_TYPE_ROUTE = '/login/loginSelectTypePage';
-export const LOGIN_ROUTE = '/loginPage';
 
 /** What "/loginPage" is opened with. */
 export interface LoginArgs {
@@ -101,7 +100,7 @@ export class LoginSelectTypeController extends Controller {
       return;
     }
     const args: LoginArgs = { agreement: this.agreement, type };
-    void this._nav.toNamed(LOGIN_ROUTE, args);
+    void this._nav.toNamed(Routes.login, args);
   }
 
   private async _loadSendCodeConf(): Promise<void> {

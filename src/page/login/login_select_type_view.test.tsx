@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView, Registry } from '../../framework';
 import { LoginSelectTypeController, type LoginSelectTypeDeps } from './login_select_type_controller';
 import { LoginSelectTypeView } from './login_select_type_view';
+import { Routes } from '../../core/routes/route_catalogue';
 
 afterEach(() => cleanup());
 
@@ -15,8 +16,8 @@ async function mount(deps: LoginSelectTypeDeps): Promise<{ c: LoginSelectTypeCon
     ...deps,
   });
   const nav = new Navigator(new Registry());
-  nav.setRoutes([{ name: '/login/loginSelectTypePage', page: LoginSelectTypeView, binding: { dependencies: (s) => s.lazyPut(LoginSelectTypeController, () => c) } }]);
-  render(<NavigatorView navigator={nav} initialRoute="/login/loginSelectTypePage" />);
+  nav.setRoutes([{ name: Routes.loginSelectType, page: LoginSelectTypeView, binding: { dependencies: (s) => s.lazyPut(LoginSelectTypeController, () => c) } }]);
+  render(<NavigatorView navigator={nav} initialRoute={Routes.loginSelectType} />);
   await act(async () => {
     await Promise.resolve();
   });
@@ -30,7 +31,7 @@ describe('LoginSelectTypeView', () => {
     const { routes } = await mount({ fetchSendCodeConf: async () => ['send_voice_login', 'send_login'] });
     expect(rowLabels()).toEqual(['Verificación por SMS', 'Verificación por llamada']);
     fireEvent.click(screen.getByRole('button', { name: 'Verificación por llamada' }));
-    expect(routes).toEqual([{ name: '/loginPage', args: { agreement: true, type: 3 } }]);
+    expect(routes).toEqual([{ name: Routes.login, args: { agreement: true, type: 3 } }]);
   });
 
   it('shows the network-error page after a failed fetch, and the rows after a retry', async () => {

@@ -1,9 +1,11 @@
+import type { LoginRouteArgs } from '../../core/routes/route_catalogue';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorView, Registry } from '../../framework';
+import { Navigator, NavigatorView, Registry, type AnyRoutes } from '../../framework';
 import { LoginController, type LoginDeps } from './login_controller';
 import { highlightSpans, otpActionOf, LoginView } from './login_view';
+import { Routes } from '../../core/routes/route_catalogue';
 
 afterEach(() => cleanup());
 
@@ -43,7 +45,7 @@ describe('otpActionOf', () => {
   });
 });
 
-async function mount(args: unknown, deps: LoginDeps = {}): Promise<LoginController> {
+async function mount(args: LoginRouteArgs, deps: LoginDeps = {}): Promise<LoginController> {
   const c = new LoginController({
     args,
     location: { ensureReady: async () => true, ensureCoordinates: async () => undefined },
@@ -52,10 +54,10 @@ async function mount(args: unknown, deps: LoginDeps = {}): Promise<LoginControll
     toast: () => undefined,
     ...deps,
   });
-  const nav = new Navigator(new Registry());
-  nav.setRoutes([{ name: '/loginPage', page: LoginView, binding: { dependencies: (s) => s.lazyPut(LoginController, () => c) } }]);
+  const nav = new Navigator<AnyRoutes>(new Registry());
+  nav.setRoutes([{ name: Routes.login, page: LoginView, binding: { dependencies: (s) => s.lazyPut(LoginController, () => c) } }]);
   render(<NavigatorView navigator={nav} />);
-  act(() => void nav.toNamed('/loginPage', args));
+  act(() => void nav.toNamed(Routes.login, args));
   await act(async () => Promise.resolve());
   return c;
 }

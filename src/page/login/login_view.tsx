@@ -9,6 +9,7 @@ import { PageShell } from '../../core/widgets/page_shell';
 import { Assets } from '../../gen/assets';
 import { tr } from '../../gen/i18n';
 import { LoginController, OTP_LENGTH, PHONE_LENGTH, readLoginArgs } from './login_controller';
+import { Routes } from '../../core/routes/route_catalogue';
 import { LoginStatus } from './login_status';
 import { AgreementRow } from './widgets/agreement_row';
 import { LoginGreeting } from './widgets/login_greeting';
@@ -178,7 +179,7 @@ const Agreement = observer(function Agreement({ c }: { c: LoginController }): Re
 });
 
 function LoginBody({ c }: { c: LoginController }): ReactNode {
-  const { type } = readLoginArgs(useRouteArgs());
+  const { type } = readLoginArgs(useRouteArgs(Routes.login));
   const otpInput = useRef<HTMLInputElement>(null);
   return (
     <div className="login-page">

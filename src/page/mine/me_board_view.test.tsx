@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MeBoardController } from './me_board_controller';
 import { MeBoardContent } from './me_board_view';
+import { Routes } from '../../core/routes/route_catalogue';
 
 afterEach(() => cleanup());
 
@@ -38,7 +39,7 @@ describe('MeBoardContent', () => {
     fireEvent.click(screen.getByTestId('me-benefits'));
     fireEvent.click(screen.getByText('Términos y condiciones'));
     fireEvent.click(screen.getByText('Atención al cliente'));
-    expect(pushes).toEqual(['/mine/bankListPage', '/mine/couponPage', '/mine/privacyPolicyPage', '/mine/customerServicePage']);
+    expect(pushes).toEqual([Routes.bankList, Routes.coupon, Routes.privacyPolicy, Routes.customerService]);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
       'Tarjeta bancariaAgrega y administra tus tarjetasIngresar',
       'Zona de beneficios',

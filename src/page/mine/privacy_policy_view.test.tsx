@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { design, type Navigator } from '../../framework';
 import { AgreementService } from '../../core/services/agreement_service';
-import { mountNav, settle } from '../../core/widgets/test_nav';
+import { mountNav, settle } from '../../test_support/test_nav';
 import { PrivacyPolicyPage, type PrivacyPolicyDeps } from './privacy_policy_view';
 
 afterEach(() => cleanup());

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, Registry } from '../../framework';
+import { Navigator, Registry, type AnyRoutes } from '../../framework';
 import { Failure } from '../../core/api/envelope';
 import { LocaleSettings } from '../../gen/locale_settings';
 import { AppointmentConfig } from '../../models/appointment';
@@ -10,6 +10,7 @@ import { RepayUrl } from '../../models/repay_url';
 import { HomeController } from '../home/home_controller';
 import { deferred, fakeMask, settle } from '../bills/test_kit';
 import { PagoDataController, PagoType, type PagoDataApi, type PagoDataDeps } from './pago_data_controller';
+import { Routes } from '../../core/routes/route_catalogue';
 
 const NOW = Date.UTC(2026, 2, 9, 12, 0, 0);
 const failure = (): Failure => new Failure(500, 'Error del servidor.');
@@ -25,7 +26,7 @@ class Rig {
   readonly successes: string[] = [];
   readonly homeRefreshes: number[] = [];
   readonly mask = fakeMask();
-  readonly nav = new Navigator(new Registry());
+  readonly nav = new Navigator<AnyRoutes>(new Registry());
   home = new HomeController();
   statusReply: () => Promise<IndexStatus> = async () => status(60);
   repayInfo: () => Promise<RepayInfo> = async () =>
@@ -40,8 +41,8 @@ class Rig {
   copy: (text: string) => Promise<void> = async (text) => void this.copied.push(text);
 
   constructor() {
-    this.nav.setRoutes([{ name: '/homePage', page: () => null }]);
-    void this.nav.toNamed('/homePage');
+    this.nav.setRoutes([{ name: Routes.home, page: () => null }]);
+    void this.nav.toNamed(Routes.home);
     this.home.selectTab(1);
   }
 
@@ -70,17 +71,17 @@ class Rig {
       ...over,
     };
     this.nav.setRoutes([
-      { name: '/homePage', page: () => null },
-      { name: '/loans/pagoDataPage', page: () => null, binding: { dependencies: (scope) => scope.lazyPut(PagoDataController, () => new PagoDataController({ ...deps, args: scope.args })) } },
-      { name: '/mine/customerServicePage', page: () => null },
+      { name: Routes.home, page: () => null },
+      { name: Routes.pagoData, page: () => null, binding: { dependencies: (scope) => scope.lazyPut(PagoDataController, () => new PagoDataController({ ...deps, args: scope.args })) } },
+      { name: Routes.customerService, page: () => null },
     ]);
-    void this.nav.toNamed('/loans/pagoDataPage', args);
+    void this.nav.toNamed(Routes.pagoData, args);
     return this.nav.registry.find(PagoDataController);
   }
 
   /** Leaves the page, as its back arrow does. */
   close(): void {
-    if (this.nav.currentRoute === '/loans/pagoDataPage') this.nav.back();
+    if (this.nav.currentRoute === Routes.pagoData) this.nav.back();
   }
 
   count(call: string): number {
@@ -218,11 +219,11 @@ describe('status poll', () => {
     await settle();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(r.count('status')).toBe(2);
-    expect(r.nav.stack.map((e) => e.name)).toEqual(['/homePage', '/loans/pagoDataPage']);
+    expect(r.nav.stack.map((e) => e.name)).toEqual([Routes.home, Routes.pagoData]);
 
     r.statusReply = async () => status(100);
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(r.nav.stack.map((e) => e.name)).toEqual(['/homePage']);
+    expect(r.nav.stack.map((e) => e.name)).toEqual([Routes.home]);
     expect(c.isClosed).toBe(true);
     expect(r.home.tabIndex).toBe(0);
     expect(r.homeRefreshes).toEqual([0]);
@@ -245,7 +246,7 @@ describe('status poll', () => {
     await vi.advanceTimersByTimeAsync(5_000);
     expect(r.count('status')).toBe(2);
     expect(r.toasts).toEqual([]);
-    expect(r.nav.currentRoute).toBe('/loans/pagoDataPage');
+    expect(r.nav.currentRoute).toBe(Routes.pagoData);
   });
 
   it('closing during a slow load: no request afterwards, and the late load starts no poll', async () => {

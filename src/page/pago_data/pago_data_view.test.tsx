@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Navigator } from '../../framework';
-import { mountNav, settle } from '../../core/widgets/test_nav';
+import type { Navigator, AnyRoutes } from '../../framework';
+import { mountNav, settle } from '../../test_support/test_nav';
 import { AppointmentConfig } from '../../models/appointment';
 import { ExtendInfo } from '../../models/extend_info';
 import { IndexStatus } from '../../models/index_status';
@@ -11,8 +11,9 @@ import { deferred } from '../bills/test_kit';
 import { PagoDataController, type PagoDataApi } from './pago_data_controller';
 import { PagoDataView } from './pago_data_view';
 import { PagoReloanDialog } from './pago_reloan_dialog';
+import { Routes } from '../../core/routes/route_catalogue';
 
-const ROUTE = '/loans/pagoDataPage';
+const ROUTE = Routes.pagoData;
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -34,7 +35,7 @@ const lets = async (ms = 4): Promise<void> => {
 };
 
 /** The page opened with `args` over a fake backend; the dialog books at once. */
-async function page(args: unknown, replies: Replies = {}): Promise<{ nav: Navigator; c: PagoDataController; booked: string[] }> {
+async function page(args: unknown, replies: Replies = {}): Promise<{ nav: Navigator<AnyRoutes>; c: PagoDataController; booked: string[] }> {
   const booked: string[] = [];
   const api: PagoDataApi = {
     fetchRepayInfo: replies.repayInfo ?? (async () => RepayInfo.fromJson({ sn: 'VK60A1', total_amount: 1695, overdue: 0, ...replies.repay })),

@@ -1,15 +1,15 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorView, Registry } from '../../framework';
+import { Navigator, NavigatorView, Registry, type AnyRoutes } from '../../framework';
 import { SafetyVerifyManager, type SafetyPassResult } from './safety_verify_manager';
 
-let nav: Navigator;
+let nav: Navigator<AnyRoutes>;
 let restore: () => void;
 let passes: SafetyPassResult[];
 let sends: string[];
 
 beforeEach(async () => {
-  nav = new Navigator(new Registry());
+  nav = new Navigator<AnyRoutes>(new Registry());
   nav.setRoutes([{ name: '/first', page: () => <div>first page</div> }]);
   render(<NavigatorView navigator={nav} />);
   act(() => void nav.toNamed('/first'));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Controller, Navigator, Registry, type NavEntry } from '../../framework';
+import { Controller, Navigator, Registry, type NavEntry, type AnyRoutes } from '../../framework';
 import { Failure } from '../../core/api/envelope';
 import { Routes } from '../../core/routes/route_catalogue';
 import { OtpStep, SafetyOtpController } from './safety_otp_controller';
@@ -17,7 +17,7 @@ class FaceStub extends Controller {
 }
 
 interface Rig {
-  nav: Navigator;
+  nav: Navigator<AnyRoutes>;
   passes: SafetyPassResult[];
   logs: string[];
   asked: number;
@@ -32,13 +32,13 @@ const flush = async (): Promise<void> => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
-const names = (nav: Navigator): string[] => nav.stack.map((e) => e.name ?? `(${e.kind})`);
-const top = (nav: Navigator): NavEntry | undefined => nav.stack.at(-1);
+const names = (nav: Navigator<AnyRoutes>): string[] => nav.stack.map((e) => e.name ?? `(${e.kind})`);
+const top = (nav: Navigator<AnyRoutes>): NavEntry | undefined => nav.stack.at(-1);
 const otp = (): SafetyOtpController | undefined => r.nav.registry.tryFind(SafetyOtpController);
 const onPass = (result: SafetyPassResult): void => void r.passes.push(result);
 
 beforeEach(() => {
-  const nav = new Navigator(new Registry());
+  const nav = new Navigator<AnyRoutes>(new Registry());
   nav.setRoutes([
     { name: FIRST, page: Blank },
     { name: OTHER, page: Blank },

@@ -30,7 +30,7 @@ import { ApiLoan } from './api_loan';
 import { ApiProfile } from './api_profile';
 import { ApiSafety, OtpChannel } from './api_safety';
 import { ApiSupport } from './api_support';
-import { LOGIN, TEST_LOGIN_CODE, TestBackend, type RecordedRequest } from './test_harness';
+import { LOGIN, TEST_LOGIN_CODE, TestBackend, type RecordedRequest } from '../../../test_support/test_harness';
 
 let h: TestBackend;
 

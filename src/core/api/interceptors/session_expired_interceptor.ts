@@ -2,8 +2,8 @@ import { logger, type AppLogger } from '../../foundation/logger';
 import { replyCode } from '../envelope_code';
 import type { TransportError } from '../transport_error';
 import { pathOf, type ApiInterceptor, type ApiRequest, type ApiResponse } from './api_interceptor';
+import { Routes } from '../../routes/route_catalogue';
 
-export const SIGN_IN_CHANNEL_ROUTE = '/login/loginSelectTypePage';
 
 export interface ExpiryHost {
   token(): string | undefined;
@@ -52,7 +52,7 @@ export class SessionExpiredInterceptor implements ApiInterceptor {
 
   _expire(): void {
     if (!this._signedIn()) return;
-    if (this._host.currentRoute() === SIGN_IN_CHANNEL_ROUTE) return;
+    if (this._host.currentRoute() === Routes.loginSelectType) return;
     if (SessionExpiredInterceptor._expiring) return;
     SessionExpiredInterceptor._expiring = true;
     this._log.warning('会话失效，清理用户作用域并跳转登录页');

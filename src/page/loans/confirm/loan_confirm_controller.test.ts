@@ -1,19 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, Registry } from '../../../framework';
+import { Navigator, Registry, type AnyRoutes } from '../../../framework';
 import { Failure } from '../../../core/api/envelope';
 import type { Coordinates } from '../../../core/services/location_service';
 import { LocaleSettings } from '../../../gen/locale_settings';
 import { LoanProductInfo } from '../../../models/loan_product_info';
 import { deferred, fakeMask } from '../../bills/test_kit';
 import { LoanConfirmController, type LoanConfirmDeps } from './loan_confirm_controller';
+import { Routes } from '../../../core/routes/route_catalogue';
 
-const ROUTE = '/loans/loanConfirmPage';
+const ROUTE = Routes.loanConfirm;
 const ARGS = { bankId: '3301', amount: 1500, bankName: 'BCP', bankAccount: '191****6092' };
 const terms = (amount: number, over: Record<string, unknown> = {}): LoanProductInfo =>
   LoanProductInfo.fromJson({ amount, interest: amount / 10, coupon_amount: '0.00', service_fee: '45.00', repay_time: 1773446400, bank_name: 'BCP', bank_account: '191****6092', ...over });
 
 class Rig {
-  readonly nav = new Navigator(new Registry());
+  readonly nav = new Navigator<AnyRoutes>(new Registry());
   readonly calls: string[] = [];
   readonly toasts: string[] = [];
   readonly mask = fakeMask();
@@ -42,11 +43,11 @@ class Rig {
     });
     const page = (): null => null;
     this.nav.setRoutes([
-      { name: '/homePage', page },
+      { name: Routes.home, page },
       { name: ROUTE, page, binding: { dependencies: (s) => s.lazyPut(LoanConfirmController, () => new LoanConfirmController(deps(s.entryId, s.args))) } },
-      { name: '/loans/loanReviewPage', page },
+      { name: Routes.loanReview, page },
     ]);
-    void this.nav.toNamed('/homePage');
+    void this.nav.toNamed(Routes.home);
     void this.nav.toNamed(ROUTE, args);
     return this.nav.registry.find(LoanConfirmController);
   }
@@ -218,7 +219,7 @@ describe('confirmation', () => {
     await after(1);
     await c.submit();
     expect(r.calls.at(-1)).toBe('confirm 1500 3301 -12.12 -77.03');
-    expect(r.names()).toEqual(['/homePage', '/loans/loanReviewPage']);
+    expect(r.names()).toEqual([Routes.home, Routes.loanReview]);
     expect(r.nav.stack[1]?.args).toEqual({ shortReview: true });
     expect(r.mask).toMatchObject({ count: 0, shows: 1 });
     expect(c.submitting).toBe(false);
@@ -254,7 +255,7 @@ describe('confirmation', () => {
     const c = r.open();
     await after(1);
     await c.submit();
-    expect(r.names()).toEqual(['/homePage', ROUTE]);
+    expect(r.names()).toEqual([Routes.home, ROUTE]);
     expect([c.submitting, r.mask.count]).toEqual([false, 0]);
   });
 
@@ -286,7 +287,7 @@ describe('confirmation', () => {
     position.resolve({ lat: '1', lng: '2' });
     order.resolve();
     await sent;
-    expect(r.names()).toEqual(['/homePage']);
+    expect(r.names()).toEqual([Routes.home]);
     expect(r.mask.count).toBe(0);
   });
 });

@@ -3,7 +3,7 @@ import { Controller, appNav, type Disposer, type Navigator } from '../../../fram
 import { ApiLoan } from '../../../core/api/domains/api_loan';
 import { Failure } from '../../../core/api/envelope';
 import { TzFormat } from '../../../core/foundation/tz_format';
-import { KvFields } from '../../../core/foundation/vault';
+import { KvFields } from '../../../core/foundation/kv_fields';
 import { argText, routeArgsMap } from '../../../core/routes/route_args';
 import { Routes } from '../../../core/routes/route_catalogue';
 import { AppConfigService } from '../../../core/services/app_config_service';

@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorView, Registry } from '../../../framework';
+import { Navigator, NavigatorView, Registry, type AnyRoutes } from '../../../framework';
 import { UserInfoModel } from '../../../models/user_info';
 import { ContactDataController } from './contact_data_controller';
 import { ContactDataView } from './contact_data_view';
+import { Routes } from '../../../core/routes/route_catalogue';
 
 afterEach(() => cleanup());
 
@@ -23,10 +24,10 @@ async function mount(): Promise<{ c: ContactDataController; picks: () => number 
     selectSheet: async () => undefined,
     searchSheet: async () => undefined,
   });
-  const nav = new Navigator(new Registry());
-  nav.setRoutes([{ name: '/loans/contactDataPage', page: ContactDataView, binding: { dependencies: (s) => s.lazyPut(ContactDataController, () => c) } }]);
+  const nav = new Navigator<AnyRoutes>(new Registry());
+  nav.setRoutes([{ name: Routes.contactData, page: ContactDataView, binding: { dependencies: (s) => s.lazyPut(ContactDataController, () => c) } }]);
   render(<NavigatorView navigator={nav} />);
-  act(() => void nav.toNamed('/loans/contactDataPage'));
+  act(() => void nav.toNamed(Routes.contactData));
   await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
   return { c, picks: () => picks };
 }

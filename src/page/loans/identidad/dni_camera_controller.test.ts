@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Navigator, Registry } from '../../../framework';
+import { Navigator, Registry, type AnyRoutes } from '../../../framework';
 import { DniCameraController } from './dni_camera_controller';
 import { DNI_CAMERA_PAGE, DniCameraPage, type DniCameraOptions } from './dni_camera_page';
 import { deferred, FakeCamera, FakeLifecycle, FlatCodec } from './dni_test_fakes';
@@ -10,7 +10,7 @@ const flush = async (): Promise<void> => {
 
 /** Opens the camera page on a navigator of its own and makes its controller as the view would. */
 async function openPage(options: DniCameraOptions = {}, side = 1) {
-  const nav = new Navigator(new Registry());
+  const nav = new Navigator<AnyRoutes>(new Registry());
   nav.setRoutes([{ name: '/base', page: () => null }]);
   void nav.toNamed('/base');
   const camera = (options.camera as FakeCamera | undefined) ?? new FakeCamera();

@@ -5,7 +5,7 @@ import { ApiProfile, type OcrSubmission } from '../../../core/api/domains/api_pr
 import { ApiSupport } from '../../../core/api/domains/api_support';
 import { PresignedUploader } from '../../../core/api/presigned_uploader';
 import { logger, type AppLogger } from '../../../core/foundation/logger';
-import { KvFields } from '../../../core/foundation/vault';
+import { KvFields } from '../../../core/foundation/kv_fields';
 import { LoanFlowService } from '../../../core/services/loan_flow_service';
 import { PermissionService } from '../../../core/services/permission_service';
 import { ConfirmDialog } from '../../../core/widgets/confirm_dialog';

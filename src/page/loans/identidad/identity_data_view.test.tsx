@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorView, Registry } from '../../../framework';
+import { Navigator, NavigatorView, Registry, type AnyRoutes } from '../../../framework';
 import { Routes } from '../../../core/routes/route_catalogue';
 import { LivingOcrModel } from '../../../models/living_ocr';
 import { IdentityDataController, type IdentityDataDeps } from './identity_data_controller';
@@ -11,7 +11,7 @@ afterEach(() => cleanup());
 
 async function mount(deps: IdentityDataDeps = {}): Promise<IdentityDataController> {
   const c = new IdentityDataController({ fetchLivingOcr: async () => null, mask: { show: () => undefined, dismiss: () => undefined }, toast: () => undefined, ...deps });
-  const nav = new Navigator(new Registry());
+  const nav = new Navigator<AnyRoutes>(new Registry());
   nav.setRoutes([{ name: Routes.identityData, page: IdentityDataView, binding: { dependencies: (s) => s.lazyPut(IdentityDataController, () => c) } }]);
   render(<NavigatorView navigator={nav} />);
   act(() => void nav.toNamed(Routes.identityData));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, Registry } from '../../../framework';
+import { Navigator, Registry, type AnyRoutes } from '../../../framework';
 import { Failure } from '../../../core/api/envelope';
 import { LocaleSettings } from '../../../gen/locale_settings';
 import { BorrowFailInfo } from '../../../models/borrow_fail_info';
@@ -8,12 +8,13 @@ import { HomeController } from '../../home/home_controller';
 import { deferred } from '../../bills/test_kit';
 import { approvalPollSeconds } from '../status_polling';
 import { PayResultController, PayResultStatus, type PayResultDeps } from './pay_result_controller';
+import { Routes } from '../../../core/routes/route_catalogue';
 
 const status = (s: number, sn = ''): IndexStatus => IndexStatus.fromJson({ status: s, sn });
 const DEFAULT_REASON = 'Fallo en el desembolso. Verifica la información de tu tarjeta bancaria e inténtalo de nuevo.';
 
 class Rig {
-  readonly nav = new Navigator(new Registry());
+  readonly nav = new Navigator<AnyRoutes>(new Registry());
   readonly asked: string[] = [];
   readonly home = new HomeController();
   readonly billsRefreshes: number[] = [];
@@ -35,14 +36,14 @@ class Rig {
     });
     const page = (): null => null;
     this.nav.setRoutes([
-      { name: '/homePage', page },
-      { name: '/loans/payResultPage', page, binding: { dependencies: (s) => s.lazyPut(PayResultController, () => new PayResultController(deps(s.entryId, s.args))) } },
-      { name: '/loans/loanReviewPage', page },
-      { name: '/mine/customerServicePage', page },
-      { name: '/mine/bankAddPage', page },
+      { name: Routes.home, page },
+      { name: Routes.payResult, page, binding: { dependencies: (s) => s.lazyPut(PayResultController, () => new PayResultController(deps(s.entryId, s.args))) } },
+      { name: Routes.loanReview, page },
+      { name: Routes.customerService, page },
+      { name: Routes.bankAdd, page },
     ]);
-    void this.nav.toNamed('/homePage');
-    void this.nav.toNamed('/loans/payResultPage', args);
+    void this.nav.toNamed(Routes.home);
+    void this.nav.toNamed(Routes.payResult, args);
     return this.nav.registry.find(PayResultController);
   }
 
@@ -165,7 +166,7 @@ describe('polling', () => {
     r.replies = [async () => status(code)];
     r.open({ sn: 'VK1' });
     await after(20_000);
-    expect(r.names()).toEqual(['/homePage']);
+    expect(r.names()).toEqual([Routes.home]);
     expect(r.asked).toHaveLength(1);
   });
 
@@ -181,11 +182,11 @@ describe('polling', () => {
     const late = deferred<IndexStatus>();
     r.replies = [() => late.promise];
     r.open({ sn: 'VK1' });
-    void r.nav.toNamed('/loans/loanReviewPage');
+    void r.nav.toNamed(Routes.loanReview);
     r.nav.close(r.nav.stack[1]?.id ?? 0);
     late.resolve(status(1));
     await after(1);
-    expect(r.names()).toEqual(['/homePage', '/loans/loanReviewPage']);
+    expect(r.names()).toEqual([Routes.home, Routes.loanReview]);
   });
 
   it.each<[string, number]>([
@@ -206,21 +207,21 @@ describe('polling', () => {
 describe('buttons', () => {
   it('"Ver tu pedido" leaves only the home shell, on the bills tab, with one bills refresh', async () => {
     const c = r.open({ state: 'success', sn: 'VK1' });
-    void r.nav.toNamed('/mine/customerServicePage');
-    void r.nav.toNamed('/loans/payResultPage', { state: 'success' });
+    void r.nav.toNamed(Routes.customerService);
+    void r.nav.toNamed(Routes.payResult, { state: 'success' });
     c.onButtonTap();
-    expect(r.names()).toEqual(['/homePage']);
+    expect(r.names()).toEqual([Routes.home]);
     expect(r.home.tabIndex).toBe(1);
     expect(r.billsRefreshes).toEqual([1]);
   });
 
   it.each<[string, string]>([
-    ['failedSupport', '/mine/customerServicePage'],
-    ['failedBank', '/mine/bankAddPage'],
+    ['failedSupport', Routes.customerService],
+    ['failedBank', Routes.bankAdd],
   ])('%s opens %s over the page', async (state, route) => {
     const c = r.open({ state, sn: 'VK1' });
     c.onButtonTap();
-    expect(r.names()).toEqual(['/homePage', '/loans/payResultPage', route]);
-    if (route === '/mine/bankAddPage') expect(r.nav.stack[2]?.args).toEqual({ entry: 'modify' });
+    expect(r.names()).toEqual([Routes.home, Routes.payResult, route]);
+    if (route === Routes.bankAdd) expect(r.nav.stack[2]?.args).toEqual({ entry: 'modify' });
   });
 });

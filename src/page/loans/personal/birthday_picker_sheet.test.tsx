@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { mountNav, settle } from '../../../core/widgets/test_nav';
-import type { Navigator } from '../../../framework';
+import { mountNav, settle } from '../../../test_support/test_nav';
+import type { Navigator, AnyRoutes } from '../../../framework';
 import type { CalendarDay } from './birthday_calendar';
 import { BirthdayPickerSheet } from './birthday_picker_sheet';
 
@@ -10,7 +10,7 @@ afterEach(cleanup);
 // 26 February 2025, mid-afternoon.
 const NOW = () => new Date(2025, 1, 26, 15, 30);
 
-async function open(nav: Navigator, initial?: CalendarDay): Promise<{ result: () => CalendarDay | undefined | 'open' }> {
+async function open(nav: Navigator<AnyRoutes>, initial?: CalendarDay): Promise<{ result: () => CalendarDay | undefined | 'open' }> {
   let result: CalendarDay | undefined | 'open' = 'open';
   await settle(() => void BirthdayPickerSheet.show(initial, { nav, now: NOW }).then((r) => (result = r)));
   return { result: () => result };

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, Registry } from '../../../framework';
+import { Navigator, Registry, type AnyRoutes } from '../../../framework';
 import { Failure } from '../../../core/api/envelope';
 import { IndexStatus } from '../../../models/index_status';
 import { deferred } from '../../bills/test_kit';
 import { LoanReviewController, LoanReviewStatus, type LoanReviewDeps } from './loan_review_controller';
+import { Routes } from '../../../core/routes/route_catalogue';
 
 const status = (s: number, sn = ''): IndexStatus => IndexStatus.fromJson({ status: s, sn });
 
 class Rig {
-  readonly nav = new Navigator(new Registry());
+  readonly nav = new Navigator<AnyRoutes>(new Registry());
   readonly asked: number[] = [];
   replies: Array<() => Promise<IndexStatus>> = [];
   fallback: () => Promise<IndexStatus> = async () => status(30, 'VK1');
@@ -27,13 +28,13 @@ class Rig {
     });
     const page = (): null => null;
     this.nav.setRoutes([
-      { name: '/homePage', page },
-      { name: '/loans/loanReviewPage', page, binding: { dependencies: (s) => s.lazyPut(LoanReviewController, () => new LoanReviewController(deps(s.entryId, s.args))) } },
-      { name: '/loans/payResultPage', page },
-      { name: '/mine/customerServicePage', page },
+      { name: Routes.home, page },
+      { name: Routes.loanReview, page, binding: { dependencies: (s) => s.lazyPut(LoanReviewController, () => new LoanReviewController(deps(s.entryId, s.args))) } },
+      { name: Routes.payResult, page },
+      { name: Routes.customerService, page },
     ]);
-    void this.nav.toNamed('/homePage');
-    void this.nav.toNamed('/loans/loanReviewPage', args);
+    void this.nav.toNamed(Routes.home);
+    void this.nav.toNamed(Routes.loanReview, args);
     return this.nav.registry.find(LoanReviewController);
   }
 
@@ -80,7 +81,7 @@ describe('timelines', () => {
     expect(c.status).toBe(LoanReviewStatus.waitingLong);
     await after(30_000);
     expect(r.asked).toEqual([0, 10_000, 20_000, 30_000, 40_000, 50_000, 60_000]);
-    expect(r.names()).toEqual(['/homePage', '/loans/loanReviewPage']);
+    expect(r.names()).toEqual([Routes.home, Routes.loanReview]);
   });
 
   it('a 40 in the short review stops both timers and shows the rejection at once', async () => {
@@ -111,7 +112,7 @@ describe('timelines', () => {
     r.replies = [async () => status(code, 'VK9')];
     r.open({ state: 'waitingLong', sn: 'VK1' });
     await after(1);
-    expect(r.names()).toEqual(['/homePage', '/loans/payResultPage']);
+    expect(r.names()).toEqual([Routes.home, Routes.payResult]);
     expect(r.nav.stack[1]?.args).toEqual({ state, sn: 'VK9' });
   });
 
@@ -126,7 +127,7 @@ describe('timelines', () => {
     r.replies = [async () => status(code)];
     r.open({ sn: 'VK1' });
     await after(1);
-    expect(r.names()).toEqual(['/homePage']);
+    expect(r.names()).toEqual([Routes.home]);
     await after(30_000);
     expect(r.asked).toHaveLength(1);
   });
@@ -135,14 +136,14 @@ describe('timelines', () => {
     r.fallback = async () => status(code);
     const c = r.open({ shortReview: true });
     await after(10_000);
-    expect([c.status, r.names()]).toEqual([LoanReviewStatus.waiting, ['/homePage', '/loans/loanReviewPage']]);
+    expect([c.status, r.names()]).toEqual([LoanReviewStatus.waiting, [Routes.home, Routes.loanReview]]);
   });
 
   it('failures are silent and the next tick asks again', async () => {
     r.replies = [async () => Promise.reject(new Failure(-1, 'Tiempo de espera agotado.')), async () => status(50)];
     r.open({ sn: 'VK1' });
     await after(10_000);
-    expect(r.names()).toEqual(['/homePage', '/loans/payResultPage']);
+    expect(r.names()).toEqual([Routes.home, Routes.payResult]);
   });
 
   it('a tick during a request is skipped', async () => {
@@ -163,7 +164,7 @@ describe('timelines', () => {
     r.nav.back();
     late.resolve(status(50));
     await after(20_000);
-    expect(r.names()).toEqual(['/homePage']);
+    expect(r.names()).toEqual([Routes.home]);
     expect(r.asked).toHaveLength(1);
   });
 
@@ -173,7 +174,7 @@ describe('timelines', () => {
     await after(1);
     c.openCustomerService();
     await after(10_000);
-    expect(r.names()).toEqual(['/homePage', '/loans/payResultPage', '/mine/customerServicePage']);
+    expect(r.names()).toEqual([Routes.home, Routes.payResult, Routes.customerService]);
   });
 
   it.each<[number, number]>([

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FaceGate } from './face_gate';
 import { ArgumentError, FacePass, FacePassStatus } from './face_pass';
+import { Routes } from '../../../core/routes/route_catalogue';
 
 describe('FacePass.fromJson', () => {
   it.each<[string, Record<string, unknown>, Partial<FacePass>, boolean]>([
@@ -36,8 +37,8 @@ describe('FaceGate.verify', () => {
   const done = FacePass.bare(FacePassStatus.failure, 'X');
   it.each<[string, boolean, unknown, Partial<FacePass> | FacePass, unknown[]]>([
     ['a refused camera opens nothing', false, done, { status: FacePassStatus.error, code: '-camera', detail: 'camera permission denied', repeatRound: 3 }, []],
-    ['the page’s outcome', true, done, done, [['/mine/liveFaceSession', { type: 2, isGoSms: 'tok' }]]],
-    ['a page popped without a result is a give-up', true, undefined, { status: FacePassStatus.cancel, code: 'USER_GIVE_UP', detail: '', livenessId: '' }, [['/mine/liveFaceSession', { type: 2, isGoSms: 'tok' }]]],
+    ['the page’s outcome', true, done, done, [[Routes.liveFaceSession, { type: 2, isGoSms: 'tok' }]]],
+    ['a page popped without a result is a give-up', true, undefined, { status: FacePassStatus.cancel, code: 'USER_GIVE_UP', detail: '', livenessId: '' }, [[Routes.liveFaceSession, { type: 2, isGoSms: 'tok' }]]],
   ])('%s', async (_name, granted, popped, want, pushes) => {
     const pushed: unknown[] = [];
     const pass = await FaceGate.verify(2, 'tok', {

@@ -1,7 +1,7 @@
 // Test support: a navigator of its own, drawn with the overlay layers, over two plain pages.
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Navigator, NavigatorView, OverlayHostView, type RouteDef } from '../../framework';
+import { Navigator, NavigatorView, OverlayHostView, type RouteDef, type AnyRoutes } from '../framework';
 
 function FirstPage(): ReactNode {
   return <div>first page</div>;
@@ -14,8 +14,8 @@ function SecondPage(): ReactNode {
 export const FIRST = '/first';
 export const SECOND = '/second';
 
-export function mountNav(extra: readonly RouteDef[] = []): Navigator {
-  const nav = new Navigator();
+export function mountNav(extra: readonly RouteDef[] = []): Navigator<AnyRoutes> {
+  const nav = new Navigator<AnyRoutes>();
   nav.setRoutes([{ name: FIRST, page: FirstPage }, { name: SECOND, page: SecondPage }, ...extra]);
   render(
     <>

@@ -1,7 +1,7 @@
-import { ApiClient } from '../api_client';
-import { Env } from '../../foundation/build_profile';
-import { PayloadCipher } from '../../foundation/cipher';
-import { ApiAuth, type LoginRequest } from './api_auth';
+import { ApiClient } from '../core/api/api_client';
+import { Env } from '../core/foundation/build_profile';
+import { PayloadCipher } from '../core/foundation/cipher';
+import { ApiAuth, type LoginRequest } from '../core/api/domains/api_auth';
 
 /** What the tests use of the fake backend; the test file hands in the real one. */
 export interface RecordedRequest {

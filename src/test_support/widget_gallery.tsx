@@ -1,26 +1,26 @@
 // Browser-test gallery of the shared widgets. Reached only through the test hooks of builds made
 // with VITE_E2E_HOOKS=1; nothing in the app links to it.
 import { useState, type ReactNode } from 'react';
-import { appNav, dw, useRouteArgs } from '../../framework';
-import { Assets } from '../../gen/assets';
-import { BankAccountCard } from './bank_account_card';
-import { BenefitTicketCard, BenefitTicketMode } from './benefit_ticket_card';
-import { CoinAmountSlider } from './coin_amount_slider';
-import { ConfirmDialog } from './confirm_dialog';
-import { HintToast } from './hint_toast';
-import { ImagePreview } from './image_preview';
-import { LoadingMask } from './loading_mask';
-import { LoanBottomBar } from './loan_bottom_bar';
-import { MainBtnView } from './main_btn_view';
-import { NetworkErrorPage } from './network_error_view';
-import { NullDataView } from './null_data_view';
-import { PageShell } from './page_shell';
-import { PrivacyPolicyDialog } from './privacy_policy_dialog';
-import { ScrollFooterBody } from './scroll_footer_body';
-import { SearchSelectSheet } from './search_select_sheet';
-import { SectionHeader, SectionHeaderMode } from './section_header';
-import { SelectBottomSheet } from './select_bottom_sheet';
-import { StartupDisclosureSheet } from './startup_disclosure_sheet';
+import { appNav, dw, usePageArgs } from '../framework';
+import { Assets } from '../gen/assets';
+import { BankAccountCard } from '../core/widgets/bank_account_card';
+import { BenefitTicketCard, BenefitTicketMode } from '../core/widgets/benefit_ticket_card';
+import { CoinAmountSlider } from '../core/widgets/coin_amount_slider';
+import { ConfirmDialog } from '../core/widgets/confirm_dialog';
+import { HintToast } from '../core/widgets/hint_toast';
+import { ImagePreview } from '../core/widgets/image_preview';
+import { LoadingMask } from '../core/widgets/loading_mask';
+import { LoanBottomBar } from '../core/widgets/loan_bottom_bar';
+import { MainBtnView } from '../core/widgets/main_btn_view';
+import { NetworkErrorPage } from '../core/widgets/network_error_view';
+import { NullDataView } from '../core/widgets/null_data_view';
+import { PageShell } from '../core/widgets/page_shell';
+import { PrivacyPolicyDialog } from '../core/widgets/privacy_policy_dialog';
+import { ScrollFooterBody } from '../core/widgets/scroll_footer_body';
+import { SearchSelectSheet } from '../core/widgets/search_select_sheet';
+import { SectionHeader, SectionHeaderMode } from '../core/widgets/section_header';
+import { SelectBottomSheet } from '../core/widgets/select_bottom_sheet';
+import { StartupDisclosureSheet } from '../core/widgets/startup_disclosure_sheet';
 
 export type GallerySection = 'controls' | 'frame' | 'overlays' | 'error';
 
@@ -122,7 +122,7 @@ function Overlays(): ReactNode {
 }
 
 function GalleryPage(): ReactNode {
-  const args = useRouteArgs<{ section?: GallerySection } | undefined>();
+  const args = usePageArgs<{ section?: GallerySection } | undefined>();
   const section = args?.section ?? 'controls';
   const body = (): ReactNode => {
     switch (section) {

@@ -1,0 +1,39 @@
+import type { RouteName } from './core/routes/route_catalogue';
+import { Routes } from './core/routes/route_catalogue';
+
+/**
+ * A page that comes in a chunk of its own: its route and its route module, a file under
+ * src/page named `*_route.ts` whose export `route` gives the page and its binding.
+ */
+export interface LazyPage {
+  readonly name: RouteName;
+  /** From the project root, as the build names modules: "/src/page/<feature>/<name>_route.ts". */
+  readonly module: string;
+}
+
+export function lazyPage(name: RouteName, module: `/src/page/${string}_route.ts`): LazyPage {
+  return { name, module };
+}
+
+// Plain data, so the build's start script reads the same list the route table is made from.
+// Pages come in chunks of their own, fetched when first opened, so the first screen carries only
+// its own page. The guide, small and the first screen of every new device, stays in the main chunk.
+export const LAZY_PAGES: readonly LazyPage[] = [
+  lazyPage(Routes.home, '/src/page/home/home_route.ts'),
+  lazyPage(Routes.loginSelectType, '/src/page/login/login_select_type_route.ts'),
+  lazyPage(Routes.login, '/src/page/login/login_route.ts'),
+  lazyPage(Routes.loanConfirm, '/src/page/loans/confirm/loan_confirm_route.ts'),
+  lazyPage(Routes.loanReview, '/src/page/loans/review/loan_review_route.ts'),
+  lazyPage(Routes.payResult, '/src/page/loans/pay_result/pay_result_route.ts'),
+  lazyPage(Routes.contactData, '/src/page/loans/contacto/contact_data_route.ts'),
+  lazyPage(Routes.coupon, '/src/page/coupon/coupon_route.ts'),
+  lazyPage(Routes.identityData, '/src/page/loans/identidad/identity_data_route.ts'),
+  lazyPage(Routes.pagoData, '/src/page/pago_data/pago_data_route.ts'),
+  lazyPage(Routes.personalData, '/src/page/loans/personal/personal_data_route.ts'),
+  lazyPage(Routes.privacyPolicy, '/src/page/mine/privacy_policy_route.ts'),
+];
+
+/** The modules whose chunks a route's page needs; none for a page in the main chunk. */
+export function pageModules(route: RouteName): string[] {
+  return LAZY_PAGES.filter((p) => p.name === route).map((p) => p.module);
+}

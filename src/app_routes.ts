@@ -1,0 +1,47 @@
+import type { RouteDef } from './framework/navigator';
+import { KvFields } from './core/foundation/kv_fields';
+import { LazyRoute, type RouteModule } from './core/routes/lazy_route';
+import { placeholderPage } from './core/routes/placeholder_page';
+import { Routes, type RouteName } from './core/routes/route_catalogue';
+import { LAZY_PAGES, type LazyPage } from './app_pages';
+import { GuideView } from './page/guide/guide_view';
+
+// Every route module, each a chunk of its own fetched on first use.
+const ROUTE_MODULES = import.meta.glob<RouteModule>('/src/page/**/*_route.ts', { import: 'route' });
+
+function lazyRoute(page: LazyPage): LazyRoute {
+  const load = ROUTE_MODULES[page.module];
+  if (!load) throw new Error(`No route module ${page.module} for ${page.name}`);
+  return new LazyRoute(page.name, load);
+}
+
+const LAZY_ROUTES: readonly LazyRoute[] = LAZY_PAGES.map(lazyRoute);
+
+const EAGER_ROUTES: readonly RouteDef[] = [{ name: Routes.guide, page: GuideView }];
+
+/** A route whose page arrives with its feature: a bare page titled with its name. */
+function pending(name: RouteName): RouteDef {
+  return { name, page: placeholderPage(name) };
+}
+
+const declared = new Set<string>([...EAGER_ROUTES, ...LAZY_ROUTES].map((r) => r.name));
+
+export const NavTable = {
+  /** Every named route: the built pages, then a placeholder for each route still to come. */
+  routes: [...EAGER_ROUTES, ...LAZY_ROUTES, ...Object.values(Routes).filter((name) => !declared.has(name)).map(pending)] as readonly RouteDef[],
+
+  /** Fetches the chunk of `name`'s page when it has one of its own; never fails. */
+  async prepare(name: string): Promise<void> {
+    await LAZY_ROUTES.find((r) => r.name === name)
+      ?.load()
+      .catch(() => undefined);
+  },
+
+  /** The first route from what is stored; any value but true counts as "guide not shown". */
+  resolveInitial(): RouteName {
+    if (KvFields.guideShown.value !== true) return Routes.guide;
+    const token = KvFields.token.value;
+    if (token !== undefined && token.length > 0) return Routes.home;
+    return Routes.loginSelectType;
+  },
+};

@@ -1,0 +1,4 @@
+import type { RouteModule } from '../../core/routes/lazy_route';
+import { PrivacyPolicyView } from './privacy_policy_view';
+
+export const route: RouteModule = { page: PrivacyPolicyView };
