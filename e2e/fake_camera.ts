@@ -10,7 +10,8 @@ export const VIDEO_H = 1280;
 /**
  * Where the page's window falls on the video at a 390 × 844 viewport: the video covers the page
  * (scale 844 / 1280, 42 px cut at each side), the window is x 30.6..323.0 and y 190.3..653.7 of
- * the page, so about x 111..554 and y 289..991 of the video. The inner colour reaches 24 px past it.
+ * the page, so about x 111..554 and y 289..991 of the frame. The inner colour reaches 24 px past it.
+ * Chromium may deliver the frame scaled towards the size the page asks for; the proportions hold.
  */
 export const INNER = { left: 87, top: 265, right: 578, bottom: 1015 };
 

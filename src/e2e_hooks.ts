@@ -2,6 +2,7 @@ import { frameworkStats, type FrameworkStats } from './framework/debug_stats';
 import { appNav, type AnyRoutes, type Navigator } from './framework/navigator';
 import { webAnalytics, type RecordedAnalyticsCall } from './platform/analytics/web';
 import { webCrashReporting, type RecordedCrashCall } from './platform/crash_reporting/web';
+import type { RenderOptions } from './platform/image_codec';
 import { channelHost, type ChannelHandler } from './platform/method_channel';
 import { BuildProfile, envName } from './core/foundation/build_profile';
 import { logger } from './core/foundation/logger';
@@ -46,10 +47,10 @@ export interface E2eHooks {
   verificationPasses(): readonly { code: string | undefined; isGoSms: string | undefined }[];
   isVerificationPending(): Promise<boolean>;
   /**
-   * A JPEG through the photo codec (decoded, re-encoded): its size and the colours at the middle
-   * of its top and bottom rows, as any viewer reads the output.
+   * A JPEG through the photo codec (decoded, drawn with `render` when given, re-encoded): its size
+   * and the colours at the middle of its top and bottom rows, as any viewer reads the output.
    */
-  photoThroughCodec(jpegBase64: string): Promise<{ width: number; height: number; top: number[]; bottom: number[] }>;
+  photoThroughCodec(jpegBase64: string, render?: RenderOptions): Promise<{ width: number; height: number; top: number[]; bottom: number[] }>;
   /** How the liveness host stand-in ends the next detections, and how fast. */
   scriptLiveness(script: Partial<LivenessHostScript>): Promise<void>;
   /** The verdicts sent to the stand-in's SDK screen. */
@@ -100,11 +101,13 @@ export function installE2eHooks(win: Window = window): void {
     analyticsCalls: () => webAnalytics.calls,
     crashCalls: () => webCrashReporting.calls,
     registerChannel: (channel, handler) => channelHost.register(channel, handler),
-    photoThroughCodec: async (jpegBase64) => {
+    photoThroughCodec: async (jpegBase64, render) => {
       const { webImageCodec } = await import('./platform/image_codec/web');
       const bytes = Uint8Array.from(atob(jpegBase64), (ch) => ch.charCodeAt(0));
       const decoded = await webImageCodec.decode(new Blob([bytes], { type: 'image/jpeg' }));
-      const out = await webImageCodec.encodeJpeg(decoded, 0.92);
+      const drawn = render ? webImageCodec.render(decoded, render) : decoded;
+      const out = await webImageCodec.encodeJpeg(drawn, 0.92);
+      drawn.close();
       decoded.close();
       // Read as stored: any orientation tag left in the output would show here as a turn.
       const bitmap = await createImageBitmap(out, { imageOrientation: 'none' });
