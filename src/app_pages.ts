@@ -31,6 +31,8 @@ export const LAZY_PAGES: readonly LazyPage[] = [
   lazyPage(Routes.pagoData, '/src/page/pago_data/pago_data_route.ts'),
   lazyPage(Routes.personalData, '/src/page/loans/personal/personal_data_route.ts'),
   lazyPage(Routes.privacyPolicy, '/src/page/mine/privacy_policy_route.ts'),
+  lazyPage(Routes.bankAdd, '/src/page/bank/bank_add_route.ts'),
+  lazyPage(Routes.bankList, '/src/page/bank/bank_list_route.ts'),
 ];
 
 /** The modules whose chunks a route's page needs; none for a page in the main chunk. */

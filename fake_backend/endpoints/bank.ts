@@ -104,7 +104,14 @@ export function register(router: Router): void {
     return ok(b.cards);
   });
 
-  authed(router, '/v6/get_bank_info', (_ctx, b) => ok(b.cards.find((c) => c.is_default === 1) ?? {}));
+  // Without a bound card, the holder's name as the identity step recorded it (the app never lets
+  // the borrower type it).
+  authed(router, '/v6/get_bank_info', (_ctx, b) => {
+    const bound = b.cards.find((c) => c.is_default === 1);
+    if (bound) return ok(bound);
+    const holder = [b.identity.name, b.identity.father_name, b.identity.mother_name].filter((x) => x.length > 0).join(' ').toUpperCase();
+    return ok(holder.length > 0 ? { bank_card_name: holder } : {});
+  });
 
   open(router, '/v6/peru_bank_list', (ctx) => ok(catalogue(selfOrigin(ctx))));
 
@@ -125,8 +132,10 @@ export function register(router: Router): void {
     const problem = cardProblem(body);
     if (problem) return fail(problem.code, problem.message);
     const card = saveCard(b, body);
-    b.steps.bank_info = 1;
     const faceRequired = hasScenario(ctx.state, 'face_required');
+    // With a face check asked for, the step stays pending until a face report passes.
+    if (faceRequired) b.bankStepAwaitsFace = true;
+    else b.steps.bank_info = 1;
     return ok({ bank_id: String(card.id), is_living: faceRequired ? '1' : '0' });
   });
 

@@ -47,7 +47,13 @@ export function register(router: Router): void {
       issued.used = true;
       if (str(body, 'liveness_id').length === 0) return fail(1104, 'Falta el resultado de la detección.');
       const repeat = hasScenario(ctx.state, 'face_fail') ? 2 : 0;
-      if (repeat === 0) b.facePassed = true;
+      if (repeat === 0) {
+        b.facePassed = true;
+        if (b.bankStepAwaitsFace) {
+          b.bankStepAwaitsFace = false;
+          b.steps.bank_info = 1;
+        }
+      }
       return ok({ repeat_living: String(repeat) });
     });
   };

@@ -75,6 +75,8 @@ export interface Borrower {
   complaints: Complaint[];
   /** A face check passed since the last card change (lets a card be added without a code). */
   facePassed: boolean;
+  /** The bank step was sent while a face check is required; a passed face report completes it. */
+  bankStepAwaitsFace: boolean;
   fcmToken: string;
 }
 
@@ -171,6 +173,7 @@ function makeBorrower(state: FakeState, userId: string, mobile: string): Borrowe
     },
     complaints: [],
     facePassed: false,
+    bankStepAwaitsFace: false,
     fcmToken: '',
   };
   if (hasScenario(state, 'complaints')) b.complaints = sampleComplaints();

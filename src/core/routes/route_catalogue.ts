@@ -43,7 +43,7 @@ export interface LoanReviewRouteArgs {
 }
 
 export interface PayResultRouteArgs {
-  state?: 'paying' | 'failed' | 'success';
+  state?: 'paying' | 'failed' | 'success' | 'failedSupport' | 'failedBank';
   sn?: string;
 }
 
@@ -63,7 +63,7 @@ export interface BankAddEntryArgs {
 /** A saved card shown read-only. */
 export interface BankAddReadonlyArgs {
   readonly: true;
-  id?: string;
+  id?: number | string;
   holder?: string;
   bank?: string;
   accountType?: string;

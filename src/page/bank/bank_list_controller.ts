@@ -1,0 +1,79 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { appNav, Controller, type Navigator } from '../../framework';
+import { ApiBank } from '../../core/api/domains/api_bank';
+import { Routes } from '../../core/routes/route_catalogue';
+import type { InitialLoadGate } from '../../core/widgets/initial_load_gate';
+import type { BankCard } from '../../models/bank_card';
+
+export interface BankListDeps {
+  fetchAccounts?: () => Promise<readonly BankCard[]>;
+  nav?: Pick<Navigator, 'toNamed'>;
+}
+
+/** "/mine/bankListPage": the borrower's payout accounts. */
+export class BankListController extends Controller implements InitialLoadGate {
+  accounts: readonly BankCard[] = [];
+  loading = false;
+  initialLoadFailed = false;
+
+  private readonly _fetch: () => Promise<readonly BankCard[]>;
+  private readonly _nav: Pick<Navigator, 'toNamed'>;
+
+  constructor(deps: BankListDeps = {}) {
+    super();
+    this._fetch = deps.fetchAccounts ?? (() => ApiBank.fetchBankAccountList());
+    this._nav = deps.nav ?? appNav;
+    makeObservable(this, { accounts: observableRef, loading: observable, initialLoadFailed: observable });
+  }
+
+  override onInit(): void {
+    void this.loadAccounts();
+  }
+
+  retryInitialLoad(): Promise<void> {
+    return this.loadAccounts();
+  }
+
+  /** One load at a time; a failed reload keeps what is shown, the error page only shows with nothing. */
+  async loadAccounts(): Promise<void> {
+    if (this.loading) return;
+    runInAction(() => {
+      this.loading = true;
+    });
+    try {
+      const accounts = await this._fetch();
+      runInAction(() => {
+        this.accounts = accounts;
+        this.initialLoadFailed = false;
+      });
+    } catch {
+      // A backend failure has been shown as a toast by the client.
+      runInAction(() => {
+        this.initialLoadFailed = this.accounts.length === 0;
+      });
+    } finally {
+      runInAction(() => {
+        this.loading = false;
+      });
+    }
+  }
+
+  /** The card read-only, where it can be deleted; the list reloads only when it was. */
+  async openCard(card: BankCard): Promise<void> {
+    const result = await this._nav.toNamed(Routes.bankAdd, {
+      readonly: true,
+      id: card.id,
+      holder: card.bankCardName,
+      bank: card.bankName,
+      accountType: card.cardType,
+      cardNo: card.bankAccount,
+      cci: card.indirectAccount,
+    });
+    if (result === true) await this.loadAccounts();
+  }
+
+  async addCard(): Promise<void> {
+    const result = await this._nav.toNamed(Routes.bankAdd);
+    if (result === true && !this.isClosed) await this.loadAccounts();
+  }
+}
