@@ -85,25 +85,32 @@ describe('NavigatorView', () => {
     expect(screen.getAllByText(/count/)).toHaveLength(1);
   });
 
-  it('lets a pushed page ignore taps for its entry, and never the first page', () => {
+  it('lets a page that a tap pushed ignore taps for the rest of the guard, and no other page', () => {
     vi.useFakeTimers();
     try {
       const nav = mount();
       const first = pageOf('count 0');
       expect(first?.style.pointerEvents).toBe('');
+      // Pushed with no tap before it: taken at once.
+      act(() => void nav.toNamed('/other'));
+      expect(screen.getAllByText(/count/)[1]?.closest<HTMLElement>('.fw-page')?.style.pointerEvents).toBe('');
+      act(() => nav.back());
+
+      fireEvent.click(screen.getByText('count 0'));
+      act(() => {
+        vi.advanceTimersByTime(100);
+      });
       act(() => void nav.toNamed('/labelled'));
       const pushed = pageOf('label');
       expect(pushed?.style.pointerEvents).toBe('none');
       act(() => {
-        vi.advanceTimersByTime(ENTRY_GUARD_MS - 1);
+        vi.advanceTimersByTime(ENTRY_GUARD_MS - 101);
       });
       expect(pushed?.style.pointerEvents).toBe('none');
       act(() => {
         vi.advanceTimersByTime(1);
       });
       expect(pushed?.style.pointerEvents).toBe('');
-      act(() => nav.back());
-      expect(first?.style.pointerEvents).toBe('');
     } finally {
       vi.useRealTimers();
     }

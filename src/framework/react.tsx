@@ -23,10 +23,16 @@ const pageStyle = (isShown: boolean, isSettling = false): CSSProperties => ({
 });
 
 /**
- * How long a page just pushed over another ignores taps: the second tap of a double tap on the
- * row that opened it must not land on whatever the new page has at that spot.
+ * How long after a tap a page that the tap pushed ignores taps: the second tap of a double tap on
+ * the row that opened it must not land on whatever the new page has at that spot.
  */
 export const ENTRY_GUARD_MS = 400;
+
+/** When the last tap (click) anywhere in the document began its way down, on the scheduler's clock. */
+let lastTapAt = Number.NEGATIVE_INFINITY;
+const noteTap = (): void => {
+  lastTapAt = scheduler().now();
+};
 
 /**
  * One page in the navigator's frame, with no navigator behind it: the picture of a first page
@@ -73,6 +79,11 @@ export function NavigatorView<M extends object = AppRouteMap>({ navigator, navKe
   useLayoutEffect(() => {
     if (items.length > 0) hasDrawnPage.current = true;
   });
+  // Capture phase: the time is noted before the tapped element's own handler pushes a page.
+  useEffect(() => {
+    document.addEventListener('click', noteTap, true);
+    return () => document.removeEventListener('click', noteTap, true);
+  }, []);
 
   let firstShown = items.length - 1;
   while (firstShown > 0 && items[firstShown]?.entry.kind !== 'page') firstShown -= 1;
@@ -103,9 +114,13 @@ function useScope(item: NavItem, navigator: Navigator<object>): RouteScope {
 // Memoised so a change elsewhere in the stack does not redraw the pages below.
 const PageFrame = memo(function PageFrame({ item, isShown, navigator, isPushed }: FrameProps & { isPushed: boolean }): ReactNode {
   const scope = useScope(item, navigator);
-  // Only the value at mount counts: a page is pushed once.
-  const [isSettling, setSettling] = useState(isPushed);
-  useEffect(() => (isSettling ? scheduler().after(ENTRY_GUARD_MS, () => setSettling(false)) : undefined), [isSettling]);
+  // Decided at mount, a page is pushed once: only a push that follows a tap closely is guarded.
+  const [guardMs] = useState(() => {
+    const sinceTap = scheduler().now() - lastTapAt;
+    return isPushed && sinceTap >= 0 && sinceTap < ENTRY_GUARD_MS ? ENTRY_GUARD_MS - sinceTap : 0;
+  });
+  const [isSettling, setSettling] = useState(guardMs > 0);
+  useEffect(() => (isSettling ? scheduler().after(guardMs, () => setSettling(false)) : undefined), [isSettling, guardMs]);
   const Page = item.page;
   return (
     <RouteContext.Provider value={scope}>
