@@ -1,7 +1,10 @@
 // Start-up under Lighthouse's mobile profile (simulated slow 4G, 4× CPU slow-down, Moto G power
 // screen) in Debian's Chromium, on the production build served by scripts/serve_dist.ts against
 // the fake backend: the first run (guide and disclosure, nothing stored) and a signed-in start on
-// "/homePage". Prints the median score, FCP, LCP, TBT and the JavaScript loaded of several runs.
+// "/homePage", each beside its floor: the framework's "hello" page, and "hello" after one
+// authenticated call to the fake backend (bench/floor/), built with the same renderer and options
+// and run interleaved with the app. Prints the median score, FCP, LCP, TBT and the JavaScript
+// loaded of several runs, each also as a ratio to its floor, and the goals.
 // With --same-origin the build is served with the backend behind its own origin (a host that
 // proxies "/v6/"), so the calls need no CORS preflight; --path prints Lighthouse's simulated
 // timeline behind the largest paint.
@@ -13,7 +16,9 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { RENDERER_ALIASES } from '../scripts/renderer';
 import { startFakeBackend } from '../fake_backend/server';
 import { chromiumPath, freePort, localPayloadKey, median, serveWithBackend, spawnServer, stopServer } from './bench_kit';
 
@@ -38,7 +43,20 @@ const showPath = args.includes('--path');
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18890);
 /** The app's port when it shares its origin with the backend; fixed, as the build carries it. */
 const SAME_ORIGIN_PORT = Number(process.env.BENCH_APP_PORT ?? 18891);
-const BUDGET = { score: 95, lcpMs: 1500, tbtMs: 100, firstScreenJsGzip: 150 * 1024 };
+const FLOOR_DIR = resolve('dist-lighthouse-floor');
+const FLOOR_PAGES = { hello: 'bench/floor/hello.html', call: 'bench/floor/hello_call.html' };
+
+interface Goal {
+  score: number;
+  /** The largest paint at most this many times the floor's. */
+  lcpOverFloor: number;
+  tbtMs?: number;
+  firstScreenJsGzip: number;
+}
+const GOALS: Record<'firstRun' | 'signedIn', Goal> = {
+  firstRun: { score: 95, lcpOverFloor: 1.25, firstScreenJsGzip: 100 * 1024 },
+  signedIn: { score: 95, lcpOverFloor: 1.5, tbtMs: 100, firstScreenJsGzip: 110 * 1024 },
+};
 
 interface RunFigures {
   score: number;
@@ -69,26 +87,27 @@ function numeric(lhr: { audits: Record<string, { numericValue?: number } | undef
 }
 
 const gzipOf = new Map<string, number>();
-function distGzip(path: string): number {
-  let n = gzipOf.get(path);
+function distGzip(dir: string, path: string): number {
+  const file = join(dir, path);
+  let n = gzipOf.get(file);
   if (n === undefined) {
-    n = gzipSync(readFileSync(join(OUT_DIR, path)), { level: 9 }).length;
-    gzipOf.set(path, n);
+    n = gzipSync(readFileSync(file), { level: 9 }).length;
+    gzipOf.set(file, n);
   }
   return n;
 }
 
 /** One audit; a browser that fails to come up (a busy machine) gets one more try. */
-async function audit(url: string, userDataDir: string): Promise<RunFigures> {
+async function audit(url: string, userDataDir: string, dir = OUT_DIR): Promise<RunFigures> {
   try {
-    return await auditOnce(url, userDataDir);
+    return await auditOnce(url, userDataDir, dir);
   } catch (e) {
     console.log(`(retrying ${url}: ${e instanceof Error ? e.message : String(e)})`);
-    return auditOnce(url, userDataDir);
+    return auditOnce(url, userDataDir, dir);
   }
 }
 
-async function auditOnce(url: string, userDataDir: string): Promise<RunFigures> {
+async function auditOnce(url: string, userDataDir: string, dir: string): Promise<RunFigures> {
   const chrome = await chromeLauncher.launch({
     chromePath: CHROMIUM,
     userDataDir,
@@ -124,7 +143,7 @@ async function auditOnce(url: string, userDataDir: string): Promise<RunFigures> 
       tbtMs: numeric(lhr, 'total-blocking-time'),
       jsTransfer: items.reduce((n, i) => n + (i.transferSize ?? 0), 0),
       jsRaw: items.reduce((n, i) => n + (i.resourceSize ?? 0), 0),
-      firstScreenJsGzip: firstScreen.reduce((n, i) => n + distGzip(pathOf(i.url)), 0),
+      firstScreenJsGzip: firstScreen.reduce((n, i) => n + distGzip(dir, pathOf(i.url)), 0),
       scripts: items.map((i) => pathOf(i.url)),
       lcpElement: lcpElement ?? '',
     };
@@ -195,9 +214,11 @@ async function signIn(origin: string, userDataDir: string): Promise<void> {
 
 const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`;
 
-function summary(name: string, all: RunFigures[]): Record<string, number | string[]> {
+type Row = { score: number; fcpMs: number; lcpMs: number; tbtMs: number; jsTransfer: number; jsRaw: number; firstScreenJsGzip: number };
+
+function medians(all: RunFigures[]): Row {
   const m = (f: (r: RunFigures) => number): number => median(all.map(f));
-  const row = {
+  return {
     score: m((r) => r.score),
     fcpMs: Math.round(m((r) => r.fcpMs)),
     lcpMs: Math.round(m((r) => r.lcpMs)),
@@ -206,18 +227,42 @@ function summary(name: string, all: RunFigures[]): Record<string, number | strin
     jsRaw: m((r) => r.jsRaw),
     firstScreenJsGzip: m((r) => r.firstScreenJsGzip),
   };
-  const ok = (pass: boolean): string => (pass ? 'ok' : 'OVER BUDGET');
+}
+
+/** "×1.23" of a figure to its floor's, or "" without a floor or when the floor's is 0. */
+const ratio = (value: number, floor: number | undefined): string => (floor ? `  ×${(value / floor).toFixed(2)} of the floor` : '');
+
+function summary(name: string, all: RunFigures[], floorName: string, floors: RunFigures[], goal: Goal): Record<string, unknown> {
+  const row = medians(all);
+  const floor = medians(floors);
+  const ok = (pass: boolean): string => (pass ? 'ok' : 'MISSED');
   console.log(`\n${name} (median of ${all.length}; scores ${all.map((r) => r.score).join(', ')})`);
-  console.log(`  performance score  ${row.score}   ${ok(row.score >= BUDGET.score)} (>= ${BUDGET.score})`);
-  console.log(`  first contentful   ${(row.fcpMs / 1000).toFixed(2)} s`);
-  console.log(`  largest contentful ${(row.lcpMs / 1000).toFixed(2)} s   ${ok(row.lcpMs <= BUDGET.lcpMs)} (<= 1.5 s)`);
-  console.log(`  total blocking     ${row.tbtMs} ms   ${ok(row.tbtMs <= BUDGET.tbtMs)} (<= 100 ms)`);
-  console.log(`  JavaScript loaded  ${kb(row.jsTransfer)} sent (gzip), ${kb(row.jsRaw)} unpacked`);
-  console.log(`  first-screen JS    ${kb(row.firstScreenJsGzip)} gzip   ${ok(row.firstScreenJsGzip <= BUDGET.firstScreenJsGzip)} (<= 150 KB)`);
+  console.log(`  floor: ${floorName} (median of ${floors.length}): score ${floor.score}, FCP ${(floor.fcpMs / 1000).toFixed(2)} s, LCP ${(floor.lcpMs / 1000).toFixed(2)} s, TBT ${floor.tbtMs} ms, first-screen JS ${kb(floor.firstScreenJsGzip)}`);
+  const lcpLimit = goal.lcpOverFloor * floor.lcpMs;
+  console.log(`  performance score  ${row.score}${ratio(row.score, floor.score)}   ${ok(row.score >= goal.score)} (>= ${goal.score})`);
+  console.log(`  first contentful   ${(row.fcpMs / 1000).toFixed(2)} s${ratio(row.fcpMs, floor.fcpMs)}`);
+  console.log(`  largest contentful ${(row.lcpMs / 1000).toFixed(2)} s${ratio(row.lcpMs, floor.lcpMs)}   ${ok(row.lcpMs <= lcpLimit)} (<= ${goal.lcpOverFloor} × the floor = ${(lcpLimit / 1000).toFixed(2)} s)`);
+  console.log(`  total blocking     ${row.tbtMs} ms${ratio(row.tbtMs, floor.tbtMs)}${goal.tbtMs === undefined ? '' : `   ${ok(row.tbtMs <= goal.tbtMs)} (<= ${goal.tbtMs} ms)`}`);
+  console.log(`  JavaScript loaded  ${kb(row.jsTransfer)} sent (gzip), ${kb(row.jsRaw)} unpacked${ratio(row.jsTransfer, floor.jsTransfer)}`);
+  console.log(`  first-screen JS    ${kb(row.firstScreenJsGzip)} gzip${ratio(row.firstScreenJsGzip, floor.firstScreenJsGzip)}   ${ok(row.firstScreenJsGzip <= goal.firstScreenJsGzip)} (<= ${kb(goal.firstScreenJsGzip)})`);
   console.log(`  scripts            ${[...new Set(all[0]?.scripts ?? [])].join(' ')}`);
   // Lighthouse 12.2 cannot name the element with some Chromium builds (its trace gatherer fails).
   if (all[0]?.lcpElement) console.log(`  LCP element        ${all[0].lcpElement}`);
-  return { ...row, scripts: all[0]?.scripts ?? [] };
+  return { ...row, floor, scripts: all[0]?.scripts ?? [] };
+}
+
+/** The floor pages, built as the app is: production mode, the same renderer, target and output options. */
+async function buildFloors(apiHost: string): Promise<void> {
+  process.env.VITE_API_HOST = apiHost;
+  await build({
+    configFile: false,
+    root: resolve('.'),
+    mode: 'production',
+    logLevel: 'warn',
+    plugins: [react({ refreshExclude: /./ })],
+    resolve: { alias: RENDERER_ALIASES },
+    build: { outDir: FLOOR_DIR, emptyOutDir: true, target: 'es2022', sourcemap: true, assetsInlineLimit: 0, rollupOptions: { input: FLOOR_PAGES } },
+  });
 }
 
 async function main(): Promise<void> {
@@ -228,6 +273,7 @@ async function main(): Promise<void> {
     process.env.VITE_API_HOST = apiHost;
     process.env.VITE_PAYLOAD_KEY = localPayloadKey();
     await build({ logLevel: 'warn', mode: 'production', build: { outDir: OUT_DIR, emptyOutDir: true } });
+    await buildFloors(backend.url);
   }
   const port = sameOrigin ? SAME_ORIGIN_PORT : await freePort();
   const server = sameOrigin ? await serveWithBackend(OUT_DIR, port, backend.url) : await spawnServer(OUT_DIR, port);
@@ -238,29 +284,38 @@ async function main(): Promise<void> {
     profiles.push(dir);
     return dir;
   };
+  const floorPort = await freePort();
+  const floorServer = await spawnServer(FLOOR_DIR, floorPort);
+  const floorUrl = (page: keyof typeof FLOOR_PAGES): string => `http://127.0.0.1:${floorPort}/${FLOOR_PAGES[page]}`;
   const out: Record<string, unknown> = {};
   try {
-    if (only !== 'home') {
-      const firstRun: RunFigures[] = [];
-      for (let i = 0; i < runs; i += 1) firstRun.push(await audit(`${origin}/`, profile()));
-      out.firstRun = summary('First run: guide and disclosure, nothing stored', firstRun);
-    }
-    if (only !== 'first') {
-      const signedIn = profile();
-      await signIn(origin, signedIn);
-      const home: RunFigures[] = [];
-      // Each run on a copy of the signed-in profile: the same start every time, and no browser
-      // of an earlier run holding the profile's lock.
-      for (let i = 0; i < runs; i += 1) {
+    const signedIn = only === 'first' ? undefined : profile();
+    if (signedIn) await signIn(origin, signedIn);
+    const firstRun: RunFigures[] = [];
+    const hello: RunFigures[] = [];
+    const home: RunFigures[] = [];
+    const helloCall: RunFigures[] = [];
+    // Interleaved, so a machine that gets busier slows the app and its floors alike.
+    for (let i = 0; i < runs; i += 1) {
+      if (only !== 'home') {
+        firstRun.push(await audit(`${origin}/`, profile()));
+        hello.push(await audit(floorUrl('hello'), profile(), FLOOR_DIR));
+      }
+      if (signedIn) {
+        // Each run on a copy of the signed-in profile: the same start every time, and no browser
+        // of an earlier run holding the profile's lock.
         const copy = profile();
         cpSync(signedIn, copy, { recursive: true, filter: (src) => !/Singleton/.test(src) });
         home.push(await audit(`${origin}/homePage`, copy));
+        helloCall.push(await audit(floorUrl('call'), profile(), FLOOR_DIR));
       }
-      out.signedIn = summary('Signed-in start on "/homePage"', home);
     }
+    if (only !== 'home') out.firstRun = summary('First run: guide and disclosure, nothing stored', firstRun, '"hello"', hello, GOALS.firstRun);
+    if (signedIn) out.signedIn = summary('Signed-in start on "/homePage"', home, '"hello" after one authenticated call', helloCall, GOALS.signedIn);
   } finally {
     if ('close' in server) server.close();
     else stopServer(server);
+    stopServer(floorServer);
     await backend.close();
     for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
   }

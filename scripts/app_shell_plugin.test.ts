@@ -14,7 +14,9 @@ interface FakeChunk {
 }
 
 /** A bundle as the build hands it over, with only what the plugin reads. */
-function bundleOf(chunks: FakeChunk[], fontsCss = '@font-face{font-family:A;src:url(/assets/a-1.woff2)}'): Rolldown.OutputBundle {
+const HOME_SUBSETS = ['roboto-400-normal-es.woff2', 'roboto-500-normal-es.woff2', 'roboto-700-normal-es.woff2', 'rem-900-normal-es.woff2'];
+
+function bundleOf(chunks: FakeChunk[], fontsCss = '@font-face{font-family:A;src:url(/assets/a-1.woff2)}', subsets = HOME_SUBSETS): Rolldown.OutputBundle {
   const out: Record<string, unknown> = {};
   for (const c of chunks) {
     out[c.fileName] = {
@@ -28,6 +30,10 @@ function bundleOf(chunks: FakeChunk[], fontsCss = '@font-face{font-family:A;src:
     };
   }
   out['assets/fonts-x.css'] = { type: 'asset', fileName: 'assets/fonts-x.css', originalFileNames: ['src/gen/fonts.css'], source: fontsCss };
+  for (const name of subsets) {
+    const fileName = `assets/${name.replace('.woff2', '-h.woff2')}`;
+    out[fileName] = { type: 'asset', fileName, originalFileNames: [`assets/fonts/${name}`], source: '' };
+  }
   return out as Rolldown.OutputBundle;
 }
 
@@ -87,12 +93,14 @@ describe('withStart', () => {
     expect(out).toContain('"app:start_page"');
   });
 
-  it('names each page start with its chunks, and only the guide with a picture', () => {
+  it('names each page start with its chunks, and only the guide with a picture; home with its fonts and board headers', () => {
     const starts = /var all=(\{.*?\}),o=/.exec(out)?.[1];
     expect(JSON.parse(starts ?? 'null')).toEqual({
-      guide: { preload: [], picture: true },
+      guide: { preload: [], fonts: [], images: [], picture: true },
       home: {
         preload: ['/assets/home_route-hr.js', '/assets/home_view-h.js', '/assets/home_view-h.css', '/assets/mask-m.js', '/assets/mask-m.css', '/assets/home_binding-b.js'],
+        fonts: ['/assets/roboto-400-normal-es-h.woff2', '/assets/roboto-500-normal-es-h.woff2', '/assets/roboto-700-normal-es-h.woff2', '/assets/rem-900-normal-es-h.woff2'],
+        images: ['/assets/images/bg_home_hero.webp', '/assets/images/ic_home_loan_normal.webp', '/assets/images/ic_home_loan_overdue.webp', '/assets/images/ic_service_tag.webp'],
         picture: false,
       },
       login: {
@@ -103,9 +111,15 @@ describe('withStart', () => {
           '/assets/mask-m.css',
           '/assets/login_select_type_binding-lb.js',
         ],
+        fonts: [],
+        images: [],
         picture: false,
       },
     });
+  });
+
+  it('refuses a bundle that lacks a font subset a start asks for', () => {
+    expect(() => withStart(HTML, bundleOf(APP_CHUNKS, undefined, HOME_SUBSETS.slice(1)), '', ROOT, '/')).toThrow('app-shell: assets/fonts/roboto-400-normal-es.woff2 is not in the bundle');
   });
 
   it('puts the picture, as it was rendered, in a template before the root and draws it after', () => {

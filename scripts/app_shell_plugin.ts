@@ -11,6 +11,7 @@
 import { createHash } from 'node:crypto';
 import { createServer, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
+import { FONT_FACES, SUBSET_DIR, subsetFileName } from './font_faces.js';
 import { NODE_ALIASES, REACT_USING_PACKAGES } from './renderer.js';
 import { DEFAULT_START_PAGE, START_PAGE_KEY, START_PAGES, type StartPage } from '../src/shell/start_page_hint.js';
 
@@ -23,6 +24,9 @@ export const FONT_WAIT_MS = 1500;
 export interface PageStart {
   /** Chunks and styles of the page, requested with the entry. */
   preload: string[];
+  /** Font files and pictures its first screen draws, requested with the entry too. */
+  fonts: string[];
+  images: string[];
   /** Drawn from the template "start-page-NAME" before the scripts are requested. */
   picture: boolean;
 }
@@ -82,10 +86,11 @@ function literal(value: unknown): string {
  */
 export function headScript(entry: string, fontFacesCss: string, starts: Record<StartPage, PageStart>): string {
   return `(function(){var d=document,k;try{k=localStorage.getItem(${literal(START_PAGE_KEY)})}catch(e){}k=k||${literal(DEFAULT_START_PAGE)};
-var all=${literal(starts)},o=Object.prototype.hasOwnProperty.call(all,k)?all[k]:{preload:[],picture:false};
-var add=function(rel,f,as){var l=d.createElement('link');l.rel=rel;if(as)l.as=as;l.crossOrigin='';l.href=f;d.head.appendChild(l)};
+var all=${literal(starts)},o=Object.prototype.hasOwnProperty.call(all,k)?all[k]:{preload:[],fonts:[],images:[],picture:false};
+var add=function(rel,f,as){var l=d.createElement('link');l.rel=rel;if(as)l.as=as;if(as!=='image')l.crossOrigin='';l.href=f;d.head.appendChild(l)};
 var go=function(){if(go.done)return;go.done=1;import(${literal(entry)});
-o.preload.forEach(function(f){/\\.css$/.test(f)?add('preload',f,'style'):add('modulepreload',f)})};
+o.preload.forEach(function(f){/\\.css$/.test(f)?add('preload',f,'style'):add('modulepreload',f)});
+o.fonts.forEach(function(f){add('preload',f,'font')});o.images.forEach(function(f){add('preload',f,'image')})};
 if(o.picture){var f=d.createElement('style');f.setAttribute('data-font-faces','');f.textContent=${literal(fontFacesCss)};d.head.appendChild(f)}
 window.__appStart={page:k,picture:o.picture,go:go};if(!o.picture)go()})();`;
 }
@@ -116,6 +121,18 @@ function fontFacesCss(bundle: OutputBundle): string {
   return typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
 }
 
+/** The built file of each family's Spanish subset. */
+function subsetFiles(bundle: OutputBundle, families: readonly string[], base: string): string[] {
+  return families.map((family) => {
+    const face = FONT_FACES.find((f) => f.family === family);
+    if (!face) throw new Error(`app-shell: no font face named ${family}`);
+    const name = `${SUBSET_DIR}/${subsetFileName(face)}`;
+    const asset = Object.values(bundle).find((o) => o.type === 'asset' && o.originalFileNames.some((n) => n.endsWith(name)));
+    if (!asset) throw new Error(`app-shell: ${name} is not in the bundle`);
+    return `${base}${asset.fileName}`;
+  });
+}
+
 const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
 /** The build's index.html with its start script, picture and no entry tag of its own. */
@@ -129,7 +146,15 @@ export function withStart(html: string, bundle: OutputBundle, guidePicture: stri
     if (!built.has(`${root}${id}`)) throw new Error(`app-shell: ${id} is not in the bundle`);
   }
   const starts = Object.fromEntries(
-    pages.map((p) => [p, { preload: pageFiles(bundle, START_PAGES[p].modules, root, base), picture: START_PAGES[p].picture }]),
+    pages.map((p) => [
+      p,
+      {
+        preload: pageFiles(bundle, START_PAGES[p].modules, root, base),
+        fonts: subsetFiles(bundle, START_PAGES[p].fonts, base),
+        images: START_PAGES[p].images.map((image) => `${base}${image.path}`),
+        picture: START_PAGES[p].picture,
+      },
+    ]),
   ) as Record<StartPage, PageStart>;
   const head = headScript(found[1], fontFacesCss(bundle), starts);
   // Functions as replacements: the inserted texts are taken as they are, "$" included.

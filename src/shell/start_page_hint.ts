@@ -1,6 +1,7 @@
 import type { Disposer } from '../framework';
 import { pageModules } from '../app_pages';
 import { Routes } from '../core/routes/route_catalogue';
+import { $AssetsImagesGen, type AssetGenImage } from '../gen/assets';
 
 /**
  * Which page the next start opens, for the HTML's own start script: it reads this before any of
@@ -12,14 +13,26 @@ export const START_PAGE_KEY = 'app:start_page';
 
 /**
  * The pages a start can be prepared for: the route that opens each, the modules whose chunks it
- * needs (requested early, from the app's list of lazy pages) and whether the HTML carries its
- * picture. The build's start script (scripts/app_shell_plugin.ts) is made from this table too.
+ * needs (requested early, from the app's list of lazy pages), whether the HTML carries its
+ * picture, and the font families and pictures its first screen draws once its data is in (fetched
+ * beside the scripts rather than after them). The build's start script
+ * (scripts/app_shell_plugin.ts) is made from this table too.
  */
 export const START_PAGES = {
-  guide: { route: Routes.guide, modules: pageModules(Routes.guide), picture: true },
-  home: { route: Routes.home, modules: pageModules(Routes.home), picture: false },
-  login: { route: Routes.loginSelectType, modules: pageModules(Routes.loginSelectType), picture: false },
-} as const satisfies Record<string, { route: string; modules: readonly string[]; picture: boolean }>;
+  guide: { route: Routes.guide, modules: pageModules(Routes.guide), picture: true, fonts: [], images: [] },
+  home: {
+    route: Routes.home,
+    modules: pageModules(Routes.home),
+    picture: false,
+    // The tab and its dock, and the headers of the three boards (the first status answer picks one).
+    fonts: ['Roboto-Regular', 'Roboto-Medium', 'Roboto-Bold', 'REM-Black'],
+    images: [$AssetsImagesGen.bgHomeHero, $AssetsImagesGen.icHomeLoanNormal, $AssetsImagesGen.icHomeLoanOverdue, $AssetsImagesGen.icServiceTag],
+  },
+  login: { route: Routes.loginSelectType, modules: pageModules(Routes.loginSelectType), picture: false, fonts: [], images: [] },
+} as const satisfies Record<
+  string,
+  { route: string; modules: readonly string[]; picture: boolean; fonts: readonly string[]; images: readonly AssetGenImage[] }
+>;
 
 export type StartPage = keyof typeof START_PAGES;
 

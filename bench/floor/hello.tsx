@@ -1,0 +1,3 @@
+import { drawHello } from './hello_page';
+
+drawHello('Hola, este es el piso de la primera pantalla');
