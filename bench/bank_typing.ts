@@ -2,21 +2,13 @@
 // view) and reports which components rendered per keystroke. The goal: only the field (with its
 // error line) and the button.
 //   npx tsx bench/bank_typing.ts
-import { createServer } from 'vite';
-import { NODE_ALIASES, REACT_USING_PACKAGES } from '../scripts/renderer';
 import { installDom } from './fake_dom';
+import { createBenchVite } from './vite_kit';
 import type { TypingFigures } from './bank_typing_page';
 
 async function main(): Promise<void> {
   installDom();
-  const vite = await createServer({
-    server: { middlewareMode: true, hmr: false },
-    appType: 'custom',
-    logLevel: 'error',
-    optimizeDeps: { noDiscovery: true },
-    resolve: { alias: NODE_ALIASES },
-    ssr: { noExternal: Object.keys(REACT_USING_PACKAGES) },
-  });
+  const vite = await createBenchVite();
   try {
     const mod = (await vite.ssrLoadModule('/bench/bank_typing_page.tsx')) as { runTyping(digits: string): Promise<TypingFigures> };
     const r = await mod.runTyping('12345678021234567890');

@@ -2,21 +2,13 @@
 // (the goal is 3) and the render passes per landed page; then the card background's decode width
 // at 390 and 412 CSS pixels wide, DPR 2.75.
 //   npx tsx bench/coupon_scroll.ts
-import { createServer } from 'vite';
-import { NODE_ALIASES, REACT_USING_PACKAGES } from '../scripts/renderer';
 import { installDom } from './fake_dom';
+import { createBenchVite } from './vite_kit';
 import type { ScrollFigures } from './coupon_scroll_page';
 
 async function main(): Promise<void> {
   installDom();
-  const vite = await createServer({
-    server: { middlewareMode: true, hmr: false },
-    appType: 'custom',
-    logLevel: 'error',
-    optimizeDeps: { noDiscovery: true },
-    resolve: { alias: NODE_ALIASES },
-    ssr: { noExternal: Object.keys(REACT_USING_PACKAGES) },
-  });
+  const vite = await createBenchVite();
   try {
     const mod = (await vite.ssrLoadModule('/bench/coupon_scroll_page.tsx')) as {
       runScroll(): Promise<ScrollFigures>;

@@ -5,9 +5,8 @@
 //   npx tsx bench/home_polling.ts
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { createServer } from 'vite';
-import { NODE_ALIASES, REACT_USING_PACKAGES } from '../scripts/renderer';
 import { installDom } from './fake_dom';
+import { createBenchVite } from './vite_kit';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -23,14 +22,7 @@ interface BoardFigures {
 
 async function main(): Promise<void> {
   installDom();
-  const vite = await createServer({
-    server: { middlewareMode: true, hmr: false },
-    appType: 'custom',
-    logLevel: 'error',
-    optimizeDeps: { noDiscovery: true },
-    resolve: { alias: NODE_ALIASES },
-    ssr: { noExternal: Object.keys(REACT_USING_PACKAGES) },
-  });
+  const vite = await createBenchVite();
   try {
     const mod = (await vite.ssrLoadModule('/bench/home_polling_board.tsx')) as { runBoard(name: string, status: number, gc: () => void): Promise<BoardFigures> };
     const rows: BoardFigures[] = [];

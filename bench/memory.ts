@@ -88,8 +88,6 @@ async function untilStack(page: Page, depth: number): Promise<void> {
 interface Surface {
   name: string;
   open: (page: Page, backend: WorldControl) => Promise<void>;
-  /** After the surface has closed: puts back what `open` changed in the backend's world. */
-  cleanUp?: (backend: WorldControl) => Promise<void>;
   /** Left out (and said so) when this build does not offer it. */
   isOffered?: (page: Page) => Promise<boolean>;
 }
@@ -100,15 +98,21 @@ interface WorldControl {
 }
 
 /**
- * The loan status fails while a polling page is open, so the page stays (it ignores failures)
- * instead of leaving on the borrower's status 1, and the home board keeps its board.
+ * The page's first status request fails, so the page stays (it ignores failures) instead of
+ * leaving on the borrower's status 1; the backend answers again before the page is closed, so the
+ * home board's refresh on the way back raises no toast.
  */
-const statusFailing = { replies: { '/v6/get_index_status': { code: 500, message: 'Servicio no disponible.' } } };
+const statusFailing = { every: { kind: 'http500', paths: ['/v6/get_index_status'] } };
+const failedStatusCalls = (page: Page): Promise<number> =>
+  page.evaluate(() => (window.__velkaro?.logs() ?? []).filter((l) => l.includes('[http] ✗ /v6/get_index_status')).length);
 const pollingPage =
   (route: string, routeArgs: Record<string, unknown>) =>
   async (page: Page, backend: WorldControl): Promise<void> => {
+    const failedBefore = await failedStatusCalls(page);
     await backend.faults(statusFailing);
     await navigate(route, routeArgs)(page);
+    for (let waited = 0; (await failedStatusCalls(page)) <= failedBefore && waited < 5000; waited += 20) await page.waitForTimeout(20);
+    await backend.faults({});
   };
 
 /** Back to the base page, one entry at a time, as the back button would. */
@@ -231,8 +235,8 @@ const SURFACES: Surface[] = [
     },
   },
   { name: 'loan-confirmation page', open: navigate(Routes.loanConfirm, { amount: 1000, bankName: 'BCP', bankAccount: '191****6092' }) },
-  { name: 'review-waiting page', open: pollingPage(Routes.loanReview, { shortReview: true }), cleanUp: (b) => b.faults({}) },
-  { name: 'payout page', open: pollingPage(Routes.payResult, { state: 'paying', sn: 'VK1' }), cleanUp: (b) => b.faults({}) },
+  { name: 'review-waiting page', open: pollingPage(Routes.loanReview, { shortReview: true }) },
+  { name: 'payout page', open: pollingPage(Routes.payResult, { state: 'paying', sn: 'VK1' }) },
 ];
 
 async function main(): Promise<void> {
@@ -296,7 +300,6 @@ async function main(): Promise<void> {
         await s.open(page, world);
         if (round === 1) peak.set(s.name, await stats(page));
         await closeAll(page, base);
-        await s.cleanUp?.(world);
         const after = await stats(page);
         if (after.registrations !== idle.registrations || after.instances !== idle.instances || after.timers > idle.timers) {
           leaks.push(`round ${round}, ${s.name}: ${JSON.stringify(after)} (idle ${JSON.stringify(idle)})`);

@@ -3,9 +3,8 @@
 // anything outside the countdown bar changed (the goal is nothing: the overdue amount's pulse is a
 // CSS animation, not a render).
 //   npx tsx bench/pago_countdown.ts [--seconds 120]
-import { createServer } from 'vite';
-import { NODE_ALIASES, REACT_USING_PACKAGES } from '../scripts/renderer';
 import { installDom } from './fake_dom';
+import { createBenchVite } from './vite_kit';
 import type { PageFigures } from './pago_countdown_page';
 
 function secondsArg(): number {
@@ -16,14 +15,7 @@ function secondsArg(): number {
 
 async function main(): Promise<void> {
   installDom();
-  const vite = await createServer({
-    server: { middlewareMode: true, hmr: false },
-    appType: 'custom',
-    logLevel: 'error',
-    optimizeDeps: { noDiscovery: true },
-    resolve: { alias: NODE_ALIASES },
-    ssr: { noExternal: Object.keys(REACT_USING_PACKAGES) },
-  });
+  const vite = await createBenchVite();
   try {
     const mod = (await vite.ssrLoadModule('/bench/pago_countdown_page.tsx')) as { runPage(type: string, seconds: number): Promise<PageFigures> };
     const seconds = secondsArg();

@@ -12,7 +12,8 @@ export function assetUrl(path: string): string {
 export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 export type FilterQuality = 'none' | 'low' | 'medium' | 'high';
 
-const ALIGNMENTS = {
+/** CSS positions of the image alignments. */
+export const ALIGNMENTS = {
   topLeft: '0% 0%',
   topCenter: '50% 0%',
   topRight: '100% 0%',

@@ -8,22 +8,7 @@ import { BankOption } from '../../models/bank';
 import { BankCard } from '../../models/bank_card';
 import type { SafetyPassResult, VerifyOptions } from '../safety/safety_verify_manager';
 import { BankAddController, BankEntry, createIsGoSms, parseEntry, wholeOrNone, type BankAddDeps } from './bank_add_controller';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../test_support/deferred';
 
 const option = (json: Record<string, unknown>): BankOption => BankOption.fromJson(json);
 const REMOTE: readonly BankOption[] = [

@@ -15,6 +15,7 @@ import type { BankOption } from '../../models/bank';
 import type { BankCard } from '../../models/bank_card';
 import { BankAddController, BankEntry } from './bank_add_controller';
 import { BankBrand, BankBrands } from './bank_brands';
+import { BankCardItem } from './bank_card_item';
 import { BankLogo } from './bank_logo';
 import './bank_add_view.css';
 
@@ -51,18 +52,8 @@ export function ReloanTabItem({ label, selected, onTap }: { label: string; selec
 }
 
 export function ReloanBankCardItem({ card, selected, onTap }: { card: BankCard; selected: boolean; onTap: () => void }): ReactNode {
-  return (
-    <button type="button" className="bank-card-item" data-selected={selected} data-testid="saved-card" onClick={onTap}>
-      <span className="bank-card-item__type">{card.cardType}</span>
-      <span className="bank-card-item__box">
-        <span className="bank-card-item__lines">
-          <span className="bank-card-item__line">{card.bankName}</span>
-          <span className="bank-card-item__line">{card.bankAccount}</span>
-        </span>
-        {selected ? Assets.images.icBankCheck.image({ width: dw(48), height: dw(48) }) : <span className="bank-row__circle" />}
-      </span>
-    </button>
-  );
+  const mark = selected ? Assets.images.icBankCheck.image({ width: dw(48), height: dw(48) }) : <span className="bank-row__circle" />;
+  return <BankCardItem card={card} trailing={mark} onTap={onTap} testId="saved-card" />;
 }
 
 function Field({ label, isRequired, error, children }: { label: string; isRequired: boolean; error?: string | undefined; children: ReactNode }): ReactNode {

@@ -7,34 +7,20 @@ import { PageShell } from '../../core/widgets/page_shell';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { Assets } from '../../gen/assets';
 import { tr } from '../../gen/i18n';
-import type { BankCard } from '../../models/bank_card';
+import { BankCardItem } from './bank_card_item';
 import { BankListController } from './bank_list_controller';
 import './bank_list_view.css';
-
-function CardItem({ card, onTap }: { card: BankCard; onTap: () => void }): ReactNode {
-  return (
-    <button type="button" className="bank-list__card" data-testid="bank-account" onClick={onTap}>
-      <span className="bank-list__type">{card.cardType}</span>
-      <span className="bank-list__box">
-        <span className="bank-list__lines">
-          <span className="bank-list__line">{card.bankName}</span>
-          <span className="bank-list__line">{card.bankAccount}</span>
-        </span>
-        {Assets.images.icCustomerServiceRight.image({ width: dw(32), height: dw(32) })}
-      </span>
-    </button>
-  );
-}
 
 /** The page's body for a controller; the route's view finds the controller, tests hand one in. */
 export const BankListBody = observer(function BankListBody({ c }: { c: BankListController }): ReactNode {
   if (c.loading) return <div className="bank-list__centre">{LoadingMask.indicator()}</div>;
+  const arrow = Assets.images.icCustomerServiceRight.image({ width: dw(32), height: dw(32) });
   return (
     <PullToRefresh onRefresh={() => void c.loadAccounts()}>
       <div className="bank-list">
         {Assets.images.icSafetyTip.image({ className: 'bank-list__safety', width: '100%' })}
         {c.accounts.length > 0 ? (
-          c.accounts.map((card) => <CardItem key={card.id} card={card} onTap={() => void c.openCard(card)} />)
+          c.accounts.map((card) => <BankCardItem key={card.id} card={card} trailing={arrow} onTap={() => void c.openCard(card)} testId="bank-account" />)
         ) : (
           <div className="bank-list__empty">
             <NullDataView />

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Assets, type ImageAlignment, type ImageFit } from '../../gen/assets';
+import { ALIGNMENTS, Assets, type ImageAlignment, type ImageFit } from '../../gen/assets';
 import type { BankOption } from '../../models/bank';
 import { BankBrands } from './bank_brands';
 
@@ -11,18 +11,6 @@ export interface BankLogoProps {
   fit?: ImageFit;
   alignment?: ImageAlignment;
 }
-
-const POSITIONS: Record<ImageAlignment, string> = {
-  topLeft: '0% 0%',
-  topCenter: '50% 0%',
-  topRight: '100% 0%',
-  centerLeft: '0% 50%',
-  center: '50% 50%',
-  centerRight: '100% 50%',
-  bottomLeft: '0% 100%',
-  bottomCenter: '50% 100%',
-  bottomRight: '100% 100%',
-};
 
 // Only absolute web addresses are loaded: an icon is the backend's data, not a path of ours.
 const isWebAddress = (icon: string): boolean => /^https?:\/\//i.test(icon);
@@ -39,7 +27,7 @@ export function BankLogo({ bank, width, height, fit = 'contain', alignment = 'ce
         className="bank-logo"
         src={icon}
         alt=""
-        style={{ width, height, objectFit: fit, objectPosition: POSITIONS[alignment] }}
+        style={{ width, height, objectFit: fit, objectPosition: ALIGNMENTS[alignment] }}
         data-testid="bank-logo-icon"
         onError={() => setFailedIcon(icon)}
       />

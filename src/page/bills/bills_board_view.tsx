@@ -94,26 +94,35 @@ const PayButtons = observer(function PayButtons({ order, onPay }: { order: Bills
   );
 });
 
+/** The gradient, the white headline with the headset, and the board below them. */
+function BoardFrame({ kind, title, controller, children }: { kind: 'orders' | 'empty'; title: string; controller: BillsBoardController; children: ReactNode }): ReactNode {
+  return (
+    <div className={`bills bills--${kind}`} data-bills-board={kind}>
+      <div className="bills__shade" />
+      <div className="bills__over">
+        <div className="bills__head">
+          <span className="bills__title">{title}</span>
+          <Headset onTap={() => controller.onTapCustomerService()} />
+        </div>
+        {children}
+      </div>
+    </div>
+  );
+}
+
 /** The order being repaid, its figures and the pay buttons. */
 export const BillsBoardOrders = observer(function BillsBoardOrders({ controller }: { controller: BillsBoardController }): ReactNode {
   const order = controller.snapshot.order;
   return (
-    <div className="bills bills--orders" data-bills-board="orders">
-      <div className="bills__shade" />
-      <div className="bills__over">
-        <div className="bills__head">
-          <span className="bills__title">{tr('homeLoanInfo')}</span>
-          <Headset onTap={() => controller.onTapCustomerService()} />
-        </div>
-        {order ? (
-          <>
-            <OrderCard order={order} />
-            <PayButtons order={order} onPay={(type) => controller.openPago(type)} />
-          </>
-        ) : null}
-        {Assets.images.bgReviewSafety.image({ className: 'bills__safety', width: '100%', height: 'auto' })}
-      </div>
-    </div>
+    <BoardFrame kind="orders" title={tr('homeLoanInfo')} controller={controller}>
+      {order ? (
+        <>
+          <OrderCard order={order} />
+          <PayButtons order={order} onPay={(type) => controller.openPago(type)} />
+        </>
+      ) : null}
+      {Assets.images.bgReviewSafety.image({ className: 'bills__safety', width: '100%', height: 'auto' })}
+    </BoardFrame>
   );
 });
 
@@ -121,26 +130,19 @@ export const BillsBoardOrders = observer(function BillsBoardOrders({ controller 
 export const BillsBoardEmpty = observer(function BillsBoardEmpty({ controller }: { controller: BillsBoardController }): ReactNode {
   const snapshot = controller.snapshot;
   return (
-    <div className="bills bills--empty" data-bills-board="empty">
-      <div className="bills__shade" />
-      <div className="bills__over">
-        <div className="bills__head">
-          <span className="bills__title">{tr('billsApplyLoanNull')}</span>
-          <Headset onTap={() => controller.onTapCustomerService()} />
-        </div>
-        <div className="bills__null">
-          {Assets.images.icBillsNull.image({ width: '100%', height: 'auto' })}
-          <button type="button" className="bills__apply" onClick={() => controller.onTapApply()}>
-            {Assets.images.bgHomeApplyBtn.image({ className: 'bills__apply-bg', fit: 'fill', width: '100%', height: '100%' })}
-            <span className="bills__apply-text">{tr('billsApplyLoan')}</span>
-          </button>
-        </div>
-        {Assets.images.bgHomeSteps.image({ fit: 'fill', width: '100%', height: 'auto' })}
-        {snapshot.isReloan && snapshot.bankAccount !== '' ? (
-          <BankAccountCard firstLine={snapshot.bankName} secondLine={snapshot.bankAccount} onTap={() => controller.onTapBank()} />
-        ) : null}
+    <BoardFrame kind="empty" title={tr('billsApplyLoanNull')} controller={controller}>
+      <div className="bills__null">
+        {Assets.images.icBillsNull.image({ width: '100%', height: 'auto' })}
+        <button type="button" className="bills__apply" onClick={() => controller.onTapApply()}>
+          {Assets.images.bgHomeApplyBtn.image({ className: 'bills__apply-bg', fit: 'fill', width: '100%', height: '100%' })}
+          <span className="bills__apply-text">{tr('billsApplyLoan')}</span>
+        </button>
       </div>
-    </div>
+      {Assets.images.bgHomeSteps.image({ fit: 'fill', width: '100%', height: 'auto' })}
+      {snapshot.isReloan && snapshot.bankAccount !== '' ? (
+        <BankAccountCard firstLine={snapshot.bankName} secondLine={snapshot.bankAccount} onTap={() => controller.onTapBank()} />
+      ) : null}
+    </BoardFrame>
   );
 });
 

@@ -5,22 +5,7 @@ import { START, CLOSE } from '../../framework/controller';
 import { CouponRecord, CouponWallet } from '../../models/coupon';
 import { IndexStatus } from '../../models/index_status';
 import { CouponController, CouponState, type CouponDeps } from './coupon_controller';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../test_support/deferred';
 
 const list = (status: string): CouponListInfo => ({ couponAmount: '25.00', id: '7', status, validTime: '' });
 

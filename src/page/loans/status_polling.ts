@@ -1,4 +1,4 @@
-import { Controller, type Disposer } from '../../framework';
+import { Controller, appNav, type Disposer, type Navigator } from '../../framework';
 import { ApiLoan } from '../../core/api/domains/api_loan';
 import { Failure } from '../../core/api/envelope';
 import { readIntConfig } from '../../gen/i18n';
@@ -7,6 +7,9 @@ import type { IndexStatus } from '../../models/index_status';
 const DEFAULT_POLL_SECONDS = 10;
 
 export interface StatusPollingDeps {
+  /** This page's own entry: it leaves by closing that entry wherever it lies. */
+  entryId?: number;
+  nav?: Pick<Navigator, 'close'>;
   /** The loan status, without the error toast. */
   fetchStatus?: () => Promise<IndexStatus>;
   pollSeconds?: () => number;
@@ -22,6 +25,10 @@ export const approvalPollSeconds = (): number => readIntConfig('approvalPollingS
  * failures ignored, nothing applied once the page has closed, and the timer ended in `onClose`.
  */
 export abstract class StatusPollingController extends Controller {
+  /** The order number: the route's, then every non-empty one of a status reply. */
+  sn = '';
+  protected readonly _entryId: number | undefined;
+  private readonly _closeNav: Pick<Navigator, 'close'>;
   private _polling = false;
   private _stopPoll: Disposer | undefined;
   private readonly _fetchStatus: () => Promise<IndexStatus>;
@@ -29,14 +36,28 @@ export abstract class StatusPollingController extends Controller {
 
   constructor(deps: StatusPollingDeps) {
     super();
+    this._entryId = deps.entryId;
+    this._closeNav = deps.nav ?? appNav;
     this._fetchStatus = deps.fetchStatus ?? fetchStatusQuietly;
     this._pollSeconds = deps.pollSeconds ?? approvalPollSeconds;
   }
 
+  /** Acts on a status reply; the order number is already taken from it. */
   protected abstract _applyRemoteStatus(reply: IndexStatus): void;
 
   override onClose(): void {
+    this._stopTimers();
+  }
+
+  /** Every timer of the page; pages with more than the poll add theirs. */
+  protected _stopTimers(): void {
     this._stopPolling();
+  }
+
+  /** No loan in review or payout any more: this page goes, the timers first. */
+  protected _backToHome(): void {
+    this._stopTimers();
+    if (this._entryId !== undefined) this._closeNav.close(this._entryId);
   }
 
   /** Polls at the period, the first request at once. */
@@ -56,7 +77,9 @@ export abstract class StatusPollingController extends Controller {
     this._polling = true;
     try {
       const reply = await this._fetchStatus();
-      if (!this.isClosed) this._applyRemoteStatus(reply);
+      if (this.isClosed) return;
+      if (reply.sn !== '') this.sn = reply.sn;
+      this._applyRemoteStatus(reply);
     } catch (error) {
       if (!(error instanceof Failure)) throw error;
     } finally {

@@ -6,6 +6,7 @@ import { LocaleSettings } from '../../../gen/locale_settings';
 import { LoanProductInfo } from '../../../models/loan_product_info';
 import { deferred, fakeMask } from '../../bills/test_kit';
 import { LoanConfirmController, type LoanConfirmDeps } from './loan_confirm_controller';
+import { openPage, stackNames } from '../test_pages';
 import { Routes } from '../../../core/routes/route_catalogue';
 
 const ROUTE = Routes.loanConfirm;
@@ -41,19 +42,11 @@ class Rig {
       countdownSeconds: () => 3600,
       ...over,
     });
-    const page = (): null => null;
-    this.nav.setRoutes([
-      { name: Routes.home, page },
-      { name: ROUTE, page, binding: { dependencies: (s) => s.lazyPut(LoanConfirmController, () => new LoanConfirmController(deps(s.entryId, s.args))) } },
-      { name: Routes.loanReview, page },
-    ]);
-    void this.nav.toNamed(Routes.home);
-    void this.nav.toNamed(ROUTE, args);
-    return this.nav.registry.find(LoanConfirmController);
+    return openPage(this.nav, ROUTE, LoanConfirmController, (s) => new LoanConfirmController(deps(s.entryId, s.args)), [Routes.loanReview], args);
   }
 
   names(): Array<string | undefined> {
-    return this.nav.stack.map((e) => e.name);
+    return stackNames(this.nav);
   }
 }
 
@@ -196,6 +189,7 @@ describe('countdown', () => {
     ['2147484', '168:00:00', ['167:59:59']],
     ['abc', '01:00:00', ['00:59:59']],
     ['0', '00:00:00', ['00:00:00']],
+    ['-5', '00:00:00', ['00:00:00']],
   ])('a total of %j shows %s, then %j', async (text, start, then) => {
     await LocaleSettings.instance.applyRemoteOverrides({ loanConfirmCountdownSecondsIntConfig: text }, true);
     try {

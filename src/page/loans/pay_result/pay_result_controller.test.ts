@@ -8,6 +8,7 @@ import { HomeController } from '../../home/home_controller';
 import { deferred } from '../../bills/test_kit';
 import { approvalPollSeconds } from '../status_polling';
 import { PayResultController, PayResultStatus, type PayResultDeps } from './pay_result_controller';
+import { openPage, stackNames } from '../test_pages';
 import { Routes } from '../../../core/routes/route_catalogue';
 
 const status = (s: number, sn = ''): IndexStatus => IndexStatus.fromJson({ status: s, sn });
@@ -34,21 +35,11 @@ class Rig {
       bills: () => ({ refreshStatus: async () => void this.billsRefreshes.push(this.home.tabIndex) }),
       ...over,
     });
-    const page = (): null => null;
-    this.nav.setRoutes([
-      { name: Routes.home, page },
-      { name: Routes.payResult, page, binding: { dependencies: (s) => s.lazyPut(PayResultController, () => new PayResultController(deps(s.entryId, s.args))) } },
-      { name: Routes.loanReview, page },
-      { name: Routes.customerService, page },
-      { name: Routes.bankAdd, page },
-    ]);
-    void this.nav.toNamed(Routes.home);
-    void this.nav.toNamed(Routes.payResult, args);
-    return this.nav.registry.find(PayResultController);
+    return openPage(this.nav, Routes.payResult, PayResultController, (s) => new PayResultController(deps(s.entryId, s.args)), [Routes.loanReview, Routes.customerService, Routes.bankAdd], args);
   }
 
   names(): Array<string | undefined> {
-    return this.nav.stack.map((e) => e.name);
+    return stackNames(this.nav);
   }
 }
 

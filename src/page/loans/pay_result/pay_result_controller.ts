@@ -21,8 +21,6 @@ export enum PayResultStatus {
 
 export interface PayResultDeps extends StatusPollingDeps {
   args?: unknown;
-  /** This page's own entry: it pops itself wherever it lies. */
-  entryId?: number;
   nav?: Pick<Navigator, 'close' | 'toNamed' | 'backUntil' | 'firstRoute'>;
   fetchBorrowFail?: (sn: string) => Promise<BorrowFailInfo>;
   home?: () => Pick<HomeController, 'selectTab'>;
@@ -33,11 +31,9 @@ export interface PayResultDeps extends StatusPollingDeps {
 export class PayResultController extends StatusPollingController {
   status = PayResultStatus.paying;
   failReason = '';
-  sn = '';
 
   private _failReasonRequested = false;
   private readonly _args: unknown;
-  private readonly _entryId: number | undefined;
   private readonly _nav: Pick<Navigator, 'close' | 'toNamed' | 'backUntil' | 'firstRoute'>;
   private readonly _fetchBorrowFail: (sn: string) => Promise<BorrowFailInfo>;
   private readonly _home: () => Pick<HomeController, 'selectTab'>;
@@ -46,7 +42,6 @@ export class PayResultController extends StatusPollingController {
   constructor(deps: PayResultDeps = {}) {
     super(deps);
     this._args = deps.args;
-    this._entryId = deps.entryId;
     this._nav = deps.nav ?? appNav;
     this._fetchBorrowFail = deps.fetchBorrowFail ?? ((sn) => ApiLoan.fetchBorrowFail(sn));
     this._home = deps.home ?? (() => appNav.registry.find(HomeController));
@@ -110,7 +105,6 @@ export class PayResultController extends StatusPollingController {
   }
 
   protected override _applyRemoteStatus(reply: IndexStatus): void {
-    if (reply.sn !== '') this.sn = reply.sn;
     switch (reply.status) {
       case 1:
       case 100:
@@ -166,10 +160,5 @@ export class PayResultController extends StatusPollingController {
     runInAction(() => {
       this.status = status;
     });
-  }
-
-  private _backToHome(): void {
-    this._stopPolling();
-    if (this._entryId !== undefined) this._nav.close(this._entryId);
   }
 }

@@ -4,6 +4,7 @@ import { Failure } from '../../../core/api/envelope';
 import { IndexStatus } from '../../../models/index_status';
 import { deferred } from '../../bills/test_kit';
 import { LoanReviewController, LoanReviewStatus, type LoanReviewDeps } from './loan_review_controller';
+import { openPage, stackNames } from '../test_pages';
 import { Routes } from '../../../core/routes/route_catalogue';
 
 const status = (s: number, sn = ''): IndexStatus => IndexStatus.fromJson({ status: s, sn });
@@ -26,20 +27,11 @@ class Rig {
       shortWaitSeconds: () => this.shortWait,
       ...over,
     });
-    const page = (): null => null;
-    this.nav.setRoutes([
-      { name: Routes.home, page },
-      { name: Routes.loanReview, page, binding: { dependencies: (s) => s.lazyPut(LoanReviewController, () => new LoanReviewController(deps(s.entryId, s.args))) } },
-      { name: Routes.payResult, page },
-      { name: Routes.customerService, page },
-    ]);
-    void this.nav.toNamed(Routes.home);
-    void this.nav.toNamed(Routes.loanReview, args);
-    return this.nav.registry.find(LoanReviewController);
+    return openPage(this.nav, Routes.loanReview, LoanReviewController, (s) => new LoanReviewController(deps(s.entryId, s.args)), [Routes.payResult, Routes.customerService], args);
   }
 
   names(): Array<string | undefined> {
-    return this.nav.stack.map((e) => e.name);
+    return stackNames(this.nav);
   }
 }
 

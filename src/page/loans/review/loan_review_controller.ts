@@ -16,8 +16,6 @@ const DEFAULT_SHORT_WAIT_SECONDS = 30;
 
 export interface LoanReviewDeps extends StatusPollingDeps {
   args?: unknown;
-  /** This page's own entry: it pops or replaces itself wherever it lies. */
-  entryId?: number;
   nav?: Pick<Navigator, 'close' | 'replaceEntry' | 'toNamed'>;
   shortWaitSeconds?: () => number;
 }
@@ -29,11 +27,9 @@ export interface LoanReviewDeps extends StatusPollingDeps {
 export class LoanReviewController extends StatusPollingController {
   status = LoanReviewStatus.waiting;
   shortReviewRemaining = 0;
-  sn = '';
 
   private _stopShortTimer: Disposer | undefined;
   private readonly _args: unknown;
-  private readonly _entryId: number | undefined;
   private readonly _nav: Pick<Navigator, 'close' | 'replaceEntry' | 'toNamed'>;
   private readonly _shortWaitSeconds: () => number;
   /** Read once, so the progress keeps one scale while the page lives. */
@@ -42,7 +38,6 @@ export class LoanReviewController extends StatusPollingController {
   constructor(deps: LoanReviewDeps = {}) {
     super(deps);
     this._args = deps.args;
-    this._entryId = deps.entryId;
     this._nav = deps.nav ?? appNav;
     this._shortWaitSeconds = deps.shortWaitSeconds ?? (() => readIntConfig('approvalShortWaitSecondsIntConfig', DEFAULT_SHORT_WAIT_SECONDS));
     // The progress divides by it.
@@ -77,16 +72,11 @@ export class LoanReviewController extends StatusPollingController {
     this._startPolling();
   }
 
-  override onClose(): void {
-    this._stopAllTimers();
-  }
-
   openCustomerService(): void {
     void this._nav.toNamed(Routes.customerService);
   }
 
   protected override _applyRemoteStatus(reply: IndexStatus): void {
-    if (reply.sn !== '') this.sn = reply.sn;
     switch (reply.status) {
       case 1:
       case 100:
@@ -96,7 +86,7 @@ export class LoanReviewController extends StatusPollingController {
         if (this._stopShortTimer === undefined) this._setStatus(LoanReviewStatus.waitingLong);
         return;
       case 40:
-        this._stopAllTimers();
+        this._stopTimers();
         this._setStatus(LoanReviewStatus.rejected);
         return;
       case 50:
@@ -132,9 +122,9 @@ export class LoanReviewController extends StatusPollingController {
     this._stopShortTimer = undefined;
   }
 
-  private _stopAllTimers(): void {
+  protected override _stopTimers(): void {
     this._stopShortReview();
-    this._stopPolling();
+    super._stopTimers();
   }
 
   private _setStatus(status: LoanReviewStatus): void {
@@ -143,13 +133,8 @@ export class LoanReviewController extends StatusPollingController {
     });
   }
 
-  private _backToHome(): void {
-    this._stopAllTimers();
-    if (this._entryId !== undefined) this._nav.close(this._entryId);
-  }
-
   private _toPayResult(state: NonNullable<PayResultRouteArgs['state']>): void {
-    this._stopAllTimers();
+    this._stopTimers();
     if (this._entryId !== undefined) void this._nav.replaceEntry(this._entryId, Routes.payResult, { state, sn: this.sn });
   }
 }
