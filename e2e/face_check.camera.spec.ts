@@ -27,6 +27,8 @@ const passes = (app: Page): Promise<unknown> => app.evaluate(() => window.__velk
 test.describe('face check', () => {
   test('the app’s own session: camera, instructions, the report with the issued signature, a pass', async ({ app, backend }) => {
     await onFacePage(app, backend, 'no_coupon', { degradable: false, isLiving: true, isGoSms: TOKEN, isPassAutoBack: true });
+    // Slow enough for the instruction and the counter to be seen on a busy machine.
+    await app.evaluate(() => window.__velkaro?.scriptLiveness({ outcome: 'success', stepMs: 1000, secondMs: 1000 }));
     await app.getByRole('button', { name: 'Confirmar' }).click();
     await expect.poll(() => route(app)).toBe(Routes.liveFaceSession);
     await expect(app.getByRole('status').filter({ hasText: /Parpadea|Abre la boca|Centra tu rostro/ })).toBeVisible();
