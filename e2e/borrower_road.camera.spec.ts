@@ -25,7 +25,9 @@ interface Upload {
 const uploads = async (backend: BackendControl): Promise<Upload[]> => (await backend.get('/__control/uploads')) as Upload[];
 const sent = async (backend: BackendControl, path: string): Promise<unknown[]> =>
   (await backend.requests()).filter((r) => r.path === path).map((r) => r.body);
-const idleCounts = (s: FrameworkStats) => ({ instances: s.instances, registrations: s.registrations, timers: s.timers, stackDepth: s.stackDepth });
+// Lasting services made on first use along the road stay made, so live instances may grow; what
+// a closed page leaves registered or running may not.
+const idleCounts = (s: FrameworkStats) => ({ registrations: s.registrations, timers: s.timers, stackDepth: s.stackDepth });
 const frameworkCounts = async (app: Page) =>
   idleCounts(
     await app.evaluate(() => {
@@ -341,7 +343,10 @@ async function walkRoad(app: Page, backend: BackendControl, context: BrowserCont
   const before = await test.step('1. first run and sign-in by SMS code', () => firstRunAndSignIn(app, backend, env));
   await test.step('2. the popup coupon claimed', () => claimPopupCoupon(app));
   await app.evaluate(() => window.__velkaro?.scriptLiveness({ outcome: 'success', stepMs: 150, secondMs: 250 }));
-  // The home page at rest, with its three tabs built: what every later return must come back to.
+  // The home page at rest, each of its tabs shown once and no toast up: what every later return
+  // must come back to.
+  for (const name of ['Pagos', 'Perfil', 'Inicio']) await app.getByRole('tab', { name }).click();
+  await expect(app.locator('.hint-toast')).toHaveCount(0);
   const idle = await frameworkCounts(app);
   await test.step('3. personal data, contacts, the DNI photographed', async () => {
     await personalAndContacts(app);
@@ -356,6 +361,7 @@ async function walkRoad(app: Page, backend: BackendControl, context: BrowserCont
   await test.step('11. a complaint with one picture', () => complaint(app, backend));
 
   await app.getByRole('tab', { name: 'Inicio' }).click();
+  await expect(app.locator('.hint-toast')).toHaveCount(0);
   await expect.poll(() => frameworkCounts(app)).toEqual(idle);
   expect(await toasts(app)).toEqual(ROAD_TOASTS);
 
