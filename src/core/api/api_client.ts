@@ -96,7 +96,7 @@ export class ApiClient {
     chain.push(new AuthHeaderInterceptor(options.session ?? productionSession, log));
     if (env === Env.prod) chain.push(new PayloadCryptoInterceptor(options.cipher, options.isProd));
     chain.push(new SessionExpiredInterceptor(options.expiry ?? productionExpiry, log));
-    chain.push(new RequestLogInterceptor(log, now));
+    chain.push(new RequestLogInterceptor(log, now, () => env === Env.prod));
     return chain;
   }
 

@@ -11,7 +11,7 @@ import { homeReenterSignal } from '../../core/routes/tracking_nav_observer';
 import { CouponService } from '../../core/services/coupon_service';
 import { LoanFlowService, type EnterOptions } from '../../core/services/loan_flow_service';
 import { errorLine } from '../../core/system/error_line';
-import { readIntConfig, tr } from '../../gen/i18n';
+import { MAX_CONFIG_SECONDS, readIntConfig, tr } from '../../gen/i18n';
 import type { CouponWallet } from '../../models/coupon';
 import { LoanStatus, type IndexStatus } from '../../models/index_status';
 import type { PopupCoupon } from '../../models/popup_coupon';
@@ -336,7 +336,7 @@ export class HomeBoardController extends Controller {
 
   private get _pollInterval(): number {
     const seconds = this._pollSeconds();
-    return seconds >= 1 ? seconds : DEFAULT_POLL_SECONDS;
+    return seconds >= 1 ? Math.min(seconds, MAX_CONFIG_SECONDS) : DEFAULT_POLL_SECONDS;
   }
 
   private _startPolling(): void {

@@ -5,6 +5,8 @@ import { ApiAuth, type LoginRequest } from '../../core/api/domains/api_auth';
 import { ApiSafety } from '../../core/api/domains/api_safety';
 import { OtpChannel } from '../../core/api/domains/otp_channel';
 import { logger, type AppLogger } from '../../core/foundation/logger';
+import { BuildProfile } from '../../core/foundation/build_profile';
+import { maskMobile } from '../../core/foundation/personal_data';
 import { maskToken } from '../../core/foundation/mask_token';
 import { AppConfigService } from '../../core/services/app_config_service';
 import { LocationService, type Coordinates } from '../../core/services/location_service';
@@ -62,6 +64,8 @@ export interface LoginDeps {
   /** "smsCountdownSecondsIntConfig". */
   countdownSeconds?: () => number;
   log?: Pick<AppLogger, 'info'>;
+  /** Release builds log the mobile number by its last 3 digits only. */
+  isRelease?: () => boolean;
 }
 
 /** The channel of a route's "type": 1 SMS, 2 WhatsApp, anything else a voice call. */
@@ -108,6 +112,7 @@ export class LoginController extends Controller {
   private readonly _showPrivacy: () => Promise<void>;
   private readonly _countdownSeconds: () => number;
   private readonly _log: Pick<AppLogger, 'info'>;
+  private readonly _isRelease: () => boolean;
 
   constructor(deps: LoginDeps = {}) {
     super();
@@ -122,8 +127,9 @@ export class LoginController extends Controller {
     this._mask = deps.mask ?? appUi.mask;
     this._toast = deps.toast ?? appUi.toast;
     this._showPrivacy = deps.showPrivacy ?? (() => PrivacyPolicyDialog.show());
-    this._countdownSeconds = deps.countdownSeconds ?? (() => readIntConfig('smsCountdownSecondsIntConfig', DEFAULT_COUNTDOWN_SECONDS));
+    this._countdownSeconds = deps.countdownSeconds ?? (() => readIntConfig('smsCountdownSecondsIntConfig', DEFAULT_COUNTDOWN_SECONDS, { min: 0 }));
     this._log = deps.log ?? logger;
+    this._isRelease = deps.isRelease ?? (() => BuildProfile.isRelease);
     makeObservable<LoginController, '_startCountdown' | '_resetCountdown' | '_tick'>(this, {
       agreement: observable,
       phone: observable,
@@ -285,7 +291,7 @@ export class LoginController extends Controller {
         lat: coords?.lat ?? '0',
         lng: coords?.lng ?? '0',
       });
-      this._log.info(`[login] 登录成功 uid=${result.userId} token=${maskToken(result.token)} mobile=${result.mobile} username=${result.username}`);
+      this._log.info(`[login] 登录成功 uid=${result.userId} token=${maskToken(result.token)} mobile=${this._isRelease() ? maskMobile(result.mobile) : result.mobile} username=${result.username}`);
       // A session without a token could load nothing: nothing is stored and the borrower stays here.
       if (result.token.length === 0) {
         this._toast(tr('loginSubmitFailed'));
