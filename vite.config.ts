@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { appAssets } from './scripts/app_assets_plugin.js';
 import { appShell } from './scripts/app_shell_plugin.js';
 import { REACT_USING_PACKAGES, RENDERER_ALIASES, NODE_ALIASES } from './scripts/renderer.js';
+import { isSecureAddress } from './src/core/foundation/secure_address.js';
 
 const KEY_SHAPE = /^[A-Za-z0-9]{16}$/;
 
@@ -16,14 +17,19 @@ export default defineConfig(({ command, mode }) => {
     if (!/^https?:\/\/[^/]+$/.test(env.VITE_API_HOST ?? '')) {
       throw new Error('VITE_API_HOST must be an origin with no path');
     }
+    // A release talks to its backend over TLS; plain http only to this machine (local runs, tests).
+    if (!isSecureAddress(env.VITE_API_HOST ?? '')) {
+      throw new Error('VITE_API_HOST must be https (plain http only to a loopback address)');
+    }
   }
   return {
     // Fast Refresh speaks to React's internals only; with preact/compat an edit reloads the page.
-    plugins: [react({ refreshExclude: /./ }), appAssets(), appShell()],
+    plugins: [react({ refreshExclude: /./ }), appAssets(), appShell({ apiHost: env.VITE_API_HOST ?? '' })],
     resolve: { alias: RENDERER_ALIASES },
     build: {
       target: 'es2022',
-      sourcemap: true,
+      // The web folder goes into the Android shell as it is: no source maps in it.
+      sourcemap: false,
       assetsInlineLimit: 0,
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },

@@ -1,5 +1,5 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
-import { test, expect, type BackendControl } from './fixtures';
+import { test, expect, expectPolicyRefusals, type BackendControl } from './fixtures';
 import { E2E_BACKEND_PORT } from './ports';
 import { LANG_GARBAGE_PATH, LANG_LOOP_PATH, type EveryCallFault } from '../fake_backend/endpoints/faults';
 import { booted, pastFirstRun, route, signedIn } from './helpers';
@@ -31,6 +31,8 @@ function strayConsoleErrors(app: Page): string[] {
     const text = m.text();
     if (/^\d{4}-\d\d-\d\dT\S+ (ERROR|WARNING) /.test(text)) return;
     if (/^Failed to load resource|net::ERR_|^Access to XMLHttpRequest/.test(text)) return;
+    // Judged by the page fixture.
+    if (text.includes('Content Security Policy')) return;
     stray.push(text);
   });
   return stray;
@@ -213,6 +215,8 @@ test.describe('remote text tables that break', () => {
 
 test('an agreement with scripts, handlers, frames and forms is shown as text and runs nothing', async ({ app, backend }) => {
   await backend.scenario('agreement_hostile');
+  // Refused even while the sanitiser parses the agreement.
+  expectPolicyRefusals(app, /^(Executing inline event handler|Applying inline style)/);
   const stray = strayConsoleErrors(app);
   await pastFirstRun(app);
   await app.getByRole('button', { name: 'Verificación por SMS' }).click();
@@ -222,8 +226,20 @@ test('an agreement with scripts, handlers, frames and forms is shown as text and
   await expect(doc).not.toBeEmpty();
   expect(await doc.locator('script, iframe, frame, form, object, embed, style, [onclick], [onerror], [onload]').count()).toBe(0);
   expect(await doc.locator('a[href^="javascript" i]').count()).toBe(0);
-  // Give anything that slipped through a moment to run.
-  await app.waitForTimeout(300);
+  // The app's own classes borrowed by the document draw nothing outside its card.
+  const card = await app.getByRole('dialog').boundingBox();
+  const overlay = await doc.getByText('Continuar', { exact: true }).locator('..').boundingBox();
+  expect(card).not.toBeNull();
+  expect(overlay).not.toBeNull();
+  if (card && overlay) {
+    expect(overlay.x).toBeGreaterThanOrEqual(card.x);
+    expect(overlay.y).toBeGreaterThanOrEqual(card.y);
+    expect(overlay.x + overlay.width).toBeLessThanOrEqual(card.x + card.width);
+    expect(overlay.y + overlay.height).toBeLessThanOrEqual(card.y + card.height);
+  }
+  // Anything that slipped through would run as its images load or fail: wait for every one to settle.
+  await doc.locator('img').evaluateAll((images) => Promise.all(images.map((i) => (i as HTMLImageElement).decode().catch(() => undefined))));
+  await app.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
   expect(await app.evaluate(() => (window as unknown as Record<string, unknown>).__agreementPwned)).toBeUndefined();
   expect(await route(app)).toBe(Routes.login);
   await expectNoUncaught(app);

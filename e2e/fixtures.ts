@@ -34,6 +34,16 @@ export class BackendControl {
   }
 }
 
+const expectedRefusals = new WeakMap<Page, RegExp[]>();
+
+/**
+ * Refusals of the policy that a test provokes on purpose (a hostile agreement's inline handlers,
+ * refused even while the sanitiser parses them), so they do not fail it.
+ */
+export function expectPolicyRefusals(page: Page, pattern: RegExp): void {
+  expectedRefusals.set(page, [...(expectedRefusals.get(page) ?? []), pattern]);
+}
+
 export const test = base.extend<{ backend: BackendControl; app: Page }>({
   baseURL: async ({}, use, info) => {
     await use(`http://127.0.0.1:${E2E_APP_BASE_PORT + info.parallelIndex}`);
@@ -43,12 +53,17 @@ export const test = base.extend<{ backend: BackendControl; app: Page }>({
     await control.scenario('default');
     await use(control);
   },
-  /** A page whose uncaught errors fail the test. */
+  /** A page whose uncaught errors, and anything its content security policy refused, fail the test. */
   app: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => {
+      const text = m.text();
+      if (m.type() !== 'error' || !text.includes('Content Security Policy')) return;
+      if (!(expectedRefusals.get(page) ?? []).some((p) => p.test(text))) errors.push(text);
+    });
     await use(page);
-    expect(errors, 'uncaught page errors').toEqual([]);
+    expect(errors, 'uncaught page errors and policy violations').toEqual([]);
   },
 });
 

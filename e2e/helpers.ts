@@ -7,6 +7,11 @@ export async function booted(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__velkaro?.currentRoute() !== undefined);
 }
 
+/** Waits until no page is in its entry, during which a page just pushed ignores taps. */
+export async function pagesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.fw-page')].every((p) => p.style.pointerEvents !== 'none'));
+}
+
 export const route = (page: Page): Promise<string | undefined> => page.evaluate(() => window.__velkaro?.currentRoute());
 export const stack = (page: Page): Promise<string[] | undefined> => page.evaluate(() => window.__velkaro?.stack());
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, expectPolicyRefusals } from './fixtures';
+import { pagesSettled } from './helpers';
 
 const VIEWPORTS = [
   { width: 360, height: 800 },
@@ -8,6 +9,8 @@ const VIEWPORTS = [
 ] as const;
 
 async function openGallery(page: Page, section: 'controls' | 'frame' | 'overlays' | 'error'): Promise<void> {
+  // The overlays' agreement carries inline handlers, which the policy refuses as it is sanitised.
+  if (section === 'overlays') expectPolicyRefusals(page, /^Executing inline event handler/);
   await page.goto('/');
   await page.waitForFunction(() => window.__velkaro?.currentRoute() !== undefined);
   await page.evaluate((s) => window.__velkaro?.openWidgetGallery(s), section);
@@ -15,6 +18,8 @@ async function openGallery(page: Page, section: 'controls' | 'frame' | 'overlays
   // Pictures and font faces arrive asynchronously; screenshots wait for both.
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  // Raw mouse input below does not wait for the page to take taps.
+  await pagesSettled(page);
 }
 
 function shot(page: Page, name: string): Promise<Buffer> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
-import { pageFiles, withStart } from './app_shell_plugin';
+import { createHash } from 'node:crypto';
+import { pageFiles, withPolicy, withStart } from './app_shell_plugin';
 
 const ROOT = '/proj';
 
@@ -71,6 +72,7 @@ describe('pageFiles', () => {
 
 const HTML = `<!doctype html>
 <html><head>
+    <meta charset="UTF-8" />
     <title>T</title>
     <script type="module" crossorigin src="/assets/index-e.js"></script>
     <link rel="stylesheet" crossorigin href="/assets/index-e.css">
@@ -141,5 +143,41 @@ describe('withStart', () => {
 
   it('refuses a page without the entry tag', () => {
     expect(() => withStart(HTML.replace(/<script type="module".*<\/script>/, ''), APP, '', ROOT, '/')).toThrow(/entry script tag/);
+  });
+});
+
+describe('withPolicy', () => {
+  const FONTS = '@font-face{font-family:A;src:url(/assets/a-1.woff2)}';
+  const PICTURE = '<div data-start-picture="/guidePage" style="font-family:&quot;A&quot;;height:calc(57 * var(--dw))"></div>';
+  const page = withPolicy(withStart(HTML, APP, PICTURE, ROOT, '/'), 'http://127.0.0.1:8787', [FONTS]);
+  const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)?.[1] ?? '';
+  const directive = (name: string): string[] => policy.split('; ').find((d) => d.startsWith(`${name} `))?.split(' ').slice(1) ?? [];
+  const hash = (text: string): string => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+  it('comes before every script and style, with the referrer rule', () => {
+    const at = page.indexOf('Content-Security-Policy');
+    expect(at).toBeGreaterThan(0);
+    expect(at).toBeLessThan(page.indexOf('<script'));
+    expect(at).toBeLessThan(page.indexOf('<style'));
+    expect(page).toContain('<meta name="referrer" content="no-referrer" />');
+  });
+
+  it('lets in the page\'s own inline scripts, styles and style attributes by hash, and nothing else inline', () => {
+    const scripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => hash(m[1] ?? ''));
+    const styles = [...page.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => hash(m[1] ?? ''));
+    expect(scripts).toHaveLength(2);
+    expect(directive('script-src')).toEqual(["'self'", ...scripts]);
+    expect(directive('style-src')).toEqual(["'self'", ...styles, hash(FONTS), "'unsafe-hashes'", hash('font-family:"A";height:calc(57 * var(--dw))')]);
+    expect(policy).not.toContain('unsafe-inline');
+    expect(policy).not.toContain('unsafe-eval');
+  });
+
+  it.each([
+    ['connect-src', ["'self'", 'http://127.0.0.1:8787', 'https:']],
+    ['img-src', ["'self'", 'http://127.0.0.1:8787', 'https:', 'data:', 'blob:']],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'none'"]],
+  ])('%s is %j', (name, sources) => {
+    expect(directive(name)).toEqual(sources);
   });
 });

@@ -8,11 +8,12 @@
 // - any other start (home, the sign-in channel page) fills the screen only after the scripts and
 //   their data, so the entry and that page's chunks are requested at once, from the head, and the
 //   font faces wait for the app (src/gen/fonts.ts).
+import { createHash } from 'node:crypto';
 import { createServer, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { FONT_FACES, SUBSET_DIR, subsetFileName } from './font_faces.js';
 import { NODE_ALIASES, REACT_USING_PACKAGES } from './renderer.js';
-import { DEFAULT_START_PAGE, START_PAGE_KEY, START_PAGES, type StartPage } from '../src/shell/start_page_hint';
+import { DEFAULT_START_PAGE, START_PAGE_KEY, START_PAGES, type StartPage } from '../src/shell/start_page_hint.js';
 
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
@@ -167,7 +168,57 @@ export function withStart(html: string, bundle: OutputBundle, guidePicture: stri
     );
 }
 
-export function appShell(): Plugin {
+const sha256 = (text: string): string => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
+const INLINE_STYLE = /<style>([\s\S]*?)<\/style>/g;
+const STYLE_ATTRIBUTE = /\sstyle="([^"]*)"/g;
+
+const ENTITIES: Record<string, string> = { '&amp;': '&', '&quot;': '"', '&#x27;': "'", '&#39;': "'", '&lt;': '<', '&gt;': '>' };
+
+/** An attribute's value as the browser reads it: the hash is of the text, not of its markup. */
+function attributeText(markup: string): string {
+  return markup.replace(/&(amp|quot|#x27|#39|lt|gt);/g, (e) => ENTITIES[e] ?? e);
+}
+
+/**
+ * The page's content security policy: its own inline scripts, styles and style attributes by their
+ * hashes (and the styles its scripts insert, `insertedStyles`), everything else from the app's origin; calls to
+ * the backend and to https hosts (uploads, the remote text table); pictures also from the backend
+ * (stored photos), https, data and blob (camera shots); camera streams.
+ */
+export function contentPolicy(html: string, apiHost: string, insertedStyles: readonly string[]): string {
+  const hashes = (pattern: RegExp, text = (t: string): string => t): string[] => [
+    ...new Set([...html.matchAll(pattern)].map((m) => sha256(text(m[1] ?? '')))),
+  ];
+  const scripts = hashes(INLINE_SCRIPT);
+  // The picture drawn before the scripts carries its layout in style attributes: those exact ones.
+  const attributes = hashes(STYLE_ATTRIBUTE, attributeText);
+  const styles = [...hashes(INLINE_STYLE), ...insertedStyles.map(sha256), ...(attributes.length > 0 ? ["'unsafe-hashes'", ...attributes] : [])];
+  const backend = apiHost.length > 0 ? [new URL(apiHost).origin] : [];
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...scripts].join(' '),
+    ["style-src 'self'", ...styles].join(' '),
+    ["img-src 'self'", ...backend, 'https:', 'data:', 'blob:'].join(' '),
+    "font-src 'self'",
+    ["connect-src 'self'", ...backend, 'https:'].join(' '),
+    "media-src 'self' blob: mediastream:",
+    "object-src 'none'",
+    "base-uri 'none'",
+  ].join('; ');
+}
+
+/** The policy and the referrer rule as the first things of the head, before any script or style. */
+export function withPolicy(html: string, apiHost: string, insertedStyles: readonly string[]): string {
+  const policy = contentPolicy(html, apiHost, insertedStyles).replace(/"/g, '&quot;');
+  const tags = `\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />\n    <meta name="referrer" content="no-referrer" />`;
+  const charset = /<meta charset="[^"]*" \/>/.exec(html);
+  if (!charset) throw new Error('app-shell: the charset tag was not found');
+  return html.replace(charset[0], () => charset[0] + tags);
+}
+
+export function appShell({ apiHost = '' }: { apiHost?: string } = {}): Plugin {
   let root = process.cwd();
   let base = '/';
   let mode = 'production';
@@ -187,7 +238,7 @@ export function appShell(): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (picture === undefined || !ctx.bundle) return html;
-        return withStart(html, ctx.bundle, picture, root, base);
+        return withPolicy(withStart(html, ctx.bundle, picture, root, base), apiHost, [fontFacesCss(ctx.bundle)]);
       },
     },
   };

@@ -6,6 +6,8 @@ import type { RenderOptions } from './platform/image_codec';
 import { channelHost, type ChannelHandler } from './platform/method_channel';
 import { BuildProfile, envName } from './core/foundation/build_profile';
 import { logger } from './core/foundation/logger';
+import { AppLocale } from './gen/app_locale';
+import { LocaleSettings } from './gen/locale_settings';
 import { Vault, type StoredValue } from './core/foundation/vault';
 import { allKvFields } from './core/foundation/kv_fields';
 import type { ScriptedPick } from './platform/contacts_picker/stand_in';
@@ -29,6 +31,8 @@ export interface E2eHooks {
   registerChannel(channel: string, handler: ChannelHandler): () => void;
   /** Opens a route of the table by name, as a page's own code would. */
   navigate(name: string, args?: unknown): void;
+  /** Switches the texts as the debug panel does; resolves once the new locale is in force. */
+  setLocale(locale: 'es' | 'zh'): Promise<void>;
   /** Opens the shared widgets' gallery page; loaded on demand. */
   openWidgetGallery(section: string): Promise<void>;
   /** The contacts picker's next answers: a contact, null (cancelled) or {error} (a failure). */
@@ -92,6 +96,7 @@ export function installE2eHooks(win: Window = window): void {
     back: () => appNav.handleBackRequest(),
     // Tests name routes as text; an unknown one throws as it would for the app.
     navigate: (name, args) => void (appNav as Navigator<AnyRoutes>).toNamed(name, args),
+    setLocale: async (locale) => void (await LocaleSettings.instance.setLocale(locale === 'zh' ? AppLocale.zh : AppLocale.es)),
     logs: () => logger.history.map((r) => `${r.level} ${r.message}`),
     analyticsCalls: () => webAnalytics.calls,
     crashCalls: () => webCrashReporting.calls,

@@ -153,10 +153,13 @@ describe('saved identity', () => {
     expect(addresses).toHaveLength(photos);
     for (const address of addresses) {
       expect(address).toMatch(/\/storage\/.+\?$/);
-      // An image element sends no Origin, only the page it is drawn on.
-      const got = await fetch(address, { headers: { referer: `${app}/` } });
-      expect([got.status, got.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
-      expect((await fetch(address)).status).toBe(404);
+      // An image element sends no Origin, only the page it is drawn on, or nothing at all from a
+      // page that sends no referrer: storage serves the object to whoever has its address.
+      for (const headers of [{ referer: `${app}/` }, {}] as Record<string, string>[]) {
+        const got = await fetch(address, { headers });
+        expect([got.status, got.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+      }
+      expect((await fetch(address.replace('/storage/', '/storage/missing-'))).status).toBe(404);
     }
   });
 });

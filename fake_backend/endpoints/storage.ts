@@ -15,6 +15,18 @@ interface Storage {
 
 const GRANT_SECONDS = 900;
 
+/**
+ * Every stored object by its key, whatever world stored it. A picture's GET from a page that sends
+ * no referrer names no world, and real storage serves an object to anyone with its address; the
+ * keys carry random parts, so worlds never share one.
+ */
+const readable = new Map<string, StoredObject>();
+
+function put(state: FakeState, key: string, object: StoredObject): void {
+  storage(state).objects.set(key, object);
+  readable.set(key, object);
+}
+
 export function storage(state: FakeState): Storage {
   return area<Storage>(state, 'storage', () => ({ objects: new Map(), grants: new Map() }));
 }
@@ -31,7 +43,7 @@ export function presign(state: FakeState, origin: string, userId: string, fileNa
 /** Puts an object straight into storage (saved data of a scenario); gives its address with an empty query. */
 export function storeObject(state: FakeState, origin: string, userId: string, fileName: string, bytes: Buffer): string {
   const key = `u${userId}/${randomHex(8)}-${fileName}`;
-  storage(state).objects.set(key, { bytes, contentType: 'image/jpeg' });
+  put(state, key, { bytes, contentType: 'image/jpeg' });
   return `${origin}/storage/${key}?`;
 }
 
@@ -60,12 +72,13 @@ export function register(router: Router): void {
       return raw(403, '<Error><Code>AccessDenied</Code></Error>', { 'Content-Type': 'application/xml' });
     }
     const contentType = ctx.headers['content-type'] ?? 'application/octet-stream';
-    storage(ctx.state).objects.set(key, { bytes: Buffer.from(ctx.raw), contentType });
+    put(ctx.state, key, { bytes: Buffer.from(ctx.raw), contentType });
     return raw(200, '', { ETag: `"${randomHex(8)}"` });
   });
 
   router.on('GET', '/storage/*', (ctx) => {
-    const found = storage(ctx.state).objects.get(ctx.path.slice('/storage/'.length));
+    const key = ctx.path.slice('/storage/'.length);
+    const found = storage(ctx.state).objects.get(key) ?? readable.get(key);
     if (!found) return raw(404, '<Error><Code>NoSuchKey</Code></Error>', { 'Content-Type': 'application/xml' });
     return raw(200, found.bytes, { 'Content-Type': found.contentType, 'Content-Length': String(found.bytes.length) });
   });

@@ -5,7 +5,7 @@ import type { Binding } from './binding';
 import { Controller } from './controller';
 import { Navigator, NavigatorKey, type AnyRoutes } from './navigator';
 import { overlayHost } from './overlay_host';
-import { NavigatorView, OverlayHostView, RootErrorBoundary, useController, usePageArgs, usePopGuard } from './react';
+import { ENTRY_GUARD_MS, NavigatorView, OverlayHostView, RootErrorBoundary, useController, usePageArgs, usePopGuard } from './react';
 import { Registry } from './registry';
 
 afterEach(() => {
@@ -83,6 +83,37 @@ describe('NavigatorView', () => {
     act(() => nav.back());
     expect(pageOf('count 1')).toHaveProperty('style.display', '');
     expect(screen.getAllByText(/count/)).toHaveLength(1);
+  });
+
+  it('lets a page that a tap pushed ignore taps for the rest of the guard, and no other page', () => {
+    vi.useFakeTimers();
+    try {
+      const nav = mount();
+      const first = pageOf('count 0');
+      expect(first?.style.pointerEvents).toBe('');
+      // Pushed with no tap before it: taken at once.
+      act(() => void nav.toNamed('/other'));
+      expect(screen.getAllByText(/count/)[1]?.closest<HTMLElement>('.fw-page')?.style.pointerEvents).toBe('');
+      act(() => nav.back());
+
+      fireEvent.click(screen.getByText('count 0'));
+      act(() => {
+        vi.advanceTimersByTime(100);
+      });
+      act(() => void nav.toNamed('/labelled'));
+      const pushed = pageOf('label');
+      expect(pushed?.style.pointerEvents).toBe('none');
+      act(() => {
+        vi.advanceTimersByTime(ENTRY_GUARD_MS - 101);
+      });
+      expect(pushed?.style.pointerEvents).toBe('none');
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
+      expect(pushed?.style.pointerEvents).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("gives each view its own route's controller and finds those of routes below", () => {

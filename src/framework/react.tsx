@@ -1,8 +1,9 @@
-import { Component, createContext, memo, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
+import { Component, createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import { untracked } from 'mobx';
 import type { AnyRoutes, AppRouteMap, NavEntry, NavItem, Navigator, NavigatorKey, RouteNameOf } from './navigator';
 import { overlayHost, type OverlayLayer } from './overlay_host';
 import { registry, type Token } from './registry';
+import { scheduler } from './scheduler';
 import { SheetDrag } from './sheet_drag';
 
 interface RouteScope {
@@ -14,7 +15,24 @@ const RouteContext = createContext<RouteScope | undefined>(undefined);
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 const NAVIGATOR_STYLE: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
-const pageStyle = (isShown: boolean): CSSProperties => ({ ...fill, overflowY: 'auto', display: isShown ? undefined : 'none' });
+const pageStyle = (isShown: boolean, isSettling = false): CSSProperties => ({
+  ...fill,
+  overflowY: 'auto',
+  display: isShown ? undefined : 'none',
+  pointerEvents: isSettling ? 'none' : undefined,
+});
+
+/**
+ * How long after a tap a page that the tap pushed ignores taps: the second tap of a double tap on
+ * the row that opened it must not land on whatever the new page has at that spot.
+ */
+export const ENTRY_GUARD_MS = 400;
+
+/** When the last tap (click) anywhere in the document began its way down, on the scheduler's clock. */
+let lastTapAt = Number.NEGATIVE_INFINITY;
+const noteTap = (): void => {
+  lastTapAt = scheduler().now();
+};
 
 /**
  * One page in the navigator's frame, with no navigator behind it: the picture of a first page
@@ -56,6 +74,17 @@ export function NavigatorView<M extends object = AppRouteMap>({ navigator, navKe
     if (initialRoute !== undefined && navigator.items.length === 0) void (navigator as Navigator<AnyRoutes>).toNamed(initialRoute);
   }, [navigator, initialRoute]);
 
+  // Pages mounted once the view has drawn a page are pushed over it; the first is not.
+  const hasDrawnPage = useRef(false);
+  useLayoutEffect(() => {
+    if (items.length > 0) hasDrawnPage.current = true;
+  });
+  // Capture phase: the time is noted before the tapped element's own handler pushes a page.
+  useEffect(() => {
+    document.addEventListener('click', noteTap, true);
+    return () => document.removeEventListener('click', noteTap, true);
+  }, []);
+
   let firstShown = items.length - 1;
   while (firstShown > 0 && items[firstShown]?.entry.kind !== 'page') firstShown -= 1;
 
@@ -63,7 +92,7 @@ export function NavigatorView<M extends object = AppRouteMap>({ navigator, navKe
     <div className="fw-navigator" style={NAVIGATOR_STYLE}>
       {items.map((item, i) =>
         item.entry.kind === 'page' ? (
-          <PageFrame key={item.entry.id} item={item} isShown={i >= firstShown} navigator={navigator} />
+          <PageFrame key={item.entry.id} item={item} isShown={i >= firstShown} navigator={navigator} isPushed={hasDrawnPage.current} />
         ) : (
           <OverlayFrame key={item.entry.id} item={item} isShown={i >= firstShown} navigator={navigator} />
         ),
@@ -83,12 +112,19 @@ function useScope(item: NavItem, navigator: Navigator<object>): RouteScope {
 }
 
 // Memoised so a change elsewhere in the stack does not redraw the pages below.
-const PageFrame = memo(function PageFrame({ item, isShown, navigator }: FrameProps): ReactNode {
+const PageFrame = memo(function PageFrame({ item, isShown, navigator, isPushed }: FrameProps & { isPushed: boolean }): ReactNode {
   const scope = useScope(item, navigator);
+  // Decided at mount, a page is pushed once: only a push that follows a tap closely is guarded.
+  const [guardMs] = useState(() => {
+    const sinceTap = scheduler().now() - lastTapAt;
+    return isPushed && sinceTap >= 0 && sinceTap < ENTRY_GUARD_MS ? ENTRY_GUARD_MS - sinceTap : 0;
+  });
+  const [isSettling, setSettling] = useState(guardMs > 0);
+  useEffect(() => (isSettling ? scheduler().after(guardMs, () => setSettling(false)) : undefined), [isSettling, guardMs]);
   const Page = item.page;
   return (
     <RouteContext.Provider value={scope}>
-      <div className="fw-page" data-route={item.entry.name} style={pageStyle(isShown)}>
+      <div className="fw-page" data-route={item.entry.name} style={pageStyle(isShown, isSettling)}>
         {Page ? <Page /> : null}
       </div>
     </RouteContext.Provider>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { activeTimers, scheduler, setScheduler, type Scheduler } from './scheduler';
+import { activeTimers, MAX_TIMER_DELAY_MS, scheduler, setScheduler, type Scheduler } from './scheduler';
 
 describe('scheduler', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -38,6 +38,26 @@ describe('scheduler', () => {
     stopEvery();
     stopEvery();
     expect(activeTimers() - before).toBe(0);
+  });
+
+  it('waits out a delay longer than a browser timer takes, once or repeated, and cancels it midway', () => {
+    const long = MAX_TIMER_DELAY_MS + 5_000;
+    const seen: string[] = [];
+    const s = scheduler();
+    s.after(long, () => seen.push('after'));
+    const stop = s.every(long, () => seen.push('every'));
+    const cancelled = s.after(long, () => seen.push('cancelled'));
+    vi.advanceTimersByTime(MAX_TIMER_DELAY_MS);
+    cancelled();
+    vi.advanceTimersByTime(4_999);
+    expect(seen).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(seen).toEqual(['after', 'every']);
+    vi.advanceTimersByTime(long);
+    stop();
+    vi.advanceTimersByTime(2 * long);
+    expect(seen).toEqual(['after', 'every', 'every']);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('does not run cancelled one-shot work', () => {

@@ -2,6 +2,7 @@ export type Disposer = () => void;
 
 /** Every way the app defers work. Each call returns the disposer that cancels it. */
 export interface Scheduler {
+  /** Milliseconds on a monotonic clock (never set back); only differences mean anything. */
   now(): number;
   /** Runs once the next frame has been produced. */
   afterFrame(fn: () => void): Disposer;
@@ -11,12 +12,28 @@ export interface Scheduler {
   every(ms: number, fn: () => void): Disposer;
 }
 
+/** The longest delay a browser timer takes; a longer one overflows and fires at once. */
+export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
+
+/** A delay longer than a timer takes, run as a chain of the longest delays. */
+function longDelay(ms: number, fn: () => void): Disposer {
+  let left = ms;
+  let handle: ReturnType<typeof setTimeout> | undefined;
+  const arm = (): void => {
+    const step = Math.min(left, MAX_TIMER_DELAY_MS);
+    left -= step;
+    handle = globalThis.setTimeout(() => (left > 0 ? arm() : fn()), step);
+  };
+  arm();
+  return () => globalThis.clearTimeout(handle);
+}
+
 /**
  * Reads the timer functions from globalThis at each call, not at import, so fake timers installed
  * by a test after this module loaded still drive it.
  */
 export const browserScheduler: Scheduler = {
-  now: () => Date.now(),
+  now: () => globalThis.performance.now(),
   afterFrame(fn) {
     const raf = globalThis.requestAnimationFrame;
     if (typeof raf === 'function') {
@@ -31,10 +48,22 @@ export const browserScheduler: Scheduler = {
     return () => globalThis.clearTimeout(handle);
   },
   after(ms, fn) {
+    if (ms > MAX_TIMER_DELAY_MS) return longDelay(ms, fn);
     const handle = globalThis.setTimeout(fn, ms);
     return () => globalThis.clearTimeout(handle);
   },
   every(ms, fn) {
+    if (ms > MAX_TIMER_DELAY_MS) {
+      let stop: Disposer = () => {};
+      const again = (): void => {
+        stop = longDelay(ms, () => {
+          again();
+          fn();
+        });
+      };
+      again();
+      return () => stop();
+    }
     const handle = globalThis.setInterval(fn, ms);
     return () => globalThis.clearInterval(handle);
   },

@@ -16,9 +16,14 @@ export function tr<K extends TextKey>(key: K, ...params: ParamsArg<K>): string {
 /** The keys that carry whole numbers of seconds as texts. */
 export type IntConfigKey = Extract<TextKey, `${string}IntConfig`>;
 
+/** The longest interval or count-down a setting may ask for: one day. */
+export const MAX_CONFIG_SECONDS = 86_400;
+
 export interface IntConfigOptions {
   /** A value below it takes the default, so a remote 0 cannot make a timer run without pause. */
   readonly min?: number;
+  /** A value above it is cut to it (default one day), so no timer delay can overflow. */
+  readonly max?: number;
 }
 
 /**
@@ -28,5 +33,6 @@ export interface IntConfigOptions {
 export function readIntConfig(key: IntConfigKey, fallback: number, options: IntConfigOptions = {}): number {
   const text = LocaleSettings.instance.current.overrideOf(key) ?? String(fallback);
   const value = TextChecks.toConfigInt(text, fallback);
-  return options.min !== undefined && value < options.min ? fallback : value;
+  if (options.min !== undefined && value < options.min) return fallback;
+  return Math.min(value, options.max ?? MAX_CONFIG_SECONDS);
 }

@@ -2,7 +2,7 @@ import { LosslessNumber, parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { AppLocale, AppLocaleUtils } from './app_locale';
 import { LocaleSettings, type TranslationsFactory } from './locale_settings';
-import type { ParamsArg, TextKey } from './translations';
+import { MAX_EXPANDED_CHARS, type ParamsArg, type TextKey } from './translations';
 import { TranslationsZh } from './translations_zh';
 
 type Table = Readonly<Record<string, unknown>>;
@@ -102,6 +102,19 @@ describe('LocaleSettings', () => {
       const text = read(settings, 'tabHome');
       expect(text.length).toBeLessThan(5000);
       expect(text).toContain('@:tabBills');
+    });
+
+    it.each<[string, Table, string]>([
+      ['a value linked many times', { tabBills: 'x'.repeat(1000) }, Array.from({ length: 20 }, () => '@:tabBills').join(' ')],
+      ['one linked value over the length', { tabBills: 'x'.repeat(MAX_EXPANDED_CHARS + 1) }, 'A @:tabBills B'],
+    ])('keeps %s as written once its expansion passes the length', async (_name, table, written) => {
+      const text = read(await settingsWith({ ...table, tabHome: written }), 'tabHome');
+      expect(text).toBe(written);
+    });
+
+    it('expands links up to the length', async () => {
+      const settings = await settingsWith({ tabBills: 'x'.repeat(1000), tabHome: '@:tabBills @:tabBills' });
+      expect(read(settings, 'tabHome')).toBe(`${'x'.repeat(1000)} ${'x'.repeat(1000)}`);
     });
   });
 

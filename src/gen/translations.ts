@@ -336,10 +336,12 @@ export type TextKey = keyof TextTable;
 export type ParamsArg<K extends TextKey> =
   TextTable[K] extends ParamText<infer P> ? [params: Readonly<Record<P, string | number>>] : [params?: undefined];
 
-// A remote table decides what links point at, so expansion is bounded both in depth and in count:
-// a cycle or a fan-out of links must not hang or blow up every screen that shows the text.
+// A remote table decides what links point at, so expansion is bounded in depth, in count and in
+// length: a cycle, a fan-out of links or a huge linked value must not hang or blow up every screen
+// that shows the text. A value whose expansion would pass the length stays as written.
 const MAX_LINK_DEPTH = 4;
 const MAX_LINKS_PER_READ = 32;
+export const MAX_EXPANDED_CHARS = 16 * 1024;
 
 // "@:{key}", "@:key" (a dotted path ends on a word character, so a closing full stop stays text),
 // "${name}", "$name".
@@ -347,6 +349,8 @@ const OVERRIDE_TOKEN = /@:\{([^{}]*)\}|@:(\w(?:[\w.]*\w)?)|\$\{(\w+)\}|\$([A-Za-
 
 interface LinkBudget {
   remaining: number;
+  /** Set once a linked text would make the value longer than it may be. */
+  isOverLength?: boolean;
 }
 
 export interface TranslationsOptions {
@@ -405,12 +409,17 @@ export class Translations {
     const override = this.overrides.get(key);
     if (override === undefined) return typeof builtIn === 'string' ? builtIn : fill(builtIn.template, own);
     const chain = new Set(resolving).add(key);
-    return override.replace(
+    const text = override.replace(
       OVERRIDE_TOKEN,
       (whole, bracedLink?: string, link?: string, bracedName?: string, name?: string): string => {
         const target = bracedLink ?? link;
         if (target !== undefined) {
-          if (chain.has(target) || depth >= MAX_LINK_DEPTH || budget.remaining <= 0) return whole;
+          if (chain.has(target) || depth >= MAX_LINK_DEPTH || budget.remaining <= 0 || budget.isOverLength) return whole;
+          // A target longer than the whole value may be is never expanded at all.
+          if (this.writtenLength(target) > MAX_EXPANDED_CHARS) {
+            budget.isOverLength = true;
+            return whole;
+          }
           budget.remaining -= 1;
           return this.resolve(target, params, chain, budget, depth + 1) ?? whole;
         }
@@ -418,6 +427,15 @@ export class Translations {
         return param !== undefined && Object.hasOwn(own, param) ? String(own[param]) : whole;
       },
     );
+    if (text.length > MAX_EXPANDED_CHARS) budget.isOverLength = true;
+    return depth === 0 && budget.isOverLength ? override : text;
+  }
+
+  /** The length of a key's text before any expansion. */
+  private writtenLength(key: string): number {
+    const builtIn = this.builtIn(key);
+    if (builtIn === undefined) return 0;
+    return (this.overrides.get(key) ?? (typeof builtIn === 'string' ? builtIn : builtIn.template)).length;
   }
 }
 

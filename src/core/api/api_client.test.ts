@@ -194,6 +194,40 @@ describe('request logger', () => {
     }
   });
 
+  const PERSONAL = {
+    mobile: '987654321',
+    name: 'María',
+    father_name: 'Quispe',
+    mother_name: 'Huamán',
+    id_card_no: '45872136',
+    birthday: '1990-04-02',
+    email: 'maria@example.pe',
+    contact_person_name_1: 'Rosa',
+    contact_person_mobile_1: '945112233',
+    bank_account: '19135284716092',
+    indirect_account: '00219113528471609254',
+    lat: '-12.1211',
+    lng: '-77.0282',
+  };
+
+  it('masks personal fields of sign-in and identity bodies in prod, the phone to its last 3 digits', async () => {
+    use(Env.prod);
+    await postEnvelope('/v6/new_login', { body: { mobile: '987654321', code: '123456', code_type: 'send_login' }, handleError: false });
+    await echo({ ocr: PERSONAL, list: [{ contact_person_mobile_2: '956778899' }] });
+    const text = world.lines.map((l) => l.message).join('\n');
+    for (const value of [...Object.values(PERSONAL), '956778899', '12.1211']) expect(text).not.toContain(value);
+    expect(text).toContain('"mobile": "******321"');
+    expect(text).toContain('"contact_person_mobile_2": "******899"');
+    expect(text).toContain('"name": "*****"');
+  });
+
+  it('keeps personal fields in dev for debugging', async () => {
+    use(Env.dev);
+    await echo(PERSONAL);
+    const text = world.lines.map((l) => l.message).join('\n');
+    for (const value of Object.values(PERSONAL)) expect(text).toContain(value);
+  });
+
   it('logs a transport error at error level with the status and the reply body', async () => {
     use(Env.dev);
     await expect(rawReply('{"message":"Mantenimiento"}', 502)).rejects.toBeInstanceOf(Failure);

@@ -1,22 +1,9 @@
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 import { errorText, logger, type AppLogger } from '../foundation/logger';
+import { isSecureAddress } from '../foundation/secure_address';
 
 /** The browser has one whole-call time-out: the send and receive allowances together (120 s + 30 s). */
 export const UPLOAD_TIMEOUT_MS = 150_000;
-
-const LOOPBACK_HOST = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/i;
-
-/** Photographs go only to https storage, or to plain http on this machine (local runs and tests). */
-function isUploadTarget(url: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol === 'https:') return true;
-  return parsed.protocol === 'http:' && LOOPBACK_HOST.test(parsed.hostname);
-}
 
 export interface UploaderDeps {
   log?: Pick<AppLogger, 'warning'>;
@@ -49,7 +36,7 @@ export class PresignedUploader {
 
   /** True when the storage took the file; never throws. */
   static async put(file: Blob | null | undefined, url: string): Promise<boolean> {
-    if (!file || url.length === 0 || !isUploadTarget(url)) return false;
+    if (!file || url.length === 0 || !isSecureAddress(url)) return false;
     const log = PresignedUploader._deps.log ?? logger;
     try {
       // The browser sets content-length from the blob itself and streams it; storage signatures

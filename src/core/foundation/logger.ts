@@ -18,6 +18,18 @@ export interface LogObserver {
 }
 
 export const HISTORY_LIMIT = 1000;
+/** Characters kept of one record's text: a multi-megabyte reply body must not live on in the history. */
+export const LINE_LIMIT = 8 * 1024;
+
+/**
+ * The text cut to `LINE_LIMIT`, with a note of what was left out. The kept part is copied into a
+ * string of its own: a slice could keep the whole original alive behind it.
+ */
+export function capLine(text: string): string {
+  if (text.length <= LINE_LIMIT) return text;
+  const head = new TextDecoder().decode(new TextEncoder().encode(text.slice(0, LINE_LIMIT)));
+  return `${head}… (+${text.length - LINE_LIMIT} characters)`;
+}
 
 const consoleOf: Record<LogLevel, (...args: unknown[]) => void> = {
   debug: (...a) => console.debug(...a),
@@ -80,7 +92,12 @@ export class AppLogger {
     runInAction(() => this.revision.set(this.revision.get() + 1));
   }
 
-  private _add(record: LogRecord): void {
+  private _add(whole: LogRecord): void {
+    const record: LogRecord = {
+      ...whole,
+      message: capLine(whole.message),
+      ...(whole.stack === undefined ? {} : { stack: capLine(whole.stack) }),
+    };
     this._history.push(record);
     if (this._history.length > HISTORY_LIMIT) this._history.splice(0, this._history.length - HISTORY_LIMIT);
     runInAction(() => this.revision.set(this.revision.get() + 1));

@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { openDB } from 'idb';
+import { deleteDB, openDB } from 'idb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { WebSecureKeyStorage } from '../../platform/secure_key_storage/web';
 import type { SecureKeyStorage } from '../../platform/secure_key_storage';
@@ -162,20 +162,47 @@ describe('Vault', () => {
   });
 });
 
-describe('Vault rebuild', () => {
+describe('Vault damage', () => {
   const damage: Array<[string, () => Promise<void>]> = [
-    ['an entry that is no sealed record', () => putRaw('app:guide_shown', 'plain text')],
+    ['an entry that is no sealed record', () => putRaw('app:popup_coupon_shown_map', 'plain text')],
     ['an entry moved under another key', async () => {
       const raw = await rawEntries();
-      await putRaw('app:debug_env_override', raw.get('app:guide_shown'));
+      await putRaw('app:popup_coupon_shown_map', raw.get('app:guide_shown'));
     }],
-    ['a box whose key is gone', () => new WebSecureKeyStorage().remove({ name: 'velkaro_kv.at_rest' })],
+    ['an entry whose bytes were changed', async () => {
+      const entry = (await rawEntries()).get('app:popup_coupon_shown_map') as { iv: Uint8Array; data: ArrayBuffer };
+      const data = new Uint8Array(entry.data.slice(0));
+      data[0] = (data[0] ?? 0) ^ 1;
+      await putRaw('app:popup_coupon_shown_map', { iv: entry.iv, data: data.buffer });
+    }],
   ];
 
-  it.each(damage)('rebuilds a box with %s once, empty and usable', async (_name, doDamage) => {
+  it.each(damage)('drops only %s: logged once, removed alone, the session kept', async (_name, doDamage) => {
+    const first = await openVault();
+    first.vault.bindUser('31');
+    await KvFields.token.write('t-31');
+    await KvFields.guideShown.write(true);
+    await KvFields.popupCouponShownMap.write('{"31":"2026-12-01"}');
+    await doDamage();
+
+    const { lines } = await openVault();
+    const failures = lines.filter((l) => l.level === 'handle');
+    expect(failures).toHaveLength(1);
+    expect(failures[0]?.message).toMatch(/^\[vault\] /);
+    expect(KvFields.popupCouponShownMap.value).toBeUndefined();
+    expect(Vault.instance.uid).toBe('31');
+    expect(isSignedIn()).toBe(true);
+    expect(KvFields.guideShown.value).toBe(true);
+    expect([...(await rawEntries()).keys()].sort()).toEqual(['app:guide_shown', 'app:last_uid', 'u:31:token']);
+
+    const again = await openVault();
+    expect(again.lines.filter((l) => l.level === 'handle')).toEqual([]);
+  });
+
+  it('rebuilds a box whose key is gone once, empty and usable', async () => {
     await openVault();
     await KvFields.guideShown.write(true);
-    await doDamage();
+    await new WebSecureKeyStorage().remove({ name: 'velkaro_kv.at_rest' });
 
     const { lines } = await openVault();
     expect(lines.filter((l) => l.level === 'handle').map((l) => l.message)).toEqual(['[vault] 打开存储失败，删除后重建']);
@@ -184,7 +211,6 @@ describe('Vault rebuild', () => {
     await openVault();
     expect(KvFields.guideShown.value).toBe(true);
   });
-
   it('keeps settings in memory for the run when not even a rebuilt box opens', async () => {
     const broken: SecureKeyStorage = {
       load: () => Promise.reject(new Error('keystore locked')),
@@ -203,5 +229,34 @@ describe('Vault rebuild', () => {
 
     await openVault();
     expect(Vault.instance.uid).toBeUndefined();
+  });
+});
+
+describe('Vault losing its connection', () => {
+  async function signedInVault(): Promise<{ vault: Vault; lines: Line[] }> {
+    const opened = await openVault();
+    opened.vault.bindUser('44');
+    await KvFields.token.write('t-44');
+    return opened;
+  }
+
+  it('opens the box again for the next write after it was deleted under the running app', async () => {
+    const { vault } = await signedInVault();
+    await deleteDB(BOX_NAME);
+    await KvFields.guideShown.write(true);
+    await vault.unbindUser();
+    expect(isSignedIn()).toBe(false);
+    expect([...(await rawEntries()).keys()]).toEqual(['app:guide_shown']);
+  });
+
+  it('signs out in memory when the box was upgraded elsewhere and cannot be opened again', async () => {
+    const { vault, lines } = await signedInVault();
+    const newer = await openDB(BOX_NAME, 2);
+    newer.close();
+    await expect(KvFields.guideShown.write(true)).rejects.toThrow();
+    await vault.unbindUser();
+    expect(vault.uid).toBeUndefined();
+    expect(isSignedIn()).toBe(false);
+    expect(lines.filter((l) => l.level === 'handle').map((l) => l.message)).toEqual([expect.stringMatching(/^\[vault\] /)]);
   });
 });

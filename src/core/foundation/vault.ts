@@ -132,7 +132,10 @@ export class Vault {
     this._log.info(`Vault 切换用户作用域 uid=${uid}`);
   }
 
-  /** Deletes the bound user's keys one at a time; stops, still bound, at the first failure. */
+  /**
+   * Deletes the bound user's keys one at a time. The user is unbound and their values leave memory
+   * even when the disk fails, so an expired session never stays in use; the failure is logged.
+   */
   async unbindUser(): Promise<void> {
     if (this._uid === undefined) return;
     if (this._state === 'closed') {
@@ -144,8 +147,13 @@ export class Vault {
     await this._queue;
     // Code-unit order, the order in which the box lists its keys.
     const keys = [...this._values.keys()].filter((k) => k.startsWith(prefix)).sort();
-    for (const key of keys) await this._delete(key);
-    this._log.info(`Vault 退出登录，清理 ${keys.length} 个用户 key`);
+    try {
+      for (const key of keys) await this._delete(key);
+      this._log.info(`Vault 退出登录，清理 ${keys.length} 个用户 key`);
+    } catch (e) {
+      this._log.handle(e, undefined, '[vault] 退出登录时删除用户 key 失败，仅从内存清除');
+      for (const key of keys) this._values.delete(key);
+    }
     this._unbind();
   }
 
@@ -159,16 +167,12 @@ export class Vault {
     this._userPrefix = '';
   }
 
+  /**
+   * Opens the box and reads it whole. An entry that does not open reads as none and is removed
+   * alone, so one damaged setting never costs the others; only a box whose key is gone fails.
+   */
   private async _open(): Promise<void> {
-    let created = false;
-    const db = await openDB(BOX_NAME, 1, {
-      upgrade(upgrading, oldVersion) {
-        created = oldVersion === 0;
-        upgrading.createObjectStore(STORE);
-      },
-      // Another tab rebuilding the box must not wait on this connection.
-      blocking: () => db.close(),
-    });
+    const { db, created } = await this._connect();
     try {
       let key = (await this._keyStorage.load({ name: KEY_NAME })).key;
       if (key === undefined) {
@@ -177,12 +181,23 @@ export class Vault {
         key = (await this._keyStorage.create({ name: KEY_NAME })).key;
       }
       const tx = db.transaction(STORE, 'readonly');
-      const [names, entries] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
+      const [names, entries] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+      await tx.done;
       const values = new Map<string, StoredValue>();
+      const damaged: IDBValidKey[] = [];
       for (let i = 0; i < names.length; i += 1) {
         const name = names[i];
-        if (typeof name !== 'string') throw new Error('the settings box holds a key that is no text');
-        values.set(name, await this._unseal(key, name, entries[i]));
+        try {
+          if (typeof name !== 'string') throw new Error('the settings box holds a key that is no text');
+          values.set(name, await this._unseal(key, name, entries[i]));
+        } catch (e) {
+          this._log.handle(e, undefined, `[vault] 条目无法读取，已单独删除: ${typeof name === 'string' ? name : '(非文本 key)'}`);
+          if (name !== undefined) damaged.push(name);
+        }
+      }
+      if (damaged.length > 0) {
+        const cleanup = db.transaction(STORE, 'readwrite');
+        await Promise.all([...damaged.map((name) => cleanup.store.delete(name)), cleanup.done]);
       }
       this._values.clear();
       for (const [k, v] of values) this._values.set(k, v);
@@ -195,6 +210,27 @@ export class Vault {
     }
   }
 
+  /**
+   * One connection to the box. When another tab or the browser deletes or upgrades the database,
+   * the connection is closed and forgotten, and the next disk operation opens a new one.
+   */
+  private async _connect(): Promise<{ db: IDBPDatabase; created: boolean }> {
+    let created = false;
+    const forget = (): void => {
+      db.close();
+      if (this._db === db) this._db = undefined;
+    };
+    const db = await openDB(BOX_NAME, 1, {
+      upgrade(upgrading, oldVersion) {
+        created = oldVersion === 0;
+        upgrading.createObjectStore(STORE);
+      },
+      // Another tab rebuilding the box must not wait on this connection.
+      blocking: forget,
+      terminated: forget,
+    });
+    return { db, created };
+  }
   private async _destroy(): Promise<void> {
     this._db?.close();
     this._db = undefined;
@@ -230,11 +266,12 @@ export class Vault {
   }
 
   private _enqueue(op: (db: IDBPDatabase, key: CryptoKey) => Promise<void>): Promise<void> {
-    const run = this._queue.then(() => {
-      const db = this._db;
+    const run = this._queue.then(async () => {
       const key = this._key;
-      if (db === undefined || key === undefined) throw new Error('the settings box is closed');
-      return op(db, key);
+      if (key === undefined) throw new Error('the settings box is closed');
+      // Lost under the running app (deleted or upgraded elsewhere): open it again.
+      this._db ??= (await this._connect()).db;
+      return op(this._db, key);
     });
     this._queue = run.catch(() => undefined);
     return run;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../gen/i18n';
 import { LocaleSettings } from '../../gen/locale_settings';
 import type { StoredText } from './app_config_service';
-import { isFlatTable, RemoteLangService, type Download } from './remote_lang_service';
+import { isFlatTable, MAX_TABLE_BYTES, plainDownload, RemoteLangService, type Download } from './remote_lang_service';
 
 function memoryText(value?: string): StoredText & { writes: string[] } {
   const store = {
@@ -38,6 +38,11 @@ function setup(opts: { stored?: string; download?: Download; realTexts?: boolean
 }
 
 const GOOD = '{"loanFlowCompleted":"Listo"}';
+/** A valid flat table of exactly `bytes` bytes of UTF-8 ("ñ" takes two). */
+const tableOfBytes = (bytes: number): string => {
+  const frame = '{"loanFlowCompleted":"ñ"}';
+  return frame.replace('ñ', `ñ${'a'.repeat(bytes - new Blob([frame]).size)}`);
+};
 
 afterEach(async () => {
   await LocaleSettings.instance.applyRemoteOverrides({}, false);
@@ -50,6 +55,7 @@ describe('RemoteLangService.load', () => {
     ['https://cdn.example.pe/es files.json', 'info [lang] 非法地址:https://cdn.example.pe/es files.json'],
     ['cdn.example.pe/es.json', 'info [lang] 非法地址:cdn.example.pe/es.json'],
     ['javascript:alert(1)', 'info [lang] 非法地址:javascript:alert(1)'],
+    ['http://cdn.example.pe/es.json', 'info [lang] 非法地址:http://cdn.example.pe/es.json'],
   ])('makes no request for %j', async (address, line) => {
     const { service, download, store, lines } = setup({ stored: GOOD });
     await service.load(address);
@@ -72,6 +78,7 @@ describe('RemoteLangService.load', () => {
     ['a body that is not JSON', async () => '<html>oops</html>', 'SyntaxError'],
     ['a JSON list', async () => '["a","b"]', '远程语言 JSON 必须是对象'],
     ['a JSON text', async () => '"hola"', '远程语言 JSON 必须是对象'],
+    ['a table one byte over the cap', async () => tableOfBytes(MAX_TABLE_BYTES + 1), `over ${MAX_TABLE_BYTES}`],
   ])('keeps the stored table after %s', async (_what, download: Download, reason) => {
     const { service, store, applied, lines } = setup({ stored: GOOD, download });
     await service.load('https://cdn.example.pe/es.json');
@@ -81,6 +88,28 @@ describe('RemoteLangService.load', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^warning \[lang\] 远程语言下载失败: /);
     expect(lines[0]).toContain(reason);
+  });
+
+  it.each([
+    ['a table at the cap over https', 'https://cdn.example.pe/es.json', tableOfBytes(MAX_TABLE_BYTES)],
+    ['a table over plain http to this machine', 'http://127.0.0.1:8787/lang/es.json', GOOD],
+  ])('stores and applies %s', async (_what, address, body) => {
+    const { service, store, applied } = setup({ download: async () => body });
+    await service.load(address);
+    expect(store.value).toBe(body);
+    expect(applied).toHaveLength(1);
+  });
+
+  it('refuses a download whose declared size is over the cap without reading it', async () => {
+    const text = vi.fn(async () => GOOD);
+    const fetchMock = vi.fn(async () => ({ ok: true, status: 200, headers: new Headers({ 'content-length': String(MAX_TABLE_BYTES + 1) }), body: null, text }));
+    vi.stubGlobal('fetch', fetchMock);
+    try {
+      await expect(plainDownload('https://cdn.example.pe/es.json')).rejects.toThrow(`over ${MAX_TABLE_BYTES}`);
+      expect(text).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([[''], [undefined]])('stores and applies nothing for an empty body (%j)', async (body) => {

@@ -1,5 +1,6 @@
 import { TextChecks } from '../foundation/extensions';
 import { logger, type AppLogger } from '../foundation/logger';
+import { isSecureAddress } from '../foundation/secure_address';
 import { errorLine } from '../system/error_line';
 import { KvFields } from '../foundation/kv_fields';
 import { isJsonObject, type JsonObject } from '../../models/record_table';
@@ -25,6 +26,13 @@ export class RemoteLangFormatError extends Error {
   override readonly name = 'FormatException';
 }
 
+/** The largest table taken, in bytes: it is kept on the device and applied at every start. */
+export const MAX_TABLE_BYTES = 512 * 1024;
+
+function tooLarge(bytes: number): Error {
+  return new Error(`text table of ${bytes} bytes, over ${MAX_TABLE_BYTES}`);
+}
+
 /**
  * A plain download of its own: not the backend client, so no bearer token, no cipher and no
  * interceptors go with it, and no credentials of the app's origin.
@@ -32,18 +40,14 @@ export class RemoteLangFormatError extends Error {
 export const plainDownload: Download = async (address) => {
   const res = await globalThis.fetch(address, { method: 'GET', credentials: 'omit', redirect: 'follow' });
   if (!res.ok) throw new Error(`HTTP ${res.status} for ${address}`);
+  // A declared size over the cap is refused before the body is read.
+  const declared = Number(res.headers.get('content-length') ?? '0');
+  if (declared > MAX_TABLE_BYTES) {
+    void res.body?.cancel();
+    throw tooLarge(declared);
+  }
   return res.text();
 };
-
-/** Only an absolute http(s) address is downloaded; a scheme-less host name is no address to fetch. */
-function isAbsoluteHttp(address: string): boolean {
-  try {
-    const { protocol } = new URL(address.trim());
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /** The table is flat when at least one top-level value is neither an object nor a list. */
 export function isFlatTable(table: JsonObject): boolean {
@@ -82,7 +86,8 @@ export class RemoteLangService {
       this._log.info('[lang] 无远程语言地址，跳过下载');
       return;
     }
-    if (!this._isWebLink(address) || !isAbsoluteHttp(address)) {
+    // Only an absolute https address is downloaded (plain http only to this machine, for local runs).
+    if (!this._isWebLink(address) || !isSecureAddress(address)) {
       this._log.info(`[lang] 非法地址:${address}`);
       return;
     }
@@ -92,6 +97,8 @@ export class RemoteLangService {
         this._log.info('[lang] 远程语言内容为空');
         return;
       }
+      const bytes = new Blob([body]).size;
+      if (bytes > MAX_TABLE_BYTES) throw tooLarge(bytes);
       // Decoded before it is stored: a garbage body must never replace the good table kept.
       const table = this._decode(body);
       await this._store.write(body);

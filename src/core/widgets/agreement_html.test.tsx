@@ -61,6 +61,15 @@ describe('agreement HTML from the backend', () => {
     expect((window as { pwned?: unknown }).pwned).toBeUndefined();
   });
 
+  it.each([
+    ['the app\'s own classes', '<div class="app-root"><div class="page-shell modal-card__card"><div class="loading-mask">x</div></div></div>', []],
+    ['agreement classes beside foreign ones', '<p class="lead loading-mask muted">x</p>', ['lead muted']],
+  ])('keeps only the agreement classes of %s', (_name, html, kept) => {
+    render(<AgreementHtml html={html} onOpenLink={() => {}} />);
+    const box = screen.getByTestId('agreement-html');
+    expect([...box.querySelectorAll('[class]')].map((el) => el.getAttribute('class'))).toEqual(kept);
+  });
+
   it('hands a tapped http(s) link to the opener and never navigates the app', () => {
     const openLink = vi.fn();
     render(<AgreementHtml html={hostile} onOpenLink={openLink} />);

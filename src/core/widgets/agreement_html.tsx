@@ -11,6 +11,9 @@ const ALLOWED_TAGS = [
 ];
 // `class` everywhere; a link keeps its target and a picture its source only so they can be checked.
 const ALLOWED_ATTR = ['class', 'href', 'src', 'alt'];
+// Only the classes the agreement's own styles name: any other could borrow a style of the app
+// (a full-screen mask, a card) and draw over it.
+const AGREEMENT_CLASSES = new Set(['muted', 'lead']);
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 
@@ -20,6 +23,9 @@ function appPurifier(): ReturnType<typeof DOMPurify> {
   const made = DOMPurify();
   made.addHook('afterSanitizeAttributes', (node) => {
     const tag = node.nodeName.toLowerCase();
+    const classes = (node.getAttribute('class') ?? '').split(/\s+/).filter((c) => AGREEMENT_CLASSES.has(c));
+    if (classes.length > 0) node.setAttribute('class', classes.join(' '));
+    else node.removeAttribute('class');
     if (tag !== 'a') node.removeAttribute('href');
     else if (parseWebAddress(node.getAttribute('href') ?? '') === undefined) node.removeAttribute('href');
     if (tag !== 'img') {
@@ -106,7 +112,8 @@ export function AgreementHtml({ html, onOpenLink, className }: AgreementHtmlProp
       data-testid="agreement-html"
       onClick={onClick}
       onAuxClick={(e) => e.preventDefault()}
-      style={{ fontFamily: Fonts.regular, fontSize: 'calc(28 * var(--dw, 0.5px))', lineHeight: 1.5, color: '#000', overflowWrap: 'anywhere' }}
+      // Nothing inside draws outside the box, whatever the document's layout asks for.
+      style={{ fontFamily: Fonts.regular, fontSize: 'calc(28 * var(--dw, 0.5px))', lineHeight: 1.5, color: '#000', overflowWrap: 'anywhere', contain: 'paint', overflow: 'hidden' }}
     />
   );
 }

@@ -19,7 +19,7 @@ export interface BenefitTicketCardProps {
   onTapKey?: (() => void) | undefined;
 }
 
-function _TicketContent({ isShown, amountText }: { isShown: boolean; amountText: string | undefined }): ReactNode {
+const _TicketContent = observer(function _TicketContent({ isShown, amountText }: { isShown: boolean; amountText: string | undefined }): ReactNode {
   if (!isShown) return null;
   return (
     <>
@@ -32,7 +32,7 @@ function _TicketContent({ isShown, amountText }: { isShown: boolean; amountText:
       ) : null}
     </>
   );
-}
+});
 
 /** The coupon ticket strip of the home board. Taps are the callers' to give or withhold. */
 export const BenefitTicketCard = observer(function BenefitTicketCard({ mode, amountText, onTapBody, onTapKey }: BenefitTicketCardProps): ReactNode {

@@ -249,7 +249,7 @@ const NavAction = observer(function NavAction(): ReactNode {
 });
 
 /** "/mine/bankAddPage". */
-export function BankAddView(): ReactNode {
+export const BankAddView = observer(function BankAddView(): ReactNode {
   const c = useController(BankAddController);
   return (
     <PageShell
@@ -260,4 +260,4 @@ export function BankAddView(): ReactNode {
       body={() => <BankAddBody c={c} />}
     />
   );
-}
+});

@@ -35,7 +35,7 @@ export const BankListBody = observer(function BankListBody({ c }: { c: BankListC
 });
 
 /** "/mine/bankListPage". */
-export function BankListView(): ReactNode {
+export const BankListView = observer(function BankListView(): ReactNode {
   const c = useController(BankListController);
   return <PageShell controller={BankListController} navTitle={tr('bankListTitle')} body={() => <BankListBody c={c} />} />;
-}
+});

@@ -78,7 +78,7 @@ function PayButton({ text, tone, onTap }: { text: string; tone: 'pay' | 'extensi
   );
 }
 
-function PayButtons({ order, onPay }: { order: BillsOrderSnapshot; onPay: (type: PagoType) => void }): ReactNode {
+const PayButtons = observer(function PayButtons({ order, onPay }: { order: BillsOrderSnapshot; onPay: (type: PagoType) => void }): ReactNode {
   const payType: PagoType = order.isOverdue ? 'overdue' : 'normal';
   return (
     <div className="bills__pay-row">
@@ -92,7 +92,7 @@ function PayButtons({ order, onPay }: { order: BillsOrderSnapshot; onPay: (type:
       )}
     </div>
   );
-}
+});
 
 /** The gradient, the white headline with the headset, and the board below them. */
 function BoardFrame({ kind, title, controller, children }: { kind: 'orders' | 'empty'; title: string; controller: BillsBoardController; children: ReactNode }): ReactNode {

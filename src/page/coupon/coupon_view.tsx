@@ -30,7 +30,7 @@ export function balanceLine(balance: string): { label: string; amount: string } 
   return { label, amount };
 }
 
-function NoneCardContent(): ReactNode {
+const NoneCardContent = observer(function NoneCardContent(): ReactNode {
   return (
     <div className="coupon-card__none">
       <div className="coupon-card__none-line">
@@ -40,11 +40,11 @@ function NoneCardContent(): ReactNode {
       <div className="coupon-card__none-desc">{tr('coupoNoDesc')}</div>
     </div>
   );
-}
+});
 
-function UsedUpCardContent(): ReactNode {
+const UsedUpCardContent = observer(function UsedUpCardContent(): ReactNode {
   return <div className="coupon-card__used-up">{tr('coupoUsedUpDesc')}</div>;
-}
+});
 
 const BalanceCardContent = observer(function BalanceCardContent({ c }: { c: CouponController }): ReactNode {
   const { label, amount } = balanceLine(c.balance);
@@ -89,7 +89,7 @@ function HistoryRow({ label, value, isHighlighted = false }: { label: string; va
   );
 }
 
-function HistoryItem({ item }: { item: CouponHistoryItem }): ReactNode {
+const HistoryItem = observer(function HistoryItem({ item }: { item: CouponHistoryItem }): ReactNode {
   return (
     <div className="coupon-record" data-testid="coupon-record">
       <HistoryRow label={tr('couponOperationNumber')} value={item.operationNo} />
@@ -97,7 +97,7 @@ function HistoryItem({ item }: { item: CouponHistoryItem }): ReactNode {
       <HistoryRow label={tr('couponDateUsed')} value={TzFormat.dateLabel(item.usedAt)} />
     </div>
   );
-}
+});
 
 const HistorySection = observer(function HistorySection({ c }: { c: CouponController }): ReactNode {
   return (
@@ -116,7 +116,7 @@ const HistorySection = observer(function HistorySection({ c }: { c: CouponContro
   );
 });
 
-function RulesSheet(): ReactNode {
+const RulesSheet = observer(function RulesSheet(): ReactNode {
   return (
     <div className="coupon-rules" data-testid="coupon-rules">
       <div className="coupon-rules__title">{tr('couponRulesTitle')}</div>
@@ -124,7 +124,7 @@ function RulesSheet(): ReactNode {
       <div className="coupon-rules__content">{tr('couponRulesContent')}</div>
     </div>
   );
-}
+});
 
 export function showRulesSheet(nav: Navigator = appNav): Promise<void> {
   return nav.openSheet<never>(() => <RulesSheet />, { barrierColor: Colors.barrier, enableDrag: true }).result.then(() => undefined);
@@ -165,7 +165,7 @@ export const CouponBody = observer(function CouponBody({ c }: { c: CouponControl
 });
 
 /** "/mine/couponPage". */
-export function CouponView(): ReactNode {
+export const CouponView = observer(function CouponView(): ReactNode {
   const controller = useController(CouponController);
   const headset = (
     <button type="button" className="coupon-page__headset" aria-label={tr('meSupport')} onClick={() => void appNav.toNamed(Routes.customerService)}>
@@ -173,4 +173,4 @@ export function CouponView(): ReactNode {
     </button>
   );
   return <PageShell controller={CouponController} navTitle={tr('couponTitle')} navActions={[headset]} body={() => <CouponBody c={controller} />} />;
-}
+});

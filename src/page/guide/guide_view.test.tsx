@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { activeTimers } from '../../framework';
 import { GuideScreen } from './guide_view';
 import { Routes } from '../../core/routes/route_catalogue';
 
@@ -46,6 +47,34 @@ describe('GuideScreen', () => {
     await tap(button);
     expect(r.writes).toEqual([true]);
     expect(r.routes).toEqual([Routes.loginSelectType]);
+  });
+
+  it('slides the pager within its two pages and ends when the wall clock is set back an hour', async () => {
+    vi.useFakeTimers();
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+    try {
+      const before = activeTimers();
+      mount();
+      await tap('Siguiente');
+      const pager = screen.getAllByRole('region')[0]?.parentElement;
+      act(() => {
+        vi.advanceTimersByTime(100);
+      });
+      vi.setSystemTime(Date.now() - 3_600_000);
+      act(() => {
+        vi.advanceTimersByTime(100);
+      });
+      expect(pager?.scrollLeft).toBeGreaterThanOrEqual(0);
+      expect(pager?.scrollLeft).toBeLessThanOrEqual(375);
+      act(() => {
+        vi.advanceTimersByTime(1_000);
+      });
+      expect(pager?.scrollLeft).toBe(375);
+      expect(activeTimers()).toBe(before);
+    } finally {
+      width.mockRestore();
+      vi.useRealTimers();
+    }
   });
 
   it('"Siguiente" only moves the pager', async () => {

@@ -62,7 +62,7 @@ function Indicator({ index }: { index: number }): ReactNode {
   );
 }
 
-export function GuideSlide({ image, showSkip, title, desc, index, buttonText, onPrimary, onSkip }: SlideProps): ReactNode {
+export const GuideSlide = observer(function GuideSlide({ image, showSkip, title, desc, index, buttonText, onPrimary, onSkip }: SlideProps): ReactNode {
   // Decoded at the screen's width in device pixels, like the other full-width backgrounds.
   const cacheWidth = Math.round(design.w(750) * (globalThis.devicePixelRatio || 1));
   return (
@@ -94,7 +94,7 @@ export function GuideSlide({ image, showSkip, title, desc, index, buttonText, on
       </div>
     </section>
   );
-}
+});
 
 const easeOut = (t: number): number => 1 - (1 - t) ** 3;
 
@@ -106,7 +106,7 @@ function slideTo(el: HTMLElement, left: number): Disposer {
   // Snapping would fight the animation: it is switched off until the slide ends.
   el.style.scrollSnapType = 'none';
   const step = (): void => {
-    const t = Math.min(1, (scheduler().now() - start) / SLIDE_MS);
+    const t = Math.min(1, Math.max(0, (scheduler().now() - start) / SLIDE_MS));
     el.scrollLeft = from + (left - from) * easeOut(t);
     if (t < 1) stop = scheduler().afterFrame(step);
     else el.style.scrollSnapType = '';

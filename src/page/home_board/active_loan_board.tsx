@@ -8,7 +8,7 @@ import { SectionHeader, SectionHeaderMode } from '../../core/widgets/section_hea
 import { Assets } from '../../gen/assets';
 import { tr } from '../../gen/i18n';
 import { HeadsetButton } from './board_parts';
-import { writeClipboard, type ClipboardWriter } from './clipboard';
+import { writeClipboard, type ClipboardWriter } from '../../platform/clipboard';
 import type { HomeBoardController } from './home_board_controller';
 import { ActiveLoanStatus, type HomeBoardSnapshot } from './home_board_snapshot';
 
@@ -32,7 +32,7 @@ export function thumbTop(offset: number, maxOffset: number, boxHeight: number): 
   return (boxHeight - THUMB_HEIGHT) * fraction;
 }
 
-function LoanHeroCard({ snapshot, onViewApplication }: { snapshot: HomeBoardSnapshot; onViewApplication: () => void }): ReactNode {
+const LoanHeroCard = observer(function LoanHeroCard({ snapshot, onViewApplication }: { snapshot: HomeBoardSnapshot; onViewApplication: () => void }): ReactNode {
   const isOverdue = snapshot.activeStatus === ActiveLoanStatus.overdue;
   const picture = isOverdue ? Assets.images.icHomeLoanOverdue : Assets.images.icHomeLoanNormal;
   return (
@@ -52,7 +52,7 @@ function LoanHeroCard({ snapshot, onViewApplication }: { snapshot: HomeBoardSnap
       </div>
     </div>
   );
-}
+});
 
 interface InfoRowProps {
   label: string;
@@ -72,7 +72,7 @@ function InfoRow({ label, value, isHighlighted = false, isStruck = false, height
   );
 }
 
-function DiscountBanner({ snapshot }: { snapshot: HomeBoardSnapshot }): ReactNode {
+const DiscountBanner = observer(function DiscountBanner({ snapshot }: { snapshot: HomeBoardSnapshot }): ReactNode {
   const percent = percentText(snapshot.derateRate);
   const text = tr('homeDiscountTip', { percent });
   const parts = splitFirst(text, `${percent}%`);
@@ -92,7 +92,7 @@ function DiscountBanner({ snapshot }: { snapshot: HomeBoardSnapshot }): ReactNod
       </span>
     </div>
   );
-}
+});
 
 function FixedThumbScrollbar({ children }: { children: ReactNode }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
@@ -112,7 +112,7 @@ function FixedThumbScrollbar({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
-function InfoSection({ snapshot, copy = writeClipboard }: { snapshot: HomeBoardSnapshot; copy?: ClipboardWriter }): ReactNode {
+const InfoSection = observer(function InfoSection({ snapshot, copy = writeClipboard }: { snapshot: HomeBoardSnapshot; copy?: ClipboardWriter }): ReactNode {
   const isOverdue = snapshot.activeStatus === ActiveLoanStatus.overdue;
   const isNearDue = snapshot.activeStatus === ActiveLoanStatus.nearDue;
   const isDiscounted = TextChecks.toNum(snapshot.originalOverdueText) > TextChecks.toNum(snapshot.overdueText);
@@ -177,7 +177,7 @@ function InfoSection({ snapshot, copy = writeClipboard }: { snapshot: HomeBoardS
       </div>
     </div>
   );
-}
+});
 
 /** The board of a disbursed loan: what is due, how urgent, the order and the payment link. */
 export const ActiveLoanBoard = observer(function ActiveLoanBoard({ controller, copy }: { controller: HomeBoardController; copy?: ClipboardWriter }): ReactNode {

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { dw } from '../../framework';
 import { Assets } from '../../gen/assets';
@@ -25,7 +26,7 @@ export function HeadsetButton({ onTap }: { onTap: () => void }): ReactNode {
 }
 
 /** The title "Monto disponible" between two short rules. */
-export function AmountTitleRow(): ReactNode {
+export const AmountTitleRow = observer(function AmountTitleRow(): ReactNode {
   return (
     <div className="home-board__amount-title">
       <span className="home-board__rule" />
@@ -33,14 +34,14 @@ export function AmountTitleRow(): ReactNode {
       <span className="home-board__rule" />
     </div>
   );
-}
+});
 
 /** The full-width picture button with "Solicitud de crédito"; always enabled. */
-export function ApplyButton({ onTap }: { onTap: () => void }): ReactNode {
+export const ApplyButton = observer(function ApplyButton({ onTap }: { onTap: () => void }): ReactNode {
   return (
     <button type="button" className="home-board__apply" onClick={onTap}>
       {Assets.images.bgHomeApplyBtn.image({ className: 'home-board__apply-bg', fit: 'fill', width: '100%', height: '100%' })}
       <span className="home-board__apply-text">{tr('homeApplyLoan')}</span>
     </button>
   );
-}
+});

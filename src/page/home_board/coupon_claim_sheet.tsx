@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { appNav, dw, type Navigator } from '../../framework';
 import { TextChecks } from '../../core/foundation/extensions';
@@ -13,7 +14,7 @@ export interface CouponClaimSheetProps {
 }
 
 /** The popup coupon's card: amount, OK to claim, a round close icon below. */
-export function CouponClaimSheetView({ amountText, onOk, onClose }: CouponClaimSheetProps): ReactNode {
+export const CouponClaimSheetView = observer(function CouponClaimSheetView({ amountText, onOk, onClose }: CouponClaimSheetProps): ReactNode {
   return (
     <div className="coupon-sheet" aria-label={tr('couponClaimTitle')}>
       <div className="coupon-sheet__card">
@@ -32,7 +33,7 @@ export function CouponClaimSheetView({ amountText, onOk, onClose }: CouponClaimS
       </button>
     </div>
   );
-}
+});
 
 export const CouponClaimSheet = {
   /** True on OK, false on the close icon, none when the dimmed background was tapped. */

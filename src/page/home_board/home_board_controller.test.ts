@@ -10,6 +10,7 @@ import { ReloanInfo } from '../../models/reloan_info';
 import { RepayInfo } from '../../models/repay_info';
 import { RepayUrl } from '../../models/repay_url';
 import type { AppLifecycle } from '../../platform/app_lifecycle';
+import { LocaleSettings } from '../../gen/locale_settings';
 import { HomeController } from '../home/home_controller';
 import { HomeBoardController, type HomeBoardApi, type HomeBoardDeps } from './home_board_controller';
 import { ActiveLoanStatus, BenefitTicketStatus, LoanStage } from './home_board_snapshot';
@@ -344,6 +345,18 @@ describe('occasions', () => {
     reply.resolve(status(1));
     await settle();
     expect(r.count('index')).toBe(1);
+  });
+
+  it.each(['0', '-5', '2147484', '1e9', 'abc'])('a remote polling setting of %j polls no more often than every 10 s', async (text) => {
+    await LocaleSettings.instance.applyRemoteOverrides({ homePollingSecondsIntConfig: text }, true);
+    try {
+      r.controller({ pollSeconds: undefined });
+      await settle();
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(r.count('index')).toBeLessThanOrEqual(4);
+    } finally {
+      await LocaleSettings.instance.applyRemoteOverrides({}, true);
+    }
   });
 
   it.each([[0], [-5]])('a polling setting of %i takes the default of 10 s', async (seconds) => {

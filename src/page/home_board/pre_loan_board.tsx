@@ -8,7 +8,7 @@ import { AmountTitleRow, ApplyButton, HeadsetButton, ticketModeOf } from './boar
 import type { HomeBoardController } from './home_board_controller';
 import type { HomeBoardSnapshot } from './home_board_snapshot';
 
-function HeroCard({ controller, snapshot }: { controller: HomeBoardController; snapshot: HomeBoardSnapshot }): ReactNode {
+const HeroCard = observer(function HeroCard({ controller, snapshot }: { controller: HomeBoardController; snapshot: HomeBoardSnapshot }): ReactNode {
   const ticketAmount = snapshot.ticketAmountText === undefined ? undefined : TextChecks.toSoles(snapshot.ticketAmountText);
   return (
     <div className="pre-loan__hero">
@@ -31,7 +31,7 @@ function HeroCard({ controller, snapshot }: { controller: HomeBoardController; s
       </div>
     </div>
   );
-}
+});
 
 /** The board before a loan, during review and payout, and after a rejection. */
 export const PreLoanBoard = observer(function PreLoanBoard({ controller }: { controller: HomeBoardController }): ReactNode {

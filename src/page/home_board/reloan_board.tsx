@@ -47,11 +47,11 @@ const ChosenAmount = observer(function ChosenAmount({ controller, snapshot }: Pr
   );
 });
 
-function SavingPill({ percent }: { percent: number }): ReactNode {
+const SavingPill = observer(function SavingPill({ percent }: { percent: number }): ReactNode {
   // Written as a real: a whole rate keeps its ".0".
   const text = Number.isInteger(percent) ? percent.toFixed(1) : String(percent);
   return <div className="reloan__pill">{tr('homeSaveCommission', { percent: text })}</div>;
-}
+});
 
 function AmountCard({ controller, snapshot }: Props): ReactNode {
   const ticketAmount = snapshot.ticketAmountText === undefined ? undefined : TextChecks.toSoles(snapshot.ticketAmountText);

@@ -136,6 +136,8 @@ describe('LoginController.sendOtp', () => {
     ['abc', 30],
     ['45', 45],
     ['0', 0],
+    ['-5', 30],
+    ['2147484', 86_400],
   ])('a "smsCountdownSecondsIntConfig" of %j counts %i s', async (text, seconds) => {
     await LocaleSettings.instance.applyRemoteOverrides({ smsCountdownSecondsIntConfig: text }, true);
     try {
@@ -222,6 +224,20 @@ describe('LoginController.sendOtp', () => {
 });
 
 describe('LoginController.submit', () => {
+  it.each([
+    [false, NUMBER],
+    [true, '******321'],
+  ])('logs the sign-in with the mobile number as a release build (%s) shows it: %s', async (isRelease, shown) => {
+    const { c, logs, signedIn } = rig({ isRelease: () => isRelease });
+    typeIn(c, NUMBER, TEST_LOGIN_CODE);
+    await c.submit();
+    const uid = signedIn[0]?.userId ?? 0;
+    expect(logs).toHaveLength(1);
+    expect(logs[0]).toMatch(/^\[login\] 登录成功 uid=\d+ token=\S+… mobile=/);
+    expect(logs[0]).toContain(` mobile=${shown} username=vk_${uid}`);
+    if (isRelease) expect(logs[0]).not.toContain(NUMBER);
+  });
+
   it('signs in with the code over the chosen channel, "0" coordinates, and logs the token masked', async () => {
     const { c, signedIn, logs, mask } = rig({}, { type: 2 });
     typeIn(c, NUMBER, TEST_LOGIN_CODE);

@@ -5,18 +5,19 @@ import { ApiAuth, type LoginRequest } from '../../core/api/domains/api_auth';
 import { ApiSafety } from '../../core/api/domains/api_safety';
 import { OtpChannel } from '../../core/api/domains/otp_channel';
 import { logger, type AppLogger } from '../../core/foundation/logger';
+import { BuildProfile } from '../../core/foundation/build_profile';
+import { maskMobile } from '../../core/foundation/personal_data';
 import { maskToken } from '../../core/foundation/mask_token';
 import { AppConfigService } from '../../core/services/app_config_service';
 import { LocationService, type Coordinates } from '../../core/services/location_service';
 import { SessionManager } from '../../core/services/session_manager';
 import { RuntimeMeta } from '../../core/system/runtime_meta';
-import { HintToast } from '../../core/widgets/hint_toast';
-import { LoadingMask } from '../../core/widgets/loading_mask';
 import { PrivacyPolicyDialog } from '../../core/widgets/privacy_policy_dialog';
 import { readIntConfig, tr } from '../../gen/i18n';
 import type { LoginResult } from '../../models/login_result';
 import type { LoginArgs } from './login_select_type_controller';
 import { LoginStatus } from './login_status';
+import { appUi, type UiPort } from '../../core/widgets/ui_port';
 
 export const PHONE_LENGTH = 9;
 export const OTP_LENGTH = 6;
@@ -57,12 +58,14 @@ export interface LoginDeps {
   /** "pos" of the configuration in force, read at each decision. */
   pos?: () => number;
   deviceFacts?: () => Promise<DeviceFacts>;
-  mask?: { show(): void; dismiss(): void };
-  toast?: (text: string) => void;
+  mask?: UiPort['mask'];
+  toast?: UiPort['toast'];
   showPrivacy?: () => Promise<void>;
   /** "smsCountdownSecondsIntConfig". */
   countdownSeconds?: () => number;
   log?: Pick<AppLogger, 'info'>;
+  /** Release builds log the mobile number by its last 3 digits only. */
+  isRelease?: () => boolean;
 }
 
 /** The channel of a route's "type": 1 SMS, 2 WhatsApp, anything else a voice call. */
@@ -104,11 +107,12 @@ export class LoginController extends Controller {
   private readonly _location: () => Pick<LocationService, 'ensureReady' | 'ensureCoordinates'>;
   private readonly _pos: () => number;
   private readonly _deviceFacts: () => Promise<DeviceFacts>;
-  private readonly _mask: { show(): void; dismiss(): void };
-  private readonly _toast: (text: string) => void;
+  private readonly _mask: UiPort['mask'];
+  private readonly _toast: UiPort['toast'];
   private readonly _showPrivacy: () => Promise<void>;
   private readonly _countdownSeconds: () => number;
   private readonly _log: Pick<AppLogger, 'info'>;
+  private readonly _isRelease: () => boolean;
 
   constructor(deps: LoginDeps = {}) {
     super();
@@ -120,11 +124,12 @@ export class LoginController extends Controller {
     this._location = () => location ?? LocationService.instance;
     this._pos = deps.pos ?? (() => AppConfigService.instance.config.pos);
     this._deviceFacts = deps.deviceFacts ?? runtimeFacts;
-    this._mask = deps.mask ?? LoadingMask;
-    this._toast = deps.toast ?? ((text) => HintToast.show(text));
+    this._mask = deps.mask ?? appUi.mask;
+    this._toast = deps.toast ?? appUi.toast;
     this._showPrivacy = deps.showPrivacy ?? (() => PrivacyPolicyDialog.show());
-    this._countdownSeconds = deps.countdownSeconds ?? (() => readIntConfig('smsCountdownSecondsIntConfig', DEFAULT_COUNTDOWN_SECONDS));
+    this._countdownSeconds = deps.countdownSeconds ?? (() => readIntConfig('smsCountdownSecondsIntConfig', DEFAULT_COUNTDOWN_SECONDS, { min: 0 }));
     this._log = deps.log ?? logger;
+    this._isRelease = deps.isRelease ?? (() => BuildProfile.isRelease);
     makeObservable<LoginController, '_startCountdown' | '_resetCountdown' | '_tick'>(this, {
       agreement: observable,
       phone: observable,
@@ -286,7 +291,7 @@ export class LoginController extends Controller {
         lat: coords?.lat ?? '0',
         lng: coords?.lng ?? '0',
       });
-      this._log.info(`[login] 登录成功 uid=${result.userId} token=${maskToken(result.token)} mobile=${result.mobile} username=${result.username}`);
+      this._log.info(`[login] 登录成功 uid=${result.userId} token=${maskToken(result.token)} mobile=${this._isRelease() ? maskMobile(result.mobile) : result.mobile} username=${result.username}`);
       // A session without a token could load nothing: nothing is stored and the borrower stays here.
       if (result.token.length === 0) {
         this._toast(tr('loginSubmitFailed'));

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { acceptInput, dw, useRouteArgs } from '../../framework';
+import { codeDigits, phoneDigits } from '../../core/foundation/digit_entry';
 import { AppNavBar } from '../../core/widgets/app_nav_bar';
 import { MainBtnView } from '../../core/widgets/main_btn_view';
 import { Colors } from '../../core/widgets/look';
@@ -64,8 +65,6 @@ export function otpActionOf(c: OtpActionState): OtpAction {
   return { kind: 'countdown', label: `${c.countdown}s`, isBlue: c.phoneValid, isTappable: false };
 }
 
-const digitsOnly = (text: string, max: number): string => text.replace(/\D/g, '').slice(0, max);
-
 const Description = observer(function Description({ type }: { type: number }): ReactNode {
   const name = channelName(type);
   const spans = highlightSpans(tr('loginDesc', { type: name }), [[name, { color: Colors.brandBlue }]], { color: Colors.grey });
@@ -93,11 +92,10 @@ const PhoneBox = observer(function PhoneBox({ c, onNext }: { c: LoginController;
           autoCorrect="off"
           spellCheck={false}
           enterKeyHint="next"
-          maxLength={PHONE_LENGTH}
           placeholder={tr('loginIphoneHint')}
           aria-label={tr('loginIphoneHint')}
           value={c.phone}
-          onChange={(e) => c.onPhoneChanged(acceptInput(e.currentTarget, digitsOnly(e.currentTarget.value, PHONE_LENGTH)))}
+          onChange={(e) => c.onPhoneChanged(acceptInput(e.currentTarget, phoneDigits(e.currentTarget.value, PHONE_LENGTH)))}
           onKeyDown={(e) => {
             if (e.key === 'Enter') onNext();
           }}
@@ -155,12 +153,11 @@ const OtpBox = observer(function OtpBox({ c, inputRef }: { c: LoginController; i
           autoCorrect="off"
           spellCheck={false}
           enterKeyHint="done"
-          maxLength={OTP_LENGTH}
           placeholder={tr('loginOtpHint')}
           aria-label={tr('loginOtpHint')}
           aria-invalid={c.otpError}
           value={c.otp}
-          onChange={(e) => c.onOtpChanged(acceptInput(e.currentTarget, digitsOnly(e.currentTarget.value, OTP_LENGTH)))}
+          onChange={(e) => c.onOtpChanged(acceptInput(e.currentTarget, codeDigits(e.currentTarget.value, OTP_LENGTH)))}
           onKeyDown={(e) => {
             if (e.key === 'Enter') void c.submit();
           }}

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { appNav, dw } from '../../framework';
 import { Routes } from '../../core/routes/route_catalogue';
@@ -19,7 +20,7 @@ export interface PrivacyPolicyDeps {
 
 type Loaded = { state: 'pending' } | { state: 'done'; html: string };
 
-function AgreementBody({ request, openLink }: { request: Promise<string>; openLink: (url: string) => void }): ReactNode {
+const AgreementBody = observer(function AgreementBody({ request, openLink }: { request: Promise<string>; openLink: (url: string) => void }): ReactNode {
   const [loaded, setLoaded] = useState<Loaded>({ state: 'pending' });
   useEffect(() => {
     let isLive = true;
@@ -41,10 +42,10 @@ function AgreementBody({ request, openLink }: { request: Promise<string>; openLi
       <AgreementHtml html={loaded.html} onOpenLink={openLink} />
     </div>
   );
-}
+});
 
 /** "/mine/privacyPolicyPage": the agreement, asked for once per page. */
-export function PrivacyPolicyPage(deps: PrivacyPolicyDeps): ReactNode {
+export const PrivacyPolicyPage = observer(function PrivacyPolicyPage(deps: PrivacyPolicyDeps): ReactNode {
   const loadAgreement = deps.loadAgreement ?? (() => AgreementService.instance.getOrFetch());
   const openLink = deps.openLink ?? ((url: string) => void UrlOpener.open(url));
   const openSupport = deps.openSupport ?? (() => void appNav.toNamed(Routes.customerService));
@@ -65,7 +66,7 @@ export function PrivacyPolicyPage(deps: PrivacyPolicyDeps): ReactNode {
       )}
     />
   );
-}
+});
 
 export function PrivacyPolicyView(): ReactNode {
   return <PrivacyPolicyPage />;

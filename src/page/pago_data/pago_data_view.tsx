@@ -84,14 +84,14 @@ const OrderCard = observer(function OrderCard({ c }: Props): ReactNode {
   );
 });
 
-function OverdueWarn(): ReactNode {
+const OverdueWarn = observer(function OverdueWarn(): ReactNode {
   return (
     <div className="pago__warn">
       {Assets.images.icWarn.image({ width: dw(36), height: dw(36) })}
       <span>{tr('payOverdueWarn')}</span>
     </div>
   );
-}
+});
 
 const Content = observer(function Content({ c }: Props): ReactNode {
   if (c.loading) return <div className="pago__loading">{LoadingMask.indicator()}</div>;
@@ -131,7 +131,7 @@ function Headset(): ReactNode {
 }
 
 /** "/loans/pagoDataPage". */
-export function PagoDataView(): ReactNode {
+export const PagoDataView = observer(function PagoDataView(): ReactNode {
   return (
     <PageShell
       controller={PagoDataController}
@@ -141,4 +141,4 @@ export function PagoDataView(): ReactNode {
       body={(c) => <PagoDataContent c={c} />}
     />
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { appNav, dh, type Navigator } from '../../framework';
 import { CircleCloseButton } from '../../core/widgets/circle_close_button';
@@ -15,7 +16,7 @@ export interface PagoReloanDialogProps {
 }
 
 /** The renewal appointment ticket: the payout account, the offer, "Confirmar"; a close button below. */
-export function PagoReloanDialogView({ account, onConfirm, onClose }: PagoReloanDialogProps): ReactNode {
+export const PagoReloanDialogView = observer(function PagoReloanDialogView({ account, onConfirm, onClose }: PagoReloanDialogProps): ReactNode {
   return (
     <div className="reloan-dialog" aria-label={`${tr('payScheduleDialogTitle')} ${tr('payScheduleDialogTitleTail')}`}>
       <div className="reloan-dialog__ticket" style={{ height: dh(TICKET_HEIGHT) }}>
@@ -46,7 +47,7 @@ export function PagoReloanDialogView({ account, onConfirm, onClose }: PagoReloan
       </div>
     </div>
   );
-}
+});
 
 export const PagoReloanDialog = {
   /** True on "Confirmar"; none on the close button, the backdrop or back. */

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { Controller, type Disposer } from '../../framework';
+import { codeDigits as firstCodeDigits } from '../../core/foundation/digit_entry';
 import { ApiSafety } from '../../core/api/domains/api_safety';
 import { OtpChannel } from '../../core/api/domains/otp_channel';
 import { logger, type AppLogger } from '../../core/foundation/logger';
@@ -31,7 +32,7 @@ export interface SafetyOtpDeps {
 
 /** Only the digits of what was typed or pasted, at most six. */
 export function codeDigits(text: string): string {
-  return text.replace(/\D/g, '').slice(0, SAFETY_CODE_LENGTH);
+  return firstCodeDigits(text, SAFETY_CODE_LENGTH);
 }
 
 /** The one-time-code sheet of the security verification. */
@@ -60,7 +61,7 @@ export class SafetyOtpController extends Controller {
     this._sendCode = deps.sendCode ?? ((channel) => ApiSafety.bankSendCode(channel));
     this._mask = deps.mask ?? LoadingMask;
     this._toast = deps.toast ?? ((text) => HintToast.show(text));
-    this._countdownSeconds = deps.countdownSeconds ?? (() => readIntConfig('smsCountdownSecondsIntConfig', DEFAULT_COUNTDOWN_SECONDS));
+    this._countdownSeconds = deps.countdownSeconds ?? (() => readIntConfig('smsCountdownSecondsIntConfig', DEFAULT_COUNTDOWN_SECONDS, { min: 0 }));
     this._log = deps.log ?? logger;
     makeObservable<SafetyOtpController, '_startCountdown' | '_tick'>(this, {
       step: observable,

@@ -7,7 +7,7 @@ import { MainBtnView } from '../../core/widgets/main_btn_view';
 import { useKeyboardInset } from '../../core/widgets/keyboard_inset';
 import { Assets, type AssetGenImage } from '../../gen/assets';
 import { tr } from '../../gen/i18n';
-import { OtpStep, SAFETY_CODE_LENGTH, SafetyOtpController } from './safety_otp_controller';
+import { OtpStep, SafetyOtpController } from './safety_otp_controller';
 import './safety_otp_sheet.css';
 
 const WAY_BLUE = cssHex(0xff003ead);
@@ -39,7 +39,6 @@ const CodeField = observer(function CodeField({ c }: { c: SafetyOtpController })
         autoCorrect="off"
         spellCheck={false}
         enterKeyHint="done"
-        maxLength={SAFETY_CODE_LENGTH}
         placeholder={tr('liveFaceOtpInputHint')}
         aria-label={tr('liveFaceOtpInputHint')}
         aria-invalid={isError}

@@ -2,6 +2,7 @@ import { isLosslessNumber } from 'lossless-json';
 import { isJsonObject, jsonText, writeJson } from '../../foundation/json_reader';
 import { logger, type AppLogger } from '../../foundation/logger';
 import { maskToken } from '../../foundation/mask_token';
+import { maskedField } from '../../foundation/personal_data';
 import { FormFields } from '../form_fields';
 import type { TransportError } from '../transport_error';
 import { extraOf, methodOf, type ApiInterceptor, type ApiRequest, type ApiResponse, type Clock } from './api_interceptor';
@@ -23,11 +24,21 @@ function fullUrl(request: ApiRequest | undefined): string {
 export const BODY_SHOWN_LIMIT = 4096;
 const CUT_MARK = '… (cut)';
 
-/** What the log shows for a field: token fields masked at any depth, and in requests the one-time "code" hidden. */
-function shownField(key: string, item: unknown, isRequest: boolean): unknown {
+interface MaskRules {
+  readonly isRequest: boolean;
+  /** Release builds: personal fields masked too. */
+  readonly isPersonalMasked: boolean;
+}
+
+/**
+ * What the log shows for a field: token fields masked at any depth, in requests the one-time
+ * "code" hidden, and in prod the borrower's personal fields.
+ */
+function shownField(key: string, item: unknown, rules: MaskRules): unknown {
   if (item === undefined || item === null) return item;
   if (TOKEN_FIELDS.has(key)) return maskToken(jsonText(item), '…');
-  if (isRequest && key === 'code') return HIDDEN;
+  if (rules.isRequest && key === 'code') return HIDDEN;
+  if (rules.isPersonalMasked) return maskedField(key, isLosslessNumber(item) ? item.value : item) ?? item;
   return item;
 }
 
@@ -38,7 +49,7 @@ const FULL = new Error('body shown up to its limit');
  * A body as JSON indented by two spaces with its fields masked, formatted only up to
  * `BODY_SHOWN_LIMIT` characters: the walk stops there rather than copying and writing it whole.
  */
-function formatBody(value: unknown, isRequest: boolean): string {
+function formatBody(value: unknown, rules: MaskRules): string {
   const parts: string[] = [];
   let length = 0;
   const put = (text: string): void => {
@@ -61,7 +72,7 @@ function formatBody(value: unknown, isRequest: boolean): string {
       const inner = `${indent}  `;
       let first = true;
       for (const key of Object.keys(item)) {
-        const shown = shownField(key, item[key], isRequest);
+        const shown = shownField(key, item[key], rules);
         if (shown === undefined || typeof shown === 'function') continue;
         put(`${first ? '{' : ','}\n${inner}${JSON.stringify(key)}: `);
         first = false;
@@ -83,12 +94,12 @@ function formatBody(value: unknown, isRequest: boolean): string {
   }
 }
 
-function bodyText(body: unknown, isRequest: boolean): string | undefined {
+function bodyText(body: unknown, rules: MaskRules): string | undefined {
   if (body === undefined || body === null || body === '') return undefined;
   if (typeof body === 'string') return body.length > BODY_SHOWN_LIMIT ? `${body.slice(0, BODY_SHOWN_LIMIT)}${CUT_MARK}` : body;
   const value = body instanceof FormFields ? PayloadCryptoInterceptor._formToMap(body) : body;
   if (isLosslessNumber(value)) return value.value;
-  return formatBody(value, isRequest);
+  return formatBody(value, rules);
 }
 
 function headersText(headers: unknown): string | undefined {
@@ -116,11 +127,13 @@ export class RequestLogInterceptor implements ApiInterceptor {
   constructor(
     private readonly _log: Pick<AppLogger, 'debug' | 'error'> = logger,
     private readonly _now: Clock = Date.now,
+    /** True in release builds, whose log shows no personal data. */
+    private readonly _isPersonalMasked: () => boolean = () => false,
   ) {}
 
   onRequest(request: ApiRequest): ApiRequest {
     extraOf(request)[LOG_STAMP] = this._now();
-    const body = bodyText(request.data, true);
+    const body = bodyText(request.data, { isRequest: true, isPersonalMasked: this._isPersonalMasked() });
     const headers = headersText(request.headers);
     this._log.debug(
       joinParts([
@@ -134,7 +147,7 @@ export class RequestLogInterceptor implements ApiInterceptor {
 
   onResponse(response: ApiResponse): ApiResponse {
     const request = response.config as ApiRequest;
-    const body = bodyText(response.data, false);
+    const body = bodyText(response.data, { isRequest: false, isPersonalMasked: this._isPersonalMasked() });
     const headers = headersText(response.headers);
     this._log.debug(
       joinParts([
@@ -149,7 +162,7 @@ export class RequestLogInterceptor implements ApiInterceptor {
   onError(error: TransportError): TransportError {
     const request = error.config;
     const reply = error.response;
-    const body = reply ? bodyText(reply.data, false) : undefined;
+    const body = reply ? bodyText(reply.data, { isRequest: false, isPersonalMasked: this._isPersonalMasked() }) : undefined;
     const headers = reply ? headersText(reply.headers) : undefined;
     this._log.error(
       joinParts([

@@ -79,7 +79,8 @@ function useBumpPosition(index: number): number {
     const start = scheduler().now();
     let stop: Disposer = () => {};
     const step = (): void => {
-      const t = Math.min(1, (scheduler().now() - start) / SLIDE_MS);
+      // A monotonic clock, and a bounded step even so: a slide never leaves its two ends.
+      const t = Math.min(1, Math.max(0, (scheduler().now() - start) / SLIDE_MS));
       const value = from + (index - from) * easeInOut(t);
       current.current = value;
       setPosition(value);

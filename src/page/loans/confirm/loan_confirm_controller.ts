@@ -15,6 +15,8 @@ import type { LoanProductInfo } from '../../../models/loan_product_info';
 
 const DEBOUNCE_MS = 350;
 const DEFAULT_COUNTDOWN_SECONDS = 3600;
+/** Its own bound: the count-down shows hours past a day ("111:06:40"), but never more than a week. */
+const MAX_COUNTDOWN_SECONDS = 7 * 86_400;
 
 /** The backend calls of the confirmation page. */
 export interface LoanConfirmApi {
@@ -96,7 +98,7 @@ export class LoanConfirmController extends Controller {
     this._positionRequired = deps.positionRequired ?? (() => AppConfigService.instance.positionEnabled);
     this._toast = deps.toast ?? ((text) => HintToast.show(text));
     this._mask = deps.mask ?? LoadingMask;
-    this._countdownSeconds = deps.countdownSeconds ?? (() => readIntConfig('loanConfirmCountdownSecondsIntConfig', DEFAULT_COUNTDOWN_SECONDS));
+    this._countdownSeconds = deps.countdownSeconds ?? (() => readIntConfig('loanConfirmCountdownSecondsIntConfig', DEFAULT_COUNTDOWN_SECONDS, { max: MAX_COUNTDOWN_SECONDS }));
     this._aSideFlag = deps.aSideFlag ?? (() => KvFields.isAFace.value);
     makeObservable(this, {
       amountSteps: observableRef,

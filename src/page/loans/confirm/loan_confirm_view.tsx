@@ -84,7 +84,7 @@ const CountdownPill = observer(function CountdownPill({ c }: Props): ReactNode {
   );
 });
 
-function MarketingBanner({ c }: Props): ReactNode {
+const MarketingBanner = observer(function MarketingBanner({ c }: Props): ReactNode {
   return (
     <div className="confirm__banner">
       {Assets.images.icGiftBox.image({ width: dw(64), height: dw(64) })}
@@ -93,7 +93,7 @@ function MarketingBanner({ c }: Props): ReactNode {
       <CountdownPill c={c} />
     </div>
   );
-}
+});
 
 const ChosenAmount = observer(function ChosenAmount({ c }: Props): ReactNode {
   return (
@@ -117,7 +117,7 @@ const BankBox = observer(function BankBox({ c }: Props): ReactNode {
   );
 });
 
-function AmountCard({ c }: Props): ReactNode {
+const AmountCard = observer(function AmountCard({ c }: Props): ReactNode {
   return (
     <div className="confirm__card confirm__amount-card">
       {Assets.images.icCashDecor.image({ className: 'confirm__decor', width: dw(160), height: dw(120) })}
@@ -129,7 +129,7 @@ function AmountCard({ c }: Props): ReactNode {
       <BankBox c={c} />
     </div>
   );
-}
+});
 
 const DetailCard = observer(function DetailCard({ c }: Props): ReactNode {
   return (
@@ -182,7 +182,7 @@ function Headset(): ReactNode {
 }
 
 /** "/loans/loanConfirmPage". */
-export function LoanConfirmView(): ReactNode {
+export const LoanConfirmView = observer(function LoanConfirmView(): ReactNode {
   return (
     <PageShell
       controller={LoanConfirmController}
@@ -193,4 +193,4 @@ export function LoanConfirmView(): ReactNode {
       body={(c) => <LoanConfirmContent c={c} />}
     />
   );
-}
+});

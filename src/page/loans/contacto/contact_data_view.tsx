@@ -23,7 +23,7 @@ const RelationRow = observer(function RelationRow({ c, index }: { c: ContactData
   return <SelectRow testId={`relation-${index + 1}`} placeholder={tr('loanSelectRelation')} value={relation?.label} onTap={() => void c.showRelationSheet(index)} />;
 });
 
-function ContactHeader({ c, index }: { c: ContactDataController; index: ContactIndex }): ReactNode {
+const ContactHeader = observer(function ContactHeader({ c, index }: { c: ContactDataController; index: ContactIndex }): ReactNode {
   return (
     <div className="contact__header">
       <div className="contact__bubble">
@@ -33,7 +33,7 @@ function ContactHeader({ c, index }: { c: ContactDataController; index: ContactI
       <RelationRow c={c} index={index} />
     </div>
   );
-}
+});
 
 /** Read-only rows that only the picker fills: the whole group is one tap target. */
 const ContactFieldsGroup = observer(function ContactFieldsGroup({ c, index }: { c: ContactDataController; index: ContactIndex }): ReactNode {
@@ -74,7 +74,7 @@ const AddressDetailBox = observer(function AddressDetailBox({ c }: { c: ContactD
 });
 
 /** "/loans/contactDataPage". */
-export function ContactDataView(): ReactNode {
+export const ContactDataView = observer(function ContactDataView(): ReactNode {
   return (
     <LoanStepPage
       controller={ContactDataController}
@@ -95,4 +95,4 @@ export function ContactDataView(): ReactNode {
       )}
     />
   );
-}
+});

@@ -58,7 +58,7 @@ function Mask({ hole, radius }: { hole: Rect; radius: number }): ReactNode {
   );
 }
 
-function Hint(): ReactNode {
+const Hint = observer(function Hint(): ReactNode {
   return (
     <div className="dni-camera__hint" style={{ right: dw(28) }}>
       <div className="dni-camera__hint-turned">
@@ -67,7 +67,7 @@ function Hint(): ReactNode {
       </div>
     </div>
   );
-}
+});
 
 function ErrorBody({ onRetry }: { onRetry: () => void }): ReactNode {
   return (

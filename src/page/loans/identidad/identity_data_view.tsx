@@ -188,6 +188,6 @@ function HeadsetAction(): ReactNode {
 }
 
 /** "/loans/identityDataPage". */
-export function IdentityDataView(): ReactNode {
+export const IdentityDataView = observer(function IdentityDataView(): ReactNode {
   return <PageShell controller={IdentityDataController} navTitle={tr('loanIdentityNavTitle')} navActions={[<HeadsetAction key="headset" />]} bottomBarInBody body={(c) => <Body c={c} />} />;
-}
+});

@@ -56,7 +56,7 @@ function Headset(): ReactNode {
 }
 
 /** "/loans/payResultPage". */
-export function PayResultView(): ReactNode {
+export const PayResultView = observer(function PayResultView(): ReactNode {
   return (
     <PageShell
       controller={PayResultController}
@@ -66,4 +66,4 @@ export function PayResultView(): ReactNode {
       body={(c) => <PayResultContent c={c} />}
     />
   );
-}
+});

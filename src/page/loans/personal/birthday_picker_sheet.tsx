@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { appNav, dw, type Navigator } from '../../../framework';
 import { AnchoredMenu, type MenuEntry } from '../../../core/widgets/anchored_menu';
@@ -16,7 +17,7 @@ export interface BirthdaySheetProps {
 }
 
 /** A month of days under month and year menus; days after today cannot be chosen. */
-export function BirthdayPickerView({ initialDate, now, onClose, nav }: BirthdaySheetProps): ReactNode {
+export const BirthdayPickerView = observer(function BirthdayPickerView({ initialDate, now, onClose, nav }: BirthdaySheetProps): ReactNode {
   const [today] = useState(() => localDay(now));
   const selected = initialDate;
   const [year, setYear] = useState(initialDate?.year ?? today.year);
@@ -105,7 +106,7 @@ export function BirthdayPickerView({ initialDate, now, onClose, nav }: BirthdayS
       </div>
     </div>
   );
-}
+});
 
 export interface BirthdaySheetOptions {
   nav?: Navigator;

@@ -95,7 +95,7 @@ const BirthDateSection = observer(function BirthDateSection({ c }: { c: Personal
 });
 
 /** "/loans/personalDataPage". */
-export function PersonalDataView(): ReactNode {
+export const PersonalDataView = observer(function PersonalDataView(): ReactNode {
   return (
     <LoanStepPage
       controller={PersonalDataController}
@@ -111,4 +111,4 @@ export function PersonalDataView(): ReactNode {
       )}
     />
   );
-}
+});

@@ -31,7 +31,7 @@ export function ReviewProgressBar({ progress, remainingMs }: { progress: number;
   );
 }
 
-function WaitingBody({ c, showProgress, desc }: { c: LoanReviewController; showProgress: boolean; desc: string }): ReactNode {
+const WaitingBody = observer(function WaitingBody({ c, showProgress, desc }: { c: LoanReviewController; showProgress: boolean; desc: string }): ReactNode {
   return (
     <div className="review-body" data-testid="review-waiting">
       {Assets.images.icReviewClock.image({ width: dw(280), height: dw(280) })}
@@ -40,7 +40,7 @@ function WaitingBody({ c, showProgress, desc }: { c: LoanReviewController; showP
       <DescText text={desc} />
     </div>
   );
-}
+});
 
 const Body = observer(function Body({ c }: { c: LoanReviewController }): ReactNode {
   switch (c.status) {
@@ -68,7 +68,7 @@ function Headset(): ReactNode {
 }
 
 /** "/loans/loanReviewPage". */
-export function LoanReviewView(): ReactNode {
+export const LoanReviewView = observer(function LoanReviewView(): ReactNode {
   const c = useController(LoanReviewController);
   return (
     <PageShell
@@ -79,4 +79,4 @@ export function LoanReviewView(): ReactNode {
       body={(ctrl) => <LoanReviewContent c={ctrl} />}
     />
   );
-}
+});
