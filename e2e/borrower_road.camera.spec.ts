@@ -264,7 +264,9 @@ async function couponToSavedCards(app: Page, backend: BackendControl): Promise<v
 async function cardFromList(app: Page, backend: BackendControl, env: Env): Promise<void> {
   await app.getByTestId('me-bank-card').click();
   await expect.poll(() => route(app)).toBe(Routes.bankList);
-  const listed = await app.getByTestId('bank-account').count();
+  // The payout account of step 4, once the list has loaded.
+  await expect(app.getByTestId('bank-account')).toHaveCount(1);
+  const listed = 1;
   await app.getByTestId('bank-add').click();
   await expect.poll(() => route(app)).toBe(Routes.bankAdd);
   await fillYape(app, '912300042');
