@@ -137,6 +137,45 @@ const galleryOverlay = (button: string) => async (page: Page): Promise<void> => 
   await untilStack(page, 3);
 };
 
+// A 4 × 3 PNG for the complaint form's picker; it re-encodes it as JPEG.
+const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAADCAIAAAA7ljmRAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAD0lEQVQImWNgsFuLQDg5AM7ZCwXN1FekAAAAAElFTkSuQmCC', 'base64');
+
+/** Counts the object URLs the page has made and not given back. */
+function trackObjectUrls(): void {
+  const live = new Set<string>();
+  const create = URL.createObjectURL.bind(URL);
+  const revoke = URL.revokeObjectURL.bind(URL);
+  URL.createObjectURL = (obj: Blob | MediaSource): string => {
+    const url = create(obj);
+    live.add(url);
+    return url;
+  };
+  URL.revokeObjectURL = (url: string): void => {
+    live.delete(url);
+    revoke(url);
+  };
+  (window as unknown as { __liveObjectUrls: () => number }).__liveObjectUrls = () => live.size;
+}
+
+const liveObjectUrls = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { __liveObjectUrls?: () => number }).__liveObjectUrls?.() ?? -1);
+
+/** The complaint form: three pictures picked through the file chooser, then removed one by one. */
+async function pickAndRemoveThree(page: Page): Promise<void> {
+  await navigate(Routes.feedback)(page);
+  await page.getByTestId('feedback-add').waitFor();
+  for (let i = 0; i < 3; i += 1) {
+    await page.getByTestId('feedback-add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('option', { name: 'Galería' }).click();
+    await (await chooser).setFiles({ name: `captura-${i}.png`, mimeType: 'image/png', buffer: PICTURE });
+    await page.locator('[data-testid="feedback-image"] img').nth(i).waitFor();
+  }
+  for (let i = 3; i > 0; i -= 1) {
+    await page.getByRole('button', { name: 'Quitar' }).first().click();
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="feedback-image"]').length === n, i - 1);
+  }
+}
+
 const SURFACES: Surface[] = [
   { name: 'guide page', open: navigate(Routes.guide) },
   { name: 'sign-in channel page', open: navigate(Routes.loginSelectType) },
@@ -237,6 +276,29 @@ const SURFACES: Surface[] = [
   { name: 'loan-confirmation page', open: navigate(Routes.loanConfirm, { amount: 1000, bankName: 'BCP', bankAccount: '191****6092' }) },
   { name: 'review-waiting page', open: pollingPage(Routes.loanReview, { shortReview: true }) },
   { name: 'payout page', open: pollingPage(Routes.payResult, { state: 'paying', sn: 'VK1' }) },
+  {
+    // A switch to the tab and back: its refresh under the mask; nothing is pushed.
+    name: 'me tab',
+    open: async (page) => {
+      await page.getByRole('tab', { name: 'Perfil' }).click();
+      await page.getByText('Perfil personal').waitFor();
+      await page.getByRole('tab', { name: 'Inicio' }).click();
+    },
+  },
+  {
+    name: 'customer service, WhatsApp and e-mail pages',
+    open: async (page) => {
+      await navigate(Routes.customerService)(page);
+      await page.getByRole('button', { name: 'WhatsApp', exact: true }).click();
+      await untilStack(page, 3);
+      await page.evaluate(() => window.__velkaro?.back());
+      await untilStack(page, 2);
+      await page.getByRole('button', { name: 'Correo electrónico', exact: true }).click();
+      await untilStack(page, 3);
+    },
+  },
+  { name: 'terms page', open: navigate(Routes.privacyPolicy) },
+  { name: 'complaint form: three pictures picked and removed', open: pickAndRemoveThree },
 ];
 
 async function main(): Promise<void> {
@@ -253,6 +315,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream'] });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-PE', permissions: ['camera'] });
+    await context.addInitScript(trackObjectUrls);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -284,6 +347,7 @@ async function main(): Promise<void> {
     };
     const base = (await stackOf(page)).length;
     const idle = await stats(page);
+    const idleUrls = await liveObjectUrls(page);
     const surfaces: Surface[] = [];
     for (const s of SURFACES) {
       if (!s.isOffered || (await s.isOffered(page))) surfaces.push(s);
@@ -304,6 +368,8 @@ async function main(): Promise<void> {
         if (after.registrations !== idle.registrations || after.instances !== idle.instances || after.timers > idle.timers) {
           leaks.push(`round ${round}, ${s.name}: ${JSON.stringify(after)} (idle ${JSON.stringify(idle)})`);
         }
+        const urls = await liveObjectUrls(page);
+        if (urls !== idleUrls) leaks.push(`round ${round}, ${s.name}: ${urls} object URLs alive (idle ${idleUrls})`);
       }
       if (round === 1 || round % 10 === 0 || round === rounds) heaps.push(await heapAfterGc(cdp));
       if (showGrowth && round === 10) census10 = await heapCensus(cdp);
@@ -327,6 +393,7 @@ async function main(): Promise<void> {
       if (p) console.log(`  ${s.name.padEnd(38)} open: ${p.instances} instances, ${p.registrations} registrations, ${p.timers} timers, depth ${p.stackDepth}`);
     }
     console.log(`Idle on the home page: ${idle.instances} instances, ${idle.registrations} registrations, ${idle.timers} timers`);
+    console.log(`Object URLs alive at the end: ${await liveObjectUrls(page)} (idle ${idleUrls})`);
     console.log(`JS heap after forced GC: round 1 ${mb(first)}, round ${rounds} ${mb(last)} (${last >= first ? '+' : ''}${(((last - first) / first) * 100).toFixed(1)} %)`);
     console.log(`  samples (round 1, every 10th, last): ${heaps.map(mb).join(', ')}`);
     console.log(`  records kept by design at the end: ${kept.logs} log lines, ${kept.analytics} analytics calls, ${kept.crash} crash calls`);

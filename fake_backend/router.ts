@@ -36,7 +36,12 @@ export interface RawReply {
   readonly body?: string | Buffer;
 }
 
-export type Reply = EnvelopeReply | RawReply;
+/** The connection is reset without a reply, as a refusing storage would. */
+export interface DropReply {
+  readonly kind: 'drop';
+}
+
+export type Reply = EnvelopeReply | RawReply | DropReply;
 
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
 
@@ -52,6 +57,10 @@ export function fail(code: number, message: string, data?: unknown): EnvelopeRep
 
 export function raw(status: number, body?: string | Buffer, headers?: Record<string, string>): RawReply {
   return { kind: 'raw', status, body, headers };
+}
+
+export function drop(): DropReply {
+  return { kind: 'drop' };
 }
 
 export class Router {

@@ -178,6 +178,10 @@ export async function startFakeBackend(options: FakeBackendOptions): Promise<Fak
 
   const send = (res: ServerResponse, cors: Record<string, string>, reply: Reply, sealed: boolean): void => {
     if (res.destroyed) return;
+    if (reply.kind === 'drop') {
+      res.socket?.resetAndDestroy();
+      return;
+    }
     if (reply.kind === 'raw') {
       res.writeHead(reply.status, { ...cors, ...(reply.headers ?? {}) });
       res.end(reply.body ?? '');

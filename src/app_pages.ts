@@ -33,6 +33,11 @@ export const LAZY_PAGES: readonly LazyPage[] = [
   lazyPage(Routes.privacyPolicy, '/src/page/mine/privacy_policy_route.ts'),
   lazyPage(Routes.bankAdd, '/src/page/bank/bank_add_route.ts'),
   lazyPage(Routes.bankList, '/src/page/bank/bank_list_route.ts'),
+  lazyPage(Routes.customerService, '/src/page/customer_service/customer_service_route.ts'),
+  lazyPage(Routes.whatsApp, '/src/page/customer_service/whatsapp_route.ts'),
+  lazyPage(Routes.email, '/src/page/customer_service/email_route.ts'),
+  lazyPage(Routes.feedback, '/src/page/customer_service/feedback_route.ts'),
+  lazyPage(Routes.feedbackReply, '/src/page/customer_service/feedback_reply_route.ts'),
 ];
 
 /** The modules whose chunks a route's page needs; none for a page in the main chunk. */

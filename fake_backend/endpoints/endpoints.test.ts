@@ -99,6 +99,39 @@ describe('presigned storage', () => {
   });
 });
 
+describe('storage PUT faults', () => {
+  it.each<[unknown, number | 'reset']>([
+    [403, 403],
+    [500, 500],
+    ['refuse', 'reset'],
+  ])('storagePut %j answers %s, and lifting it lets the PUT through', async (fault, expected) => {
+    const token = await signIn();
+    const { putUrl } = (await post('/v6/get_upload_url', { name: 'a.jpg' }, token)).data as { putUrl: string };
+    backend.stateOf().faults = { storagePut: fault };
+    const got = await fetch(putUrl, { method: 'PUT', body: 'x' }).then(
+      (r) => r.status,
+      () => 'reset' as const,
+    );
+    expect(got).toBe(expected);
+    backend.stateOf().faults = {};
+    expect((await fetch(putUrl, { method: 'PUT', body: 'x' })).status).toBe(200);
+  });
+});
+
+describe('scenario complaint_open', () => {
+  it('lists an unanswered latest complaint whose stored pictures load, then an answered one', async () => {
+    backend.reset('complaint_open');
+    const token = await signIn();
+    const list = (await post('/v6/user_complaint_list', undefined, token)).data as Array<{ images: string; reply_text: string; is_read: number | null }>;
+    expect(list.map((c) => c.reply_text === '')).toEqual([true, false]);
+    const parts = list[0]?.images.split('|') ?? [];
+    expect(parts.map((p) => p.replace(/^http:\/\/[^/]+\/storage\/u\d+\/[0-9a-f]+-/, 'S/'))).toEqual(['S/a.png?', '', 'S/b.png?', 'file:///sdcard/DCIM/voucher.jpg', 'javascript:window.__complaintPwned=1', '']);
+    for (const address of [parts[0], parts[2]]) expect((await fetch(address ?? '')).status).toBe(200);
+    // Listed again, the seed is not made twice.
+    expect(((await post('/v6/user_complaint_list', undefined, token)).data as unknown[]).length).toBe(2);
+  });
+});
+
 describe('saved identity', () => {
   it.each([
     ['identity_saved', 2],

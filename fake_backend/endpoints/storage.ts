@@ -1,4 +1,4 @@
-import { raw, type Router } from '../router';
+import { drop, raw, type Reply, type Router } from '../router';
 import { area, type FakeState } from '../state';
 import { randomHex } from './world';
 
@@ -53,8 +53,19 @@ export function isStored(state: FakeState, address: string): boolean {
   return m?.[1] !== undefined && storage(state).objects.has(m[1]);
 }
 
+/** The PUT fault switch, under "storagePut" of the faults control: 403, 500 or "refuse". */
+function putFault(state: FakeState): Reply | undefined {
+  const f = state.faults.storagePut;
+  if (f === 403) return raw(403, '<Error><Code>AccessDenied</Code></Error>', { 'Content-Type': 'application/xml' });
+  if (f === 500) return raw(500, '<Error><Code>InternalError</Code></Error>', { 'Content-Type': 'application/xml' });
+  if (f === 'refuse') return drop();
+  return undefined;
+}
+
 export function register(router: Router): void {
   router.on('PUT', '/storage/*', (ctx) => {
+    const fault = putFault(ctx.state);
+    if (fault) return fault;
     const key = ctx.path.slice('/storage/'.length);
     const grant = storage(ctx.state).grants.get(key);
     if (!grant || grant.signature !== ctx.query.get('X-Amz-Signature') || grant.expiresAt < Date.now()) {

@@ -1,7 +1,9 @@
 import { fail, ok, type Router } from '../router';
 import { AGREEMENT_BENIGN, AGREEMENT_HOSTILE } from './agreement_fixtures';
-import { presign } from './storage';
-import { authed, bodyOf, hasScenario, nowSeconds, open, selfOrigin, str } from './world';
+import { presign, storeObject } from './storage';
+import { area } from '../state';
+import type { FakeState } from '../state';
+import { authed, bodyOf, hasScenario, nowSeconds, open, selfOrigin, str, type Borrower } from './world';
 
 const COMPLAINT_TYPES = new Set([1, 2, 3]);
 const MAX_CONTENT = 500;
@@ -22,6 +24,49 @@ function isHttpUrl(text: string): boolean {
   }
 }
 
+// A 1 × 1 PNG, so the seeded pictures load.
+const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+
+/**
+ * "complaint_open": the latest complaint is unanswered, with two stored pictures written "a||b|",
+ * a device path and a script link after them; an older one is answered and unread.
+ */
+function seedOpenComplaint(state: FakeState, b: Borrower, origin: string): void {
+  const seeded = area(state, 'complaint_open', () => new Set<string>());
+  if (seeded.has(b.userId)) return;
+  seeded.add(b.userId);
+  const t = nowSeconds();
+  const [a, c] = ['a.png', 'b.png'].map((name) => storeObject(state, origin, b.userId, name, TINY_PNG));
+  b.complaints = [
+    {
+      id: 830,
+      type: 1,
+      content: 'El pago por Yape no aparece en mi préstamo.',
+      images: `${a ?? ''}||${c ?? ''}|file:///sdcard/DCIM/voucher.jpg|javascript:window.__complaintPwned=1|`,
+      email: '',
+      reply_text: '',
+      reply_time: 0,
+      audit_status: 0,
+      add_time: t - 3600,
+      is_read: null,
+      images_arr: [],
+    },
+    {
+      id: 801,
+      type: 2,
+      content: '¿Cuándo llega el desembolso?',
+      images: '',
+      email: '',
+      reply_text: 'El desembolso llega en un día hábil.',
+      reply_time: t - 86400,
+      audit_status: 1,
+      add_time: t - 3 * 86400,
+      is_read: 2,
+      images_arr: [],
+    },
+  ];
+}
+
 export function register(router: Router): void {
   open(router, '/v6/agreenment', (ctx) => {
     if (Number(bodyOf(ctx).type) !== 2) return ok([]);
@@ -33,7 +78,10 @@ export function register(router: Router): void {
     ]);
   });
 
-  authed(router, '/v6/user_complaint_list', (_ctx, b) => ok(b.complaints));
+  authed(router, '/v6/user_complaint_list', (ctx, b) => {
+    if (hasScenario(ctx.state, 'complaint_open')) seedOpenComplaint(ctx.state, b, selfOrigin(ctx));
+    return ok(b.complaints);
+  });
 
   open(router, '/v6/whatsapp', () => ok(CONTACTS));
 

@@ -24,6 +24,6 @@ export {
   type SheetOptions,
 } from './navigator';
 export { OverlayHost, overlayHost, type OverlayLayerHandle } from './overlay_host';
-export { acceptInput, NavigatorView, RootErrorBoundary, OverlayHostView, StaticPageFrame, useController, usePageArgs, usePopGuard, useRouteArgs, useRouteEntry, type NavigatorViewProps } from './react';
+export { acceptInput, NavigatorView, RootErrorBoundary, OverlayHostView, StaticPageFrame, useController, useOptionalController, usePageArgs, usePopGuard, useRouteArgs, useRouteEntry, type NavigatorViewProps } from './react';
 export { InjectionToken, registry, Registry, type PutOptions, type Token } from './registry';
 export { activeTimers, scheduler, setScheduler, type Disposer, type Scheduler } from './scheduler';

@@ -211,6 +211,13 @@ export function useController<T>(token: Token<T>): T {
   return controller;
 }
 
+/** As `useController`, but none when nothing is registered for `token`. */
+export function useOptionalController<T>(token: Token<T>): T | undefined {
+  const scope = useContext(RouteContext);
+  const [controller] = useState(() => untracked(() => (scope?.navigator.registry ?? registry).tryFind(token, scope?.entry.id)));
+  return controller;
+}
+
 /** While mounted, the system back request leaves this page only when `canPop` answers true. */
 export function usePopGuard(canPop: () => boolean): void {
   const scope = useContext(RouteContext);

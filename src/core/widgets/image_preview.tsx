@@ -54,14 +54,24 @@ function ImagePreviewDialog({ paths, initialIndex, onClose }: ImagePreviewProps)
   );
 }
 
-function PreviewImage({ path }: { path: string }): ReactNode {
+export type PictureState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * How far a picture has come. Only an http(s) address or this app's own object URL is handed to
+ * the browser; anything else (a device path, a script link) is failed from the start.
+ */
+export function usePictureState(path: string): { isRemote: boolean; state: PictureState; onLoad: () => void; onError: () => void } {
   const isRemote = isNetwork(path);
-  const isReadable = isRemote || isAppMadeLocal(path);
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(isReadable ? 'loading' : 'failed');
-  if (state === 'failed') return <BrokenImage />;
+  const [state, setState] = useState<PictureState>(isRemote || isAppMadeLocal(path) ? 'loading' : 'failed');
+  return { isRemote, state, onLoad: () => setState('loaded'), onError: () => setState('failed') };
+}
+
+function PreviewImage({ path }: { path: string }): ReactNode {
+  const picture = usePictureState(path);
+  if (picture.state === 'failed') return <BrokenImageMark className="image-preview__broken" color="#fff" size={80} />;
   return (
     <>
-      {state === 'loading' && isRemote ? (
+      {picture.state === 'loading' && picture.isRemote ? (
         <div className="image-preview__loading">
           <LoadingIndicator size={80} />
         </div>
@@ -71,19 +81,20 @@ function PreviewImage({ path }: { path: string }): ReactNode {
         src={path}
         alt=""
         draggable={false}
-        style={state === 'loading' ? { visibility: 'hidden' } : undefined}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
+        style={picture.state === 'loading' ? { visibility: 'hidden' } : undefined}
+        onLoad={picture.onLoad}
+        onError={picture.onError}
       />
     </>
   );
 }
 
-function BrokenImage(): ReactNode {
+/** The mark of a picture that cannot be shown; `size` in design units. */
+export function BrokenImageMark({ color, size, className }: { color: string; size: number; className?: string }): ReactNode {
   return (
-    <svg className="image-preview__broken" data-testid="broken-image" viewBox="0 0 24 24" style={{ width: dw(80), height: dw(80) }} aria-label="Imagen no disponible">
-      <path d="M3 5h18v10.5l-3.5-3.5-4 4-3-3L3 20z M3 20l5-5 3 3 4-4 6 6H3z" fill="none" stroke="#fff" strokeWidth="1.6" strokeLinejoin="round" />
-      <path d="M14 3 L10 21" stroke="#fff" strokeWidth="1.6" />
+    <svg className={className} data-testid="broken-image" viewBox="0 0 24 24" style={{ width: dw(size), height: dw(size) }} aria-label="Imagen no disponible">
+      <path d="M3 5h18v10.5l-3.5-3.5-4 4-3-3L3 20z M3 20l5-5 3 3 4-4 6 6H3z" fill="none" stroke={color} strokeWidth="1.6" strokeLinejoin="round" />
+      <path d="M14 3 L10 21" stroke={color} strokeWidth="1.6" />
     </svg>
   );
 }

@@ -5,22 +5,7 @@ import { PopupCoupon } from '../../models/popup_coupon';
 import { HomeController } from '../home/home_controller';
 import { MeBoardController, type MeBoardDeps } from './me_board_controller';
 import { START, CLOSE } from '../../framework/controller';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../test_support/deferred';
 
 const card = BankCard.fromJson({ id: 3301, bank_name: 'BCP' });
 const offer = PopupCoupon.fromJson({ is_get: 1 });

@@ -41,8 +41,7 @@ export class MeBoardController extends Controller {
   showBenefits = false;
   loading = true;
 
-  private _bankBusy = false;
-  private _couponBusy = false;
+  private readonly _busy = new Set<'bank' | 'coupon'>();
 
   private readonly _api: MeBoardApi;
   private readonly _home: () => { readonly tabIndex: number };
@@ -73,37 +72,28 @@ export class MeBoardController extends Controller {
   }
 
   /** True after a fetch, or at once while one runs; false after an error. Never throws. */
-  async refreshBankStatus(): Promise<boolean> {
-    if (this._bankBusy) return true;
-    this._bankBusy = true;
-    try {
-      const cards = await this._api.fetchBankAccountList();
-      runInAction(() => {
-        this.hasBankAccount = cards.length > 0;
-      });
-      return true;
-    } catch {
-      // The client has shown the failure; the entry keeps its look.
-      return false;
-    } finally {
-      this._bankBusy = false;
-    }
+  refreshBankStatus(): Promise<boolean> {
+    // A failure has shown the client's toast; the entry keeps its look.
+    return this._guarded('bank', () => this._api.fetchBankAccountList(), (cards) => (this.hasBankAccount = cards.length > 0));
   }
 
   /** As `refreshBankStatus`, for the coupon offer (which the backend answers without a toast). */
-  async refreshCouponVisibility(): Promise<boolean> {
-    if (this._couponBusy) return true;
-    this._couponBusy = true;
+  refreshCouponVisibility(): Promise<boolean> {
+    return this._guarded('coupon', () => this._api.fetchPopupCoupon(), (offer) => (this.showBenefits = offer !== null));
+  }
+
+  /** One fetch of each kind at a time; a call while it runs answers true at once. */
+  private async _guarded<T>(kind: 'bank' | 'coupon', fetch: () => Promise<T>, apply: (value: T) => void): Promise<boolean> {
+    if (this._busy.has(kind)) return true;
+    this._busy.add(kind);
     try {
-      const offer = await this._api.fetchPopupCoupon();
-      runInAction(() => {
-        this.showBenefits = offer !== null;
-      });
+      const value = await fetch();
+      runInAction(() => apply(value));
       return true;
     } catch {
       return false;
     } finally {
-      this._couponBusy = false;
+      this._busy.delete(kind);
     }
   }
 

@@ -1,0 +1,126 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { route, signedIn } from './helpers';
+import { Routes } from '../src/core/routes/route_catalogue';
+
+// A 4 × 3 PNG; the picker re-encodes it as JPEG before the upload.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAADCAIAAAA7ljmRAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAD0lEQVQImWNgsFuLQDg5AM7ZCwXN1FekAAAAAElFTkSuQmCC', 'base64');
+
+/** The "me" tab of the home shell. */
+async function meTab(app: Page): Promise<void> {
+  await app.getByRole('tab', { name: 'Perfil' }).click();
+  await expect(app.getByText('Perfil personal')).toBeVisible();
+}
+
+async function open(app: Page, row: string, expected: string): Promise<void> {
+  await app.getByRole('button', { name: row, exact: true }).click();
+  await expect.poll(() => route(app)).toBe(expected);
+}
+
+test.describe('me tab and customer service', () => {
+  test('the me tab leads to customer service, a WhatsApp chat with the digits and a copied address', async ({ app, backend, context, baseURL }) => {
+    // An offer that is an empty object is no offer.
+    await backend.faults({ replies: { '/v6/coupon_module': { dataJson: '{}' } } });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+    await context.route('https://wa.me/**', (r) => r.fulfill({ status: 200, body: 'wa' }));
+    await signedIn(app, backend);
+    await meTab(app);
+    await expect(app.locator('[data-asset="assets/images/bg_loan_notice.webp"]')).toBeVisible();
+    await expect(app.getByTestId('me-benefits')).toHaveCount(0);
+
+    await open(app, 'Atención al cliente', Routes.customerService);
+    await expect(app.getByText('Lunes a sábado,')).toBeVisible();
+    await open(app, 'WhatsApp', Routes.whatsApp);
+    const popup = app.waitForEvent('popup');
+    await app.getByRole('button', { name: 'Atención al cliente' }).click();
+    expect((await popup).url()).toBe('https://wa.me/51987654321?text=Hola');
+
+    await app.evaluate(() => window.__velkaro?.back());
+    await expect.poll(() => route(app)).toBe(Routes.customerService);
+    await open(app, 'Correo electrónico', Routes.email);
+    await app.getByRole('button', { name: 'Correo de atención' }).click();
+    await expect(app.getByRole('status')).toHaveText('Copiado');
+    expect(await app.evaluate(() => navigator.clipboard.readText())).toBe('atencion@velkaro.pe');
+  });
+
+  test('a complaint with two pictures: two uploads stored, then the form waits for the reply', async ({ app, backend, baseURL }) => {
+    await signedIn(app, backend);
+    await app.evaluate((r) => window.__velkaro?.navigate(r), Routes.feedback);
+    await expect(app.getByTestId('feedback-add')).toBeVisible();
+
+    for (const name of ['voucher.png', 'pantalla.png']) {
+      await app.getByTestId('feedback-add').click();
+      const chooser = app.waitForEvent('filechooser');
+      await app.getByRole('option', { name: 'Galería' }).click();
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+    }
+    await expect(app.locator('[data-testid="feedback-image"] img')).toHaveCount(2);
+    await app.getByTestId('feedback-kind').click();
+    await app.getByRole('option', { name: 'Problema con mi pago' }).click();
+    await app.getByRole('textbox').fill('  Pagué por Yape y sigue pendiente  ');
+    await app.getByRole('button', { name: 'Enviar' }).click();
+
+    await expect(app.getByTestId('feedback-await')).toHaveText('Espere respuesta');
+    await expect(app.getByRole('button', { name: 'Enviar' })).toHaveAttribute('aria-disabled', 'true');
+    const sent = (await backend.requests()).filter((r) => r.path === '/v6/get_upload_url' || r.path === '/v6/add_user_complaint');
+    expect(sent.map((r) => r.path)).toEqual(['/v6/get_upload_url', '/v6/get_upload_url', '/v6/add_user_complaint']);
+    expect(sent.slice(0, 2).map((r) => (r.body as { name: string }).name)).toEqual(['voucher.png', 'pantalla.png']);
+    const body = sent[2]?.body as { content: string; email: string; images: string; type: number };
+    expect([body.content, body.email, body.type]).toEqual(['Pagué por Yape y sigue pendiente', '', 2]);
+    const addresses = body.images.split('|');
+    expect(addresses).toHaveLength(2);
+    for (const address of addresses) {
+      expect(address.endsWith('?')).toBe(true);
+      // Storage serves the page's own world, named by the page it is drawn on.
+      const stored = await fetch(address, { headers: { referer: `${baseURL ?? ''}/` } });
+      expect([stored.status, stored.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    }
+  });
+
+  test('an open complaint is shown read-only, its odd paths as broken pictures, and its replies are marked read', async ({ app, backend }) => {
+    await backend.scenario('complaint_open');
+    await signedIn(app, backend);
+    await app.evaluate((r) => window.__velkaro?.navigate(r), Routes.feedback);
+    await expect(app.getByTestId('feedback-await')).toBeVisible();
+    await expect(app.getByRole('textbox')).toHaveValue('El pago por Yape no aparece en mi préstamo.');
+    await expect(app.getByTestId('feedback-kind')).toHaveText('Consulta sobre mi préstamo');
+    const cells = app.getByTestId('feedback-image');
+    await expect(cells).toHaveCount(4);
+    await expect(cells.locator('[data-testid="broken-image"]')).toHaveCount(2);
+    await expect.poll(() => cells.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth))).toEqual([1, 1]);
+
+    await app.getByRole('button', { name: 'Ver respuesta' }).click();
+    await expect.poll(() => route(app)).toBe(Routes.feedbackReply);
+    await expect(app.getByTestId('reply-card')).toHaveCount(1);
+    await expect(app.getByTestId('reply-card')).toContainText('El desembolso llega en un día hábil.');
+    await expect.poll(async () => (await backend.requests()).filter((r) => r.path === '/v6/read_user_complaint').map((r) => r.body)).toEqual([{ id: 801 }]);
+    expect(await app.evaluate(() => (window as { __complaintPwned?: unknown }).__complaintPwned)).toBeUndefined();
+  });
+
+  test('the terms of a hostile agreement run nothing, and sign-out asks first', async ({ app, backend }) => {
+    await backend.scenario('agreement_hostile');
+    await signedIn(app, backend);
+    // The home board offers its coupon first.
+    await app.getByRole('dialog').getByRole('button', { name: 'Cerrar' }).click();
+    await meTab(app);
+    await expect(app.getByTestId('me-benefits')).toBeVisible();
+    await open(app, 'Términos y condiciones', Routes.privacyPolicy);
+    await expect(app.getByTestId('agreement-html')).toBeVisible();
+    await expect(app.getByTestId('agreement-html').locator('script, iframe, form')).toHaveCount(0);
+    await app.getByTestId('agreement-html').locator('a').first().click();
+    expect(await app.evaluate(() => (window as { __agreementPwned?: unknown }).__agreementPwned)).toBeUndefined();
+
+    await app.evaluate(() => window.__velkaro?.back());
+    await expect.poll(() => route(app)).toBe(Routes.home);
+    await app.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(app.getByText('¿Cerrar sesión?')).toBeVisible();
+    await app.getByRole('dialog').getByRole('button', { name: 'Cerrar' }).click();
+    await expect(app.getByRole('dialog')).toHaveCount(0);
+    expect(await route(app)).toBe(Routes.home);
+
+    await app.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await app.getByRole('button', { name: 'Confirmar' }).click();
+    await expect.poll(() => route(app)).toBe(Routes.loginSelectType);
+    expect(await app.evaluate(() => window.__velkaro?.readSetting('token'))).toBeUndefined();
+  });
+});

@@ -1,0 +1,99 @@
+import type { ReactNode } from 'react';
+import { useRouteArgs } from '../../framework';
+import { Routes } from '../../core/routes/route_catalogue';
+import { UrlOpener } from '../../core/services/url_opener';
+import { HintToast } from '../../core/widgets/hint_toast';
+import { PageShell } from '../../core/widgets/page_shell';
+import { Assets, type AssetGenImage } from '../../gen/assets';
+import { tr } from '../../gen/i18n';
+import { SupportContact } from '../../models/support_contact';
+import { writeClipboard, type ClipboardWriter } from '../home_board/clipboard';
+import { SupportCard, SupportDivider, SupportRow } from './support_rows';
+import './contact_pages.css';
+
+/** The route's list of contacts: anything but a list counts as empty, and entries that are no contact are skipped. */
+export function contactsFrom(args: unknown): SupportContact[] {
+  if (!Array.isArray(args)) return [];
+  return args.filter((item): item is SupportContact => item instanceof SupportContact);
+}
+
+/** Row labels, by the contact's 1-based place in the list. */
+export function whatsappLabel(contact: SupportContact, position: number): string {
+  return contact.whatsappName.length > 0 ? contact.whatsappName : `${tr('customerServiceWhatsApp')} ${position}`;
+}
+
+export function emailLabel(contact: SupportContact, position: number): string {
+  if (contact.whatsappName.length > 0) return contact.whatsappName;
+  if (contact.whatsapp.length > 0) return contact.whatsapp;
+  return `${tr('customerServiceEmail')} ${position}`;
+}
+
+export interface CopyDeps {
+  copy?: ClipboardWriter;
+  toast?: (text: string) => void;
+}
+
+/** Puts an address on the clipboard and says whether it went. */
+export async function copyEmail(address: string, deps: CopyDeps = {}): Promise<void> {
+  if (address.length === 0) return;
+  const toast = deps.toast ?? HintToast.show;
+  try {
+    await (deps.copy ?? writeClipboard)(address);
+    toast(tr('commonCopied'));
+  } catch {
+    toast(tr('commonCopyFail'));
+  }
+}
+
+interface ChannelLook {
+  readonly title: () => string;
+  readonly icon: AssetGenImage;
+  readonly endIcon: AssetGenImage;
+  readonly label: (contact: SupportContact, position: number) => string;
+}
+
+const WHATSAPP: ChannelLook = { title: () => tr('whatsAppTitle'), icon: Assets.images.icCustomerServiceWhatsapp, endIcon: Assets.images.icCustomerServiceRight, label: whatsappLabel };
+const EMAIL: ChannelLook = { title: () => tr('emailTitle'), icon: Assets.images.icCustomerServiceEmail, endIcon: Assets.images.icCopy, label: emailLabel };
+
+export interface ContactListProps {
+  contacts: readonly SupportContact[];
+  look: ChannelLook;
+  onTap: (contact: SupportContact) => void;
+}
+
+/** One card of rows, a divider before every row but the first; the could-not-load line when empty. */
+export function ContactList({ contacts, look, onTap }: ContactListProps): ReactNode {
+  return (
+    <div className="contact-page">
+      <SupportCard testId="contact-list">
+        {contacts.length === 0 ? (
+          <div className="contact-page__empty">{tr('networkErrorTip')}</div>
+        ) : (
+          contacts.map((contact, i) => (
+            <div key={i}>
+              {i > 0 ? <SupportDivider /> : null}
+              <SupportRow icon={look.icon} label={look.label(contact, i + 1)} endIcon={look.endIcon} onTap={() => onTap(contact)} />
+            </div>
+          ))
+        )}
+      </SupportCard>
+    </div>
+  );
+}
+
+function ContactPage({ route, look, onTap }: { route: typeof Routes.whatsApp | typeof Routes.email; look: ChannelLook; onTap: (contact: SupportContact) => void }): ReactNode {
+  const contacts = contactsFrom(useRouteArgs(route));
+  return <PageShell navTitle={look.title()} body={() => <ContactList contacts={contacts} look={look} onTap={onTap} />} />;
+}
+
+/** "/mine/whatsAppPage": a chat with the chosen number. */
+export function WhatsAppView(): ReactNode {
+  return <ContactPage route={Routes.whatsApp} look={WHATSAPP} onTap={(c) => void UrlOpener.whatsapp(c.whatsapp)} />;
+}
+
+/** "/mine/emailPage": copies the chosen address; no mail application is opened. */
+export function EmailView(): ReactNode {
+  return <ContactPage route={Routes.email} look={EMAIL} onTap={(c) => void copyEmail(c.whatsapp)} />;
+}
+
+export const ContactLooks = { whatsapp: WHATSAPP, email: EMAIL };

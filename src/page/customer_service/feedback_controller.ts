@@ -1,0 +1,391 @@
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { appNav, Controller } from '../../framework';
+import { ApiSupport } from '../../core/api/domains/api_support';
+import { PresignedUploader } from '../../core/api/presigned_uploader';
+import { errorText, logger, type AppLogger } from '../../core/foundation/logger';
+import { Routes } from '../../core/routes/route_catalogue';
+import { PermissionService } from '../../core/services/permission_service';
+import { HintToast } from '../../core/widgets/hint_toast';
+import type { InitialLoadGate } from '../../core/widgets/initial_load_gate';
+import { LoadingMask } from '../../core/widgets/loading_mask';
+import { SelectBottomSheet } from '../../core/widgets/select_bottom_sheet';
+import { tr } from '../../gen/i18n';
+import type { ComplaintRecord } from '../../models/complaint_record';
+import type { FeedbackKind } from '../../models/feedback_kind';
+import { imagePicker, type ImagePicker, type ImageSource } from '../../platform/image_picker';
+
+export enum FeedbackStage {
+  editable = 'editable',
+  awaiting = 'awaiting',
+}
+
+/** A complaint carries at most this many images. */
+export const maxImages = 3;
+const PICK_MAX_WIDTH = 1920;
+const PICK_QUALITY = 85;
+
+/** A picture picked on this phone, shown through its object URL until it is removed or the page closes. */
+export interface LocalImage {
+  readonly kind: 'local';
+  readonly blob: Blob;
+  readonly url: string;
+  readonly name: string;
+}
+
+/** A picture of a sent complaint, as the backend lists it. */
+export interface RemoteImage {
+  readonly kind: 'remote';
+  readonly address: string;
+}
+
+export type FeedbackImage = LocalImage | RemoteImage;
+
+/** What the strip and the preview show: the object URL of a pick, the address of a sent picture. */
+export function imageSource(image: FeedbackImage): string {
+  return image.kind === 'local' ? image.url : image.address;
+}
+
+/** The images of a complaint: its list when it has one, else its text split at "|" without empty pieces. */
+export function complaintImages(record: ComplaintRecord): string[] {
+  if (record.imagesArr.length > 0) return [...record.imagesArr];
+  return record.images.split('|').filter((p) => p.length > 0);
+}
+
+/** Where an uploaded file lives; none when the PUT URL cannot be read as a URL. */
+export function uploadedAddress(putUrl: string): string | undefined {
+  try {
+    return PresignedUploader.uploadedAddress(putUrl);
+  } catch {
+    return undefined;
+  }
+}
+
+export interface FeedbackApi {
+  fetchComplaintTypes(): Promise<readonly FeedbackKind[]>;
+  fetchComplaintList(): Promise<readonly ComplaintRecord[]>;
+  fetchUploadUrl(name: string): Promise<string>;
+  put(file: Blob, url: string): Promise<boolean>;
+  submitComplaint(content: string, images: readonly string[], type: number): Promise<void>;
+  readUserComplaint(id: number): Promise<void>;
+}
+
+const appApi: FeedbackApi = {
+  fetchComplaintTypes: () => ApiSupport.fetchComplaintTypes(),
+  fetchComplaintList: () => ApiSupport.fetchComplaintList(),
+  fetchUploadUrl: (name) => ApiSupport.fetchUploadUrl(name),
+  put: (file, url) => PresignedUploader.put(file, url),
+  submitComplaint: (content, images, type) => ApiSupport.submitComplaint(content, images, type),
+  readUserComplaint: (id) => ApiSupport.readUserComplaint(id),
+};
+
+export interface ObjectUrls {
+  create(blob: Blob): string;
+  revoke(url: string): void;
+}
+
+const browserObjectUrls: ObjectUrls = {
+  create: (blob) => URL.createObjectURL(blob),
+  revoke: (url) => URL.revokeObjectURL(url),
+};
+
+export type ShowSelectSheet = (onSelected: (index: number) => void, options: readonly string[], selectedIndex: number | undefined, title: string) => Promise<void>;
+
+export interface FeedbackDeps {
+  api?: Partial<FeedbackApi>;
+  sheet?: ShowSelectSheet;
+  picker?: ImagePicker;
+  ensureCamera?: () => Promise<boolean>;
+  objectUrls?: ObjectUrls;
+  mask?: { show(): void; dismiss(): void };
+  toast?: (text: string) => void;
+  nav?: { toNamed(name: typeof Routes.feedbackReply): Promise<unknown> };
+  /** Epoch milliseconds, for the names of unnamed picks. */
+  now?: () => number;
+  log?: Pick<AppLogger, 'warning'>;
+}
+
+/** The complaint form and the replies: the form follows the latest complaint, picks are uploaded on send. */
+export class FeedbackController extends Controller implements InitialLoadGate {
+  images: readonly FeedbackImage[] = [];
+  selectedKindIndex: number | undefined = undefined;
+  content = '';
+  stage = FeedbackStage.editable;
+  records: readonly ComplaintRecord[] = [];
+  submitting = false;
+  initialLoadFailed = false;
+  kinds: readonly FeedbackKind[] = [];
+
+  /** The kind of the open complaint, matched again when the kinds arrive after the records. */
+  private _openType: number | undefined;
+
+  private readonly _api: FeedbackApi;
+  private readonly _sheet: ShowSelectSheet;
+  private readonly _picker: ImagePicker;
+  private readonly _ensureCamera: () => Promise<boolean>;
+  private readonly _urls: ObjectUrls;
+  private readonly _mask: { show(): void; dismiss(): void };
+  private readonly _toast: (text: string) => void;
+  private readonly _nav: NonNullable<FeedbackDeps['nav']>;
+  private readonly _now: () => number;
+  private readonly _log: Pick<AppLogger, 'warning'>;
+
+  constructor(deps: FeedbackDeps = {}) {
+    super();
+    this._api = { ...appApi, ...deps.api };
+    this._sheet = deps.sheet ?? ((onSelected, options, selected, title) => SelectBottomSheet.show(onSelected, options, selected, title));
+    this._picker = deps.picker ?? imagePicker;
+    this._ensureCamera = deps.ensureCamera ?? (() => PermissionService.ensureCamera());
+    this._urls = deps.objectUrls ?? browserObjectUrls;
+    this._mask = deps.mask ?? LoadingMask;
+    this._toast = deps.toast ?? ((text) => HintToast.show(text));
+    this._nav = deps.nav ?? appNav;
+    this._now = deps.now ?? (() => Date.now());
+    this._log = deps.log ?? logger;
+    makeObservable(this, {
+      images: observableRef,
+      selectedKindIndex: observable,
+      content: observable,
+      stage: observable,
+      records: observableRef,
+      submitting: observable,
+      initialLoadFailed: observable,
+      kinds: observableRef,
+      readonly: computed,
+      typeLabel: computed,
+      repliedRecords: computed,
+      showReplyEntry: computed,
+      canSubmit: computed,
+    });
+  }
+
+  get readonly(): boolean {
+    return this.stage === FeedbackStage.awaiting;
+  }
+
+  get typeLabel(): string | undefined {
+    const i = this.selectedKindIndex;
+    return i === undefined ? undefined : this.kinds[i]?.label;
+  }
+
+  typeLabelFor(type: number): string | undefined {
+    return this.kinds.find((k) => k.value === type)?.label;
+  }
+
+  get repliedRecords(): readonly ComplaintRecord[] {
+    return this.records.filter((r) => r.hasReply);
+  }
+
+  get showReplyEntry(): boolean {
+    return this.repliedRecords.length > 0;
+  }
+
+  /** Cells of the image strip: the images, and the add cell while there is room and the form is editable. */
+  getImagesCount(): number {
+    if (this.readonly) return this.images.length;
+    return Math.min(this.images.length + 1, maxImages);
+  }
+
+  get canSubmit(): boolean {
+    return this.images.length > 0 && this.selectedKindIndex !== undefined && this.content.trim().length > 0 && this.stage === FeedbackStage.editable && !this.submitting;
+  }
+
+  override onReady(): void {
+    void this.retryInitialLoad();
+  }
+
+  override onClose(): void {
+    this._setImages([]);
+  }
+
+  /** Both first loads under the mask; either failing shows the error page, whose retry runs both again. */
+  async retryInitialLoad(): Promise<void> {
+    runInAction(() => {
+      this.initialLoadFailed = false;
+    });
+    this._mask.show();
+    try {
+      const [hasKinds, hasRecords] = await Promise.all([this.loadTypes(), this._loadRecords()]);
+      if (!hasKinds || !hasRecords) {
+        runInAction(() => {
+          this.initialLoadFailed = true;
+        });
+      }
+    } finally {
+      this._mask.dismiss();
+    }
+  }
+
+  async loadTypes(): Promise<boolean> {
+    try {
+      const kinds = (await this._api.fetchComplaintTypes()).filter((k) => k.value > 0 && k.label.length > 0);
+      runInAction(() => {
+        this.kinds = kinds;
+        if (this.readonly && this._openType !== undefined) this.selectedKindIndex = this._kindIndexOf(this._openType);
+      });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private async _loadRecords(): Promise<boolean> {
+    try {
+      const records = await this._api.fetchComplaintList();
+      runInAction(() => {
+        this.records = records;
+        this._applyLatest(records[0]);
+      });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The backend lists the newest first: an unanswered first record is the open complaint. */
+  private _applyLatest(latest: ComplaintRecord | undefined): void {
+    if (latest === undefined) {
+      this._openType = undefined;
+      this.stage = FeedbackStage.editable;
+      return;
+    }
+    if (!latest.hasReply) {
+      this._openType = latest.type;
+      this.content = latest.content;
+      this._setImages(complaintImages(latest).map((address) => ({ kind: 'remote', address })));
+      this.selectedKindIndex = this._kindIndexOf(latest.type);
+      this.stage = FeedbackStage.awaiting;
+      return;
+    }
+    this._openType = undefined;
+    this.content = '';
+    this._setImages([]);
+    this.selectedKindIndex = undefined;
+    this.stage = FeedbackStage.editable;
+  }
+
+  private _kindIndexOf(type: number): number | undefined {
+    const i = this.kinds.findIndex((k) => k.value === type);
+    return i < 0 ? undefined : i;
+  }
+
+  /** Every pick that leaves the list gives its object URL back. */
+  private _setImages(next: readonly FeedbackImage[]): void {
+    for (const image of this.images) {
+      if (image.kind === 'local' && !next.includes(image)) this._urls.revoke(image.url);
+    }
+    runInAction(() => {
+      this.images = next;
+    });
+  }
+
+  setContent(text: string): void {
+    if (this.readonly) return;
+    runInAction(() => {
+      this.content = text;
+    });
+  }
+
+  selectType(index: number): void {
+    if (this.readonly || !Number.isInteger(index) || index < 0 || index >= this.kinds.length) return;
+    runInAction(() => {
+      this.selectedKindIndex = index;
+    });
+  }
+
+  removeImage(index: number): void {
+    if (this.readonly || !Number.isInteger(index) || index < 0 || index >= this.images.length) return;
+    this._setImages(this.images.filter((_, i) => i !== index));
+  }
+
+  /** The add cell: camera or gallery, then the permission step or the picker. */
+  openImageSourceSheet(): void {
+    if (this.readonly) return;
+    const sources: readonly ImageSource[] = ['camera', 'gallery'];
+    void this._sheet((i) => void this.pickImage(sources[i] ?? 'gallery'), [tr('feedbackCamera'), tr('feedbackAlbum')], undefined, tr('feedbackImage'));
+  }
+
+  /** The kind field; with no kinds to offer it says the content could not be loaded. */
+  openKindSheet(): void {
+    if (this.readonly) return;
+    if (this.kinds.length === 0) {
+      this._toast(tr('networkErrorTip'));
+      return;
+    }
+    void this._sheet((i) => this.selectType(i), this.kinds.map((k) => k.label), this.selectedKindIndex, tr('feedbackType'));
+  }
+
+  async pickImage(source: ImageSource): Promise<void> {
+    if (this.images.length >= maxImages || this.readonly) return;
+    try {
+      if (source === 'camera' && !(await this._ensureCamera())) return;
+      const picked = await this._picker.pick({ source, maxWidth: PICK_MAX_WIDTH, quality: PICK_QUALITY });
+      // The strip may have filled, turned read-only or closed while the picker was open.
+      if (!picked || this.isClosed || this.readonly || this.images.length >= maxImages) return;
+      const image: LocalImage = { kind: 'local', blob: picked.blob, url: this._urls.create(picked.blob), name: picked.name || `feedback_${this._now()}.jpg` };
+      this._setImages([...this.images, image]);
+    } catch (e) {
+      this._log.warning(`[Feedback] pickImage failed: ${errorText(e)}`);
+    }
+  }
+
+  async submit(): Promise<void> {
+    if (!this.canSubmit) return;
+    const kind = this.kinds[this.selectedKindIndex ?? -1];
+    if (kind === undefined) return;
+    const content = this.content.trim();
+    const sent = this.images;
+    runInAction(() => {
+      this.submitting = true;
+    });
+    this._mask.show();
+    try {
+      const addresses: string[] = [];
+      for (const image of sent) {
+        const address = image.kind === 'remote' ? image.address : await this._uploadImage(image);
+        if (address === undefined) {
+          this._toast(tr('feedbackUploadFail'));
+          return;
+        }
+        addresses.push(address);
+      }
+      await this._api.submitComplaint(content, addresses, kind.value);
+      this._toast(tr('feedbackSubmitSuccess'));
+      // Sent is sent: the form is read-only at once, whether or not the reload below succeeds.
+      runInAction(() => {
+        this._openType = kind.value;
+        this.content = content;
+        this.stage = FeedbackStage.awaiting;
+      });
+      await this._loadRecords();
+    } catch {
+      // Replaces the client's toast: a send that failed for any reason says so in one text.
+      this._toast(tr('networkErrorTip'));
+    } finally {
+      this._mask.dismiss();
+      runInAction(() => {
+        this.submitting = false;
+      });
+    }
+  }
+
+  /** The stored file's address, or none; errors asking for the URL end the send. */
+  private async _uploadImage(image: LocalImage): Promise<string | undefined> {
+    const putUrl = await this._api.fetchUploadUrl(image.name);
+    if (putUrl.length === 0) return undefined;
+    const address = uploadedAddress(putUrl);
+    if (address === undefined) return undefined;
+    return (await this._api.put(image.blob, putUrl)) ? address : undefined;
+  }
+
+  /** Reports the unread replies without waiting; the records stay as they are until the next reload. */
+  markAllReplyRead(): void {
+    for (const record of this.repliedRecords) {
+      if (record.isRead === 2 && record.id > 0) void this._api.readUserComplaint(record.id).catch(() => undefined);
+    }
+  }
+
+  openReplies(): void {
+    this.markAllReplyRead();
+    void this._nav.toNamed(Routes.feedbackReply);
+  }
+}

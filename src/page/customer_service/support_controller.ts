@@ -1,0 +1,87 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { appNav, Controller } from '../../framework';
+import { ApiSupport } from '../../core/api/domains/api_support';
+import { Routes } from '../../core/routes/route_catalogue';
+import type { InitialLoadGate } from '../../core/widgets/initial_load_gate';
+import type { SupportContact } from '../../models/support_contact';
+
+export const CS_TYPE_WHATSAPP = 1;
+export const CS_TYPE_EMAIL = 2;
+
+type SupportRoute = typeof Routes.whatsApp | typeof Routes.email | typeof Routes.feedback;
+
+export interface SupportDeps {
+  fetchContacts?: () => Promise<readonly SupportContact[]>;
+  nav?: { toNamed(name: SupportRoute, args?: readonly SupportContact[]): Promise<unknown> };
+}
+
+/** The contacts of one kind that have an address, in the backend's order. */
+export function contactsOfType(contacts: readonly SupportContact[], csType: number): SupportContact[] {
+  return contacts.filter((c) => c.csType === csType && c.whatsapp.length > 0);
+}
+
+/** The customer-service hub: the published contacts by kind. */
+export class SupportController extends Controller implements InitialLoadGate {
+  whatsappContacts: readonly SupportContact[] = [];
+  emailContacts: readonly SupportContact[] = [];
+  loading = false;
+  initialLoadFailed = false;
+
+  private readonly _fetch: () => Promise<readonly SupportContact[]>;
+  private readonly _nav: NonNullable<SupportDeps['nav']>;
+
+  constructor(deps: SupportDeps = {}) {
+    super();
+    this._fetch = deps.fetchContacts ?? (() => ApiSupport.fetchSupportContacts());
+    this._nav = deps.nav ?? appNav;
+    makeObservable(this, { whatsappContacts: observableRef, emailContacts: observableRef, loading: observable, initialLoadFailed: observable });
+  }
+
+  override onInit(): void {
+    void this.loadContacts();
+  }
+
+  /** Ends when the load has; never throws. A failure keeps the lists as they were. */
+  async loadContacts(): Promise<void> {
+    runInAction(() => {
+      this.loading = true;
+    });
+    try {
+      const contacts = await this._fetch();
+      runInAction(() => {
+        this.whatsappContacts = contactsOfType(contacts, CS_TYPE_WHATSAPP);
+        this.emailContacts = contactsOfType(contacts, CS_TYPE_EMAIL);
+        this.initialLoadFailed = false;
+      });
+    } catch {
+      // A backend failure has shown its toast; a reply that does not decode shows none.
+      runInAction(() => {
+        this.initialLoadFailed = true;
+      });
+    } finally {
+      runInAction(() => {
+        this.loading = false;
+      });
+    }
+  }
+
+  retryInitialLoad(): Promise<void> {
+    runInAction(() => {
+      this.initialLoadFailed = false;
+    });
+    return this.loadContacts();
+  }
+
+  /** Each page gets a copy taken now, so a later load cannot change the list it shows. */
+  openWhatsApp(): void {
+    void this._nav.toNamed(Routes.whatsApp, [...this.whatsappContacts]);
+  }
+
+  openEmail(): void {
+    void this._nav.toNamed(Routes.email, [...this.emailContacts]);
+  }
+
+  openFeedback(): void {
+    void this._nav.toNamed(Routes.feedback);
+  }
+}
