@@ -226,6 +226,16 @@ const SURFACES: Surface[] = [
       await page.getByTestId('birth-date').waitFor();
     },
   },
+  { name: 'face-check page', open: navigate(Routes.liveFace, { degradable: true, isGoSms: 'velkaro_bench' }) },
+  {
+    // The stand-in's detection never ends by itself here; the back request gives up and closes it.
+    name: 'face session page',
+    open: async (page) => {
+      await page.evaluate(() => window.__velkaro?.scriptLiveness({ outcome: 'timeout', stepMs: 200, secondMs: 1000 }));
+      await navigate(Routes.liveFaceSession, { type: 2, isGoSms: 'velkaro_bench' })(page);
+      await page.locator('.face-session__ring').waitFor();
+    },
+  },
   {
     name: 'birthday sheet and its year menu',
     open: async (page) => {

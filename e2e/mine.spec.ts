@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, expectPolicyRefusals } from './fixtures';
 import { route, signedIn } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
 
@@ -99,6 +99,8 @@ test.describe('me tab and customer service', () => {
 
   test('the terms of a hostile agreement run nothing, and sign-out asks first', async ({ app, backend }) => {
     await backend.scenario('agreement_hostile');
+    // Refused even while the sanitiser parses the agreement.
+    expectPolicyRefusals(app, /^(Executing inline event handler|Applying inline style)/);
     await signedIn(app, backend);
     // The home board offers its coupon first.
     await app.getByRole('dialog').getByRole('button', { name: 'Cerrar' }).click();

@@ -31,6 +31,8 @@ export const LAZY_PAGES: readonly LazyPage[] = [
   lazyPage(Routes.pagoData, '/src/page/pago_data/pago_data_route.ts'),
   lazyPage(Routes.personalData, '/src/page/loans/personal/personal_data_route.ts'),
   lazyPage(Routes.privacyPolicy, '/src/page/mine/privacy_policy_route.ts'),
+  lazyPage(Routes.liveFace, '/src/page/safety/face/live_face_route.ts'),
+  lazyPage(Routes.liveFaceSession, '/src/page/safety/face/face_session_route.ts'),
   lazyPage(Routes.bankAdd, '/src/page/bank/bank_add_route.ts'),
   lazyPage(Routes.bankList, '/src/page/bank/bank_list_route.ts'),
   lazyPage(Routes.customerService, '/src/page/customer_service/customer_service_route.ts'),

@@ -142,12 +142,13 @@ export function register(router: Router): void {
   // Adding a card from the account list: needs the one-time code or a passed face check.
   authed(router, '/v6/add_bank_peru', (ctx, b) => {
     const body = bodyOf(ctx);
-    const denied = checkSecurity(ctx.state, b.facePassed, str(body, 'code'));
+    const token = str(body, 'is_go_sms');
+    const denied = checkSecurity(ctx.state, b.facePasses.has(token), str(body, 'code'));
     if (denied) return fail(denied.code, denied.message);
     const problem = cardProblem(body);
     if (problem) return fail(problem.code, problem.message);
     saveCard(b, body);
-    b.facePassed = false;
+    b.facePasses.delete(token);
     return ok();
   });
 

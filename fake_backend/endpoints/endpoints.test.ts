@@ -267,6 +267,21 @@ describe('bank cards', () => {
     expect(list.map((c) => c.bank_account_desensitization)).toEqual(['191****6092']);
   });
 
+  it('adds a card without a code only for the token of a type-2 face pass, once', async () => {
+    const token = await signIn();
+    const check = async (path: string, isGoSms: string): Promise<void> => {
+      const issued = (await post('/v6/get_app_signature_id', undefined, token)).data as { signatureId: string };
+      const report = { signature_id: issued.signatureId, liveness_id: 'sim-1', eventId: '', type: path.endsWith('_new') ? 2 : 1, is_go_sms: isGoSms };
+      expect((await post(path, report, token)).code).toBe(200);
+    };
+    await check('/v6/app_live_result', 'velkaro_1');
+    expect((await post('/v6/add_bank_peru', card, token)).code).toBe(9998);
+    await check('/v6/app_live_result_new', 'velkaro_2');
+    expect((await post('/v6/add_bank_peru', card, token)).code).toBe(9998);
+    expect((await post('/v6/add_bank_peru', { ...card, is_go_sms: 'velkaro_2' }, token)).code).toBe(200);
+    expect((await post('/v6/add_bank_peru', { ...card, is_go_sms: 'velkaro_2', bank_account: '19135284716093' }, token)).code).toBe(9998);
+  });
+
   it('checks the account rules of the bank', async () => {
     const token = await signIn();
     const bbva = { ...card, bank_code: '011', bank_name: 'BBVA', code: '123456' };

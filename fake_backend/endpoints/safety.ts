@@ -47,12 +47,11 @@ export function register(router: Router): void {
       issued.used = true;
       if (str(body, 'liveness_id').length === 0) return fail(1104, 'Falta el resultado de la detección.');
       const repeat = hasScenario(ctx.state, 'face_fail') ? 2 : 0;
-      if (repeat === 0) {
-        b.facePassed = true;
-        if (b.bankStepAwaitsFace) {
-          b.bankStepAwaitsFace = false;
-          b.steps.bank_info = 1;
-        }
+      const token = str(body, 'is_go_sms');
+      if (repeat === 0 && path.endsWith('_new') && token.length > 0) b.facePasses.add(token);
+      if (repeat === 0 && b.bankStepAwaitsFace) {
+        b.bankStepAwaitsFace = false;
+        b.steps.bank_info = 1;
       }
       return ok({ repeat_living: String(repeat) });
     });
@@ -61,7 +60,7 @@ export function register(router: Router): void {
   report('/v6/app_live_result_new');
 }
 
-/** A card change needs a correct one-time code or a face check passed just before. */
+/** A card change needs a correct one-time code or a type-2 face check passed for its token. */
 export function checkSecurity(state: FakeState, facePassed: boolean, code: string): { code: number; message: string } | undefined {
   if (code.length > 0) return code === state.loginCode ? undefined : { code: WRONG_CODE, message: 'Código de verificación incorrecto.' };
   return facePassed ? undefined : { code: WRONG_CODE, message: 'Ingresa el código de verificación.' };

@@ -73,8 +73,8 @@ export interface Borrower {
   nextCardId: number;
   coupon: { offered: boolean; claimed: boolean; usedRecords: Array<{ actual_amount: string; add_time: number; sn: string }> };
   complaints: Complaint[];
-  /** A face check passed since the last card change (lets a card be added without a code). */
-  facePassed: boolean;
+  /** Tokens ("is_go_sms") of type-2 face checks passed and not yet used to add a card without a code. */
+  facePasses: Set<string>;
   /** The bank step was sent while a face check is required; a passed face report completes it. */
   bankStepAwaitsFace: boolean;
   fcmToken: string;
@@ -172,7 +172,7 @@ function makeBorrower(state: FakeState, userId: string, mobile: string): Borrowe
           : [],
     },
     complaints: [],
-    facePassed: false,
+    facePasses: new Set<string>(),
     bankStepAwaitsFace: false,
     fcmToken: '',
   };

@@ -908,7 +908,8 @@ describe('bank, coupon and support readers', () => {
     await h.signIn();
     await ApiBank.submitBankInfo({ ...ACCOUNT, bankCode: ' 002 ', holderName: '  Maria Quispe ' });
     expect(h.last().body).toMatchObject({ bank_code: '002', bank_card_name: 'Maria Quispe' });
-    await ApiSafety.faceSignature().then((signatureId) => ApiSafety.reportFaceResult({ eventId: '', livenessId: 'lv', signatureId, type: 1 }));
+    // A face check of type 2 passed under the same token stands in for the code.
+    await ApiSafety.faceSignature().then((signatureId) => ApiSafety.reportFaceResultNew({ eventId: '', livenessId: 'lv', signatureId, type: 2, verificationToken: 'velkaro_1' }));
     await ApiBank.addBankNew({ ...ACCOUNT, holderName: ' Maria Quispe ', code: '', verificationToken: 'velkaro_1' });
     expect(h.last().body).toEqual({
       bank_account: ACCOUNT.accountNumber,

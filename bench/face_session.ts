@@ -1,0 +1,123 @@
+// Ten seconds of the face session page on the liveness host stand-in, in headless Chromium with a
+// fake camera: frames the browser drew, long tasks, main-thread busy time a second, and DOM commits
+// (batches of DOM changes; the two animations paint on canvases and should add none, so what is
+// left is the nav bar's remaining-time counter and the instruction line).
+//   npx tsx bench/face_session.ts [--no-build] [--seconds 10]
+import { resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import { startFakeBackend } from '../fake_backend/server';
+import { chromiumPath, freePort, localPayloadKey, spawnServer, stopServer } from './bench_kit';
+import { CAMERA_VIDEO, writeCameraVideo } from '../e2e/fake_camera';
+import { Routes } from '../src/core/routes/route_catalogue';
+
+const OUT_DIR = resolve('dist-face-bench');
+const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18893);
+const args = process.argv.slice(2);
+const skipBuild = args.includes('--no-build');
+const secondsAt = args.indexOf('--seconds');
+const seconds = secondsAt >= 0 ? Math.max(2, Number(args[secondsAt + 1]) || 10) : 10;
+
+async function main(): Promise<void> {
+  const backend = await startFakeBackend({ port: BACKEND_PORT, key: localPayloadKey(), scenario: 'no_coupon' });
+  if (!skipBuild) {
+    process.env.VITE_API_HOST = backend.url;
+    process.env.VITE_PAYLOAD_KEY = localPayloadKey();
+    process.env.VITE_E2E_HOOKS = '1';
+    await build({ logLevel: 'warn', mode: 'production', build: { outDir: OUT_DIR, emptyOutDir: true } });
+  }
+  const port = await freePort();
+  const server = await spawnServer(OUT_DIR, port);
+  const origin = `http://127.0.0.1:${port}`;
+  writeCameraVideo();
+  const video = CAMERA_VIDEO;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-PE', permissions: ['camera'] });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const reply = (await (
+      await fetch(`${backend.url}/v6/new_login`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-fake-origin': origin }, body: JSON.stringify({ mobile: '987654321', code: '123456' }) })
+    ).json()) as { data: { user_id: number; token: string } };
+    await page.goto(origin);
+    await page.waitForFunction(() => window.__velkaro?.currentRoute() !== undefined);
+    await page.evaluate(
+      async ({ id, token }) => {
+        await window.__velkaro?.writeSetting('guide_shown', true);
+        await window.__velkaro?.writeSetting('startup_disclosure_shown', true);
+        await window.__velkaro?.writeSetting('last_uid', id);
+        await window.__velkaro?.writeSetting('token', token);
+      },
+      { id: String(reply.data.user_id), token: reply.data.token },
+    );
+    await page.reload();
+    await page.waitForFunction((home) => window.__velkaro?.currentRoute() === home, Routes.home);
+    await page.waitForTimeout(1500);
+    // A detection that never ends by itself: one second counted down per second for the whole run.
+    await page.evaluate(() => window.__velkaro?.scriptLiveness({ outcome: 'timeout', stepMs: 400, secondMs: 1000 }));
+    await page.evaluate((name) => window.__velkaro?.navigate(name, { type: 2, isGoSms: 'velkaro_bench' }), Routes.liveFaceSession);
+    await page.locator('.face-session__ring').waitFor();
+    await page.waitForTimeout(1000);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const busy = async (): Promise<number> => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+    };
+    const busyBefore = await busy();
+    const result = await page.evaluate(
+      (ms) =>
+        new Promise<{ frames: number; longTasks: number; longTaskMs: number; commits: number; canvasCommits: number }>((done) => {
+          let frames = 0;
+          let longTasks = 0;
+          let longTaskMs = 0;
+          let commits = 0;
+          let canvasCommits = 0;
+          const tick = (): void => {
+            frames += 1;
+            handle = requestAnimationFrame(tick);
+          };
+          let handle = requestAnimationFrame(tick);
+          const tasks = new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) {
+              longTasks += 1;
+              longTaskMs += e.duration;
+            }
+          });
+          tasks.observe({ type: 'longtask', buffered: false });
+          const root = document.getElementById('root') ?? document.body;
+          const changes = new MutationObserver((records) => {
+            commits += 1;
+            if (records.some((r) => (r.target as Element).closest?.('.face-session__camera'))) canvasCommits += 1;
+          });
+          changes.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
+          setTimeout(() => {
+            cancelAnimationFrame(handle);
+            tasks.disconnect();
+            changes.disconnect();
+            done({ frames, longTasks, longTaskMs, commits, canvasCommits });
+          }, ms);
+        }),
+      seconds * 1000,
+    );
+    const busySeconds = (await busy()) - busyBefore;
+    console.log(`Face session page on the stand-in, ${seconds} s (headless Chromium, fake camera, 390 × 844):`);
+    console.log(`  frames drawn:               ${result.frames} (${(result.frames / seconds).toFixed(1)} a second)`);
+    console.log(`  long tasks (> 50 ms):       ${result.longTasks} (${result.longTaskMs.toFixed(0)} ms in all)`);
+    console.log(`  main-thread busy:           ${((busySeconds * 1000) / seconds).toFixed(1)} ms a second`);
+    console.log(`  DOM commits:                ${result.commits} (${(result.commits / seconds).toFixed(1)} a second), ${result.canvasCommits} inside the camera area`);
+    if (errors.length > 0) console.log(`Page errors:\n  ${errors.join('\n  ')}`);
+    process.exitCode = errors.length > 0 ? 1 : 0;
+  } finally {
+    await browser.close();
+    stopServer(server);
+    await backend.close();
+  }
+}
+
+void main();
