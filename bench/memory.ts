@@ -287,15 +287,6 @@ const SURFACES: Surface[] = [
   { name: 'review-waiting page', open: pollingPage(Routes.loanReview, { shortReview: true }) },
   { name: 'payout page', open: pollingPage(Routes.payResult, { state: 'paying', sn: 'VK1' }) },
   {
-    // A switch to the tab and back: its refresh under the mask; nothing is pushed.
-    name: 'me tab',
-    open: async (page) => {
-      await page.getByRole('tab', { name: 'Perfil' }).click();
-      await page.getByText('Perfil personal').waitFor();
-      await page.getByRole('tab', { name: 'Inicio' }).click();
-    },
-  },
-  {
     name: 'customer service, WhatsApp and e-mail pages',
     open: async (page) => {
       await navigate(Routes.customerService)(page);

@@ -237,8 +237,9 @@ test('an agreement with scripts, handlers, frames and forms is shown as text and
     expect(overlay.x + overlay.width).toBeLessThanOrEqual(card.x + card.width);
     expect(overlay.y + overlay.height).toBeLessThanOrEqual(card.y + card.height);
   }
-  // Give anything that slipped through a moment to run.
-  await app.waitForTimeout(300);
+  // Anything that slipped through would run as its images load or fail: wait for every one to settle.
+  await doc.locator('img').evaluateAll((images) => Promise.all(images.map((i) => (i as HTMLImageElement).decode().catch(() => undefined))));
+  await app.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
   expect(await app.evaluate(() => (window as unknown as Record<string, unknown>).__agreementPwned)).toBeUndefined();
   expect(await route(app)).toBe(Routes.login);
   await expectNoUncaught(app);

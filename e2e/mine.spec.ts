@@ -99,7 +99,7 @@ test.describe('me tab and customer service', () => {
 
   test('the terms of a hostile agreement run nothing, and sign-out asks first', async ({ app, backend }) => {
     await backend.scenario('agreement_hostile');
-    // Refused even while the sanitiser parses the agreement.
+    // The sanitiser's inert parse of the hostile document is refused by the policy: nothing runs.
     expectPolicyRefusals(app, /^(Executing inline event handler|Applying inline style)/);
     await signedIn(app, backend);
     // The home board offers its coupon first.

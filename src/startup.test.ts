@@ -20,8 +20,12 @@ import {
   type BlockingDeps,
   type BootTask,
   whenIdleAfterLoad,
+  wireBackendPorts,
 } from './startup';
 import { Routes } from './core/routes/route_catalogue';
+import { apiPorts } from './core/api/api_ports';
+import { SessionManager } from './core/services/session_manager';
+import { HintToast } from './core/widgets/hint_toast';
 
 const quiet = { info: () => undefined, handle: () => undefined };
 
@@ -304,5 +308,18 @@ describe('whenIdleAfterLoad', () => {
     whenIdleAfterLoad(task, w.win);
     w.idle.forEach((cb) => cb());
     expect(task).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('wireBackendPorts', () => {
+  it('hands the backend layer the session manager\'s sign-out and the toast', async () => {
+    const toast = vi.spyOn(HintToast, 'show').mockImplementation(() => undefined);
+    const signOut = vi.spyOn(SessionManager.instance, 'signOut').mockResolvedValue(undefined);
+    const unwire = wireBackendPorts();
+    apiPorts().showFailure('Error de conexión.');
+    await apiPorts().signOut();
+    unwire();
+    expect(toast).toHaveBeenCalledWith('Error de conexión.');
+    expect(signOut).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,12 +7,14 @@ import { Vault } from './core/foundation/vault';
 import { KvFields } from './core/foundation/kv_fields';
 import { NavTable } from './app_routes';
 import { SessionManager } from './core/services/session_manager';
+import { SelectorConfigService } from './core/services/selector_config_service';
 import { ApiClient } from './core/api/api_client';
+import { wireApiPorts } from './core/api/api_ports';
+import { HintToast } from './core/widgets/hint_toast';
 import { initDateFormatting } from './core/foundation/date_symbols';
 import { TzFormat } from './core/foundation/tz_format';
 import { LivenessPlugin } from './liveness_plugin/liveness_plugin';
 import { FaceChannel } from './page/safety/face/face_channel';
-import { registry } from './framework/registry';
 import { StatusReporter } from './core/system/status_reporter';
 import { RuntimeMeta } from './core/system/runtime_meta';
 import { errorLine } from './core/system/error_line';
@@ -56,13 +58,16 @@ export function defaultBlockingDeps(): BlockingDeps {
   return {
     vault: () => Vault.instance,
     resolveInitial: () => NavTable.resolveInitial(),
-    createClient: () => void ApiClient.instance,
+    createClient: () => {
+      wireBackendPorts();
+      void ApiClient.instance;
+    },
     initLiveness: () => LivenessPlugin.initialize(FaceChannel.instance),
     bootTasks: [
       {
         label: BOOT_LABELS.statusReporter,
         // A lasting service: it reports at once, then every 300 s while signed in.
-        start: async () => registry.put(StatusReporter, await new StatusReporter().init(), { permanent: true }),
+        start: async () => void (await StatusReporter.instance.init()),
       },
       { label: BOOT_LABELS.analytics, start: () => FireAnalytics.instance.boot() },
       { label: BOOT_LABELS.dateSymbols, start: () => initDateFormatting() },
@@ -70,6 +75,18 @@ export function defaultBlockingDeps(): BlockingDeps {
     userLoad: (uid) => SessionManager.instance.userLoad(uid),
     log: logger,
   };
+}
+
+/**
+ * What the backend layer reaches above itself: the session manager's sign-out when a session
+ * expires, the toast for a failed call, and the selector cache.
+ */
+export function wireBackendPorts(): () => void {
+  return wireApiPorts({
+    signOut: () => SessionManager.instance.signOut(),
+    showFailure: (text) => HintToast.show(text),
+    selectorBundle: () => SelectorConfigService.instance.getOrFetch(),
+  });
 }
 
 /** The label of errors thrown while the views draw. */

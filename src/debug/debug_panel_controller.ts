@@ -1,7 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { isLosslessNumber } from 'lossless-json';
 import { action, makeObservable, observable } from 'mobx';
-import { systemBack } from '../platform/system_back';
+import { appRestart } from '../platform/app_restart';
 import { BuildProfile, Env, envName } from '../core/foundation/build_profile';
 import { isJsonObject, tryReadJson, writeJson } from '../core/foundation/json_reader';
 import { logger, type AppLogger } from '../core/foundation/logger';
@@ -177,8 +176,7 @@ export const defaultCaches: MemoryCaches = {
 
 /** In the browser a reload is the restart; on a device the host is asked to close the app. */
 export function defaultRestart(): void {
-  if (Capacitor.isNativePlatform()) void systemBack.closeApp();
-  else window.location.reload();
+  appRestart.restart();
 }
 
 export type StoredTrailing = { readonly kind: 'value'; readonly text: string } | { readonly kind: 'json'; readonly text: string | undefined };

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { design } from '../framework/design_units';
 import { appNavKey, type NavigatorKey } from '../framework/navigator';
 import { BuildProfile, Env } from '../core/foundation/build_profile';
 import { errorText, logger, type AppLogger, type LogRecord } from '../core/foundation/logger';
+import { useSafeInsets } from '../core/widgets/safe_area';
 
 export interface Offset {
   readonly left: number;
@@ -34,27 +35,6 @@ export function clampToScreen(offset: Offset, screen: Screen, insets: Insets): O
     left: clamp(offset.left, MARGIN, screen.width - EDGE),
     top: clamp(offset.top, insets.top + MARGIN, screen.height - insets.bottom - EDGE),
   };
-}
-
-/** The system insets (notch, gesture bar) as CSS reports them. */
-export function useSafeInsets(): Insets {
-  const [insets, setInsets] = useState<Insets>({ top: 0, bottom: 0 });
-  useEffect(() => {
-    const probe = document.createElement('div');
-    probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)';
-    document.body.appendChild(probe);
-    const read = (): void => {
-      const style = getComputedStyle(probe);
-      setInsets({ top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 });
-    };
-    read();
-    window.addEventListener('resize', read);
-    return () => {
-      window.removeEventListener('resize', read);
-      probe.remove();
-    };
-  }, []);
-  return insets;
 }
 
 export interface FloatingDevButtonProps {

@@ -14,6 +14,7 @@ export const CLOSE = Symbol('controller.close');
 export abstract class Controller {
   private readonly _disposers = new Set<Disposer>();
   private _closed = false;
+  private _started = false;
 
   onInit(): void {}
   onReady(): void {}
@@ -66,6 +67,9 @@ export abstract class Controller {
   }
 
   [START](): void {
+    // One instance may stand behind two tokens (its class and the narrow one other pages find it by).
+    if (this._started) return;
+    this._started = true;
     this.onInit();
     if (!this._closed) this.afterFrame(() => this.onReady());
   }

@@ -31,6 +31,18 @@ describe('Registry', () => {
     expect(Probe.log).toEqual(['init p1']);
   });
 
+  it('starts and closes once an instance registered under its class and a token of its own', () => {
+    const reg = fresh();
+    const Narrow = new InjectionToken<{ label: string }>('Narrow');
+    let shared: Probe | undefined;
+    const make = (): Probe => (shared ??= new Probe('p'));
+    reg.lazyPut(Probe, make, { owner: 1 });
+    reg.lazyPut(Narrow, make, { owner: 1 });
+    expect(reg.find(Narrow)).toBe(reg.find(Probe));
+    reg.releaseOwner(1);
+    expect(Probe.log).toEqual(['init p', 'close p']);
+  });
+
   it('keys by the class object, so two classes with the same name stay apart', () => {
     const reg = fresh();
     const A = class Same {};

@@ -6,7 +6,7 @@ import { decodeReplyBody, writeJson } from '../foundation/json_reader';
 import { logger, type AppLogger } from '../foundation/logger';
 import { Vault } from '../foundation/vault';
 import { KvFields } from '../foundation/kv_fields';
-import { SessionManager } from '../services/session_manager';
+import { apiPorts } from './api_ports';
 import { FormFields } from './form_fields';
 import type { ApiInterceptor, ApiRequest, ApiResponse, Clock } from './interceptors/api_interceptor';
 import { AuthHeaderInterceptor, type SessionReader } from './interceptors/auth_header_interceptor';
@@ -41,8 +41,8 @@ const productionSession: SessionReader = {
 const productionExpiry: ExpiryHost = {
   token: () => KvFields.token.value,
   currentRoute: () => appNav.currentRoute,
-  // Read at call time only: the session manager sits above the client and reaches it through services.
-  signOut: () => SessionManager.instance.signOut(),
+  // The session manager sits above the client: start-up wires its sign-out in as a port.
+  signOut: () => apiPorts().signOut(),
 };
 
 /** What the adapter sends: a sealed or given text as it is, form fields as form data, anything else as JSON. */

@@ -1,9 +1,9 @@
 import { AxiosError, CanceledError } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeBackend, type FakeBackend } from '../../../fake_backend/server';
 import { Env } from '../foundation/build_profile';
 import { jsonText } from '../foundation/json_reader';
-import { HintToast } from '../widgets/hint_toast';
+import { wireApiPorts } from './api_ports';
 import { ApiClient } from './api_client';
 import { envelopeStr, Failure, mapTransportError, postEnvelope } from './envelope';
 import { Routes } from '../routes/route_catalogue';
@@ -27,12 +27,16 @@ beforeAll(async () => {
 afterAll(async () => {
   await backend.close();
 });
+let unwire: () => void = () => undefined;
 beforeEach(() => {
   toasts = [];
-  vi.spyOn(HintToast, 'show').mockImplementation((text: string) => {
-    if (text.length > 0) toasts.push(text);
+  unwire = wireApiPorts({
+    showFailure: (text: string) => {
+      if (text.length > 0) toasts.push(text);
+    },
   });
 });
+afterEach(() => unwire());
 
 interface Ask {
   status?: number;

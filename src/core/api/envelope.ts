@@ -1,7 +1,7 @@
 import { tr } from '../../gen/i18n';
 import { isJsonObject, jsonText } from '../foundation/json_reader';
-import { HintToast } from '../widgets/hint_toast';
 import { ApiClient } from './api_client';
+import { apiPorts } from './api_ports';
 import { envelopeCode } from './envelope_code';
 import { isTransportError, transportKind, type TransportError } from './transport_error';
 
@@ -73,7 +73,7 @@ export function mapTransportError(error: TransportError): Failure {
 }
 
 function fail(failure: Failure, handleError: boolean): never {
-  if (handleError) HintToast.show(failure.message);
+  if (handleError) apiPorts().showFailure(failure.message);
   throw failure;
 }
 

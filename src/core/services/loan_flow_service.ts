@@ -5,17 +5,16 @@ import { Failure } from '../api/envelope';
 import { ApiProfile } from '../api/domains/api_profile';
 import { logger, type AppLogger } from '../foundation/logger';
 import { KvFields } from '../foundation/kv_fields';
-import { HintToast } from '../widgets/hint_toast';
-import { LoadingMask } from '../widgets/loading_mask';
 import { Routes } from '../routes/route_catalogue';
+import { appUi, type UiPort } from '../widgets/ui_port';
 
 export interface LoanFlowDeps {
   token?: () => string | undefined;
   verifyLoan?: () => Promise<void>;
   fetchUserSteps?: () => Promise<readonly UserStepModel[]>;
   nav?: Pick<Navigator, 'toNamed'>;
-  mask?: { show(): void; dismiss(): void };
-  toast?: (text: string) => void;
+  mask?: UiPort['mask'];
+  toast?: UiPort['toast'];
   log?: Pick<AppLogger, 'debug' | 'handle'>;
 }
 
@@ -52,8 +51,8 @@ export class LoanFlowService {
   private readonly _verifyLoan: () => Promise<void>;
   private readonly _fetchUserSteps: () => Promise<readonly UserStepModel[]>;
   private readonly _nav: Pick<Navigator, 'toNamed'>;
-  private readonly _mask: { show(): void; dismiss(): void };
-  private readonly _toast: (text: string) => void;
+  private readonly _mask: UiPort['mask'];
+  private readonly _toast: UiPort['toast'];
   private readonly _log: Pick<AppLogger, 'debug' | 'handle'>;
 
   constructor(deps: LoanFlowDeps = {}) {
@@ -61,8 +60,8 @@ export class LoanFlowService {
     this._verifyLoan = deps.verifyLoan ?? (() => ApiProfile.verifyLoan());
     this._fetchUserSteps = deps.fetchUserSteps ?? (() => ApiProfile.fetchUserSteps());
     this._nav = deps.nav ?? appNav;
-    this._mask = deps.mask ?? LoadingMask;
-    this._toast = deps.toast ?? ((text) => HintToast.show(text));
+    this._mask = deps.mask ?? appUi.mask;
+    this._toast = deps.toast ?? appUi.toast;
     this._log = deps.log ?? logger;
   }
 

@@ -128,18 +128,58 @@ describe('LocationService.ensureCoordinates', () => {
 });
 
 describe('LocationService.fetch', () => {
-  it('makes one platform read for two calls at once; the second gets the coordinates held then', async () => {
-    let release!: (p: GeoPosition) => void;
-    const t = setup(0, {});
-    vi.mocked(t.platform.lastKnownPosition).mockImplementation(() => new Promise((resolve) => (release = resolve)));
+  /** A position source that answers only when the test lets it. */
+  function slowSource(t: ReturnType<typeof setup>): { answer: (p: GeoPosition | Error) => void } {
+    let settle!: (p: GeoPosition | Error) => void;
+    vi.mocked(t.platform.lastKnownPosition).mockImplementation(
+      () => new Promise((resolve, reject) => (settle = (p) => (p instanceof Error ? reject(p) : resolve(p)))),
+    );
+    return { answer: (p) => settle(p) };
+  }
+
+  it.each<[string, GeoPosition | Error, World, typeof COORDS | undefined]>([
+    ['a read that finds a position gives it to both', LIMA, {}, COORDS],
+    ['a read that finds none gives none to both', new Error('no provider'), { current: 'throws' }, undefined],
+  ])('two calls at once make one host read: %s', async (_name, answer, world, want) => {
+    const t = setup(0, world);
+    const source = slowSource(t);
     const first = t.service.fetch();
     const second = t.service.fetch();
-    expect(await second).toBeUndefined();
     await vi.waitFor(() => expect(t.platform.lastKnownPosition).toHaveBeenCalled());
-    release(LIMA);
-    expect(await first).toEqual(COORDS);
+    expect(t.service.fetch()).toBe(second);
+    source.answer(answer);
+    expect(await Promise.all([first, second])).toEqual([want, want]);
     expect(t.platform.lastKnownPosition).toHaveBeenCalledTimes(1);
     expect(t.platform.isServiceEnabled).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails every caller of a read that fails unexpectedly, and reads afresh afterwards', async () => {
+    const t = setup(0, { lastKnown: LIMA });
+    const log = {
+      debug: () => undefined,
+      info: (): void => {
+        throw new Error('console gone');
+      },
+    };
+    const broken = new LocationService({ platform: t.platform, log });
+    const calls = [broken.fetch(), broken.fetch()];
+    await expect(calls[0]).rejects.toThrow('console gone');
+    await expect(calls[1]).rejects.toThrow('console gone');
+    log.info = () => undefined;
+    expect(await broken.fetch()).toEqual(COORDS);
+  });
+
+  it('a mandatory sign-in during the warm-up read waits for it and gets its position, with no dialog', async () => {
+    const t = setup(1, {});
+    const source = slowSource(t);
+    expect(await t.service.ensureReady(false)).toBe(true);
+    const signIn = t.service.ensureCoordinates();
+    await vi.waitFor(() => expect(t.platform.lastKnownPosition).toHaveBeenCalled());
+    source.answer(LIMA);
+    expect(await signIn).toEqual(COORDS);
+    expect(t.confirm).not.toHaveBeenCalled();
+    expect(t.platform.lastKnownPosition).toHaveBeenCalledTimes(1);
+    expect(t.maskCount()).toBe(0);
   });
 
   it('logs failed reads at debug level and the new coordinates at info level', async () => {

@@ -4,9 +4,9 @@ import { tr } from '../../gen/i18n';
 import { logger, type AppLogger } from '../foundation/logger';
 import { errorLine } from '../system/error_line';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
-import { LoadingMask } from '../widgets/loading_mask';
 import { AppConfigService } from './app_config_service';
 import type { ShowConfirm } from './permission_service';
+import { appUi, type UiPort } from '../widgets/ui_port';
 
 export interface Coordinates {
   readonly lat: string;
@@ -17,7 +17,7 @@ export interface LocationDeps {
   platform?: LocationPlatform;
   settings?: AppSettings;
   confirm?: ShowConfirm;
-  mask?: { show(): void; dismiss(): void };
+  mask?: UiPort['mask'];
   /** `AppConfigService.config.pos`, read at each call. */
   pos?: () => number;
   log?: Pick<AppLogger, 'debug' | 'info'>;
@@ -38,17 +38,18 @@ export class LocationService {
   private readonly _platform: LocationPlatform;
   private readonly _settings: AppSettings;
   private readonly _confirm: ShowConfirm;
-  private readonly _mask: { show(): void; dismiss(): void };
+  private readonly _mask: UiPort['mask'];
   private readonly _pos: () => number;
   private readonly _log: Pick<AppLogger, 'debug' | 'info'>;
-  private _busy = false;
+  /** The read in flight, which a second caller waits for instead of starting another. */
+  private _reading: Promise<Coordinates | undefined> | undefined;
   private _last: Coordinates | undefined;
 
   constructor(deps: LocationDeps = {}) {
     this._platform = deps.platform ?? locationPlatform;
     this._settings = deps.settings ?? appSettings;
     this._confirm = deps.confirm ?? ((message, options) => ConfirmDialog.show(message, options));
-    this._mask = deps.mask ?? LoadingMask;
+    this._mask = deps.mask ?? appUi.mask;
     this._pos = deps.pos ?? (() => AppConfigService.instance.config.pos);
     this._log = deps.log ?? logger;
   }
@@ -81,34 +82,39 @@ export class LocationService {
     }
   }
 
-  /** The newest coordinates, or none; shows nothing and asks for nothing. */
-  async fetch(): Promise<Coordinates | undefined> {
-    if (this._busy) return this._last;
-    // Busy before the first wait, so a second call in the meantime cannot start a second read.
-    this._busy = true;
+  /**
+   * The newest coordinates, or none; shows nothing and asks for nothing. A call made while a read
+   * is in flight waits for that read and gets what it gives (its error too), so a sign-in made
+   * during the warm-up read gets the position that read finds, with one request to the host.
+   */
+  fetch(): Promise<Coordinates | undefined> {
+    // Set before the first wait, so a second call in the meantime cannot start a second read.
+    this._reading ??= this._read().finally(() => {
+      this._reading = undefined;
+    });
+    return this._reading;
+  }
+
+  private async _read(): Promise<Coordinates | undefined> {
+    if (!(await this.isServiceEnabled()) || !(await this.isPermissionGranted())) return this._last;
+    let position: GeoPosition | undefined;
     try {
-      if (!(await this.isServiceEnabled()) || !(await this.isPermissionGranted())) return this._last;
-      let position: GeoPosition | undefined;
-      try {
-        position = await this._platform.lastKnownPosition();
-      } catch (e) {
-        this._log.debug(`[location] lastKnownPosition failed: ${errorLine(e)}`);
-      }
-      if (position === undefined) {
-        try {
-          position = await this._platform.currentPosition({ timeoutMs: CURRENT_POSITION_TIMEOUT_MS });
-        } catch (e) {
-          this._log.debug(`[location] getCurrentPosition failed: ${errorLine(e)}`);
-        }
-      }
-      if (position !== undefined) {
-        this._last = { lat: String(position.latitude), lng: String(position.longitude) };
-        this._log.info(`[location] lat=${this._last.lat} lng=${this._last.lng}`);
-      }
-      return this._last;
-    } finally {
-      this._busy = false;
+      position = await this._platform.lastKnownPosition();
+    } catch (e) {
+      this._log.debug(`[location] lastKnownPosition failed: ${errorLine(e)}`);
     }
+    if (position === undefined) {
+      try {
+        position = await this._platform.currentPosition({ timeoutMs: CURRENT_POSITION_TIMEOUT_MS });
+      } catch (e) {
+        this._log.debug(`[location] getCurrentPosition failed: ${errorLine(e)}`);
+      }
+    }
+    if (position !== undefined) {
+      this._last = { lat: String(position.latitude), lng: String(position.longitude) };
+      this._log.info(`[location] lat=${this._last.lat} lng=${this._last.lng}`);
+    }
+    return this._last;
   }
 
   /** Whether the borrower may go on; warms the position up when it can. No dialog. */

@@ -2,7 +2,7 @@ import { cameraPermission, type CameraPermission, type PermissionStatus } from '
 import { appSettings, type AppSettings } from '../../platform/app_settings';
 import { tr } from '../../gen/i18n';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
-import { HintToast } from '../widgets/hint_toast';
+import { appUi, type UiPort } from '../widgets/ui_port';
 
 export type ShowConfirm = (message: string, options: { confirmText: string; barrierDismissible: boolean }) => Promise<boolean | undefined>;
 
@@ -10,7 +10,7 @@ export interface PermissionDeps {
   camera?: CameraPermission;
   settings?: Pick<AppSettings, 'openAppSettings'>;
   confirm?: ShowConfirm;
-  toast?: (text: string) => void;
+  toast?: UiPort['toast'];
 }
 
 const appConfirm: ShowConfirm = (message, options) => ConfirmDialog.show(message, options);
@@ -32,7 +32,7 @@ export class PermissionService {
       const answer = await camera.request();
       if (PermissionService._authorized(answer)) return true;
       if (answer !== 'permanentlyDenied') {
-        (deps.toast ?? HintToast.show)(deniedText);
+        (deps.toast ?? appUi.toast)(deniedText);
         return false;
       }
     }

@@ -2,7 +2,7 @@ import { urlLauncher, type LaunchMode, type UrlLauncher } from '../../platform/u
 import { tr } from '../../gen/i18n';
 import { logger, type AppLogger } from '../foundation/logger';
 import { errorLine } from '../system/error_line';
-import { HintToast } from '../widgets/hint_toast';
+import { appUi, type UiPort } from '../widgets/ui_port';
 
 /** WhatsApp's public click-to-chat endpoint: the number in the path, the first message in "text". */
 const WHATSAPP_CHAT = 'https://wa.me/';
@@ -10,7 +10,7 @@ const WHATSAPP_GREETING = 'Hola';
 
 export interface UrlOpenerDeps {
   launcher?: UrlLauncher;
-  toast?: (text: string) => void;
+  toast?: UiPort['toast'];
   log?: Pick<AppLogger, 'warning'>;
 }
 
@@ -41,7 +41,7 @@ export class UrlOpener {
   static async open(address: string, deps: UrlOpenerDeps = {}): Promise<void> {
     const text = address.trim();
     if (text.length === 0) return;
-    const toast = deps.toast ?? HintToast.show;
+    const toast = deps.toast ?? appUi.toast;
     const url = parseWebAddress(text);
     if (url === undefined) {
       toast(tr('linkOpenFail'));
@@ -53,7 +53,7 @@ export class UrlOpener {
   /** A chat with a customer-service number, in the WhatsApp app rather than a browser. */
   static async whatsapp(phone: string, deps: UrlOpenerDeps = {}): Promise<void> {
     const url = new URL(whatsappLink(phone));
-    if (!(await UrlOpener._launch(url, 'externalNonBrowser', deps))) (deps.toast ?? HintToast.show)(tr('whatsappAbsent'));
+    if (!(await UrlOpener._launch(url, 'externalNonBrowser', deps))) (deps.toast ?? appUi.toast)(tr('whatsappAbsent'));
   }
 
   private static async _launch(url: URL, mode: LaunchMode, deps: UrlOpenerDeps): Promise<boolean> {

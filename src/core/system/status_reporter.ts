@@ -20,9 +20,16 @@ export const REPORT_INTERVAL_MS = 300_000;
 
 /**
  * Sends the device's state when it starts and every 300 s after, only while a borrower is signed
- * in. A lasting service: registered once at start and never removed.
+ * in. A lasting service: started once at start and never stopped.
  */
 export class StatusReporter {
+  private static _instance: StatusReporter | undefined;
+
+  static get instance(): StatusReporter {
+    StatusReporter._instance ??= new StatusReporter();
+    return StatusReporter._instance;
+  }
+
   readonly probe: Pick<DeviceProbe, 'snapshot'>;
   readonly interval = REPORT_INTERVAL_MS;
   private readonly _post: ReportPost;

@@ -7,14 +7,14 @@ import { Routes, type PagoDataRouteArgs } from '../../core/routes/route_catalogu
 import { homeReenterSignal } from '../../core/routes/tracking_nav_observer';
 import { LoanFlowService, type EnterOptions } from '../../core/services/loan_flow_service';
 import { LoadingMask } from '../../core/widgets/loading_mask';
-import type { IndexStatus } from '../../models/index_status';
+import { LoanStatus, type IndexStatus } from '../../models/index_status';
 import type { ReloanInfo } from '../../models/reloan_info';
 import type { RepayInfo } from '../../models/repay_info';
 import { appLifecycle, type AppLifecycle, type LifecycleEvent } from '../../platform/app_lifecycle';
-import { HomeController } from '../home/home_controller';
+import { HomeTab, HomeTabsToken, type HomeTabs } from '../home/home_tabs';
 import { BillsBoardStage, EMPTY_BILLS_SNAPSHOT, mapOrder, ordersSnapshot, reloanSnapshot, type BillsBoardSnapshot } from './bills_board_snapshot';
 
-export const BILLS_TAB = 1;
+export const BILLS_TAB = HomeTab.bills;
 
 /** How the payment page is opened. */
 export type PagoType = NonNullable<PagoDataRouteArgs['type']>;
@@ -34,7 +34,7 @@ const appApi: BillsBoardApi = {
 
 export interface BillsBoardDeps {
   api?: Partial<BillsBoardApi>;
-  home?: () => Pick<HomeController, 'tabIndex'>;
+  home?: () => Pick<HomeTabs, 'tabIndex'>;
   nav?: Pick<Navigator, 'currentRoute' | 'toNamed'>;
   loanFlow?: { enter(options?: EnterOptions): Promise<void> };
   reenterSignal?: { get(): number };
@@ -55,10 +55,10 @@ export class BillsBoardController extends Controller {
 
   private _loadedOnce = false;
   private _refreshing = false;
-  private _homeTabs: Pick<HomeController, 'tabIndex'> | undefined;
+  private _homeTabs: Pick<HomeTabs, 'tabIndex'> | undefined;
 
   private readonly _api: BillsBoardApi;
-  private readonly _resolveHome: () => Pick<HomeController, 'tabIndex'>;
+  private readonly _resolveHome: () => Pick<HomeTabs, 'tabIndex'>;
   private readonly _nav: Pick<Navigator, 'currentRoute' | 'toNamed'>;
   private readonly _loanFlow: { enter(options?: EnterOptions): Promise<void> };
   private readonly _reenter: { get(): number };
@@ -69,7 +69,7 @@ export class BillsBoardController extends Controller {
   constructor(deps: BillsBoardDeps = {}) {
     super();
     this._api = { ...appApi, ...deps.api };
-    this._resolveHome = deps.home ?? (() => appNav.registry.find(HomeController));
+    this._resolveHome = deps.home ?? (() => appNav.registry.find(HomeTabsToken));
     this._nav = deps.nav ?? appNav;
     this._loanFlow = deps.loanFlow ?? LoanFlowService.instance;
     this._reenter = deps.reenterSignal ?? homeReenterSignal;
@@ -170,7 +170,7 @@ export class BillsBoardController extends Controller {
     void this._nav.toNamed(Routes.customerService);
   }
 
-  private get _home(): Pick<HomeController, 'tabIndex'> {
+  private get _home(): Pick<HomeTabs, 'tabIndex'> {
     this._homeTabs ??= this._resolveHome();
     return this._homeTabs;
   }
@@ -185,8 +185,8 @@ export class BillsBoardController extends Controller {
 
   /** False when the board has nothing true to show (an active order whose figures are missing). */
   private async _applyIndexStatus(reply: IndexStatus): Promise<boolean> {
-    if (reply.status === 60 && reply.sn !== '') return this._applyOrder(reply.sn);
-    if (reply.status === 100) await this._applyReloanEmptyBoard();
+    if (reply.status === LoanStatus.repaying && reply.sn !== '') return this._applyOrder(reply.sn);
+    if (reply.status === LoanStatus.settled) await this._applyReloanEmptyBoard();
     else this._setSnapshot(EMPTY_BILLS_SNAPSHOT);
     return true;
   }

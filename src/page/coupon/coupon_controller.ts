@@ -10,9 +10,8 @@ import type { InitialLoadGate } from '../../core/widgets/initial_load_gate';
 import { LoadingMask } from '../../core/widgets/loading_mask';
 import { tr } from '../../gen/i18n';
 import type { CouponRecord, CouponWallet } from '../../models/coupon';
-import type { IndexStatus } from '../../models/index_status';
-import { BillsBoardController, BILLS_TAB } from '../bills/bills_board_controller';
-import { HomeController } from '../home/home_controller';
+import { LoanStatus, type IndexStatus } from '../../models/index_status';
+import { BillsBoardToken, HomeTab, HomeTabsToken, type BillsRefresh, type HomeTabs } from '../home/home_tabs';
 import { ScrollWatch } from './scroll_watch';
 
 export enum CouponState {
@@ -43,8 +42,6 @@ const PAGE_SIZE = 10;
 const LOAD_MORE_EXTENT = 200;
 const COUPON_AREA_OFF = '5';
 const COUPON_EXPIRED = 7;
-const LOAN_REPAYING = 60;
-const LOAN_SETTLED = 100;
 
 export interface CouponApi {
   fetchCouponList(): Promise<CouponListInfo | null>;
@@ -64,8 +61,8 @@ export interface CouponDeps {
   api?: Partial<CouponApi>;
   coupons?: Pick<CouponService, 'fetchWallet' | 'fetchRecords' | 'notifyClaimed'>;
   nav?: Pick<Navigator, 'backUntil' | 'firstRoute'>;
-  home?: () => Pick<HomeController, 'selectTab'>;
-  bills?: () => Pick<BillsBoardController, 'refreshStatus'>;
+  home?: () => Pick<HomeTabs, 'selectTab'>;
+  bills?: () => BillsRefresh;
   loanFlow?: { enter(options?: EnterOptions): Promise<void> };
   mask?: { show(): void; dismiss(): void };
   toast?: (text: string) => void;
@@ -94,8 +91,8 @@ export class CouponController extends Controller implements InitialLoadGate {
   private readonly _api: CouponApi;
   private readonly _coupons: Pick<CouponService, 'fetchWallet' | 'fetchRecords' | 'notifyClaimed'>;
   private readonly _nav: Pick<Navigator, 'backUntil' | 'firstRoute'>;
-  private readonly _home: () => Pick<HomeController, 'selectTab'>;
-  private readonly _bills: () => Pick<BillsBoardController, 'refreshStatus'>;
+  private readonly _home: () => Pick<HomeTabs, 'selectTab'>;
+  private readonly _bills: () => BillsRefresh;
   private readonly _loanFlow: { enter(options?: EnterOptions): Promise<void> };
   private readonly _mask: { show(): void; dismiss(): void };
   private readonly _toast: (text: string) => void;
@@ -108,8 +105,8 @@ export class CouponController extends Controller implements InitialLoadGate {
     this._api = { ...appApi, ...deps.api };
     this._coupons = deps.coupons ?? CouponService.instance;
     this._nav = deps.nav ?? appNav;
-    this._home = deps.home ?? (() => appNav.registry.find(HomeController));
-    this._bills = deps.bills ?? (() => appNav.registry.find(BillsBoardController));
+    this._home = deps.home ?? (() => appNav.registry.find(HomeTabsToken));
+    this._bills = deps.bills ?? (() => appNav.registry.find(BillsBoardToken));
     this._loanFlow = deps.loanFlow ?? LoanFlowService.instance;
     this._mask = deps.mask ?? LoadingMask;
     this._toast = deps.toast ?? ((text) => HintToast.show(text));
@@ -270,12 +267,12 @@ export class CouponController extends Controller implements InitialLoadGate {
       this._mask.dismiss();
     }
     if (status === undefined) return;
-    if (status.status === LOAN_REPAYING && status.sn.length > 0) {
+    if (status.status === LoanStatus.repaying && status.sn.length > 0) {
       const first = this._nav.firstRoute();
       this._nav.backUntil((entry) => entry === first);
-      this._home().selectTab(BILLS_TAB);
+      this._home().selectTab(HomeTab.bills);
       void this._bills().refreshStatus();
-    } else if (status.status === LOAN_SETTLED) {
+    } else if (status.status === LoanStatus.settled) {
       void this._loanFlow.enter({ isFist: false });
     } else {
       void this._loanFlow.enter();

@@ -8,7 +8,7 @@ import { PageShell } from '../../core/widgets/page_shell';
 import { Assets, type AssetGenImage } from '../../gen/assets';
 import { tr } from '../../gen/i18n';
 import { SupportContact } from '../../models/support_contact';
-import { writeClipboard, type ClipboardWriter } from '../home_board/clipboard';
+import { writeClipboard, type ClipboardWriter } from '../../platform/clipboard';
 import { SupportCard, SupportDivider, SupportRow } from './support_rows';
 import './contact_pages.css';
 

@@ -8,7 +8,7 @@ import { SectionHeader, SectionHeaderMode } from '../../core/widgets/section_hea
 import { Assets } from '../../gen/assets';
 import { tr } from '../../gen/i18n';
 import { HeadsetButton } from './board_parts';
-import { writeClipboard, type ClipboardWriter } from './clipboard';
+import { writeClipboard, type ClipboardWriter } from '../../platform/clipboard';
 import type { HomeBoardController } from './home_board_controller';
 import { ActiveLoanStatus, type HomeBoardSnapshot } from './home_board_snapshot';
 

@@ -11,17 +11,15 @@ import { homeReenterSignal } from '../../core/routes/tracking_nav_observer';
 import { CouponService } from '../../core/services/coupon_service';
 import { LoanFlowService, type EnterOptions } from '../../core/services/loan_flow_service';
 import { errorLine } from '../../core/system/error_line';
-import { HintToast } from '../../core/widgets/hint_toast';
-import { LoadingMask } from '../../core/widgets/loading_mask';
 import { MAX_CONFIG_SECONDS, readIntConfig, tr } from '../../gen/i18n';
 import type { CouponWallet } from '../../models/coupon';
-import type { IndexStatus } from '../../models/index_status';
-import { PopupCoupon, type PopupCouponInfo } from '../../models/popup_coupon';
+import { LoanStatus, type IndexStatus } from '../../models/index_status';
+import type { PopupCoupon } from '../../models/popup_coupon';
 import type { ReloanInfo } from '../../models/reloan_info';
 import type { RepayInfo } from '../../models/repay_info';
 import type { RepayUrl } from '../../models/repay_url';
 import { appLifecycle, type AppLifecycle, type LifecycleEvent } from '../../platform/app_lifecycle';
-import { HomeController } from '../home/home_controller';
+import { HomeTabsToken, type HomeTabs } from '../home/home_tabs';
 import { CouponClaimSheet } from './coupon_claim_sheet';
 import {
   ActiveLoanStatus,
@@ -32,8 +30,10 @@ import {
   snapshotOf,
   type HomeBoardSnapshot,
 } from './home_board_snapshot';
-import { dateKey, parsePopupShownMap } from './popup_shown_day';
+import { PopupCouponOffer } from './popup_coupon_offer';
+import { StatusRedirects } from './status_redirects';
 import { Routes } from '../../core/routes/route_catalogue';
+import { appUi, type UiPort } from '../../core/widgets/ui_port';
 
 const DAY_MS = 86_400_000;
 const DEFAULT_POLL_SECONDS = 10;
@@ -57,11 +57,7 @@ const appApi: HomeBoardApi = {
   claimCoupon: () => ApiCoupon.claimCoupon(),
 };
 
-/** What the board needs of the home shell. */
-export interface HomeTabs {
-  readonly tabIndex: number;
-  selectTab(index: number): void;
-}
+export type { HomeTabs } from '../home/home_tabs';
 
 export interface HomeBoardDeps {
   api?: Partial<HomeBoardApi>;
@@ -76,28 +72,14 @@ export interface HomeBoardDeps {
   shownMap?: { read(): string | undefined; write(value: string): Promise<void> };
   /** Epoch milliseconds. */
   now?: () => number;
-  mask?: { show(): void; dismiss(): void };
-  toast?: (text: string) => void;
+  mask?: UiPort['mask'];
+  toast?: UiPort['toast'];
   showClaimSheet?: (amountText: string) => Promise<boolean | undefined>;
   /** Refreshes the bills tab after it has been selected. */
   refreshBills?: () => void;
   pollSeconds?: () => number;
   log?: Pick<AppLogger, 'info' | 'warning'>;
 }
-
-interface PendingRedirect {
-  readonly status: number;
-  readonly sn: string;
-}
-
-type Redirect = (nav: Pick<Navigator, 'toNamed'>, sn: string) => Promise<unknown>;
-
-const REDIRECTS: Readonly<Record<number, Redirect>> = {
-  30: (nav, sn) => nav.toNamed(Routes.loanReview, { state: 'waitingLong', sn }),
-  40: (nav, sn) => nav.toNamed(Routes.loanReview, { state: 'rejected', sn }),
-  50: (nav, sn) => nav.toNamed(Routes.payResult, { state: 'paying', sn }),
-  52: (nav, sn) => nav.toNamed(Routes.payResult, { state: 'failed', sn }),
-};
 
 /** Halves away from zero, as the fee and the slider's amount are rounded. */
 export function roundHalfAway(n: number): number {
@@ -119,15 +101,10 @@ export class HomeBoardController extends Controller {
 
   private _loadedOnce = false;
   private _fetching = false;
-  private _popupFetching = false;
-  private _claiming = false;
   /** Set when the last applied status left the board short of its data, so the next poll applies it again. */
   private _retryApply = false;
   private _lastStatus: number | undefined;
   private _lastSn: string | undefined;
-  private _lastRedirectKey: string | undefined;
-  private _pendingRedirect: PendingRedirect | undefined;
-  private _popupCoupon: PopupCoupon | null = null;
   private _wallet: CouponWallet | null = null;
   private _reloanInfo: ReloanInfo | undefined;
   private _activeFiguresSn: string | undefined;
@@ -142,12 +119,11 @@ export class HomeBoardController extends Controller {
   private readonly _reenter: { get(): number };
   private readonly _lifecycle: AppLifecycle;
   private readonly _token: () => string | undefined;
-  private readonly _uid: () => string | undefined;
-  private readonly _shownMap: { read(): string | undefined; write(value: string): Promise<void> };
   private readonly _now: () => number;
-  private readonly _mask: { show(): void; dismiss(): void };
-  private readonly _toast: (text: string) => void;
-  private readonly _showClaimSheet: (amountText: string) => Promise<boolean | undefined>;
+  private readonly _mask: UiPort['mask'];
+  private readonly _toast: UiPort['toast'];
+  private readonly _redirects: StatusRedirects;
+  private readonly _popup: PopupCouponOffer;
   private readonly _refreshBills: () => void;
   private readonly _pollSeconds: () => number;
   private readonly _log: Pick<AppLogger, 'info' | 'warning'>;
@@ -155,22 +131,43 @@ export class HomeBoardController extends Controller {
   constructor(deps: HomeBoardDeps = {}) {
     super();
     this._api = { ...appApi, ...deps.api };
-    this._resolveHome = deps.home ?? (() => appNav.registry.find(HomeController));
+    this._resolveHome = deps.home ?? (() => appNav.registry.find(HomeTabsToken));
     this._nav = deps.nav ?? appNav;
     this._coupons = deps.coupons ?? CouponService.instance;
     this._loanFlow = deps.loanFlow ?? LoanFlowService.instance;
     this._reenter = deps.reenterSignal ?? homeReenterSignal;
     this._lifecycle = deps.lifecycle ?? appLifecycle;
     this._token = deps.token ?? (() => KvFields.token.value);
-    this._uid = deps.uid ?? (() => Vault.instance.uid);
-    this._shownMap = deps.shownMap ?? {
-      read: () => KvFields.popupCouponShownMap.value,
-      write: (value) => KvFields.popupCouponShownMap.write(value),
-    };
     this._now = deps.now ?? (() => Date.now());
-    this._mask = deps.mask ?? LoadingMask;
-    this._toast = deps.toast ?? ((text) => HintToast.show(text));
-    this._showClaimSheet = deps.showClaimSheet ?? ((amount) => CouponClaimSheet.show(amount));
+    this._mask = deps.mask ?? appUi.mask;
+    this._toast = deps.toast ?? appUi.toast;
+    this._redirects = new StatusRedirects({
+      nav: this._nav,
+      isHomeVisible: () => this._isHomeVisible,
+      nextTurn: (task) => this.nextTurn(task),
+    });
+    this._popup = new PopupCouponOffer(
+      {
+        fetchPopupCoupon: () => this._api.fetchPopupCoupon(),
+        claimCoupon: () => this._api.claimCoupon(),
+        uid: deps.uid ?? (() => Vault.instance.uid),
+        shownMap: deps.shownMap ?? {
+          read: () => KvFields.popupCouponShownMap.value,
+          write: (value) => KvFields.popupCouponShownMap.write(value),
+        },
+        now: this._now,
+        showClaimSheet: deps.showClaimSheet ?? ((amount) => CouponClaimSheet.show(amount)),
+        mask: this._mask,
+        toast: this._toast,
+      },
+      {
+        hasToken: () => this._hasToken(),
+        isHomeVisible: () => this._isHomeVisible,
+        isClosed: () => this.isClosed,
+        offerChanged: () => this._refreshTicketOnBoard(),
+        refreshWallet: () => this._refreshWalletCoupon(),
+      },
+    );
     // The bills tab refreshes itself when it is selected; this hook adds nothing until it needs to.
     this._refreshBills = deps.refreshBills ?? (() => undefined);
     this._pollSeconds = deps.pollSeconds ?? (() => readIntConfig('homePollingSecondsIntConfig', DEFAULT_POLL_SECONDS, { min: 1 }));
@@ -197,14 +194,14 @@ export class HomeBoardController extends Controller {
       () => this._reenter.get(),
       () => {
         if (!this._isHomeTabActive) return;
-        this._playPendingRedirect();
+        this._redirects.replay({ status: this._lastStatus, sn: this._lastSn });
         void this.refreshIndexStatus({ force: true });
       },
     );
     this.watch(
       () => this._coupons.claimTick,
       () => {
-        if (this.snapshot.stage === LoanStage.preLoan) void this._refreshPopupCoupon({ auto: false, force: true });
+        if (this.snapshot.stage === LoanStage.preLoan) void this._popup.refresh({ auto: false, force: true });
         void this._refreshWalletCoupon();
       },
     );
@@ -269,7 +266,7 @@ export class HomeBoardController extends Controller {
 
   didChangeAppLifecycleState(state: LifecycleEvent): void {
     if (state !== 'resumed' || !this._isHomeVisible) return;
-    this._playPendingRedirect();
+    this._redirects.replay({ status: this._lastStatus, sn: this._lastSn });
     void this.refreshIndexStatus({ force: true });
   }
 
@@ -284,17 +281,17 @@ export class HomeBoardController extends Controller {
   private async _applyIndexStatus(reply: IndexStatus): Promise<void> {
     if (this.isClosed) return;
     switch (reply.status) {
-      case 30:
-      case 40:
-      case 50:
-      case 52:
+      case LoanStatus.reviewing:
+      case LoanStatus.rejected:
+      case LoanStatus.disbursing:
+      case LoanStatus.disbursementFailed:
         this._applyPreLoanBoard();
-        this._redirectToReview(reply.status, reply.sn);
+        this._redirects.offer(reply.status, reply.sn);
         return;
-      case 60:
+      case LoanStatus.repaying:
         await this._applyRepayBoard(reply.sn);
         return;
-      case 100:
+      case LoanStatus.settled:
         await this._applyReloanBoard();
         return;
       default:
@@ -304,43 +301,12 @@ export class HomeBoardController extends Controller {
 
   private _applyPreLoanBoard(): void {
     this._applyPreLoanSnapshot();
-    void this._refreshPopupCoupon({ auto: true });
+    void this._popup.refresh({ auto: true });
     void this._refreshWalletCoupon();
   }
 
   private _setSnapshot(next: HomeBoardSnapshot): void {
     if (!sameSnapshot(this.snapshot, next)) this.snapshot = next;
-  }
-
-  // ---- redirects ------------------------------------------------------------------------------
-
-  private _redirectToReview(status: number, sn: string): void {
-    const key = `${status}_${sn}`;
-    if (key === this._lastRedirectKey) return;
-    if (!this._isHomeVisible) {
-      this._pendingRedirect = { status, sn };
-      return;
-    }
-    this._lastRedirectKey = key;
-    this._pendingRedirect = undefined;
-    this.nextTurn(() => this._sendRedirect(status, sn));
-  }
-
-  private _sendRedirect(status: number, sn: string): void {
-    // A page may have been pushed since the redirect was scheduled.
-    if (this._nav.currentRoute !== Routes.home) {
-      this._lastRedirectKey = undefined;
-      this._pendingRedirect = { status, sn };
-      return;
-    }
-    void REDIRECTS[status]?.(this._nav, sn);
-  }
-
-  private _playPendingRedirect(): void {
-    const pending = this._pendingRedirect;
-    if (!pending) return;
-    if (pending.status === this._lastStatus && pending.sn === this._lastSn) this._redirectToReview(pending.status, pending.sn);
-    else this._pendingRedirect = undefined;
   }
 
   // ---- visibility and polling -----------------------------------------------------------------
@@ -364,7 +330,7 @@ export class HomeBoardController extends Controller {
       return;
     }
     void this.refreshIndexStatus({ showMask: switched });
-    this._playPendingRedirect();
+    this._redirects.replay({ status: this._lastStatus, sn: this._lastSn });
     this._startPolling();
   }
 
@@ -414,7 +380,7 @@ export class HomeBoardController extends Controller {
   }
 
   private _applyPreLoanSnapshot(): void {
-    const offer = this._popupCoupon;
+    const offer = this._popup.offer;
     let ticketStatus: BenefitTicketStatus;
     if (!offer?.coupon) ticketStatus = BenefitTicketStatus.vipOnly;
     else if (offer.isGet !== 1) ticketStatus = BenefitTicketStatus.claimableCoupon;
@@ -430,7 +396,7 @@ export class HomeBoardController extends Controller {
   }
 
   private _preLoanCouponAmount(): string | undefined {
-    const offer = this._popupCoupon;
+    const offer = this._popup.offer;
     const amount = offer?.coupon?.couponAmount;
     if (offer && offer.isGet !== 1 && amount !== undefined && amount.length > 0 && amount !== '0') return amount;
     return this._walletAmountText(this._wallet);
@@ -443,72 +409,6 @@ export class HomeBoardController extends Controller {
 
   private _ticketStatusFromWallet(wallet: CouponWallet | null): BenefitTicketStatus {
     return (wallet?.userCoupon.remaining ?? 0) > 0 ? BenefitTicketStatus.couponClaimed : BenefitTicketStatus.vipOnly;
-  }
-
-  // ---- popup coupon ---------------------------------------------------------------------------
-
-  private async _refreshPopupCoupon({ auto, force = false }: { auto: boolean; force?: boolean }): Promise<void> {
-    if (!this._hasToken() || this._popupFetching) return;
-    const isForced = force || this._popupCoupon === null;
-    const mayShow = auto && !this._popupShownToday;
-    if (!isForced && !mayShow) return;
-    // Stays set while the sheet is open and the claim runs, so no second offer opens meanwhile.
-    this._popupFetching = true;
-    try {
-      this._popupCoupon = await this._api.fetchPopupCoupon();
-      if (this.isClosed) return;
-      this._refreshTicketOnBoard();
-      const offer = this._popupCoupon;
-      const coupon = offer?.coupon;
-      if (mayShow && this._isHomeVisible && offer?.isGet === 0 && coupon && coupon.amount > 0) await this._showPopupCoupon(coupon);
-    } catch (error) {
-      if (!(error instanceof Failure)) throw error;
-    } finally {
-      this._popupFetching = false;
-    }
-  }
-
-  private async _showPopupCoupon(coupon: PopupCouponInfo): Promise<void> {
-    const choice = await this._showClaimSheet(coupon.couponAmount);
-    // Closing the sheet counts as shown for today too.
-    await this._markPopupShown();
-    if (choice === true) await this._claimCoupon(coupon);
-  }
-
-  private get _popupShownToday(): boolean {
-    const uid = this._uid();
-    if (uid === undefined || uid.length === 0) return false;
-    return this._parsePopupShownMap()[uid] === dateKey(new Date(this._now()));
-  }
-
-  private async _markPopupShown(): Promise<void> {
-    const uid = this._uid();
-    if (uid === undefined || uid.length === 0) return;
-    const map = this._parsePopupShownMap();
-    map[uid] = dateKey(new Date(this._now()));
-    await this._shownMap.write(JSON.stringify(map));
-  }
-
-  private _parsePopupShownMap(): Record<string, string> {
-    return parsePopupShownMap(this._shownMap.read());
-  }
-
-  private async _claimCoupon(coupon: PopupCouponInfo): Promise<void> {
-    // The mask covers the screen only from the next frame; a second tap before it claims nothing.
-    if (this._claiming) return;
-    this._claiming = true;
-    this._mask.show();
-    try {
-      await this._api.claimCoupon();
-      this._popupCoupon = new PopupCoupon({ isGet: 1, coupon });
-      await this._refreshWalletCoupon();
-      this._toast(tr('couponClaimSuccess'));
-    } catch (error) {
-      if (!(error instanceof Failure)) throw error;
-    } finally {
-      this._mask.dismiss();
-      this._claiming = false;
-    }
   }
 
   // ---- active-loan board ----------------------------------------------------------------------
@@ -636,14 +536,14 @@ export class HomeBoardController extends Controller {
       return;
     }
     if (this.snapshot.ticketStatus === BenefitTicketStatus.claimableCoupon) {
-      const coupon = this._popupCoupon?.coupon;
+      const coupon = this._popup.offer?.coupon;
       if (!coupon) {
         this._enterLoanFlow();
         return;
       }
-      if (this._claiming) return;
-      await this._claimCoupon(coupon);
-      if (this._popupCoupon?.isGet === 1) this._enterLoanFlow();
+      if (this._popup.isClaiming) return;
+      await this._popup.claim(coupon);
+      if (this._popup.offer?.isGet === 1) this._enterLoanFlow();
       return;
     }
     this._enterLoanFlow();
@@ -651,8 +551,8 @@ export class HomeBoardController extends Controller {
 
   async onTapTicketKey(): Promise<void> {
     if (this.snapshot.ticketStatus === BenefitTicketStatus.claimableCoupon) {
-      const coupon = this._popupCoupon?.coupon;
-      if (coupon) await this._claimCoupon(coupon);
+      const coupon = this._popup.offer?.coupon;
+      if (coupon) await this._popup.claim(coupon);
       return;
     }
     this._enterLoanFlow();

@@ -12,13 +12,12 @@ import { AppConfigService } from '../../core/services/app_config_service';
 import { LocationService, type Coordinates } from '../../core/services/location_service';
 import { SessionManager } from '../../core/services/session_manager';
 import { RuntimeMeta } from '../../core/system/runtime_meta';
-import { HintToast } from '../../core/widgets/hint_toast';
-import { LoadingMask } from '../../core/widgets/loading_mask';
 import { PrivacyPolicyDialog } from '../../core/widgets/privacy_policy_dialog';
 import { readIntConfig, tr } from '../../gen/i18n';
 import type { LoginResult } from '../../models/login_result';
 import type { LoginArgs } from './login_select_type_controller';
 import { LoginStatus } from './login_status';
+import { appUi, type UiPort } from '../../core/widgets/ui_port';
 
 export const PHONE_LENGTH = 9;
 export const OTP_LENGTH = 6;
@@ -59,8 +58,8 @@ export interface LoginDeps {
   /** "pos" of the configuration in force, read at each decision. */
   pos?: () => number;
   deviceFacts?: () => Promise<DeviceFacts>;
-  mask?: { show(): void; dismiss(): void };
-  toast?: (text: string) => void;
+  mask?: UiPort['mask'];
+  toast?: UiPort['toast'];
   showPrivacy?: () => Promise<void>;
   /** "smsCountdownSecondsIntConfig". */
   countdownSeconds?: () => number;
@@ -108,8 +107,8 @@ export class LoginController extends Controller {
   private readonly _location: () => Pick<LocationService, 'ensureReady' | 'ensureCoordinates'>;
   private readonly _pos: () => number;
   private readonly _deviceFacts: () => Promise<DeviceFacts>;
-  private readonly _mask: { show(): void; dismiss(): void };
-  private readonly _toast: (text: string) => void;
+  private readonly _mask: UiPort['mask'];
+  private readonly _toast: UiPort['toast'];
   private readonly _showPrivacy: () => Promise<void>;
   private readonly _countdownSeconds: () => number;
   private readonly _log: Pick<AppLogger, 'info'>;
@@ -125,8 +124,8 @@ export class LoginController extends Controller {
     this._location = () => location ?? LocationService.instance;
     this._pos = deps.pos ?? (() => AppConfigService.instance.config.pos);
     this._deviceFacts = deps.deviceFacts ?? runtimeFacts;
-    this._mask = deps.mask ?? LoadingMask;
-    this._toast = deps.toast ?? ((text) => HintToast.show(text));
+    this._mask = deps.mask ?? appUi.mask;
+    this._toast = deps.toast ?? appUi.toast;
     this._showPrivacy = deps.showPrivacy ?? (() => PrivacyPolicyDialog.show());
     this._countdownSeconds = deps.countdownSeconds ?? (() => readIntConfig('smsCountdownSecondsIntConfig', DEFAULT_COUNTDOWN_SECONDS, { min: 0 }));
     this._log = deps.log ?? logger;

@@ -3,11 +3,11 @@ import { appNav, Controller } from '../../framework';
 import { ApiAuth } from '../../core/api/domains/api_auth';
 import { OtpChannel } from '../../core/api/domains/otp_channel';
 import { KvFields } from '../../core/foundation/kv_fields';
-import { HintToast } from '../../core/widgets/hint_toast';
 import { PrivacyPolicyDialog } from '../../core/widgets/privacy_policy_dialog';
 import { StartupDisclosureSheet } from '../../core/widgets/startup_disclosure_sheet';
 import { tr } from '../../gen/i18n';
 import { Routes } from '../../core/routes/route_catalogue';
+import { appUi, type UiPort } from '../../core/widgets/ui_port';
 
 
 /** What "/loginPage" is opened with. */
@@ -22,7 +22,7 @@ export interface LoginSelectTypeDeps {
   disclosureShown?: () => boolean | undefined;
   showDisclosure?: () => Promise<void>;
   showPrivacy?: () => Promise<void>;
-  toast?: (text: string) => void;
+  toast?: UiPort['toast'];
   nav?: { toNamed(name: string, args?: unknown): Promise<unknown> };
 }
 
@@ -37,7 +37,7 @@ export class LoginSelectTypeController extends Controller {
   private readonly _disclosureShown: () => boolean | undefined;
   private readonly _showDisclosure: () => Promise<void>;
   private readonly _showPrivacy: () => Promise<void>;
-  private readonly _toast: (text: string) => void;
+  private readonly _toast: UiPort['toast'];
   private readonly _nav: { toNamed(name: string, args?: unknown): Promise<unknown> };
 
   constructor(deps: LoginSelectTypeDeps = {}) {
@@ -46,7 +46,7 @@ export class LoginSelectTypeController extends Controller {
     this._disclosureShown = deps.disclosureShown ?? (() => KvFields.startupDisclosureShown.value);
     this._showDisclosure = deps.showDisclosure ?? (() => StartupDisclosureSheet.show());
     this._showPrivacy = deps.showPrivacy ?? (() => PrivacyPolicyDialog.show());
-    this._toast = deps.toast ?? ((text) => HintToast.show(text));
+    this._toast = deps.toast ?? appUi.toast;
     this._nav = deps.nav ?? appNav;
     makeObservable(this, {
       agreement: observable,

@@ -9,7 +9,7 @@ import { LoadingMask } from '../../core/widgets/loading_mask';
 import { tr } from '../../gen/i18n';
 import type { BankCard } from '../../models/bank_card';
 import type { PopupCoupon } from '../../models/popup_coupon';
-import { HomeController } from '../home/home_controller';
+import { HomeTabsToken } from '../home/home_tabs';
 
 /** The "me" tab's own index in the home shell. */
 export const ME_TAB = 2;
@@ -53,7 +53,7 @@ export class MeBoardController extends Controller {
   constructor(deps: MeBoardDeps = {}) {
     super();
     this._api = { ...appApi, ...deps.api };
-    this._home = deps.home ?? (() => appNav.registry.find(HomeController));
+    this._home = deps.home ?? (() => appNav.registry.find(HomeTabsToken));
     this._mask = deps.mask ?? LoadingMask;
     this._confirm = deps.confirm ?? ((message, options) => ConfirmDialog.show(message, options));
     this._signOut = deps.signOut ?? (() => SessionManager.instance.signOut());

@@ -13,13 +13,12 @@ import { readIntConfig, tr } from '../../gen/i18n';
 import type { AppointmentConfig } from '../../models/appointment';
 import { BankCard } from '../../models/bank_card';
 import type { ExtendInfo } from '../../models/extend_info';
-import type { IndexStatus } from '../../models/index_status';
+import { LoanStatus, type IndexStatus } from '../../models/index_status';
 import type { RepayInfo } from '../../models/repay_info';
 import type { RepayUrl } from '../../models/repay_url';
-import { HomeController } from '../home/home_controller';
-import { HomeBoardController } from '../home_board/home_board_controller';
+import { HomeBoardToken, HomeTabsToken, type HomeBoardRefresh, type HomeTabs } from '../home/home_tabs';
 import { numberText } from '../home_board/home_board_snapshot';
-import { writeClipboard, type ClipboardWriter } from '../home_board/clipboard';
+import { writeClipboard, type ClipboardWriter } from '../../platform/clipboard';
 import { PagoReloanDialog } from './pago_reloan_dialog';
 
 export enum PagoType {
@@ -30,7 +29,6 @@ export enum PagoType {
 
 const POLL_MS = 10_000;
 const DEFAULT_COUNTDOWN_SECONDS = 3600;
-const REPAYING = 60;
 
 /** The backend calls of the payment page. */
 export interface PagoDataApi {
@@ -57,8 +55,8 @@ export interface PagoDataDeps {
   args?: unknown;
   api?: Partial<PagoDataApi>;
   nav?: Pick<Navigator, 'backUntil' | 'firstRoute' | 'toNamed'>;
-  home?: () => Pick<HomeController, 'selectTab'>;
-  homeBoard?: () => Pick<HomeBoardController, 'refreshIndexStatus'>;
+  home?: () => Pick<HomeTabs, 'selectTab'>;
+  homeBoard?: () => HomeBoardRefresh;
   openUrl?: (link: string) => Promise<void>;
   copy?: ClipboardWriter;
   toast?: (text: string) => void;
@@ -102,8 +100,8 @@ export class PagoDataController extends Controller {
   private readonly _args: unknown;
   private readonly _api: PagoDataApi;
   private readonly _nav: Pick<Navigator, 'backUntil' | 'firstRoute' | 'toNamed'>;
-  private readonly _home: () => Pick<HomeController, 'selectTab'>;
-  private readonly _homeBoard: () => Pick<HomeBoardController, 'refreshIndexStatus'>;
+  private readonly _home: () => Pick<HomeTabs, 'selectTab'>;
+  private readonly _homeBoard: () => HomeBoardRefresh;
   private readonly _openUrl: (link: string) => Promise<void>;
   private readonly _copy: ClipboardWriter;
   private readonly _toast: (text: string) => void;
@@ -117,8 +115,8 @@ export class PagoDataController extends Controller {
     this._args = deps.args;
     this._api = { ...appApi, ...deps.api };
     this._nav = deps.nav ?? appNav;
-    this._home = deps.home ?? (() => appNav.registry.find(HomeController));
-    this._homeBoard = deps.homeBoard ?? (() => appNav.registry.find(HomeBoardController));
+    this._home = deps.home ?? (() => appNav.registry.find(HomeTabsToken));
+    this._homeBoard = deps.homeBoard ?? (() => appNav.registry.find(HomeBoardToken));
     this._openUrl = deps.openUrl ?? ((link) => UrlOpener.open(link));
     this._copy = deps.copy ?? writeClipboard;
     this._toast = deps.toast ?? ((text) => HintToast.show(text));
@@ -274,7 +272,7 @@ export class PagoDataController extends Controller {
     try {
       const { status } = await this._api.fetchIndexStatus();
       // A late reply after the page closed changes nothing.
-      if (this.isClosed || status === REPAYING) return;
+      if (this.isClosed || status === LoanStatus.repaying) return;
       this._leave();
     } catch (error) {
       if (!(error instanceof Failure)) throw error;

@@ -2,7 +2,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startFakeBackend } from '../../../../fake_backend/server';
 import { Env } from '../../foundation/build_profile';
-import { HintToast } from '../../widgets/hint_toast';
+import { wireApiPorts } from '../api_ports';
+import { SelectorConfigService } from '../../services/selector_config_service';
 import { Failure } from '../envelope';
 import { AppointmentConfig, AppointmentOrder } from '../../../models/appointment';
 import { BankCard } from '../../../models/bank_card';
@@ -43,9 +44,20 @@ afterAll(async () => {
   await h.close();
 });
 
+let unwire: Array<() => void> = [];
+
 afterEach(() => {
   h.use(Env.dev);
+  for (const restore of unwire) restore();
+  unwire = [];
 });
+
+/** The failure toast as a fake port, put back after the test. */
+function failureToast(): ReturnType<typeof vi.fn<(text: string) => void>> {
+  const show = vi.fn<(text: string) => void>();
+  unwire.push(wireApiPorts({ showFailure: show }));
+  return show;
+}
 
 function bodyKeys(r: RecordedRequest): string[] | null {
   if (r.rawBody === '') return null;
@@ -641,7 +653,7 @@ describe('every endpoint through the real client', () => {
   it.each(cases)('$name toasts a failure only when it handles errors', async (c) => {
     await h.signIn(c.scenario);
     const ctx = await context();
-    const toast = vi.spyOn(HintToast, 'show');
+    const toast = failureToast();
     h.override(c.path, { code: 500, message: 'Servicio no disponible' });
     const error = await c.call(ctx).then(
       () => undefined,
@@ -689,7 +701,7 @@ describe('form-field calls', () => {
 describe('sign-in, codes and face checks', () => {
   it('a wrong one-time code fails with 9998 and no toast', async () => {
     await h.signIn();
-    const toast = vi.spyOn(HintToast, 'show');
+    const toast = failureToast();
     await expect(ApiAuth.login({ ...LOGIN, code: '000000' })).rejects.toMatchObject({ code: 9998 });
     expect(toast).not.toHaveBeenCalled();
   });
@@ -702,7 +714,7 @@ describe('sign-in, codes and face checks', () => {
   ])('login with data $data gives $result', async ({ data, result }) => {
     await h.signIn();
     h.override('/v6/new_login', data === undefined ? { omitData: true } : { dataJson: data });
-    const toast = vi.spyOn(HintToast, 'show');
+    const toast = failureToast();
     const call = ApiAuth.login({ ...LOGIN, code: TEST_LOGIN_CODE });
     if (result === 'defaults') await expect(call).resolves.toEqual(LoginResult.empty());
     else await expect(call).rejects.toThrow(TypeError);
@@ -816,7 +828,7 @@ describe('loan and profile readers', () => {
   it('a record reply of the wrong kind fails with a type error and no toast', async () => {
     await h.signIn(SIGNED_LOAN);
     const { sn } = await context();
-    const toast = vi.spyOn(HintToast, 'show');
+    const toast = failureToast();
     h.override('/v6/repay_info', { dataJson: '[{"sn": "x"}]' });
     await expect(ApiLoan.fetchRepayInfo(sn)).rejects.toThrow(TypeError);
     h.override('/v6/get_user_info', { dataJson: '"María"' });
@@ -852,6 +864,8 @@ describe('loan and profile readers', () => {
   });
 
   it('fetchRelationGroups and fetchComplaintTypes go through the app-wide selector cache by default', async () => {
+    // As start-up wires it: the cache sits above the domain operations.
+    unwire.push(wireApiPorts({ selectorBundle: () => SelectorConfigService.instance.getOrFetch() }));
     await h.signIn();
     h.override('/v6/selector_config', { code: 500, message: 'caído' });
     expect(await ApiProfile.fetchRelationGroups()).toEqual({ relationGroup1: null, relationGroup2: null });
@@ -924,7 +938,7 @@ describe('bank, coupon and support readers', () => {
 
   it('addBankNew with a wrong code fails with 9998 and leaves the message to the page', async () => {
     await h.signIn();
-    const toast = vi.spyOn(HintToast, 'show');
+    const toast = failureToast();
     await expect(ApiBank.addBankNew({ ...ACCOUNT, code: '111111', verificationToken: 'velkaro_2' })).rejects.toMatchObject({ code: 9998 });
     expect(toast).not.toHaveBeenCalled();
   });

@@ -7,9 +7,8 @@ import { argText, routeArgsMap } from '../../../core/routes/route_args';
 import { Routes } from '../../../core/routes/route_catalogue';
 import { tr } from '../../../gen/i18n';
 import type { BorrowFailInfo } from '../../../models/borrow_fail_info';
-import type { IndexStatus } from '../../../models/index_status';
-import { BillsBoardController } from '../../bills/bills_board_controller';
-import { HomeController } from '../../home/home_controller';
+import { LoanStatus, type IndexStatus } from '../../../models/index_status';
+import { BillsBoardToken, HomeTabsToken, type BillsRefresh, type HomeTabs } from '../../home/home_tabs';
 import { StatusPollingController, type StatusPollingDeps } from '../status_polling';
 
 export enum PayResultStatus {
@@ -23,8 +22,8 @@ export interface PayResultDeps extends StatusPollingDeps {
   args?: unknown;
   nav?: Pick<Navigator, 'close' | 'toNamed' | 'backUntil' | 'firstRoute'>;
   fetchBorrowFail?: (sn: string) => Promise<BorrowFailInfo>;
-  home?: () => Pick<HomeController, 'selectTab'>;
-  bills?: () => Pick<BillsBoardController, 'refreshStatus'>;
+  home?: () => Pick<HomeTabs, 'selectTab'>;
+  bills?: () => BillsRefresh;
 }
 
 /** The payout of an approved loan: in progress, paid, or failed and why; polls while in progress. */
@@ -36,16 +35,16 @@ export class PayResultController extends StatusPollingController {
   private readonly _args: unknown;
   private readonly _nav: Pick<Navigator, 'close' | 'toNamed' | 'backUntil' | 'firstRoute'>;
   private readonly _fetchBorrowFail: (sn: string) => Promise<BorrowFailInfo>;
-  private readonly _home: () => Pick<HomeController, 'selectTab'>;
-  private readonly _bills: () => Pick<BillsBoardController, 'refreshStatus'>;
+  private readonly _home: () => Pick<HomeTabs, 'selectTab'>;
+  private readonly _bills: () => BillsRefresh;
 
   constructor(deps: PayResultDeps = {}) {
     super(deps);
     this._args = deps.args;
     this._nav = deps.nav ?? appNav;
     this._fetchBorrowFail = deps.fetchBorrowFail ?? ((sn) => ApiLoan.fetchBorrowFail(sn));
-    this._home = deps.home ?? (() => appNav.registry.find(HomeController));
-    this._bills = deps.bills ?? (() => appNav.registry.find(BillsBoardController));
+    this._home = deps.home ?? (() => appNav.registry.find(HomeTabsToken));
+    this._bills = deps.bills ?? (() => appNav.registry.find(BillsBoardToken));
     makeObservable(this, { status: observable, failReason: observable });
   }
 
@@ -106,15 +105,15 @@ export class PayResultController extends StatusPollingController {
 
   protected override _applyRemoteStatus(reply: IndexStatus): void {
     switch (reply.status) {
-      case 1:
-      case 100:
+      case LoanStatus.none:
+      case LoanStatus.settled:
         this._backToHome();
         return;
-      case 52:
+      case LoanStatus.disbursementFailed:
         this._stopPolling();
         void this._loadFailReason();
         return;
-      case 60:
+      case LoanStatus.repaying:
         this._setStatus(PayResultStatus.success);
         return;
       default:

@@ -3,7 +3,7 @@ import { appNav, type Disposer, type Navigator } from '../../../framework';
 import { argText, routeArgsMap } from '../../../core/routes/route_args';
 import { Routes, type PayResultRouteArgs } from '../../../core/routes/route_catalogue';
 import { readIntConfig } from '../../../gen/i18n';
-import type { IndexStatus } from '../../../models/index_status';
+import { LoanStatus, type IndexStatus } from '../../../models/index_status';
 import { StatusPollingController, type StatusPollingDeps } from '../status_polling';
 
 export enum LoanReviewStatus {
@@ -78,24 +78,24 @@ export class LoanReviewController extends StatusPollingController {
 
   protected override _applyRemoteStatus(reply: IndexStatus): void {
     switch (reply.status) {
-      case 1:
-      case 100:
+      case LoanStatus.none:
+      case LoanStatus.settled:
         this._backToHome();
         return;
-      case 30:
+      case LoanStatus.reviewing:
         if (this._stopShortTimer === undefined) this._setStatus(LoanReviewStatus.waitingLong);
         return;
-      case 40:
+      case LoanStatus.rejected:
         this._stopTimers();
         this._setStatus(LoanReviewStatus.rejected);
         return;
-      case 50:
+      case LoanStatus.disbursing:
         this._toPayResult('paying');
         return;
-      case 52:
+      case LoanStatus.disbursementFailed:
         this._toPayResult('failed');
         return;
-      case 60:
+      case LoanStatus.repaying:
         this._toPayResult('success');
         return;
       default:

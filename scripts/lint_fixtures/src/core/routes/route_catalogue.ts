@@ -1,0 +1,1 @@
+export const Routes = { home: '/homePage' } as const;

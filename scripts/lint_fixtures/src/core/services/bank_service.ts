@@ -1,0 +1,1 @@
+export const bankService = { banks: [] as string[] };

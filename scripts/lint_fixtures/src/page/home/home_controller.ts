@@ -1,0 +1,3 @@
+export class HomeController {
+  readonly tabIndex = 0;
+}
