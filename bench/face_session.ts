@@ -45,15 +45,15 @@ async function main(): Promise<void> {
     ).json()) as { data: { user_id: number; token: string } };
     await page.goto(origin);
     await page.waitForFunction(() => window.__velkaro?.currentRoute() !== undefined);
-    await page.evaluate(
-      async ({ id, token }) => {
-        await window.__velkaro?.writeSetting('guide_shown', true);
-        await window.__velkaro?.writeSetting('startup_disclosure_shown', true);
-        await window.__velkaro?.writeSetting('last_uid', id);
-        await window.__velkaro?.writeSetting('token', token);
-      },
-      { id: String(reply.data.user_id), token: reply.data.token },
-    );
+    await page.evaluate(async (id) => {
+      await window.__velkaro?.writeSetting('guide_shown', true);
+      await window.__velkaro?.writeSetting('startup_disclosure_shown', true);
+      await window.__velkaro?.writeSetting('last_uid', id);
+    }, String(reply.data.user_id));
+    // The token is the signed-in user's: stored once the start has bound that user.
+    await page.reload();
+    await page.waitForFunction(() => window.__velkaro?.currentRoute() !== undefined);
+    await page.evaluate((t) => window.__velkaro?.writeSetting('token', t), reply.data.token);
     await page.reload();
     await page.waitForFunction((home) => window.__velkaro?.currentRoute() === home, Routes.home);
     await page.waitForTimeout(1500);
@@ -70,47 +70,32 @@ async function main(): Promise<void> {
       return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
     };
     const busyBefore = await busy();
-    const result = await page.evaluate(
-      (ms) =>
-        new Promise<{ frames: number; longTasks: number; longTaskMs: number; commits: number; canvasCommits: number }>((done) => {
-          let frames = 0;
-          let longTasks = 0;
-          let longTaskMs = 0;
-          let commits = 0;
-          let canvasCommits = 0;
-          const tick = (): void => {
-            frames += 1;
-            handle = requestAnimationFrame(tick);
-          };
-          let handle = requestAnimationFrame(tick);
-          const tasks = new PerformanceObserver((list) => {
-            for (const e of list.getEntries()) {
-              longTasks += 1;
-              longTaskMs += e.duration;
-            }
-          });
-          tasks.observe({ type: 'longtask', buffered: false });
-          const root = document.getElementById('root') ?? document.body;
-          const changes = new MutationObserver((records) => {
-            commits += 1;
-            if (records.some((r) => (r.target as Element).closest?.('.face-session__camera'))) canvasCommits += 1;
-          });
-          changes.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
-          setTimeout(() => {
-            cancelAnimationFrame(handle);
-            tasks.disconnect();
-            changes.disconnect();
-            done({ frames, longTasks, longTaskMs, commits, canvasCommits });
-          }, ms);
-        }),
-      seconds * 1000,
-    );
+    // Written as page script text: the bench runner's transform would wrap named functions here.
+    const result = await page.evaluate<{ frames: number; longTasks: number; longTaskMs: number; commits: number; cameraCommits: number }>(`new Promise((done) => {
+      let frames = 0, longTasks = 0, longTaskMs = 0, commits = 0, cameraCommits = 0, handle = 0;
+      function tick() { frames += 1; handle = requestAnimationFrame(tick); }
+      handle = requestAnimationFrame(tick);
+      const tasks = new PerformanceObserver((list) => { for (const e of list.getEntries()) { longTasks += 1; longTaskMs += e.duration; } });
+      tasks.observe({ type: 'longtask', buffered: false });
+      const root = document.getElementById('root') || document.body;
+      const changes = new MutationObserver((records) => {
+        commits += 1;
+        if (records.some((r) => r.target.closest && r.target.closest('.face-session__camera'))) cameraCommits += 1;
+      });
+      changes.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
+      setTimeout(() => {
+        cancelAnimationFrame(handle);
+        tasks.disconnect();
+        changes.disconnect();
+        done({ frames, longTasks, longTaskMs, commits, cameraCommits });
+      }, ${seconds * 1000});
+    })`);
     const busySeconds = (await busy()) - busyBefore;
     console.log(`Face session page on the stand-in, ${seconds} s (headless Chromium, fake camera, 390 × 844):`);
     console.log(`  frames drawn:               ${result.frames} (${(result.frames / seconds).toFixed(1)} a second)`);
     console.log(`  long tasks (> 50 ms):       ${result.longTasks} (${result.longTaskMs.toFixed(0)} ms in all)`);
     console.log(`  main-thread busy:           ${((busySeconds * 1000) / seconds).toFixed(1)} ms a second`);
-    console.log(`  DOM commits:                ${result.commits} (${(result.commits / seconds).toFixed(1)} a second), ${result.canvasCommits} inside the camera area`);
+    console.log(`  DOM commits:                ${result.commits} (${(result.commits / seconds).toFixed(1)} a second), ${result.cameraCommits} inside the camera area`);
     if (errors.length > 0) console.log(`Page errors:\n  ${errors.join('\n  ')}`);
     process.exitCode = errors.length > 0 ? 1 : 0;
   } finally {
