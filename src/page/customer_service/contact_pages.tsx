@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useRouteArgs } from '../../framework';
 import { Routes } from '../../core/routes/route_catalogue';
@@ -62,7 +63,7 @@ export interface ContactListProps {
 }
 
 /** One card of rows, a divider before every row but the first; the could-not-load line when empty. */
-export function ContactList({ contacts, look, onTap }: ContactListProps): ReactNode {
+export const ContactList = observer(function ContactList({ contacts, look, onTap }: ContactListProps): ReactNode {
   return (
     <div className="contact-page">
       <SupportCard testId="contact-list">
@@ -79,7 +80,7 @@ export function ContactList({ contacts, look, onTap }: ContactListProps): ReactN
       </SupportCard>
     </div>
   );
-}
+});
 
 function ContactPage({ route, look, onTap }: { route: typeof Routes.whatsApp | typeof Routes.email; look: ChannelLook; onTap: (contact: SupportContact) => void }): ReactNode {
   const contacts = contactsFrom(useRouteArgs(route));

@@ -53,6 +53,6 @@ export const CustomerServiceBody = observer(function CustomerServiceBody({ c }: 
 });
 
 /** "/mine/customerServicePage". */
-export function CustomerServiceView(): ReactNode {
+export const CustomerServiceView = observer(function CustomerServiceView(): ReactNode {
   return <PageShell controller={SupportController} navTitle={tr('meSupport')} body={(c) => <CustomerServiceBody c={c} />} />;
-}
+});

@@ -12,7 +12,7 @@ import './feedback_reply_view.css';
 
 type Preview = (paths: readonly string[], index: number) => void;
 
-function RecordCard({ record, kindLabel, preview }: { record: ComplaintRecord; kindLabel: string | undefined; preview: Preview }): ReactNode {
+const RecordCard = observer(function RecordCard({ record, kindLabel, preview }: { record: ComplaintRecord; kindLabel: string | undefined; preview: Preview }): ReactNode {
   const images = complaintImages(record);
   return (
     <div className="reply-card" data-testid="reply-card">
@@ -32,7 +32,7 @@ function RecordCard({ record, kindLabel, preview }: { record: ComplaintRecord; k
       {record.replyTime >= 1 ? <div className="reply-card__date">{TzFormat.dateLabel(record.replyTime)}</div> : null}
     </div>
   );
-}
+});
 
 /** The answered complaints of a controller; none without one (the page was opened without the form). */
 export const FeedbackReplyList = observer(function FeedbackReplyList({ c, preview = ImagePreview.show }: { c: FeedbackController | undefined; preview?: Preview }): ReactNode {

@@ -14,14 +14,14 @@ import './feedback_view.css';
 
 type Preview = (paths: readonly string[], index: number) => void;
 
-function RequiredTitle({ text }: { text: TextKey }): ReactNode {
+const RequiredTitle = observer(function RequiredTitle({ text }: { text: TextKey }): ReactNode {
   return (
     <div className="feedback-form__title">
       {tr(text)}
       <span className="feedback-form__required">*</span>
     </div>
   );
-}
+});
 
 const ImageStrip = observer(function ImageStrip({ c, preview }: { c: FeedbackController; preview: Preview }): ReactNode {
   const sources = c.images.map(imageSource);
@@ -133,6 +133,6 @@ export function FeedbackForm({ c, preview = ImagePreview.show }: { c: FeedbackCo
 }
 
 /** "/mine/feedbackPage". */
-export function FeedBackView(): ReactNode {
+export const FeedBackView = observer(function FeedBackView(): ReactNode {
   return <PageShell controller={FeedbackController} navTitle={tr('feedbackTitle')} body={(c) => <FeedbackForm c={c} />} />;
-}
+});

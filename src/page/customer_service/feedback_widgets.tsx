@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { dw } from '../../framework';
 import { BrokenImageMark, usePictureState } from '../../core/widgets/image_preview';
@@ -7,14 +8,14 @@ import { tr } from '../../gen/i18n';
 import './feedback.css';
 
 /** The banner above the complaint form and the replies. */
-export function FeedbackTipBanner(): ReactNode {
+export const FeedbackTipBanner = observer(function FeedbackTipBanner(): ReactNode {
   return (
     <div className="feedback-tip">
       {Assets.images.icFeedbackTipIcon.image({ width: dw(120), height: dw(120) })}
       <div className="feedback-tip__text">{tr('feedbackDesc')}</div>
     </div>
   );
-}
+});
 
 /** A grey box with a broken-picture mark, in place of a picture that cannot be shown. */
 export function BrokenImageBox(): ReactNode {

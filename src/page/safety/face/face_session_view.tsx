@@ -101,7 +101,7 @@ const BusyLayers = observer(function BusyLayers({ c }: { c: FaceSessionControlle
 });
 
 /** "/mine/liveFaceSession". */
-export function FaceSessionView(): ReactNode {
+export const FaceSessionView = observer(function FaceSessionView(): ReactNode {
   const c = useController(FaceSessionController);
   // The back key and gesture give up through the controller, which stops the detection first.
   usePopGuard(() => {
@@ -129,4 +129,4 @@ export function FaceSessionView(): ReactNode {
       </div>
     </BassBgView>
   );
-}
+});

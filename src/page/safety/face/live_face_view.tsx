@@ -34,7 +34,7 @@ const MainButton = observer(function MainButton({ c }: { c: LiveFaceController }
   return <MainBtnView text={c.degradable ? tr('liveFaceIphone') : tr('liveFaceReintentar')} onTap={() => c.onFailedAction()} />;
 });
 
-function LiveFaceBody({ c }: { c: LiveFaceController }): ReactNode {
+const LiveFaceBody = observer(function LiveFaceBody({ c }: { c: LiveFaceController }): ReactNode {
   return (
     <div className="live-face">
       <div className="live-face__banner" style={{ background: Colors.lightBlue }}>
@@ -49,10 +49,10 @@ function LiveFaceBody({ c }: { c: LiveFaceController }): ReactNode {
       <MainButton c={c} />
     </div>
   );
-}
+});
 
 /** "/mine/liveFaceView". */
-export function LiveFaceView(): ReactNode {
+export const LiveFaceView = observer(function LiveFaceView(): ReactNode {
   return (
     <PageShell
       controller={LiveFaceController}
@@ -62,4 +62,4 @@ export function LiveFaceView(): ReactNode {
       body={(c) => <LiveFaceBody c={c} />}
     />
   );
-}
+});
