@@ -3,6 +3,7 @@ import { LazyRoute } from './core/routes/lazy_route';
 import { Routes } from './core/routes/route_catalogue';
 import { LAZY_PAGES } from './app_pages';
 import { NavTable } from './app_routes';
+import { GuideView } from './page/guide/guide_view';
 
 describe('NavTable.routes', () => {
   it('holds every route of the catalogue once, and nothing else', () => {
@@ -19,12 +20,13 @@ describe('NavTable.routes', () => {
     // A page's whole module graph is transformed on first import, which takes a while on a busy machine.
   }, 60_000);
 
-  it('draws a placeholder titled with its name for a route whose page is still to come', () => {
-    const lazy = new Set<string>(LAZY_PAGES.map((p) => p.name));
-    const pending = NavTable.routes.filter((r) => r.name !== Routes.guide && !lazy.has(r.name));
-    for (const route of pending) {
-      expect(route.page.displayName).toBe(`PlaceholderPage(${route.name})`);
-      expect(route.binding).toBeUndefined();
+  it('gives every route a page of its own: the guide at once, every other route its own chunk', () => {
+    const lazy = LAZY_PAGES.map((p) => p.name);
+    expect(new Set(lazy).size).toBe(lazy.length);
+    expect([Routes.guide, ...lazy].sort()).toEqual(Object.values(Routes).sort());
+    for (const route of NavTable.routes) {
+      if (route.name === Routes.guide) expect(route.page).toBe(GuideView);
+      else expect(route).toBeInstanceOf(LazyRoute);
     }
   });
 });

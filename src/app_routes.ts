@@ -1,7 +1,6 @@
 import type { RouteDef } from './framework/navigator';
 import { KvFields } from './core/foundation/kv_fields';
 import { LazyRoute, type RouteModule } from './core/routes/lazy_route';
-import { placeholderPage } from './core/routes/placeholder_page';
 import { Routes, type RouteName } from './core/routes/route_catalogue';
 import { LAZY_PAGES, type LazyPage } from './app_pages';
 import { GuideView } from './page/guide/guide_view';
@@ -19,16 +18,9 @@ const LAZY_ROUTES: readonly LazyRoute[] = LAZY_PAGES.map(lazyRoute);
 
 const EAGER_ROUTES: readonly RouteDef[] = [{ name: Routes.guide, page: GuideView }];
 
-/** A route whose page arrives with its feature: a bare page titled with its name. */
-function pending(name: RouteName): RouteDef {
-  return { name, page: placeholderPage(name) };
-}
-
-const declared = new Set<string>([...EAGER_ROUTES, ...LAZY_ROUTES].map((r) => r.name));
-
 export const NavTable = {
-  /** Every named route: the built pages, then a placeholder for each route still to come. */
-  routes: [...EAGER_ROUTES, ...LAZY_ROUTES, ...Object.values(Routes).filter((name) => !declared.has(name)).map(pending)] as readonly RouteDef[],
+  /** Every named route, each with its own page. */
+  routes: [...EAGER_ROUTES, ...LAZY_ROUTES] as readonly RouteDef[],
 
   /** Fetches the chunk of `name`'s page when it has one of its own; never fails. */
   async prepare(name: string): Promise<void> {
