@@ -1,7 +1,7 @@
 // Fake time for the benches that drive controllers and views: timers run in order as `advance`
 // moves the clock, each inside React's act so that commits settle.
 import { act } from 'preact/test-utils';
-import type { Disposer, Scheduler } from '../src/framework';
+import { IDLE_FALLBACK_MS, type Disposer, type Scheduler } from '../src/framework';
 
 interface Timer {
   at: number;
@@ -29,6 +29,7 @@ export class FakeClock implements Scheduler {
   nextTurn = (fn: () => void): Disposer => this._add(0, fn);
   after = (ms: number, fn: () => void): Disposer => this._add(ms, fn);
   every = (ms: number, fn: () => void): Disposer => this._add(ms, fn, ms);
+  whenIdle = (fn: () => void): Disposer => this._add(IDLE_FALLBACK_MS, fn);
 
   /** Moves the clock by `ms`, letting each timer's work and React's commits settle. */
   async advance(ms: number): Promise<void> {

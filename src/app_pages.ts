@@ -42,6 +42,54 @@ export const LAZY_PAGES: readonly LazyPage[] = [
   lazyPage(Routes.feedbackReply, '/src/page/customer_service/feedback_reply_route.ts'),
 ];
 
+/** A view that opens over a page from a chunk of its own (the agreement's sanitising view). */
+export type LazyView = 'agreement';
+
+/** What one tap on a page can open that comes in a chunk of its own. */
+export interface OneTapAway {
+  readonly pages: readonly RouteName[];
+  readonly views?: readonly LazyView[];
+}
+
+// What each page's taps open, most likely first: once the page has entered and the app is idle,
+// these chunks are fetched, so the first tap draws the next page as soon as a later one. The home
+// page holds its three tabs (loan steps, coupons, bank list, payment, terms) and the pages its
+// status sends the borrower to.
+export const ONE_TAP_AWAY: Readonly<Partial<Record<RouteName, OneTapAway>>> = {
+  [Routes.guide]: { pages: [Routes.loginSelectType] },
+  [Routes.loginSelectType]: { pages: [Routes.login], views: ['agreement'] },
+  [Routes.login]: { pages: [Routes.home], views: ['agreement'] },
+  [Routes.home]: {
+    pages: [
+      Routes.personalData,
+      Routes.pagoData,
+      Routes.coupon,
+      Routes.bankList,
+      Routes.customerService,
+      Routes.loanReview,
+      Routes.payResult,
+      Routes.contactData,
+      Routes.identityData,
+      Routes.bankAdd,
+      Routes.privacyPolicy,
+    ],
+  },
+  [Routes.personalData]: { pages: [Routes.contactData, Routes.customerService] },
+  [Routes.contactData]: { pages: [Routes.identityData, Routes.customerService] },
+  [Routes.identityData]: { pages: [Routes.bankAdd, Routes.customerService] },
+  [Routes.bankAdd]: { pages: [Routes.loanConfirm, Routes.liveFace, Routes.customerService] },
+  [Routes.bankList]: { pages: [Routes.bankAdd, Routes.customerService] },
+  [Routes.loanConfirm]: { pages: [Routes.loanReview, Routes.customerService] },
+  [Routes.loanReview]: { pages: [Routes.payResult, Routes.customerService] },
+  [Routes.payResult]: { pages: [Routes.bankAdd, Routes.customerService] },
+  [Routes.pagoData]: { pages: [Routes.customerService] },
+  [Routes.coupon]: { pages: [Routes.bankAdd, Routes.personalData, Routes.customerService] },
+  [Routes.liveFace]: { pages: [Routes.liveFaceSession, Routes.customerService] },
+  [Routes.customerService]: { pages: [Routes.feedback, Routes.whatsApp, Routes.email] },
+  [Routes.feedback]: { pages: [Routes.feedbackReply] },
+  [Routes.privacyPolicy]: { pages: [Routes.customerService] },
+};
+
 /** The modules whose chunks a route's page needs; none for a page in the main chunk. */
 export function pageModules(route: RouteName): string[] {
   return LAZY_PAGES.filter((p) => p.name === route).map((p) => p.module);

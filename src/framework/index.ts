@@ -26,4 +26,4 @@ export {
 export { OverlayHost, overlayHost, type OverlayLayerHandle } from './overlay_host';
 export { acceptInput, NavigatorView, RootErrorBoundary, OverlayHostView, StaticPageFrame, useController, useOptionalController, usePageArgs, usePopGuard, useRouteArgs, useRouteEntry, type NavigatorViewProps } from './react';
 export { InjectionToken, registry, Registry, type PutOptions, type Token } from './registry';
-export { activeTimers, scheduler, setScheduler, type Disposer, type Scheduler } from './scheduler';
+export { activeTimers, IDLE_DEADLINE_MS, IDLE_FALLBACK_MS, scheduler, setScheduler, type Disposer, type Scheduler } from './scheduler';

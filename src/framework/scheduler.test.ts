@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { activeTimers, MAX_TIMER_DELAY_MS, scheduler, setScheduler, type Scheduler } from './scheduler';
+import { activeTimers, IDLE_DEADLINE_MS, IDLE_FALLBACK_MS, MAX_TIMER_DELAY_MS, scheduler, setScheduler, type Scheduler } from './scheduler';
 
 describe('scheduler', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -60,6 +60,40 @@ describe('scheduler', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('runs idle work in the browser idle callback, with a deadline, or after a short wait where there is none', () => {
+    const seen: string[] = [];
+    const before = activeTimers();
+    // jsdom has no idle callback: the wait stands in.
+    scheduler().whenIdle(() => seen.push('fallback'));
+    expect(activeTimers() - before).toBe(1);
+    vi.advanceTimersByTime(IDLE_FALLBACK_MS - 1);
+    expect(seen).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(seen).toEqual(['fallback']);
+    expect(activeTimers() - before).toBe(0);
+
+    const idle: Array<() => void> = [];
+    const cancelled: number[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void, options?: { timeout?: number }) => {
+      expect(options?.timeout).toBe(IDLE_DEADLINE_MS);
+      return idle.push(fn);
+    });
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => cancelled.push(handle));
+    try {
+      scheduler().whenIdle(() => seen.push('idle'));
+      const cancel = scheduler().whenIdle(() => seen.push('never'));
+      cancel();
+      vi.advanceTimersByTime(IDLE_DEADLINE_MS);
+      expect(seen).toEqual(['fallback']);
+      for (const fn of idle) fn();
+      expect(seen).toEqual(['fallback', 'idle']);
+      expect(cancelled).toEqual([2]);
+      expect(activeTimers() - before).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('does not run cancelled one-shot work', () => {
     const fn = vi.fn();
     const cancel = scheduler().after(10, fn);
@@ -76,13 +110,15 @@ describe('scheduler', () => {
       nextTurn: () => (calls.push('turn'), () => {}),
       after: (ms) => (calls.push(`after ${ms}`), () => {}),
       every: (ms) => (calls.push(`every ${ms}`), () => {}),
+      whenIdle: () => (calls.push('idle'), () => {}),
     };
     setScheduler(fake);
     const s = scheduler();
     s.afterFrame(() => {});
     s.after(3, () => {});
     s.every(4, () => {});
+    s.whenIdle(() => {});
     expect(s.now()).toBe(7);
-    expect(calls).toEqual(['frame', 'after 3', 'every 4']);
+    expect(calls).toEqual(['frame', 'after 3', 'every 4', 'idle']);
   });
 });

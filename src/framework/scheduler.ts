@@ -10,10 +10,20 @@ export interface Scheduler {
   nextTurn(fn: () => void): Disposer;
   after(ms: number, fn: () => void): Disposer;
   every(ms: number, fn: () => void): Disposer;
+  /**
+   * Runs in a moment the browser has nothing else to do (`requestIdleCallback`), at the latest
+   * after `IDLE_DEADLINE_MS`; where there is no such callback, after `IDLE_FALLBACK_MS`.
+   */
+  whenIdle(fn: () => void): Disposer;
 }
 
 /** The longest delay a browser timer takes; a longer one overflows and fires at once. */
 export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
+
+/** How long idle work waits at most on a page that never goes idle (a running animation). */
+export const IDLE_DEADLINE_MS = 3000;
+/** The wait that stands in for an idle moment where the browser cannot tell one. */
+export const IDLE_FALLBACK_MS = 300;
 
 /** A delay longer than a timer takes, run as a chain of the longest delays. */
 function longDelay(ms: number, fn: () => void): Disposer {
@@ -67,6 +77,15 @@ export const browserScheduler: Scheduler = {
     const handle = globalThis.setInterval(fn, ms);
     return () => globalThis.clearInterval(handle);
   },
+  whenIdle(fn) {
+    const ric = globalThis.requestIdleCallback;
+    if (typeof ric === 'function') {
+      const handle = ric(() => fn(), { timeout: IDLE_DEADLINE_MS });
+      return () => globalThis.cancelIdleCallback(handle);
+    }
+    const handle = globalThis.setTimeout(fn, IDLE_FALLBACK_MS);
+    return () => globalThis.clearTimeout(handle);
+  },
 };
 
 let active = 0;
@@ -94,6 +113,7 @@ function counted(base: Scheduler): Scheduler {
     afterFrame: (fn) => oneShot((f) => base.afterFrame(f), fn),
     nextTurn: (fn) => oneShot((f) => base.nextTurn(f), fn),
     after: (ms, fn) => oneShot((f) => base.after(ms, f), fn),
+    whenIdle: (fn) => oneShot((f) => base.whenIdle(f), fn),
     every(ms, fn) {
       let running = true;
       active += 1;

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { appNav, dw, type Navigator } from '../../framework';
 import { tr } from '../../gen/i18n';
 import { AgreementService } from '../services/agreement_service';
 import { UrlOpener } from '../services/url_opener';
-import type { AgreementHtmlProps } from './agreement_html';
+import { loadAgreementView, type AgreementView } from './agreement_view_loader';
 import { LoadingIndicator } from './loading_indicator';
 import { Colors } from './look';
 import { ModalCard } from './modal_card';
@@ -17,19 +17,7 @@ export interface PrivacyPolicyDeps {
   nav?: Navigator;
 }
 
-type AgreementView = ComponentType<AgreementHtmlProps>;
-
 type Loaded = { state: 'pending' } | { state: 'done'; html: string; View?: AgreementView };
-
-// The sanitiser comes with the document view, fetched the first time an agreement is shown.
-let agreementView: Promise<AgreementView> | undefined;
-function loadAgreementView(): Promise<AgreementView> {
-  agreementView ??= import('./agreement_html').then((m) => m.AgreementHtml);
-  agreementView.catch(() => {
-    agreementView = undefined;
-  });
-  return agreementView;
-}
 
 export interface PrivacyPolicyCardProps {
   loadAgreement: () => Promise<string>;
