@@ -69,6 +69,7 @@ interface RunFigures {
   /** JavaScript requested before the app drew its first route, gzip of the files. */
   firstScreenJsGzip: number;
   scripts: string[];
+  firstScreenScripts: string[];
   lcpElement: string;
 }
 
@@ -145,6 +146,7 @@ async function auditOnce(url: string, userDataDir: string, dir: string): Promise
       jsRaw: items.reduce((n, i) => n + (i.resourceSize ?? 0), 0),
       firstScreenJsGzip: firstScreen.reduce((n, i) => n + distGzip(dir, pathOf(i.url)), 0),
       scripts: items.map((i) => pathOf(i.url)),
+      firstScreenScripts: firstScreen.map((i) => pathOf(i.url)),
       lcpElement: lcpElement ?? '',
     };
   } finally {
@@ -245,10 +247,11 @@ function summary(name: string, all: RunFigures[], floorName: string, floors: Run
   console.log(`  total blocking     ${row.tbtMs} ms${ratio(row.tbtMs, floor.tbtMs)}${goal.tbtMs === undefined ? '' : `   ${ok(row.tbtMs <= goal.tbtMs)} (<= ${goal.tbtMs} ms)`}`);
   console.log(`  JavaScript loaded  ${kb(row.jsTransfer)} sent (gzip), ${kb(row.jsRaw)} unpacked${ratio(row.jsTransfer, floor.jsTransfer)}`);
   console.log(`  first-screen JS    ${kb(row.firstScreenJsGzip)} gzip${ratio(row.firstScreenJsGzip, floor.firstScreenJsGzip)}   ${ok(row.firstScreenJsGzip <= goal.firstScreenJsGzip)} (<= ${kb(goal.firstScreenJsGzip)})`);
-  console.log(`  scripts            ${[...new Set(all[0]?.scripts ?? [])].join(' ')}`);
+  console.log(`  first-screen       ${[...new Set(all[0]?.firstScreenScripts ?? [])].join(' ')}`);
+  console.log(`  later              ${[...new Set(all[0]?.scripts ?? [])].filter((s) => !all[0]?.firstScreenScripts.includes(s)).join(' ')}`);
   // Lighthouse 12.2 cannot name the element with some Chromium builds (its trace gatherer fails).
   if (all[0]?.lcpElement) console.log(`  LCP element        ${all[0].lcpElement}`);
-  return { ...row, floor, scripts: all[0]?.scripts ?? [] };
+  return { ...row, floor, scripts: all[0]?.scripts ?? [], firstScreenScripts: all[0]?.firstScreenScripts ?? [] };
 }
 
 /** The floor pages, built as the app is: production mode, the same renderer, target and output options. */

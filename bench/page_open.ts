@@ -3,7 +3,9 @@
 // down, 675 kbit/s up). Each surface is opened once cold (its chunk fetched unless the app had
 // fetched it while idle) and then `--runs` times with its chunk in; the main-road pages also give
 // the time to their data. Ends with the gzip size of every page's own chunks.
-//   npx tsx bench/page_open.ts [--runs 5] [--no-build]
+// The start itself is made on the slow phone with an empty cache, then the home page is left idle
+// for `--idle` seconds (10) before the first tap; the lazy page chunks fetched by then are listed.
+//   npx tsx bench/page_open.ts [--runs 5] [--idle 10] [--no-build]
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -20,6 +22,9 @@ const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
 const runs = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 5) : 5;
 const skipBuild = args.includes('--no-build');
+const idleAt = args.indexOf('--idle');
+/** How long the borrower looks at the home page before the first tap. */
+const idleMs = (idleAt >= 0 ? Math.max(0, Number(args[idleAt + 1]) || 0) : 10) * 1000;
 const GOAL_MS = 200;
 
 // Lighthouse's mobile slow 4G, as DevTools applies it (latency × 3.75, throughput × 0.9).
@@ -55,11 +60,16 @@ const SURFACES: Surface[] = [
   { name: 'birthday sheet', under: [{ route: Routes.personalData }], tap: { click: '[data-testid="birth-date"]' }, drawn: '[data-testid="birthday-sheet"]' },
   routePage('contact-data page', Routes.contactData, '[data-testid="address-row"]'),
   routePage('identity-data page', Routes.identityData, '[data-testid="identity-capture"], [data-testid="identity-result"]'),
-  routePage('loan-confirmation page', Routes.loanConfirm, '[data-testid="confirm-terms"] [data-row]', { bankId: '3301', amount: 1500, bankName: 'BCP', bankAccount: '191****6092' }),
+  // Opened from the bank page, as the app opens it.
+  {
+    ...routePage('loan-confirmation page', Routes.loanConfirm, '[data-testid="confirm-terms"] [data-row]', { bankId: '3301', amount: 1500, bankName: 'BCP', bankAccount: '191****6092' }),
+    under: [{ route: Routes.bankAdd, args: { entry: 'firstLoan', amount: null } }],
+  },
   routePage('bank page (adding a card)', Routes.bankAdd, '[data-testid="account-type"]', {}),
   routePage('bank page (first loan)', Routes.bankAdd, '[data-testid="account-type"], [data-testid="saved-card"]', { entry: 'firstLoan', amount: null }),
   routePage('bank-account list', Routes.bankList, '[data-testid="bank-account"]'),
-  { name: 'bills tab', tap: BILLS_TAB, drawn: '.bills__headset', data: '[data-testid="bills-order"]' },
+  // Its first frame: the board, or its loading view while the first status is on its way.
+  { name: 'bills tab', tap: BILLS_TAB, drawn: '.bills__loading, .bills__headset', data: '[data-testid="bills-order"]' },
   { name: '"me" tab', tap: { click: '[role="tab"]', text: 'Perfil' }, drawn: '[data-testid="me-bank-card"]' },
   { name: 'payment page ("Pagar")', under: [BILLS_TAB], tap: PAY, drawn: FRAME, data: '[data-testid="pago-link"]:not(:empty)' },
   { name: 'renewal appointment dialog', under: [BILLS_TAB, PAY], tap: { click: 'button', text: 'Agendar nuevo préstamo' }, drawn: '[data-testid="reloan-account"]' },
@@ -144,10 +154,32 @@ async function backToHome(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+type Manifest = Record<string, { file: string; imports?: string[]; isEntry?: boolean }>;
+
+const readManifest = (): Manifest => JSON.parse(readFileSync(resolve(OUT_DIR, '.vite/manifest.json'), 'utf8')) as Manifest;
+
+/** Which lazy pages' entry chunks the start and the idle time brought in, and when, from the first frame. */
+async function prefetched(page: Page): Promise<string> {
+  const manifest = readManifest();
+  const files = LAZY_PAGES.map((p) => ({ route: p.name, file: manifest[p.module.slice(1)]?.file ?? '?' }));
+  const seen = await page.evaluate((names) => {
+    const frame = performance.getEntriesByName('first-route-frame')[0]?.startTime ?? 0;
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return names.map((f) => {
+      const e = entries.find((r) => r.name.endsWith(`/${f}`));
+      return e ? { start: e.startTime - frame, end: e.responseEnd - frame } : undefined;
+    });
+  }, files.map((f) => f.file));
+  const rows = files.flatMap((f, i) => {
+    const t = seen[i];
+    return t ? [`  ${f.route.padEnd(30)} requested ${(t.start / 1000).toFixed(2).padStart(6)} s, in ${(t.end / 1000).toFixed(2).padStart(6)} s`] : [];
+  });
+  return `Page chunks in after ${idleMs / 1000} s on the home page (times from its first frame; ${rows.length} of ${files.length}):\n${rows.join('\n')}`;
+}
+
 /** The gzip size of each lazy page's own chunks (its entry and what only it imports), from the build's manifest. */
 function chunkSizes(): Array<{ route: string; files: number; gzip: number }> {
-  type Manifest = Record<string, { file: string; imports?: string[]; isEntry?: boolean }>;
-  const manifest = JSON.parse(readFileSync(resolve(OUT_DIR, '.vite/manifest.json'), 'utf8')) as Manifest;
+  const manifest = readManifest();
   const users = new Map<string, number>();
   for (const m of Object.values(manifest)) for (const i of m.imports ?? []) users.set(i, (users.get(i) ?? 0) + 1);
   return LAZY_PAGES.map((p) => {
@@ -182,8 +214,13 @@ async function main(): Promise<void> {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // The app's idle time after the start: when it fetches the chunks of pages one tap away.
-    await page.waitForTimeout(5000);
+    // A signed-in start on the slow phone with nothing cached, then the app's idle time on the
+    // home page: when it fetches the chunks of pages one tap away.
+    await cdp.send('Network.clearBrowserCache');
+    await page.reload();
+    await page.locator('[data-board]').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(idleMs);
+    console.log(await prefetched(page));
 
     const rows: string[] = [];
     for (const s of SURFACES) {

@@ -10,11 +10,11 @@ afterEach(cleanup);
 /** Idle moments come only when the test says so. */
 class FakeIdle implements Scheduler {
   readonly pending: Array<() => void> = [];
-  now = (): number => 0;
-  afterFrame = (): Disposer => () => {};
-  nextTurn = (): Disposer => () => {};
-  after = (): Disposer => () => {};
-  every = (): Disposer => () => {};
+  now: Scheduler['now'] = () => 0;
+  afterFrame: Scheduler['afterFrame'] = () => () => {};
+  nextTurn: Scheduler['nextTurn'] = () => () => {};
+  after: Scheduler['after'] = () => () => {};
+  every: Scheduler['every'] = () => () => {};
   whenIdle = (fn: () => void): Disposer => {
     this.pending.push(fn);
     return () => {
