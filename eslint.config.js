@@ -15,7 +15,7 @@ const LAYERS = [
   ['page'],
   ['debug'],
 ];
-const APP_LEVEL = ['shell', 'test_support', 'app.tsx', 'app_routes.ts', 'app_pages.ts', 'startup.ts', 'main.tsx', 'e2e_hooks.ts'];
+const APP_LEVEL = ['shell', 'test_support', 'app.tsx', 'app_routes.ts', 'app_pages.ts', 'app_prefetch.ts', 'startup.ts', 'main.tsx', 'e2e_hooks.ts'];
 
 /** One zone per layer and higher folder; the catalogue stays open to every layer of the app. */
 export function layerZones() {

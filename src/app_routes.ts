@@ -1,10 +1,8 @@
 import type { RouteDef } from './framework/navigator';
 import { KvFields } from './core/foundation/kv_fields';
-import type { Prefetchable } from './core/routes/chunk_prefetch';
 import { LazyRoute, type RouteModule } from './core/routes/lazy_route';
 import { Routes, type RouteName } from './core/routes/route_catalogue';
-import { loadAgreementView } from './core/widgets/agreement_view_loader';
-import { LAZY_PAGES, ONE_TAP_AWAY, type LazyPage, type LazyView } from './app_pages';
+import { LAZY_PAGES, type LazyPage } from './app_pages';
 import { GuideView } from './page/guide/guide_view';
 
 // Every route module, each a chunk of its own fetched on first use.
@@ -18,10 +16,6 @@ function lazyRoute(page: LazyPage): LazyRoute {
 
 const LAZY_ROUTES: readonly LazyRoute[] = LAZY_PAGES.map(lazyRoute);
 
-const LAZY_VIEWS: Readonly<Record<LazyView, () => Promise<unknown>>> = {
-  agreement: loadAgreementView,
-};
-
 const EAGER_ROUTES: readonly RouteDef[] = [{ name: Routes.guide, page: GuideView }];
 
 export const NavTable = {
@@ -33,18 +27,6 @@ export const NavTable = {
     await LAZY_ROUTES.find((r) => r.name === name)
       ?.load()
       .catch(() => undefined);
-  },
-
-  /** The chunks of what one tap on `route`'s page opens; none for a route with no entry there. */
-  oneTapAway(route: string): Prefetchable[] {
-    const next = ONE_TAP_AWAY[route as RouteName];
-    if (!next) return [];
-    const pages = next.pages.flatMap((name) => {
-      const lazy = LAZY_ROUTES.find((r) => r.name === name);
-      return lazy ? [{ key: name, load: () => lazy.load() }] : [];
-    });
-    const views = (next.views ?? []).map((view) => ({ key: `view:${view}`, load: LAZY_VIEWS[view] }));
-    return [...pages, ...views];
   },
 
   /** The first route from what is stored; any value but true counts as "guide not shown". */

@@ -8,7 +8,7 @@ import { logger } from './core/foundation/logger';
 import { App, setUpCanvas, setUpNavigator } from './app';
 import { installE2eHooks } from './e2e_hooks';
 import { NavTable } from './app_routes';
-import { afterDocumentLoad, ChunkPrefetcher } from './core/routes/chunk_prefetch';
+import { afterDocumentLoad } from './core/routes/after_document_load';
 import { keepStartPageHint } from './shell/start_page_hint';
 import { _fallbackRoute, _initBlocking, _initNonBlocking, _setupErrorHandlers, main } from './startup';
 
@@ -37,12 +37,16 @@ void main({
       () => NavTable.resolveInitial(),
       (changed) => appNav.addObserver({ didPush: changed, didPop: changed, didRemove: changed }),
     );
-    // What is one tap away is fetched in idle moments once the first screen has loaded.
-    const prefetch = new ChunkPrefetcher({ nextOf: (name) => NavTable.oneTapAway(name) });
-    appNav.addObserver(prefetch);
+    // What is one tap away is fetched in idle moments once the first screen has loaded; the
+    // prefetcher itself comes then too.
     const firstFrame = (): void => {
       onFirstFrame();
-      afterDocumentLoad(window, () => prefetch.start());
+      afterDocumentLoad(window, () => {
+        import('./app_prefetch').then(
+          (m) => m.startPrefetch(appNav),
+          () => undefined,
+        );
+      });
     };
     // The first page's chunk is in before the first frame, so that frame shows the page.
     void NavTable.prepare(route).then(() => createRoot(el).render(

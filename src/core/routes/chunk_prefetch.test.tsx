@@ -2,7 +2,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorView, Registry, type AnyRoutes, type Disposer, type Scheduler } from '../../framework';
-import { afterDocumentLoad, ChunkPrefetcher, LOAD_WAIT_CAP_MS, type Prefetchable } from './chunk_prefetch';
+import { afterDocumentLoad, LOAD_WAIT_CAP_MS } from './after_document_load';
+import { ChunkPrefetcher, type Prefetchable } from './chunk_prefetch';
 import { LazyRoute, type RouteModule } from './lazy_route';
 
 afterEach(cleanup);
@@ -78,6 +79,20 @@ describe('ChunkPrefetcher', () => {
     expect(idle.pending).toHaveLength(1);
     await idle.settle();
     expect(fetched).toEqual(['y', 'z']);
+  });
+
+  it('made after the page entered, starts from the page it is given', async () => {
+    const fetched: string[] = [];
+    const idle = new FakeIdle();
+    const nav = new Navigator<AnyRoutes>(new Registry());
+    nav.setRoutes([{ name: '/a', page: Page }]);
+    void nav.toNamed('/a');
+    void nav.openDialog(() => null);
+    const prefetch = new ChunkPrefetcher({ nextOf: (route) => (route === '/a' ? [chunk('x', fetched)] : []), scheduler: idle });
+    nav.addObserver(prefetch);
+    prefetch.start(nav.stack.findLast((e) => e.kind === 'page'));
+    await idle.settle();
+    expect(fetched).toEqual(['x']);
   });
 
   it('fetches each chunk once, however many pages have it one tap away and however often they enter', async () => {

@@ -61,11 +61,15 @@ export class ChunkPrefetcher implements NavObserver {
 
   didRemove(): void {}
 
-  /** The first screen is in: from now on, fetch for the page that has entered and every later one. */
-  start(): void {
+  /**
+   * The first screen is in: from now on, fetch for the page that has entered (`current` when the
+   * prefetcher came after it) and every later one.
+   */
+  start(current?: NavEntry): void {
     if (this._started || this._stopped) return;
     this._started = true;
-    if (this._current !== undefined) this._plan(this._current);
+    if (current) this._entered(current);
+    else if (this._current !== undefined) this._plan(this._current);
   }
 
   /** No more fetches; those under way finish. */
@@ -123,35 +127,3 @@ export class ChunkPrefetcher implements NavObserver {
   }
 }
 
-/** How long after the first frame prefetching waits at most for a document that never loads. */
-export const LOAD_WAIT_CAP_MS = 10_000;
-
-/**
- * Runs `fn` once the document has loaded (its scripts, pictures and fonts in), so that what comes
- * after counts into neither the first screen nor its blocking time; a request that hangs holds it
- * for `LOAD_WAIT_CAP_MS` at most.
- */
-export function afterDocumentLoad(win: Window, fn: () => void, scheduler: Scheduler = browserScheduler): Disposer {
-  if (win.document.readyState === 'complete') {
-    fn();
-    return () => {};
-  }
-  let done = false;
-  let cancelCap: Disposer = () => {};
-  const stop = (): void => {
-    cancelCap();
-    win.removeEventListener('load', run);
-  };
-  const run = (): void => {
-    if (done) return;
-    done = true;
-    stop();
-    fn();
-  };
-  win.addEventListener('load', run, { once: true });
-  cancelCap = scheduler.after(LOAD_WAIT_CAP_MS, run);
-  return () => {
-    done = true;
-    stop();
-  };
-}
