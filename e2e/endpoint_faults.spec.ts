@@ -165,6 +165,8 @@ interface LoadCase {
   loaded(app: Page): Promise<void>;
   /** Data that does not open is no list: the list page shows it as empty, with the add button. */
   unopened: 'error page' | 'empty list';
+  /** Also tried in prod with a reply whose sealed data does not open. */
+  sealed?: boolean;
 }
 
 const LOADS: LoadCase[] = [
@@ -179,6 +181,7 @@ const LOADS: LoadCase[] = [
     },
     loaded: (app) => expect(app.getByTestId('pago-amount')).toHaveText('S/1,695'),
     unopened: 'error page',
+    sealed: true,
   },
   {
     name: 'the bank-account list',
@@ -187,6 +190,7 @@ const LOADS: LoadCase[] = [
     open: (app) => navigate(app, Routes.bankList),
     loaded: (app) => expect(app.getByTestId('bank-account')).toHaveCount(1),
     unopened: 'empty list',
+    sealed: true,
   },
   {
     name: 'the customer-service page',
@@ -203,6 +207,20 @@ const LOADS: LoadCase[] = [
     open: (app) => navigate(app, Routes.coupon),
     loaded: (app) => expect(app.getByTestId('coupon-balance')).toHaveText('SALDO DISPONIBLE S/25'),
     unopened: 'error page',
+  },
+  {
+    name: 'the complaint form',
+    path: '/v6/user_complaint_list',
+    scenario: 'complaints+no_coupon',
+    open: (app) => navigate(app, Routes.feedback),
+    // The answered complaints reach the replies page.
+    loaded: async (app) => {
+      await app.getByText('Ver respuesta').click();
+      await expect.poll(() => route(app)).toBe(Routes.feedbackReply);
+      await expect(app.getByTestId('reply-card')).not.toHaveCount(0);
+    },
+    unopened: 'error page',
+    sealed: true,
   },
 ];
 
@@ -223,7 +241,7 @@ test.describe('a load that fails', () => {
     });
   }
 
-  for (const c of LOADS.filter((l) => l.path === '/v6/repay_info' || l.path === '/v6/get_bank_list')) {
+  for (const c of LOADS.filter((l) => l.sealed === true)) {
     test(`${c.name}, prod: sealed data that does not open logs one line and shows the ${c.unopened}; it loads afterwards`, async ({ app, backend }) => {
       await backend.scenario(c.scenario);
       await signedIn(app, backend);
@@ -245,6 +263,32 @@ test.describe('a load that fails', () => {
       await c.loaded(app);
     });
   }
+});
+
+test('a complaint sent in prod whose reload does not open: one log line, the form keeps what was sent, and a new visit lists it', async ({ app, backend }) => {
+  await backend.scenario('no_coupon');
+  await signedIn(app, backend);
+  await inProd(app);
+  await onComplaintForm(app);
+  await backend.faults(every({ kind: 'badSeal', paths: ['/v6/user_complaint_list'] }));
+  await sendComplaint(app);
+  await expect(toast(app)).toHaveText('Enviado correctamente');
+  await expect.poll(async () => (await logs(app)).filter((l) => l.startsWith('error 解密失败'))).toHaveLength(1);
+  // Sent is sent: read-only as typed, so the same complaint cannot go out again.
+  await complaintFiled(app);
+  await expect(app.getByRole('textbox')).toHaveValue(COMPLAINT_TEXT);
+  await expect(app.locator('[data-testid="feedback-image"] img')).toHaveCount(1);
+  await expect(app.getByRole('button', { name: 'Enviar' })).toBeDisabled();
+  expect(await count(backend, '/v6/add_user_complaint')).toBe(1);
+
+  await backend.faults({});
+  await app.evaluate(() => window.__velkaro?.back());
+  await expect.poll(() => route(app)).toBe(Routes.home);
+  await navigate(app, Routes.feedback);
+  await complaintFiled(app);
+  await expect(app.getByRole('textbox')).toHaveValue(COMPLAINT_TEXT);
+  await expect(app.getByTestId('feedback-kind')).toHaveText('Problema con mi pago');
+  expect(await count(backend, '/v6/add_user_complaint')).toBe(1);
 });
 
 test('a 401 while the payment page polls: one sign-out, and no poll or countdown left', async ({ app, backend }) => {
