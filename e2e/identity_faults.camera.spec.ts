@@ -3,39 +3,16 @@
 // cut short leaves nothing running, and both go on once storage and backend work again.
 import type { Page } from '@playwright/test';
 import { test, expect, type BackendControl } from './fixtures';
-import { booted, route, signedIn, stack } from './helpers';
+import { booted, onIdentityStep, route, sentCount, shootBothDniSides, shootDni, signedIn, stack } from './helpers';
 import type { VerificationScript } from '../src/e2e_hooks';
 import { Routes } from '../src/core/routes/route_catalogue';
 
 const BLUR = 'Error de reconocimiento de DNI, por favor intenta nuevamente.';
 const TIMEOUT_TOAST = 'Tiempo de conexión agotado, inténtalo de nuevo.';
 const toast = (app: Page) => app.getByRole('status');
-const camera = (app: Page) => app.getByTestId('dni-camera');
 const photos = (app: Page) => app.getByTestId('dni-photo');
-const count = async (backend: BackendControl, path: string): Promise<number> => (await backend.requests()).filter((r) => r.path === path).length;
 const logs = (app: Page): Promise<string[]> => app.evaluate(() => window.__velkaro?.logs() ?? []);
 const logged = async (app: Page, part: string): Promise<number> => (await logs(app)).filter((l) => l.includes(part)).length;
-
-async function onIdentityStep(app: Page, backend: BackendControl, aSide = false): Promise<void> {
-  await app.context().grantPermissions(['camera']);
-  await signedIn(app, backend);
-  await backend.post('/__control/user_steps', { user_info: 1, contact_info: 1 });
-  if (aSide) await app.evaluate(() => window.__velkaro?.writeSetting('is_a_face', true));
-  await app.evaluate((r) => window.__velkaro?.navigate(r), Routes.identityData);
-  await expect.poll(() => route(app)).toBe(Routes.identityData);
-}
-
-async function shoot(app: Page): Promise<void> {
-  await expect(camera(app)).toHaveAttribute('data-state', 'ready');
-  await app.getByRole('button', { name: 'Capturar' }).click();
-  await expect(camera(app)).toHaveCount(0, { timeout: 15_000 });
-}
-
-async function takeBothSides(app: Page): Promise<void> {
-  await app.getByRole('button', { name: 'Carga el anverso del DNI' }).click();
-  await shoot(app);
-  await shoot(app);
-}
 
 /** Both addresses the recognition was sent are objects in storage. */
 async function recognisedFromStorage(backend: BackendControl, baseURL: string | undefined): Promise<void> {
@@ -53,14 +30,14 @@ test.describe('identity photos that do not reach storage', () => {
       await backend.scenario('no_coupon');
       await onIdentityStep(app, backend);
       await backend.faults({ storagePut: kind });
-      await takeBothSides(app);
+      await shootBothDniSides(app);
       await expect(toast(app)).toHaveText(BLUR);
       await expect(photos(app)).toHaveCount(2);
-      expect(await count(backend, '/v6/ocr_peru')).toBe(0);
+      expect(await sentCount(backend, '/v6/ocr_peru')).toBe(0);
 
       await backend.faults({});
       await app.getByRole('button', { name: 'Carga el anverso del DNI' }).click();
-      await shoot(app);
+      await shootDni(app);
       await expect(app.getByRole('textbox', { name: 'Primer Apellido' })).toHaveValue('QUISPE');
       await recognisedFromStorage(backend, baseURL);
     });
@@ -73,7 +50,7 @@ test.describe('recognition and submission faults', () => {
     await backend.scenario('no_coupon');
     await onIdentityStep(app, backend);
     await backend.faults({ every: { kind: 'timeout', delayMs: 20_000, paths: ['/v6/ocr_peru'] } });
-    await takeBothSides(app);
+    await shootBothDniSides(app);
     await expect(app.getByRole('textbox', { name: 'Primer Apellido' })).toHaveValue('QUISPE', { timeout: 30_000 });
     await recognisedFromStorage(backend, baseURL);
   });
@@ -81,25 +58,25 @@ test.describe('recognition and submission faults', () => {
   test('recognition past 25 s, A side: the time-out toast and manual entry beside the photos', async ({ app, backend }) => {
     test.setTimeout(90_000);
     await backend.scenario('no_coupon');
-    await onIdentityStep(app, backend, true);
+    await onIdentityStep(app, backend, { aSide: true });
     await backend.faults({ every: { kind: 'timeout', delayMs: 27_000, paths: ['/v6/ocr_peru'] } });
-    await takeBothSides(app);
+    await shootBothDniSides(app);
     await expect(toast(app)).toHaveText(TIMEOUT_TOAST, { timeout: 35_000 });
     await expect(app.getByTestId('identity-result')).toBeVisible();
     await expect(app.getByRole('textbox', { name: 'Número de DNI/CE' })).toHaveValue('');
     await expect(photos(app)).toHaveCount(2);
-    expect(await count(backend, '/v6/ocr_peru')).toBe(1);
+    expect(await sentCount(backend, '/v6/ocr_peru')).toBe(1);
   });
 
   test('submission refused with 3001: its dialog, the fields cleared and the photos to take again', async ({ app, backend }) => {
     await backend.scenario('no_coupon+ocr_rejected');
     await onIdentityStep(app, backend);
-    await takeBothSides(app);
+    await shootBothDniSides(app);
     await expect(app.getByRole('textbox', { name: 'Primer Apellido' })).toHaveValue('QUISPE');
     await app.getByRole('button', { name: 'Ir al reconocimiento facial' }).click();
     const dialog = app.getByRole('dialog');
     await expect(dialog).toBeVisible();
-    expect(await count(backend, '/v6/add_ocr_info')).toBe(1);
+    expect(await sentCount(backend, '/v6/add_ocr_info')).toBe(1);
     await dialog.getByRole('button').last().click();
     await expect(dialog).toBeHidden();
     await expect(app.getByRole('textbox', { name: 'Primer Apellido' })).toHaveValue('');
@@ -118,7 +95,7 @@ async function onFacePage(app: Page, script: VerificationScript): Promise<void> 
 }
 
 const SIGNATURE = '/v6/get_app_signature_id';
-const fetchedIds = (backend: BackendControl): Promise<number> => count(backend, SIGNATURE);
+const fetchedIds = (backend: BackendControl): Promise<number> => sentCount(backend, SIGNATURE);
 
 /** Reloaded with signature ids failing from the start, so no id is held from the sign-in's prefetch. */
 async function reloadWithoutHeldId(app: Page, backend: BackendControl, fault: Record<string, unknown>): Promise<void> {
