@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { startFakeBackend } from '../fake_backend/server';
-import { chromiumPath, freePort, localPayloadKey, spawnServer, stopServer } from './bench_kit';
+import { chromiumPath, freePort, localPayloadKey, signInOnHome, spawnServer, stopServer } from './bench_kit';
 import { CAMERA_VIDEO, writeCameraVideo } from '../e2e/fake_camera';
 import { Routes } from '../src/core/routes/route_catalogue';
 
@@ -40,22 +40,7 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    const reply = (await (
-      await fetch(`${backend.url}/v6/new_login`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-fake-origin': origin }, body: JSON.stringify({ mobile: '987654321', code: '123456' }) })
-    ).json()) as { data: { user_id: number; token: string } };
-    await page.goto(origin);
-    await page.waitForFunction(() => window.__velkaro?.currentRoute() !== undefined);
-    await page.evaluate(async (id) => {
-      await window.__velkaro?.writeSetting('guide_shown', true);
-      await window.__velkaro?.writeSetting('startup_disclosure_shown', true);
-      await window.__velkaro?.writeSetting('last_uid', id);
-    }, String(reply.data.user_id));
-    // The token is the signed-in user's: stored once the start has bound that user.
-    await page.reload();
-    await page.waitForFunction(() => window.__velkaro?.currentRoute() !== undefined);
-    await page.evaluate((t) => window.__velkaro?.writeSetting('token', t), reply.data.token);
-    await page.reload();
-    await page.waitForFunction((home) => window.__velkaro?.currentRoute() === home, Routes.home);
+    await signInOnHome(page, backend.url, origin);
     await page.waitForTimeout(1500);
     // A detection that never ends by itself: one second counted down per second for the whole run.
     await page.evaluate(() => window.__velkaro?.scriptLiveness({ outcome: 'timeout', stepMs: 400, secondMs: 1000 }));

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { route, signedIn } from './helpers';
+import { chooseBirthday, route, signedIn } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
 
 const sheet = (app: Page) => app.getByTestId('birthday-sheet');
@@ -9,16 +9,6 @@ const sheet = (app: Page) => app.getByTestId('birthday-sheet');
 async function toPersonalData(app: Page): Promise<void> {
   await app.getByRole('button', { name: 'Solicitud de crédito' }).click();
   await expect.poll(() => route(app)).toBe(Routes.personalData);
-}
-
-/** In the open birthday sheet: a year and a month from their menus, then a day. */
-async function chooseDate(app: Page, year: string, month: string, day: string): Promise<void> {
-  await sheet(app).getByRole('button', { name: /^Año / }).click();
-  await app.getByRole('menuitem', { name: year, exact: true }).click();
-  await sheet(app).getByRole('button', { name: /^Mes / }).click();
-  await app.getByRole('menuitem', { name: month, exact: true }).click();
-  await sheet(app).getByRole('grid').getByRole('button', { name: day, exact: true }).click();
-  await expect(sheet(app)).toBeHidden();
 }
 
 test.describe('application steps', () => {
@@ -40,7 +30,7 @@ test.describe('application steps', () => {
     await expect(email).not.toBeFocused();
     await expect(sheet(app)).toBeVisible();
     await expect(app.getByText('Debes ser mayor de 18 años para solicitar un préstamo.')).toBeVisible();
-    await chooseDate(app, '1990', 'Julio', '5');
+    await chooseBirthday(app, '1990', 'Julio', '5');
     await expect(app.getByTestId('birth-date')).toHaveText(/05\s*\/\s*07\s*\/\s*1990/);
 
     await confirm.click();
@@ -76,7 +66,7 @@ test.describe('application steps', () => {
     await app.getByRole('button', { name: 'Masculino' }).click();
     await app.getByRole('textbox', { name: 'Correo electrónico' }).fill('jorge.ramos@');
     await app.getByRole('option', { name: 'jorge.ramos@hotmail.com' }).click();
-    await chooseDate(app, '1988', 'Diciembre', '24');
+    await chooseBirthday(app, '1988', 'Diciembre', '24');
     await app.getByRole('button', { name: 'Confirmar' }).click();
     await expect.poll(() => route(app)).toBe(Routes.contactData);
     await expect(app.getByText('Progreso: 50%')).toBeVisible();

@@ -1,20 +1,6 @@
-import type { Page } from '@playwright/test';
-import { test, expect, type BackendControl } from './fixtures';
-import { route, signedIn, stack } from './helpers';
+import { test, expect } from './fixtures';
+import { fillYape, navigate, route, sentBodies, signedIn, stack } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
-
-async function bodies(backend: BackendControl, path: string): Promise<unknown[]> {
-  return (await backend.requests()).filter((r) => r.path === path).map((r) => r.body);
-}
-
-const navigate = (app: Page, name: string, args?: unknown): Promise<void> => app.evaluate(([n, a]) => window.__velkaro?.navigate(n, a), [name, args] as const);
-
-/** Yape with its wallet type and a mobile number as the account. */
-async function fillYape(app: Page, number = '987654321'): Promise<void> {
-  await app.getByTestId('account-type').click();
-  await app.getByRole('dialog').getByText('BILLETERA').click();
-  await app.getByLabel('Número de tarjeta').fill(number);
-}
 
 test.describe('bank accounts', () => {
   test('the first-loan bank step with a Yape number ends on the confirmation page', async ({ app, backend }) => {
@@ -29,7 +15,7 @@ test.describe('bank accounts', () => {
     await fillYape(app);
     await app.getByRole('button', { name: 'Confirmar' }).click();
     await expect.poll(() => stack(app)).toEqual([Routes.home, Routes.loanConfirm]);
-    const [sent] = await bodies(backend, '/v6/add_bank_info');
+    const [sent] = await sentBodies(backend, '/v6/add_bank_info');
     expect(sent).toEqual({ bank_name: 'Yape', bank_code: 'YAPE', bank_card_name: holder, bank_account: '987654321', card_type: 'BILLETERA', indirect_account: '' });
     const args = (await app.evaluate(() => window.__velkaro?.routeArgs())) as { bankId: string; bankName: string; bankAccount: string };
     expect([args.bankName, args.bankAccount, args.bankId.length > 0]).toEqual(['Yape', '987654321', true]);
@@ -59,7 +45,7 @@ test.describe('bank accounts', () => {
 
     await expect.poll(() => route(app)).toBe(Routes.bankList);
     await expect(app.getByTestId('bank-account')).toHaveText(['BILLETERAYape987654321']);
-    const adds = (await bodies(backend, '/v6/add_bank_peru')) as Array<{ code: string; is_go_sms: string }>;
+    const adds = (await sentBodies(backend, '/v6/add_bank_peru')) as Array<{ code: string; is_go_sms: string }>;
     expect(adds.map((a) => a.code)).toEqual(['111111', '123456']);
     expect(new Set(adds.map((a) => a.is_go_sms)).size).toBe(1);
     expect(adds[0]?.is_go_sms).toMatch(/^velkaro_\d{13}$/);
@@ -72,6 +58,6 @@ test.describe('bank accounts', () => {
     await app.getByRole('dialog').getByRole('button', { name: 'Confirmar' }).click();
     await expect.poll(() => route(app)).toBe(Routes.bankList);
     await expect(app.getByTestId('bank-account')).toHaveCount(0);
-    expect((await bodies(backend, '/v6/get_bank_list')).length).toBeGreaterThanOrEqual(3);
+    expect((await sentBodies(backend, '/v6/get_bank_list')).length).toBeGreaterThanOrEqual(3);
   });
 });

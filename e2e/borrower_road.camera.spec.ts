@@ -3,13 +3,11 @@
 // application come from a remote text table of 1–2 s; the payment page's 10 s poll stays real.
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, type BackendControl } from './fixtures';
-import { booted, route, stack } from './helpers';
+import { booted, chooseBirthday, fillYape, route, sentBodies, shootBothDniSides, signInByCode, stack, TINY_PNG } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
 import type { FrameworkStats } from '../src/framework/debug_stats';
 
 const NUMBER = '987650042';
-// A 4 × 3 PNG; the complaint form re-encodes it as JPEG before the upload.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAADCAIAAAA7ljmRAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAD0lEQVQImWNgsFuLQDg5AM7ZCwXN1FekAAAAAElFTkSuQmCC', 'base64');
 const CODE = '123456';
 const PHOTO_LIMIT = 2_097_152;
 
@@ -23,8 +21,6 @@ interface Upload {
 }
 
 const uploads = async (backend: BackendControl): Promise<Upload[]> => (await backend.get('/__control/uploads')) as Upload[];
-const sent = async (backend: BackendControl, path: string): Promise<unknown[]> =>
-  (await backend.requests()).filter((r) => r.path === path).map((r) => r.body);
 // Lasting services made on first use along the road stay made, so live instances may grow; what
 // a closed page leaves registered or running may not.
 const idleCounts = (s: FrameworkStats) => ({ registrations: s.registrations, timers: s.timers, stackDepth: s.stackDepth });
@@ -82,14 +78,8 @@ async function firstRunAndSignIn(app: Page, backend: BackendControl, env: Env): 
   const disclosure = app.getByRole('dialog');
   await disclosure.getByRole('button', { name: 'Confirmar' }).click();
   await expect(disclosure).toBeHidden();
-  await app.getByRole('button', { name: 'Verificación por SMS' }).click();
-  await expect.poll(() => route(app)).toBe(Routes.login);
-  await app.getByLabel('Ingresa tu teléfono').fill(NUMBER);
-  await app.getByRole('button', { name: 'Obtener' }).click();
-  await app.getByLabel('Ingresa tu código OTP').fill(CODE);
-  await app.getByRole('button', { name: 'Confirmar' }).click();
-  // The popup coupon may already be over it.
-  await expect.poll(() => route(app)).toBe(Routes.home);
+  // The popup coupon may already be over the home page.
+  await signInByCode(app, { mobile: NUMBER, code: CODE });
   expect((await stack(app))?.[0]).toBe(Routes.home);
   return before;
 }
@@ -102,23 +92,13 @@ async function claimPopupCoupon(app: Page): Promise<void> {
   await expect(app.locator('.ticket-card')).toHaveAttribute('data-mode', 'claimed');
 }
 
-async function chooseDate(app: Page, year: string, month: string, day: string): Promise<void> {
-  const sheet = app.getByTestId('birthday-sheet');
-  await sheet.getByRole('button', { name: /^Año / }).click();
-  await app.getByRole('menuitem', { name: year, exact: true }).click();
-  await sheet.getByRole('button', { name: /^Mes / }).click();
-  await app.getByRole('menuitem', { name: month, exact: true }).click();
-  await sheet.getByRole('grid').getByRole('button', { name: day, exact: true }).click();
-  await expect(sheet).toBeHidden();
-}
-
 async function personalAndContacts(app: Page): Promise<void> {
   await app.getByRole('button', { name: 'Solicitud de crédito' }).click();
   await expect.poll(() => route(app)).toBe(Routes.personalData);
   await app.getByRole('button', { name: 'Femenino' }).click();
   await app.getByRole('textbox', { name: 'Correo electrónico' }).pressSequentially('maria.quispe');
   await app.getByRole('option', { name: 'maria.quispe@gmail.com' }).click();
-  await chooseDate(app, '1990', 'Julio', '5');
+  await chooseBirthday(app, '1990', 'Julio', '5');
   await app.getByRole('button', { name: 'Confirmar' }).click();
   await expect.poll(() => route(app)).toBe(Routes.contactData);
 
@@ -139,17 +119,8 @@ async function personalAndContacts(app: Page): Promise<void> {
   await expect.poll(() => route(app)).toBe(Routes.identityData);
 }
 
-async function shoot(app: Page): Promise<void> {
-  const camera = app.getByTestId('dni-camera');
-  await expect(camera).toHaveAttribute('data-state', 'ready');
-  await app.getByRole('button', { name: 'Capturar' }).click();
-  await expect(camera).toHaveCount(0, { timeout: 15_000 });
-}
-
 async function identity(app: Page, backend: BackendControl): Promise<void> {
-  await app.getByRole('button', { name: 'Carga el anverso del DNI' }).click();
-  await shoot(app);
-  await shoot(app);
+  await shootBothDniSides(app);
   await expect(app.getByRole('textbox', { name: 'Primer Apellido' })).toHaveValue('QUISPE');
   const puts = await uploads(backend);
   expect(puts).toHaveLength(2);
@@ -160,18 +131,11 @@ async function identity(app: Page, backend: BackendControl): Promise<void> {
     expect(put.head.startsWith('ffd8ff')).toBe(true);
     expect(put.contentType).toBe('image/jpeg');
   }
-  const [ocr] = (await sent(backend, '/v6/ocr_peru')) as Array<{ front_url: string; back_url: string }>;
+  const [ocr] = (await sentBodies(backend, '/v6/ocr_peru')) as Array<{ front_url: string; back_url: string }>;
   expect([ocr?.front_url, ocr?.back_url].map((u) => u?.replace(/\?$/, ''))).toEqual(puts.map((p) => expect.stringContaining(p.path)));
   await app.getByRole('button', { name: 'Ir al reconocimiento facial' }).click();
   await expect.poll(() => route(app)).toBe(Routes.bankAdd);
-  expect(await sent(backend, '/v6/add_ocr_info')).toHaveLength(1);
-}
-
-/** Yape as a wallet with a mobile number. */
-async function fillYape(app: Page, number = '987654321'): Promise<void> {
-  await app.getByTestId('account-type').click();
-  await app.getByRole('dialog').getByText('BILLETERA').click();
-  await app.getByLabel('Número de tarjeta').fill(number);
+  expect(await sentBodies(backend, '/v6/add_ocr_info')).toHaveLength(1);
 }
 
 /** The face-check page, then the app's own session through the liveness stand-in, to a pass. */
@@ -187,7 +151,7 @@ async function payoutAccount(app: Page, backend: BackendControl, env: Env): Prom
   await app.getByRole('button', { name: 'Confirmar' }).click();
   if (env === 'dev') await facePass(app);
   await expect.poll(() => stack(app)).toEqual([Routes.home, Routes.loanConfirm]);
-  expect(await sent(backend, '/v6/add_bank_info')).toHaveLength(1);
+  expect(await sentBodies(backend, '/v6/add_bank_info')).toHaveLength(1);
 }
 
 async function confirmReviewPayout(app: Page, backend: BackendControl): Promise<void> {
@@ -195,7 +159,7 @@ async function confirmReviewPayout(app: Page, backend: BackendControl): Promise<
   await expect(app.getByTestId('confirm-bank')).toHaveText(/^Yape987/);
   await app.getByRole('button', { name: 'Solicitar ahora' }).click();
   await expect.poll(() => stack(app)).toEqual([Routes.home, Routes.loanReview]);
-  expect(await sent(backend, '/v6/confirm_order')).toHaveLength(1);
+  expect(await sentBodies(backend, '/v6/confirm_order')).toHaveLength(1);
   await expect(app.getByText(/revisión detallada/)).toBeVisible({ timeout: 8_000 });
   await backend.post('/__control/loan_status', { status: 50 });
   await expect.poll(() => stack(app)).toEqual([Routes.home, Routes.payResult]);
@@ -233,7 +197,7 @@ async function repay(app: Page, backend: BackendControl, context: BrowserContext
   await app.getByRole('button', { name: 'Confirmar' }).click();
   await expect(app.getByText(/¡Felicidades!/)).toBeVisible();
   await app.getByRole('button', { name: 'Confirmar' }).click();
-  expect(await sent(backend, '/v6/appointment_order')).toHaveLength(1);
+  expect(await sentBodies(backend, '/v6/appointment_order')).toHaveLength(1);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const link = await app.getByTestId('pago-link').textContent();
   await app.getByRole('button', { name: 'Copiar' }).click();
@@ -285,7 +249,7 @@ async function cardFromList(app: Page, backend: BackendControl, env: Env): Promi
   }
   await expect.poll(() => route(app)).toBe(Routes.bankList);
   await expect(app.getByTestId('bank-account')).toHaveCount(listed + 1);
-  const codes = ((await sent(backend, '/v6/add_bank_peru')) as Array<{ code: string }>).map((b) => b.code);
+  const codes = ((await sentBodies(backend, '/v6/add_bank_peru')) as Array<{ code: string }>).map((b) => b.code);
   // One request a tap: the face pass sends it once, the code sheet once per code.
   if (env === 'prod') expect(codes).toEqual(['111111', CODE]);
   else expect(codes).toHaveLength(1);
@@ -303,14 +267,14 @@ async function complaint(app: Page, backend: BackendControl): Promise<void> {
   await app.getByTestId('feedback-add').click();
   const chooser = app.waitForEvent('filechooser');
   await app.getByRole('option', { name: 'Galería' }).click();
-  await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: PNG });
+  await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: TINY_PNG });
   await expect(app.locator('[data-testid="feedback-image"] img')).toHaveCount(1);
   await app.getByTestId('feedback-kind').click();
   await app.getByRole('option', { name: 'Problema con mi pago' }).click();
   await app.getByRole('textbox').fill('Pagué por Yape y sigue pendiente');
   await app.getByRole('button', { name: 'Enviar' }).click();
   await expect(app.getByTestId('feedback-await')).toHaveText('Espere respuesta');
-  const [filed] = (await sent(backend, '/v6/add_user_complaint')) as Array<{ images: string }>;
+  const [filed] = (await sentBodies(backend, '/v6/add_user_complaint')) as Array<{ images: string }>;
   expect(filed?.images.split('|')).toHaveLength(1);
   const puts = await uploads(backend);
   expect(puts).toHaveLength(3);

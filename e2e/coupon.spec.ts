@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type BackendControl } from './fixtures';
-import { route, signedIn, stack } from './helpers';
+import { test, expect } from './fixtures';
+import { route, sentCount, signedIn, stack } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
-
-const couponCalls = async (backend: BackendControl, path: string): Promise<number> => (await backend.requests()).filter((r) => r.path === path).length;
 
 async function openCouponPage(app: Page): Promise<void> {
   await app.evaluate((route) => window.__velkaro?.navigate(route), Routes.coupon);
@@ -22,7 +20,7 @@ test.describe('coupon page', () => {
     await expect(app.getByText('SIN', { exact: true })).toBeVisible();
     await app.getByRole('button', { name: 'Obtener cupones' }).click();
     await expect(app.getByTestId('coupon-balance')).toHaveText('SALDO DISPONIBLE S/25');
-    expect(await couponCalls(backend, '/v6/user_get_coupon')).toBe(1);
+    expect(await sentCount(backend, '/v6/user_get_coupon')).toBe(1);
 
     // The home ticket heard of the claim while the coupon page was on top.
     await app.evaluate(() => window.__velkaro?.back());
@@ -68,6 +66,6 @@ test.describe('coupon page', () => {
     await toEnd();
     await app.getByText('Reglas del cupón').click();
     await expect(app.getByTestId('coupon-rules')).toBeVisible();
-    expect(await couponCalls(backend, '/v6/coupon_record')).toBe(4);
+    expect(await sentCount(backend, '/v6/coupon_record')).toBe(4);
   });
 });

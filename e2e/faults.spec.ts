@@ -2,7 +2,7 @@ import type { ConsoleMessage, Page } from '@playwright/test';
 import { test, expect, expectPolicyRefusals, type BackendControl } from './fixtures';
 import { E2E_BACKEND_PORT } from './ports';
 import { LANG_GARBAGE_PATH, LANG_LOOP_PATH, type EveryCallFault } from '../fake_backend/endpoints/faults';
-import { booted, pastFirstRun, route, signedIn } from './helpers';
+import { booted, pastFirstRun, route, signedIn, signInByCode } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
 
 const BACKEND = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
@@ -155,13 +155,7 @@ test('a 401 on every call: one sign-out to the channel page, the rest kept, and 
   await expect(app.getByTestId('network-error-page')).toBeVisible();
   await backend.faults({});
   await app.getByRole('button', { name: 'Reintentar' }).click();
-  await app.getByRole('button', { name: 'Verificación por SMS' }).click();
-  await expect.poll(() => route(app)).toBe(Routes.login);
-  await app.getByLabel('Ingresa tu teléfono').fill('987654321');
-  await app.getByRole('button', { name: 'Obtener' }).click();
-  await app.getByLabel('Ingresa tu código OTP').fill('123456');
-  await app.getByRole('button', { name: 'Confirmar' }).click();
-  await expect.poll(() => route(app)).toBe(Routes.home);
+  await signInByCode(app);
   await expect(board(app)).toHaveAttribute('data-board', 'preLoan');
   expect(await app.evaluate(() => window.__velkaro?.readSetting('token'))).toEqual(expect.any(String));
   await expectNoUncaught(app);

@@ -148,4 +148,32 @@ test.describe('home board', () => {
     await app.getByTestId('network-error-page').getByRole('button').click();
     await expect(board(app)).toHaveAttribute('data-board', 'preLoan');
   });
+
+  test('the bills tab kept hidden under the home tab keeps its loading animation still; shown, it runs', async ({ app, backend }) => {
+    await backend.scenario('no_coupon');
+    await signedIn(app, backend);
+    await expect(board(app)).toHaveAttribute('data-board', 'preLoan');
+    const bills = app.getByRole('tabpanel', { includeHidden: true }).nth(1);
+    // Changes a second inside the tab's animation, which the player draws as SVG.
+    const changes = (): Promise<number> =>
+      bills.evaluate(
+        (panel) =>
+          new Promise<number>((resolve) => {
+            let seen = 0;
+            const watch = new MutationObserver((records) => (seen += records.length));
+            watch.observe(panel, { subtree: true, attributes: true, childList: true });
+            setTimeout(() => {
+              watch.disconnect();
+              resolve(seen);
+            }, 1000);
+          }),
+      );
+    // The tab waits for its first selection to load, so its animation is drawn, unseen.
+    await expect(bills.locator('.loading-indicator svg')).toHaveCount(1);
+    expect(await changes()).toBe(0);
+
+    await backend.faults({ replies: { '/v6/get_index_status': { delayMs: 4000 } } });
+    await app.getByRole('tab', { name: 'Pagos' }).click();
+    expect(await changes()).toBeGreaterThan(0);
+  });
 });

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
-import { test, expect, type BackendControl } from './fixtures';
+import { test, expect } from './fixtures';
 import { INNER_RGB } from './fake_camera';
-import { route, signedIn, stack } from './helpers';
+import { onIdentityStep, route, shootBothDniSides, stack } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
 
 const PHOTO_LIMIT = 2_097_152;
@@ -10,30 +10,6 @@ const BLUR = 'Error de reconocimiento de DNI, por favor intenta nuevamente.';
 const toast = (app: Page) => app.getByRole('status');
 const card = (app: Page, side: 'anverso' | 'reverso') => app.getByRole('button', { name: `Carga el ${side} del DNI` });
 const camera = (app: Page) => app.getByTestId('dni-camera');
-
-/** A new borrower whose personal and contact steps are done, on the identity page. */
-async function onIdentityStep(app: Page, backend: BackendControl, { grant = true, aSide = false } = {}): Promise<void> {
-  if (grant) await app.context().grantPermissions(['camera']);
-  await signedIn(app, backend);
-  await backend.post('/__control/user_steps', { user_info: 1, contact_info: 1 });
-  if (aSide) await app.evaluate(() => window.__velkaro?.writeSetting('is_a_face', true));
-  await app.evaluate((route) => window.__velkaro?.navigate(route), Routes.identityData);
-  await expect.poll(() => route(app)).toBe(Routes.identityData);
-}
-
-/** Waits for the camera page to be ready and presses the shutter. */
-async function shoot(app: Page): Promise<void> {
-  await expect(camera(app)).toHaveAttribute('data-state', 'ready');
-  await app.getByRole('button', { name: 'Capturar' }).click();
-  await expect(camera(app)).toHaveCount(0, { timeout: 15_000 });
-}
-
-async function takeBothSides(app: Page): Promise<void> {
-  await card(app, 'anverso').click();
-  await shoot(app);
-  // The back camera opens by itself.
-  await shoot(app);
-}
 
 /** Every pixel of the outermost rows and columns is near the colour inside the card window. */
 async function edgeColours(jpeg: Buffer): Promise<{ width: number; height: number; worst: number }> {
@@ -59,7 +35,7 @@ test.describe('identity step with the camera', () => {
   test('a new borrower photographs both sides, gets the data read back and goes on to the bank step', async ({ app, backend, baseURL }) => {
     await backend.scenario('no_coupon');
     await onIdentityStep(app, backend);
-    await takeBothSides(app);
+    await shootBothDniSides(app);
 
     await expect(app.getByTestId('identity-result')).toBeVisible();
     await expect(app.getByRole('textbox', { name: 'Primer Apellido' })).toHaveValue('QUISPE');
@@ -90,7 +66,7 @@ test.describe('identity step with the camera', () => {
     test(`a blurred photo (${aSide ? 'A side: typed by hand' : 'taken again'})`, async ({ app, backend }) => {
       await backend.scenario('no_coupon+ocr_blur');
       await onIdentityStep(app, backend, { aSide });
-      await takeBothSides(app);
+      await shootBothDniSides(app);
       await expect(toast(app)).toHaveText(BLUR);
       if (aSide) {
         await expect(app.getByTestId('identity-result')).toBeVisible();

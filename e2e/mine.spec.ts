@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectPolicyRefusals } from './fixtures';
-import { route, signedIn } from './helpers';
+import { route, signedIn, TINY_PNG } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
 
-// A 4 × 3 PNG; the picker re-encodes it as JPEG before the upload.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAADCAIAAAA7ljmRAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAD0lEQVQImWNgsFuLQDg5AM7ZCwXN1FekAAAAAElFTkSuQmCC', 'base64');
 
 /** The "me" tab of the home shell. */
 async function meTab(app: Page): Promise<void> {
@@ -52,7 +50,7 @@ test.describe('me tab and customer service', () => {
       await app.getByTestId('feedback-add').click();
       const chooser = app.waitForEvent('filechooser');
       await app.getByRole('option', { name: 'Galería' }).click();
-      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: TINY_PNG });
     }
     await expect(app.locator('[data-testid="feedback-image"] img')).toHaveCount(2);
     await app.getByTestId('feedback-kind').click();

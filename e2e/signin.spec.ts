@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type BackendControl } from './fixtures';
-import { booted, route, stack, pastFirstRun } from './helpers';
+import { test, expect } from './fixtures';
+import { booted, route, sentBodies, signInByCode, stack, pastFirstRun } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
 
 const NUMBER = '987654321';
@@ -8,26 +8,10 @@ const CODE = '123456';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: -12.1211, longitude: -77.0282 } });
 
-
-async function sent(backend: BackendControl, path: string): Promise<unknown[]> {
-  return (await backend.requests()).filter((r) => r.path === path).map((r) => r.body);
-}
-
 /** A device that has seen the guide and accepted the disclosure, on the channel page. */
 async function onChannelPage(app: Page): Promise<void> {
   await pastFirstRun(app);
   await expect(app.getByText('Selecciona tu método de verificación a continuación:')).toBeVisible();
-}
-
-async function signIn(app: Page, channel: string): Promise<void> {
-  await app.getByRole('button', { name: channel }).click();
-  await expect.poll(() => route(app)).toBe(Routes.login);
-  await app.getByLabel('Ingresa tu teléfono').fill(NUMBER);
-  await app.getByRole('button', { name: 'Obtener' }).click();
-  await expect(app.getByText(/^(30|29)s$/)).toBeVisible();
-  await app.getByLabel('Ingresa tu código OTP').fill(CODE);
-  await app.getByRole('button', { name: 'Confirmar' }).click();
-  await expect.poll(() => route(app)).toBe(Routes.home);
 }
 
 test.describe('first run', () => {
@@ -69,7 +53,7 @@ test.describe('first run', () => {
     await expect(phone).toHaveValue(NUMBER);
     await app.getByRole('button', { name: 'Obtener' }).click();
     await expect(app.getByText(/^(30|29)s$/)).toBeVisible();
-    expect(await sent(backend, '/v6/new_send_code')).toEqual([{ mobile: NUMBER, code_type: 'send_login' }]);
+    expect(await sentBodies(backend, '/v6/new_send_code')).toEqual([{ mobile: NUMBER, code_type: 'send_login' }]);
 
     await app.getByLabel('Ingresa tu código OTP').fill(CODE);
     await app.getByRole('button', { name: 'Confirmar' }).click();
@@ -79,7 +63,7 @@ test.describe('first run', () => {
 
     // The user preloads have started with the session.
     await expect.poll(async () => (await backend.requests()).map((r) => r.path)).toEqual(expect.arrayContaining(['/v6/selector_config', '/v6/peru_bank_list']));
-    const [login] = (await sent(backend, '/v6/new_login')) as Array<Record<string, string>>;
+    const [login] = (await sentBodies(backend, '/v6/new_login')) as Array<Record<string, string>>;
     expect(login).toMatchObject({ mobile: NUMBER, code: CODE, code_type: 'send_login', lat: '-12.1211', lng: '-77.0282' });
     const token = await app.evaluate(() => window.__velkaro?.readSetting('token'));
     expect(typeof token === 'string' && token.length > 8).toBe(true);
@@ -109,11 +93,11 @@ test.describe('sign-in channels', () => {
       await app.evaluate(() => window.__velkaro?.back());
       await expect.poll(() => route(app)).toBe(Routes.loginSelectType);
 
-      await signIn(app, channel);
-      expect(await sent(backend, '/v6/new_send_code')).toEqual([{ mobile: NUMBER, code_type: codeType }]);
-      expect(await sent(backend, '/v6/new_login')).toEqual([expect.objectContaining({ code_type: codeType })]);
+      await signInByCode(app, { channel, mobile: NUMBER, code: CODE });
+      expect(await sentBodies(backend, '/v6/new_send_code')).toEqual([{ mobile: NUMBER, code_type: codeType }]);
+      expect(await sentBodies(backend, '/v6/new_login')).toEqual([expect.objectContaining({ code_type: codeType })]);
       // The channel list was fetched once, not again on coming back from the sign-in page.
-      expect(await sent(backend, '/v6/send_code_conf')).toHaveLength(1);
+      expect(await sentBodies(backend, '/v6/send_code_conf')).toHaveLength(1);
     });
   }
 
@@ -147,7 +131,7 @@ test.describe('session expiry', () => {
   test('a 401 on the home page signs out once and lands on the channel page, which a reload keeps', async ({ app, backend }) => {
     await backend.scenario('no_coupon');
     await onChannelPage(app);
-    await signIn(app, 'Verificación por SMS');
+    await signInByCode(app, { mobile: NUMBER, code: CODE });
     // A new world forgets every token: the next signed-in call is answered 401.
     await backend.scenario('no_coupon');
     await app.reload();

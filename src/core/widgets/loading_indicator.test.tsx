@@ -9,9 +9,29 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
-const player = () => ({ destroy: vi.fn(), addEventListener: vi.fn() });
+const player = () => ({ destroy: vi.fn(), addEventListener: vi.fn(), play: vi.fn(), pause: vi.fn() });
+
+/** Stands in for the browser's intersection observer; `sight` reports the box in or out of view. */
+function stubSight(): { sight: (isIntersecting: boolean) => void; disconnected: () => boolean } {
+  let report: ((entries: Array<{ isIntersecting: boolean }>) => void) | undefined;
+  let isDisconnected = false;
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(cb: (entries: Array<{ isIntersecting: boolean }>) => void) {
+        report = cb;
+      }
+      observe(): void {}
+      disconnect(): void {
+        isDisconnected = true;
+      }
+    },
+  );
+  return { sight: (isIntersecting) => report?.([{ isIntersecting }]), disconnected: () => isDisconnected };
+}
 
 describe('LoadingIndicator', () => {
   it('fetches the player only once it has stayed up for its delay', async () => {
@@ -40,5 +60,29 @@ describe('LoadingIndicator', () => {
     expect(start).toHaveBeenCalledWith(expect.any(HTMLElement), '/a.json');
     view.unmount();
     expect(made.destroy).toHaveBeenCalled();
+  });
+
+  it('plays only while it can be seen: a hidden tab or a page below the top keeps it paused', async () => {
+    const { sight, disconnected } = stubSight();
+    const made = player();
+    const view = render(<LoadingIndicator load={() => Promise.resolve(() => made)} />);
+    // Out of sight before the player arrives: made, but not started.
+    sight(false);
+    await act(async () => {});
+    expect(made.play).not.toHaveBeenCalled();
+    sight(true);
+    expect(made.play).toHaveBeenCalledTimes(1);
+    sight(false);
+    expect(made.pause).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(disconnected()).toBe(true);
+  });
+
+  it('starts a player made in sight at once', async () => {
+    stubSight();
+    const made = player();
+    render(<LoadingIndicator load={() => Promise.resolve(() => made)} />);
+    await act(async () => {});
+    expect(made.play).toHaveBeenCalledTimes(1);
   });
 });

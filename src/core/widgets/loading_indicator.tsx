@@ -3,8 +3,11 @@ import { dw } from '../../framework';
 import { Assets, assetUrl } from '../../gen/assets';
 import './loading_indicator.css';
 
+/** A player made paused; `play` before its animation has loaded starts it once loaded. */
 interface Player {
   destroy(): void;
+  play(): void;
+  pause(): void;
   addEventListener(name: 'data_failed', cb: () => void): unknown;
 }
 
@@ -17,7 +20,7 @@ function loadPlayer(): Promise<LoadPlayer> {
   playerLoad ??= import('lottie-web/build/player/lottie_light').then((m) => {
     const lottie = m.default;
     return (container, url) =>
-      lottie.loadAnimation({ container, renderer: 'svg', loop: true, autoplay: true, path: url, rendererSettings: { preserveAspectRatio: 'xMidYMid meet' } });
+      lottie.loadAnimation({ container, renderer: 'svg', loop: true, autoplay: false, path: url, rendererSettings: { preserveAspectRatio: 'xMidYMid meet' } });
   });
   // A failed fetch may succeed later (the network came back).
   playerLoad.catch(() => {
@@ -52,13 +55,28 @@ export function LoadingIndicator({ size = 280, load, delayMs, url = assetUrl(Ass
   useEffect(() => {
     let player: Player | undefined;
     let isLive = true;
+    // Hidden pages and home tabs stay mounted: the animation runs only while it can be seen
+    // (a `display: none` ancestor or a scroll past it reads as not intersecting).
+    let isSeen = true;
+    const onSeen = (entries: IntersectionObserverEntry[]): void => {
+      const last = entries.at(-1);
+      if (!last) return;
+      isSeen = last.isIntersecting;
+      if (isSeen) player?.play();
+      else player?.pause();
+    };
+    const target = box.current;
+    const seen = target && typeof IntersectionObserver === 'function' ? new IntersectionObserver(onSeen) : undefined;
+    if (target) seen?.observe(target);
     const start = (): void => {
       loader().then(
         (play) => {
           const el = box.current;
           if (!isLive || !el) return;
           try {
+            // Made paused: the player's own autoplay would start it on load even while hidden.
             player = play(el, url);
+            if (isSeen) player.play();
             player.addEventListener('data_failed', () => {
               if (isLive) setFailed(true);
             });
@@ -75,6 +93,7 @@ export function LoadingIndicator({ size = 280, load, delayMs, url = assetUrl(Ass
     if (timer === undefined) start();
     return () => {
       isLive = false;
+      seen?.disconnect();
       if (timer !== undefined) clearTimeout(timer);
       player?.destroy();
     };

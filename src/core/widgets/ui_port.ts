@@ -12,3 +12,22 @@ export interface UiPort {
 
 /** The app's own: the loading mask and the hint toast. */
 export const appUi: UiPort = { mask: LoadingMask, toast: (text) => HintToast.show(text) };
+
+/**
+ * Raises `mask` through `afterFrame` (a controller's own, so a close cancels it), so work that ends
+ * inside the frame shows none. The returned function cancels the raise or takes down this mask
+ * only, never one another operation raised; calling it again does nothing.
+ */
+export function maskAfterFrame(afterFrame: (fn: () => void) => () => void, mask: UiPort['mask']): () => void {
+  let isRaised = false;
+  const cancel = afterFrame(() => {
+    isRaised = true;
+    mask.show();
+  });
+  return () => {
+    cancel();
+    if (!isRaised) return;
+    isRaised = false;
+    mask.dismiss();
+  };
+}

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Controller, appNav, type Disposer, type Navigator } from '../../framework';
+import { Controller, appNav, type Navigator } from '../../framework';
 import { ApiLoan } from '../../core/api/domains/api_loan';
 import { Failure } from '../../core/api/envelope';
 import { KvFields } from '../../core/foundation/kv_fields';
@@ -7,6 +7,7 @@ import { Routes, type PagoDataRouteArgs } from '../../core/routes/route_catalogu
 import { homeReenterSignal } from '../../core/routes/tracking_nav_observer';
 import { LoanFlowService, type EnterOptions } from '../../core/services/loan_flow_service';
 import { LoadingMask } from '../../core/widgets/loading_mask';
+import { maskAfterFrame } from '../../core/widgets/ui_port';
 import { LoanStatus, type IndexStatus } from '../../models/index_status';
 import type { ReloanInfo } from '../../models/reloan_info';
 import type { RepayInfo } from '../../models/repay_info';
@@ -102,17 +103,7 @@ export class BillsBoardController extends Controller {
   async refreshStatus({ showMask = false }: { showMask?: boolean } = {}): Promise<void> {
     if (!this._hasToken() || this._refreshing) return;
     this._refreshing = true;
-    // Raised after the frame, so a reply inside the frame leaves no mask; only this refresh's own
-    // mask is taken down.
-    let isMaskRaised = false;
-    let cancelMask: Disposer | undefined;
-    if (showMask && !this.initialLoading) {
-      cancelMask = this.afterFrame(() => {
-        cancelMask = undefined;
-        isMaskRaised = true;
-        this._mask.show();
-      });
-    }
+    const lowerMask = showMask && !this.initialLoading ? maskAfterFrame((fn) => this.afterFrame(fn), this._mask) : undefined;
     try {
       const reply = await this._api.fetchIndexStatus();
       if (this.isClosed) return;
@@ -133,8 +124,7 @@ export class BillsBoardController extends Controller {
         this.initialLoading = false;
       });
       this._refreshing = false;
-      cancelMask?.();
-      if (isMaskRaised) this._mask.dismiss();
+      lowerMask?.();
     }
   }
 

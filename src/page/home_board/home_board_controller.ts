@@ -33,7 +33,7 @@ import {
 import { PopupCouponOffer } from './popup_coupon_offer';
 import { StatusRedirects } from './status_redirects';
 import { Routes } from '../../core/routes/route_catalogue';
-import { appUi, type UiPort } from '../../core/widgets/ui_port';
+import { appUi, maskAfterFrame, type UiPort } from '../../core/widgets/ui_port';
 
 const DAY_MS = 86_400_000;
 const DEFAULT_POLL_SECONDS = 10;
@@ -218,17 +218,7 @@ export class HomeBoardController extends Controller {
   async refreshIndexStatus({ force = false, showMask = false }: { force?: boolean; showMask?: boolean } = {}): Promise<void> {
     if (!this._hasToken() || this._fetching) return;
     this._fetching = true;
-    // The mask is raised after the frame, so a reply inside the frame cancels it instead of leaving
-    // one behind; only a mask this refresh raised is dismissed, never another operation's.
-    let isMaskRaised = false;
-    let cancelMask: Disposer | undefined;
-    if (showMask && !this.initialLoading) {
-      cancelMask = this.afterFrame(() => {
-        cancelMask = undefined;
-        isMaskRaised = true;
-        this._mask.show();
-      });
-    }
+    const lowerMask = showMask && !this.initialLoading ? maskAfterFrame((fn) => this.afterFrame(fn), this._mask) : undefined;
     try {
       const reply = await this._api.fetchIndexStatus();
       this._log.info(`[home] indexStatus: status=${reply.status}, sn=${reply.sn}`);
@@ -251,8 +241,7 @@ export class HomeBoardController extends Controller {
         this.initialLoading = false;
       });
       this._fetching = false;
-      cancelMask?.();
-      if (isMaskRaised) this._mask.dismiss();
+      lowerMask?.();
     }
   }
 

@@ -6,6 +6,7 @@ import { Routes } from '../../core/routes/route_catalogue';
 import { SessionManager } from '../../core/services/session_manager';
 import { ConfirmDialog, type ConfirmDialogOptions } from '../../core/widgets/confirm_dialog';
 import { LoadingMask } from '../../core/widgets/loading_mask';
+import { maskAfterFrame } from '../../core/widgets/ui_port';
 import { tr } from '../../gen/i18n';
 import type { BankCard } from '../../models/bank_card';
 import type { PopupCoupon } from '../../models/popup_coupon';
@@ -127,18 +128,13 @@ export class MeBoardController extends Controller {
   }
 
   private async _tabRefresh(): Promise<void> {
-    // The mask goes up after the frame, and not at all when both refreshes end before it (each
-    // answers at once while its earlier fetch still runs).
-    let isRaised = false;
-    const cancel = this.afterFrame(() => {
-      isRaised = true;
-      this._mask.show();
-    });
+    // None at all when both refreshes end inside the frame (each answers at once while its earlier
+    // fetch still runs).
+    const lowerMask = maskAfterFrame((fn) => this.afterFrame(fn), this._mask);
     try {
       await Promise.all([this.refreshBankStatus(), this.refreshCouponVisibility()]);
     } finally {
-      cancel();
-      if (isRaised) this._mask.dismiss();
+      lowerMask();
     }
   }
 }
