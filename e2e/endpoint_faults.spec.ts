@@ -1,26 +1,22 @@
-// Faults of the application, repayment, bank and coupon endpoints, one table per kind of fault:
+// Faults of the application, repayment, bank, coupon and complaint endpoints, one table per kind of fault:
 // what the borrower sees, and that nothing is lost (the input as typed, the stored session and
 // configuration, no confirmation sent twice) and the page works again once the backend does.
 import type { Page } from '@playwright/test';
-import { test, expect, type BackendControl } from './fixtures';
+import { test, expect } from './fixtures';
 import type { EveryCallFault } from '../fake_backend/endpoints/faults';
-import { booted, route, signedIn, stack } from './helpers';
-import { Routes, type RouteName } from '../src/core/routes/route_catalogue';
+import { booted, fillYape, navigate, route, sentCount, signedIn, stack, TINY_PNG } from './helpers';
+import { Routes } from '../src/core/routes/route_catalogue';
 
 const TIMEOUT_TOAST = 'Tiempo de conexión agotado, inténtalo de nuevo.';
 /** What a complaint that could not be sent says, whatever the error. */
 const NOT_SENT = 'No pudimos cargar el contenido.';
 const UPLOAD_FAILED = 'No se pudo subir la imagen, inténtelo de nuevo';
-// A 4 × 3 PNG; the complaint form re-encodes it as JPEG before the upload.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAADCAIAAAA7ljmRAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAD0lEQVQImWNgsFuLQDg5AM7ZCwXN1FekAAAAAElFTkSuQmCC', 'base64');
 const COMPLAINT_TEXT = 'Pagué por Yape y sigue pendiente';
 const KEPT = ['token', 'user_name', 'mobile', 'app_config_json', 'guide_shown', 'startup_disclosure_shown'] as const;
 
 const toast = (app: Page) => app.getByRole('status');
 const errorPage = (app: Page) => app.getByTestId('network-error-page');
 const logs = (app: Page): Promise<string[]> => app.evaluate(() => window.__velkaro?.logs() ?? []);
-const count = async (backend: BackendControl, path: string): Promise<number> => (await backend.requests()).filter((r) => r.path === path).length;
-const navigate = (app: Page, name: RouteName, args?: unknown): Promise<void> => app.evaluate(([n, a]) => window.__velkaro?.navigate(n, a), [name, args] as const);
 const every = (fault: EveryCallFault) => ({ every: fault });
 
 async function stored(app: Page): Promise<Record<string, unknown>> {
@@ -43,9 +39,7 @@ async function openBillsTab(app: Page): Promise<void> {
 async function onBankStep(app: Page): Promise<void> {
   await navigate(app, Routes.personalData);
   await navigate(app, Routes.bankAdd, { entry: 'firstLoan', amount: null });
-  await app.getByTestId('account-type').click();
-  await app.getByRole('dialog').getByText('BILLETERA').click();
-  await app.getByLabel('Número de tarjeta').fill('987654321');
+  await fillYape(app);
 }
 
 /** The complaint form with one picture, a kind and a text, ready to send. */
@@ -54,7 +48,7 @@ async function onComplaintForm(app: Page): Promise<void> {
   await app.getByTestId('feedback-add').click();
   const chooser = app.waitForEvent('filechooser');
   await app.getByRole('option', { name: 'Galería' }).click();
-  await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: PNG });
+  await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: TINY_PNG });
   await app.getByTestId('feedback-kind').click();
   await app.getByRole('option', { name: 'Problema con mi pago' }).click();
   await app.getByRole('textbox').fill(COMPLAINT_TEXT);
@@ -143,13 +137,13 @@ test.describe('a call that times out', () => {
       await c.send(app);
       await expect(toast(app)).toHaveText(c.toast, { timeout: 25_000 });
       await c.kept(app);
-      expect(await count(backend, c.path)).toBe(1);
+      expect(await sentCount(backend, c.path)).toBe(1);
 
       await backend.faults({});
       if (c.path === '/v6/create_extend') await errorPage(app).getByRole('button', { name: 'Reintentar' }).click();
       else await c.send(app);
       await c.done(app);
-      expect(await count(backend, c.path)).toBe(2);
+      expect(await sentCount(backend, c.path)).toBe(2);
       expect(await stored(app)).toEqual(before);
     });
   }
@@ -279,7 +273,7 @@ test('a complaint sent in prod whose reload does not open: one log line, the for
   await expect(app.getByRole('textbox')).toHaveValue(COMPLAINT_TEXT);
   await expect(app.locator('[data-testid="feedback-image"] img')).toHaveCount(1);
   await expect(app.getByRole('button', { name: 'Enviar' })).toBeDisabled();
-  expect(await count(backend, '/v6/add_user_complaint')).toBe(1);
+  expect(await sentCount(backend, '/v6/add_user_complaint')).toBe(1);
 
   await backend.faults({});
   await app.evaluate(() => window.__velkaro?.back());
@@ -288,7 +282,7 @@ test('a complaint sent in prod whose reload does not open: one log line, the for
   await complaintFiled(app);
   await expect(app.getByRole('textbox')).toHaveValue(COMPLAINT_TEXT);
   await expect(app.getByTestId('feedback-kind')).toHaveText('Problema con mi pago');
-  expect(await count(backend, '/v6/add_user_complaint')).toBe(1);
+  expect(await sentCount(backend, '/v6/add_user_complaint')).toBe(1);
 });
 
 test('a 401 while the payment page polls: one sign-out, and no poll or countdown left', async ({ app, backend }) => {
@@ -321,11 +315,11 @@ test.describe('complaint pictures that do not reach storage', () => {
       await sendComplaint(app);
       await expect(toast(app)).toHaveText(UPLOAD_FAILED);
       await complaintKept(app);
-      expect(await count(backend, '/v6/add_user_complaint')).toBe(0);
+      expect(await sentCount(backend, '/v6/add_user_complaint')).toBe(0);
       await backend.faults({});
       await sendComplaint(app);
       await complaintFiled(app);
-      expect(await count(backend, '/v6/add_user_complaint')).toBe(1);
+      expect(await sentCount(backend, '/v6/add_user_complaint')).toBe(1);
     });
   }
 });

@@ -108,8 +108,9 @@ test.describe('face check faults', () => {
   test.use({ permissions: ['camera'] });
 
   const WAYS = [
-    { way: 'the app’s own session', scenario: 'no_coupon', bootLog: 1 },
-    { way: 'the SDK’s own screen', scenario: 'no_coupon+sdk_face', bootLog: 0 },
+    { way: 'the app’s own session', scenario: 'no_coupon', bootLog: 1, verdicts: [] },
+    // The failed attempt still tells the SDK's screen it did not pass.
+    { way: 'the SDK’s own screen', scenario: 'no_coupon+sdk_face', bootLog: 0, verdicts: [false, true] },
   ];
 
   for (const w of WAYS) {
@@ -143,6 +144,7 @@ test.describe('face check faults', () => {
       expect(await app.evaluate(() => window.__velkaro?.verificationPasses().length)).toBe(1);
       const [report] = (await backend.requests()).filter((r) => r.path === '/v6/app_live_result');
       expect(report?.sealed).toBe(true);
+      expect(await app.evaluate(() => window.__velkaro?.livenessNotifies())).toEqual(w.verdicts);
     });
   }
 
@@ -150,6 +152,8 @@ test.describe('face check faults', () => {
     name: string;
     scenario: string;
     script: VerificationScript;
+    /** The verdicts the SDK's screen was sent; none unless given. */
+    verdicts?: boolean[];
     /** No signature id held, so the session has to fetch one as it starts. */
     noHeldId?: boolean;
     /** The road is under way when this holds; the 401s start then. */
@@ -161,6 +165,7 @@ test.describe('face check faults', () => {
       name: 'on the face page, the SDK’s own screen reporting its detection',
       scenario: 'no_coupon+sdk_face',
       script: { degradable: false, isLiving: true, isPassAutoBack: true },
+      verdicts: [false],
       running: (app) => expect(app.getByRole('dialog', { name: 'Detección facial' })).toBeVisible(),
     },
     {
@@ -180,6 +185,18 @@ test.describe('face check faults', () => {
       // Its fetch is answered with the 401 after 1.5 s, while the page waits for the camera.
       running: async (app) => {
         await expect.poll(() => route(app)).toBe(Routes.liveFaceSession);
+      },
+    },
+    {
+      // The 401 reaches the home board's next status check beneath the sheet.
+      name: 'in the phone-code fallback of the face page, its countdown running',
+      scenario: 'no_coupon+face_fail',
+      script: { degradable: true, isLiving: true, isGoSms: 'velkaro_1766700000003' },
+      running: async (app) => {
+        await app.getByRole('button', { name: 'Verificación de teléfono' }).click();
+        const way = app.getByRole('dialog').getByRole('button', { name: 'WhatsApp' });
+        await way.click();
+        await expect(way).toHaveText(/^\d+s$/);
       },
     },
   ];
@@ -206,6 +223,7 @@ test.describe('face check faults', () => {
       await expect(app.getByRole('dialog')).toHaveCount(0);
       await expect(toast(app)).toHaveCount(0);
       expect(await app.evaluate(() => window.__velkaro?.verificationPasses().length)).toBe(0);
+      expect(await app.evaluate(() => window.__velkaro?.livenessNotifies())).toEqual(c.verdicts ?? []);
       const timersLeft = await app.evaluate(() => window.__velkaro?.frameworkStats().timers);
       await backend.faults({});
       await app.reload();
