@@ -29,6 +29,21 @@ const stats = (page: Page): Promise<FrameworkStats> =>
     return s;
   });
 
+const isAtIdle = (s: FrameworkStats, idle: FrameworkStats): boolean => s.registrations === idle.registrations && s.instances === idle.instances && s.timers <= idle.timers;
+
+/**
+ * The counts once what the close set going has ended: a tab switch back home starts a refresh
+ * whose mask waits for a frame, which a reading taken at once would count as a timer left behind.
+ */
+async function settledStats(page: Page, idle: FrameworkStats): Promise<FrameworkStats> {
+  let s = await stats(page);
+  for (let i = 0; i < 20 && !isAtIdle(s, idle); i += 1) {
+    await page.waitForTimeout(100);
+    s = await stats(page);
+  }
+  return s;
+}
+
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
   // Twice: the first pass runs finalisers that free more on the second.
   await cdp.send('HeapProfiler.collectGarbage');
@@ -451,8 +466,8 @@ async function main(): Promise<void> {
         if (round === 1) peak.set(s.name, await stats(page));
         await closeAll(page, base);
         await s.cleanUp?.(world, page);
-        const after = await stats(page);
-        if (after.registrations !== idle.registrations || after.instances !== idle.instances || after.timers > idle.timers) {
+        const after = await settledStats(page, idle);
+        if (!isAtIdle(after, idle)) {
           leaks.push(`round ${round}, ${s.name}: ${JSON.stringify(after)} (idle ${JSON.stringify(idle)})`);
         }
         const urls = await liveObjectUrls(page);
