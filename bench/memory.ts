@@ -7,7 +7,7 @@
 // between them, by constructor: where to look when the heap keeps creeping.
 //   npx tsx bench/memory.ts [--rounds 50] [--no-build] [--growth]
 import { resolve } from 'node:path';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type FileChooser, type Page } from '@playwright/test';
 import { startFakeBackend } from '../fake_backend/server';
 import { buildWithHooks, chromiumPath, freePort, localPayloadKey, signInOnHome, spawnServer, stopServer } from './bench_kit';
 import type { FrameworkStats } from '../src/framework/debug_stats';
@@ -28,21 +28,6 @@ const stats = (page: Page): Promise<FrameworkStats> =>
     if (!s) throw new Error('no framework stats on this build');
     return s;
   });
-
-const isAtIdle = (s: FrameworkStats, idle: FrameworkStats): boolean => s.registrations === idle.registrations && s.instances === idle.instances && s.timers <= idle.timers;
-
-/**
- * The counts once what the close set going has ended: a tab switch back home starts a refresh
- * whose mask waits for a frame, which a reading taken at once would count as a timer left behind.
- */
-async function settledStats(page: Page, idle: FrameworkStats): Promise<FrameworkStats> {
-  let s = await stats(page);
-  for (let i = 0; i < 20 && !isAtIdle(s, idle); i += 1) {
-    await page.waitForTimeout(100);
-    s = await stats(page);
-  }
-  return s;
-}
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
   // Twice: the first pass runs finalisers that free more on the second.
@@ -90,6 +75,22 @@ function printGrowth(before: HeapCensus, after: HeapCensus, rounds: number): voi
     .slice(0, 15);
   console.log(`Heap growth from round 10 to round ${rounds}, by constructor (count, self size):`);
   for (const r of rows) console.log(`  ${r.key.slice(0, 60).padEnd(60)} ${String(r.count).padStart(7)} ${(r.size / 1024).toFixed(1).padStart(9)} KB`);
+}
+
+const isIdleAgain = (s: FrameworkStats, idle: FrameworkStats): boolean =>
+  s.registrations === idle.registrations && s.instances === idle.instances && s.timers <= idle.timers;
+
+/**
+ * The counts once the work a close or a tab switch starts on the page below has ended (the home
+ * board's refresh on the way back, a mask raised after a frame): 3 s at most, then as they are.
+ */
+async function settledStats(page: Page, idle: FrameworkStats): Promise<FrameworkStats> {
+  let now = await stats(page);
+  for (let waited = 0; !isIdleAgain(now, idle) && waited < 3000; waited += 50) {
+    await page.waitForTimeout(50);
+    now = await stats(page);
+  }
+  return now;
 }
 
 const stackOf = (page: Page): Promise<string[]> => page.evaluate(() => window.__velkaro?.stack() ?? []);
@@ -157,6 +158,12 @@ const galleryOverlay = (button: string) => async (page: Page): Promise<void> => 
 // A 4 × 3 PNG for the complaint form's picker; it re-encodes it as JPEG.
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAADCAIAAAA7ljmRAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAD0lEQVQImWNgsFuLQDg5AM7ZCwXN1FekAAAAAElFTkSuQmCC', 'base64');
 
+/** Gives the picture to the chooser, then lets go of the input's handle, which would keep it alive. */
+async function pickFile(chooser: FileChooser, name: string): Promise<void> {
+  await chooser.setFiles({ name, mimeType: 'image/png', buffer: PICTURE });
+  await chooser.element().dispose();
+}
+
 /** Counts the object URLs the page has made and not given back. */
 function trackObjectUrls(): void {
   const live = new Set<string>();
@@ -221,7 +228,7 @@ async function pickAndRemoveThree(page: Page): Promise<void> {
     await page.getByTestId('feedback-add').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('option', { name: 'Galería' }).click();
-    await (await chooser).setFiles({ name: `captura-${i}.png`, mimeType: 'image/png', buffer: PICTURE });
+    await pickFile(await chooser, `captura-${i}.png`);
     await page.locator('[data-testid="feedback-image"] img').nth(i).waitFor();
   }
   for (let i = 3; i > 0; i -= 1) {
@@ -376,6 +383,17 @@ const SURFACES: Surface[] = [
     },
   },
   {
+    name: 'bank page (renewal)',
+    open: async (page) => {
+      await navigate(Routes.bankAdd, { entry: 'reloan' })(page);
+      await page.locator('.reloan-tabs').waitFor();
+    },
+  },
+  {
+    name: 'bank page (a saved card, read-only)',
+    open: navigate(Routes.bankAdd, { readonly: true, id: 7, holder: 'MARIA QUISPE', bank: 'BCP', accountType: 'Cuenta de ahorros', cardNo: '1912345676092', cci: '00219100123456789012' }),
+  },
+  {
     name: 'bank-account list',
     open: async (page) => {
       await navigate(Routes.bankList)(page);
@@ -388,6 +406,14 @@ const SURFACES: Surface[] = [
     open: async (page) => {
       await tab('Pagos')(page);
       await page.locator('.bills__headset').waitFor();
+    },
+    cleanUp: (_b, page) => tab('Inicio')(page),
+  },
+  {
+    name: 'me tab',
+    open: async (page) => {
+      await tab('Perfil')(page);
+      await page.getByText('Perfil personal').waitFor();
     },
     cleanUp: (_b, page) => tab('Inicio')(page),
   },
@@ -417,6 +443,27 @@ const SURFACES: Surface[] = [
     },
   },
   { name: 'complaint form: three pictures picked and removed', open: pickAndRemoveThree },
+  {
+    name: 'complaint form: kind sheet',
+    open: async (page) => {
+      await navigate(Routes.feedback)(page);
+      await page.getByTestId('feedback-kind').click();
+      await untilStack(page, 3);
+    },
+  },
+  {
+    name: 'complaint form: a picture and its preview',
+    open: async (page) => {
+      await navigate(Routes.feedback)(page);
+      await page.getByTestId('feedback-add').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('option', { name: 'Galería' }).click();
+      await pickFile(await chooser, 'captura.png');
+      await page.getByRole('button', { name: 'Ver imagen' }).click();
+      await untilStack(page, 3);
+    },
+  },
+  { name: 'complaint replies page', open: navigate(Routes.feedbackReply) },
 ];
 
 async function main(): Promise<void> {
@@ -467,7 +514,7 @@ async function main(): Promise<void> {
         await closeAll(page, base);
         await s.cleanUp?.(world, page);
         const after = await settledStats(page, idle);
-        if (!isAtIdle(after, idle)) {
+        if (!isIdleAgain(after, idle)) {
           leaks.push(`round ${round}, ${s.name}: ${JSON.stringify(after)} (idle ${JSON.stringify(idle)})`);
         }
         const urls = await liveObjectUrls(page);
