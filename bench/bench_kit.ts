@@ -2,10 +2,20 @@
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import { createServer, request, type Server } from 'node:http';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import { build } from 'vite';
+import { localPayloadKey } from '../fake_backend/dev_key';
 import { serveStatic, staticHandler } from '../scripts/static_server';
 import { Routes } from '../src/core/routes/route_catalogue';
 
-export { localPayloadKey } from '../fake_backend/dev_key';
+export { localPayloadKey };
+
+/** A production build with the browser-test hooks into `outDir`, its calls going to `backendUrl`. */
+export async function buildWithHooks(outDir: string, backendUrl: string): Promise<void> {
+  process.env.VITE_API_HOST = backendUrl;
+  process.env.VITE_PAYLOAD_KEY = localPayloadKey();
+  process.env.VITE_E2E_HOOKS = '1';
+  await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
+}
 
 /** Debian's chromium on PATH, or CHROMIUM_PATH. */
 export function chromiumPath(): string {

@@ -5,9 +5,8 @@
 //   npx tsx bench/face_session.ts [--no-build] [--seconds 10]
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
 import { startFakeBackend } from '../fake_backend/server';
-import { chromiumPath, freePort, localPayloadKey, signInOnHome, spawnServer, stopServer } from './bench_kit';
+import { buildWithHooks, chromiumPath, freePort, localPayloadKey, signInOnHome, spawnServer, stopServer } from './bench_kit';
 import { CAMERA_VIDEO, writeCameraVideo } from '../e2e/fake_camera';
 import { Routes } from '../src/core/routes/route_catalogue';
 
@@ -20,12 +19,7 @@ const seconds = secondsAt >= 0 ? Math.max(2, Number(args[secondsAt + 1]) || 10) 
 
 async function main(): Promise<void> {
   const backend = await startFakeBackend({ port: BACKEND_PORT, key: localPayloadKey(), scenario: 'no_coupon' });
-  if (!skipBuild) {
-    process.env.VITE_API_HOST = backend.url;
-    process.env.VITE_PAYLOAD_KEY = localPayloadKey();
-    process.env.VITE_E2E_HOOKS = '1';
-    await build({ logLevel: 'warn', mode: 'production', build: { outDir: OUT_DIR, emptyOutDir: true } });
-  }
+  if (!skipBuild) await buildWithHooks(OUT_DIR, backend.url);
   const port = await freePort();
   const server = await spawnServer(OUT_DIR, port);
   const origin = `http://127.0.0.1:${port}`;

@@ -8,9 +8,8 @@
 //   npx tsx bench/memory.ts [--rounds 50] [--no-build] [--growth]
 import { resolve } from 'node:path';
 import { chromium, type CDPSession, type FileChooser, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { startFakeBackend } from '../fake_backend/server';
-import { chromiumPath, freePort, localPayloadKey, signInOnHome, spawnServer, stopServer } from './bench_kit';
+import { buildWithHooks, chromiumPath, freePort, localPayloadKey, signInOnHome, spawnServer, stopServer } from './bench_kit';
 import type { FrameworkStats } from '../src/framework/debug_stats';
 import { Routes } from '../src/core/routes/route_catalogue';
 
@@ -469,12 +468,7 @@ const SURFACES: Surface[] = [
 
 async function main(): Promise<void> {
   const backend = await startFakeBackend({ port: BACKEND_PORT, key: localPayloadKey(), scenario: 'no_coupon' });
-  if (!skipBuild) {
-    process.env.VITE_API_HOST = backend.url;
-    process.env.VITE_PAYLOAD_KEY = localPayloadKey();
-    process.env.VITE_E2E_HOOKS = '1';
-    await build({ logLevel: 'warn', mode: 'production', build: { outDir: OUT_DIR, emptyOutDir: true } });
-  }
+  if (!skipBuild) await buildWithHooks(OUT_DIR, backend.url);
   const port = await freePort();
   const server = await spawnServer(OUT_DIR, port);
   const origin = `http://127.0.0.1:${port}`;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { chooseBirthday, route, signedIn } from './helpers';
+import { chooseBirthday, contactChainFromOneTap, route, signedIn } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
 
 const sheet = (app: Page) => app.getByTestId('birthday-sheet');
@@ -71,19 +71,7 @@ test.describe('application steps', () => {
     await expect.poll(() => route(app)).toBe(Routes.contactData);
     await expect(app.getByText('Progreso: 50%')).toBeVisible();
 
-    // One tap on the first relation row: relation, picker, relation, picker, department, province, district.
-    await app.getByTestId('relation-1').click();
-    await app.getByRole('option', { name: 'Madre' }).click();
-    const picker = app.getByTestId('contacts-stand-in');
-    await picker.getByRole('button', { name: /Rosa Huamán Torres/ }).click();
-    await picker.getByRole('button', { name: '987001122' }).click();
-    await app.getByRole('option', { name: 'Amigo(a)' }).click();
-    await picker.getByRole('button', { name: /Jorge Quispe Mamani/ }).click();
-    await app.getByRole('searchbox', { name: 'Buscar' }).fill('lima');
-    await app.getByRole('option', { name: 'Lima', exact: true }).click();
-    await app.getByRole('option', { name: 'Lima', exact: true }).click();
-    await app.getByRole('searchbox', { name: 'Buscar' }).fill('mira');
-    await app.getByRole('option', { name: 'Miraflores', exact: true }).click();
+    await contactChainFromOneTap(app);
     const detail = app.getByRole('textbox', { name: 'Datos de dirección' });
     await expect(detail).toBeFocused();
     await expect(app.getByTestId('address-row')).toHaveText('Lima / Lima / Miraflores');

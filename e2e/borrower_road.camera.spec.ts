@@ -3,7 +3,7 @@
 // application come from a remote text table of 1–2 s; the payment page's 10 s poll stays real.
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, type BackendControl } from './fixtures';
-import { booted, chooseBirthday, fillYape, route, sentBodies, shootBothDniSides, signInByCode, stack, TINY_PNG } from './helpers';
+import { booted, chooseBirthday, contactChainFromOneTap, fillYape, route, sentBodies, shootBothDniSides, signInByCode, stack, TINY_PNG } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
 import type { FrameworkStats } from '../src/framework/debug_stats';
 
@@ -102,18 +102,7 @@ async function personalAndContacts(app: Page): Promise<void> {
   await app.getByRole('button', { name: 'Confirmar' }).click();
   await expect.poll(() => route(app)).toBe(Routes.contactData);
 
-  await app.getByTestId('relation-1').click();
-  await app.getByRole('option', { name: 'Madre' }).click();
-  const picker = app.getByTestId('contacts-stand-in');
-  await picker.getByRole('button', { name: /Rosa Huamán Torres/ }).click();
-  await picker.getByRole('button', { name: '987001122' }).click();
-  await app.getByRole('option', { name: 'Amigo(a)' }).click();
-  await picker.getByRole('button', { name: /Jorge Quispe Mamani/ }).click();
-  await app.getByRole('searchbox', { name: 'Buscar' }).fill('lima');
-  await app.getByRole('option', { name: 'Lima', exact: true }).click();
-  await app.getByRole('option', { name: 'Lima', exact: true }).click();
-  await app.getByRole('searchbox', { name: 'Buscar' }).fill('mira');
-  await app.getByRole('option', { name: 'Miraflores', exact: true }).click();
+  await contactChainFromOneTap(app);
   await app.getByRole('textbox', { name: 'Datos de dirección' }).fill('Av. José Larco 812, dpto. 301');
   await app.getByRole('button', { name: 'Confirmar' }).click();
   await expect.poll(() => route(app)).toBe(Routes.identityData);

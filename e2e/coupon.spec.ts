@@ -68,4 +68,21 @@ test.describe('coupon page', () => {
     await expect(app.getByTestId('coupon-rules')).toBeVisible();
     expect(await sentCount(backend, '/v6/coupon_record')).toBe(4);
   });
+
+  for (const [scenario, text] of [
+    ['default', 'SIN CUPONES DISPONIBLES.'],
+    ['coupon_claimed', 'SALDO DISPONIBLE S/25'],
+  ] as const) {
+    test(`the card's text clears the ticket's blue stub (${scenario})`, async ({ app, backend }) => {
+      await backend.scenario(scenario);
+      await signedIn(app, backend);
+      await openCouponPage(app);
+      const card = await app.locator('.coupon-card').boundingBox();
+      const line = await app.locator('.coupon-card__content').getByText(text).boundingBox();
+      if (!card || !line) throw new Error('card not laid out');
+      // The stub is the picture's first 220 of 690 pixels.
+      expect(line.x).toBeGreaterThanOrEqual(card.x + (card.width * 220) / 690);
+      expect(line.x + line.width).toBeLessThanOrEqual(card.x + card.width);
+    });
+  }
 });

@@ -96,6 +96,25 @@ export async function chooseBirthday(app: Page, year: string, month: string, day
   await expect(sheet).toBeHidden();
 }
 
+/**
+ * On the contact page of a new borrower, one tap on the first relation row and what follows by
+ * itself: relation, the contacts stand-in, relation, stand-in, department, province, district.
+ */
+export async function contactChainFromOneTap(app: Page): Promise<void> {
+  await app.getByTestId('relation-1').click();
+  await app.getByRole('option', { name: 'Madre' }).click();
+  const picker = app.getByTestId('contacts-stand-in');
+  await picker.getByRole('button', { name: /Rosa Huamán Torres/ }).click();
+  await picker.getByRole('button', { name: '987001122' }).click();
+  await app.getByRole('option', { name: 'Amigo(a)' }).click();
+  await picker.getByRole('button', { name: /Jorge Quispe Mamani/ }).click();
+  await app.getByRole('searchbox', { name: 'Buscar' }).fill('lima');
+  await app.getByRole('option', { name: 'Lima', exact: true }).click();
+  await app.getByRole('option', { name: 'Lima', exact: true }).click();
+  await app.getByRole('searchbox', { name: 'Buscar' }).fill('mira');
+  await app.getByRole('option', { name: 'Miraflores', exact: true }).click();
+}
+
 /** On the DNI camera page: waits until it is ready and presses the shutter. */
 export async function shootDni(app: Page): Promise<void> {
   const camera = app.getByTestId('dni-camera');

@@ -6,6 +6,7 @@ import { Assets } from '../../gen/assets';
 import { useKeyboardInset } from './keyboard_inset';
 import { Colors } from './look';
 import { matchOptions } from './search_fold';
+import { SHEET_PANEL } from './overlay_frames';
 import './search_select_sheet.css';
 
 interface SearchSelectSheetViewProps {
@@ -23,7 +24,7 @@ const SearchSelectSheetView = observer(function SearchSelectSheetView({ title, o
   const keyboard = useKeyboardInset();
   const matches = matchOptions(options, query);
   return (
-    <div className="search-sheet" style={keyboard > 0 ? { transform: `translateY(${keyboard / 2}px)` } : undefined}>
+    <div className={`${SHEET_PANEL} search-sheet`} style={keyboard > 0 ? { transform: `translateY(${keyboard / 2}px)` } : undefined}>
       <div className="search-sheet__top">
         <label className="search-sheet__field">
           {Assets.images.icSearch.image({ className: 'search-sheet__icon' })}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { appNav, type Navigator } from '../../framework';
 import { Colors } from './look';
+import { SHEET_PANEL } from './overlay_frames';
 import './select_bottom_sheet.css';
 
 export interface SelectSheetProps {
@@ -13,7 +14,7 @@ export interface SelectSheetProps {
 /** A short single-choice list; the row at `selectedIndex` is marked. */
 export function SelectSheetView({ title, options, selectedIndex, onTapRow }: SelectSheetProps): ReactNode {
   return (
-    <div className="select-sheet">
+    <div className={`${SHEET_PANEL} select-sheet`}>
       <div className="select-sheet__handle" />
       <div className="select-sheet__title">{title}</div>
       <div className="select-sheet__divider" />

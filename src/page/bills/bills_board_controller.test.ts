@@ -10,7 +10,8 @@ import type { AppLifecycle } from '../../platform/app_lifecycle';
 import { HomeController } from '../home/home_controller';
 import { BillsBoardController, type BillsBoardDeps } from './bills_board_controller';
 import { BillsBoardStage, mapOrder } from './bills_board_snapshot';
-import { deferred, fakeMask, settle } from './test_kit';
+import { deferred } from '../../test_support/deferred';
+import { fakeMask, settle } from '../../test_support/controller_kit';
 import { Routes } from '../../core/routes/route_catalogue';
 
 const NOW = Date.UTC(2026, 2, 9, 12, 0, 0);

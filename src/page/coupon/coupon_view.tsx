@@ -13,6 +13,7 @@ import { PageShell } from '../../core/widgets/page_shell';
 import { Assets } from '../../gen/assets';
 import { tr } from '../../gen/i18n';
 import { CouponController, CouponState, type CouponHistoryItem } from './coupon_controller';
+import { SHEET_PANEL } from '../../core/widgets/overlay_frames';
 import './coupon_view.css';
 
 /** The card's background is decoded at the screen's width in device pixels, not its own size. */
@@ -118,7 +119,7 @@ const HistorySection = observer(function HistorySection({ c }: { c: CouponContro
 
 const RulesSheet = observer(function RulesSheet(): ReactNode {
   return (
-    <div className="coupon-rules" data-testid="coupon-rules">
+    <div className={`${SHEET_PANEL} coupon-rules`} data-testid="coupon-rules">
       <div className="coupon-rules__title">{tr('couponRulesTitle')}</div>
       <div className="coupon-rules__divider" />
       <div className="coupon-rules__content">{tr('couponRulesContent')}</div>

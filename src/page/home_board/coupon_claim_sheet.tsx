@@ -5,6 +5,7 @@ import { TextChecks } from '../../core/foundation/extensions';
 import { Colors } from '../../core/widgets/look';
 import { Assets } from '../../gen/assets';
 import { tr } from '../../gen/i18n';
+import { TicketDialog } from '../../core/widgets/overlay_frames';
 import './coupon_claim_sheet.css';
 
 export interface CouponClaimSheetProps {
@@ -16,9 +17,9 @@ export interface CouponClaimSheetProps {
 /** The popup coupon's card: amount, OK to claim, a round close icon below. */
 export const CouponClaimSheetView = observer(function CouponClaimSheetView({ amountText, onOk, onClose }: CouponClaimSheetProps): ReactNode {
   return (
-    <div className="coupon-sheet" aria-label={tr('couponClaimTitle')}>
+    <div className={`${TicketDialog.root} coupon-sheet`} aria-label={tr('couponClaimTitle')}>
       <div className="coupon-sheet__card">
-        {Assets.images.bgCouponDialog.image({ className: 'coupon-sheet__bg', fit: 'fill', width: '100%', height: '100%' })}
+        {Assets.images.bgCouponDialog.image({ className: TicketDialog.background, fit: 'fill', width: '100%', height: '100%' })}
         <div className="coupon-sheet__content">
           <div className="coupon-sheet__title">{tr('couponClaimTitle')}</div>
           <div className="coupon-sheet__amount">{`+ S/ ${TextChecks.toSoles(amountText, { symbol: '' })}`}</div>

@@ -8,7 +8,8 @@ import { IndexStatus } from '../../models/index_status';
 import { RepayInfo } from '../../models/repay_info';
 import { RepayUrl } from '../../models/repay_url';
 import { HomeController } from '../home/home_controller';
-import { deferred, fakeMask, settle } from '../bills/test_kit';
+import { deferred } from '../../test_support/deferred';
+import { fakeMask, settle } from '../../test_support/controller_kit';
 import { PagoDataController, PagoType, type PagoDataApi, type PagoDataDeps } from './pago_data_controller';
 import { Routes } from '../../core/routes/route_catalogue';
 

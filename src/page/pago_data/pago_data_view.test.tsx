@@ -7,7 +7,7 @@ import { ExtendInfo } from '../../models/extend_info';
 import { IndexStatus } from '../../models/index_status';
 import { RepayInfo } from '../../models/repay_info';
 import { RepayUrl } from '../../models/repay_url';
-import { deferred } from '../bills/test_kit';
+import { deferred } from '../../test_support/deferred';
 import { PagoDataController, type PagoDataApi } from './pago_data_controller';
 import { PagoDataView } from './pago_data_view';
 import { PagoReloanDialog } from './pago_reloan_dialog';

@@ -5,6 +5,7 @@ import { CircleCloseButton } from '../../core/widgets/circle_close_button';
 import { Colors } from '../../core/widgets/look';
 import { Assets } from '../../gen/assets';
 import { tr } from '../../gen/i18n';
+import { TicketDialog } from '../../core/widgets/overlay_frames';
 import './pago_reloan_dialog.css';
 
 const TICKET_HEIGHT = 674;
@@ -18,9 +19,9 @@ export interface PagoReloanDialogProps {
 /** The renewal appointment ticket: the payout account, the offer, "Confirmar"; a close button below. */
 export const PagoReloanDialogView = observer(function PagoReloanDialogView({ account, onConfirm, onClose }: PagoReloanDialogProps): ReactNode {
   return (
-    <div className="reloan-dialog" aria-label={`${tr('payScheduleDialogTitle')} ${tr('payScheduleDialogTitleTail')}`}>
+    <div className={`${TicketDialog.root} reloan-dialog`} aria-label={`${tr('payScheduleDialogTitle')} ${tr('payScheduleDialogTitleTail')}`}>
       <div className="reloan-dialog__ticket" style={{ height: dh(TICKET_HEIGHT) }}>
-        {Assets.images.bgReloanTicket.image({ className: 'reloan-dialog__bg', fit: 'fill', width: '100%', height: '100%' })}
+        {Assets.images.bgReloanTicket.image({ className: TicketDialog.background, fit: 'fill', width: '100%', height: '100%' })}
         <div className="reloan-dialog__content">
           <div className="reloan-dialog__account">
             <span className="reloan-dialog__account-label">{tr('bankAddCardNo')}</span>

@@ -8,6 +8,7 @@ import { useKeyboardInset } from '../../core/widgets/keyboard_inset';
 import { Assets, type AssetGenImage } from '../../gen/assets';
 import { tr } from '../../gen/i18n';
 import { OtpStep, SafetyOtpController } from './safety_otp_controller';
+import { SHEET_PANEL } from '../../core/widgets/overlay_frames';
 import './safety_otp_sheet.css';
 
 const WAY_BLUE = cssHex(0xff003ead);
@@ -99,7 +100,7 @@ export const SafetyOtpSheet = observer(function SafetyOtpSheet(): ReactNode {
   const keyboard = useKeyboardInset();
   const title = tr('liveFaceOtpTitle');
   return (
-    <div className="otp-sheet" aria-label={title} style={{ marginBottom: keyboard }}>
+    <div className={`${SHEET_PANEL} otp-sheet`} aria-label={title} style={{ marginBottom: keyboard }}>
       <div className="otp-sheet__header">
         <div className="otp-sheet__title">{title}</div>
         <button type="button" className="otp-sheet__icon-btn" aria-label="Cerrar" onClick={() => c.close()}>

@@ -117,6 +117,38 @@ describe('DniCameraPage', () => {
     expect(c.isReady).toBe(true);
   });
 
+  it('gives back a camera that comes up after the app went to the background, and starts one on return', async () => {
+    const camera = new FakeCamera();
+    const gate = deferred();
+    camera.gate = () => gate.promise;
+    const { c, lifecycle } = await openPage({ camera });
+    lifecycle.emit('paused');
+    gate.resolve();
+    await flush();
+    expect(camera.sessions[0]?.disposed).toBe(1);
+    expect(c.session).toBeUndefined();
+    expect(c.initializing).toBe(true);
+    camera.gate = async () => {};
+    lifecycle.emit('resumed');
+    await flush();
+    expect(c.session).toBe(camera.sessions[1]);
+    expect(c.isReady).toBe(true);
+  });
+
+  it('keeps a camera that comes up after the app went away and came back meanwhile', async () => {
+    const camera = new FakeCamera();
+    const gate = deferred();
+    camera.gate = () => gate.promise;
+    const { c, lifecycle } = await openPage({ camera });
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    gate.resolve();
+    await flush();
+    expect(camera.sessions).toHaveLength(1);
+    expect(c.session).toBe(camera.sessions[0]);
+    expect(camera.sessions[0]?.disposed).toBe(0);
+  });
+
   it('gives back a camera that comes up after the page has gone, and stops listening', async () => {
     const camera = new FakeCamera();
     const gate = deferred();

@@ -33,6 +33,8 @@ export class DniCameraController extends Controller {
   error: string | undefined = undefined;
 
   private _booting = false;
+  /** Between the app's going to the background and its return. */
+  private _isPaused = false;
   private readonly _close: (photo: DniPhoto | undefined) => void;
   private readonly _camera: CameraPlatform;
   private readonly _codec: ImageCodec;
@@ -79,7 +81,12 @@ export class DniCameraController extends Controller {
 
   override onInit(): void {
     this.own(this._lifecycle.addListener('paused', () => this._stop()));
-    this.own(this._lifecycle.addListener('resumed', () => void this.boot()));
+    this.own(
+      this._lifecycle.addListener('resumed', () => {
+        this._isPaused = false;
+        void this.boot();
+      }),
+    );
     void this.boot();
   }
 
@@ -102,7 +109,8 @@ export class DniCameraController extends Controller {
       const chosen = cameras.find((c) => c.lensFacing === 'back') ?? cameras[0];
       if (chosen === undefined) throw new Error('no camera');
       const session = await this._camera.open(chosen, { preset: 'medium' });
-      if (this.isClosed) {
+      // Gone, or sent to the background while the camera came up: no camera is held meanwhile.
+      if (this.isClosed || this._isPaused) {
         void session.dispose();
         return;
       }
@@ -163,6 +171,7 @@ export class DniCameraController extends Controller {
 
   /** The app went to the background: the camera is given back and started again on return. */
   private _stop(): void {
+    this._isPaused = true;
     const session = this.session;
     if (session !== undefined) void session.dispose();
     if (this.isClosed) return;

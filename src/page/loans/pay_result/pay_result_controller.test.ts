@@ -5,7 +5,7 @@ import { LocaleSettings } from '../../../gen/locale_settings';
 import { BorrowFailInfo } from '../../../models/borrow_fail_info';
 import { IndexStatus } from '../../../models/index_status';
 import { HomeController } from '../../home/home_controller';
-import { deferred } from '../../bills/test_kit';
+import { deferred } from '../../../test_support/deferred';
 import { approvalPollSeconds } from '../status_polling';
 import { PayResultController, PayResultStatus, type PayResultDeps } from './pay_result_controller';
 import { openPage, stackNames } from '../test_pages';

@@ -6,6 +6,7 @@ import { Colors } from '../../../core/widgets/look';
 import { Assets } from '../../../gen/assets';
 import { tr } from '../../../gen/i18n';
 import { isSameDay, localDay, MONTH_NAMES, monthGrid, WEEKDAY_INITIALS, yearRange, type CalendarDay, type GridCell } from './birthday_calendar';
+import { SHEET_PANEL } from '../../../core/widgets/overlay_frames';
 import './birthday_picker_sheet.css';
 
 export interface BirthdaySheetProps {
@@ -74,7 +75,7 @@ export const BirthdayPickerView = observer(function BirthdayPickerView({ initial
   };
 
   return (
-    <div className="birthday-sheet" data-testid="birthday-sheet">
+    <div className={`${SHEET_PANEL} birthday-sheet`} data-testid="birthday-sheet">
       <div className="birthday-sheet__header">
         <button type="button" ref={monthAnchor} className="birthday-sheet__label" aria-haspopup="menu" aria-label={`Mes ${MONTH_NAMES[month - 1] ?? ''}`} onClick={openMonths}>
           {MONTH_NAMES[month - 1]}

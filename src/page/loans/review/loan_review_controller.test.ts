@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, Registry, type AnyRoutes } from '../../../framework';
 import { Failure } from '../../../core/api/envelope';
 import { IndexStatus } from '../../../models/index_status';
-import { deferred } from '../../bills/test_kit';
+import { deferred } from '../../../test_support/deferred';
 import { LoanReviewController, LoanReviewStatus, type LoanReviewDeps } from './loan_review_controller';
 import { openPage, stackNames } from '../test_pages';
 import { Routes } from '../../../core/routes/route_catalogue';

@@ -1,20 +1,5 @@
+// Fakes for controller tests that run on fake timers.
 import { vi } from 'vitest';
-
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Lets replies and their continuations run, but no frame (16 ms) or tick. */
 export const settle = async (): Promise<void> => void (await vi.advanceTimersByTimeAsync(4));
