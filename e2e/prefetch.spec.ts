@@ -4,6 +4,7 @@ import { booted, route, signedIn } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
 
 const PAGE_CHUNK = /\/assets\/(\w+_route)-[^/]+\.js$/;
+const COUPON_CHUNK = /\/assets\/coupon_route-[^/]+\.js$/;
 
 /** Each page chunk the document fetched, with when it was asked for, after the first frame and after the load (ms; negative: before). */
 const pageChunks = (app: Page): Promise<Array<{ name: string; afterFrame: number; afterLoad: number }>> =>
@@ -29,8 +30,9 @@ test.describe('chunks one tap away', () => {
       expect(c.afterLoad, c.name).toBeGreaterThanOrEqual(0);
     }
 
+    // Others may still be on their way, and the coupon page has its own next pages fetched.
     const fetched: string[] = [];
-    app.on('request', (r) => PAGE_CHUNK.test(new URL(r.url()).pathname) && fetched.push(r.url()));
+    app.on('request', (r) => COUPON_CHUNK.test(new URL(r.url()).pathname) && fetched.push(r.url()));
     await app.evaluate((name) => window.__velkaro?.navigate(name), Routes.coupon);
     await expect(app.getByRole('heading', { name: 'Zona de beneficios' })).toBeVisible();
     expect(fetched).toEqual([]);
@@ -38,13 +40,17 @@ test.describe('chunks one tap away', () => {
 
   test('a chunk that fails to come while idle fails quietly, and the real open fetches it again', async ({ app, backend }) => {
     await signedIn(app, backend);
-    const COUPON_CHUNK = /\/assets\/coupon_route-[^/]+\.js$/;
     const refused: string[] = [];
     await app.route(COUPON_CHUNK, (r) => (refused.push(r.request().url()), r.abort()));
     await app.reload();
     await booted(app);
-    await expect.poll(() => refused.length).toBeGreaterThan(0);
+    // This document's own attempt: one log line, nothing on the screen.
+    const failures = async (): Promise<string[]> =>
+      ((await app.evaluate(() => window.__velkaro?.logs())) ?? []).filter((l) => l.includes(`预取 ${Routes.coupon} 失败`));
+    await expect.poll(async () => (await failures()).length).toBe(1);
+    expect(refused.length).toBeGreaterThan(0);
     await expect(app.getByRole('tab', { name: 'Inicio' })).toBeVisible();
+    await expect(app.locator('.hint-toast')).toHaveCount(0);
     await app.unrouteAll();
     const fetched: string[] = [];
     app.on('request', (r) => COUPON_CHUNK.test(new URL(r.url()).pathname) && fetched.push(r.url()));
