@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { chooseBirthday, contactChainFromOneTap, route, signedIn } from './helpers';
+import { chooseBirthday, contactChainFromOneTap, navigate, route, signedIn } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
 
 const sheet = (app: Page) => app.getByTestId('birthday-sheet');
@@ -42,7 +42,7 @@ test.describe('application steps', () => {
   test('the birthday sheet closes by a downward drag with nothing chosen, and opens again on the saved date', async ({ app, backend }) => {
     await backend.scenario('steps_done+no_coupon');
     await signedIn(app, backend);
-    await app.evaluate((route) => window.__velkaro?.navigate(route), Routes.personalData);
+    await navigate(app, Routes.personalData);
     const row = app.getByTestId('birth-date');
     await expect(row).toHaveText(/14\s*\/\s*03\s*\/\s*1994/);
     await row.click();
@@ -86,7 +86,7 @@ test.describe('application steps', () => {
 
     await app.reload();
     await expect.poll(() => route(app)).toBe(Routes.home);
-    await app.evaluate((route) => window.__velkaro?.navigate(route), Routes.contactData);
+    await navigate(app, Routes.contactData);
     await expect(app.getByTestId('relation-1')).toHaveText('Madre');
     await expect(app.getByTestId('relation-2')).toHaveText('Amigo(a)');
     await expect(app.getByTestId('contact-1')).toContainText('987001122');
@@ -97,7 +97,7 @@ test.describe('application steps', () => {
   test('a scripted picker: a failure writes its line, a cancel keeps the fields, a contact fills both rows', async ({ app, backend }) => {
     await backend.scenario('no_coupon');
     await signedIn(app, backend);
-    await app.evaluate((route) => window.__velkaro?.navigate(route), Routes.contactData);
+    await navigate(app, Routes.contactData);
     await app.evaluate(() => window.__velkaro?.scriptContactPicks([{ error: 'Permission is required to access contacts.' }, null, { fullName: 'Carmen Flores Ccori', phones: ['956-778-899'] }]));
     const group = app.getByTestId('contact-1');
     await group.click();

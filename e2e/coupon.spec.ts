@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { route, sentCount, signedIn, stack } from './helpers';
+import { navigate, route, sentCount, signedIn, stack } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
 
 async function openCouponPage(app: Page): Promise<void> {
-  await app.evaluate((route) => window.__velkaro?.navigate(route), Routes.coupon);
+  await navigate(app, Routes.coupon);
   await expect.poll(() => route(app)).toBe(Routes.coupon);
 }
 

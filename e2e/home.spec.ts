@@ -149,7 +149,7 @@ test.describe('home board', () => {
     await expect(board(app)).toHaveAttribute('data-board', 'preLoan');
   });
 
-  test('the bills tab kept hidden under the home tab keeps its loading animation still; shown, it runs', async ({ app, backend }) => {
+  test('the bills tab kept hidden under the home tab neither loads nor runs its loading animation; shown, it runs', async ({ app, backend }) => {
     await backend.scenario('no_coupon');
     await signedIn(app, backend);
     await expect(board(app)).toHaveAttribute('data-board', 'preLoan');
@@ -168,12 +168,14 @@ test.describe('home board', () => {
             }, 1000);
           }),
       );
-    // The tab waits for its first selection to load, so its animation is drawn, unseen.
-    await expect(bills.locator('.loading-indicator svg')).toHaveCount(1);
+    // The tab waits for its first selection to load: its indicator is up, unseen, past its delay.
+    await expect(bills.locator('.loading-indicator')).toHaveCount(1);
     expect(await changes()).toBe(0);
+    await expect(bills.locator('.loading-indicator svg')).toHaveCount(0);
 
     await backend.faults({ replies: { '/v6/get_index_status': { delayMs: 4000 } } });
     await app.getByRole('tab', { name: 'Pagos' }).click();
+    await expect(bills.locator('.loading-indicator svg')).toHaveCount(1);
     expect(await changes()).toBeGreaterThan(0);
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { route, signedIn, stack } from './helpers';
+import { navigate, route, signedIn, stack } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
 
 const CONFIRM_ARGS = { bankId: '3301', amount: 1500, bankName: 'BCP', bankAccount: '191****6092' };
@@ -9,7 +9,7 @@ const termsValue = (app: Page, row: string) => app.locator(`[data-testid="confir
 
 /** The confirmation opened as the bank page opens it, over the home page. */
 async function openConfirmation(app: Page, args: unknown = CONFIRM_ARGS): Promise<void> {
-  await app.evaluate(([route, a]) => window.__velkaro?.navigate(route, a), [Routes.loanConfirm, args] as const);
+  await navigate(app, Routes.loanConfirm, args);
   await expect.poll(() => route(app)).toBe(Routes.loanConfirm);
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectPolicyRefusals } from './fixtures';
-import { route, signedIn, TINY_PNG } from './helpers';
+import { navigate, route, signedIn, TINY_PNG } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
 
 
@@ -43,7 +43,7 @@ test.describe('me tab and customer service', () => {
 
   test('a complaint with two pictures: two uploads stored, then the form waits for the reply', async ({ app, backend, baseURL }) => {
     await signedIn(app, backend);
-    await app.evaluate((r) => window.__velkaro?.navigate(r), Routes.feedback);
+    await navigate(app, Routes.feedback);
     await expect(app.getByTestId('feedback-add')).toBeVisible();
 
     for (const name of ['voucher.png', 'pantalla.png']) {
@@ -78,7 +78,7 @@ test.describe('me tab and customer service', () => {
   test('an open complaint is shown read-only, its odd paths as broken pictures, and its replies are marked read', async ({ app, backend }) => {
     await backend.scenario('complaint_open');
     await signedIn(app, backend);
-    await app.evaluate((r) => window.__velkaro?.navigate(r), Routes.feedback);
+    await navigate(app, Routes.feedback);
     await expect(app.getByTestId('feedback-await')).toBeVisible();
     await expect(app.getByRole('textbox')).toHaveValue('El pago por Yape no aparece en mi préstamo.');
     await expect(app.getByTestId('feedback-kind')).toHaveText('Consulta sobre mi préstamo');

@@ -78,6 +78,19 @@ describe('LoadingIndicator', () => {
     expect(disconnected()).toBe(true);
   });
 
+  it('fetches no player while unseen once its delay is over, and fetches it when first seen', async () => {
+    const { sight } = stubSight();
+    const made = player();
+    const load = vi.fn(() => Promise.resolve(() => made));
+    render(<LoadingIndicator load={load} delayMs={400} />);
+    sight(false);
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(load).not.toHaveBeenCalled();
+    await act(async () => sight(true));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(made.play).toHaveBeenCalledTimes(1);
+  });
+
   it('starts a player made in sight at once', async () => {
     stubSight();
     const made = player();

@@ -58,17 +58,11 @@ export function LoadingIndicator({ size = 280, load, delayMs, url = assetUrl(Ass
     // Hidden pages and home tabs stay mounted: the animation runs only while it can be seen
     // (a `display: none` ancestor or a scroll past it reads as not intersecting).
     let isSeen = true;
-    const onSeen = (entries: IntersectionObserverEntry[]): void => {
-      const last = entries.at(-1);
-      if (!last) return;
-      isSeen = last.isIntersecting;
-      if (isSeen) player?.play();
-      else player?.pause();
-    };
-    const target = box.current;
-    const seen = target && typeof IntersectionObserver === 'function' ? new IntersectionObserver(onSeen) : undefined;
-    if (target) seen?.observe(target);
+    // The delay ran out unseen: the player is fetched once the indicator is first seen, if ever.
+    let isStartDue = false;
     const start = (): void => {
+      isStartDue = !isSeen;
+      if (isStartDue) return;
       loader().then(
         (play) => {
           const el = box.current;
@@ -89,6 +83,17 @@ export function LoadingIndicator({ size = 280, load, delayMs, url = assetUrl(Ass
         },
       );
     };
+    const onSeen = (entries: IntersectionObserverEntry[]): void => {
+      const last = entries.at(-1);
+      if (!last) return;
+      isSeen = last.isIntersecting;
+      if (isSeen && isStartDue) start();
+      if (isSeen) player?.play();
+      else player?.pause();
+    };
+    const target = box.current;
+    const seen = target && typeof IntersectionObserver === 'function' ? new IntersectionObserver(onSeen) : undefined;
+    if (target) seen?.observe(target);
     const timer = wait > 0 ? setTimeout(start, wait) : undefined;
     if (timer === undefined) start();
     return () => {
