@@ -5,7 +5,8 @@
 // the time to their data. Ends with the gzip size of every page's own chunks.
 // The start itself is made on the slow phone with an empty cache, then the home page is left idle
 // for `--idle` seconds (10) before the first tap; the lazy page chunks fetched by then are listed.
-//   npx tsx bench/page_open.ts [--runs 5] [--idle 10] [--no-build]
+// --only TEXT times only the surfaces whose name holds TEXT.
+//   npx tsx bench/page_open.ts [--runs 5] [--idle 10] [--only TEXT] [--no-build]
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -25,6 +26,8 @@ const skipBuild = args.includes('--no-build');
 const idleAt = args.indexOf('--idle');
 /** How long the borrower looks at the home page before the first tap. */
 const idleMs = (idleAt >= 0 ? Math.max(0, Number(args[idleAt + 1]) || 0) : 10) * 1000;
+const onlyAt = args.indexOf('--only');
+const only = onlyAt >= 0 ? (args[onlyAt + 1] ?? '') : '';
 const GOAL_MS = 200;
 
 // Lighthouse's mobile slow 4G, as DevTools applies it (latency × 3.75, throughput × 0.9).
@@ -49,38 +52,60 @@ interface Surface {
   data?: string;
 }
 
-/** A page's first frame is its title bar; its content may wait for the backend. */
-const FRAME = '.app-nav-bar';
-const routePage = (name: string, route: RouteName, data: string, args?: unknown): Surface => ({ name, tap: { route, args }, drawn: FRAME, data });
+/** A page's first frame is its shell or title bar, inside its own page; its content may wait for the backend. */
+const frameOf = (route: RouteName): string => `.fw-page[data-route="${route}"] :is(.page-shell, .app-nav-bar)`;
+const routePage = (name: string, route: RouteName, data?: string, args?: unknown): Surface => ({ name, tap: { route, args }, drawn: frameOf(route), data });
 const BILLS_TAB: Tap = { click: '[role="tab"]', text: 'Pagos' };
 const PAY: Tap = { click: 'button', text: 'Pagar' };
+const SUPPORT: Tap = { route: Routes.customerService };
+const COMPLAINT: Tap = { route: Routes.feedback };
+const SHEET = '.sheet-panel';
 
 const SURFACES: Surface[] = [
   routePage('personal-data page', Routes.personalData, '[data-testid="birth-date"]'),
   { name: 'birthday sheet', under: [{ route: Routes.personalData }], tap: { click: '[data-testid="birth-date"]' }, drawn: '[data-testid="birthday-sheet"]' },
   routePage('contact-data page', Routes.contactData, '[data-testid="address-row"]'),
+  { name: 'relation sheet', under: [{ route: Routes.contactData }], tap: { click: '[data-testid="relation-1"]' }, drawn: SHEET },
+  { name: 'department search sheet', under: [{ route: Routes.contactData }], tap: { click: '[data-testid="address-row"]' }, drawn: '.search-sheet' },
   routePage('identity-data page', Routes.identityData, '[data-testid="identity-capture"], [data-testid="identity-result"]'),
+  // Its first frame is the page; the camera's picture follows.
+  { name: 'DNI camera page', under: [{ route: Routes.identityData }], tap: { click: '[aria-label="Carga el anverso del DNI"]' }, drawn: '[data-testid="dni-camera"]', data: '[data-testid="dni-camera"][data-state="ready"]' },
+  // Opened from the bank page and from the face page, as the app opens them.
+  { ...routePage('face-check page', Routes.liveFace, undefined, { degradable: true, isGoSms: 'velkaro_bench' }), under: [{ route: Routes.bankAdd, args: {} }] },
+  {
+    ...routePage('face session page', Routes.liveFaceSession, undefined, { type: 2, isGoSms: 'velkaro_bench' }),
+    under: [{ route: Routes.liveFace, args: { degradable: true, isGoSms: 'velkaro_bench' } }],
+  },
   // Opened from the bank page, as the app opens it.
   {
     ...routePage('loan-confirmation page', Routes.loanConfirm, '[data-testid="confirm-terms"] [data-row]', { bankId: '3301', amount: 1500, bankName: 'BCP', bankAccount: '191****6092' }),
     under: [{ route: Routes.bankAdd, args: { entry: 'firstLoan', amount: null } }],
   },
+  routePage('review-waiting page', Routes.loanReview, undefined, { shortReview: true }),
+  routePage('payout page', Routes.payResult, undefined, { state: 'paying', sn: 'VK1' }),
   routePage('bank page (adding a card)', Routes.bankAdd, '[data-testid="account-type"]', {}),
+  { name: 'account type sheet', under: [{ route: Routes.bankAdd, args: {} }], tap: { click: '[data-testid="account-type"]' }, drawn: SHEET },
   routePage('bank page (first loan)', Routes.bankAdd, '[data-testid="account-type"], [data-testid="saved-card"]', { entry: 'firstLoan', amount: null }),
+  routePage('bank page (account change)', Routes.bankAdd, '[data-testid="account-type"]', { entry: 'modify' }),
+  routePage('bank page (renewal)', Routes.bankAdd, '.reloan-tabs', { entry: 'reloan' }),
   routePage('bank-account list', Routes.bankList, '[data-testid="bank-account"]'),
   // Its first frame: the board, or its loading view while the first status is on its way.
   { name: 'bills tab', tap: BILLS_TAB, drawn: '.bills__loading, .bills__headset', data: '[data-testid="bills-order"]' },
   { name: '"me" tab', tap: { click: '[role="tab"]', text: 'Perfil' }, drawn: '[data-testid="me-bank-card"]' },
-  { name: 'payment page ("Pagar")', under: [BILLS_TAB], tap: PAY, drawn: FRAME, data: '[data-testid="pago-link"]:not(:empty)' },
+  { name: 'payment page ("Pagar")', under: [BILLS_TAB], tap: PAY, drawn: frameOf(Routes.pagoData), data: '[data-testid="pago-link"]:not(:empty)' },
   { name: 'renewal appointment dialog', under: [BILLS_TAB, PAY], tap: { click: 'button', text: 'Agendar nuevo préstamo' }, drawn: '[data-testid="reloan-account"]' },
   routePage('coupon page', Routes.coupon, '[data-testid="coupon-balance"]'),
   { name: 'coupon rules sheet', under: [{ route: Routes.coupon }], tap: { click: '*', text: 'Reglas del cupón' }, drawn: '[data-testid="coupon-rules"]' },
   { name: 'one-time-code sheet', tap: { verify: true }, drawn: '.otp-sheet' },
+  routePage('customer service page', Routes.customerService, '.support-page'),
+  { name: 'WhatsApp page', under: [SUPPORT], tap: { click: 'button', text: 'WhatsApp' }, drawn: frameOf(Routes.whatsApp) },
+  { name: 'e-mail page', under: [SUPPORT], tap: { click: 'button', text: 'Correo electrónico' }, drawn: frameOf(Routes.email) },
+  routePage('complaint form', Routes.feedback, '[data-testid="feedback-kind"]'),
+  { name: 'complaint kind sheet', under: [COMPLAINT], tap: { click: '[data-testid="feedback-kind"]' }, drawn: SHEET },
+  { name: 'picture source sheet', under: [COMPLAINT], tap: { click: '[data-testid="feedback-add"]' }, drawn: SHEET },
+  routePage('complaint replies page', Routes.feedbackReply),
   routePage('terms page', Routes.privacyPolicy, '.terms-page__scroll'),
 ];
-
-/** Every route of this build that has a page of its own: pages still to come are left out. */
-const BUILT = new Set<string>(LAZY_PAGES.map((p) => p.name));
 
 async function tapIn(page: Page, tap: Tap): Promise<void> {
   await page.evaluate(doTap, tap);
@@ -223,12 +248,7 @@ async function main(): Promise<void> {
     console.log(await prefetched(page));
 
     const rows: string[] = [];
-    for (const s of SURFACES) {
-      const routes = [...(s.under ?? []), s.tap].flatMap((t) => ('route' in t ? [t.route] : []));
-      if (routes.some((r) => !BUILT.has(r))) {
-        rows.push(`  ${s.name.padEnd(30)} (left out: no page yet)`);
-        continue;
-      }
+    for (const s of SURFACES.filter((x) => x.name.includes(only))) {
       const times: number[] = [];
       const dataTimes: number[] = [];
       let cold = 0;
