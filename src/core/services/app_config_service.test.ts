@@ -3,6 +3,7 @@ import { AppConfig } from '../../models/app_config';
 import { ApiConfig } from '../api/domains/api_config';
 import { postEnvelope } from '../api/envelope';
 import { AppConfigService, type StoredText } from './app_config_service';
+import { deferred } from '../../test_support/deferred';
 
 vi.mock('../api/envelope', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../api/envelope')>()),
@@ -24,16 +25,6 @@ function memoryText(value?: string): StoredText & { writes: string[] } {
 function makeLog() {
   const lines: string[] = [];
   return { lines, info: (m: string) => lines.push(`info ${m}`), warning: (m: string) => lines.push(`warning ${m}`) };
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 function setup(opts: { cached?: string; fetch?: () => Promise<AppConfig>; isAFace?: boolean } = {}) {

@@ -15,26 +15,11 @@ import { HomeController } from '../home/home_controller';
 import { HomeBoardController, type HomeBoardApi, type HomeBoardDeps } from './home_board_controller';
 import { ActiveLoanStatus, BenefitTicketStatus, LoanStage } from './home_board_snapshot';
 import { Routes } from '../../core/routes/route_catalogue';
+import { deferred } from '../../test_support/deferred';
 
 const HOUR = 3_600_000;
 // 9 March 2026: 07:00 in Lima (UTC-5), 21:00 on the test phone's clock (Tokyo).
 const NOW = Date.UTC(2026, 2, 9, 12, 0, 0);
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const status = (s: number, sn = ''): IndexStatus => IndexStatus.fromJson({ status: s, sn });
 const offer = (isGet: number, amount = '20'): PopupCoupon => PopupCoupon.fromJson({ is_get: isGet, coupon: { id: 51, coupon_name: 'Bienvenida', coupon_amount: amount } });

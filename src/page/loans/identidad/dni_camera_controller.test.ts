@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Navigator, Registry, type AnyRoutes } from '../../../framework';
 import { DniCameraController } from './dni_camera_controller';
 import { DNI_CAMERA_PAGE, DniCameraPage, type DniCameraOptions } from './dni_camera_page';
-import { deferred, FakeCamera, FakeLifecycle, FlatCodec } from './dni_test_fakes';
+import { deferred } from '../../../test_support/deferred';
+import { FakeCamera, FakeLifecycle, FlatCodec } from './dni_test_fakes';
 
 const flush = async (): Promise<void> => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();

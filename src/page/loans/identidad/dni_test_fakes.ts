@@ -93,14 +93,3 @@ export class FakeLifecycle implements AppLifecycle {
     return this._listeners.get(event)?.size ?? 0;
   }
 }
-
-/** A promise and the functions that settle it. */
-export function deferred<T = void>(): { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } {
-  let resolve: (v: T) => void = () => {};
-  let reject: (e: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}

@@ -5,7 +5,7 @@ import type { OcrSubmission } from '../../../core/api/domains/api_profile';
 import { LivingOcrModel } from '../../../models/living_ocr';
 import { OcrInfoModel } from '../../../models/ocr_info';
 import type { DniPhoto } from './dni_photo';
-import { deferred } from './dni_test_fakes';
+import { deferred } from '../../../test_support/deferred';
 import { BACK_CAMERA_DELAY_MS, IdentityDataController, type DniSide, type IdentityDataDeps } from './identity_data_controller';
 
 const BLUR = 'Error de reconocimiento de DNI, por favor intenta nuevamente.';
