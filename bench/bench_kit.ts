@@ -4,17 +4,40 @@ import { createServer, request, type Server } from 'node:http';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { build } from 'vite';
 import { localPayloadKey } from '../fake_backend/dev_key';
+import { startFakeBackend } from '../fake_backend/server';
 import { serveStatic, staticHandler } from '../scripts/static_server';
 import { Routes } from '../src/core/routes/route_catalogue';
 
 export { localPayloadKey };
 
 /** A production build with the browser-test hooks into `outDir`, its calls going to `backendUrl`. */
-export async function buildWithHooks(outDir: string, backendUrl: string): Promise<void> {
+export async function buildWithHooks(outDir: string, backendUrl: string, { manifest = false }: { manifest?: boolean } = {}): Promise<void> {
   process.env.VITE_API_HOST = backendUrl;
   process.env.VITE_PAYLOAD_KEY = localPayloadKey();
   process.env.VITE_E2E_HOOKS = '1';
-  await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
+  await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true, manifest } });
+}
+
+export interface BenchApp {
+  readonly backendUrl: string;
+  readonly origin: string;
+  stop(): Promise<void>;
+}
+
+/** The fake backend on `port`, the app built against it (unless `build` is false) and served on a free port. */
+export async function startBenchApp(outDir: string, options: { port: number; scenario: string; build: boolean; manifest?: boolean }): Promise<BenchApp> {
+  const backend = await startFakeBackend({ port: options.port, key: localPayloadKey(), scenario: options.scenario });
+  if (options.build) await buildWithHooks(outDir, backend.url, { manifest: options.manifest });
+  const port = await freePort();
+  const server = await spawnServer(outDir, port);
+  return {
+    backendUrl: backend.url,
+    origin: `http://127.0.0.1:${port}`,
+    stop: async () => {
+      stopServer(server);
+      await backend.close();
+    },
+  };
 }
 
 /** Debian's chromium on PATH, or CHROMIUM_PATH. */

@@ -5,8 +5,7 @@
 //   npx tsx bench/face_session.ts [--no-build] [--seconds 10]
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { startFakeBackend } from '../fake_backend/server';
-import { buildWithHooks, chromiumPath, freePort, localPayloadKey, signInOnHome, spawnServer, stopServer } from './bench_kit';
+import { chromiumPath, signInOnHome, startBenchApp } from './bench_kit';
 import { CAMERA_VIDEO, writeCameraVideo } from '../e2e/fake_camera';
 import { Routes } from '../src/core/routes/route_catalogue';
 
@@ -18,11 +17,8 @@ const secondsAt = args.indexOf('--seconds');
 const seconds = secondsAt >= 0 ? Math.max(2, Number(args[secondsAt + 1]) || 10) : 10;
 
 async function main(): Promise<void> {
-  const backend = await startFakeBackend({ port: BACKEND_PORT, key: localPayloadKey(), scenario: 'no_coupon' });
-  if (!skipBuild) await buildWithHooks(OUT_DIR, backend.url);
-  const port = await freePort();
-  const server = await spawnServer(OUT_DIR, port);
-  const origin = `http://127.0.0.1:${port}`;
+  const app = await startBenchApp(OUT_DIR, { port: BACKEND_PORT, scenario: 'no_coupon', build: !skipBuild });
+  const { backendUrl, origin } = app;
   writeCameraVideo();
   const video = CAMERA_VIDEO;
   const browser = await chromium.launch({
@@ -34,7 +30,7 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await signInOnHome(page, backend.url, origin);
+    await signInOnHome(page, backendUrl, origin);
     await page.waitForTimeout(1500);
     // A detection that never ends by itself: one second counted down per second for the whole run.
     await page.evaluate(() => window.__velkaro?.scriptLiveness({ outcome: 'timeout', stepMs: 400, secondMs: 1000 }));
@@ -79,8 +75,7 @@ async function main(): Promise<void> {
     process.exitCode = errors.length > 0 ? 1 : 0;
   } finally {
     await browser.close();
-    stopServer(server);
-    await backend.close();
+    await app.stop();
   }
 }
 

@@ -8,8 +8,7 @@
 //   npx tsx bench/memory.ts [--rounds 50] [--no-build] [--growth]
 import { resolve } from 'node:path';
 import { chromium, type CDPSession, type FileChooser, type Page } from '@playwright/test';
-import { startFakeBackend } from '../fake_backend/server';
-import { buildWithHooks, chromiumPath, freePort, localPayloadKey, signInOnHome, spawnServer, stopServer } from './bench_kit';
+import { chromiumPath, signInOnHome, startBenchApp } from './bench_kit';
 import type { FrameworkStats } from '../src/framework/debug_stats';
 import { Routes } from '../src/core/routes/route_catalogue';
 
@@ -467,11 +466,8 @@ const SURFACES: Surface[] = [
 ];
 
 async function main(): Promise<void> {
-  const backend = await startFakeBackend({ port: BACKEND_PORT, key: localPayloadKey(), scenario: 'no_coupon' });
-  if (!skipBuild) await buildWithHooks(OUT_DIR, backend.url);
-  const port = await freePort();
-  const server = await spawnServer(OUT_DIR, port);
-  const origin = `http://127.0.0.1:${port}`;
+  const app = await startBenchApp(OUT_DIR, { port: BACKEND_PORT, scenario: 'no_coupon', build: !skipBuild });
+  const { backendUrl, origin } = app;
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream'] });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-PE', permissions: ['camera'] });
@@ -483,11 +479,11 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
 
     // A signed-in borrower on the home page, as after a sign-in.
-    await signInOnHome(page, backend.url, origin);
+    await signInOnHome(page, backendUrl, origin);
     // Let the start's background work (configuration, texts, precaching) finish first.
     await page.waitForTimeout(1500);
     const control = async (path: string, body: unknown): Promise<void> => {
-      await fetch(`${backend.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-fake-origin': origin }, body: JSON.stringify(body) });
+      await fetch(`${backendUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-fake-origin': origin }, body: JSON.stringify(body) });
     };
     const world: WorldControl = {
       faults: (faults) => control('/__control/faults', faults),
@@ -553,8 +549,7 @@ async function main(): Promise<void> {
     process.exitCode = leaks.length > 0 || errors.length > 0 ? 1 : 0;
   } finally {
     await browser.close();
-    stopServer(server);
-    await backend.close();
+    await app.stop();
   }
 }
 

@@ -11,9 +11,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
-import { build } from 'vite';
-import { startFakeBackend } from '../fake_backend/server';
-import { chromiumPath, freePort, kb, localPayloadKey, median, signInOnHome, spawnServer, stopServer } from './bench_kit';
+import { chromiumPath, kb, median, signInOnHome, startBenchApp } from './bench_kit';
 import { LAZY_PAGES } from '../src/app_pages';
 import { Routes, type RouteName } from '../src/core/routes/route_catalogue';
 
@@ -216,16 +214,8 @@ function chunkSizes(): Array<{ route: string; files: number; gzip: number }> {
 }
 
 async function main(): Promise<void> {
-  const backend = await startFakeBackend({ port: BACKEND_PORT, key: localPayloadKey(), scenario: 'loan_active+coupon_claimed' });
-  if (!skipBuild) {
-    process.env.VITE_API_HOST = backend.url;
-    process.env.VITE_PAYLOAD_KEY = localPayloadKey();
-    process.env.VITE_E2E_HOOKS = '1';
-    await build({ logLevel: 'warn', mode: 'production', build: { outDir: OUT_DIR, emptyOutDir: true, manifest: true } });
-  }
-  const port = await freePort();
-  const server = await spawnServer(OUT_DIR, port);
-  const origin = `http://127.0.0.1:${port}`;
+  const app = await startBenchApp(OUT_DIR, { port: BACKEND_PORT, scenario: 'loan_active+coupon_claimed', build: !skipBuild, manifest: true });
+  const { backendUrl, origin } = app;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream'] });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-PE', permissions: ['camera'] });
@@ -234,7 +224,7 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await signInOnHome(page, backend.url, origin);
+    await signInOnHome(page, backendUrl, origin);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
@@ -285,8 +275,7 @@ async function main(): Promise<void> {
     if (errors.length > 0) console.log(`Page errors:\n  ${errors.join('\n  ')}`);
   } finally {
     await browser.close();
-    stopServer(server);
-    await backend.close();
+    await app.stop();
   }
 }
 
