@@ -151,7 +151,7 @@ export const icons: Readonly<Record<string, Art>> = {
   ic_avatar: {
     width: 160,
     height: 60,
-    defs: linear('p', [[0, C.mid], [1, C.blue]], false),
+    defs: linear('p', [[0, C.white], [1, C.sky]], false),
     body: rect(0, 0, 160, 60, { rx: 30, fill: 'url(#p)' }),
   },
   ic_bank_bbva: roundel('BV', C.navy, C.light),
@@ -278,7 +278,8 @@ export const icons: Readonly<Record<string, Art>> = {
   ic_dni_completed: {
     width: 95,
     height: 67,
-    body: g([place(0, 0, 67, g([rect(2, 8, 44, 30, { rx: 4, fill: C.white, stroke: C.light, strokeWidth: 2 }), rect(6, 14, 12, 14, { rx: 2, fill: C.sky }), rect(22, 15, 18, 3, { rx: 1.5, fill: C.blue }), rect(22, 22, 14, 3, { rx: 1.5, fill: C.line })])), place(50, 22, 44, badge(C.green, checkMark(C.white, 5)))]),
+    // The bar's text runs under this picture's lower left: the card keeps to the top, the badge to the right.
+    body: g([place(4, -4, 36, g([rect(2, 8, 44, 30, { rx: 4, fill: C.white, stroke: C.light, strokeWidth: 2 }), rect(6, 14, 12, 14, { rx: 2, fill: C.sky }), rect(22, 15, 18, 3, { rx: 1.5, fill: C.blue }), rect(22, 22, 14, 3, { rx: 1.5, fill: C.line })])), place(52, 20, 42, badge(C.green, checkMark(C.white, 5)))]),
   },
   ic_dni_frame_back: dniFrame(false),
   ic_dni_frame_front: dniFrame(true),
