@@ -92,7 +92,9 @@ export class DniCameraController extends Controller {
 
   override onClose(): void {
     const session = this.session;
-    this.session = undefined;
+    runInAction(() => {
+      this.session = undefined;
+    });
     void session?.dispose();
   }
 
