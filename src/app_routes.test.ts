@@ -6,9 +6,32 @@ import { NavTable } from './app_routes';
 import { GuideView } from './page/guide/guide_view';
 
 describe('NavTable.routes', () => {
-  it('holds every route of the catalogue once, and nothing else', () => {
-    const names = NavTable.routes.map((r) => r.name);
-    expect([...names].sort()).toEqual(Object.values(Routes).sort());
+  it('holds every route of the catalogue once, in the table\'s order', () => {
+    expect(NavTable.routes.map((r) => r.name)).toEqual([
+      '/guidePage',
+      '/homePage',
+      '/login/loginSelectTypePage',
+      '/loginPage',
+      '/mine/feedbackPage',
+      '/mine/bankListPage',
+      '/mine/bankAddPage',
+      '/mine/couponPage',
+      '/mine/liveFaceView',
+      '/mine/liveFaceSession',
+      '/mine/customerServicePage',
+      '/mine/privacyPolicyPage',
+      '/mine/whatsAppPage',
+      '/mine/emailPage',
+      '/mine/feedbackReplyPage',
+      '/loans/personalDataPage',
+      '/loans/contactDataPage',
+      '/loans/identityDataPage',
+      '/loans/loanConfirmPage',
+      '/loans/loanReviewPage',
+      '/loans/payResultPage',
+      '/loans/pagoDataPage',
+    ]);
+    expect([...NavTable.routes.map((r) => r.name)].sort()).toEqual(Object.values(Routes).sort());
   });
 
   it.each(LAZY_PAGES.map((p) => [p.name, p.module]))('fetches the page of %s from %s', async (name) => {
