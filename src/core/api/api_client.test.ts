@@ -10,6 +10,15 @@ import { Failure, FormFields, postEnvelope } from './envelope';
 import { SessionExpiredInterceptor } from './interceptors/session_expired_interceptor';
 import { TimingInterceptor } from './interceptors/timing_interceptor';
 import { Routes } from '../routes/route_catalogue';
+import { declareFields } from '../foundation/personal_data';
+// The app's own field tables, loaded as the pages that make these calls load them.
+import './domains/api_auth';
+import './domains/api_loan';
+import './domains/api_profile';
+import './domains/api_bank';
+
+// The test endpoints' own reply, declared as a record table would declare it.
+declareFields('/v6/__test/echo', { body: 'plain', sealed: 'plain', raw: 'plain', authorization: 'personal', contentType: 'plain' });
 
 const KEY = 'Fake0Backend0Key';
 
@@ -210,15 +219,21 @@ describe('request logger', () => {
     lng: '-77.0282',
   };
 
-  it('masks personal fields of sign-in and identity bodies in prod, the phone to its last 3 digits', async () => {
+  it('shows in prod only what the tables declare plain: phones to their last 3 digits, the rest hidden', async () => {
     use(Env.prod);
+    declareFields('test reply', { ocr: 'plain', list: 'plain' });
     await postEnvelope('/v6/new_login', { body: { mobile: '987654321', code: '123456', code_type: 'send_login' }, handleError: false });
-    await echo({ ocr: PERSONAL, list: [{ contact_person_mobile_2: '956778899' }] });
+    await echo({
+      ocr: PERSONAL,
+      list: [{ contact_person_mobile_2: '956778899' }],
+      never_declared: 'valor-suelto',
+    });
     const text = world.lines.map((l) => l.message).join('\n');
-    for (const value of [...Object.values(PERSONAL), '956778899', '12.1211']) expect(text).not.toContain(value);
+    for (const value of [...Object.values(PERSONAL), '956778899', '12.1211', 'valor-suelto']) expect(text).not.toContain(value);
     expect(text).toContain('"mobile": "******321"');
     expect(text).toContain('"contact_person_mobile_2": "******899"');
     expect(text).toContain('"name": "*****"');
+    expect(text).toContain('"never_declared": "*****"');
   });
 
   it('keeps personal fields in dev for debugging', async () => {

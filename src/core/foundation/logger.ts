@@ -1,4 +1,6 @@
 import { observable, runInAction } from 'mobx';
+import { BuildProfile } from './build_profile';
+import { maskUrlQueries } from './personal_data';
 
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
 
@@ -44,6 +46,14 @@ export class AppLogger {
   /** Bumped on every record so a viewer can re-read the history without copying it. */
   readonly revision = observable.box(0);
   consoleOutput = true;
+
+  constructor(
+    /**
+     * True in release builds: every address's query is masked in what is kept and printed (a
+     * presigned upload's signature, a payment link's token), wherever the line comes from.
+     */
+    private readonly _isPrivate: () => boolean = () => false,
+  ) {}
 
   get history(): readonly LogRecord[] {
     return this._history;
@@ -93,10 +103,11 @@ export class AppLogger {
   }
 
   private _add(whole: LogRecord): void {
+    const shown = this._isPrivate() ? maskUrlQueries : (text: string) => text;
     const record: LogRecord = {
       ...whole,
-      message: capLine(whole.message),
-      ...(whole.stack === undefined ? {} : { stack: capLine(whole.stack) }),
+      message: shown(capLine(whole.message)),
+      ...(whole.stack === undefined ? {} : { stack: shown(capLine(whole.stack)) }),
     };
     this._history.push(record);
     if (this._history.length > HISTORY_LIMIT) this._history.splice(0, this._history.length - HISTORY_LIMIT);
@@ -109,7 +120,7 @@ export class AppLogger {
   }
 }
 
-export const logger = new AppLogger();
+export const logger = new AppLogger(() => BuildProfile.isRelease);
 
 /** Text of an unknown thrown value for log lines. */
 export function errorText(error: unknown): string {

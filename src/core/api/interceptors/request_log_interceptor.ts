@@ -26,13 +26,13 @@ const CUT_MARK = '… (cut)';
 
 interface MaskRules {
   readonly isRequest: boolean;
-  /** Release builds: personal fields masked too. */
+  /** Release builds: only plain fields shown. */
   readonly isPersonalMasked: boolean;
 }
 
 /**
  * What the log shows for a field: token fields masked at any depth, in requests the one-time
- * "code" hidden, and in prod the borrower's personal fields.
+ * "code" hidden, and in prod every field that its table does not declare plain.
  */
 function shownField(key: string, item: unknown, rules: MaskRules): unknown {
   if (item === undefined || item === null) return item;
