@@ -166,7 +166,7 @@ export interface RecordClass<S extends FieldTable> {
  */
 export function defineRecord<S extends FieldTable>(table: S): RecordClass<S> {
   const entries = Object.entries(table).map(([key, kind]) => ({ key, name: camelCase(key), kind }));
-  declareFields(`record {${entries.slice(0, 3).map((e) => e.key).join(', ')}${entries.length > 3 ? ', …' : ''}}`, Object.fromEntries(entries.map((e) => [e.key, e.kind.privacy])));
+  declareFields(`record {${entries.slice(0, 3).map((e) => e.key).join(', ')}${entries.length > 3 ? ', …' : ''}}`, 'reply', Object.fromEntries(entries.map((e) => [e.key, e.kind.privacy])));
 
   const readFields = (json: JsonObject): Record<string, unknown> => {
     const fields: Record<string, unknown> = {};

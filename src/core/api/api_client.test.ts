@@ -18,7 +18,7 @@ import './domains/api_profile';
 import './domains/api_bank';
 
 // The test endpoints' own reply, declared as a record table would declare it.
-declareFields('/v6/__test/echo', { body: 'plain', sealed: 'plain', raw: 'plain', authorization: 'personal', contentType: 'plain' });
+declareFields('/v6/__test/echo', 'reply', { body: 'plain', sealed: 'plain', raw: 'plain', authorization: 'personal', contentType: 'plain' });
 
 const KEY = 'Fake0Backend0Key';
 
@@ -221,7 +221,7 @@ describe('request logger', () => {
 
   it('shows in prod only what the tables declare plain: phones to their last 3 digits, the rest hidden', async () => {
     use(Env.prod);
-    declareFields('test reply', { ocr: 'plain', list: 'plain' });
+    declareFields('test reply', 'reply', { ocr: 'plain', list: 'plain' });
     await postEnvelope('/v6/new_login', { body: { mobile: '987654321', code: '123456', code_type: 'send_login' }, handleError: false });
     await echo({
       ocr: PERSONAL,
@@ -234,6 +234,8 @@ describe('request logger', () => {
     expect(text).toContain('"contact_person_mobile_2": "******899"');
     expect(text).toContain('"name": "*****"');
     expect(text).toContain('"never_declared": "*****"');
+    // The envelope's own code is a reply's, not the one-time code of a request.
+    expect(text).toContain('"code": 200');
   });
 
   it('keeps personal fields in dev for debugging', async () => {

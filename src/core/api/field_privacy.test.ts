@@ -29,15 +29,25 @@ describe('field classification', () => {
 
   it.each([
     // Write credentials and picture addresses.
-    'putUrl', 'ocr_url', 'ocr_back_url', 'living_url', 'front_url', 'back_url', 'images', 'images_arr',
+    ['putUrl', 'reply'], ['ocr_url', 'reply'], ['ocr_back_url', 'reply'], ['living_url', 'reply'], ['images', 'reply'], ['images_arr', 'reply'],
+    ['front_url', 'request'], ['back_url', 'request'], ['ocr_url', 'request'], ['images', 'request'],
     // What the borrower wrote or is.
-    'content', 'reply_text', 'username', 'name', 'father_name', 'ocr_full_name', 'id_card_no', 'ocr_id_card_no', 'age', 'birthday', 'gender',
-    'city', 'address', 'email', 'contact_person_name_1', 'bank_account', 'bank_card_name', 'indirect_account', 'lat', 'lng',
-  ])('%s is personal', (key) => {
-    expect(privacyOf(key)).toBe('personal');
+    ['content', 'reply'], ['reply_text', 'reply'], ['username', 'reply'], ['name', 'reply'], ['father_name', 'reply'], ['ocr_full_name', 'reply'],
+    ['id_card_no', 'reply'], ['ocr_id_card_no', 'reply'], ['age', 'reply'], ['birthday', 'reply'], ['gender', 'reply'], ['city', 'reply'],
+    ['address', 'reply'], ['email', 'reply'], ['contact_person_name1', 'reply'], ['bank_account', 'reply'], ['bank_card_name', 'reply'],
+    ['content', 'request'], ['name', 'request'], ['id_card_no', 'request'], ['city', 'request'], ['contact_person_name_1', 'request'],
+    ['bank_account', 'request'], ['indirect_account', 'request'], ['lat', 'request'], ['lng', 'request'], ['code', 'request'],
+  ] as const)('%s of a %s is personal', (key, side) => {
+    expect(privacyOf(key, side)).toBe('personal');
   });
 
-  it.each(['mobile', 'contact_person_mobile_1', 'contact_person_mobile2'])('%s is a phone number', (key) => {
-    expect(privacyOf(key)).toBe('phone');
+  it.each([
+    ['mobile', 'reply'], ['contact_person_mobile2', 'reply'], ['mobile', 'request'], ['contact_person_mobile_1', 'request'],
+  ] as const)('%s of a %s is a phone number', (key, side) => {
+    expect(privacyOf(key, side)).toBe('phone');
+  });
+
+  it('keeps a reply\'s envelope code plain while a request\'s one-time code is personal', () => {
+    expect([privacyOf('code', 'reply'), privacyOf('code', 'request')]).toEqual(['plain', 'personal']);
   });
 });

@@ -12,7 +12,7 @@ export type Body<V> = { [K in keyof V]: Exclude<V[K], undefined> };
  * function that writes the body. Only declared fields can be written.
  */
 export function requestBody<const S extends BodyShape>(path: string, shape: S): <V>(values: BodyValues<S, V>) => Body<V> {
-  declareFields(path, shape);
+  declareFields(path, 'request', shape);
   const keys = Object.keys(shape);
   return <V>(values: BodyValues<S, V>): Body<V> => {
     const given = values as Readonly<Record<string, unknown>>;
@@ -26,5 +26,5 @@ export function requestBody<const S extends BodyShape>(path: string, shape: S): 
 
 /** Declares the fields of a reply that is read key by key, with no record table. */
 export function replyFields(path: string, shape: BodyShape): void {
-  declareFields(path, shape);
+  declareFields(path, 'reply', shape);
 }

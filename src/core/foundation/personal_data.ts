@@ -13,16 +13,23 @@ export type FieldPrivacy = 'plain' | 'personal' | 'phone';
 
 export const HIDDEN = '*****';
 
+/** Which bodies a table describes: the app's requests, or the backend's replies (records). */
+export type BodySide = 'request' | 'reply';
+
 export interface FieldTable {
   /** Who declared it: a request's path or a record's first keys. */
   readonly owner: string;
+  readonly side: BodySide;
   /** Every key of the table with its class; none marks a field that was never classified. */
   readonly fields: ReadonlyMap<string, FieldPrivacy | undefined>;
 }
 
 const tables: FieldTable[] = [];
-/** By base key: one name may be declared by several tables; the most private class wins. */
-const byKey = new Map<string, FieldPrivacy>();
+/**
+ * By side and base key. A name means one thing per side ("code" is a request's one-time code but
+ * a reply's envelope code); where several tables of a side declare it, the most private class wins.
+ */
+const byKey: Record<BodySide, Map<string, FieldPrivacy>> = { request: new Map(), reply: new Map() };
 const RANK: Record<FieldPrivacy, number> = { plain: 0, phone: 1, personal: 2 };
 
 /** Numbered forms ("contact_person_mobile_1", "contact_person_mobile1") share their base's class. */
@@ -30,13 +37,13 @@ function baseKey(key: string): string {
   return key.toLowerCase().replace(/_?\d+$/, '');
 }
 
-export function declareFields(owner: string, fields: Readonly<Record<string, FieldPrivacy | undefined>>): void {
-  tables.push({ owner, fields: new Map(Object.entries(fields)) });
+export function declareFields(owner: string, side: BodySide, fields: Readonly<Record<string, FieldPrivacy | undefined>>): void {
+  tables.push({ owner, side, fields: new Map(Object.entries(fields)) });
   for (const [key, privacy] of Object.entries(fields)) {
     if (privacy === undefined) continue;
     const base = baseKey(key);
-    const known = byKey.get(base);
-    if (known === undefined || RANK[privacy] > RANK[known]) byKey.set(base, privacy);
+    const known = byKey[side].get(base);
+    if (known === undefined || RANK[privacy] > RANK[known]) byKey[side].set(base, privacy);
   }
 }
 
@@ -45,9 +52,9 @@ export function declaredTables(): readonly FieldTable[] {
   return tables;
 }
 
-/** The class of a key as the declared tables give it; none when no table declares it. */
-export function privacyOf(key: string): FieldPrivacy | undefined {
-  return byKey.get(baseKey(key));
+/** The class of a key in the bodies of one side, as its tables give it; none when no table declares it. */
+export function privacyOf(key: string, side: BodySide): FieldPrivacy | undefined {
+  return byKey[side].get(baseKey(key));
 }
 
 /** "owner: key" for each field of the tables that is neither personal nor declared plain. */
@@ -65,9 +72,9 @@ export function maskMobile(text: string): string {
  * The masked form of a body field in a release log, or none when it shows as it is: a plain
  * field, or one with no value. A field of no declared table is hidden.
  */
-export function maskedField(key: string, value: unknown): string | undefined {
+export function maskedField(key: string, value: unknown, side: BodySide): string | undefined {
   if (value === undefined || value === null || value === '') return undefined;
-  const privacy = privacyOf(key);
+  const privacy = privacyOf(key, side);
   if (privacy === 'plain') return undefined;
   if (privacy === 'phone') return typeof value === 'string' || typeof value === 'number' ? maskMobile(String(value)) : HIDDEN;
   return HIDDEN;

@@ -648,7 +648,7 @@ describe('every endpoint through the real client', () => {
     expect(sent.path).toBe(c.path);
     expect(bodyKeys(sent)).toEqual(c.body);
     // Every field it sends is classified for the release log, where its body is written.
-    expect((bodyKeys(sent) ?? []).filter((key) => privacyOf(key) === undefined)).toEqual([]);
+    expect((bodyKeys(sent) ?? []).filter((key) => privacyOf(key, 'request') === undefined)).toEqual([]);
     expect(h.seenTimeouts.at(-1)).toBe(c.timeout ?? 15_000);
     c.check(result, ctx);
   });

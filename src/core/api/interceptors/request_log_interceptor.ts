@@ -38,7 +38,7 @@ function shownField(key: string, item: unknown, rules: MaskRules): unknown {
   if (item === undefined || item === null) return item;
   if (TOKEN_FIELDS.has(key)) return maskToken(jsonText(item), '…');
   if (rules.isRequest && key === 'code') return HIDDEN;
-  if (rules.isPersonalMasked) return maskedField(key, isLosslessNumber(item) ? item.value : item) ?? item;
+  if (rules.isPersonalMasked) return maskedField(key, isLosslessNumber(item) ? item.value : item, rules.isRequest ? 'request' : 'reply') ?? item;
   return item;
 }
 
