@@ -1,6 +1,6 @@
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { ApiClient } from '../src/core/api/api_client';
 import { postEnvelope } from '../src/core/api/envelope';
+import type { FetchLike } from '../src/core/api/http_client';
 import { Env } from '../src/core/foundation/build_profile';
 import { PayloadCipher } from '../src/core/foundation/cipher';
 import { readJson } from '../src/core/foundation/json_reader';
@@ -35,15 +35,9 @@ export function replyData(targetBytes = 200 * 1024): Record<string, unknown> {
   return { total: rows.length, list: rows };
 }
 
-function adapterFor(text: string): AxiosAdapter {
-  return (config: InternalAxiosRequestConfig) =>
-    Promise.resolve({
-      data: text,
-      status: 200,
-      statusText: 'OK',
-      headers: { 'content-type': 'application/json; charset=utf-8' },
-      config,
-    } as AxiosResponse);
+/** A `fetch` that answers at once with this text, as a reply from the network would come. */
+function fetchFor(text: string): FetchLike {
+  return () => Promise.resolve(new Response(text, { status: 200, statusText: 'OK', headers: { 'content-type': 'application/json; charset=utf-8' } }));
 }
 
 const sink = { debug: () => {}, info: () => {}, warning: () => {}, error: () => {} };
@@ -52,7 +46,7 @@ function clientFor(env: Env, text: string): ApiClient {
   return new ApiClient({
     baseURL: 'https://bench.invalid',
     env,
-    adapter: adapterFor(text),
+    fetch: fetchFor(text),
     session: { token: () => 'benchtoken-0123456789', uid: () => '1' },
     expiry: { token: () => 'benchtoken-0123456789', currentRoute: () => Routes.home, signOut: async () => {} },
     cipher: new PayloadCipher({ secret: () => KEY, log: sink }),
