@@ -35,9 +35,14 @@ export function replyData(targetBytes = 200 * 1024): Record<string, unknown> {
   return { total: rows.length, list: rows };
 }
 
-/** A `fetch` that answers at once with this text, as a reply from the network would come. */
+/**
+ * A `fetch` that answers at once with this text. Its body is handed over as text: turning the
+ * network's bytes into text is the platform's cost whatever the client, and JSON.parse beside it
+ * starts from text too.
+ */
 function fetchFor(text: string): FetchLike {
-  return () => Promise.resolve(new Response(text, { status: 200, statusText: 'OK', headers: { 'content-type': 'application/json; charset=utf-8' } }));
+  const headers = new Headers({ 'content-type': 'application/json; charset=utf-8' });
+  return () => Promise.resolve({ status: 200, statusText: 'OK', headers, text: () => Promise.resolve(text) });
 }
 
 const sink = { debug: () => {}, info: () => {}, warning: () => {}, error: () => {} };

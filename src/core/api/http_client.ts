@@ -4,8 +4,11 @@ import { ApiHeaders, fullUrlOf, type ApiRequest, type ApiResponse } from './http
 import type { ApiInterceptor } from './interceptors/api_interceptor';
 import { fetchErrorKind, TransportError } from './transport_error';
 
+/** What the client reads of a reply. */
+export type FetchReply = Pick<Response, 'status' | 'statusText' | 'headers' | 'text'>;
+
 /** The platform's `fetch`, or a stand-in of the same shape. */
-export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+export type FetchLike = (url: string, init: RequestInit) => Promise<FetchReply>;
 
 export interface HttpClientConfig {
   baseURL?: string;
