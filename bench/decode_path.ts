@@ -96,6 +96,8 @@ export async function measure(runs = 60): Promise<{ bytes: number; samples: Samp
   const sealedData = sealer.seal(JSON.stringify(data));
   const dev = clientFor(Env.dev, plainText);
   const prod = clientFor(Env.prod, JSON.stringify({ code: 200, message: 'success', data: sealedData }));
+  // Numbers written otherwise than the engine would (as some backends write reals) need the walk.
+  const realText = plainText.replace(/"amount":(\d+)/g, '"amount":$1.0');
   const through = (client: ApiClient) => () => {
     ApiClient.instance = client;
     return postEnvelope('/v6/bench');
@@ -104,6 +106,7 @@ export async function measure(runs = 60): Promise<{ bytes: number; samples: Samp
     [
       { label: 'JSON.parse of the reply', run: () => JSON.parse(plainText) as unknown },
       { label: '  the lossless reader alone', run: () => readJson(plainText) },
+      { label: '  the same, every amount written as 1000.0', run: () => readJson(realText) },
       { label: '  opening the sealed data alone', run: () => sealer.tryOpenAsync(sealedData) },
       { label: 'client path, dev (lossless JSON, chain, envelope)', run: through(dev) },
       { label: 'client path, prod (+ opening sealed data)', run: through(prod) },

@@ -7,17 +7,17 @@ import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-jso
  * `LosslessNumber` holding its text, so 1000 and 1000.0 stay apart and long ids stay exact.
  * Readers turn numbers into values through the JSON converters only.
  *
- * The engine's JSON.parse does the parsing; one scan of the text beforehand finds the numbers
- * whose text the engine would change, and when there are any, a walk of the parsed value puts
- * their texts back. The walk meets values in the text's order except where an object's key order
+ * The engine's JSON.parse does the parsing; a quick scan of the text finds whether any number's
+ * text is not the engine's, and only then a second scan collects them and a walk of the parsed
+ * value puts their texts back. The walk meets values in the text's order except where an object's key order
  * differs from it (a repeated key, or a key that is an array index, which engines list first); the
  * scan notices both, and such a text is read by lossless-json's own parser instead.
  */
 export function readJson(text: string): unknown {
   const parsed: unknown = JSON.parse(text);
+  if (hasOnlyEngineNumbers(text)) return parsed;
   const tokens = scanTokens(text);
   if (tokens !== undefined) {
-    if (tokens.kept.length === 0) return parsed;
     const restored = restoreNumbers(parsed, tokens);
     if (restored.ok) return restored.value;
   }
@@ -106,6 +106,43 @@ Object.setPrototypeOf(AcceptedNumber.prototype, LosslessNumber.prototype);
 
 const acceptedNumber = (text: string): LosslessNumber => new AcceptedNumber(text) as unknown as LosslessNumber;
 
+/** Where the number at `from` ends; negative when it has a point or an exponent. */
+function numberEnd(text: string, from: number): number {
+  let end = from + 1;
+  let whole = true;
+  for (;;) {
+    const d = text.charCodeAt(end);
+    if (isDigit(d)) end += 1;
+    else if (isNumberMark(d)) {
+      whole = false;
+      end += 1;
+    } else break;
+  }
+  return whole ? end : -end;
+}
+
+/** Whether every number of a text JSON.parse has accepted is written as the engine writes it. */
+function hasOnlyEngineNumbers(text: string): boolean {
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      let end = text.indexOf('"', i + 1);
+      while (end > 0 && text.charCodeAt(end - 1) === BACKSLASH && isEscaped(text, end)) end = text.indexOf('"', end + 1);
+      if (end < 0) return false;
+      i = end + 1;
+    } else if (c === MINUS || isDigit(c)) {
+      const marked = numberEnd(text, i);
+      const whole = marked > 0;
+      const end = whole ? marked : -marked;
+      if (!(whole && c !== MINUS && end - i <= EXACT_DIGITS) && !isWrittenAsEngine(text, i, end, whole)) return false;
+      i = end;
+    } else i += c === LETTER_T || c === LETTER_N ? 4 : c === LETTER_F ? 5 : 1;
+  }
+  return true;
+}
+
 /**
  * The numbers to keep as text and the key counts of a text JSON.parse has accepted; none when
  * its key order may not be the text's.
@@ -138,16 +175,9 @@ function scanTokens(text: string): Tokens | undefined {
         i = next + 1;
       } else i = end + 1;
     } else if (c === MINUS || isDigit(c)) {
-      let end = i + 1;
-      let whole = true;
-      for (;;) {
-        const d = text.charCodeAt(end);
-        if (isDigit(d)) end += 1;
-        else if (isNumberMark(d)) {
-          whole = false;
-          end += 1;
-        } else break;
-      }
+      const marked = numberEnd(text, i);
+      const whole = marked > 0;
+      const end = whole ? marked : -marked;
       // Most numbers are short whole ones, written as the engine writes them.
       if (!(whole && c !== MINUS && end - i <= EXACT_DIGITS) && !isWrittenAsEngine(text, i, end, whole)) {
         kept.push(numbers);
