@@ -178,7 +178,7 @@ export class HomeBoardController extends Controller {
     this._pollSeconds = deps.pollSeconds ?? (() => readIntConfig('homePollingSecondsIntConfig', DEFAULT_POLL_SECONDS, { min: 1 }));
     this._firstContentDrawn = deps.firstContentDrawn ?? (() => FirstContent.instance.drawn());
     this._log = deps.log ?? logger;
-    this.snapshot = snapshotOf({ amountText: tr('homeMaxAmountConfig'), ticketStatus: BenefitTicketStatus.couponClaimed });
+    this.snapshot = snapshotOf({ ticketStatus: BenefitTicketStatus.couponClaimed });
     makeObservable<HomeBoardController, '_setSnapshot'>(this, {
       snapshot: observableRef,
       initialLoading: observable,
@@ -388,7 +388,6 @@ export class HomeBoardController extends Controller {
     this._setSnapshot(
       snapshotOf({
         stage: LoanStage.preLoan,
-        amountText: tr('homeMaxAmountConfig'),
         ticketStatus,
         ticketAmountText: this._preLoanCouponAmount(),
       }),
