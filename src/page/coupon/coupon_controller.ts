@@ -11,7 +11,7 @@ import { LoadingMask } from '../../core/widgets/loading_mask';
 import { tr } from '../../gen/i18n';
 import type { CouponRecord, CouponWallet } from '../../models/coupon';
 import { LoanStatus, type IndexStatus } from '../../models/index_status';
-import { BillsBoardToken, HomeTab, HomeTabsToken, type BillsRefresh, type HomeTabs } from '../home/home_tabs';
+import { BillsBoardToken, HomeTab, HomeTabsToken, returnToHomeTab, type BillsRefresh, type HomeTabs } from '../home/home_tabs';
 import { ScrollWatch } from './scroll_watch';
 
 export enum CouponState {
@@ -268,9 +268,7 @@ export class CouponController extends Controller implements InitialLoadGate {
     }
     if (status === undefined) return;
     if (status.status === LoanStatus.repaying && status.sn.length > 0) {
-      const first = this._nav.firstRoute();
-      this._nav.backUntil((entry) => entry === first);
-      this._home().selectTab(HomeTab.bills);
+      returnToHomeTab(this._nav, this._home(), HomeTab.bills);
       void this._bills().refreshStatus();
     } else if (status.status === LoanStatus.settled) {
       void this._loanFlow.enter({ isFist: false });
