@@ -266,14 +266,15 @@ export class CouponController extends Controller implements InitialLoadGate {
       this._using = false;
       this._mask.dismiss();
     }
-    if (status === undefined) return;
+    // Left during the wait: the borrower is elsewhere, and nothing is opened over it.
+    if (status === undefined || this.isClosed) return;
     if (status.status === LoanStatus.repaying && status.sn.length > 0) {
       returnToHomeTab(this._nav, this._home(), HomeTab.bills);
       void this._bills().refreshStatus();
     } else if (status.status === LoanStatus.settled) {
-      void this._loanFlow.enter({ isFist: false });
+      void this._loanFlow.enter({ isFist: false, signal: this.closedSignal });
     } else {
-      void this._loanFlow.enter();
+      void this._loanFlow.enter({ signal: this.closedSignal });
     }
   }
 

@@ -362,6 +362,8 @@ export class PagoDataController extends Controller {
       this.reserved = true;
       this.canReserve = false;
     });
+    // The booking holds; its dialog belongs to this page and is not raised over another.
+    if (this.isClosed) return;
     await this._showSuccess(tr('payScheduleSuccessMsg'));
   }
 }
