@@ -158,3 +158,33 @@ test.describe('application steps', () => {
     }
   });
 });
+
+for (const viewport of [
+  { width: 360, height: 800 },
+  { width: 412, height: 915 },
+]) {
+  test.describe(`at ${viewport.width} x ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the step bars show their words beside the picture, never under it', async ({ app, backend }) => {
+      await backend.scenario('steps_done+no_coupon+identity_saved');
+      await signedIn(app, backend);
+      for (const [name, text] of [
+        [Routes.identityData, 'Datos completados'],
+        [Routes.personalData, 'Progreso: 25%'],
+      ] as const) {
+        await navigate(app, name);
+        const bar = app.locator(`[data-route="${name}"] .loan-bottom-bar`);
+        await expect(bar.getByTestId('loan-bar-text')).toHaveText(text);
+        const image = bar.locator('[data-testid="loan-bar-image"] img');
+        await expect(image).toBeVisible();
+        await image.evaluate((img: HTMLImageElement) => img.decode());
+        const [t, p] = await Promise.all([bar.getByTestId('loan-bar-text').boundingBox(), image.boundingBox()]);
+        if (!t || !p) throw new Error('bar not laid out');
+        const apart = t.x + t.width <= p.x || p.x + p.width <= t.x || t.y + t.height <= p.y || p.y + p.height <= t.y;
+        expect(apart, `text ${JSON.stringify(t)} picture ${JSON.stringify(p)}`).toBe(true);
+        await app.evaluate(() => window.__velkaro?.back());
+      }
+    });
+  });
+}
