@@ -177,3 +177,58 @@ test.describe('me tab and customer service', () => {
     expect(await app.evaluate(() => window.__velkaro?.readSetting('token'))).toBeUndefined();
   });
 });
+
+/** The on-screen keyboard, as the two kinds of web view show it. */
+const KEYBOARDS: ReadonlyArray<{ name: string; show: (app: Page, height: number) => Promise<void> }> = [
+  {
+    name: 'over the page (the visual viewport shrinks)',
+    show: (app, height) =>
+      app.evaluate((k) => {
+        const vv = window.visualViewport;
+        if (!vv) throw new Error('no visual viewport');
+        const visible = window.innerHeight - k;
+        Object.defineProperty(vv, 'height', { configurable: true, get: () => visible });
+        vv.dispatchEvent(new Event('resize'));
+      }, height),
+  },
+  {
+    name: 'beside the page (the web view shrinks)',
+    show: async (app, height) => {
+      const size = app.viewportSize();
+      if (!size) throw new Error('no viewport');
+      await app.setViewportSize({ width: size.width, height: size.height - height });
+    },
+  },
+];
+
+for (const viewport of [
+  { width: 360, height: 800 },
+  { width: 412, height: 915 },
+]) {
+  test.describe(`complaint form at ${viewport.width} x ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    for (const keyboard of KEYBOARDS) {
+      test(`with the keyboard ${keyboard.name}, the text box stays above "Enviar"`, async ({ app, backend }) => {
+        await backend.scenario('complaints');
+        await signedIn(app, backend);
+        await navigate(app, Routes.feedback);
+        const box = app.getByTestId('feedback-input');
+        await expect(app.getByRole('button', { name: 'Ver respuesta' })).toBeVisible();
+        await box.getByRole('textbox').click();
+        await app.keyboard.type('Pagué ayer y');
+        await keyboard.show(app, Math.round(viewport.height * 0.4));
+        const send = app.getByRole('button', { name: 'Enviar' });
+        const panel = app.locator('.feedback-panel');
+        // Clear of the button below and of the panel's top edge above: the whole box shows.
+        await expect
+          .poll(async () => {
+            const [b, s, p] = await Promise.all([box.boundingBox(), send.boundingBox(), panel.boundingBox()]);
+            return b && s && p ? { belowIsFree: s.y - (b.y + b.height) > 0, topShows: b.y >= p.y } : undefined;
+          })
+          .toEqual({ belowIsFree: true, topShows: true });
+        await expect(box.getByRole('textbox')).toBeFocused();
+      });
+    }
+  });
+}
