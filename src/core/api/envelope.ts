@@ -4,7 +4,7 @@ import { ApiClient } from './api_client';
 import { apiPorts } from './api_ports';
 import { envelopeCode } from './envelope_code';
 import { replyFields } from './request_body';
-import { isTransportError, transportKind, type TransportError } from './transport_error';
+import { isTransportError, type TransportError } from './transport_error';
 
 export { FormFields } from './form_fields';
 
@@ -56,7 +56,7 @@ function presentText(body: Record<string, unknown>, key: string): string | undef
 }
 
 export function mapTransportError(error: TransportError): Failure {
-  switch (transportKind(error)) {
+  switch (error.kind) {
     case 'badCertificate':
       return new Failure(-4, tr('errBadCertificate'));
     case 'badResponse': {
@@ -85,7 +85,7 @@ export async function postEnvelope(path: string, options: EnvelopeOptions = {}):
   const handleError = options.handleError ?? true;
   let body: unknown;
   try {
-    const reply = await ApiClient.instance.client.post<unknown>(path, options.body, {
+    const reply = await ApiClient.instance.client.post(path, options.body, {
       ...(options.headers === undefined ? {} : { headers: options.headers }),
       ...(options.timeout === undefined ? {} : { timeout: options.timeout }),
     });
