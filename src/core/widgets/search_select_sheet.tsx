@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { appNav, type Navigator } from '../../framework';
+import { appNav, useOverlayTitleId, type Navigator } from '../../framework';
 import { tr } from '../../gen/i18n';
 import { Assets } from '../../gen/assets';
 import { useKeyboardInset } from './keyboard_inset';
@@ -23,6 +23,7 @@ const SearchSelectSheetView = observer(function SearchSelectSheetView({ title, o
   const [query, setQuery] = useState('');
   const keyboard = useKeyboardInset();
   const matches = matchOptions(options, query);
+  const titleId = useOverlayTitleId();
   return (
     <div className={`${SHEET_PANEL} search-sheet`} style={keyboard > 0 ? { transform: `translateY(${keyboard / 2}px)` } : undefined}>
       <div className="search-sheet__top">
@@ -34,7 +35,9 @@ const SearchSelectSheetView = observer(function SearchSelectSheetView({ title, o
           {Assets.images.icDialogClear.image({ width: '100%', height: '100%' })}
         </button>
       </div>
-      <div className="search-sheet__title">{title}</div>
+      <div className="search-sheet__title" id={titleId}>
+        {title}
+      </div>
       <div className="search-sheet__divider" />
       {matches.length === 0 ? (
         <div className="search-sheet__empty">

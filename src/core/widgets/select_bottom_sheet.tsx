@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { appNav, type Navigator } from '../../framework';
+import { appNav, useOverlayTitleId, type Navigator } from '../../framework';
 import { Colors } from './look';
 import { SHEET_PANEL } from './overlay_frames';
 import './select_bottom_sheet.css';
@@ -13,10 +13,13 @@ export interface SelectSheetProps {
 
 /** A short single-choice list; the row at `selectedIndex` is marked. */
 export function SelectSheetView({ title, options, selectedIndex, onTapRow }: SelectSheetProps): ReactNode {
+  const titleId = useOverlayTitleId();
   return (
     <div className={`${SHEET_PANEL} select-sheet`}>
       <div className="select-sheet__handle" />
-      <div className="select-sheet__title">{title}</div>
+      <div className="select-sheet__title" id={titleId}>
+        {title}
+      </div>
       <div className="select-sheet__divider" />
       <ul className="select-sheet__list" role="listbox" aria-label={title}>
         {options.map((text, index) => {

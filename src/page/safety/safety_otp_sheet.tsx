@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { acceptInput, dw, useController, type Navigator, type OverlayHandle } from '../../framework';
+import { acceptInput, dw, useController, useOverlayTitleId, type Navigator, type OverlayHandle } from '../../framework';
 import { OtpChannel } from '../../core/api/domains/otp_channel';
 import { cssHex, Colors } from '../../core/widgets/look';
 import { MainBtnView } from '../../core/widgets/main_btn_view';
@@ -98,11 +98,13 @@ const ConfirmButton = observer(function ConfirmButton({ c }: { c: SafetyOtpContr
 export const SafetyOtpSheet = observer(function SafetyOtpSheet(): ReactNode {
   const c = useController(SafetyOtpController);
   const keyboard = useKeyboardInset();
-  const title = tr('liveFaceOtpTitle');
+  const titleId = useOverlayTitleId();
   return (
-    <div className={`${SHEET_PANEL} otp-sheet`} aria-label={title} style={{ marginBottom: keyboard }}>
+    <div className={`${SHEET_PANEL} otp-sheet`} style={{ marginBottom: keyboard }}>
       <div className="otp-sheet__header">
-        <div className="otp-sheet__title">{title}</div>
+        <div className="otp-sheet__title" id={titleId}>
+          {tr('liveFaceOtpTitle')}
+        </div>
         <button type="button" className="otp-sheet__icon-btn" aria-label="Cerrar" onClick={() => c.close()}>
           {Assets.images.icDialogClear.image({ width: dw(40), height: dw(40) })}
         </button>

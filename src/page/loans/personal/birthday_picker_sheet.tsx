@@ -123,6 +123,7 @@ export const BirthdayPickerSheet = {
     const handle = nav.openSheet<CalendarDay>((close) => <BirthdayPickerView initialDate={initialDate} now={now()} onClose={(r) => close(r)} nav={nav} />, {
       barrierColor: Colors.barrier,
       enableDrag: true,
+      label: tr('loanBirthDate'),
     });
     return handle.result;
   },
