@@ -4,6 +4,7 @@ import { appNav, useOverlayTitleId, type Navigator } from '../../framework';
 import { tr } from '../../gen/i18n';
 import { Assets } from '../../gen/assets';
 import { useKeyboardInset } from './keyboard_inset';
+import { useChoiceListKeys } from './choice_list_keys';
 import { Colors } from './look';
 import { matchOptions } from './search_fold';
 import { SHEET_PANEL } from './overlay_frames';
@@ -24,6 +25,10 @@ const SearchSelectSheetView = observer(function SearchSelectSheetView({ title, o
   const keyboard = useKeyboardInset();
   const matches = matchOptions(options, query);
   const titleId = useOverlayTitleId();
+  const keys = useChoiceListKeys(matches.length, undefined, (position) => {
+    const match = matches[position];
+    if (match) onTapOption(match.index);
+  });
   return (
     <div className={`${SHEET_PANEL} search-sheet`} style={keyboard > 0 ? { transform: `translateY(${keyboard / 2}px)` } : undefined}>
       <div className="search-sheet__top">
@@ -45,9 +50,9 @@ const SearchSelectSheetView = observer(function SearchSelectSheetView({ title, o
           <div style={{ color: Colors.grey }}>{tr('commonSearchEmpty')}</div>
         </div>
       ) : (
-        <ul className="search-sheet__list" role="listbox" aria-label={title}>
-          {matches.map((m) => (
-            <li key={m.index} role="option" aria-selected={false} className="search-sheet__row" onClick={() => onTapOption(m.index)}>
+        <ul className="search-sheet__list" role="listbox" aria-label={title} onKeyDown={keys.onKeyDown}>
+          {matches.map((m, position) => (
+            <li key={m.index} role="option" aria-selected={false} className="search-sheet__row" onClick={() => onTapOption(m.index)} {...keys.rowProps(position)}>
               {m.text}
             </li>
           ))}
