@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { chooseBirthday, contactChainFromOneTap, navigate, route, signedIn } from './helpers';
+import { chooseBirthday, contactChainFromOneTap, navigate, pagesSettled, route, signedIn } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
 
 const sheet = (app: Page) => app.getByTestId('birthday-sheet');
@@ -51,6 +51,8 @@ test.describe('application steps', () => {
 
     const box = await sheet(app).boundingBox();
     if (!box) throw new Error('sheet not laid out');
+    // Raw mouse input does not wait for the sheet to take taps.
+    await pagesSettled(app);
     await app.mouse.move(box.x + box.width / 2, box.y + 20);
     await app.mouse.down();
     await app.mouse.move(box.x + box.width / 2, box.y + 20 + box.height * 0.7, { steps: 8 });

@@ -7,7 +7,7 @@ import { useKeyboardInset } from './keyboard_inset';
 import { useChoiceListKeys } from './choice_list_keys';
 import { Colors } from './look';
 import { matchOptions } from './search_fold';
-import { SHEET_PANEL } from './overlay_frames';
+import { HIT_AREA, SHEET_PANEL } from './overlay_frames';
 import './search_select_sheet.css';
 
 interface SearchSelectSheetViewProps {
@@ -36,7 +36,7 @@ const SearchSelectSheetView = observer(function SearchSelectSheetView({ title, o
           {Assets.images.icSearch.image({ className: 'search-sheet__icon' })}
           <input className="search-sheet__input" type="search" enterKeyHint="search" placeholder={hint} value={query} onChange={(e) => setQuery(e.target.value)} aria-label={hint} />
         </label>
-        <button type="button" className="search-sheet__close" onClick={onClose} aria-label="Cerrar">
+        <button type="button" className={`search-sheet__close ${HIT_AREA}`} onClick={onClose} aria-label="Cerrar">
           {Assets.images.icDialogClear.image({ width: '100%', height: '100%' })}
         </button>
       </div>

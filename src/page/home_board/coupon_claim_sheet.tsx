@@ -5,7 +5,7 @@ import { TextChecks } from '../../core/foundation/extensions';
 import { Colors } from '../../core/widgets/look';
 import { Assets } from '../../gen/assets';
 import { tr } from '../../gen/i18n';
-import { TicketDialog } from '../../core/widgets/overlay_frames';
+import { HIT_AREA, TicketDialog } from '../../core/widgets/overlay_frames';
 import './coupon_claim_sheet.css';
 
 export interface CouponClaimSheetProps {
@@ -32,7 +32,7 @@ export const CouponClaimSheetView = observer(function CouponClaimSheetView({ amo
           </button>
         </div>
       </div>
-      <button type="button" className="coupon-sheet__close" aria-label="Cerrar" onClick={onClose}>
+      <button type="button" className={`coupon-sheet__close ${HIT_AREA}`} aria-label="Cerrar" onClick={onClose}>
         {Assets.images.icCouponClose.image({ width: dw(64), height: dw(64) })}
       </button>
     </div>

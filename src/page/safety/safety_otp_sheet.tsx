@@ -8,7 +8,7 @@ import { useKeyboardInset } from '../../core/widgets/keyboard_inset';
 import { Assets, type AssetGenImage } from '../../gen/assets';
 import { tr } from '../../gen/i18n';
 import { OtpStep, SafetyOtpController } from './safety_otp_controller';
-import { SHEET_PANEL } from '../../core/widgets/overlay_frames';
+import { HIT_AREA, SHEET_PANEL } from '../../core/widgets/overlay_frames';
 import './safety_otp_sheet.css';
 
 const WAY_BLUE = cssHex(0xff003ead);
@@ -105,7 +105,7 @@ export const SafetyOtpSheet = observer(function SafetyOtpSheet(): ReactNode {
         <div className="otp-sheet__title" id={titleId}>
           {tr('liveFaceOtpTitle')}
         </div>
-        <button type="button" className="otp-sheet__icon-btn" aria-label="Cerrar" onClick={() => c.close()}>
+        <button type="button" className={`otp-sheet__icon-btn ${HIT_AREA}`} aria-label="Cerrar" onClick={() => c.close()}>
           {Assets.images.icDialogClear.image({ width: dw(40), height: dw(40) })}
         </button>
       </div>
