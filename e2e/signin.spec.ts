@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { booted, route, sentBodies, signInByCode, stack, pastFirstRun } from './helpers';
+import { booted, route, sentBodies, signInByCode, signOuts, stack, pastFirstRun } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
 
 const NUMBER = '987654321';
@@ -43,7 +43,11 @@ test.describe('first run', () => {
 
     // The privacy policy opens from the sign-in page and closes with the back request.
     await app.getByRole('button', { name: 'Política de Privacidad.' }).click();
-    await expect(app.getByRole('dialog').getByText('Política de Privacidad', { exact: true })).toBeVisible();
+    const dialog = app.getByRole('dialog');
+    await expect(dialog.locator('.privacy-dialog__title')).toHaveText('Política de Privacidad');
+    // The document under that title is the privacy policy, not another agreement.
+    await expect(dialog.getByTestId('agreement-html').getByRole('heading', { level: 2 })).toHaveText('Política de Privacidad');
+    await expect(dialog).not.toContainText('Términos y Condiciones');
     await app.evaluate(() => window.__velkaro?.back());
     await expect(app.getByRole('dialog')).toBeHidden();
     await expect(app.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
@@ -139,8 +143,7 @@ test.describe('session expiry', () => {
 
     await expect.poll(() => stack(app)).toEqual([Routes.loginSelectType]);
     await expect(app.getByText('Selecciona tu método de verificación a continuación:')).toBeVisible();
-    const logs = await app.evaluate(() => window.__velkaro?.logs() ?? []);
-    expect(logs.filter((l) => l.includes('会话失效'))).toHaveLength(1);
+    expect(await signOuts(app)).toBe(1);
     expect(await app.evaluate(() => window.__velkaro?.readSetting('token'))).toBeUndefined();
 
     await app.reload();

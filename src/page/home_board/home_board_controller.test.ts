@@ -77,7 +77,10 @@ class Rig {
         { fetchWallet: () => (this.calls.push('wallet'), this.walletReply()), claimTick: 0 },
         { claimTick: { get: () => this.coupons.claimTick } },
       ),
-      loanFlow: { enter: async (options) => void this.enters.push(options) },
+      loanFlow: {
+        // The page's life goes with every call; the rest is what the borrower chose.
+        enter: async ({ signal: _signal, ...chosen } = {}) => void this.enters.push(chosen),
+      },
       reenterSignal: this.reenter,
       lifecycle,
       token: () => this.token,
@@ -540,7 +543,7 @@ describe('apply and ticket actions', () => {
     await Promise.all([c.onTapApply(), c.onTapApply()]);
     await settle();
     expect(r.count('claim')).toBe(1);
-    expect(r.enters).toEqual([undefined]);
+    expect(r.enters).toEqual([{}]);
   });
 
   it('a failed claim starts no loan flow and keeps the ticket claimable', async () => {
@@ -576,7 +579,7 @@ describe('apply and ticket actions', () => {
     c.onTapTicketBody();
     await c.onTapTicketKey();
     expect(r.pushes).toEqual([]);
-    expect(r.enters).toEqual([undefined]);
+    expect(r.enters).toEqual([{}]);
   });
 });
 

@@ -574,7 +574,7 @@ export class HomeBoardController extends Controller {
   }
 
   private _enterLoanFlow(): void {
-    void this._loanFlow.enter();
+    void this._loanFlow.enter({ signal: this.closedSignal });
   }
 
   private _onTapApplyAgain(): void {
@@ -583,6 +583,6 @@ export class HomeBoardController extends Controller {
       this._toast(tr('reloanNoAmount'));
       return;
     }
-    void this._loanFlow.enter({ isFist: false, reloanAmount: this.reloanAmount });
+    void this._loanFlow.enter({ isFist: false, reloanAmount: this.reloanAmount, signal: this.closedSignal });
   }
 }
