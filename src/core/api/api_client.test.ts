@@ -5,6 +5,7 @@ import { startFakeBackend, type FakeBackend } from '../../../fake_backend/server
 import { Env } from '../foundation/build_profile';
 import { PayloadCipher } from '../foundation/cipher';
 import { jsonText } from '../foundation/json_reader';
+import { logText, type LogText } from '../foundation/logger';
 import { ApiClient, type ApiClientOptions } from './api_client';
 import { Failure, FormFields, mapTransportError, postEnvelope } from './envelope';
 import { SessionExpiredInterceptor } from './interceptors/session_expired_interceptor';
@@ -40,7 +41,7 @@ class World {
   lines: Line[] = [];
 
   options(backend: FakeBackend, env: Env, extra: Partial<ApiClientOptions> = {}): ApiClientOptions {
-    const push = (level: string) => (message: string) => this.lines.push({ level, message });
+    const push = (level: string) => (message: LogText) => this.lines.push({ level, message: logText(message) });
     return {
       baseURL: backend.url,
       env,

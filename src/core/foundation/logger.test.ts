@@ -75,4 +75,42 @@ describe('AppLogger', () => {
     log.info(`[upload] ${PUT}`);
     expect(info.mock.calls.flat().join(' ')).not.toContain('c0ffee42');
   });
+
+  it('in a release build keeps a debug line unbuilt and unprinted until the history is read, then builds it once', () => {
+    const log = new AppLogger(() => true);
+    const printed = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    let builds = 0;
+    log.debug(() => {
+      builds += 1;
+      return `[api] ← body: ${PUT}`;
+    });
+    log.debug('[auth] plain text');
+    expect(builds).toBe(0);
+    expect(printed).not.toHaveBeenCalled();
+    expect(log.history.map((r) => [r.level, r.message])).toEqual([
+      ['debug', '[api] ← body: https://oss.example.pe/dni/7/front.jpg?*****'],
+      ['debug', '[auth] plain text'],
+    ]);
+    expect(log.history[0]?.message).toContain('front.jpg');
+    expect(builds).toBe(1);
+  });
+
+  it('never builds a release debug line that leaves the history before anyone reads it', () => {
+    const log = new AppLogger(() => true);
+    log.consoleOutput = false;
+    let builds = 0;
+    log.debug(() => String((builds += 1)));
+    for (let i = 0; i < HISTORY_LIMIT; i += 1) log.info(`line ${i}`);
+    expect(log.history.map((r) => r.message)).not.toContain('1');
+    expect(builds).toBe(0);
+  });
+
+  it('in dev builds and prints a debug line at once', () => {
+    const log = new AppLogger(() => false);
+    const printed = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    let builds = 0;
+    log.debug(() => `built ${(builds += 1)}`);
+    expect(builds).toBe(1);
+    expect(printed.mock.calls[0]?.[0]).toMatch(/ DEBUG built 1$/);
+  });
 });
