@@ -23,12 +23,13 @@ const pageChunks = (app: Page): Promise<Array<{ name: string; afterFrame: number
   }, PAGE_CHUNK.source);
 
 /** Notes when a board first shows in each later document of the page. */
-const noteBoard = (app: Page): Promise<void> =>
-  app.addInitScript(() => {
+const noteBoard = async (app: Page): Promise<void> => {
+  await app.addInitScript(() => {
     new MutationObserver(() => {
       if (document.querySelector('[data-board]')) (window as { boardAt?: number }).boardAt ??= performance.now();
     }).observe(document, { childList: true, subtree: true });
   });
+};
 
 test.describe('chunks one tap away', () => {
   test('the home page has its next pages fetched once it has loaded and drawn its board, none of them for its first screen, and a tap draws one without a fetch', async ({ app, backend }) => {
