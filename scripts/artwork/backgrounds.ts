@@ -156,18 +156,7 @@ export const backgrounds: Readonly<Record<string, Art>> = {
       rect(30, 10, 690, 120, { rx: 24, fill: 'url(#n)' }),
       place(60, 30, 80, shield(24, 24, 46, C.blue, checkMark(C.white, 4.5))),
       // What is kept safe, one mark each: the sealed data, the identity, the approval.
-      markTrail(
-        [
-          [250, 70],
-          [400, 70],
-          [550, 70],
-        ],
-        30,
-        [lock(C.blue), idMark(C.blue), checkMark(C.white, 5)],
-        { disc: C.white, ring: C.white, trail: C.blue, trailOpacity: 0.5 },
-      ),
-      circle(550, 70, 30, { fill: C.green }),
-      place(531, 51, 38, checkMark(C.white, 5)),
+      markTrail({ xs: [250, 400, 550], y: 70, r: 30, marks: [lock(C.blue), idMark(C.blue)], done: C.green, look: { disc: C.white, ring: C.white, trail: C.blue, trailOpacity: 0.5 } }),
       circle(680, 40, 40, { fill: C.white, fillOpacity: 0.6 }),
       bubbles([[660, 108, 8], [700, 92, 5]], C.light, 0.9),
     ]),
@@ -205,18 +194,7 @@ export const backgrounds: Readonly<Record<string, Art>> = {
       rect(30, 10, 690, 200, { rx: 30, fill: 'url(#s)' }),
       place(560, 30, 150, shield(24, 24, 46, C.blue, g([rect(17, 21, 14, 12, { rx: 2, fill: C.white }), path('M19.5 21V18a4.5 4.5 0 0 1 9 0V21', stroke(C.white, 2.4))]))),
       // The payment's safe road: a sealed line, the bank, the order settled.
-      markTrail(
-        [
-          [130, 110],
-          [290, 110],
-          [450, 110],
-        ],
-        42,
-        [lock(C.blue), bankFront(C.blue), checkMark(C.white, 5)],
-        { disc: C.white, ring: C.light, trail: C.blue, trailOpacity: 0.45 },
-      ),
-      circle(450, 110, 42, { fill: C.blue }),
-      place(424, 84, 52, checkMark(C.white, 5)),
+      markTrail({ xs: [130, 290, 450], y: 110, r: 42, marks: [lock(C.blue), bankFront(C.blue)], done: C.blue, look: { disc: C.white, ring: C.light, trail: C.blue, trailOpacity: 0.45 } }),
       bubbles([[520, 40, 10], [720, 190, 14], [70, 190, 8]], C.light, 0.8),
     ]),
   },

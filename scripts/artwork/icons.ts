@@ -413,18 +413,7 @@ export const icons: Readonly<Record<string, Art>> = {
       circle(620, 20, 120, { fill: C.white, fillOpacity: 0.07 }),
       place(520, 30, 140, shield(24, 24, 46, C.light, checkMark(C.blue, 5))),
       // The account goes to the bank sealed and is checked: one mark each.
-      markTrail(
-        [
-          [100, 100],
-          [250, 100],
-          [400, 100],
-        ],
-        42,
-        [cardMark(C.blue), lock(C.blue), checkMark(C.white, 5)],
-        { disc: C.white, ring: C.white, trail: C.white, trailOpacity: 0.6 },
-      ),
-      circle(400, 100, 42, { fill: C.green }),
-      place(374, 74, 52, checkMark(C.white, 5)),
+      markTrail({ xs: [100, 250, 400], y: 100, r: 42, marks: [cardMark(C.blue), lock(C.blue)], done: C.green, look: { disc: C.white, ring: C.white, trail: C.white, trailOpacity: 0.6 } }),
       bubbles([[470, 170, 8], [40, 30, 6]], C.white, 0.25),
     ]),
   },

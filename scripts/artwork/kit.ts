@@ -181,16 +181,15 @@ export const cardMark = (color: string): string =>
   g([rect(5, 12, 38, 25, { rx: 4, fill: color }), path('M5 19H43', stroke(C.white, 4, { strokeLinecap: 'butt' })), rect(10, 27, 9, 5, { rx: 1.5, fill: C.white })]);
 
 /**
- * Round badges on a dotted path, centred on (x, y) each: the steps a banner stands for, each by
- * its mark (drawn on the 48 grid).
+ * A banner's steps as round badges on a dotted line at height `y`: one badge per mark (drawn on
+ * the 48 grid), then the end of the road, a tick on a `done` disc.
  */
-export function markTrail(points: ReadonlyArray<readonly [number, number]>, r: number, marks: readonly string[], look: { disc: string; ring: string; trail: string; trailOpacity?: number }): string {
-  const trail = points.slice(1).map(([x, y], i) => {
-    const [px, py] = points[i] ?? [x, y];
-    return path(`M${px + r + 8} ${py}L${x - r - 8} ${y}`, stroke(look.trail, 3, { strokeDasharray: '2 9', strokeOpacity: look.trailOpacity }));
+export function markTrail({ xs, y, r, marks, done, look }: { xs: readonly number[]; y: number; r: number; marks: readonly string[]; done: string; look: { disc: string; ring: string; trail: string; trailOpacity?: number } }): string {
+  const trail = xs.slice(1).map((x, i) => path(`M${(xs[i] ?? x) + r + 8} ${y}L${x - r - 8} ${y}`, stroke(look.trail, 3, { strokeDasharray: '2 9', strokeOpacity: look.trailOpacity })));
+  const chips = xs.map((x, i) => {
+    const isEnd = i === xs.length - 1;
+    const mark = isEnd ? checkMark(C.white, 5) : (marks[i] ?? '');
+    return g([circle(x, y, r + 5, { fill: look.ring }), circle(x, y, r, { fill: isEnd ? done : look.disc }), place(x - r * 0.62, y - r * 0.62, r * 1.24, mark)]);
   });
-  const chips = points.map(([x, y], i) =>
-    g([circle(x, y, r + 5, { fill: look.ring }), circle(x, y, r, { fill: look.disc }), place(x - r * 0.62, y - r * 0.62, r * 1.24, marks[i] ?? '')]),
-  );
   return g([...trail, ...chips]);
 }
