@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Binding } from './binding';
 import { Controller } from './controller';
@@ -113,6 +114,25 @@ describe('NavigatorView', () => {
       expect(pushed?.style.pointerEvents).toBe('');
     } finally {
       vi.useRealTimers();
+    }
+  });
+
+  it('draws the first route in the frame of its first render, not a frame later', async () => {
+    // No timers run, so nothing that waits for a painted frame (passive effects) can help.
+    vi.useFakeTimers();
+    const nav = new Navigator<AnyRoutes>(new Registry());
+    nav.setRoutes([{ name: '/home', page: Counter }]);
+    const el = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(el);
+    try {
+      root.render(<NavigatorView navigator={nav} initialRoute="/home" />);
+      // A re-render queued in the layout phase runs as a microtask, before the browser paints.
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(el.textContent).toBe('count 0');
+    } finally {
+      root.unmount();
+      el.remove();
     }
   });
 

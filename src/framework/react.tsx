@@ -62,8 +62,9 @@ export interface NavigatorViewProps<M extends object = AppRouteMap> {
  */
 export function NavigatorView<M extends object = AppRouteMap>({ navigator, navKey, initialRoute }: NavigatorViewProps<M>): ReactNode {
   const subscribe = useCallback((l: () => void) => navigator.subscribe(l), [navigator]);
-  const items = useSyncExternalStore(subscribe, () => navigator.items);
 
+  // Both before the store hook: its own layout-phase check then sees the first route's push and
+  // draws it before the first paint, rather than after a frame once it has subscribed.
   useLayoutEffect(() => {
     navKey?.attach(navigator);
     return () => navKey?.attach(undefined);
@@ -73,6 +74,8 @@ export function NavigatorView<M extends object = AppRouteMap>({ navigator, navKe
     // The first route is opened with no arguments, whatever its type says.
     if (initialRoute !== undefined && navigator.items.length === 0) void (navigator as Navigator<AnyRoutes>).toNamed(initialRoute);
   }, [navigator, initialRoute]);
+
+  const items = useSyncExternalStore(subscribe, () => navigator.items);
 
   // Pages mounted once the view has drawn a page are pushed over it; the first is not.
   const hasDrawnPage = useRef(false);

@@ -430,6 +430,34 @@ describe('load failures', () => {
   });
 });
 
+describe('first content', () => {
+  it.each<[string, () => Promise<IndexStatus>]>([
+    ['a board', async () => status(1)],
+    [
+      'the error page',
+      async () => {
+        throw new Failure(-2, 'Sin conexión');
+      },
+    ],
+  ])('says the first content is drawn a frame after the first answer shows %s, and once only', async (_, answer) => {
+    const reply = deferred<IndexStatus>();
+    r.nextStatus = () => reply.promise;
+    let told = 0;
+    r.controller({ firstContentDrawn: () => (told += 1) });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(told).toBe(0);
+    answer().then(reply.resolve, reply.reject);
+    await settle();
+    expect(told).toBe(0);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(told).toBe(1);
+    r.nextStatus = async () => status(1);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(r.count('index')).toBeGreaterThan(1);
+    expect(told).toBe(1);
+  });
+});
+
 describe('popup coupon', () => {
   it('opens once a day per borrower, across a reload, and again for another borrower', async () => {
     r.popup = async () => offer(0, '20');
