@@ -41,9 +41,9 @@ const noteTap = (): void => {
 export function StaticPageFrame({ route, children }: { route: string; children: ReactNode }): ReactNode {
   return (
     <div className="fw-navigator" style={NAVIGATOR_STYLE}>
-      <div className="fw-page" data-route={route} style={pageStyle(true)}>
+      <main className="fw-page" data-route={route} style={pageStyle(true)}>
         {children}
-      </div>
+      </main>
     </div>
   );
 }
@@ -124,9 +124,10 @@ const PageFrame = memo(function PageFrame({ item, isShown, navigator, isPushed }
   const Page = item.page;
   return (
     <RouteContext.Provider value={scope}>
-      <div className="fw-page" data-route={item.entry.name} style={pageStyle(isShown, isSettling)}>
+      {/* The page shown is the document's one main landmark; the pages under it are not drawn. */}
+      <main className="fw-page" data-route={item.entry.name} style={pageStyle(isShown, isSettling)}>
         {Page ? <Page /> : null}
-      </div>
+      </main>
     </RouteContext.Provider>
   );
 });

@@ -146,7 +146,7 @@ const BankSection = observer(function BankSection({ c }: { c: BankAddController 
         ))}
       </div>
       <div className="bank-yape-tip">
-        {Assets.images.icLoanAgeWarn.image({ width: dw(32), height: dw(32), color: '#1a9e5a' })}
+        {Assets.images.icLoanAgeWarn.image({ width: dw(32), height: dw(32), color: '#147a46' })}
         <span>{tr('bankAddYapeTip')}</span>
       </div>
       <SelectField value={otherName} hint={tr('bankAddOtherBank')} isReadonly={false} onTap={openOtherBanks} testId="other-bank" />
@@ -173,7 +173,7 @@ const SavedCards = observer(function SavedCards({ c }: { c: BankAddController })
   if (c.savedCardsLoading) {
     return (
       <div className="bank-saved-box">
-        <span className="bank-saved-box__spinner" role="progressbar" />
+        <span className="bank-saved-box__spinner" role="progressbar" aria-label={tr('a11yLoading')} />
       </div>
     );
   }
@@ -236,13 +236,13 @@ const NavAction = observer(function NavAction(): ReactNode {
   const c = useController(BankAddController);
   if (c.readonly) {
     return (
-      <button type="button" className="bank-page__action" data-testid="bank-delete" onClick={() => void c.deleteCard()}>
+      <button type="button" className="bank-page__action" aria-label={tr('a11yDeleteCard')} data-testid="bank-delete" onClick={() => void c.deleteCard()}>
         {Assets.images.icDelete.image({ width: dw(40), height: dw(40) })}
       </button>
     );
   }
   return (
-    <button type="button" className="bank-page__action" aria-label={tr('meSupport')} onClick={() => void appNav.toNamed(Routes.customerService)}>
+    <button type="button" className="bank-page__action" aria-label={tr('a11yCustomerService')} onClick={() => void appNav.toNamed(Routes.customerService)}>
       {Assets.images.icHeadset.image({ width: dw(40), height: dw(40) })}
     </button>
   );

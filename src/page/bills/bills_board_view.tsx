@@ -43,13 +43,13 @@ export function orderRows(order: BillsOrderSnapshot): OrderRow[] {
   return rows.filter((row): row is OrderRow => row !== false);
 }
 
-function Headset({ onTap }: { onTap: () => void }): ReactNode {
+const Headset = observer(function Headset({ onTap }: { onTap: () => void }): ReactNode {
   return (
-    <button type="button" className="bills__headset" aria-label="Atención al cliente" onClick={onTap}>
+    <button type="button" className="bills__headset" aria-label={tr('a11yCustomerService')} onClick={onTap}>
       {Assets.images.icHeadset.image({ width: dw(40), height: dw(40), color: '#fff' })}
     </button>
   );
-}
+});
 
 function OrderCard({ order }: { order: BillsOrderSnapshot }): ReactNode {
   return (

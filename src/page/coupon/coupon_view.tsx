@@ -122,7 +122,7 @@ const RulesSheet = observer(function RulesSheet(): ReactNode {
     <div className={`${SHEET_PANEL} coupon-rules`} data-testid="coupon-rules">
       <div className="coupon-rules__title">{tr('couponRulesTitle')}</div>
       <div className="coupon-rules__divider" />
-      <div className="coupon-rules__content">{tr('couponRulesContent')}</div>
+      <div className="coupon-rules__content" tabIndex={0}>{tr('couponRulesContent')}</div>
     </div>
   );
 });
@@ -169,7 +169,7 @@ export const CouponBody = observer(function CouponBody({ c }: { c: CouponControl
 export const CouponView = observer(function CouponView(): ReactNode {
   const controller = useController(CouponController);
   const headset = (
-    <button type="button" className="coupon-page__headset" aria-label={tr('meSupport')} onClick={() => void appNav.toNamed(Routes.customerService)}>
+    <button type="button" className="coupon-page__headset" aria-label={tr('a11yCustomerService')} onClick={() => void appNav.toNamed(Routes.customerService)}>
       {Assets.images.icHeadset.image({ width: dw(40), height: dw(40) })}
     </button>
   );

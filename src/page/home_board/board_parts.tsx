@@ -17,13 +17,13 @@ export function ticketModeOf(status: BenefitTicketStatus): BenefitTicketMode {
 }
 
 /** The white headset at the top right of every board; opens customer service. */
-export function HeadsetButton({ onTap }: { onTap: () => void }): ReactNode {
+export const HeadsetButton = observer(function HeadsetButton({ onTap }: { onTap: () => void }): ReactNode {
   return (
-    <button type="button" className="home-board__headset" aria-label="Atención al cliente" onClick={onTap}>
+    <button type="button" className="home-board__headset" aria-label={tr('a11yCustomerService')} onClick={onTap}>
       {Assets.images.icHeadset.image({ width: dw(56), height: dw(56), color: '#fff' })}
     </button>
   );
-}
+});
 
 /** The title "Monto disponible" between two short rules. */
 export const AmountTitleRow = observer(function AmountTitleRow(): ReactNode {

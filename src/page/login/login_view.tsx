@@ -100,7 +100,7 @@ const PhoneBox = observer(function PhoneBox({ c, onNext }: { c: LoginController;
             if (e.key === 'Enter') onNext();
           }}
         />
-        <button type="button" className="login-box__icon-btn" aria-label="Borrar" onClick={() => c.onPhoneChanged('')}>
+        <button type="button" className="login-box__icon-btn" aria-label={tr('a11yClear')} onClick={() => c.onPhoneChanged('')}>
           {Assets.images.icClear.image({ width: dw(36), height: dw(36) })}
         </button>
       </div>
