@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type BackendControl } from './fixtures';
 import { axeFindings } from './axe_audit';
 import { booted, pagesSettled, pastFirstRun, route, signedIn, stack } from './helpers';
+import { LEAST_ARGS } from './least_route_args';
 import { Routes, type RouteArgsMap, type RouteName } from '../src/core/routes/route_catalogue';
 
 async function audit(app: Page, surface: string): Promise<void> {
@@ -56,30 +57,7 @@ interface RouteCase<R extends RouteName = RouteName> {
 
 
 // The least each page reads.
-const LEAST: RouteCase[] = [
-  { route: Routes.guide, args: undefined },
-  { route: Routes.home, args: undefined },
-  { route: Routes.loginSelectType, args: undefined },
-  { route: Routes.login, args: {} },
-  { route: Routes.personalData, args: undefined },
-  { route: Routes.contactData, args: undefined },
-  { route: Routes.identityData, args: undefined },
-  { route: Routes.loanConfirm, args: {} },
-  { route: Routes.loanReview, args: {} },
-  { route: Routes.payResult, args: {} },
-  { route: Routes.pagoData, args: {} },
-  { route: Routes.bankAdd, args: undefined },
-  { route: Routes.bankList, args: undefined },
-  { route: Routes.coupon, args: undefined },
-  { route: Routes.liveFace, args: {} },
-  { route: Routes.liveFaceSession, args: {} },
-  { route: Routes.customerService, args: undefined },
-  { route: Routes.whatsApp, args: [] },
-  { route: Routes.email, args: [] },
-  { route: Routes.feedback, args: undefined },
-  { route: Routes.feedbackReply, args: undefined },
-  { route: Routes.privacyPolicy, args: undefined },
-];
+const LEAST: RouteCase[] = Object.entries(LEAST_ARGS).map(([name, args]) => ({ route: name as RouteName, args }));
 
 const redirectedTo =
   (status: number, name: RouteName) =>
