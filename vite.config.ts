@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Alias } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appAssets } from './scripts/app_assets_plugin.js';
 import { appShell } from './scripts/app_shell_plugin.js';
@@ -22,10 +22,13 @@ export default defineConfig(({ command, mode }) => {
       throw new Error('VITE_API_HOST must be https (plain http only to a loopback address)');
     }
   }
+  // Browser-test builds keep MobX's own checks (a state change outside an action, and the like),
+  // which its production build leaves out, so the tests can fail on its warnings.
+  const mobxChecks: Alias[] = env.VITE_MOBX_CHECKS === '1' ? [{ find: /^mobx$/, replacement: 'mobx/dist/mobx.esm.development.js' }] : [];
   return {
     // Fast Refresh speaks to React's internals only; with preact/compat an edit reloads the page.
     plugins: [react({ refreshExclude: /./ }), appAssets(), appShell({ apiHost: env.VITE_API_HOST ?? '' })],
-    resolve: { alias: RENDERER_ALIASES },
+    resolve: { alias: [...RENDERER_ALIASES, ...mobxChecks] },
     build: {
       target: 'es2022',
       // The web folder goes into the Android shell as it is: no source maps in it.

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { fillYape, navigate, route, sentBodies, signedIn, stack } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
@@ -60,4 +61,45 @@ test.describe('bank accounts', () => {
     await expect(app.getByTestId('bank-account')).toHaveCount(0);
     expect((await sentBodies(backend, '/v6/get_bank_list')).length).toBeGreaterThanOrEqual(3);
   });
+});
+
+test.describe('pasting into the bank boxes', () => {
+  /** Pastes as a keyboard's clipboard key does: one insertion of the whole text. */
+  async function paste(app: Page, label: string, text: string): Promise<void> {
+    await app.getByLabel(label).focus();
+    await app.keyboard.insertText(text);
+  }
+
+  async function chooseBank(app: Page, bank: 'Yape' | 'BBVA'): Promise<void> {
+    // Choosing a bank opens its account types; Yape is chosen already.
+    if (bank === 'BBVA') await app.locator('.bank-row', { hasText: 'BBVA' }).click();
+    else await app.getByTestId('account-type').click();
+    await app.getByRole('dialog').getByText(bank === 'BBVA' ? 'AHORRO' : 'BILLETERA').click();
+    await expect(app.getByRole('dialog')).toHaveCount(0);
+  }
+
+  // bank, pasted account number, pasted CCI, the digits shown and sent for each
+  const cases: Array<[string, 'Yape' | 'BBVA', string, string | undefined, string, string]> = [
+    ['a "+51" mobile with spaces', 'Yape', '+51 987 654 321', undefined, '987654321', ''],
+    ['words before the number', 'Yape', 'Yape: 987654321', undefined, '987654321', ''],
+    ['direction marks, a zero-width space and an emoji', 'Yape', '\u202b987\u200b654\u200f321😀', undefined, '987654321', ''],
+    ['a savings account with dashes, longer than the box', 'BBVA', '00110123-02-0012345678', 'CCI: 011-123-000123456789-12', '00110123020012345678', '01112300012345678912'],
+  ];
+  for (const [name, bank, account, cci, shownAccount, shownCci] of cases) {
+    test(`${bank}, ${name}: the box shows the digits that are sent`, async ({ app, backend }) => {
+      await backend.scenario('steps_done+no_card+no_coupon');
+      await signedIn(app, backend);
+      await navigate(app, Routes.personalData);
+      await navigate(app, Routes.bankAdd, { entry: 'firstLoan', amount: null });
+      await chooseBank(app, bank);
+      if (cci !== undefined) await paste(app, 'CCI', cci);
+      await paste(app, 'Número de tarjeta', account);
+      await expect(app.getByLabel('Número de tarjeta')).toHaveValue(shownAccount);
+      if (cci !== undefined) await expect(app.getByLabel('CCI')).toHaveValue(shownCci);
+      await app.getByRole('button', { name: 'Confirmar' }).click();
+      await expect.poll(() => route(app)).toBe(Routes.loanConfirm);
+      const [sent] = (await sentBodies(backend, '/v6/add_bank_info')) as Array<{ bank_account: string; indirect_account: string }>;
+      expect([sent?.bank_account, sent?.indirect_account]).toEqual([shownAccount, shownCci]);
+    });
+  }
 });

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { EveryCallFault } from '../fake_backend/endpoints/faults';
-import { booted, fillYape, navigate, route, sentCount, signedIn, stack, TINY_PNG } from './helpers';
+import { booted, fillYape, navigate, route, sentCount, signedIn, signOuts, stack, TINY_PNG } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
 
 const TIMEOUT_TOAST = 'Tiempo de conexión agotado, inténtalo de nuevo.';
@@ -294,7 +294,7 @@ test('a 401 while the payment page polls: one sign-out, and no poll or countdown
   await backend.faults(every({ kind: 'unauthorized' }));
   // The page's next status check, within its 10 s.
   await expect.poll(() => stack(app), { timeout: 15_000 }).toEqual([Routes.loginSelectType]);
-  expect((await logs(app)).filter((l) => l.includes('会话失效'))).toHaveLength(1);
+  expect(await signOuts(app)).toBe(1);
   expect(await app.evaluate(() => window.__velkaro?.readSetting('token'))).toBeUndefined();
   await expect(toast(app)).toHaveCount(0);
   const timersLeft = await app.evaluate(() => window.__velkaro?.frameworkStats().timers);

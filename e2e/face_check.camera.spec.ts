@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type BackendControl } from './fixtures';
-import { route, signedIn, stack } from './helpers';
+import { route, signedIn, signInByCode, stack } from './helpers';
 import type { VerificationScript } from '../src/e2e_hooks';
 import { Routes } from '../src/core/routes/route_catalogue';
 
@@ -78,5 +78,27 @@ test.describe('face check', () => {
     await expect(app.getByRole('button', { name: 'Confirmar' })).toBeVisible();
     await expect(app.getByRole('alert')).toHaveCount(0);
     expect(await sent(backend, '/v6/app_live_result_new')).toEqual([]);
+  });
+
+  test('the next borrower signed in on the same page checks with a signature id of their own', async ({ app, backend }) => {
+    await backend.scenario('no_coupon');
+    await signedIn(app, backend, '987650001');
+    // The first borrower's id, fetched by the sign-in preloads, is held.
+    const issuedReply = /\[api\] ← POST \S+\/v6\/get_app_signature_id 200/;
+    await expect.poll(async () => (await app.evaluate(() => window.__velkaro?.logs() ?? [])).some((l) => issuedReply.test(l))).toBe(true);
+
+    await app.getByRole('tab', { name: 'Perfil' }).click();
+    await app.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await app.getByRole('dialog').getByRole('button', { name: 'Confirmar' }).click();
+    await expect.poll(() => stack(app)).toEqual([Routes.loginSelectType]);
+    await signInByCode(app, { mobile: '987650002' });
+
+    await app.evaluate(() => window.__velkaro?.scriptLiveness({ outcome: 'success', stepMs: 150, secondMs: 250 }));
+    await app.evaluate((s) => window.__velkaro?.startVerification(s), { degradable: true, isLiving: true, isGoSms: TOKEN, isPassAutoBack: true });
+    await expect.poll(() => route(app)).toBe(Routes.liveFace);
+    await app.getByRole('button', { name: 'Confirmar' }).click();
+    await expect.poll(() => passes(app)).toEqual([{ code: null, isGoSms: TOKEN }]);
+    expect(await stack(app)).toEqual([Routes.home]);
+    expect(await sent(backend, '/v6/app_live_result_new')).toHaveLength(1);
   });
 });

@@ -2,7 +2,7 @@ import type { ConsoleMessage, Page } from '@playwright/test';
 import { test, expect, expectPolicyRefusals, type BackendControl } from './fixtures';
 import { E2E_BACKEND_PORT } from './ports';
 import { LANG_GARBAGE_PATH, LANG_LOOP_PATH, type EveryCallFault } from '../fake_backend/endpoints/faults';
-import { booted, pastFirstRun, route, signedIn, signInByCode } from './helpers';
+import { booted, pastFirstRun, route, signedIn, signInByCode, signOuts } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
 
 const BACKEND = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
@@ -149,7 +149,7 @@ test('a 401 on every call: one sign-out to the channel page, the rest kept, and 
   expect(await app.evaluate(() => window.__velkaro?.stack())).toEqual([Routes.loginSelectType]);
   const after = await stored(app);
   expect(after).toEqual({ ...before, token: undefined, user_name: undefined, mobile: undefined });
-  expect((await logs(app)).filter((l) => l.includes('会话失效'))).toHaveLength(1);
+  expect(await signOuts(app)).toBe(1);
 
   // The channel page could not load its channels either; its retry works once the backend does.
   await expect(app.getByTestId('network-error-page')).toBeVisible();

@@ -57,17 +57,24 @@ export const test = base.extend<{ backend: BackendControl; app: Page }>({
     await control.scenario('default');
     await use(control);
   },
-  /** A page whose uncaught errors, and anything its content security policy refused, fail the test. */
+  /**
+   * A page whose uncaught errors, MobX warnings (the build keeps MobX's checks) and anything its
+   * content security policy refused fail the test.
+   */
   app: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('console', (m) => {
       const text = m.text();
+      if (text.startsWith('[MobX]')) {
+        errors.push(text);
+        return;
+      }
       if (m.type() !== 'error' || !text.includes('Content Security Policy')) return;
       if (!(expectedRefusals.get(page) ?? []).some((p) => p.test(text))) errors.push(text);
     });
     await use(page);
-    expect(errors, 'uncaught page errors and policy violations').toEqual([]);
+    expect(errors, 'uncaught page errors, MobX warnings and policy violations').toEqual([]);
   },
 });
 

@@ -52,6 +52,14 @@ export async function signedIn(app: Page, backend: BackendControl, mobile = '987
   return uid;
 }
 
+/**
+ * How many sign-outs this page has run. Each clears the analytics user; the log history, which
+ * a sign-out empties, cannot tell.
+ */
+export async function signOuts(app: Page): Promise<number> {
+  return app.evaluate(() => (window.__velkaro?.analyticsCalls() ?? []).filter((c) => c.kind === 'userId' && c.userId === undefined).length);
+}
+
 /** A 4 × 3 PNG, for the pickers (they re-encode it as JPEG before the upload). */
 export const TINY_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAQAAAADCAIAAAA7ljmRAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAD0lEQVQImWNgsFuLQDg5AM7ZCwXN1FekAAAAAElFTkSuQmCC',

@@ -81,6 +81,36 @@ test.describe('identity step with the camera', () => {
     });
   }
 
+  test.describe('a camera that goes away while ready', () => {
+    for (const [how, lose] of [
+      ['ends', 'ended'],
+      ['is muted', 'mute'],
+    ] as const) {
+      test(`its track ${how}: the error view, no still uploaded, and "Reintentar" starts it again`, async ({ app, backend }) => {
+        await backend.scenario('no_coupon');
+        await onIdentityStep(app, backend);
+        await card(app, 'anverso').click();
+        await expect(camera(app)).toHaveAttribute('data-state', 'ready');
+        // What the browser does when the device is unplugged or taken: the track stops (or goes
+        // silent) and says so.
+        await app.evaluate((event) => {
+          const video = document.querySelector<HTMLVideoElement>('[data-testid="dni-preview"] video');
+          if (!(video?.srcObject instanceof MediaStream)) throw new Error('no preview stream');
+          for (const track of video.srcObject.getVideoTracks()) {
+            if (event === 'ended') track.stop();
+            track.dispatchEvent(new Event(event));
+          }
+        }, lose);
+        await expect(camera(app)).toHaveAttribute('data-state', 'error');
+        await expect(app.getByRole('button', { name: 'Capturar' })).toBeDisabled();
+        expect((await backend.get('/__control/uploads')) as unknown[]).toEqual([]);
+        await app.getByRole('button', { name: 'Reintentar' }).click();
+        await expect(camera(app)).toHaveAttribute('data-state', 'ready');
+        await expect(app.getByRole('button', { name: 'Capturar' })).toBeEnabled();
+      });
+    }
+  });
+
   test('without the camera permission: the permission answer and no camera page', async ({ app, backend }) => {
     await backend.scenario('no_coupon');
     await onIdentityStep(app, backend, { grant: false });

@@ -3,7 +3,7 @@
 // cut short leaves nothing running, and both go on once storage and backend work again.
 import type { Page } from '@playwright/test';
 import { test, expect, type BackendControl } from './fixtures';
-import { booted, onIdentityStep, route, sentCount, shootBothDniSides, shootDni, signedIn, stack } from './helpers';
+import { booted, onIdentityStep, route, sentCount, shootBothDniSides, shootDni, signedIn, signOuts, stack } from './helpers';
 import type { VerificationScript } from '../src/e2e_hooks';
 import { Routes } from '../src/core/routes/route_catalogue';
 
@@ -216,7 +216,7 @@ test.describe('face check faults', () => {
       await backend.faults({ every: { kind: 'unauthorized' } });
 
       await expect.poll(() => stack(app), { timeout: 15_000 }).toEqual([Routes.loginSelectType]);
-      expect(await logged(app, '会话失效')).toBe(1);
+      expect(await signOuts(app)).toBe(1);
       expect(await app.evaluate(() => window.__velkaro?.readSetting('token'))).toBeUndefined();
       expect(await app.evaluate(() => window.__velkaro?.isVerificationPending())).toBe(false);
       await expect(app.locator('video')).toHaveCount(0);

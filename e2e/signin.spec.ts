@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { booted, route, sentBodies, signInByCode, stack, pastFirstRun } from './helpers';
+import { booted, route, sentBodies, signInByCode, signOuts, stack, pastFirstRun } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
 
 const NUMBER = '987654321';
@@ -139,8 +139,7 @@ test.describe('session expiry', () => {
 
     await expect.poll(() => stack(app)).toEqual([Routes.loginSelectType]);
     await expect(app.getByText('Selecciona tu método de verificación a continuación:')).toBeVisible();
-    const logs = await app.evaluate(() => window.__velkaro?.logs() ?? []);
-    expect(logs.filter((l) => l.includes('会话失效'))).toHaveLength(1);
+    expect(await signOuts(app)).toBe(1);
     expect(await app.evaluate(() => window.__velkaro?.readSetting('token'))).toBeUndefined();
 
     await app.reload();

@@ -9,6 +9,6 @@ export E2E_BACKEND_PORT=$(( 20000 + n * 20 ))
 export E2E_APP_BASE_PORT=$(( E2E_BACKEND_PORT + 1 ))
 export E2E_WORKERS=${E2E_WORKERS:-2}
 export DIST_DIR="dist-$name"
-VITE_E2E_HOOKS=1 VITE_PAYLOAD_KEY="$(bash scripts/dev_key.sh)" VITE_API_HOST="http://127.0.0.1:$E2E_BACKEND_PORT" \
+VITE_E2E_HOOKS=1 VITE_MOBX_CHECKS=1 VITE_PAYLOAD_KEY="$(bash scripts/dev_key.sh)" VITE_API_HOST="http://127.0.0.1:$E2E_BACKEND_PORT" \
   npx vite build --logLevel warn --outDir "$DIST_DIR" --emptyOutDir
 npx playwright test --output "test-results/e2e-$name" --reporter=list "$@"

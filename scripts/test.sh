@@ -15,7 +15,7 @@ step() { # name, command...
 step typecheck npx tsc -p tsconfig.json --noEmit
 step lint npx eslint . --max-warnings 0
 step unit npx vitest run ${UNIT_MAX_WORKERS:+--maxWorkers=$UNIT_MAX_WORKERS} --reporter=default --reporter=json --outputFile.json=test-results/unit.json
-step build env VITE_E2E_HOOKS=1 VITE_PAYLOAD_KEY="$(bash scripts/dev_key.sh)" VITE_API_HOST="http://127.0.0.1:${E2E_BACKEND_PORT:-18787}" npx vite build --logLevel warn
+step build env VITE_E2E_HOOKS=1 VITE_MOBX_CHECKS=1 VITE_PAYLOAD_KEY="$(bash scripts/dev_key.sh)" VITE_API_HOST="http://127.0.0.1:${E2E_BACKEND_PORT:-18787}" npx vite build --logLevel warn
 if grep -q '^fail build' test-results/steps.txt; then
   echo "fail e2e (no build)" >> test-results/steps.txt
 else

@@ -18,28 +18,29 @@ export function lazyPage(name: RouteName, module: `/src/page/${string}_route.ts`
 // Plain data, so the build's start script reads the same list the route table is made from.
 // Pages come in chunks of their own, fetched when first opened, so the first screen carries only
 // its own page. The guide, small and the first screen of every new device, stays in the main chunk.
+// The route table lists the guide, then these, in this order.
 export const LAZY_PAGES: readonly LazyPage[] = [
   lazyPage(Routes.home, '/src/page/home/home_route.ts'),
   lazyPage(Routes.loginSelectType, '/src/page/login/login_select_type_route.ts'),
   lazyPage(Routes.login, '/src/page/login/login_route.ts'),
+  lazyPage(Routes.feedback, '/src/page/customer_service/feedback_route.ts'),
+  lazyPage(Routes.bankList, '/src/page/bank/bank_list_route.ts'),
+  lazyPage(Routes.bankAdd, '/src/page/bank/bank_add_route.ts'),
+  lazyPage(Routes.coupon, '/src/page/coupon/coupon_route.ts'),
+  lazyPage(Routes.liveFace, '/src/page/safety/face/live_face_route.ts'),
+  lazyPage(Routes.liveFaceSession, '/src/page/safety/face/face_session_route.ts'),
+  lazyPage(Routes.customerService, '/src/page/customer_service/customer_service_route.ts'),
+  lazyPage(Routes.privacyPolicy, '/src/page/mine/privacy_policy_route.ts'),
+  lazyPage(Routes.whatsApp, '/src/page/customer_service/whatsapp_route.ts'),
+  lazyPage(Routes.email, '/src/page/customer_service/email_route.ts'),
+  lazyPage(Routes.feedbackReply, '/src/page/customer_service/feedback_reply_route.ts'),
+  lazyPage(Routes.personalData, '/src/page/loans/personal/personal_data_route.ts'),
+  lazyPage(Routes.contactData, '/src/page/loans/contacto/contact_data_route.ts'),
+  lazyPage(Routes.identityData, '/src/page/loans/identidad/identity_data_route.ts'),
   lazyPage(Routes.loanConfirm, '/src/page/loans/confirm/loan_confirm_route.ts'),
   lazyPage(Routes.loanReview, '/src/page/loans/review/loan_review_route.ts'),
   lazyPage(Routes.payResult, '/src/page/loans/pay_result/pay_result_route.ts'),
-  lazyPage(Routes.contactData, '/src/page/loans/contacto/contact_data_route.ts'),
-  lazyPage(Routes.coupon, '/src/page/coupon/coupon_route.ts'),
-  lazyPage(Routes.identityData, '/src/page/loans/identidad/identity_data_route.ts'),
   lazyPage(Routes.pagoData, '/src/page/pago_data/pago_data_route.ts'),
-  lazyPage(Routes.personalData, '/src/page/loans/personal/personal_data_route.ts'),
-  lazyPage(Routes.privacyPolicy, '/src/page/mine/privacy_policy_route.ts'),
-  lazyPage(Routes.liveFace, '/src/page/safety/face/live_face_route.ts'),
-  lazyPage(Routes.liveFaceSession, '/src/page/safety/face/face_session_route.ts'),
-  lazyPage(Routes.bankAdd, '/src/page/bank/bank_add_route.ts'),
-  lazyPage(Routes.bankList, '/src/page/bank/bank_list_route.ts'),
-  lazyPage(Routes.customerService, '/src/page/customer_service/customer_service_route.ts'),
-  lazyPage(Routes.whatsApp, '/src/page/customer_service/whatsapp_route.ts'),
-  lazyPage(Routes.email, '/src/page/customer_service/email_route.ts'),
-  lazyPage(Routes.feedback, '/src/page/customer_service/feedback_route.ts'),
-  lazyPage(Routes.feedbackReply, '/src/page/customer_service/feedback_reply_route.ts'),
 ];
 
 /** A view that opens over a page from a chunk of its own (the agreement's sanitising view). */

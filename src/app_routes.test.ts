@@ -6,9 +6,32 @@ import { NavTable } from './app_routes';
 import { GuideView } from './page/guide/guide_view';
 
 describe('NavTable.routes', () => {
-  it('holds every route of the catalogue once, and nothing else', () => {
-    const names = NavTable.routes.map((r) => r.name);
-    expect([...names].sort()).toEqual(Object.values(Routes).sort());
+  it('holds every route of the catalogue once, in the table\'s order', () => {
+    expect(NavTable.routes.map((r) => r.name)).toEqual([
+      Routes.guide,
+      Routes.home,
+      Routes.loginSelectType,
+      Routes.login,
+      Routes.feedback,
+      Routes.bankList,
+      Routes.bankAdd,
+      Routes.coupon,
+      Routes.liveFace,
+      Routes.liveFaceSession,
+      Routes.customerService,
+      Routes.privacyPolicy,
+      Routes.whatsApp,
+      Routes.email,
+      Routes.feedbackReply,
+      Routes.personalData,
+      Routes.contactData,
+      Routes.identityData,
+      Routes.loanConfirm,
+      Routes.loanReview,
+      Routes.payResult,
+      Routes.pagoData,
+    ]);
+    expect([...NavTable.routes.map((r) => r.name)].sort()).toEqual(Object.values(Routes).sort());
   });
 
   it.each(LAZY_PAGES.map((p) => [p.name, p.module]))('fetches the page of %s from %s', async (name) => {

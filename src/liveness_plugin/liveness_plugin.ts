@@ -42,6 +42,11 @@ export class LivenessPlugin {
     LivenessPlugin._credentialManager?.prefetch();
   }
 
+  /** Sign-out: the held signature id and any fetch in flight were the last borrower's. */
+  static forgetCredentials(): void {
+    LivenessPlugin._credentialManager?.forget();
+  }
+
   static get delegate(): LivenessDelegate | null {
     return LivenessPlugin._delegate;
   }

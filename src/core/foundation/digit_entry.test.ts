@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { codeDigits, phoneDigits } from './digit_entry';
+import { firstDigits, phoneDigits } from './digit_entry';
 
 describe('digit entry', () => {
   it.each([
@@ -21,6 +21,6 @@ describe('digit entry', () => {
     ['123456789', '123456'],
     ['código: 12', '12'],
   ])('a code box given %j holds %j', (text, digits) => {
-    expect(codeDigits(text, 6)).toBe(digits);
+    expect(firstDigits(text, 6)).toBe(digits);
   });
 });

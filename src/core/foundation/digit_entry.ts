@@ -1,3 +1,5 @@
+import { acceptInput } from '../../framework/react';
+
 /**
  * The digits a borrower means when typing or pasting into a number box. Pasted text comes with
  * spaces, a country code or words around it; the digits are picked out first and only then
@@ -14,7 +16,20 @@ export function phoneDigits(text: string, length: number): string {
   return digits.slice(0, length);
 }
 
-/** A one-time code: its first `length` digits. */
-export function codeDigits(text: string, length: number): string {
+/** A code or an account number: its first `length` digits. */
+export function firstDigits(text: string, length: number): string {
   return text.replace(/\D/g, '').slice(0, length);
+}
+
+/**
+ * The change handler of every number box: `pick` takes the digits out of the box's whole text,
+ * `set` hands them to the state, and the box then shows exactly what `held` gives. A setter that
+ * ignores an unchanged value would otherwise leave a typed letter, a direction mark or an emoji
+ * on screen while the state holds none of it.
+ */
+export function digitChange(pick: (text: string) => string, set: (digits: string) => void, held: () => string): (event: { currentTarget: HTMLInputElement }) => void {
+  return ({ currentTarget: box }) => {
+    set(pick(box.value));
+    acceptInput(box, held());
+  };
 }

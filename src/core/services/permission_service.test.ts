@@ -41,4 +41,14 @@ describe('PermissionService.ensureCamera', () => {
     expect(await PermissionService.ensureCamera(t.deps)).toBe(expected);
     expect(t.events).toEqual(events);
   });
+
+  it.each([
+    ['the status read', { status: () => Promise.reject(new Error('plugin gone')), request: async () => 'granted' as const }, undefined],
+    ['the request', { status: async () => 'prompt' as const, request: () => Promise.reject(new Error('activity gone')) }, undefined],
+    ['the settings page', { status: async () => 'permanentlyDenied' as const, request: async () => 'granted' as const }, () => Promise.reject(new Error('no settings'))],
+  ])('gives false when %s throws', async (_case, camera, openAppSettings) => {
+    const t = setup([], 'granted', true);
+    const deps = { ...t.deps, camera, ...(openAppSettings ? { settings: { openAppSettings } } : {}) };
+    await expect(PermissionService.ensureCamera(deps)).resolves.toBe(false);
+  });
 });

@@ -1,6 +1,7 @@
 import { cameraPermission, type CameraPermission, type PermissionStatus } from '../../platform/camera_permission';
 import { appSettings, type AppSettings } from '../../platform/app_settings';
 import { tr } from '../../gen/i18n';
+import { errorText, logger } from '../foundation/logger';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { appUi, type UiPort } from '../widgets/ui_port';
 
@@ -19,9 +20,14 @@ const appConfirm: ShowConfirm = (message, options) => ConfirmDialog.show(message
 export class PermissionService {
   private constructor() {}
 
-  /** True when the camera may be used. */
-  static ensureCamera(deps: PermissionDeps = {}): Promise<boolean> {
-    return PermissionService._ensure(tr('permissionCameraDenied'), tr('permissionCameraGuide'), deps);
+  /** True when the camera may be used; never throws: a failing check counts as not allowed. */
+  static async ensureCamera(deps: PermissionDeps = {}): Promise<boolean> {
+    try {
+      return await PermissionService._ensure(tr('permissionCameraDenied'), tr('permissionCameraGuide'), deps);
+    } catch (e) {
+      logger.warning(`[permission] camera check failed: ${errorText(e)}`);
+      return false;
+    }
   }
 
   private static async _ensure(deniedText: string, guideText: string, deps: PermissionDeps): Promise<boolean> {

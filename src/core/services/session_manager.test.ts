@@ -25,6 +25,8 @@ async function fixture(vault = new Vault({ keyStorage: new WebSecureKeyStorage()
     log: { info: (m) => info.push(m) },
     preloads: () => identified.push('preloads'),
     forgetPushToken: async () => void routes.push('(push token forgotten)'),
+    forgetCredentials: () => void routes.push('(signature id forgotten)'),
+    clearLog: () => void routes.push('(log cleared)'),
   });
   return { session, identified, routes, info };
 }
@@ -79,20 +81,20 @@ describe('SessionManager', () => {
     expect(f.routes).toEqual([]);
   });
 
-  it('signs out: clears the analytics user, deletes the user keys, opens the channel page', async () => {
+  it('signs out: clears the analytics user, drops the signature id, deletes the user keys, opens the channel page, empties the log', async () => {
     const f = await fixture();
     await f.session.signIn(result());
     await f.session.signOut();
     expect(f.identified).toEqual(['1234', 'preloads', undefined]);
     expect(Vault.instance.uid).toBeUndefined();
     expect(Vault.instance.get('last_uid', false, 'text')).toBe('1234');
-    expect(f.routes).toEqual([Routes.home, '(push token forgotten)', Routes.loginSelectType]);
+    expect(f.routes).toEqual([Routes.home, '(signature id forgotten)', '(push token forgotten)', Routes.loginSelectType, '(log cleared)']);
   });
 
   it('signs out with no user bound and still opens the channel page', async () => {
     const f = await fixture();
     await f.session.signOut();
-    expect(f.routes).toEqual(['(push token forgotten)', Routes.loginSelectType]);
+    expect(f.routes).toEqual(['(signature id forgotten)', '(push token forgotten)', Routes.loginSelectType, '(log cleared)']);
   });
 
   it('starts no preloads for an empty id', async () => {

@@ -21,6 +21,10 @@ export interface SessionDeps {
   preloads?: () => void;
   /** Lets the push token go with the signed-out user. */
   forgetPushToken?: () => Promise<void>;
+  /** Drops the face check's held signature id and its fetch in flight. */
+  forgetCredentials?: () => void;
+  /** Empties the log history, which holds the signed-out borrower's lines. */
+  clearLog?: () => void;
 }
 
 function startPreloads(): void {
@@ -39,6 +43,8 @@ export class SessionManager {
   private readonly _log: Pick<AppLogger, 'info'>;
   private readonly _preloads: () => void;
   private readonly _forgetPushToken: () => Promise<void>;
+  private readonly _forgetCredentials: () => void;
+  private readonly _clearLog: () => void;
 
   constructor(deps: SessionDeps = {}) {
     this._analytics = deps.analytics ?? FireAnalytics.instance;
@@ -46,6 +52,8 @@ export class SessionManager {
     this._log = deps.log ?? logger;
     this._preloads = deps.preloads ?? startPreloads;
     this._forgetPushToken = deps.forgetPushToken ?? forgetFcmToken;
+    this._forgetCredentials = deps.forgetCredentials ?? (() => LivenessPlugin.forgetCredentials());
+    this._clearLog = deps.clearLog ?? (() => logger.clear());
   }
 
   /** Does not catch: a failing write ends it before the preloads and the navigation. */
@@ -70,11 +78,16 @@ export class SessionManager {
     this._preloads();
   }
 
+  /** Everything held for the signed-out borrower goes: the next one on this phone starts clean. */
   async signOut(): Promise<void> {
     this._analytics.identify(undefined);
+    // An id the backend issued for this borrower fails the next borrower's face check.
+    this._forgetCredentials();
     await Vault.instance.unbindUser();
     // The backend ties the push token to whoever uploaded it: the next borrower must upload it again.
     await this._forgetPushToken();
     void this._nav.offAllNamed(Routes.loginSelectType);
+    // Last, so the lines of the sign-out itself and of the pages it closed go too.
+    this._clearLog();
   }
 }

@@ -172,4 +172,38 @@ describe('CredentialManager', () => {
     delegate.answer('sig-B');
     expect(await next).toBe('sig-B');
   });
+
+  it.each([
+    ['held', true],
+    ['still being fetched', false],
+  ])('after forget, a consumption never gets the id that was %s for the last borrower', async (_case, answeredBefore) => {
+    const delegate = new ScriptedDelegate();
+    const manager = new CredentialManager(delegate);
+    manager.prefetch();
+    await flush();
+    if (answeredBefore) delegate.answer('sig-A');
+    await flush();
+    manager.forget();
+    const next = manager.consumeSignatureId();
+    await flush();
+    // The last borrower's fetch ends only now: its id is dropped.
+    if (!answeredBefore) delegate.answer('sig-A');
+    await flush();
+    expect(delegate.fetches).toBe(2);
+    delegate.answer('sig-B');
+    expect(await next).toBe('sig-B');
+  });
+
+  it('a consumption waiting on a fetch when the borrower signs out waits for a fresh one', async () => {
+    const delegate = new ScriptedDelegate();
+    const manager = new CredentialManager(delegate);
+    const waiting = manager.consumeSignatureId();
+    await flush();
+    manager.forget();
+    delegate.answer('sig-A');
+    await flush();
+    expect(delegate.fetches).toBe(2);
+    delegate.answer('sig-B');
+    expect(await waiting).toBe('sig-B');
+  });
 });

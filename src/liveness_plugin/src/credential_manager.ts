@@ -13,6 +13,8 @@ export class CredentialManager {
   private _signatureId: string | null = null;
   private _signatureIdFetch: Promise<string> | null = null;
   private _consumeChain: Promise<void> = Promise.resolve();
+  /** Bumped by `forget`: a fetch started before it must not hand its id to anyone after it. */
+  private _epoch = 0;
 
   constructor(
     private readonly _delegate: LivenessDelegate,
@@ -38,7 +40,13 @@ export class CredentialManager {
   /** An id for one detection; it is given up at once and the next one fetched. */
   consumeSignatureId(): Promise<string> {
     const taken = this._consumeChain.then(async () => {
-      const id = await this.getValidSignatureId();
+      let epoch: number;
+      let id: string;
+      // An id fetched for the borrower who has since signed out is not this consumer's.
+      do {
+        epoch = this._epoch;
+        id = await this.getValidSignatureId();
+      } while (epoch !== this._epoch);
       if (this._signatureId === id) this._signatureId = null;
       return id;
     });
@@ -50,9 +58,15 @@ export class CredentialManager {
     return taken;
   }
 
-  dispose(): void {
+  /** Drops the held id and the fetch in flight, whose id will not be kept when it arrives (sign-out). */
+  forget(): void {
+    this._epoch += 1;
     this._signatureId = null;
     this._signatureIdFetch = null;
+  }
+
+  dispose(): void {
+    this.forget();
   }
 
   /**
@@ -60,11 +74,12 @@ export class CredentialManager {
    * after a consumer had taken the id would put the used id back.
    */
   private _fetch(): Promise<string> {
+    const epoch = this._epoch;
     const fetch: Promise<string> = withTimeout(this._delegate.fetchSignatureId(), this._fetchTimeoutMs, 'signature id fetch timed out').then(
       (id) => {
         if (this._signatureIdFetch === fetch) this._signatureIdFetch = null;
         if (!id) throw new Error(EMPTY_SIGNATURE_MESSAGE);
-        this._signatureId = id;
+        if (epoch === this._epoch) this._signatureId = id;
         return id;
       },
       (error: unknown) => {

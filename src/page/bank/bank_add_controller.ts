@@ -1,3 +1,4 @@
+import { firstDigits } from '../../core/foundation/digit_entry';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { appNav, Controller, type Navigator, type NavEntry } from '../../framework';
 import { ApiBank, type BankAccountFields, type BankSubmitResult, type NewBankAccount } from '../../core/api/domains/api_bank';
@@ -186,7 +187,6 @@ export class BankAddController extends Controller implements InitialLoadGate {
       canSubmit: computed,
       hotBanks: computed,
       otherBanks: computed,
-      cardNoMaxLength: computed,
       setCci: action,
       setCardNo: action,
       setReloanTab: action,
@@ -227,8 +227,14 @@ export class BankAddController extends Controller implements InitialLoadGate {
     return this.cciRequired || (this.readonly && this.cci.trim().length > 0);
   }
 
-  get cardNoMaxLength(): number {
-    return BankCardRules.maxLengthOf(this.selectedBank, this.selectedCardType);
+  /** The digits the CCI box keeps of a typed or pasted text. */
+  cciDigits(text: string): string {
+    return firstDigits(text, CCI_LENGTH);
+  }
+
+  /** The digits the account-number box keeps of a typed or pasted text, for the current selection. */
+  cardNoDigits(text: string): string {
+    return BankCardRules.digitsOf(this.selectedBank, this.selectedCardType, text);
   }
 
   get cardNoError(): boolean {

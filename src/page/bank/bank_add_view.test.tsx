@@ -63,13 +63,53 @@ describe('BankAddBody', () => {
     expect(screen.getAllByRole('textbox').map((i) => i.getAttribute('aria-label'))).toEqual(['Titular de la cuenta', 'CCI', 'Número de tarjeta']);
   });
 
-  it('number fields keep only digits and take at most the bank limit', async () => {
+  const BBVA = BankOption.fromJson({ id: 3, bank_code: '1023', bank_name: 'BBVA', card_types: ['AHORRO', 'CORRIENTE'] });
+  // What the box shows is what the state holds: a letter, a direction mark, a zero-width space or
+  // an emoji never stays on screen, and a pasted text is bounded only after its digits are taken.
+  it.each<[string, BankOption | undefined, string, string]>([
+    ['Yape: "+51" and spaces dropped', undefined, '+51 987 654 321', '987654321'],
+    ['Yape: words before the number', undefined, 'Yape: 987654321', '987654321'],
+    ['Yape: "0051" in front', undefined, '0051987654321', '987654321'],
+    ['Yape: a letter typed after a digit', undefined, '9a', '9'],
+    ['Yape: a right-to-left mark and a zero-width space', undefined, '\u200f9\u200b87', '987'],
+    ['Yape: only an emoji', undefined, '😀', ''],
+    ['Yape: more than nine digits', undefined, '9876543210', '987654321'],
+    ['BBVA savings: a pasted number with dashes keeps its 20 digits', BBVA, '00110123-02-0012345678', '00110123020012345678'],
+    ['BBVA savings: more than 20 digits', BBVA, '0011 0123 0200 1234 5678 9', '00110123020012345678'],
+  ])('account number, %s', async (_name, bank, typed, shown) => {
+    const c = page(undefined);
+    if (bank !== undefined) {
+      await act(async () => c.selectBank(bank));
+      await act(async () => c.selectAccountType(0));
+    }
+    render(<BankAddBody c={c} />);
+    const field = screen.getByLabelText<HTMLInputElement>('Número de tarjeta');
+    await act(async () => fireEvent.input(field, { target: { value: typed } }));
+    expect(c.cardNo).toBe(shown);
+    expect(field.value).toBe(shown);
+  });
+
+  it('a character the state ignores is taken out of the box even when the number is unchanged', async () => {
     const c = page(undefined);
     render(<BankAddBody c={c} />);
     const field = screen.getByLabelText<HTMLInputElement>('Número de tarjeta');
-    await act(async () => fireEvent.input(field, { target: { value: '98a7 65-4321' } }));
-    expect(c.cardNo).toBe('987654321');
-    expect(field.maxLength).toBe(9);
+    await act(async () => fireEvent.input(field, { target: { value: '987' } }));
+    for (const typed of ['987x', '98\u200f7', '987😀']) {
+      await act(async () => fireEvent.input(field, { target: { value: typed } }));
+      expect([c.cardNo, field.value]).toEqual(['987', '987']);
+    }
+  });
+
+  it.each<[string, string]>([
+    ['a pasted CCI with dashes and words', 'CCI: 002-191-00123456789012-55'],
+    ['more than 20 digits', '0021910012345678901255 99'],
+  ])('CCI, %s: its first 20 digits, in the box too', async (_name, typed) => {
+    const c = page(undefined);
+    await act(async () => c.selectBank(REMOTE[1] as BankOption));
+    render(<BankAddBody c={c} />);
+    const field = screen.getByLabelText<HTMLInputElement>('CCI');
+    await act(async () => fireEvent.input(field, { target: { value: typed } }));
+    expect([c.cci, field.value]).toEqual(['00219100123456789012', '00219100123456789012']);
   });
 
   it('reloan: the two tabs; an empty saved list shows its grey box; the new-card tab shows the form', () => {

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { appNav, dw, useController } from '../../framework';
+import { digitChange } from '../../core/foundation/digit_entry';
 import { Routes } from '../../core/routes/route_catalogue';
 import { useKeyboardInset } from '../../core/widgets/keyboard_inset';
 import { LoadingMask } from '../../core/widgets/loading_mask';
@@ -28,8 +29,6 @@ export function isRowSelected(selected: BankOption | undefined, row: BankOption)
   }
   return BankBrands.of(selected) === BankBrands.of(row);
 }
-
-const digitsOnly = (value: string): string => value.replace(/[^0-9]/g, '');
 
 export function BankRow({ bank, selected, onTap }: { bank: BankOption; selected: boolean; onTap: () => void }): ReactNode {
   return (
@@ -101,10 +100,14 @@ const NumberInput = observer(function NumberInput({ c, kind }: { c: BankAddContr
           autoComplete="off"
           placeholder={tr('bankAddEnter')}
           readOnly={c.readonly}
-          // The limit follows the selection; a longer number already there is kept and shown in error.
-          maxLength={isCci ? 20 : Math.max(c.cardNoMaxLength, value.length)}
+          // No maxLength: it would cut a pasted text before its digits are picked out. The limit
+          // follows the selection; a longer number already there stays, shown in error, until edited.
           value={value}
-          onChange={(e) => (isCci ? c.setCci(digitsOnly(e.target.value).slice(0, 20)) : c.setCardNo(digitsOnly(e.target.value)))}
+          onChange={
+            isCci
+              ? digitChange((text) => c.cciDigits(text), (cci) => c.setCci(cci), () => c.cci)
+              : digitChange((text) => c.cardNoDigits(text), (cardNo) => c.setCardNo(cardNo), () => c.cardNo)
+          }
           onKeyDown={(e) => {
             if (e.key !== 'Enter') return;
             if (isCci) c.onCciSubmitted();

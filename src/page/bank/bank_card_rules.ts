@@ -1,3 +1,4 @@
+import { firstDigits, phoneDigits } from '../../core/foundation/digit_entry';
 import type { BankOption } from '../../models/bank';
 
 type Bank = Pick<BankOption, 'bankCode' | 'bankName'>;
@@ -35,6 +36,8 @@ interface Rule {
   word: string;
   pattern(type: string): PatternName;
   maxLength(type: string): number;
+  /** The account is the borrower's mobile number (an e-wallet). */
+  isPhone?: true;
 }
 
 const byType = (corriente: PatternName, ahorro: PatternName) => (type: string): PatternName =>
@@ -42,14 +45,14 @@ const byType = (corriente: PatternName, ahorro: PatternName) => (type: string): 
 
 // The first word the bank's text contains decides.
 const RULES: readonly Rule[] = [
-  { word: 'YAPE', pattern: () => 'yape', maxLength: () => 9 },
-  { word: 'PLIN', pattern: () => 'plin', maxLength: () => 9 },
+  { word: 'YAPE', pattern: () => 'yape', maxLength: () => 9, isPhone: true },
+  { word: 'PLIN', pattern: () => 'plin', maxLength: () => 9, isPhone: true },
   { word: 'BBVA', pattern: byType('bbvaCorriente', 'bbvaAhorro'), maxLength: () => 20 },
   { word: 'BCP', pattern: byType('bcpCorriente', 'bcpAhorro'), maxLength: (type) => (type.includes('CORRIENTE') ? 13 : 14) },
   { word: 'INTERBANK', pattern: () => 'interbank', maxLength: () => 13 },
   { word: 'SCOTIA', pattern: () => 'scotia', maxLength: () => 14 },
   { word: 'NACION', pattern: () => 'nacion', maxLength: () => 11 },
-  { word: 'BIM', pattern: () => 'bim', maxLength: () => 9 },
+  { word: 'BIM', pattern: () => 'bim', maxLength: () => 9, isPhone: true },
   { word: 'HUANCAYO', pattern: () => 'cajaHuancayo', maxLength: () => 18 },
 ];
 
@@ -73,5 +76,12 @@ export const BankCardRules = {
   maxLengthOf(bank: Bank | null | undefined, accountType: string): number {
     const found = ruleOf(bank, accountType);
     return found?.rule?.maxLength(found.type) ?? GENERIC_MAX;
+  },
+
+  /** The digits an account-number box keeps of a typed or pasted text: a wallet's number loses its "+51". */
+  digitsOf(bank: Bank | null | undefined, accountType: string, text: string): string {
+    const found = ruleOf(bank, accountType);
+    const length = found?.rule?.maxLength(found.type) ?? GENERIC_MAX;
+    return found?.rule?.isPhone === true ? phoneDigits(text, length) : firstDigits(text, length);
   },
 };

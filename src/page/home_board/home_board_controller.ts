@@ -172,7 +172,7 @@ export class HomeBoardController extends Controller {
     this._refreshBills = deps.refreshBills ?? (() => undefined);
     this._pollSeconds = deps.pollSeconds ?? (() => readIntConfig('homePollingSecondsIntConfig', DEFAULT_POLL_SECONDS, { min: 1 }));
     this._log = deps.log ?? logger;
-    this.snapshot = snapshotOf({ amountText: tr('homeMaxAmountConfig'), ticketStatus: BenefitTicketStatus.couponClaimed });
+    this.snapshot = snapshotOf({ ticketStatus: BenefitTicketStatus.couponClaimed });
     makeObservable<HomeBoardController, '_setSnapshot'>(this, {
       snapshot: observableRef,
       initialLoading: observable,
@@ -377,7 +377,6 @@ export class HomeBoardController extends Controller {
     this._setSnapshot(
       snapshotOf({
         stage: LoanStage.preLoan,
-        amountText: tr('homeMaxAmountConfig'),
         ticketStatus,
         ticketAmountText: this._preLoanCouponAmount(),
       }),

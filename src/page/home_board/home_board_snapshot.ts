@@ -21,6 +21,7 @@ export enum ActiveLoanStatus {
 /** What the board shows. Replaced as a whole on every change, never changed in place. */
 export interface HomeBoardSnapshot {
   readonly stage: LoanStage;
+  /** The renewal's amount; the pre-loan board reads its amount from the texts. */
   readonly amountText: string;
   readonly ticketStatus: BenefitTicketStatus;
   readonly ticketAmountText: string | undefined;

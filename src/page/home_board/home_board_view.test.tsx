@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OverlayHostView } from '../../framework';
+import { LocaleSettings } from '../../gen/locale_settings';
 import { mountNav, settle } from '../../test_support/test_nav';
 import { ActiveLoanBoard } from './active_loan_board';
 import { CouponClaimSheet } from './coupon_claim_sheet';
@@ -119,8 +120,18 @@ describe('renewal board', () => {
 });
 
 describe('pre-loan board and claim sheet', () => {
-  it('a "homeMaxAmountConfig" that is no plain number reads S/ 0', () => {
-    render(<HomeBoardContent controller={board({ stage: LoanStage.preLoan, amountText: '5,200' })} />);
+  afterEach(() => LocaleSettings.instance.applyRemoteOverrides({}, true));
+
+  it('follows a text table applied while it is on screen; a "homeMaxAmountConfig" that is no plain number reads S/ 0', async () => {
+    const c = new HomeBoardController({ token: () => undefined, log: { info: () => undefined, warning: () => undefined } });
+    runInAction(() => {
+      c.initialLoading = false;
+    });
+    render(<HomeBoardContent controller={c} />);
+    expect(screen.getByTestId('home-amount').textContent).toBe('S/ 5,200');
+    await act(() => LocaleSettings.instance.applyRemoteOverrides({ homeMaxAmountConfig: '6000' }, true));
+    expect(screen.getByTestId('home-amount').textContent).toBe('S/ 6,000');
+    await act(() => LocaleSettings.instance.applyRemoteOverrides({ homeMaxAmountConfig: '5,200' }, true));
     expect(screen.getByTestId('home-amount').textContent).toBe('S/ 0');
   });
 

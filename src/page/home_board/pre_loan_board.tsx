@@ -19,7 +19,8 @@ const HeroCard = observer(function HeroCard({ controller, snapshot }: { controll
       <div className="home-board__card">
         <AmountTitleRow />
         <div className="home-board__big-amount" data-testid="home-amount">
-          {TextChecks.toSoles(snapshot.amountText, { symbol: 'S/ ' })}
+          {/* Read while drawing: a text table applied after the board came up changes it at once. */}
+          {TextChecks.toSoles(tr('homeMaxAmountConfig'), { symbol: 'S/ ' })}
         </div>
         <BenefitTicketCard
           mode={ticketModeOf(snapshot.ticketStatus)}

@@ -96,6 +96,25 @@ describe('LoginView', () => {
     expect([phoneBox().value, c.phone]).toEqual(['', '']);
   });
 
+  // Characters the state never holds never stay shown, also when they change nothing.
+  it.each<[string, string]>([
+    ['a right-to-left mark', '\u200f'],
+    ['a zero-width space', '\u200b'],
+    ['an emoji', '😀'],
+  ])('%s typed into either box leaves it', async (_name, extra) => {
+    const c = await mount({ type: 1 });
+    for (const [box, digits, held] of [
+      [phoneBox, '987', () => c.phone],
+      [otpBox, '12', () => c.otp],
+    ] as const) {
+      fireEvent.input(box(), { target: { value: digits } });
+      fireEvent.input(box(), { target: { value: `${extra}${digits}${extra}` } });
+      expect([box().value, held()]).toEqual([digits, digits]);
+      fireEvent.input(box(), { target: { value: extra } });
+      expect([box().value, held()]).toEqual(['', '']);
+    }
+  });
+
   it('"Obtener" takes a tap only with nine digits; submit only with a six-digit code too', async () => {
     const sent: string[] = [];
     await mount({ type: 1 }, { sendCode: async (_ch, mobile) => void sent.push(mobile) });

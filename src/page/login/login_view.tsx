@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { acceptInput, dw, useRouteArgs } from '../../framework';
-import { codeDigits, phoneDigits } from '../../core/foundation/digit_entry';
+import { dw, useRouteArgs } from '../../framework';
+import { digitChange, firstDigits, phoneDigits } from '../../core/foundation/digit_entry';
 import { AppNavBar } from '../../core/widgets/app_nav_bar';
 import { MainBtnView } from '../../core/widgets/main_btn_view';
 import { Colors } from '../../core/widgets/look';
@@ -95,7 +95,7 @@ const PhoneBox = observer(function PhoneBox({ c, onNext }: { c: LoginController;
           placeholder={tr('loginIphoneHint')}
           aria-label={tr('loginIphoneHint')}
           value={c.phone}
-          onChange={(e) => c.onPhoneChanged(acceptInput(e.currentTarget, phoneDigits(e.currentTarget.value, PHONE_LENGTH)))}
+          onChange={digitChange((text) => phoneDigits(text, PHONE_LENGTH), (phone) => c.onPhoneChanged(phone), () => c.phone)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') onNext();
           }}
@@ -157,7 +157,7 @@ const OtpBox = observer(function OtpBox({ c, inputRef }: { c: LoginController; i
           aria-label={tr('loginOtpHint')}
           aria-invalid={c.otpError}
           value={c.otp}
-          onChange={(e) => c.onOtpChanged(acceptInput(e.currentTarget, codeDigits(e.currentTarget.value, OTP_LENGTH)))}
+          onChange={digitChange((text) => firstDigits(text, OTP_LENGTH), (otp) => c.onOtpChanged(otp), () => c.otp)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') void c.submit();
           }}

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { Controller, type Disposer } from '../../framework';
-import { codeDigits as firstCodeDigits } from '../../core/foundation/digit_entry';
+import { firstDigits } from '../../core/foundation/digit_entry';
 import { ApiSafety } from '../../core/api/domains/api_safety';
 import { OtpChannel } from '../../core/api/domains/otp_channel';
 import { logger, type AppLogger } from '../../core/foundation/logger';
@@ -32,7 +32,7 @@ export interface SafetyOtpDeps {
 
 /** Only the digits of what was typed or pasted, at most six. */
 export function codeDigits(text: string): string {
-  return firstCodeDigits(text, SAFETY_CODE_LENGTH);
+  return firstDigits(text, SAFETY_CODE_LENGTH);
 }
 
 /** The one-time-code sheet of the security verification. */

@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { acceptInput, dw, useController, type Navigator, type OverlayHandle } from '../../framework';
+import { dw, useController, type Navigator, type OverlayHandle } from '../../framework';
+import { digitChange } from '../../core/foundation/digit_entry';
 import { OtpChannel } from '../../core/api/domains/otp_channel';
 import { cssHex, Colors } from '../../core/widgets/look';
 import { MainBtnView } from '../../core/widgets/main_btn_view';
 import { useKeyboardInset } from '../../core/widgets/keyboard_inset';
 import { Assets, type AssetGenImage } from '../../gen/assets';
 import { tr } from '../../gen/i18n';
-import { OtpStep, SafetyOtpController } from './safety_otp_controller';
+import { codeDigits, OtpStep, SafetyOtpController } from './safety_otp_controller';
 import { SHEET_PANEL } from '../../core/widgets/overlay_frames';
 import './safety_otp_sheet.css';
 
@@ -44,10 +45,7 @@ const CodeField = observer(function CodeField({ c }: { c: SafetyOtpController })
         aria-label={tr('liveFaceOtpInputHint')}
         aria-invalid={isError}
         value={c.code}
-        onChange={(e) => {
-          c.onCodeChanged(e.currentTarget.value);
-          acceptInput(e.currentTarget, c.code);
-        }}
+        onChange={digitChange(codeDigits, (code) => c.onCodeChanged(code), () => c.code)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') c.submit();
         }}

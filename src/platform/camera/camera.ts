@@ -36,8 +36,13 @@ export interface CameraSession {
   readonly previewSize: Size | undefined;
   /** The element that shows the preview; the page places it and sizes it. */
   readonly previewElement: HTMLVideoElement;
-  /** The frame the preview shows now, as JPEG, unmirrored. */
+  /** The frame the preview shows now, as JPEG, unmirrored; fails once the camera is lost. */
   takePicture(): Promise<CameraStill>;
+  /**
+   * Told once when the camera stops giving frames on its own (the device went away, the system
+   * took it, the permission was withdrawn); never for `dispose`. Gives its unsubscribe.
+   */
+  onLost(listener: () => void): () => void;
   /** Stops the camera; a second call does nothing. */
   dispose(): Promise<void>;
 }

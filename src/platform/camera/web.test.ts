@@ -6,10 +6,29 @@ function device(deviceId: string, kind: MediaDeviceKind, facing?: string[]): Med
   return (facing === undefined ? info : { ...info, getCapabilities: () => ({ facingMode: facing }) }) as unknown as MediaDeviceInfo;
 }
 
-function fakeStream(): { stream: MediaStream; stopped: () => number } {
-  let stopped = 0;
-  const stream = { getTracks: () => [{ stop: () => void (stopped += 1) }] } as unknown as MediaStream;
-  return { stream, stopped: () => stopped };
+/** A video track that the test can end or mute as a device would. */
+class FakeTrack extends EventTarget {
+  readyState: MediaStreamTrackState = 'live';
+  muted = false;
+  stopped = 0;
+  stop(): void {
+    this.stopped += 1;
+    this.readyState = 'ended';
+  }
+  end(): void {
+    this.readyState = 'ended';
+    this.dispatchEvent(new Event('ended'));
+  }
+  mute(): void {
+    this.muted = true;
+    this.dispatchEvent(new Event('mute'));
+  }
+}
+
+function fakeStream(): { stream: MediaStream; stopped: () => number; track: FakeTrack } {
+  const track = new FakeTrack();
+  const stream = { getTracks: () => [track], getVideoTracks: () => [track] } as unknown as MediaStream;
+  return { stream, stopped: () => track.stopped, track };
 }
 
 /** A video element that has its first frame at once, of the given size. */
@@ -58,5 +77,54 @@ describe('WebCamera', () => {
     });
     await expect(camera.open({ id: 'x', lensFacing: 'unknown', sensorOrientation: 0 }, { preset: 'medium' })).rejects.toThrow('NotAllowedError');
     expect(stopped()).toBe(1);
+  });
+
+  it.each([
+    ['ends', (t: FakeTrack) => t.end()],
+    ['is muted', (t: FakeTrack) => t.mute()],
+  ])('tells once that the camera is lost when its track %s, and takes no still from it', async (_case, lose) => {
+    const { stream, track } = fakeStream();
+    const camera = new WebCamera({
+      nav: { mediaDevices: { enumerateDevices: async () => [], getUserMedia: async () => stream } },
+      makeVideo: () => fakeVideo(720, 1280),
+      makeCanvas: () => {
+        throw new Error('no still may be drawn');
+      },
+    });
+    const session = await camera.open({ id: 'b', lensFacing: 'back', sensorOrientation: 0 }, { preset: 'medium' });
+    let told = 0;
+    session.onLost(() => (told += 1));
+    lose(track);
+    lose(track);
+    expect(told).toBe(1);
+    await expect(session.takePicture()).rejects.toThrow('camera lost');
+    // Asked after the loss: told at once.
+    session.onLost(() => (told += 1));
+    expect(told).toBe(2);
+  });
+
+  it('takes no still from a track that ended before its event arrived, and says nothing after dispose', async () => {
+    const { stream, track } = fakeStream();
+    const camera = new WebCamera({
+      nav: { mediaDevices: { enumerateDevices: async () => [], getUserMedia: async () => stream } },
+      makeVideo: () => fakeVideo(720, 1280),
+    });
+    const session = await camera.open({ id: 'b', lensFacing: 'back', sensorOrientation: 0 }, { preset: 'medium' });
+    let told = 0;
+    session.onLost(() => (told += 1));
+    track.readyState = 'ended';
+    await expect(session.takePicture()).rejects.toThrow('camera lost');
+    expect(told).toBe(1);
+
+    const other = fakeStream();
+    const second = await new WebCamera({
+      nav: { mediaDevices: { enumerateDevices: async () => [], getUserMedia: async () => other.stream } },
+      makeVideo: () => fakeVideo(720, 1280),
+    }).open({ id: 'b', lensFacing: 'back', sensorOrientation: 0 }, { preset: 'medium' });
+    let afterDispose = 0;
+    second.onLost(() => (afterDispose += 1));
+    await second.dispose();
+    other.track.end();
+    expect(afterDispose).toBe(0);
   });
 });

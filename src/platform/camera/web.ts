@@ -26,13 +26,50 @@ function facingOf(device: MediaDeviceInfo): LensFacing {
 
 class WebCameraSession implements CameraSession {
   private _disposed = false;
+  private _isLost = false;
+  private readonly _lostListeners = new Set<() => void>();
+  private readonly _unwatch: Array<() => void> = [];
 
   constructor(
     readonly description: CameraDescription,
     private readonly _stream: MediaStream,
     readonly previewElement: HTMLVideoElement,
     private readonly _makeCanvas: NonNullable<WebCameraDeps['makeCanvas']>,
-  ) {}
+  ) {
+    const lost = (): void => this._lose();
+    for (const track of _stream.getVideoTracks()) {
+      // A muted track gives no new frames: a still would show the last one, or black.
+      track.addEventListener('ended', lost);
+      track.addEventListener('mute', lost);
+      this._unwatch.push(() => {
+        track.removeEventListener('ended', lost);
+        track.removeEventListener('mute', lost);
+      });
+    }
+  }
+
+  /** Ended or muted now, whether or not its event has arrived yet. */
+  private get _hasFrames(): boolean {
+    const tracks = this._stream.getVideoTracks();
+    return tracks.length > 0 && tracks.every((t) => t.readyState === 'live' && !t.muted);
+  }
+
+  onLost(listener: () => void): () => void {
+    if (this._isLost) {
+      listener();
+      return () => undefined;
+    }
+    this._lostListeners.add(listener);
+    return () => void this._lostListeners.delete(listener);
+  }
+
+  private _lose(): void {
+    if (this._disposed || this._isLost) return;
+    this._isLost = true;
+    const listeners = [...this._lostListeners];
+    this._lostListeners.clear();
+    for (const listener of listeners) listener();
+  }
 
   get previewSize(): Size | undefined {
     const v = this.previewElement;
@@ -43,6 +80,10 @@ class WebCameraSession implements CameraSession {
 
   async takePicture(): Promise<CameraStill> {
     if (this._disposed) throw new Error('camera closed');
+    if (this._isLost || !this._hasFrames) {
+      this._lose();
+      throw new Error('camera lost');
+    }
     const v = this.previewElement;
     const width = v.videoWidth;
     const height = v.videoHeight;
@@ -57,6 +98,8 @@ class WebCameraSession implements CameraSession {
   async dispose(): Promise<void> {
     if (this._disposed) return;
     this._disposed = true;
+    for (const unwatch of this._unwatch) unwatch();
+    this._lostListeners.clear();
     for (const track of this._stream.getTracks()) track.stop();
     this.previewElement.srcObject = null;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fromCapacitor } from './native';
+import { fromCapacitor, NativeCameraPermission, type CameraPermissionPlugin } from './native';
 import { WebCameraPermission } from './web';
 
 describe('camera permission', () => {
@@ -24,5 +24,15 @@ describe('camera permission', () => {
       permissions: { query: async () => ({ state: 'prompt' }) as PermissionStatus },
     });
     expect(await refused.request()).toBe('denied');
+  });
+
+  it.each([
+    ['the check', { checkPermissions: () => Promise.reject(new Error('not implemented')), requestPermissions: async () => ({ camera: 'granted', photos: 'granted' }) }, 'prompt', 'granted'],
+    ['the request', { checkPermissions: async () => ({ camera: 'prompt', photos: 'prompt' }), requestPermissions: () => Promise.reject(new Error('activity gone')) }, 'prompt', 'denied'],
+    ['both', { checkPermissions: () => Promise.reject(new Error('x')), requestPermissions: () => Promise.reject(new Error('y')) }, 'prompt', 'denied'],
+  ] as const)('a device whose plugin fails %s answers instead of throwing', async (_case, plugin, status, answer) => {
+    const native = new NativeCameraPermission(plugin as CameraPermissionPlugin);
+    await expect(native.status()).resolves.toBe(status);
+    await expect(native.request()).resolves.toBe(answer);
   });
 });

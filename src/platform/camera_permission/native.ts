@@ -22,13 +22,29 @@ export function fromCapacitor(state: CapacitorState): PermissionStatus {
   }
 }
 
+export type CameraPermissionPlugin = Pick<typeof Camera, 'checkPermissions' | 'requestPermissions'>;
+
+/**
+ * Neither call throws: a device whose camera plugin fails (missing, or refused by the host) reads
+ * as not yet asked, and asking it as refused, so the borrower gets the refusal's toast.
+ */
 export class NativeCameraPermission implements CameraPermission {
+  constructor(private readonly _plugin: CameraPermissionPlugin = Camera) {}
+
   async status(): Promise<PermissionStatus> {
-    return fromCapacitor((await Camera.checkPermissions()).camera);
+    try {
+      return fromCapacitor((await this._plugin.checkPermissions()).camera);
+    } catch {
+      return 'prompt';
+    }
   }
 
   async request(): Promise<PermissionStatus> {
-    return fromCapacitor((await Camera.requestPermissions({ permissions: ['camera'] })).camera);
+    try {
+      return fromCapacitor((await this._plugin.requestPermissions({ permissions: ['camera'] })).camera);
+    } catch {
+      return 'denied';
+    }
   }
 }
 

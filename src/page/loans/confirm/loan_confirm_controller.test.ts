@@ -79,12 +79,16 @@ describe('arguments and amounts', () => {
     expect(c.amountSelectable).toBe(true);
   });
 
-  it('amounts come ascending and each once, whatever the backend\'s order', async () => {
+  it.each<[string, unknown, number]>([
+    ['no amount: the last of the backend\'s list, not the highest', { bankId: '3301' }, 1500],
+    ['an amount among them', { ...ARGS, amount: 500 }, 500],
+  ])('amounts keep the backend\'s order; %s', async (_name, args, offered) => {
     r.steps = async () => [2000, 500, 1000, 2000, 1500];
-    const c = r.open({ ...ARGS, amount: 0 });
+    const c = r.open(args);
     await after(1);
-    expect(c.amountSteps).toEqual([500, 1000, 1500, 2000]);
-    expect(c.selectedAmount).toBe(2000);
+    expect(c.amountSteps).toEqual([2000, 500, 1000, 2000, 1500]);
+    expect(c.selectedAmount).toBe(offered);
+    expect(r.calls).toEqual(['steps', `product ${offered} 3301`]);
   });
 
   it.each<[string, number[], boolean, number]>([

@@ -193,8 +193,8 @@ export class LoanConfirmController extends Controller {
     });
     try {
       const reply = await this._api.fetchAmountSteps();
-      // The slider and "the last" amount take them ascending, each once.
-      const steps = [...new Set(reply)].sort((a, b) => a - b);
+      // In the backend's order: its last one is the offer when the requested amount is none of them.
+      const steps = reply;
       runInAction(() => {
         this.amountSteps = steps;
         this.initialLoadFailed = false;

@@ -14,14 +14,14 @@ afterEach(() => {
 const FULL = { amount: '1500', interest: '150', coupon_amount: '25', service_fee: '45.00', real_amount: '1455.00', repay_amount: '1625', repay_time: 1773446400, borrow_day: 14 };
 
 /** The page over a fake backend whose terms are `terms`, on the given side. */
-async function page(terms: Record<string, unknown>, aSide: boolean | undefined): Promise<LoanConfirmController> {
+async function page(terms: Record<string, unknown>, aSide: boolean | undefined, steps: number[] = [500, 1000, 1500]): Promise<LoanConfirmController> {
   const reg = new Registry();
   reg.lazyPut(
     LoanConfirmController,
     () =>
       new LoanConfirmController({
         args: { bankId: '3301', amount: 1500, bankName: 'BCP', bankAccount: '191****6092' },
-        api: { fetchAmountSteps: async () => [500, 1000, 1500], fetchLoanProductInfo: async () => LoanProductInfo.fromJson(terms) },
+        api: { fetchAmountSteps: async () => steps, fetchLoanProductInfo: async () => LoanProductInfo.fromJson(terms) },
         aSideFlag: () => aSide,
         countdownSeconds: () => 3600,
       }),
@@ -97,6 +97,14 @@ describe('terms card', () => {
     await page({ ...FULL, bank_name: '', bank_account: '' }, false);
     expect(screen.getByTestId('confirm-amount').textContent).toBe('S/1,500');
     expect(screen.getByTestId('confirm-bank').textContent).toBe('BCP191****6092');
+  });
+
+  it('steps out of order: the slider still runs from the lowest to the highest, its coin on the offer', async () => {
+    await page(FULL, false, [2000, 500, 1500, 1000]);
+    const slider = screen.getByRole('slider');
+    expect([slider.getAttribute('aria-valuemin'), slider.getAttribute('aria-valuemax'), slider.getAttribute('aria-valuenow')]).toEqual(['500', '2000', '1500']);
+    expect(document.querySelector('.coin-slider__labels')?.textContent).toBe('5002,000');
+    expect(document.querySelector<HTMLElement>('.coin-slider__fill')?.style.width).toBe(`${(2 / 3) * 100}%`);
   });
 });
 

@@ -105,7 +105,9 @@ const ChosenAmount = observer(function ChosenAmount({ c }: Props): ReactNode {
 
 const AmountSlider = observer(function AmountSlider({ c }: Props): ReactNode {
   if (!c.amountSelectable) return <div style={{ height: dw(34) }} />;
-  return <CoinAmountSlider value={c.selectedAmount} amounts={c.amountSteps} onChanged={(v) => c.updateAmount(v)} />;
+  // The slider spreads its amounts from low to high; the steps themselves keep the backend's order.
+  const drawn = [...new Set(c.amountSteps)].sort((a, b) => a - b);
+  return <CoinAmountSlider value={c.selectedAmount} amounts={drawn} onChanged={(v) => c.updateAmount(v)} />;
 });
 
 const BankBox = observer(function BankBox({ c }: Props): ReactNode {

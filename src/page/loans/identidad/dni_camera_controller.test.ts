@@ -175,5 +175,39 @@ describe('DniCameraPage', () => {
     expect(await result).toBeUndefined();
     expect(nav.stack.map((e) => e.name)).toEqual(['/base']);
   });
-});
 
+  it('shows the error view when the camera goes away while ready, takes no still, and starts afresh on retry', async () => {
+    const { c, camera } = await openPage({ ensureCamera: async () => true });
+    const lost = camera.sessions[0];
+    if (!lost) throw new Error('no session');
+    lost.lose();
+    expect(c.error).toBeDefined();
+    expect(c.isReady).toBe(false);
+    expect(c.canShoot).toBe(false);
+    expect(lost.disposed).toBe(1);
+    await c.capture();
+    expect(lost.shots).toBe(0);
+    await c.retry();
+    expect(c.session).toBe(camera.sessions[1]);
+    expect(c.isReady).toBe(true);
+    // The old camera's late word changes nothing.
+    lost.lose();
+    expect(c.error).toBeUndefined();
+  });
+
+  it('lets the shutter work again after the camera was lost during a capture', async () => {
+    const { c, camera } = await openPage({ ensureCamera: async () => true });
+    const session = camera.sessions[0];
+    if (!session) throw new Error('no session');
+    const shot = deferred<{ blob: Blob; width: number; height: number }>();
+    session.picture = () => shot.promise;
+    const capturing = c.capture();
+    session.lose();
+    shot.reject(new Error('camera lost'));
+    await capturing;
+    expect(c.capturing).toBe(false);
+    expect(c.error).toBeDefined();
+    await c.retry();
+    expect(c.canShoot).toBe(true);
+  });
+});

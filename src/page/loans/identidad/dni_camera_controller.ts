@@ -92,7 +92,9 @@ export class DniCameraController extends Controller {
 
   override onClose(): void {
     const session = this.session;
-    this.session = undefined;
+    runInAction(() => {
+      this.session = undefined;
+    });
     void session?.dispose();
   }
 
@@ -120,6 +122,7 @@ export class DniCameraController extends Controller {
         this.initializing = false;
       });
       if (previous !== session) void previous?.dispose();
+      this.own(session.onLost(() => this._lost(session)));
     } catch (error) {
       if (!this.isClosed) {
         runInAction(() => {
@@ -167,6 +170,17 @@ export class DniCameraController extends Controller {
   /** The close icon. */
   dismiss(): void {
     this._close(undefined);
+  }
+
+  /** The camera went away while shown: the error view with its retry, never a still from it. */
+  private _lost(session: CameraSession): void {
+    if (this.isClosed || this.session !== session) return;
+    runInAction(() => {
+      this.session = undefined;
+      this.initializing = false;
+      this.error = 'camera lost';
+    });
+    void session.dispose();
   }
 
   /** The app went to the background: the camera is given back and started again on return. */

@@ -52,4 +52,15 @@ describe('DniCameraContent', () => {
     expect(screen.queryByTestId('dni-preview')).toBeNull();
     expect(shutter().disabled).toBe(true);
   });
+
+  it('turns to the error view with "Reintentar" when the camera goes away while ready', async () => {
+    const camera = new FakeCamera();
+    await mount(camera);
+    expect(screen.getByTestId('dni-camera').dataset.state).toBe('ready');
+    act(() => camera.sessions[0]?.lose());
+    expect(screen.getByTestId('dni-camera').dataset.state).toBe('error');
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
+    expect(screen.queryByTestId('dni-preview')).toBeNull();
+    expect(shutter().disabled).toBe(true);
+  });
 });

@@ -22,13 +22,26 @@ export class FakeSession implements CameraSession {
     this.previewElement.play = async () => {};
   }
 
+  private readonly _lostListeners = new Set<() => void>();
+
   takePicture(): Promise<CameraStill> {
     this.shots += 1;
     return this.picture();
   }
 
+  onLost(listener: () => void): () => void {
+    this._lostListeners.add(listener);
+    return () => void this._lostListeners.delete(listener);
+  }
+
+  /** The device goes away. */
+  lose(): void {
+    for (const listener of [...this._lostListeners]) listener();
+  }
+
   async dispose(): Promise<void> {
     this.disposed += 1;
+    this._lostListeners.clear();
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blend, loopValue, rayColor, rayWeight, ringSide } from './face_scan_painters';
+import { blend, loopValue, paintRing, rayColor, rayWeight, ringSide, type Paint } from './face_scan_painters';
 
 describe('rayWeight', () => {
   it.each<[string, number, number, number]>([
@@ -36,5 +36,46 @@ describe('colours and sizes', () => {
   it('loops and sizes the ring square', () => {
     expect([loopValue(0, 3000), loopValue(4500, 3000), loopValue(2400, 2400)]).toEqual([0, 0.5, 0]);
     expect(ringSide(568, 1)).toBe(2 * (284 + 23) + 10);
+  });
+});
+
+describe('paintRing', () => {
+  /** Each stroke as drawn: its ends and the cap and width in force. */
+  function record(): { g: Paint; strokes: Array<{ from: [number, number]; to: [number, number]; cap: CanvasLineCap; width: number }> } {
+    const strokes: Array<{ from: [number, number]; to: [number, number]; cap: CanvasLineCap; width: number }> = [];
+    let from: [number, number] = [0, 0];
+    let to: [number, number] = [0, 0];
+    const g: Paint = {
+      fillStyle: '',
+      strokeStyle: '',
+      lineWidth: 1,
+      lineCap: 'butt',
+      clearRect: () => undefined,
+      fillRect: () => undefined,
+      beginPath: () => undefined,
+      moveTo: (x, y) => void (from = [x, y]),
+      lineTo: (x, y) => void (to = [x, y]),
+      stroke: () => void strokes.push({ from, to, cap: g.lineCap, width: g.lineWidth }),
+      createLinearGradient: () => ({ addColorStop: () => undefined }),
+    };
+    return { g, strokes };
+  }
+
+  it('draws 80 square-ended rays from the inner to the outer radius; the top one\'s end meets the square\'s edge', () => {
+    const d = 568;
+    const unit = 0.5;
+    const { g, strokes } = record();
+    paintRing(g, 0, d, unit);
+    const c = ringSide(d, unit) / 2;
+    expect(strokes).toHaveLength(80);
+    expect(new Set(strokes.map((s) => s.cap))).toEqual(new Set(['square']));
+    const radius = ([x, y]: [number, number]): number => Math.hypot(x - c, y - c);
+    for (const s of strokes) {
+      expect(radius(s.from)).toBeCloseTo(d / 2 + 16 * unit, 6);
+      expect(radius(s.to)).toBeCloseTo(d / 2 + 23 * unit, 6);
+    }
+    // The cap runs half the width past the end: the top ray's square end touches the top of the square.
+    const top = strokes[0];
+    expect(top && top.to[1] - top.width / 2).toBeCloseTo(0, 6);
   });
 });

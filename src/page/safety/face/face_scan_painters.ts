@@ -73,7 +73,8 @@ export function paintRing(g: Paint, t: number, d: number, unit: number): void {
   const outer = d / 2 + RAY_OUTER_GAP * unit;
   g.clearRect(0, 0, side, side);
   g.lineWidth = RAY_WIDTH * unit;
-  g.lineCap = 'butt';
+  // Square ends: each ray runs half its width past both radii, which the square's 10 spare units hold.
+  g.lineCap = 'square';
   for (let i = 0; i < RAY_COUNT; i++) {
     const angle = (i * 2 * Math.PI) / RAY_COUNT - Math.PI / 2;
     const cos = Math.cos(angle);
