@@ -4,6 +4,7 @@ import { appNav, type Navigator } from '../../framework';
 import { useOwnRouteEntry } from './own_route';
 import './app_nav_bar.css';
 import { tr } from '../../gen/i18n';
+import { HIT_AREA } from './overlay_frames';
 
 export interface AppNavBarProps {
   title?: string | undefined;
@@ -23,7 +24,7 @@ export const AppNavBar = observer(function AppNavBar({ title, showBack = true, o
     <header className="app-nav-bar">
       <div className="app-nav-bar__lead">
         {showBack ? (
-          <button type="button" className="app-nav-bar__back" aria-label={tr('a11yBack')} onClick={back}>
+          <button type="button" className={`app-nav-bar__back ${HIT_AREA}`} aria-label={tr('a11yBack')} onClick={back}>
             <svg viewBox="0 0 24 24" aria-hidden="true">
               <path d="M15 4.5 L7.5 12 L15 19.5" stroke="#000" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" fill="none" />
             </svg>

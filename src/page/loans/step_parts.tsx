@@ -9,6 +9,7 @@ import { ScrollFooterBody } from '../../core/widgets/scroll_footer_body';
 import { Assets } from '../../gen/assets';
 import { tr } from '../../gen/i18n';
 import './step_parts.css';
+import { HIT_AREA } from '../../core/widgets/overlay_frames';
 
 /** What the frame of an application step reads of its controller. */
 export interface StepController {
@@ -31,7 +32,7 @@ export function FieldLabel({ text, id }: { text: string; id?: string }): ReactNo
 /** The headset of the navigation bar: opens customer service. */
 export const HeadsetAction = observer(function HeadsetAction({ onTap }: { onTap: () => void }): ReactNode {
   return (
-    <button type="button" className="step-headset" aria-label={tr('a11yCustomerService')} onClick={onTap}>
+    <button type="button" className={`step-headset ${HIT_AREA}`} aria-label={tr('a11yCustomerService')} onClick={onTap}>
       {Assets.images.icHeadset.image({ width: dw(48), height: dw(48) })}
     </button>
   );

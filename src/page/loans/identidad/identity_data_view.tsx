@@ -12,6 +12,7 @@ import { tr } from '../../../gen/i18n';
 import { IdentityDataController, type DniSide } from './identity_data_controller';
 import type { TextFieldController } from './text_field_controller';
 import './identity_data_view.css';
+import { HIT_AREA } from '../../../core/widgets/overlay_frames';
 
 /** Saved addresses are shown only from the web; anything else is not read. */
 export function isWebAddress(address: string | undefined): address is string {
@@ -181,7 +182,7 @@ const Body = observer(function Body({ c }: { c: IdentityDataController }): React
 
 const HeadsetAction = observer(function HeadsetAction(): ReactNode {
   return (
-    <button type="button" className="identity__headset" aria-label={tr('a11yCustomerService')} onClick={() => void appNav.toNamed(Routes.customerService)}>
+    <button type="button" className={`identity__headset ${HIT_AREA}`} aria-label={tr('a11yCustomerService')} onClick={() => void appNav.toNamed(Routes.customerService)}>
       {Assets.images.icHeadset.image({ width: dw(48), height: dw(48) })}
     </button>
   );

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useId, type ReactNode } from 'react';
+import { HIT_AREA } from '../../../core/widgets/overlay_frames';
 import { tr } from '../../../gen/i18n';
 import './agreement_row.css';
 
@@ -19,7 +20,7 @@ export const AgreementRow = observer(function AgreementRow({ isAccepted, onToggl
   return (
     <div className="agreement-row" onClick={onToggle}>
       <span
-        className={isAccepted ? 'agreement-row__mark is-on' : 'agreement-row__mark'}
+        className={`${isAccepted ? 'agreement-row__mark is-on' : 'agreement-row__mark'} ${HIT_AREA}`}
         role="checkbox"
         aria-checked={isAccepted}
         aria-labelledby={`${id}-tip ${id}-link`}
@@ -35,7 +36,7 @@ export const AgreementRow = observer(function AgreementRow({ isAccepted, onToggl
         <button
           type="button"
           id={`${id}-link`}
-          className="agreement-row__link"
+          className={`agreement-row__link ${HIT_AREA}`}
           onClick={(e) => {
             e.stopPropagation();
             onOpenPolicy();
