@@ -2,9 +2,13 @@
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import { createServer, request, type Server } from 'node:http';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { localPayloadKey } from '../fake_backend/dev_key';
 import { startFakeBackend } from '../fake_backend/server';
+import { RENDERER_ALIASES } from '../scripts/renderer';
 import { serveStatic, staticHandler } from '../scripts/static_server';
 import { Routes } from '../src/core/routes/route_catalogue';
 
@@ -143,4 +147,52 @@ export async function signInOnHome(page: import('@playwright/test').Page, backen
   await page.reload();
   await page.waitForFunction((home) => window.__velkaro?.currentRoute() === home, Routes.home);
   await page.locator('[data-board]').waitFor();
+}
+
+/** Signs a borrower in through the app itself, into a browser profile that then holds a real session. */
+export async function signInThroughApp(origin: string, userDataDir: string): Promise<void> {
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    viewport: { width: 412, height: 823 },
+    locale: 'es-PE',
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(origin);
+    await page.getByRole('button', { name: 'Siguiente' }).click();
+    await page.getByRole('button', { name: 'Pulsa para iniciar sesión' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirmar' }).click();
+    await page.getByRole('button', { name: 'Verificación por SMS' }).click();
+    await page.getByLabel('Ingresa tu teléfono').fill('987654321');
+    await page.getByRole('button', { name: 'Obtener' }).click();
+    await page.getByLabel('Ingresa tu código OTP').fill('123456');
+    await page.getByRole('button', { name: 'Confirmar' }).click();
+    await page.getByRole('tab', { name: 'Inicio' }).waitFor();
+    // Today's popup coupon, closed as a borrower would: later starts today show the board alone.
+    const popup = page.getByRole('dialog').getByRole('button', { name: 'Cerrar' });
+    await popup.waitFor({ timeout: 5000 }).then(() => popup.click(), () => undefined);
+    // Let the session's writes and the start's caches settle on disk.
+    await page.waitForTimeout(1500);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The floor pages (bench/floor/), each a page of its own in the build. */
+export const FLOOR_PAGES = { hello: 'bench/floor/hello.html', call: 'bench/floor/hello_call.html' } as const;
+
+/** The floor pages, built as the app is: production mode, the same renderer, target and output options. */
+export async function buildFloors(outDir: string, apiHost: string): Promise<void> {
+  process.env.VITE_API_HOST = apiHost;
+  await build({
+    configFile: false,
+    root: resolve('.'),
+    mode: 'production',
+    logLevel: 'warn',
+    plugins: [react({ refreshExclude: /./ })],
+    resolve: { alias: RENDERER_ALIASES },
+    build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: true, assetsInlineLimit: 0, rollupOptions: { input: FLOOR_PAGES } },
+  });
 }

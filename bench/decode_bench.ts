@@ -64,7 +64,7 @@ async function inChromium(): Promise<Measured> {
     resolve: { alias: RENDERER_ALIASES },
     server: { host: '127.0.0.1', port: 0, hmr: false },
     // Bundled up front, so no late discovery reloads the page mid-run.
-    optimizeDeps: { include: ['axios', 'lossless-json', '@noble/ciphers/aes.js', 'mobx', 'mobx-react-lite', ...RENDERER_MODULES], noDiscovery: true },
+    optimizeDeps: { include: ['lossless-json', '@noble/ciphers/aes.js', 'mobx', 'mobx-react-lite', ...RENDERER_MODULES], noDiscovery: true },
   });
   await server.listen();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run'] });

@@ -1,6 +1,6 @@
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { ApiClient } from '../src/core/api/api_client';
 import { postEnvelope } from '../src/core/api/envelope';
+import type { FetchLike } from '../src/core/api/http_client';
 import { Env } from '../src/core/foundation/build_profile';
 import { PayloadCipher } from '../src/core/foundation/cipher';
 import { readJson } from '../src/core/foundation/json_reader';
@@ -35,15 +35,14 @@ export function replyData(targetBytes = 200 * 1024): Record<string, unknown> {
   return { total: rows.length, list: rows };
 }
 
-function adapterFor(text: string): AxiosAdapter {
-  return (config: InternalAxiosRequestConfig) =>
-    Promise.resolve({
-      data: text,
-      status: 200,
-      statusText: 'OK',
-      headers: { 'content-type': 'application/json; charset=utf-8' },
-      config,
-    } as AxiosResponse);
+/**
+ * A `fetch` that answers at once with this text. Its body is handed over as text: turning the
+ * network's bytes into text is the platform's cost whatever the client, and JSON.parse beside it
+ * starts from text too.
+ */
+function fetchFor(text: string): FetchLike {
+  const headers = new Headers({ 'content-type': 'application/json; charset=utf-8' });
+  return () => Promise.resolve({ status: 200, statusText: 'OK', headers, text: () => Promise.resolve(text) });
 }
 
 const sink = { debug: () => {}, info: () => {}, warning: () => {}, error: () => {} };
@@ -52,7 +51,7 @@ function clientFor(env: Env, text: string): ApiClient {
   return new ApiClient({
     baseURL: 'https://bench.invalid',
     env,
-    adapter: adapterFor(text),
+    fetch: fetchFor(text),
     session: { token: () => 'benchtoken-0123456789', uid: () => '1' },
     expiry: { token: () => 'benchtoken-0123456789', currentRoute: () => Routes.home, signOut: async () => {} },
     cipher: new PayloadCipher({ secret: () => KEY, log: sink }),
@@ -97,6 +96,8 @@ export async function measure(runs = 60): Promise<{ bytes: number; samples: Samp
   const sealedData = sealer.seal(JSON.stringify(data));
   const dev = clientFor(Env.dev, plainText);
   const prod = clientFor(Env.prod, JSON.stringify({ code: 200, message: 'success', data: sealedData }));
+  // Numbers written otherwise than the engine would (as some backends write reals) need the walk.
+  const realText = plainText.replace(/"amount":(\d+)/g, '"amount":$1.0');
   const through = (client: ApiClient) => () => {
     ApiClient.instance = client;
     return postEnvelope('/v6/bench');
@@ -105,6 +106,7 @@ export async function measure(runs = 60): Promise<{ bytes: number; samples: Samp
     [
       { label: 'JSON.parse of the reply', run: () => JSON.parse(plainText) as unknown },
       { label: '  the lossless reader alone', run: () => readJson(plainText) },
+      { label: '  the same, every amount written as 1000.0', run: () => readJson(realText) },
       { label: '  opening the sealed data alone', run: () => sealer.tryOpenAsync(sealedData) },
       { label: 'client path, dev (lossless JSON, chain, envelope)', run: through(dev) },
       { label: 'client path, prod (+ opening sealed data)', run: through(prod) },

@@ -13,14 +13,11 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { RENDERER_ALIASES } from '../scripts/renderer';
 import { startFakeBackend } from '../fake_backend/server';
-import { chromiumPath, freePort, localPayloadKey, median, serveWithBackend, spawnServer, stopServer } from './bench_kit';
+import { buildFloors, chromiumPath, FLOOR_PAGES, freePort, localPayloadKey, median, serveWithBackend, signInThroughApp, spawnServer, stopServer } from './bench_kit';
 
 const args = process.argv.slice(2);
 const sameOrigin = args.includes('--same-origin');
@@ -44,7 +41,6 @@ const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18890);
 /** The app's port when it shares its origin with the backend; fixed, as the build carries it. */
 const SAME_ORIGIN_PORT = Number(process.env.BENCH_APP_PORT ?? 18891);
 const FLOOR_DIR = resolve('dist-lighthouse-floor');
-const FLOOR_PAGES = { hello: 'bench/floor/hello.html', call: 'bench/floor/hello_call.html' };
 
 interface Goal {
   score: number;
@@ -183,37 +179,6 @@ async function printLcpPath(artifacts: unknown, settings: unknown): Promise<void
   }
 }
 
-/** Signs a borrower in through the app itself, so the profile holds a real session. */
-async function signIn(origin: string, userDataDir: string): Promise<void> {
-  const context = await chromium.launchPersistentContext(userDataDir, {
-    executablePath: CHROMIUM,
-    headless: true,
-    viewport: { width: 412, height: 823 },
-    locale: 'es-PE',
-    args: ['--disable-gpu', '--no-first-run'],
-  });
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(origin);
-    await page.getByRole('button', { name: 'Siguiente' }).click();
-    await page.getByRole('button', { name: 'Pulsa para iniciar sesión' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Confirmar' }).click();
-    await page.getByRole('button', { name: 'Verificación por SMS' }).click();
-    await page.getByLabel('Ingresa tu teléfono').fill('987654321');
-    await page.getByRole('button', { name: 'Obtener' }).click();
-    await page.getByLabel('Ingresa tu código OTP').fill('123456');
-    await page.getByRole('button', { name: 'Confirmar' }).click();
-    await page.getByRole('tab', { name: 'Inicio' }).waitFor();
-    // Today's popup coupon, closed as a borrower would: later starts today show the board alone.
-    const popup = page.getByRole('dialog').getByRole('button', { name: 'Cerrar' });
-    await popup.waitFor({ timeout: 5000 }).then(() => popup.click(), () => undefined);
-    // Let the session's writes and the start's caches settle on disk.
-    await page.waitForTimeout(1500);
-  } finally {
-    await context.close();
-  }
-}
-
 const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`;
 
 type Row = { score: number; fcpMs: number; lcpMs: number; tbtMs: number; jsTransfer: number; jsRaw: number; firstScreenJsGzip: number };
@@ -254,20 +219,6 @@ function summary(name: string, all: RunFigures[], floorName: string, floors: Run
   return { ...row, floor, scripts: all[0]?.scripts ?? [], firstScreenScripts: all[0]?.firstScreenScripts ?? [] };
 }
 
-/** The floor pages, built as the app is: production mode, the same renderer, target and output options. */
-async function buildFloors(apiHost: string): Promise<void> {
-  process.env.VITE_API_HOST = apiHost;
-  await build({
-    configFile: false,
-    root: resolve('.'),
-    mode: 'production',
-    logLevel: 'warn',
-    plugins: [react({ refreshExclude: /./ })],
-    resolve: { alias: RENDERER_ALIASES },
-    build: { outDir: FLOOR_DIR, emptyOutDir: true, target: 'es2022', sourcemap: true, assetsInlineLimit: 0, rollupOptions: { input: FLOOR_PAGES } },
-  });
-}
-
 async function main(): Promise<void> {
   // A fixed port: the build carries the backend's address, so --no-build needs the same one.
   const backend = await startFakeBackend({ port: BACKEND_PORT, key: localPayloadKey() });
@@ -276,7 +227,7 @@ async function main(): Promise<void> {
     process.env.VITE_API_HOST = apiHost;
     process.env.VITE_PAYLOAD_KEY = localPayloadKey();
     await build({ logLevel: 'warn', mode: 'production', build: { outDir: OUT_DIR, emptyOutDir: true } });
-    await buildFloors(backend.url);
+    await buildFloors(FLOOR_DIR, backend.url);
   }
   const port = sameOrigin ? SAME_ORIGIN_PORT : await freePort();
   const server = sameOrigin ? await serveWithBackend(OUT_DIR, port, backend.url) : await spawnServer(OUT_DIR, port);
@@ -293,7 +244,7 @@ async function main(): Promise<void> {
   const out: Record<string, unknown> = {};
   try {
     const signedIn = only === 'first' ? undefined : profile();
-    if (signedIn) await signIn(origin, signedIn);
+    if (signedIn) await signInThroughApp(origin, signedIn);
     const firstRun: RunFigures[] = [];
     const hello: RunFigures[] = [];
     const home: RunFigures[] = [];

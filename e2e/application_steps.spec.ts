@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { chooseBirthday, contactChainFromOneTap, navigate, route, signedIn } from './helpers';
+import { chooseBirthday, contactChainFromOneTap, navigate, pagesSettled, route, signedIn, stack } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
 
 const sheet = (app: Page) => app.getByTestId('birthday-sheet');
@@ -51,6 +51,8 @@ test.describe('application steps', () => {
 
     const box = await sheet(app).boundingBox();
     if (!box) throw new Error('sheet not laid out');
+    // Raw mouse input does not wait for the sheet to take taps.
+    await pagesSettled(app);
     await app.mouse.move(box.x + box.width / 2, box.y + 20);
     await app.mouse.down();
     await app.mouse.move(box.x + box.width / 2, box.y + 20 + box.height * 0.7, { steps: 8 });
@@ -110,4 +112,81 @@ test.describe('application steps', () => {
     await expect(group).toContainText('956-778-899');
     await expect(app.getByRole('option').first()).toBeVisible();
   });
+
+  test.describe('a page left while its submit is slow opens nothing once the reply comes', () => {
+    const cases: ReadonlyArray<{ name: string; slow: string; open: (app: Page) => Promise<void>; tap: string }> = [
+      {
+        name: 'personal data, then back',
+        slow: '/v6/add_user_info_personal',
+        open: async (app) => {
+          await navigate(app, Routes.personalData);
+          await expect(app.getByTestId('birth-date')).toHaveText(/1994/);
+        },
+        tap: 'Confirmar',
+      },
+      {
+        name: 'the coupon\'s "Utilizar ya", then back',
+        slow: '/v6/get_index_status',
+        open: async (app) => {
+          await navigate(app, Routes.coupon);
+          await expect(app.getByRole('button', { name: 'Utilizar ya' })).toBeVisible();
+        },
+        tap: 'Utilizar ya',
+      },
+    ];
+    for (const c of cases) {
+      test(c.name, async ({ app, backend }) => {
+        await backend.scenario('steps_done+coupon_claimed');
+        await backend.post('/__control/user_steps', { contact_info: 0 });
+        await signedIn(app, backend);
+        await c.open(app);
+        await pagesSettled(app);
+        await backend.faults({ replies: { [c.slow]: { delayMs: 2500 } } });
+        const before = (await backend.requests()).length;
+        await app.getByRole('button', { name: c.tap }).click();
+        await expect.poll(async () => (await backend.requests()).slice(before).some((r) => r.path === c.slow)).toBe(true);
+        await app.evaluate(() => window.__velkaro?.back());
+        await expect.poll(() => stack(app)).toEqual([Routes.home]);
+        // The slow reply has come once the mask it held is down.
+        await expect(app.getByTestId('loading-mask')).toHaveCount(0, { timeout: 8_000 });
+        await backend.faults({});
+        // A later round trip: whatever the submit would have sent has reached the backend by then.
+        await navigate(app, Routes.customerService);
+        await expect.poll(async () => (await backend.requests()).slice(before).some((r) => r.path === '/v6/whatsapp')).toBe(true);
+        const sent = (await backend.requests()).slice(before).map((r) => r.path);
+        expect(sent.filter((p) => p === '/v6/verity_loan' || p === '/v6/user_step')).toEqual([]);
+        expect(await stack(app)).toEqual([Routes.home, Routes.customerService]);
+      });
+    }
+  });
 });
+
+for (const viewport of [
+  { width: 360, height: 800 },
+  { width: 412, height: 915 },
+]) {
+  test.describe(`at ${viewport.width} x ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the step bars show their words beside the picture, never under it', async ({ app, backend }) => {
+      await backend.scenario('steps_done+no_coupon+identity_saved');
+      await signedIn(app, backend);
+      for (const [name, text] of [
+        [Routes.identityData, 'Datos completados'],
+        [Routes.personalData, 'Progreso: 25%'],
+      ] as const) {
+        await navigate(app, name);
+        const bar = app.locator(`[data-route="${name}"] .loan-bottom-bar`);
+        await expect(bar.getByTestId('loan-bar-text')).toHaveText(text);
+        const image = bar.locator('[data-testid="loan-bar-image"] img');
+        await expect(image).toBeVisible();
+        await image.evaluate((img: HTMLImageElement) => img.decode());
+        const [t, p] = await Promise.all([bar.getByTestId('loan-bar-text').boundingBox(), image.boundingBox()]);
+        if (!t || !p) throw new Error('bar not laid out');
+        const apart = t.x + t.width <= p.x || p.x + p.width <= t.x || t.y + t.height <= p.y || p.y + p.height <= t.y;
+        expect(apart, `text ${JSON.stringify(t)} picture ${JSON.stringify(p)}`).toBe(true);
+        await app.evaluate(() => window.__velkaro?.back());
+      }
+    });
+  });
+}

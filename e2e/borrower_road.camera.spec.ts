@@ -24,10 +24,11 @@ const uploads = async (backend: BackendControl): Promise<Upload[]> => (await bac
 // Lasting services made on first use along the road stay made, so live instances may grow; what
 // a closed page leaves registered or running may not.
 const idleCounts = (s: FrameworkStats) => ({ registrations: s.registrations, timers: s.timers, stackDepth: s.stackDepth });
+// Read once the page has settled, so a tab's slide or a page's first frame still queued counts for nothing.
 const frameworkCounts = async (app: Page) =>
   idleCounts(
-    await app.evaluate(() => {
-      const s = window.__velkaro?.frameworkStats();
+    await app.evaluate(async () => {
+      const s = await window.__velkaro?.settledStats();
       if (!s) throw new Error('no framework stats on this build');
       return s;
     }),

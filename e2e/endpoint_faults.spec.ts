@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { EveryCallFault } from '../fake_backend/endpoints/faults';
-import { booted, fillYape, navigate, route, sentCount, signedIn, signOuts, stack, TINY_PNG } from './helpers';
+import { booted, fillYape, navigate, route, sentCount, settledTimers, signedIn, signOuts, stack, TINY_PNG } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
 
 const TIMEOUT_TOAST = 'Tiempo de conexión agotado, inténtalo de nuevo.';
@@ -297,12 +297,12 @@ test('a 401 while the payment page polls: one sign-out, and no poll or countdown
   expect(await signOuts(app)).toBe(1);
   expect(await app.evaluate(() => window.__velkaro?.readSetting('token'))).toBeUndefined();
   await expect(toast(app)).toHaveCount(0);
-  const timersLeft = await app.evaluate(() => window.__velkaro?.frameworkStats().timers);
+  const timersLeft = await settledTimers(app);
   await backend.faults({});
   await app.reload();
   await booted(app);
   // The channel page keeps as many timers as a fresh one: the payment page's are all gone.
-  expect(await app.evaluate(() => window.__velkaro?.frameworkStats().timers)).toBe(timersLeft);
+  expect(await settledTimers(app)).toBe(timersLeft);
 });
 
 test.describe('complaint pictures that do not reach storage', () => {

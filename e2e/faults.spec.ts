@@ -30,7 +30,7 @@ function strayConsoleErrors(app: Page): string[] {
     if (m.type() !== 'error') return;
     const text = m.text();
     if (/^\d{4}-\d\d-\d\dT\S+ (ERROR|WARNING) /.test(text)) return;
-    if (/^Failed to load resource|net::ERR_|^Access to XMLHttpRequest/.test(text)) return;
+    if (/^Failed to load resource|net::ERR_|^Access to (fetch|XMLHttpRequest)/.test(text)) return;
     // Judged by the page fixture.
     if (text.includes('Content Security Policy')) return;
     stray.push(text);

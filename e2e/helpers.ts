@@ -1,16 +1,31 @@
 import { expect, type Page } from '@playwright/test';
 import type { BackendControl } from './fixtures';
 import { Routes, type RouteName } from '../src/core/routes/route_catalogue';
+import type { FrameworkStats } from '../src/framework/debug_stats';
 
 /** Waits until the app has opened its first route. */
 export async function booted(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__velkaro?.currentRoute() !== undefined);
 }
 
-/** Waits until no page is in its entry, during which a page just pushed ignores taps. */
+/** Waits until no page, dialog, sheet or slide is in its entry, during which what a tap raised ignores taps. */
 export async function pagesSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.fw-page')].every((p) => p.style.pointerEvents !== 'none'));
+  await page.waitForFunction(() => document.querySelector('.fw-settling') === null);
 }
+
+/**
+ * Waits until the page has settled (no page in its entry, no work waiting for a frame or a turn)
+ * and gives the framework's counts then: what a tap or a start set going has been drawn, and
+ * counts taken on two pages compare what lasts, not what was left queued.
+ */
+export async function settled(page: Page): Promise<FrameworkStats> {
+  await pagesSettled(page);
+  const stats = await page.evaluate(() => window.__velkaro?.settledStats());
+  if (!stats) throw new Error('no test hooks in this build');
+  return stats;
+}
+
+export const settledTimers = async (page: Page): Promise<number> => (await settled(page)).timers;
 
 export const route = (page: Page): Promise<string | undefined> => page.evaluate(() => window.__velkaro?.currentRoute());
 export const stack = (page: Page): Promise<string[] | undefined> => page.evaluate(() => window.__velkaro?.stack());

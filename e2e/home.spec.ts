@@ -49,7 +49,10 @@ const STATUS_CASES: StatusCase[] = [
       await expect(sheet.getByText('+ S/ 25')).toBeVisible();
       await sheet.getByRole('button', { name: 'Cerrar' }).click();
       await expect(sheet).toBeHidden();
-      const shown = JSON.parse(String(await app.evaluate(() => window.__velkaro?.readSetting('popup_coupon_shown_map')))) as Record<string, string>;
+      // Marked once the sheet's answer is in: wait for the stored mark, then read it.
+      const stored = () => app.evaluate(() => window.__velkaro?.readSetting('popup_coupon_shown_map'));
+      await expect.poll(stored).toBeDefined();
+      const shown = JSON.parse(String(await stored())) as Record<string, string>;
       expect(Object.keys(shown)).toEqual([uid]);
       await app.reload();
       await booted(app);

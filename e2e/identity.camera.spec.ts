@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { test, expect } from './fixtures';
 import { INNER_RGB } from './fake_camera';
-import { onIdentityStep, route, shootBothDniSides, stack } from './helpers';
+import { onIdentityStep, route, settled, shootBothDniSides, stack } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
 
 const PHOTO_LIMIT = 2_097_152;
@@ -127,8 +127,12 @@ test.describe('identity step with the camera', () => {
     const photo = app.getByTestId('dni-photo');
     await expect(photo).toHaveCount(1);
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await app.getByRole('button', { name: 'Ir al reconocimiento facial' }).click();
-    await app.waitForTimeout(300);
+    const go = app.getByRole('button', { name: 'Ir al reconocimiento facial' });
+    await go.click();
+    // A submit that goes ahead takes the button and raises the mask within the tap, before it sends.
+    await settled(app);
+    await expect(go).toBeEnabled();
+    await expect(app.getByTestId('loading-mask')).toHaveCount(0);
     expect((await backend.requests()).some((r) => r.path === '/v6/add_ocr_info')).toBe(false);
   });
 });

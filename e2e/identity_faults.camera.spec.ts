@@ -3,7 +3,7 @@
 // cut short leaves nothing running, and both go on once storage and backend work again.
 import type { Page } from '@playwright/test';
 import { test, expect, type BackendControl } from './fixtures';
-import { booted, onIdentityStep, route, sentCount, shootBothDniSides, shootDni, signedIn, signOuts, stack } from './helpers';
+import { booted, onIdentityStep, route, sentCount, settledTimers, shootBothDniSides, shootDni, signedIn, signOuts, stack } from './helpers';
 import type { VerificationScript } from '../src/e2e_hooks';
 import { Routes } from '../src/core/routes/route_catalogue';
 
@@ -224,12 +224,12 @@ test.describe('face check faults', () => {
       await expect(toast(app)).toHaveCount(0);
       expect(await app.evaluate(() => window.__velkaro?.verificationPasses().length)).toBe(0);
       expect(await app.evaluate(() => window.__velkaro?.livenessNotifies())).toEqual(c.verdicts ?? []);
-      const timersLeft = await app.evaluate(() => window.__velkaro?.frameworkStats().timers);
+      const timersLeft = await settledTimers(app);
       await backend.faults({});
       await app.reload();
       await booted(app);
       // A fresh channel page keeps as many timers: none of the face pages' is left.
-      expect(await app.evaluate(() => window.__velkaro?.frameworkStats().timers)).toBe(timersLeft);
+      expect(await settledTimers(app)).toBe(timersLeft);
     });
   }
 });

@@ -33,6 +33,9 @@ test.describe('pasting into the sign-in boxes', () => {
 });
 
 test('a double tap on a channel row opens the sign-in page and nothing on it', async ({ app }) => {
+  // The page's own clock, held still while the two taps come: the second lands inside the new
+  // page's entry however slowly a busy machine draws it.
+  await app.clock.install();
   await pastFirstRun(app);
   const rowButton = app.getByRole('button', { name: 'Verificación por SMS' });
   // Where the sign-in page has its agreement link: the spot of the row the second tap must hit.
@@ -48,11 +51,13 @@ test('a double tap on a channel row opens the sign-in page and nothing on it', a
   expect(spot.y).toBeLessThan(row.y + row.height);
 
   // Two taps at one spot, as a thumb gives them: the second comes once the new page is drawn.
+  await app.clock.pauseAt((await app.evaluate(() => Date.now())) + 1000);
   await app.mouse.click(spot.x, spot.y);
-  await app.waitForTimeout(150);
+  await expect(app.getByRole('button', { name: 'Política de Privacidad.' })).toBeVisible();
   await app.mouse.click(spot.x, spot.y);
-  await expect.poll(() => route(app)).toBe(Routes.login);
-  await app.waitForTimeout(500);
+  // The link opens its dialog within the tap; once the entry is over, nothing more can come of it.
+  await app.clock.resume();
+  await pagesSettled(app);
   expect(await stack(app)).toEqual([Routes.loginSelectType, Routes.login]);
   await expect(app.getByRole('dialog')).toHaveCount(0);
 });
@@ -125,8 +130,7 @@ test.describe('the Chinese switch on every built page', () => {
   for (const [name, open] of pages) {
     test(`${name} shows no Spanish text after the switch, and Spanish again after switching back`, async ({ app, backend }) => {
       await open(app, backend);
-      await app.waitForTimeout(300);
-      expect(await spanishLeft(app)).not.toEqual([]);
+      await expect.poll(() => spanishLeft(app)).not.toEqual([]);
       await app.evaluate(() => window.__velkaro?.setLocale('zh'));
       await expect.poll(() => spanishLeft(app)).toEqual([]);
       await app.evaluate(() => window.__velkaro?.setLocale('es'));

@@ -55,6 +55,21 @@ test.describe('loan confirmation, review and payout', () => {
     await expect(app.getByTestId('bills-order')).toBeVisible();
   });
 
+  test('"Ver tu pedido" asks once for the status and once for the repayment', async ({ app, backend }) => {
+    await backend.scenario('loan_active+no_coupon');
+    await signedIn(app, backend);
+    await expect(app.getByTestId('home-payable')).toBeVisible();
+    await navigate(app, Routes.payResult, { state: 'success', sn: 'unused' });
+    await expect.poll(() => route(app)).toBe(Routes.payResult);
+    const before = await backend.requests();
+    await app.getByRole('button', { name: 'Ver tu pedido' }).click();
+    await expect(app.getByTestId('bills-order')).toBeVisible();
+    await expect(app.getByTestId('loading-mask')).toHaveCount(0);
+    const after = (await backend.requests()).slice(before.length).map((r) => r.path);
+    expect(after.filter((p) => p === '/v6/get_index_status')).toHaveLength(1);
+    expect(after.filter((p) => p === '/v6/repay_info')).toHaveLength(1);
+  });
+
   test('a failed payout: the reason, and the way to change the account', async ({ app, backend }) => {
     await backend.scenario('steps_done+no_coupon');
     await signedIn(app, backend);

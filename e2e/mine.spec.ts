@@ -95,6 +95,59 @@ test.describe('me tab and customer service', () => {
     expect(await app.evaluate(() => (window as { __complaintPwned?: unknown }).__complaintPwned)).toBeUndefined();
   });
 
+  test('300 unread replies: reported two at a time, each once however often they are opened; the list grows as it scrolls', async ({ app, backend }) => {
+    const replies = Array.from({ length: 300 }, (_, i) => ({
+      id: i + 1,
+      type: 2,
+      content: `Consulta ${i + 1}`,
+      images: '',
+      email: '',
+      reply_text: `Respuesta ${i + 1}`,
+      reply_time: 1767225600,
+      audit_status: 1,
+      add_time: 1767139200,
+      is_read: 2,
+      images_arr: [],
+    }));
+    await backend.faults({ replies: { '/v6/user_complaint_list': { dataJson: JSON.stringify(replies) }, '/v6/read_user_complaint': { delayMs: 20 } } });
+    await signedIn(app, backend);
+    let inFlight = 0;
+    let most = 0;
+    await app.route('**/v6/read_user_complaint', async (r) => {
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      try {
+        await r.fulfill({ response: await r.fetch() });
+      } finally {
+        inFlight -= 1;
+      }
+    });
+    const reads = async (): Promise<unknown[]> => (await backend.requests()).filter((r) => r.path === '/v6/read_user_complaint').map((r) => r.body);
+
+    await navigate(app, Routes.feedback);
+    for (let tap = 0; tap < 3; tap += 1) {
+      await app.getByRole('button', { name: 'Ver respuesta' }).click();
+      await expect.poll(() => route(app)).toBe(Routes.feedbackReply);
+      await expect(app.getByTestId('reply-card')).toHaveCount(30);
+      if (tap < 2) {
+        await app.evaluate(() => window.__velkaro?.back());
+        await expect.poll(() => route(app)).toBe(Routes.feedback);
+      }
+    }
+    const cards = app.getByTestId('reply-card');
+    await cards.last().scrollIntoViewIfNeeded();
+    await expect(cards).toHaveCount(60);
+    await expect(cards.last()).toContainText('Respuesta 60');
+
+    await expect.poll(async () => (await reads()).length, { timeout: 20_000 }).toBeGreaterThanOrEqual(300);
+    // A later round trip: any report sent again would have reached the backend before it.
+    await app.evaluate(() => window.__velkaro?.back());
+    await app.getByRole('button', { name: 'Ver respuesta' }).click();
+    await expect.poll(() => route(app)).toBe(Routes.feedbackReply);
+    const ids = (await reads()).map((b) => (b as { id: number }).id);
+    expect({ count: ids.length, distinct: new Set(ids).size, most }).toEqual({ count: 300, distinct: 300, most: 2 });
+  });
+
   test('the terms of a hostile agreement run nothing, and sign-out asks first', async ({ app, backend }) => {
     await backend.scenario('agreement_hostile');
     // The sanitiser's inert parse of the hostile document is refused by the policy: nothing runs.
@@ -124,3 +177,58 @@ test.describe('me tab and customer service', () => {
     expect(await app.evaluate(() => window.__velkaro?.readSetting('token'))).toBeUndefined();
   });
 });
+
+/** The on-screen keyboard, as the two kinds of web view show it. */
+const KEYBOARDS: ReadonlyArray<{ name: string; show: (app: Page, height: number) => Promise<void> }> = [
+  {
+    name: 'over the page (the visual viewport shrinks)',
+    show: (app, height) =>
+      app.evaluate((k) => {
+        const vv = window.visualViewport;
+        if (!vv) throw new Error('no visual viewport');
+        const visible = window.innerHeight - k;
+        Object.defineProperty(vv, 'height', { configurable: true, get: () => visible });
+        vv.dispatchEvent(new Event('resize'));
+      }, height),
+  },
+  {
+    name: 'beside the page (the web view shrinks)',
+    show: async (app, height) => {
+      const size = app.viewportSize();
+      if (!size) throw new Error('no viewport');
+      await app.setViewportSize({ width: size.width, height: size.height - height });
+    },
+  },
+];
+
+for (const viewport of [
+  { width: 360, height: 800 },
+  { width: 412, height: 915 },
+]) {
+  test.describe(`complaint form at ${viewport.width} x ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    for (const keyboard of KEYBOARDS) {
+      test(`with the keyboard ${keyboard.name}, the text box stays above "Enviar"`, async ({ app, backend }) => {
+        await backend.scenario('complaints');
+        await signedIn(app, backend);
+        await navigate(app, Routes.feedback);
+        const box = app.getByTestId('feedback-input');
+        await expect(app.getByRole('button', { name: 'Ver respuesta' })).toBeVisible();
+        await box.getByRole('textbox').click();
+        await app.keyboard.type('Pagué ayer y');
+        await keyboard.show(app, Math.round(viewport.height * 0.4));
+        const send = app.getByRole('button', { name: 'Enviar' });
+        const panel = app.locator('.feedback-panel');
+        // Clear of the button below and of the panel's top edge above: the whole box shows.
+        await expect
+          .poll(async () => {
+            const [b, s, p] = await Promise.all([box.boundingBox(), send.boundingBox(), panel.boundingBox()]);
+            return b && s && p ? { belowIsFree: s.y - (b.y + b.height) > 0, topShows: b.y >= p.y } : undefined;
+          })
+          .toEqual({ belowIsFree: true, topShows: true });
+        await expect(box.getByRole('textbox')).toBeFocused();
+      });
+    }
+  });
+}

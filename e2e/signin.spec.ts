@@ -43,7 +43,11 @@ test.describe('first run', () => {
 
     // The privacy policy opens from the sign-in page and closes with the back request.
     await app.getByRole('button', { name: 'Política de Privacidad.' }).click();
-    await expect(app.getByRole('dialog').getByText('Política de Privacidad', { exact: true })).toBeVisible();
+    const dialog = app.getByRole('dialog');
+    await expect(dialog.locator('.privacy-dialog__title')).toHaveText('Política de Privacidad');
+    // The document under that title is the privacy policy, not another agreement.
+    await expect(dialog.getByTestId('agreement-html').getByRole('heading', { level: 2 })).toHaveText('Política de Privacidad');
+    await expect(dialog).not.toContainText('Términos y Condiciones');
     await app.evaluate(() => window.__velkaro?.back());
     await expect(app.getByRole('dialog')).toBeHidden();
     await expect(app.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');

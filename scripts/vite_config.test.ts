@@ -1,5 +1,5 @@
 // @vitest-environment node
-import type { UserConfig } from 'vite';
+import { createLogger, loadConfigFromFile, type UserConfig } from 'vite';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import config from '../vite.config';
 
@@ -27,5 +27,17 @@ describe('release build settings', () => {
 
   it('writes no source maps into the web folder', () => {
     expect(releaseConfig('https://api.example.pe').build?.sourcemap).toBe(false);
+  });
+});
+
+describe('loading the config', () => {
+  it('prints no warning (every import the config reaches can be loaded as it is written)', async () => {
+    const warnings: string[] = [];
+    const logger = createLogger('warn');
+    logger.warn = (msg) => void warnings.push(msg);
+    logger.warnOnce = (msg) => void warnings.push(msg);
+    const loaded = await loadConfigFromFile({ command: 'serve', mode: 'development' }, 'vite.config.ts', process.cwd(), 'warn', logger);
+    expect(loaded?.path).toMatch(/vite\.config\.ts$/);
+    expect(warnings).toEqual([]);
   });
 });

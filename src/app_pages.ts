@@ -1,5 +1,5 @@
 import type { RouteName } from './core/routes/route_catalogue';
-import { Routes } from './core/routes/route_catalogue';
+import { Routes } from './core/routes/route_catalogue.js';
 
 /**
  * A page that comes in a chunk of its own: its route and its route module, a file under

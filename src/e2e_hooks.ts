@@ -19,6 +19,8 @@ export interface E2eHooks {
   /** Names of the stack's entries, bottom first; overlays and plain pages as "(kind)". */
   stack(): string[];
   frameworkStats(): FrameworkStats;
+  /** The counts once the page has settled: frames drawn until no work waits for a frame or a turn. */
+  settledStats(): Promise<FrameworkStats>;
   env(): string;
   /** Stores a setting by its name, in the scope its field has; resolves once it is on disk. */
   writeSetting(name: string, value: StoredValue): Promise<void>;
@@ -87,6 +89,12 @@ export function installE2eHooks(win: Window = window): void {
     currentRoute: () => appNav.currentRoute,
     stack: () => appNav.stack.map((e) => e.name ?? `(${e.kind})`),
     frameworkStats: () => frameworkStats(),
+    settledStats: async () => {
+      // After a frame's callbacks, and the turn after them, whatever they queued is counted too.
+      const nextFrame = (): Promise<void> => new Promise((resolve) => win.requestAnimationFrame(() => win.setTimeout(resolve, 0)));
+      while (frameworkStats().frameWork > 0) await nextFrame();
+      return frameworkStats();
+    },
     env: () => envName(BuildProfile.env),
     writeSetting: (name, value) => Vault.instance.set(name, value, fieldOf(name).userScoped),
     readSetting: (name) => {

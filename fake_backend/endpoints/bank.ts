@@ -74,10 +74,12 @@ function cardProblem(body: Record<string, unknown>): { code: number; message: st
   return undefined;
 }
 
+/** Saves the card as the default one; the same account sent again keeps its id. */
 function saveCard(b: Borrower, body: Record<string, unknown>): SavedCard {
   const account = str(body, 'bank_account');
+  const known = b.cards.findIndex((c) => c.bank_code === str(body, 'bank_code') && c.bank_account === account);
   const card: SavedCard = {
-    id: b.nextCardId++,
+    id: known >= 0 ? (b.cards[known]?.id ?? b.nextCardId++) : b.nextCardId++,
     bank_account: account,
     bank_card_name: str(body, 'bank_card_name').toUpperCase(),
     bank_code: str(body, 'bank_code'),
@@ -87,6 +89,7 @@ function saveCard(b: Borrower, body: Record<string, unknown>): SavedCard {
     bank_account_desensitization: mask(account),
     indirect_account: str(body, 'indirect_account'),
   };
+  if (known >= 0) b.cards.splice(known, 1);
   for (const c of b.cards) c.is_default = 0;
   b.cards.unshift(card);
   return card;
@@ -126,17 +129,15 @@ export function register(router: Router): void {
     return ok();
   });
 
-  // The application's bank step (first loan, renewal, changing the payout account).
+  // The application's bank step (first loan, renewal, changing the payout account). As a real
+  // backend, it keeps the step pending until the loan is confirmed: a borrower who backs out of
+  // the confirmation comes to this step again, with the saved card.
   authed(router, '/v6/add_bank_info', (ctx, b) => {
     const body = bodyOf(ctx);
     const problem = cardProblem(body);
     if (problem) return fail(problem.code, problem.message);
     const card = saveCard(b, body);
-    const faceRequired = hasScenario(ctx.state, 'face_required');
-    // With a face check asked for, the step stays pending until a face report passes.
-    if (faceRequired) b.bankStepAwaitsFace = true;
-    else b.steps.bank_info = 1;
-    return ok({ bank_id: String(card.id), is_living: faceRequired ? '1' : '0' });
+    return ok({ bank_id: String(card.id), is_living: hasScenario(ctx.state, 'face_required') ? '1' : '0' });
   });
 
   // Adding a card from the account list: needs the one-time code or a passed face check.

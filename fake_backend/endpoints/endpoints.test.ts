@@ -185,6 +185,25 @@ describe('loan status', () => {
     }
   });
 
+  it.each(['steps_done', 'steps_done+face_required'])('%s: the bank step stays pending, its card kept once, until the loan is confirmed', async (scenario) => {
+    backend.reset(scenario);
+    const token = await signIn();
+    const bankStep = async (): Promise<number | undefined> =>
+      ((await post('/v6/user_step', undefined, token)).data as Array<{ step: string; status: number }>).find((s) => s.step === 'bank_info')?.status;
+    expect(((await post('/v6/user_step', undefined, token)).data as Array<{ status: number }>).map((s) => s.status)).toEqual([1, 1, 1, 0]);
+    const card = { bank_name: 'BCP', bank_code: '002', bank_card_name: 'MARIA', bank_account: '19135284716092', card_type: 'AHORRO', indirect_account: '' };
+    const added = await post('/v6/add_bank_info', card, token);
+    expect(added.data).toEqual({ bank_id: '3301', is_living: scenario.includes('face') ? '1' : '0' });
+    if (scenario.includes('face')) {
+      const issued = (await post('/v6/get_app_signature_id', undefined, token)).data as { signatureId: string };
+      expect((await post('/v6/app_live_result', { signature_id: issued.signatureId, liveness_id: 'lv-1', eventId: '', type: 1 }, token)).code).toBe(200);
+    }
+    expect(await bankStep()).toBe(0);
+    expect(((await post('/v6/get_bank_list', { source: '1' }, token)).data as unknown[]).length).toBe(1);
+    expect((await post('/v6/confirm_order', { amount: '2000', bank_id: '3301', lng: '-77.03', lat: '-12.12' }, token)).code).toBe(200);
+    expect(await bankStep()).toBe(1);
+  });
+
   it('moves a confirmed order into review', async () => {
     backend.reset('steps_done');
     const token = await signIn();
@@ -308,6 +327,16 @@ describe('texts and agreement', () => {
 
   it('gives no text table by default', async () => {
     expect(((await post('/v6/app_config')).data as { lang: string }).lang).toBe('');
+  });
+
+  it('serves each agreement type its own document: the privacy policy under type 2', async () => {
+    const contents = async (type: number): Promise<string> =>
+      ((await post('/v6/agreenment', { type })).data as Array<{ content: string }>).map((d) => d.content).join('');
+    const [terms, privacy, other] = await Promise.all([contents(1), contents(2), contents(3)]);
+    expect(terms).toMatch(/^<h2>Términos y Condiciones de Uso<\/h2>/);
+    expect(privacy).toMatch(/^<h2>Política de Privacidad<\/h2>/);
+    expect(privacy).not.toContain('Términos y Condiciones');
+    expect(other).toBe('');
   });
 
   it('serves the hostile agreement only in its scenario', async () => {

@@ -178,6 +178,8 @@ export function register(router: Router): void {
       return fail(1304, 'Activa tu ubicación para continuar.');
     }
     b.loan = { ...b.loan, status: 30, sn: `${orderNumber(b.userId)}${randomHex(2).toUpperCase()}`, amount, reserved: false, extendedDays: 0 };
+    // The application closes with the confirmation.
+    b.steps.bank_info = 1;
     return ok();
   });
 

@@ -49,10 +49,6 @@ export function register(router: Router): void {
       const repeat = hasScenario(ctx.state, 'face_fail') ? 2 : 0;
       const token = str(body, 'is_go_sms');
       if (repeat === 0 && path.endsWith('_new') && token.length > 0) b.facePasses.add(token);
-      if (repeat === 0 && b.bankStepAwaitsFace) {
-        b.bankStepAwaitsFace = false;
-        b.steps.bank_info = 1;
-      }
       return ok({ repeat_living: String(repeat) });
     });
   };

@@ -1,5 +1,5 @@
 import { fail, ok, type Router } from '../router';
-import { AGREEMENT_BENIGN, AGREEMENT_HOSTILE } from './agreement_fixtures';
+import { AGREEMENT_HOSTILE, AGREEMENTS } from './agreement_fixtures';
 import { presign, storeObject } from './storage';
 import { area } from '../state';
 import type { FakeState } from '../state';
@@ -69,12 +69,15 @@ function seedOpenComplaint(state: FakeState, b: Borrower, origin: string): void 
 
 export function register(router: Router): void {
   open(router, '/v6/agreenment', (ctx) => {
-    if (Number(bodyOf(ctx).type) !== 2) return ok([]);
-    const html = hasScenario(ctx.state, 'agreement_hostile') ? AGREEMENT_HOSTILE : AGREEMENT_BENIGN;
+    const type = Number(bodyOf(ctx).type);
+    const doc = AGREEMENTS[type];
+    if (doc === undefined) return ok([]);
+    // The hostile document stands in for the one the app shows.
+    const html = type === 2 && hasScenario(ctx.state, 'agreement_hostile') ? AGREEMENT_HOSTILE : doc;
     // The first document of the list is an empty draft; the app takes the first with content.
     return ok([
-      { id: 10, type: 2, content: '', app_id: 'velkaro_pe' },
-      { id: 11, type: 2, content: html, app_id: 'velkaro_pe' },
+      { id: type * 10, type, content: '', app_id: 'velkaro_pe' },
+      { id: type * 10 + 1, type, content: html, app_id: 'velkaro_pe' },
     ]);
   });
 

@@ -75,8 +75,6 @@ export interface Borrower {
   complaints: Complaint[];
   /** Tokens ("is_go_sms") of type-2 face checks passed and not yet used to add a card without a code. */
   facePasses: Set<string>;
-  /** The bank step was sent while a face check is required; a passed face report completes it. */
-  bankStepAwaitsFace: boolean;
   fcmToken: string;
 }
 
@@ -134,16 +132,18 @@ const DEFAULT_CARD: Omit<SavedCard, 'id'> = {
 function makeBorrower(state: FakeState, userId: string, mobile: string): Borrower {
   const w = world(state);
   const status = w.statusOverride ?? scenarioStatus(state) ?? 1;
-  // Every borrower past the application has filled in each step and bound a card.
+  // Every borrower past the application has filled in each step and bound a card. One who has
+  // filled them in but not yet confirmed a loan still has the bank step pending.
   const applied = status !== 1 || hasScenario(state, 'steps_done');
   const step = applied ? 1 : 0;
+  const bankStep = status !== 1 ? 1 : 0;
   const b: Borrower = {
     userId,
     mobile,
     userName: `vk_${userId}`,
     userType: hasScenario(state, 'a_side') ? 10 : 1,
     loan: { status, sn: status === 1 ? '' : orderNumber(userId), amount: 1500, overdueDays: hasScenario(state, 'loan_overdue') ? 3 : 0, reserved: false, extendedDays: 0 },
-    steps: { user_info: step, contact_info: step, ocr_living: step, bank_info: step },
+    steps: { user_info: step, contact_info: step, ocr_living: step, bank_info: bankStep },
     personal: applied ? { email: 'maria.quispe@gmail.com', gender: 2, birthday: '1994-03-14' } : { email: '', gender: 0, birthday: '' },
     contacts: applied
       ? {
@@ -173,7 +173,6 @@ function makeBorrower(state: FakeState, userId: string, mobile: string): Borrowe
     },
     complaints: [],
     facePasses: new Set<string>(),
-    bankStepAwaitsFace: false,
     fcmToken: '',
   };
   if (hasScenario(state, 'complaints')) b.complaints = sampleComplaints();

@@ -83,6 +83,17 @@ describe('Controller', () => {
     expect(tabs.log).toEqual(['init', 'tab 0->2']);
   });
 
+  it('aborts its life signal at the close; one asked for after the close is aborted already', () => {
+    const { reg, tabs } = open();
+    const signal = tabs.closedSignal;
+    expect(signal.aborted).toBe(false);
+    reg.releaseOwner(1);
+    expect(signal.aborted).toBe(true);
+    const late = open();
+    late.reg.releaseOwner(1);
+    expect(late.tabs.closedSignal.aborted).toBe(true);
+  });
+
   it('stops watching once closed', () => {
     const { reg, tabs } = open();
     reg.releaseOwner(1);

@@ -15,6 +15,7 @@ export abstract class Controller {
   private readonly _disposers = new Set<Disposer>();
   private _closed = false;
   private _started = false;
+  private _life: AbortController | undefined;
 
   onInit(): void {}
   onReady(): void {}
@@ -22,6 +23,18 @@ export abstract class Controller {
 
   get isClosed(): boolean {
     return this._closed;
+  }
+
+  /**
+   * Aborted when the controller closes. Work that goes on past a wait on the page's behalf (the
+   * step router after a submit, a verification) takes it, so nothing follows once the page is gone.
+   */
+  get closedSignal(): AbortSignal {
+    if (!this._life) {
+      this._life = new AbortController();
+      if (this._closed) this._life.abort();
+    }
+    return this._life.signal;
   }
 
   /** Takes ownership of a disposer; the returned function runs it early (once). */
@@ -77,6 +90,7 @@ export abstract class Controller {
   [CLOSE](): void {
     if (this._closed) return;
     this._closed = true;
+    this._life?.abort();
     try {
       this.onClose();
     } finally {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { activeTimers, IDLE_DEADLINE_MS, IDLE_FALLBACK_MS, MAX_TIMER_DELAY_MS, scheduler, setScheduler, type Scheduler } from './scheduler';
+import { activeTimers, IDLE_DEADLINE_MS, pendingFrameWork, IDLE_FALLBACK_MS, MAX_TIMER_DELAY_MS, scheduler, setScheduler, type Scheduler } from './scheduler';
 
 describe('scheduler', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -24,17 +24,23 @@ describe('scheduler', () => {
     expect(seen).toEqual(['turn', 'frame', 'every@40', 'every@80', 'after']);
   });
 
-  it('counts work until it has run or been cancelled, once per handle', () => {
+  it('counts work until it has run or been cancelled, once per handle; frame and turn work apart as well', () => {
     const before = activeTimers();
+    const frameBefore = pendingFrameWork();
     const s = scheduler();
     s.after(10, () => {});
     const cancelFrame = s.afterFrame(() => {});
     const stopEvery = s.every(5, () => {});
-    expect(activeTimers() - before).toBe(3);
+    // Work that a frame's work queues for the next frame keeps the page unsettled.
+    s.nextTurn(() => void s.afterFrame(() => {}));
+    expect([activeTimers() - before, pendingFrameWork() - frameBefore]).toEqual([4, 2]);
     vi.advanceTimersByTime(10);
-    expect(activeTimers() - before).toBe(2); // the delay ran; the frame comes at 16 ms
+    // The delay and the turn ran; the frames come at 16 ms.
+    expect([activeTimers() - before, pendingFrameWork() - frameBefore]).toEqual([3, 2]);
     cancelFrame();
     cancelFrame();
+    vi.advanceTimersByTime(16);
+    expect([activeTimers() - before, pendingFrameWork() - frameBefore]).toEqual([1, 0]);
     stopEvery();
     stopEvery();
     expect(activeTimers() - before).toBe(0);

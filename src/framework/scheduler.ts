@@ -89,16 +89,19 @@ export const browserScheduler: Scheduler = {
 };
 
 let active = 0;
+let frameBound = 0;
 
 /** Wraps a scheduler so that pending work is counted: a leaked timer shows in `activeTimers()`. */
 function counted(base: Scheduler): Scheduler {
-  const oneShot = (start: (fn: () => void) => Disposer, fn: () => void): Disposer => {
+  const oneShot = (start: (fn: () => void) => Disposer, fn: () => void, isFrameBound = false): Disposer => {
     let pending = true;
     active += 1;
+    if (isFrameBound) frameBound += 1;
     const settle = (): boolean => {
       if (!pending) return false;
       pending = false;
       active -= 1;
+      if (isFrameBound) frameBound -= 1;
       return true;
     };
     const cancel = start(() => {
@@ -110,8 +113,8 @@ function counted(base: Scheduler): Scheduler {
   };
   return {
     now: () => base.now(),
-    afterFrame: (fn) => oneShot((f) => base.afterFrame(f), fn),
-    nextTurn: (fn) => oneShot((f) => base.nextTurn(f), fn),
+    afterFrame: (fn) => oneShot((f) => base.afterFrame(f), fn, true),
+    nextTurn: (fn) => oneShot((f) => base.nextTurn(f), fn, true),
     after: (ms, fn) => oneShot((f) => base.after(ms, f), fn),
     whenIdle: (fn) => oneShot((f) => base.whenIdle(f), fn),
     every(ms, fn) {
@@ -143,4 +146,12 @@ export function setScheduler(s: Scheduler | undefined): void {
 /** Scheduled work that has neither run (one-shot) nor been cancelled. */
 export function activeTimers(): number {
   return active;
+}
+
+/**
+ * The part of `activeTimers()` that waits only for the next frame or turn: a page that has just
+ * started or changed and is still settling. Counts compared across pages mean something once it is 0.
+ */
+export function pendingFrameWork(): number {
+  return frameBound;
 }

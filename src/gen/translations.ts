@@ -1,4 +1,4 @@
-import { AppLocale } from './app_locale';
+import { AppLocale } from './app_locale.js';
 
 /** A text with named parameters, each written in place as `${name}`. */
 export interface ParamText<P extends string> {

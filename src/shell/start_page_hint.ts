@@ -1,7 +1,7 @@
 import type { Disposer } from '../framework';
-import { pageModules } from '../app_pages';
-import { Routes } from '../core/routes/route_catalogue';
-import { $AssetsImagesGen, type AssetGenImage } from '../gen/assets';
+import { pageModules } from '../app_pages.js';
+import { Routes } from '../core/routes/route_catalogue.js';
+import { $AssetsImagesGen, type AssetGenImage } from '../gen/assets.js';
 
 /**
  * Which page the next start opens, for the HTML's own start script: it reads this before any of

@@ -68,11 +68,7 @@ export class TestBackend {
       session: { token: () => this.token, uid: () => undefined },
       expiry: { token: () => this.token, currentRoute: () => undefined, signOut: async () => undefined },
       log: { debug: () => undefined, info: () => undefined, warning: () => undefined, error: () => undefined },
-      adapter: 'http',
-    });
-    client.client.interceptors.request.use((config) => {
-      if (typeof config.timeout === 'number') this.seenTimeouts.push(config.timeout);
-      return config;
+      observe: (request) => this.seenTimeouts.push(request.timeout),
     });
     ApiClient.instance = client;
   }

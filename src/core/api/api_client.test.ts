@@ -1,14 +1,15 @@
 // @vitest-environment node
 import { createCipheriv } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeBackend, type FakeBackend } from '../../../fake_backend/server';
 import { Env } from '../foundation/build_profile';
 import { PayloadCipher } from '../foundation/cipher';
 import { jsonText } from '../foundation/json_reader';
 import { ApiClient, type ApiClientOptions } from './api_client';
-import { Failure, FormFields, postEnvelope } from './envelope';
+import { Failure, FormFields, mapTransportError, postEnvelope } from './envelope';
 import { SessionExpiredInterceptor } from './interceptors/session_expired_interceptor';
 import { TimingInterceptor } from './interceptors/timing_interceptor';
+import { isTransportError } from './transport_error';
 import { Routes } from '../routes/route_catalogue';
 
 const KEY = 'Fake0Backend0Key';
@@ -34,7 +35,6 @@ class World {
     return {
       baseURL: backend.url,
       env,
-      adapter: 'http',
       session: { token: () => this.token, uid: () => this.uid },
       expiry: {
         token: () => this.token,
@@ -390,5 +390,20 @@ describe('payload cipher', () => {
     expect((await echo({ a: 1 })).sealed).toBe(true);
     prod = false;
     expect(await echo({ a: 1 })).toMatchObject({ sealed: false, raw: '{"a":1}' });
+  });
+});
+
+describe('cancel', () => {
+  it("ends a call when the caller's signal fires, as a cancelled call through the whole chain", async () => {
+    const client = use(Env.dev);
+    const stop = new AbortController();
+    const call = client.client.post('/v6/__test/raw', { status: 200, type: 'application/json', text: '{"code":0}', delayMs: 5000 }, { signal: stop.signal });
+    // Cancelled once the request has reached the backend.
+    await vi.waitFor(() => expect(backend.stateOf().requests.some((r) => r.path === '/v6/__test/raw')).toBe(true));
+    stop.abort();
+    const error: unknown = await call.catch((e: unknown) => e);
+    expect(isTransportError(error) && error.kind).toBe('cancel');
+    expect(isTransportError(error) ? mapTransportError(error) : error).toMatchObject({ code: -3, message: 'Solicitud cancelada.' });
+    expect(world.linesStarting('[http] ✗')[0]?.message).toMatch(/^\[http\] ✗ \/v6\/__test\/raw cancel \d+ms$/);
   });
 });

@@ -1,20 +1,18 @@
-import axios, { AxiosHeaders, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 import { appNav } from '../../framework/navigator';
 import { BuildProfile, Env } from '../foundation/build_profile';
 import type { PayloadCipher } from '../foundation/cipher';
-import { decodeReplyBody, writeJson } from '../foundation/json_reader';
+import { decodeReplyBody } from '../foundation/json_reader';
 import { logger, type AppLogger } from '../foundation/logger';
 import { Vault } from '../foundation/vault';
 import { KvFields } from '../foundation/kv_fields';
 import { apiPorts } from './api_ports';
-import { FormFields } from './form_fields';
-import type { ApiInterceptor, ApiRequest, ApiResponse, Clock } from './interceptors/api_interceptor';
+import { HttpClient, type FetchLike } from './http_client';
+import type { ApiInterceptor, ApiRequest, Clock } from './interceptors/api_interceptor';
 import { AuthHeaderInterceptor, type SessionReader } from './interceptors/auth_header_interceptor';
 import { PayloadCryptoInterceptor } from './interceptors/payload_crypto_interceptor';
 import { RequestLogInterceptor } from './interceptors/request_log_interceptor';
 import { SessionExpiredInterceptor, type ExpiryHost } from './interceptors/session_expired_interceptor';
 import { TimingInterceptor } from './interceptors/timing_interceptor';
-import { isTransportError, type TransportError } from './transport_error';
 
 /** Whole-call time-out; a call's own time-out replaces it. */
 export const DEFAULT_TIMEOUT_MS = 15_000;
@@ -29,8 +27,10 @@ export interface ApiClientOptions {
   isProd?: () => boolean;
   log?: Pick<AppLogger, 'debug' | 'info' | 'warning' | 'error'>;
   now?: Clock;
-  /** An axios adapter name or function; the platform's default unless given. */
-  adapter?: 'xhr' | 'http' | 'fetch' | AxiosAdapter;
+  /** The platform's `fetch` unless given. */
+  fetch?: FetchLike;
+  /** Tests only: sees every request as it leaves the chain. */
+  observe?: (request: ApiRequest) => void;
 }
 
 const productionSession: SessionReader = {
@@ -45,24 +45,9 @@ const productionExpiry: ExpiryHost = {
   signOut: () => apiPorts().signOut(),
 };
 
-/** What the adapter sends: a sealed or given text as it is, form fields as form data, anything else as JSON. */
-function encodeBody(data: unknown): unknown {
-  if (data === undefined || data === null || typeof data === 'string') return data ?? undefined;
-  if (data instanceof FormFields) return data.toFormData();
-  if (data instanceof FormData || data instanceof Blob || data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return data;
-  return writeJson(data);
-}
-
-function decodeResponse(response: AxiosResponse<unknown, unknown>): void {
-  const headers = response.headers;
-  const type: unknown = headers instanceof AxiosHeaders ? headers.get('content-type') : headers['content-type'];
-  response.data = decodeReplyBody(response.data, typeof type === 'string' ? type : undefined);
-}
-
 /**
- * The one backend client. Our interceptors run as one ordered chain inside a single axios
- * interceptor each way, because axios runs request interceptors in reverse order of registration.
- * Replies are taken as text and decoded here by their content type (lossless JSON).
+ * The one backend client: `fetch` behind our ordered chain. Replies are taken as text and decoded
+ * by their content type (lossless JSON).
  */
 export class ApiClient {
   private static _instance: ApiClient | undefined;
@@ -78,7 +63,7 @@ export class ApiClient {
     ApiClient._instance = client;
   }
 
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
   readonly interceptors: readonly ApiInterceptor[];
 
   constructor(options: ApiClientOptions = {}) {
@@ -100,40 +85,15 @@ export class ApiClient {
     return chain;
   }
 
-  static _build(options: ApiClientOptions, chain: readonly ApiInterceptor[]): AxiosInstance {
-    const client = axios.create({
+  static _build(options: ApiClientOptions, chain: readonly ApiInterceptor[]): HttpClient {
+    const observe = options.observe;
+    return new HttpClient({
       baseURL: options.baseURL ?? BuildProfile.host,
       timeout: DEFAULT_TIMEOUT_MS,
-      headers: { common: { 'Content-Type': 'application/json' } },
-      responseType: 'text',
-      transformRequest: [encodeBody],
-      transformResponse: [(data: unknown) => data],
-      transitional: { clarifyTimeoutError: true },
-      ...(options.adapter === undefined ? {} : { adapter: options.adapter }),
+      headers: { 'Content-Type': 'application/json' },
+      chain: observe ? [...chain, { name: 'observe', onRequest: (request) => (observe(request), request) }] : chain,
+      decode: decodeReplyBody,
+      ...(options.fetch === undefined ? {} : { fetch: options.fetch }),
     });
-    // Axios' own default "Accept" is not ours to send.
-    client.defaults.headers.common = { 'Content-Type': 'application/json' };
-
-    client.interceptors.request.use(async (request: ApiRequest) => {
-      let current = request;
-      for (const link of chain) if (link.onRequest) current = await link.onRequest(current);
-      return current;
-    });
-    client.interceptors.response.use(
-      async (response: ApiResponse) => {
-        decodeResponse(response);
-        let current = response;
-        for (const link of chain) if (link.onResponse) current = await link.onResponse(current);
-        return current;
-      },
-      async (error: unknown) => {
-        if (!isTransportError(error)) throw error;
-        if (error.response) decodeResponse(error.response);
-        let current: TransportError = error;
-        for (const link of chain) if (link.onError) current = await link.onError(current);
-        throw current;
-      },
-    );
-    return client;
   }
 }

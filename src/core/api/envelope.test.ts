@@ -1,14 +1,15 @@
-import { AxiosError, CanceledError } from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeBackend, type FakeBackend } from '../../../fake_backend/server';
 import { Env } from '../foundation/build_profile';
 import { jsonText } from '../foundation/json_reader';
 import { wireApiPorts } from './api_ports';
 import { ApiClient } from './api_client';
+import { ApiHeaders, type ApiRequest } from './http_message';
+import { fetchErrorKind, TransportError } from './transport_error';
 import { envelopeStr, Failure, mapTransportError, postEnvelope } from './envelope';
 import { Routes } from '../routes/route_catalogue';
 
-// These run in jsdom, so the client goes through the browser's XMLHttpRequest adapter.
+// These run in jsdom, which has no fetch of its own: the client goes through Node's.
 
 let backend: FakeBackend;
 let toasts: string[];
@@ -98,11 +99,11 @@ describe('postEnvelope', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('goes out through the browser adapter, from the page origin', async () => {
+  it("goes out through the platform's fetch, looked up at call time", async () => {
+    const platform = vi.spyOn(globalThis, 'fetch');
     await postEnvelope('/v6/__test/echo', { body: { a: 1 } });
-    const seen = backend.stateOf(window.location.origin).requests.at(-1);
-    expect(seen?.headers['user-agent']).toMatch(/jsdom/);
-    expect(seen?.rawBody).toBe('{"a":1}');
+    expect(platform).toHaveBeenCalledWith(`${backend.url}/v6/__test/echo`, expect.objectContaining({ method: 'POST' }));
+    expect(backend.stateOf().requests.at(-1)?.rawBody).toBe('{"a":1}');
   });
 
   it('gives Failure -2 when no connection can be made', async () => {
@@ -149,17 +150,17 @@ describe('postEnvelope', () => {
 });
 
 describe('mapTransportError', () => {
-  const config = { headers: {} } as never;
-  it.each<[string, AxiosError, number, string]>([
-    ['a cancelled request', new CanceledError(undefined, undefined, config), -3, 'Solicitud cancelada.'],
-    ['a time-out', new AxiosError('timeout of 100ms exceeded', AxiosError.ETIMEDOUT, config), -1, 'Tiempo de conexión agotado, inténtalo de nuevo.'],
-    ['a rejected certificate', new AxiosError('self-signed certificate', 'DEPTH_ZERO_SELF_SIGNED_CERT', config), -4, 'Error de certificado.'],
-    ['a browser network error', new AxiosError('Network Error', AxiosError.ERR_NETWORK, config), -2, 'Error de conexión.'],
-    ['an unclassified error with a message', new AxiosError('stream aborted', AxiosError.ECONNABORTED, config), -5, 'stream aborted'],
-    ['an unclassified error without one', new AxiosError('', 'EWHATEVER', config), -5, 'Error desconocido.'],
+  const config: ApiRequest = { method: 'post', url: '/v6/x', baseURL: '', headers: new ApiHeaders(), timeout: 0, extra: {} };
+  it.each<[string, TransportError, number, string]>([
+    ['a cancelled request', new TransportError('canceled', 'cancel', config), -3, 'Solicitud cancelada.'],
+    ['a time-out', new TransportError('timeout of 100ms exceeded', 'timeout', config), -1, 'Tiempo de conexión agotado, inténtalo de nuevo.'],
+    ['a rejected certificate', new TransportError('self-signed certificate', 'badCertificate', config), -4, 'Error de certificado.'],
+    ['a browser network error', new TransportError('Failed to fetch', 'connectionError', config), -2, 'Error de conexión.'],
+    ['an unclassified error with a message', new TransportError('stream aborted', 'unknown', config), -5, 'stream aborted'],
+    ['an unclassified error without one', new TransportError('', 'unknown', config), -5, 'Error desconocido.'],
     [
       'a bad response without a status',
-      new AxiosError('bad', AxiosError.ERR_BAD_RESPONSE, config, undefined, { status: 0, data: '', headers: {}, statusText: '', config }),
+      new TransportError('bad', 'badResponse', config, { status: 0, data: '', headers: new ApiHeaders(), statusText: '', config }),
       -1,
       'Error del servidor (-1).',
     ],
@@ -167,6 +168,18 @@ describe('mapTransportError', () => {
     const failure = mapTransportError(error);
     expect(failure).toBeInstanceOf(Failure);
     expect([failure.code, failure.message]).toEqual([code, message]);
+  });
+
+  // What fetch throws, told apart: Node names a certificate error in the cause; browsers say only "Failed to fetch".
+  it.each<[string, unknown, 'timeout' | 'cancel' | undefined, string]>([
+    ['a self-signed certificate', new TypeError('fetch failed', { cause: Object.assign(new Error('self-signed certificate'), { code: 'DEPTH_ZERO_SELF_SIGNED_CERT' }) }), undefined, 'badCertificate'],
+    ['a refused connection', new TypeError('fetch failed', { cause: Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' }) }), undefined, 'connectionError'],
+    ['a browser network error', new TypeError('Failed to fetch'), undefined, 'connectionError'],
+    ['an abort by the time-out', new DOMException('aborted', 'AbortError'), 'timeout', 'timeout'],
+    ['an abort by the caller', new DOMException('aborted', 'AbortError'), 'cancel', 'cancel'],
+    ['anything else', new RangeError('odd'), undefined, 'unknown'],
+  ])('tells %s by its kind', (_label, error, aborted, kind) => {
+    expect(fetchErrorKind(error, aborted)).toBe(kind);
   });
 });
 

@@ -3,7 +3,7 @@ import { isJsonObject, jsonText } from '../foundation/json_reader';
 import { ApiClient } from './api_client';
 import { apiPorts } from './api_ports';
 import { envelopeCode } from './envelope_code';
-import { isTransportError, transportKind, type TransportError } from './transport_error';
+import { isTransportError, type TransportError } from './transport_error';
 
 export { FormFields } from './form_fields';
 
@@ -53,7 +53,7 @@ function presentText(body: Record<string, unknown>, key: string): string | undef
 }
 
 export function mapTransportError(error: TransportError): Failure {
-  switch (transportKind(error)) {
+  switch (error.kind) {
     case 'badCertificate':
       return new Failure(-4, tr('errBadCertificate'));
     case 'badResponse': {
@@ -82,7 +82,7 @@ export async function postEnvelope(path: string, options: EnvelopeOptions = {}):
   const handleError = options.handleError ?? true;
   let body: unknown;
   try {
-    const reply = await ApiClient.instance.client.post<unknown>(path, options.body, {
+    const reply = await ApiClient.instance.client.post(path, options.body, {
       ...(options.headers === undefined ? {} : { headers: options.headers }),
       ...(options.timeout === undefined ? {} : { timeout: options.timeout }),
     });

@@ -4,7 +4,7 @@ import { testUploads } from '../../../fake_backend/endpoints/testing';
 import { startFakeBackend, type FakeBackend } from '../../../fake_backend/server';
 import { PresignedUploader } from './presigned_uploader';
 
-// Node's adapter here: jsdom's XMLHttpRequest labels a Blob body text/plain, which no browser does.
+// Node's fetch here, with Node's Blob: a jsdom Blob is no body Node's fetch can send.
 
 let backend: FakeBackend;
 let warnings: string[];
@@ -33,7 +33,8 @@ describe('PresignedUploader.put', () => {
     expect(upload?.headers['content-length']).toBe('8');
     expect(upload?.headers.authorization).toBeUndefined();
     expect(upload?.headers['content-type']).toBeUndefined();
-    expect(upload?.headers.accept).toBeUndefined();
+    // The platform's own Accept (fetch adds */* as XMLHttpRequest does), nothing of the client's.
+    expect(upload?.headers.accept ?? '*/*').toBe('*/*');
     expect(warnings).toEqual([]);
   });
 

@@ -1,18 +1,18 @@
-import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 import { errorText, logger, type AppLogger } from '../foundation/logger';
 import { isSecureAddress } from '../foundation/secure_address';
+import { HttpClient, type FetchLike } from './http_client';
 
 /** The browser has one whole-call time-out: the send and receive allowances together (120 s + 30 s). */
 export const UPLOAD_TIMEOUT_MS = 150_000;
 
 export interface UploaderDeps {
   log?: Pick<AppLogger, 'warning'>;
-  adapter?: 'xhr' | 'http' | 'fetch' | AxiosAdapter;
+  fetch?: FetchLike;
 }
 
 /** Direct PUT of a file to object storage at a presigned URL: no token, no sealing, no logging chain. */
 export class PresignedUploader {
-  private static _client: AxiosInstance | undefined;
+  private static _client: HttpClient | undefined;
   private static _deps: UploaderDeps = {};
 
   /** Tests only: a fresh client with these collaborators. */
@@ -21,15 +21,13 @@ export class PresignedUploader {
     PresignedUploader._client = undefined;
   }
 
-  static get _plainClient(): AxiosInstance {
-    PresignedUploader._client ??= axios.create({
+  static get _plainClient(): HttpClient {
+    const fetch = PresignedUploader._deps.fetch;
+    PresignedUploader._client ??= new HttpClient({
       timeout: UPLOAD_TIMEOUT_MS,
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      transitional: { clarifyTimeoutError: true },
-      // 3xx and 4xx come back as replies; only 5xx and no status fail as transport errors.
+      // 3xx and 4xx come back as replies; only 5xx fails as a transport error.
       validateStatus: (status) => status > 0 && status < 500,
-      ...(PresignedUploader._deps.adapter === undefined ? {} : { adapter: PresignedUploader._deps.adapter }),
+      ...(fetch === undefined ? {} : { fetch }),
     });
     return PresignedUploader._client;
   }
@@ -39,12 +37,9 @@ export class PresignedUploader {
     if (!file || url.length === 0 || !isSecureAddress(url)) return false;
     const log = PresignedUploader._deps.log ?? logger;
     try {
-      // The browser sets content-length from the blob itself and streams it; storage signatures
-      // break on headers they did not sign, so none of axios' defaults go out.
-      const reply = await PresignedUploader._plainClient.put(url, file, {
-        headers: { 'Content-Type': false, Accept: false },
-        transformRequest: [(data: unknown) => data],
-      });
+      // The platform sets content-length from the blob itself and streams it; storage signatures
+      // break on headers they did not sign, so the client has none of its own.
+      const reply = await PresignedUploader._plainClient.put(url, file);
       const status = reply.status;
       if (status >= 200 && status <= 299) return true;
       log.warning(`[upload] OSS 返回非成功状态: ${status}`);

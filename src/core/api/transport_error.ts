@@ -1,4 +1,4 @@
-import { AxiosError, isAxiosError, isCancel } from 'axios';
+import type { ApiRequest, ApiResponse } from './http_message';
 
 /**
  * What went wrong below the envelope. A browser reports every time-out alike (it cannot tell a
@@ -7,22 +7,24 @@ import { AxiosError, isAxiosError, isCancel } from 'axios';
  */
 export type TransportKind = 'timeout' | 'badCertificate' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
 
-export type TransportError = AxiosError<unknown>;
+/** A call that got no reply it could complete with; a bad response carries its reply. */
+export class TransportError extends Error {
+  override readonly name = 'TransportError';
 
-export function isTransportError(error: unknown): error is TransportError {
-  return isAxiosError(error);
+  constructor(
+    message: string,
+    readonly kind: TransportKind,
+    readonly config: ApiRequest | undefined,
+    readonly response?: ApiResponse,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
 }
 
-const CONNECTION_CODES = new Set([
-  AxiosError.ERR_NETWORK,
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'EPIPE',
-]);
+export function isTransportError(error: unknown): error is TransportError {
+  return error instanceof TransportError;
+}
 
 const CERTIFICATE_CODES = new Set([
   'CERT_HAS_EXPIRED',
@@ -36,13 +38,21 @@ const CERTIFICATE_CODES = new Set([
   'ERR_TLS_CERT_ALTNAME_INVALID',
 ]);
 
-export function transportKind(error: TransportError): TransportKind {
-  if (isCancel(error) || error.code === AxiosError.ERR_CANCELED) return 'cancel';
-  if (error.response !== undefined) return 'badResponse';
-  const code = error.code ?? '';
-  // The client runs with clarifyTimeoutError, so a time-out is always ETIMEDOUT.
-  if (code === AxiosError.ETIMEDOUT) return 'timeout';
-  if (CERTIFICATE_CODES.has(code)) return 'badCertificate';
-  if (CONNECTION_CODES.has(code)) return 'connectionError';
-  return 'unknown';
+function codeOf(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null || !('code' in error)) return undefined;
+  return typeof error.code === 'string' ? error.code : undefined;
+}
+
+/**
+ * The kind of an error `fetch` (or reading its body) threw. `fetch` fails with a TypeError for
+ * anything on the network, whatever it was; Node names the cause (a certificate code among them),
+ * browsers do not. An abort is ours: the time-out's timer or the caller's signal.
+ */
+export function fetchErrorKind(error: unknown, aborted: 'timeout' | 'cancel' | undefined): TransportKind {
+  if (aborted !== undefined) return aborted;
+  if (!(error instanceof TypeError)) return 'unknown';
+  const cause: unknown = error.cause;
+  const code = codeOf(cause) ?? codeOf(error);
+  if (code !== undefined && CERTIFICATE_CODES.has(code)) return 'badCertificate';
+  return 'connectionError';
 }

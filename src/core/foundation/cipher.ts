@@ -14,38 +14,41 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-// Newer engines decode base64 natively, several times faster than atob and a copy loop.
-const nativeFromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> }).fromBase64?.bind(Uint8Array);
+// Newer engines decode base64 natively, several times faster than atob and a copy loop, and
+// straight into a buffer of our choosing.
+type SetFromBase64 = (this: Uint8Array, text: string) => { read: number; written: number };
+const nativeSetFromBase64 = (Uint8Array.prototype as unknown as { setFromBase64?: SetFromBase64 }).setFromBase64;
 
-function decodeBase64(text: string): Uint8Array<ArrayBuffer> {
-  if (nativeFromBase64) return nativeFromBase64(text);
+/** `length` bytes of base64 text into a buffer `room` bytes longer, so a caller may add a block without a copy. */
+function decodeBase64(text: string, length: number, room: number): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(length + room);
+  if (nativeSetFromBase64) {
+    const { read, written } = nativeSetFromBase64.call(bytes, text);
+    if (read !== text.length || written !== length) throw new Error('invalid base64');
+    return bytes.subarray(0, length);
+  }
   const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
+  if (binary.length !== length) throw new Error('invalid base64');
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+  return bytes.subarray(0, length);
 }
 
 /**
  * Standard base64 only. The decoders refuse other letters and misplaced padding but take blanks
  * and a missing padding, which the length checks refuse (a blank makes the decoded data shorter).
  */
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+function fromBase64(text: string, room = 0): Uint8Array<ArrayBuffer> {
   if (text.length % 4 !== 0) throw new Error('invalid base64');
   const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  let bytes: Uint8Array<ArrayBuffer>;
   try {
-    bytes = decodeBase64(text);
+    return decodeBase64(text, (text.length / 4) * 3 - padding, room);
   } catch {
     throw new Error('invalid base64');
   }
-  if (bytes.length !== (text.length / 4) * 3 - padding) throw new Error('invalid base64');
-  return bytes;
 }
 
 const BLOCK = 16;
 const ZERO_IV = new Uint8Array(BLOCK);
-// What AES-CBC takes off as padding: a whole block of sixteen 16s.
-const FULL_PADDING = new Uint8Array(BLOCK).fill(BLOCK);
 
 /** The plain text less its PKCS7 padding, which must be whole. */
 function unpadded(plain: Uint8Array): Uint8Array {
@@ -59,20 +62,25 @@ function unpadded(plain: Uint8Array): Uint8Array {
  * AES-ECB opened with WebCrypto, which has no ECB but a much faster AES than a script: CBC
  * decryption of C1..Cn gives D(Ci) xor C(i-1), so xor-ing each block with the sealed block before
  * it gives ECB's D(Ci). One extra block whose CBC output is a whole padding block, E(C(n) xor 16s),
- * lets WebCrypto's own padding check pass; ECB's padding is then checked here.
+ * lets WebCrypto's own padding check pass; ECB's padding is then checked here. That one block is
+ * sealed by the script AES, which costs less than a second trip to WebCrypto.
  */
-async function openWithWebCrypto(subtle: SubtleCrypto, key: CryptoKey, sealed: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
+async function openWithWebCrypto(subtle: SubtleCrypto, key: CryptoKey, keyBytes: Uint8Array, sealed: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
   if (sealed.length === 0 || sealed.length % BLOCK !== 0) throw new Error('sealed data is no whole number of blocks');
-  const last = sealed.slice(sealed.length - BLOCK);
-  const extra = new Uint8Array(await subtle.encrypt({ name: 'AES-CBC', iv: last }, key, FULL_PADDING), 0, BLOCK);
-  const input = new Uint8Array(sealed.length + BLOCK);
-  input.set(sealed);
-  input.set(extra, sealed.length);
+  // The extra block goes after the sealed bytes, in place when their buffer has room for it.
+  const hasRoom = sealed.byteOffset === 0 && sealed.buffer.byteLength >= sealed.length + BLOCK;
+  const input = hasRoom ? new Uint8Array(sealed.buffer, 0, sealed.length + BLOCK) : new Uint8Array(sealed.length + BLOCK);
+  if (!hasRoom) input.set(sealed);
+  const last = sealed.subarray(sealed.length - BLOCK);
+  const chained = new Uint8Array(BLOCK);
+  for (let i = 0; i < BLOCK; i++) chained[i] = (last[i] ?? 0) ^ BLOCK;
+  input.set(ecb(keyBytes, { disablePadding: true }).encrypt(chained), sealed.length);
   const out = new Uint8Array(await subtle.decrypt({ name: 'AES-CBC', iv: ZERO_IV }, key, input));
   // Both arrays start their own buffers, so word views line up.
   const words = new Uint32Array(out.buffer, 0, out.length / 4);
   const before = new Uint32Array(input.buffer, 0, out.length / 4);
-  for (let i = words.length - 1; i >= BLOCK / 4; i--) words[i] = (words[i] ?? 0) ^ (before[i - BLOCK / 4] ?? 0);
+  const shift = BLOCK / 4;
+  for (let i = words.length - 1; i >= shift; i--) words[i] = (words[i] ?? 0) ^ (before[i - shift] ?? 0);
   return unpadded(out);
 }
 
@@ -124,8 +132,9 @@ export class PayloadCipher {
     const subtle = globalThis.crypto?.subtle as SubtleCrypto | undefined;
     if (!subtle) return this.tryOpen(text);
     try {
-      const sealed = fromBase64(text);
-      return decoder.decode(await openWithWebCrypto(subtle, await this._keyFor(subtle, this._secret()), sealed));
+      const sealed = fromBase64(text, BLOCK);
+      const secret = this._secret();
+      return decoder.decode(await openWithWebCrypto(subtle, await this._keyFor(subtle, secret), encoder.encode(secret), sealed));
     } catch (e) {
       this._log.error(`解密失败: ${errorText(e)}`);
       return undefined;

@@ -2,16 +2,23 @@ import { describe, expect, it } from 'vitest';
 import { initDateFormatting } from './date_symbols';
 
 describe('initDateFormatting', () => {
-  it('readies the app locales the platform has', async () => {
+  it('is ready on a platform that formats dates', async () => {
     await expect(initDateFormatting()).resolves.toBeUndefined();
   });
 
-  it('fails when the platform has no Spanish date data, so the start-up guard reports it', async () => {
-    const noSpanish = {
-      DateTimeFormat: Object.assign(function () { /* never built */ }, {
-        supportedLocalesOf: () => ['zh'],
-      }) as unknown as typeof Intl.DateTimeFormat,
-    };
-    await expect(initDateFormatting(['es', 'zh'], noSpanish)).rejects.toThrow('no Spanish');
+  it('fails on a platform without date formatting, so the start-up guard reports it', async () => {
+    await expect(initDateFormatting({})).rejects.toThrow('no date formatting');
+  });
+
+  it('makes no formatter, so the platform set-up of date formatting waits for the first date shown', async () => {
+    let made = 0;
+    const DateTimeFormat = Object.assign(
+      function () {
+        made += 1;
+      },
+      { supportedLocalesOf: () => [] },
+    ) as unknown as typeof Intl.DateTimeFormat;
+    await initDateFormatting({ DateTimeFormat });
+    expect(made).toBe(0);
   });
 });

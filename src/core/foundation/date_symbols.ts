@@ -1,11 +1,13 @@
 /**
- * Readies the date-format data of the app's locales. The browser ships the data with Intl, so
- * this only checks that Spanish is there and builds its formatter before the first screen needs it.
+ * Readies date formatting for the app's locales. The browser carries the date symbols and patterns
+ * of every locale in its Intl data and reads a locale's when a formatter for it is first made. What
+ * costs at start is the platform's one-time set-up of date formatting (tens of milliseconds on a
+ * slow phone), paid by whichever comes first, a formatter or even a query of the supported
+ * locales; so the start only checks that the platform formats dates at all, and each locale's data
+ * is read when a date is first formatted in it.
  */
-export async function initDateFormatting(locales: readonly string[] = ['es', 'zh'], intl: Pick<typeof Intl, 'DateTimeFormat'> = Intl): Promise<void> {
-  const supported = intl.DateTimeFormat.supportedLocalesOf([...locales]);
-  if (!supported.some((tag) => tag.toLowerCase().startsWith('es'))) {
-    throw new Error('no Spanish date-format data');
+export async function initDateFormatting(intl: Partial<Pick<typeof Intl, 'DateTimeFormat'>> = Intl): Promise<void> {
+  if (typeof intl.DateTimeFormat !== 'function' || typeof intl.DateTimeFormat.supportedLocalesOf !== 'function') {
+    throw new Error('no date formatting on this platform');
   }
-  for (const tag of supported) new intl.DateTimeFormat(tag, { dateStyle: 'medium' }).format(0);
 }

@@ -6,7 +6,9 @@ describe('json reader', () => {
   it('keeps whole numbers, reals and long integers as written', () => {
     const data = readJson('{"a": 1000, "b": 1000.0, "c": 12345678901234567890, "d": 1e2}') as Record<string, unknown>;
     expect(['a', 'b', 'c', 'd'].map((k) => jsonText(data[k]))).toEqual(['1000', '1000.0', '12345678901234567890', '1e2']);
-    expect(isLosslessNumber(data.a)).toBe(true);
+    // A number the engine writes back as it came stays a plain number; the others keep their text.
+    expect(data.a).toBe(1000);
+    expect(['b', 'c', 'd'].map((k) => isLosslessNumber(data[k]))).toEqual([true, true, true]);
   });
 
   it('writes numbers back as numbers, not as objects', () => {

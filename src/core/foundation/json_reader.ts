@@ -1,18 +1,21 @@
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
 /**
- * Reply JSON keeps every number as a `LosslessNumber` holding the text it was written with, so
- * 1000 and 1000.0 stay apart and long ids stay exact. Readers turn numbers into values through
- * the JSON converters only.
+ * Reply JSON keeps every number exactly as written: a number whose text is what the engine would
+ * write for its value (1000, 0.5, a 15-digit id) stays a plain number, which loses nothing; any
+ * other (1000.0, 1e2, -0, a long integer beyond the double's precision) becomes a
+ * `LosslessNumber` holding its text, so 1000 and 1000.0 stay apart and long ids stay exact.
+ * Readers turn numbers into values through the JSON converters only.
  *
- * The engine's JSON.parse does the parsing; one scan of the text beforehand collects the numbers'
- * texts in order, and a walk of the parsed value puts them back. The walk meets values in the
- * text's order except where an object's key order differs from it (a repeated key, or a key that
- * is an array index, which engines list first); the scan notices both, and such a text is read
- * by lossless-json's own parser instead.
+ * The engine's JSON.parse does the parsing; a quick scan of the text finds whether any number's
+ * text is not the engine's, and only then a second scan collects them and a walk of the parsed
+ * value puts their texts back. The walk meets values in the text's order except where an object's key order
+ * differs from it (a repeated key, or a key that is an array index, which engines list first); the
+ * scan notices both, and such a text is read by lossless-json's own parser instead.
  */
 export function readJson(text: string): unknown {
   const parsed: unknown = JSON.parse(text);
+  if (hasOnlyEngineNumbers(text)) return parsed;
   const tokens = scanTokens(text);
   if (tokens !== undefined) {
     const restored = restoreNumbers(parsed, tokens);
@@ -27,8 +30,10 @@ function readJsonSlowly(text: string): unknown {
 }
 
 interface Tokens {
-  /** The text of every number, in the order of the text. */
-  readonly numbers: string[];
+  /** The place, among all numbers in the text's order, of each number kept as text. */
+  readonly kept: number[];
+  /** The texts of those numbers. */
+  readonly texts: string[];
   /** The count of keys written in every object, in the order the objects open. */
   readonly keyCounts: number[];
 }
@@ -43,37 +48,119 @@ const OPEN_OBJECT = 0x7b;
 const CLOSE_OBJECT = 0x7d;
 const OPEN_ARRAY = 0x5b;
 const CLOSE_ARRAY = 0x5d;
+const LETTER_T = 0x74;
+const LETTER_N = 0x6e;
+const LETTER_F = 0x66;
 
 const isDigit = (c: number): boolean => c >= DIGIT_0 && c <= DIGIT_9;
 const isBlank = (c: number): boolean => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 
-// Inside a number token: digits, "+", "-", "." and the exponent letters.
-const isNumberPart = (c: number): boolean => isDigit(c) || c === 0x2e || c === 0x65 || c === 0x45 || c === MINUS || c === 0x2b;
+// Inside a number token besides digits: ".", the exponent letters and their signs.
+const isNumberMark = (c: number): boolean => c === 0x2e || c === 0x65 || c === 0x45 || c === MINUS || c === 0x2b;
+
+/** Whole numbers of up to 15 digits, and decimals of up to 15 digits, come back from a double as written. */
+const EXACT_DIGITS = 15;
+/** The largest whole number of 16 digits below which every whole number is a double. */
+const SAFE_16 = '9007199254740992';
+
+/** Whether the digits at `start` (as many as `limit` has) are above `limit`. */
+function isAbove(text: string, start: number, limit: string): boolean {
+  for (let k = 0; k < limit.length; k += 1) {
+    const d = text.charCodeAt(start + k) - limit.charCodeAt(k);
+    if (d !== 0) return d > 0;
+  }
+  return false;
+}
+
+/**
+ * Whether the engine writes the number text text[from, to) (accepted by JSON.parse) back as it
+ * is, told without reading it where that is sure: a whole number below 2^53 with no sign before a
+ * zero; a decimal of at most 15 digits that ends in no zero and is not below 1e-6 (written with
+ * an exponent). Anything else is compared with the engine's own text for its value.
+ */
+function isWrittenAsEngine(text: string, from: number, to: number, whole: boolean): boolean {
+  const start = text.charCodeAt(from) === MINUS ? from + 1 : from;
+  const length = to - start;
+  if (whole) {
+    if (length <= EXACT_DIGITS) return !(start > from && text.charCodeAt(start) === DIGIT_0);
+    if (length === EXACT_DIGITS + 1 && !isAbove(text, start, SAFE_16)) return true;
+  } else if (length <= EXACT_DIGITS + 1 && text.charCodeAt(to - 1) !== DIGIT_0) {
+    let plain = true;
+    for (let k = start; k < to; k += 1) if (!isDigit(text.charCodeAt(k)) && text.charCodeAt(k) !== 0x2e) plain = false;
+    // Below 1e-6 the engine writes an exponent: "0.000000" and more zeros.
+    if (plain && !text.startsWith('0.000000', start)) return true;
+  }
+  const written = text.slice(from, to);
+  return String(Number(written)) === written;
+}
 
 /**
  * A `LosslessNumber` of a number text that JSON.parse has already accepted: made without the
  * constructor's check of the text, which would cost as much again as the parse of all numbers.
  */
-function acceptedNumber(text: string): LosslessNumber {
-  const n = Object.create(LosslessNumber.prototype) as LosslessNumber;
-  n.value = text;
-  n.isLosslessNumber = true;
-  return n;
+class AcceptedNumber {
+  readonly isLosslessNumber = true;
+  constructor(readonly value: string) {}
+}
+Object.setPrototypeOf(AcceptedNumber.prototype, LosslessNumber.prototype);
+
+const acceptedNumber = (text: string): LosslessNumber => new AcceptedNumber(text) as unknown as LosslessNumber;
+
+/** Where the number at `from` ends; negative when it has a point or an exponent. */
+function numberEnd(text: string, from: number): number {
+  let end = from + 1;
+  let whole = true;
+  for (;;) {
+    const d = text.charCodeAt(end);
+    if (isDigit(d)) end += 1;
+    else if (isNumberMark(d)) {
+      whole = false;
+      end += 1;
+    } else break;
+  }
+  return whole ? end : -end;
 }
 
-/** The numbers and key counts of a text JSON.parse has accepted; none when its key order may not be the text's. */
-function scanTokens(text: string): Tokens | undefined {
-  const numbers: string[] = [];
-  const keyCounts: number[] = [];
-  // Index into keyCounts of every open object, -1 for an open array.
-  const open: number[] = [];
+/** Whether every number of a text JSON.parse has accepted is written as the engine writes it. */
+function hasOnlyEngineNumbers(text: string): boolean {
   const n = text.length;
   let i = 0;
   while (i < n) {
     const c = text.charCodeAt(i);
     if (c === QUOTE) {
       let end = text.indexOf('"', i + 1);
-      while (end > 0 && isEscaped(text, end)) end = text.indexOf('"', end + 1);
+      while (end > 0 && text.charCodeAt(end - 1) === BACKSLASH && isEscaped(text, end)) end = text.indexOf('"', end + 1);
+      if (end < 0) return false;
+      i = end + 1;
+    } else if (c === MINUS || isDigit(c)) {
+      const marked = numberEnd(text, i);
+      const whole = marked > 0;
+      const end = whole ? marked : -marked;
+      if (!(whole && c !== MINUS && end - i <= EXACT_DIGITS) && !isWrittenAsEngine(text, i, end, whole)) return false;
+      i = end;
+    } else i += c === LETTER_T || c === LETTER_N ? 4 : c === LETTER_F ? 5 : 1;
+  }
+  return true;
+}
+
+/**
+ * The numbers to keep as text and the key counts of a text JSON.parse has accepted; none when
+ * its key order may not be the text's.
+ */
+function scanTokens(text: string): Tokens | undefined {
+  const kept: number[] = [];
+  const texts: string[] = [];
+  const keyCounts: number[] = [];
+  // Index into keyCounts of every open object, -1 for an open array.
+  const open: number[] = [];
+  const n = text.length;
+  let numbers = 0;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      let end = text.indexOf('"', i + 1);
+      while (end > 0 && text.charCodeAt(end - 1) === BACKSLASH && isEscaped(text, end)) end = text.indexOf('"', end + 1);
       if (end < 0) return undefined;
       let next = end + 1;
       let after = text.charCodeAt(next);
@@ -85,12 +172,18 @@ function scanTokens(text: string): Tokens | undefined {
         // A key that may be an array index ("7", or escaped as "\u0037") is listed out of order.
         const first = text.charCodeAt(i + 1);
         if (isDigit(first) || first === BACKSLASH) return undefined;
-      }
-      i = end + 1;
+        i = next + 1;
+      } else i = end + 1;
     } else if (c === MINUS || isDigit(c)) {
-      let end = i + 1;
-      while (end < n && isNumberPart(text.charCodeAt(end))) end += 1;
-      numbers.push(text.slice(i, end));
+      const marked = numberEnd(text, i);
+      const whole = marked > 0;
+      const end = whole ? marked : -marked;
+      // Most numbers are short whole ones, written as the engine writes them.
+      if (!(whole && c !== MINUS && end - i <= EXACT_DIGITS) && !isWrittenAsEngine(text, i, end, whole)) {
+        kept.push(numbers);
+        texts.push(text.slice(i, end));
+      }
+      numbers += 1;
       i = end;
     } else {
       if (c === OPEN_OBJECT) {
@@ -98,10 +191,11 @@ function scanTokens(text: string): Tokens | undefined {
         keyCounts.push(0);
       } else if (c === OPEN_ARRAY) open.push(-1);
       else if (c === CLOSE_OBJECT || c === CLOSE_ARRAY) open.pop();
-      i += 1;
+      // true, null and false whole: JSON.parse has accepted the text.
+      i += c === LETTER_T || c === LETTER_N ? 4 : c === LETTER_F ? 5 : 1;
     }
   }
-  return { numbers, keyCounts };
+  return { kept, texts, keyCounts };
 }
 
 /** Whether the quote at `at` is escaped: an odd run of backslashes before it. */
@@ -113,37 +207,39 @@ function isEscaped(text: string, at: number): boolean {
 
 type Restored = { readonly ok: true; readonly value: unknown } | { readonly ok: false };
 
-/** Puts the numbers' texts back into the parsed value, in place; not ok when the walk and the scan disagree. */
+/**
+ * Puts the kept numbers' texts back into the parsed value, in place; not ok when the walk and the
+ * scan disagree. The walk ends at the last kept number: past it nothing changes.
+ */
 function restoreNumbers(parsed: unknown, tokens: Tokens): Restored {
-  const { numbers, keyCounts } = tokens;
-  let nextNumber = 0;
+  const { kept, texts, keyCounts } = tokens;
+  let seen = 0;
+  let next = 0;
   let nextObject = 0;
   let agrees = true;
   const restore = (value: unknown): unknown => {
-    if (typeof value === 'number') return acceptedNumber(numbers[nextNumber++] ?? '');
+    if (typeof value === 'number') {
+      if (seen++ !== kept[next]) return value;
+      return acceptedNumber(texts[next++] ?? '');
+    }
     if (typeof value !== 'object' || value === null) return value;
     if (Array.isArray(value)) {
       const list = value as unknown[];
-      for (let k = 0; k < list.length; k += 1) list[k] = restore(list[k]);
+      for (let k = 0; k < list.length && next < kept.length; k += 1) list[k] = restore(list[k]);
       return list;
     }
     const object = value as Record<string, unknown>;
     const keys = Object.keys(object);
     if (keys.length !== keyCounts[nextObject++]) agrees = false;
-    for (let k = 0; agrees && k < keys.length; k += 1) {
+    for (let k = 0; agrees && k < keys.length && next < kept.length; k += 1) {
       const key = keys[k] as string;
       const item = object[key];
       if (typeof item === 'object' ? item !== null : typeof item === 'number') object[key] = restore(item);
     }
     return object;
   };
-  try {
-    const value = restore(parsed);
-    return agrees && nextNumber === numbers.length && nextObject === keyCounts.length ? { ok: true, value } : { ok: false };
-  } catch {
-    // A number text the scan cut wrongly (never for a text JSON.parse accepted).
-    return { ok: false };
-  }
+  const value = restore(parsed);
+  return agrees && next === kept.length ? { ok: true, value } : { ok: false };
 }
 
 export type JsonRead = { readonly ok: true; readonly value: unknown } | { readonly ok: false };

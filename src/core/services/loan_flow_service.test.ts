@@ -3,6 +3,7 @@ import { UserStepModel } from '../../models/user_step';
 import { Failure } from '../api/envelope';
 import { LoanFlowService, type LoanFlowDeps } from './loan_flow_service';
 import { Routes } from '../routes/route_catalogue';
+import { deferred } from '../../test_support/deferred';
 
 interface Rig {
   service: LoanFlowService;
@@ -81,6 +82,25 @@ describe('LoanFlowService.enter', () => {
       { entry: 'reloan', amount: 900 },
       { entry: 'firstLoan', amount: undefined },
     ]);
+  });
+
+  it('a call from a page already left sends nothing and opens nothing', async () => {
+    const r = rig({ steps: steps(['user_info', 0]) });
+    const life = new AbortController();
+    life.abort();
+    await r.service.enter({ signal: life.signal });
+    expect([r.requests, r.pushes, r.mask.shows]).toEqual([[], [], 0]);
+  });
+
+  it('a page left while the steps are read opens nothing and shows no toast, and the mask comes down', async () => {
+    const reply = deferred<UserStepModel[]>();
+    const r = rig({ fetchUserSteps: () => reply.promise });
+    const life = new AbortController();
+    const entering = r.service.enter({ signal: life.signal });
+    life.abort();
+    reply.resolve(steps(['user_info', 0]));
+    await entering;
+    expect({ pushes: r.pushes, toasts: r.toasts, mask: r.mask.count, busy: r.service.isBusy }).toEqual({ pushes: [], toasts: [], mask: 0, busy: false });
   });
 
   it('a double tap sends one pair of requests under one mask', async () => {

@@ -23,6 +23,8 @@ export interface EnterOptions {
   isFist?: boolean;
   /** The renewal amount the borrower chose, handed unchanged to the bank-account page. */
   reloanAmount?: unknown;
+  /** The calling page's life: once it is aborted (the page closed), the call opens nothing. */
+  signal?: AbortSignal;
 }
 
 /** Each application step and the page that fills it in, in the order they are matched. */
@@ -69,8 +71,9 @@ export class LoanFlowService {
     return this._busy;
   }
 
-  /** Completes once the next page is opened or the toast shown; never throws. */
-  async enter({ isFist = true, reloanAmount }: EnterOptions = {}): Promise<void> {
+  /** Completes once the next page is opened or the toast shown (or nothing, the caller gone); never throws. */
+  async enter({ isFist = true, reloanAmount, signal }: EnterOptions = {}): Promise<void> {
+    if (signal?.aborted) return;
     const token = this._token();
     if (token === undefined || token.length === 0) {
       await this._nav.toNamed(Routes.loginSelectType);
@@ -94,6 +97,8 @@ export class LoanFlowService {
       this._busy = false;
       this._mask.dismiss();
     }
+    // The page that asked was left during the wait: the borrower is elsewhere by now.
+    if (signal?.aborted) return;
     try {
       this._routeToStep(pending, reloanAmount);
     } catch (error) {

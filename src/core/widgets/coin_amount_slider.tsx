@@ -9,10 +9,13 @@ import './coin_amount_slider.css';
 /** Coin side in design units. */
 const _coinSize = 80;
 
-const _plainGroup = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
+// Made at the first label, not when the module loads: the platform's first number formatter
+// costs a slow phone tens of milliseconds, which the start of a page without a slider need not pay.
+let _plainGroup: Intl.NumberFormat | undefined;
 
 /** An amount as the end labels show it: a comma every three digits, no decimals. */
 export function formatAmountLabel(amount: number): string {
+  _plainGroup ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
   return _plainGroup.format(amount);
 }
 

@@ -4,12 +4,6 @@ import { Assets } from '../../gen/assets';
 import { MainBtnView } from './main_btn_view';
 import './loan_bottom_bar.css';
 
-/** Where the side picture sits, in design units from the bar's right and bottom edges. */
-export interface ImagePadding {
-  right: number;
-  bottom: number;
-}
-
 export interface LoanBottomBarProps {
   progressText: string;
   buttonText: string;
@@ -17,20 +11,23 @@ export interface LoanBottomBarProps {
   image?: ReactNode;
   disabled?: boolean;
   onTap: () => void;
-  imagePadding?: ImagePadding;
 }
 
-const DEFAULT_PADDING: ImagePadding = { right: 200, bottom: 116 };
-
-/** The application steps' bottom bar: a progress card half under the main button, and a picture. */
-export function LoanBottomBar({ progressText, buttonText, image, disabled = false, onTap, imagePadding = DEFAULT_PADDING }: LoanBottomBarProps): ReactNode {
+/**
+ * The application steps' bottom bar: a progress card half under the main button, its text and
+ * picture side by side in the card's visible band. The card grows with a longer text, so the
+ * picture never lies over the words.
+ */
+export function LoanBottomBar({ progressText, buttonText, image, disabled = false, onTap }: LoanBottomBarProps): ReactNode {
   return (
     <div className="loan-bottom-bar">
       <div className="loan-bottom-bar__card">
-        <span className="loan-bottom-bar__progress">{progressText}</span>
-      </div>
-      <div className="loan-bottom-bar__image" style={{ right: dw(imagePadding.right), bottom: dw(imagePadding.bottom) }}>
-        {image ?? Assets.images.icLoanProgress.image({ width: dw(95), height: dw(67) })}
+        <span className="loan-bottom-bar__progress" data-testid="loan-bar-text">
+          {progressText}
+        </span>
+        <span className="loan-bottom-bar__image" data-testid="loan-bar-image">
+          {image ?? Assets.images.icLoanProgress.image({ width: dw(95), height: dw(67) })}
+        </span>
       </div>
       <div className="loan-bottom-bar__button">
         <MainBtnView text={buttonText} disabled={disabled} onTap={onTap} />

@@ -17,7 +17,23 @@ export function bottomInsetFor(padding: number): number {
   return padding > 28 ? padding : 0;
 }
 
+let _last: { doc: Document; width: number; height: number; insets: SafeInsets } | undefined;
+
+/**
+ * The insets, measured once per window size: each measurement forces a style pass, and a start
+ * mounts many frames at once. They change only with the window (a rotation, a split screen).
+ */
 function measure(doc: Document): SafeInsets {
+  const win = doc.defaultView;
+  const width = win?.innerWidth ?? 0;
+  const height = win?.innerHeight ?? 0;
+  if (_last && _last.doc === doc && _last.width === width && _last.height === height) return _last.insets;
+  const insets = measureNow(doc);
+  _last = { doc, width, height, insets };
+  return insets;
+}
+
+function measureNow(doc: Document): SafeInsets {
   const probe = doc.createElement('div');
   probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)';
   doc.body.appendChild(probe);

@@ -56,7 +56,7 @@ class Rig {
       },
       banks: { getOrFetch: () => (this.calls.push('banks'), this.banks()) },
       safety: {
-        verify: async (degradable, onPass, options) => {
+        verify: async (degradable, onPass, { signal: _signal, ...options } = {}) => {
           this.verifies.push({ degradable, options, pass: (r = {}) => onPass({ code: undefined, isGoSms: options?.isGoSms, ...r }) });
         },
         showOtpError: () => void this.safetyCalls.push('error'),

@@ -548,7 +548,7 @@ export class BankAddController extends Controller implements InitialLoadGate {
     if (this.entry === BankEntry.add) {
       const isGoSms = createIsGoSms(this._now);
       // The page's own work ends here; each code typed in the sheet runs the add path again.
-      void this._safety.verify(true, (pass) => this._submitBankNew(pass.code, pass.isGoSms), { isGoSms, isPassAutoBack: true });
+      void this._safety.verify(true, (pass) => this._submitBankNew(pass.code, pass.isGoSms), { isGoSms, isPassAutoBack: true, signal: this.closedSignal });
       return;
     }
     await this._submitLoanBank({});
@@ -636,7 +636,7 @@ export class BankAddController extends Controller implements InitialLoadGate {
         const first = this._nav.firstRoute();
         void this._nav.offNamedUntil(Routes.loanConfirm, (e: NavEntry) => e === first, { bankId: reply.bankId, amount: amount ?? null, bankName: bank.bankName, bankAccount });
       },
-      { isLiving: reply.isLiving },
+      { isLiving: reply.isLiving, signal: this.closedSignal },
     );
   }
 

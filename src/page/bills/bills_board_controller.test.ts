@@ -50,7 +50,10 @@ class Rig {
       },
       home: () => this.home,
       nav: this.nav,
-      loanFlow: { enter: async (options) => void this.enters.push(options) },
+      loanFlow: {
+        // The page's life goes with every call; the rest is what the borrower chose.
+        enter: async ({ signal: _signal, ...chosen } = {}) => void this.enters.push(chosen),
+      },
       reenterSignal: this.reenter,
       lifecycle,
       token: () => this.token,
@@ -150,7 +153,7 @@ describe('status table', () => {
 
   it.each<[string, IndexStatus, EnterOptions | undefined]>([
     ['a renewal after a settled loan', status(100), { isFist: false }],
-    ['a first loan otherwise', status(1), undefined],
+    ['a first loan otherwise', status(1), {}],
   ])('apply starts %s', async (_name, reply, expected) => {
     r.nextStatus = async () => reply;
     const c = await r.loaded();

@@ -142,8 +142,8 @@ export class BillsBoardController extends Controller {
 
   /** The empty board's apply button: a renewal after a settled loan, else a first application. */
   onTapApply(): void {
-    if (this.snapshot.isReloan) void this._loanFlow.enter({ isFist: false });
-    else void this._loanFlow.enter();
+    if (this.snapshot.isReloan) void this._loanFlow.enter({ isFist: false, signal: this.closedSignal });
+    else void this._loanFlow.enter({ signal: this.closedSignal });
   }
 
   /** The pay buttons: the payment page of the shown order. */

@@ -23,7 +23,7 @@ function tab(snapshot: BillsBoardSnapshot, flags: Partial<Pick<BillsBoardControl
   const c = new BillsBoardController({
     token: () => undefined,
     nav: { currentRoute: Routes.home, toNamed: async (name: string, args?: unknown) => void pushes.push({ name, args }) },
-    loanFlow: { enter: async (options) => void enters.push(options) },
+    loanFlow: { enter: async ({ signal: _signal, ...chosen } = {}) => void enters.push(chosen) },
   });
   runInAction(() => {
     c.snapshot = snapshot;
@@ -111,7 +111,7 @@ describe('orders board', () => {
 
 describe('empty board', () => {
   it.each<[string, BillsBoardSnapshot, boolean, EnterOptions | undefined]>([
-    ['the plain board: no bank card, a first application', EMPTY_BILLS_SNAPSHOT, false, undefined],
+    ['the plain board: no bank card, a first application', EMPTY_BILLS_SNAPSHOT, false, {}],
     ['a renewal without an account: no bank card, a renewal', reloanSnapshot('BCP', ''), false, { isFist: false }],
     ['a renewal with an account: the card, a renewal', reloanSnapshot('BCP', '1912345678'), true, { isFist: false }],
   ])('%s', (_name, snapshot, hasCard, enter) => {

@@ -270,7 +270,7 @@ describe('CouponController claim', () => {
 
 describe('CouponController use', () => {
   it.each<[string, () => Promise<IndexStatus>, readonly string[]]>([
-    ['repaying with an order: the bills tab', async () => IndexStatus.fromJson({ status: 60, sn: 'SN1' }), ['back to first (mask 0)', 'tab 1', 'bills refresh']],
+    ['repaying with an order: the bills tab', async () => IndexStatus.fromJson({ status: 60, sn: 'SN1' }), ['tab 1', 'back to first (mask 0)', 'bills refresh']],
     ['repaying without an order: the application', async () => IndexStatus.fromJson({ status: 60, sn: '' }), ['enter first (mask 0)']],
     ['settled: a renewal', async () => IndexStatus.fromJson({ status: 100 }), ['enter renewal (mask 0)']],
     ['no loan: the application', async () => IndexStatus.fromJson({ status: 1 }), ['enter first (mask 0)']],

@@ -11,7 +11,7 @@ import { LoadingMask } from '../../core/widgets/loading_mask';
 import { tr } from '../../gen/i18n';
 import type { CouponRecord, CouponWallet } from '../../models/coupon';
 import { LoanStatus, type IndexStatus } from '../../models/index_status';
-import { BillsBoardToken, HomeTab, HomeTabsToken, type BillsRefresh, type HomeTabs } from '../home/home_tabs';
+import { BillsBoardToken, HomeTab, HomeTabsToken, returnToHomeTab, type BillsRefresh, type HomeTabs } from '../home/home_tabs';
 import { ScrollWatch } from './scroll_watch';
 
 export enum CouponState {
@@ -266,16 +266,15 @@ export class CouponController extends Controller implements InitialLoadGate {
       this._using = false;
       this._mask.dismiss();
     }
-    if (status === undefined) return;
+    // Left during the wait: the borrower is elsewhere, and nothing is opened over it.
+    if (status === undefined || this.isClosed) return;
     if (status.status === LoanStatus.repaying && status.sn.length > 0) {
-      const first = this._nav.firstRoute();
-      this._nav.backUntil((entry) => entry === first);
-      this._home().selectTab(HomeTab.bills);
+      returnToHomeTab(this._nav, this._home(), HomeTab.bills);
       void this._bills().refreshStatus();
     } else if (status.status === LoanStatus.settled) {
-      void this._loanFlow.enter({ isFist: false });
+      void this._loanFlow.enter({ isFist: false, signal: this.closedSignal });
     } else {
-      void this._loanFlow.enter();
+      void this._loanFlow.enter({ signal: this.closedSignal });
     }
   }
 

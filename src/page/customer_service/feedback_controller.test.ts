@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { deferred, type Deferred } from '../../test_support/deferred';
 import { CLOSE } from '../../framework/controller';
 import { Failure } from '../../core/api/envelope';
 import { ComplaintRecord } from '../../models/complaint_record';
@@ -8,6 +9,11 @@ import { FeedbackController, FeedbackStage, imageSource, type FeedbackApi, type 
 
 const KINDS = [new FeedbackKind('Pagos', 1), new FeedbackKind('Desembolso', 2), new FeedbackKind('', 3), new FeedbackKind('Otro', 0)];
 const record = (over: Record<string, unknown>): ComplaintRecord => ComplaintRecord.fromJson({ id: 1, type: 2, content: 'Pagué y sigue pendiente', ...over });
+/** Lets queued reports and their continuations run. */
+const settled = async (): Promise<void> => {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+};
+
 const answered = (over: Record<string, unknown> = {}): ComplaintRecord => record({ reply_text: 'Ya quedó registrado.', reply_time: 1767225600, ...over });
 
 class Rig {
@@ -278,6 +284,55 @@ describe('FeedbackController replies', () => {
     expect(c.repliedRecords.map((r) => r.id)).toEqual([5, 0, 6, 7]);
     c.markAllReplyRead();
     c.markAllReplyRead();
-    expect(rig.reads).toEqual([5, 5]);
+    await settled();
+    expect(rig.reads).toEqual([5]);
+  });
+
+  it('300 unread replies go two at a time, each once however often the replies are opened; a failure stops nothing', async () => {
+    const rig = new Rig();
+    rig.list = async () => Array.from({ length: 300 }, (_, i) => answered({ id: i + 1, is_read: 2 }));
+    const open: Array<Deferred<void>> = [];
+    let most = 0;
+    const sent: number[] = [];
+    const c = rig.controller({
+      api: {
+        fetchComplaintTypes: async () => [],
+        fetchComplaintList: () => rig.list(),
+        readUserComplaint: (id) => {
+          sent.push(id);
+          const reply = deferred();
+          open.push(reply);
+          most = Math.max(most, open.length);
+          return reply.promise.finally(() => open.splice(open.indexOf(reply), 1));
+        },
+      },
+    });
+    await c.retryInitialLoad();
+    for (let tap = 0; tap < 3; tap += 1) c.markAllReplyRead();
+    await settled();
+    for (let i = 0; open.length > 0; i += 1) {
+      const next = open[0];
+      if (i % 7 === 0) next?.reject(new Failure(500, 'caído'));
+      else next?.resolve();
+      await settled();
+    }
+    expect({ most, count: sent.length, distinct: new Set(sent).size }).toEqual({ most: 2, count: 300, distinct: 300 });
+  });
+
+  it('reports still waiting when the page closes are not sent', async () => {
+    const rig = new Rig();
+    rig.list = async () => Array.from({ length: 5 }, (_, i) => answered({ id: i + 1, is_read: 2 }));
+    const held = deferred();
+    const sent: number[] = [];
+    const c = rig.controller({
+      api: { fetchComplaintTypes: async () => [], fetchComplaintList: () => rig.list(), readUserComplaint: (id) => (sent.push(id), held.promise) },
+    });
+    await c.retryInitialLoad();
+    c.markAllReplyRead();
+    await settled();
+    c[CLOSE]();
+    held.resolve();
+    await settled();
+    expect(sent).toEqual([1, 2]);
   });
 });

@@ -1,4 +1,5 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import pLimit from 'p-limit';
 import { appNav, Controller } from '../../framework';
 import { ApiSupport } from '../../core/api/domains/api_support';
 import { PresignedUploader } from '../../core/api/presigned_uploader';
@@ -23,6 +24,8 @@ export enum FeedbackStage {
 export const maxImages = 3;
 const PICK_MAX_WIDTH = 1920;
 const PICK_QUALITY = 85;
+/** "Read" reports under way at once; the rest wait, so the borrower's own requests are not queued behind them. */
+const READ_REPORTS_IN_FLIGHT = 2;
 
 /** A picture picked on this phone, shown through its object URL until it is removed or the page closes. */
 export interface LocalImage {
@@ -117,6 +120,9 @@ export class FeedbackController extends Controller implements InitialLoadGate {
 
   /** The kind of the open complaint, matched again when the kinds arrive after the records. */
   private _openType: number | undefined;
+  /** Replies reported as read in this visit; each goes to the backend once. */
+  private readonly _reported = new Set<number>();
+  private readonly _reports = pLimit(READ_REPORTS_IN_FLIGHT);
 
   private readonly _api: FeedbackApi;
   private readonly _sheet: ShowSelectSheet;
@@ -195,6 +201,8 @@ export class FeedbackController extends Controller implements InitialLoadGate {
 
   override onClose(): void {
     this._setImages([]);
+    // Reports still waiting go with the page; the next visit reports whatever is still unread.
+    this._reports.clearQueue();
   }
 
   /** Both first loads under the mask; either failing shows the error page, whose retry runs both again. */
@@ -377,10 +385,16 @@ export class FeedbackController extends Controller implements InitialLoadGate {
     return (await this._api.put(image.blob, putUrl)) ? address : undefined;
   }
 
-  /** Reports the unread replies without waiting; the records stay as they are until the next reload. */
+  /**
+   * Reports the unread replies without waiting, two at a time, each once per visit; the records
+   * stay as they are until the next reload. Failures are silent.
+   */
   markAllReplyRead(): void {
     for (const record of this.repliedRecords) {
-      if (record.isRead === 2 && record.id > 0) void this._api.readUserComplaint(record.id).catch(() => undefined);
+      const id = record.id;
+      if (record.isRead !== 2 || id <= 0 || this._reported.has(id)) continue;
+      this._reported.add(id);
+      void this._reports(() => this._api.readUserComplaint(id)).catch(() => undefined);
     }
   }
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { dw, useOptionalController } from '../../framework';
 import { TzFormat } from '../../core/foundation/tz_format';
 import { ImagePreview } from '../../core/widgets/image_preview';
@@ -34,16 +34,47 @@ const RecordCard = observer(function RecordCard({ record, kindLabel, preview }: 
   );
 });
 
+/** Cards drawn at first and added each time the end of the list comes near. */
+export const REPLY_CARDS_STEP = 30;
+
+/**
+ * How many of `total` cards to draw: a first step, and one more each time the marker at the end
+ * of the drawn ones comes within a screen of view. A long history (thousands of answers) thus
+ * costs the page only what the borrower scrolls through. Without IntersectionObserver, all.
+ */
+function useRevealedCount(total: number): [number, (marker: HTMLElement | null) => void] {
+  const [count, setCount] = useState(REPLY_CARDS_STEP);
+  const [marker, setMarker] = useState<HTMLElement | null>(null);
+  const canObserve = typeof IntersectionObserver === 'function';
+  const shown = canObserve ? Math.min(count, total) : total;
+  const hasMore = shown < total;
+  useEffect(() => {
+    if (!marker || !hasMore) return;
+    const seen = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setCount((n) => n + REPLY_CARDS_STEP);
+      },
+      { rootMargin: '0px 0px 100% 0px' },
+    );
+    // Made again for each step, so a marker still in view after one step asks for the next.
+    seen.observe(marker);
+    return () => seen.disconnect();
+  }, [marker, hasMore, shown]);
+  return [shown, setMarker];
+}
+
 /** The answered complaints of a controller; none without one (the page was opened without the form). */
 export const FeedbackReplyList = observer(function FeedbackReplyList({ c, preview = ImagePreview.show }: { c: FeedbackController | undefined; preview?: Preview }): ReactNode {
   const records = c?.repliedRecords ?? [];
+  const [shown, markEnd] = useRevealedCount(records.length);
   return (
     <div className="reply-page">
       <FeedbackTipBanner />
       <div className="reply-page__list">
-        {records.map((record, i) => (
+        {records.slice(0, shown).map((record, i) => (
           <RecordCard key={`${i}-${record.id}`} record={record} kindLabel={c?.typeLabelFor(record.type)} preview={preview} />
         ))}
+        {shown < records.length ? <div ref={markEnd} className="reply-page__more" aria-hidden="true" /> : null}
       </div>
     </div>
   );

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { dw } from '../../framework';
 import { ImagePreview } from '../../core/widgets/image_preview';
-import { useKeyboardInset } from '../../core/widgets/keyboard_inset';
+import { useKeepFocusedInView, useKeyboardInset } from '../../core/widgets/keyboard_inset';
 import { Colors } from '../../core/widgets/look';
 import { MainBtnView } from '../../core/widgets/main_btn_view';
 import { PageShell } from '../../core/widgets/page_shell';
@@ -69,10 +69,18 @@ const KindField = observer(function KindField({ c }: { c: FeedbackController }):
   );
 });
 
-const ContentInput = observer(function ContentInput({ c }: { c: FeedbackController }): ReactNode {
+/**
+ * The text box. With the keyboard up it scrolls so that 160 units stay free below it in the
+ * column (the page area has already given the keyboard's height up): the pinned "Enviar" never
+ * covers the line being typed.
+ */
+const ContentInput = observer(function ContentInput({ c, keyboard }: { c: FeedbackController; keyboard: number }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  useKeepFocusedInView(box, keyboard);
   return (
-    <div className="feedback-input">
+    <div ref={box} className="feedback-input" style={{ scrollMarginBottom: dw(160) }} data-testid="feedback-input">
       <textarea
+        onFocus={() => box.current?.scrollIntoView?.({ block: 'nearest' })}
         className="feedback-input__field"
         value={c.content}
         readOnly={c.readonly}
@@ -122,7 +130,7 @@ export function FeedbackForm({ c, preview = ImagePreview.show }: { c: FeedbackCo
           <ImageStrip c={c} preview={preview} />
           <RequiredTitle text="feedbackType" />
           <KindField c={c} />
-          <ContentInput c={c} />
+          <ContentInput c={c} keyboard={keyboard} />
           <ReplyEntry c={c} />
           <div style={{ height: `calc(${keyboard}px + ${dw(160)})` }} />
         </div>

@@ -77,7 +77,10 @@ class Rig {
         { fetchWallet: () => (this.calls.push('wallet'), this.walletReply()), claimTick: 0 },
         { claimTick: { get: () => this.coupons.claimTick } },
       ),
-      loanFlow: { enter: async (options) => void this.enters.push(options) },
+      loanFlow: {
+        // The page's life goes with every call; the rest is what the borrower chose.
+        enter: async ({ signal: _signal, ...chosen } = {}) => void this.enters.push(chosen),
+      },
       reenterSignal: this.reenter,
       lifecycle,
       token: () => this.token,
@@ -427,6 +430,34 @@ describe('load failures', () => {
   });
 });
 
+describe('first content', () => {
+  it.each<[string, () => Promise<IndexStatus>]>([
+    ['a board', async () => status(1)],
+    [
+      'the error page',
+      async () => {
+        throw new Failure(-2, 'Sin conexión');
+      },
+    ],
+  ])('says the first content is drawn a frame after the first answer shows %s, and once only', async (_, answer) => {
+    const reply = deferred<IndexStatus>();
+    r.nextStatus = () => reply.promise;
+    let told = 0;
+    r.controller({ firstContentDrawn: () => (told += 1) });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(told).toBe(0);
+    answer().then(reply.resolve, reply.reject);
+    await settle();
+    expect(told).toBe(0);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(told).toBe(1);
+    r.nextStatus = async () => status(1);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(r.count('index')).toBeGreaterThan(1);
+    expect(told).toBe(1);
+  });
+});
+
 describe('popup coupon', () => {
   it('opens once a day per borrower, across a reload, and again for another borrower', async () => {
     r.popup = async () => offer(0, '20');
@@ -540,7 +571,7 @@ describe('apply and ticket actions', () => {
     await Promise.all([c.onTapApply(), c.onTapApply()]);
     await settle();
     expect(r.count('claim')).toBe(1);
-    expect(r.enters).toEqual([undefined]);
+    expect(r.enters).toEqual([{}]);
   });
 
   it('a failed claim starts no loan flow and keeps the ticket claimable', async () => {
@@ -576,7 +607,7 @@ describe('apply and ticket actions', () => {
     c.onTapTicketBody();
     await c.onTapTicketKey();
     expect(r.pushes).toEqual([]);
-    expect(r.enters).toEqual([undefined]);
+    expect(r.enters).toEqual([{}]);
   });
 });
 

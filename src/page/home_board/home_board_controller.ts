@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Controller, appNav, type Disposer, type Navigator } from '../../framework';
+import { Controller, appNav, scheduler, type Disposer, type Navigator } from '../../framework';
 import { ApiCoupon } from '../../core/api/domains/api_coupon';
 import { ApiLoan } from '../../core/api/domains/api_loan';
 import { Failure } from '../../core/api/envelope';
@@ -33,6 +33,7 @@ import {
 import { PopupCouponOffer } from './popup_coupon_offer';
 import { StatusRedirects } from './status_redirects';
 import { Routes } from '../../core/routes/route_catalogue';
+import { FirstContent } from '../../core/routes/first_content';
 import { appUi, maskAfterFrame, type UiPort } from '../../core/widgets/ui_port';
 
 const DAY_MS = 86_400_000;
@@ -78,6 +79,8 @@ export interface HomeBoardDeps {
   /** Refreshes the bills tab after it has been selected. */
   refreshBills?: () => void;
   pollSeconds?: () => number;
+  /** Told once, after the frame that shows the first answer (a board or the error page). */
+  firstContentDrawn?: () => void;
   log?: Pick<AppLogger, 'info' | 'warning'>;
 }
 
@@ -100,6 +103,7 @@ export class HomeBoardController extends Controller {
   reloanAmount = 5200;
 
   private _loadedOnce = false;
+  private _settledOnce = false;
   private _fetching = false;
   /** Set when the last applied status left the board short of its data, so the next poll applies it again. */
   private _retryApply = false;
@@ -126,6 +130,7 @@ export class HomeBoardController extends Controller {
   private readonly _popup: PopupCouponOffer;
   private readonly _refreshBills: () => void;
   private readonly _pollSeconds: () => number;
+  private readonly _firstContentDrawn: () => void;
   private readonly _log: Pick<AppLogger, 'info' | 'warning'>;
 
   constructor(deps: HomeBoardDeps = {}) {
@@ -171,6 +176,7 @@ export class HomeBoardController extends Controller {
     // The bills tab refreshes itself when it is selected; this hook adds nothing until it needs to.
     this._refreshBills = deps.refreshBills ?? (() => undefined);
     this._pollSeconds = deps.pollSeconds ?? (() => readIntConfig('homePollingSecondsIntConfig', DEFAULT_POLL_SECONDS, { min: 1 }));
+    this._firstContentDrawn = deps.firstContentDrawn ?? (() => FirstContent.instance.drawn());
     this._log = deps.log ?? logger;
     this.snapshot = snapshotOf({ ticketStatus: BenefitTicketStatus.couponClaimed });
     makeObservable<HomeBoardController, '_setSnapshot'>(this, {
@@ -242,6 +248,11 @@ export class HomeBoardController extends Controller {
       });
       this._fetching = false;
       lowerMask?.();
+      if (!this._settledOnce) {
+        this._settledOnce = true;
+        // Not owned by this controller: the start's waiting work must not hang on a closed page.
+        scheduler().afterFrame(this._firstContentDrawn);
+      }
     }
   }
 
@@ -574,7 +585,7 @@ export class HomeBoardController extends Controller {
   }
 
   private _enterLoanFlow(): void {
-    void this._loanFlow.enter();
+    void this._loanFlow.enter({ signal: this.closedSignal });
   }
 
   private _onTapApplyAgain(): void {
@@ -583,6 +594,6 @@ export class HomeBoardController extends Controller {
       this._toast(tr('reloanNoAmount'));
       return;
     }
-    void this._loanFlow.enter({ isFist: false, reloanAmount: this.reloanAmount });
+    void this._loanFlow.enter({ isFist: false, reloanAmount: this.reloanAmount, signal: this.closedSignal });
   }
 }

@@ -7,6 +7,8 @@ import { Env } from '../../core/foundation/build_profile';
 import { TestBackend } from '../../test_support/test_harness';
 import { START } from '../../framework/controller';
 import type { PickedContact } from '../../platform/contacts_picker';
+import { ApiProfile } from '../../core/api/domains/api_profile';
+import type { UserInfoModel } from '../../models/user_info';
 import { ContactDataController } from './contacto/contact_data_controller';
 import { PersonalDataController } from './personal/personal_data_controller';
 
@@ -22,15 +24,37 @@ afterAll(async () => {
 });
 
 const noMask = { show: () => undefined, dismiss: () => undefined };
-const settled = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 20));
+
+/**
+ * The page's start-up read of the saved data, through the real client, and a wait for its end:
+ * the controller waits on the same reply first, so once `applied` resolves the reply is in the form.
+ */
+function savedDataRead(): { fetchUserInfo: () => Promise<UserInfoModel>; applied: () => Promise<void> } {
+  let answered: Promise<void> | undefined;
+  return {
+    fetchUserInfo: () => {
+      const reply = ApiProfile.fetchUserInfo();
+      answered = reply.then(
+        () => undefined,
+        () => undefined,
+      );
+      return reply;
+    },
+    applied: async () => {
+      await vi.waitFor(() => expect(answered).toBeDefined());
+      await answered;
+    },
+  };
+}
 
 describe('personal data', () => {
   it('sends "sex" as a number and the birthday as YYYY-MM-DD, once for a double tap, and the backend keeps it', async () => {
     await h.signIn('default');
     let entered = 0;
-    const c = new PersonalDataController({ pickBirthday: async () => ({ year: 1990, month: 7, day: 5 }), mask: noMask, enterFlow: async () => void (entered += 1) });
+    const saved = savedDataRead();
+    const c = new PersonalDataController({ pickBirthday: async () => ({ year: 1990, month: 7, day: 5 }), mask: noMask, enterFlow: async () => void (entered += 1), fetchUserInfo: saved.fetchUserInfo });
     c[START]();
-    await settled();
+    await saved.applied();
     c.selectGender(2);
     c.setEmail('  maria.quispe@gmail.com ');
     await c.pickBirthDate();
@@ -57,10 +81,11 @@ describe('contact data', () => {
       { fullName: 'Carmen Flores Ccori', phones: ['956-778-899'] },
     ];
     let entered = 0;
-    const c = new ContactDataController({ readAreas: areas, fetchRelationGroups: fallbacksOnly, pickContact: async () => picks.shift() ?? null, mask: noMask, enterFlow: async () => void (entered += 1) });
+    const saved = savedDataRead();
+    const c = new ContactDataController({ readAreas: areas, fetchRelationGroups: fallbacksOnly, pickContact: async () => picks.shift() ?? null, mask: noMask, enterFlow: async () => void (entered += 1), fetchUserInfo: saved.fetchUserInfo });
     c[START]();
-    await vi.waitFor(() => expect(c.areas.size).toBe(25));
-    await settled();
+    await saved.applied();
+    expect(c.areas.size).toBe(25);
     const madre = c.relationOptions1.find((o) => o.label === 'Madre');
     const otros = c.relationOptions2.find((o) => o.label === 'Otros');
     if (!madre || !otros) throw new Error('fallback relations missing');

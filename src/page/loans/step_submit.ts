@@ -7,7 +7,9 @@ export interface StepSubmission {
   mask: { show(): void; dismiss(): void };
   send: () => Promise<void>;
   /** The hand-over to the next step, once the backend has taken the values. */
-  enterFlow: () => Promise<void>;
+  enterFlow: (signal: AbortSignal) => Promise<void>;
+  /** The page's life: a page left while its step was sent hands over to nothing. */
+  signal: AbortSignal;
 }
 
 /**
@@ -15,7 +17,7 @@ export interface StepSubmission {
  * step (a Failure, already shown by the backend client) leaves the page as it is, ready for
  * another try; any other error is a fault and goes on to the app's error handlers.
  */
-export async function submitStep({ setSubmitting, mask, send, enterFlow }: StepSubmission): Promise<void> {
+export async function submitStep({ setSubmitting, mask, send, enterFlow, signal }: StepSubmission): Promise<void> {
   runInAction(() => setSubmitting(true));
   mask.show();
   let isSent = false;
@@ -28,5 +30,5 @@ export async function submitStep({ setSubmitting, mask, send, enterFlow }: StepS
     mask.dismiss();
     runInAction(() => setSubmitting(false));
   }
-  if (isSent) await enterFlow();
+  if (isSent && !signal.aborted) await enterFlow(signal);
 }

@@ -16,7 +16,7 @@ import type { ExtendInfo } from '../../models/extend_info';
 import { LoanStatus, type IndexStatus } from '../../models/index_status';
 import type { RepayInfo } from '../../models/repay_info';
 import type { RepayUrl } from '../../models/repay_url';
-import { HomeBoardToken, HomeTabsToken, type HomeBoardRefresh, type HomeTabs } from '../home/home_tabs';
+import { HomeBoardToken, HomeTab, HomeTabsToken, returnToHomeTab, type HomeBoardRefresh, type HomeTabs } from '../home/home_tabs';
 import { numberText } from '../home_board/home_board_snapshot';
 import { writeClipboard, type ClipboardWriter } from '../../platform/clipboard';
 import { PagoReloanDialog } from './pago_reloan_dialog';
@@ -286,9 +286,7 @@ export class PagoDataController extends Controller {
   /** The loan is no longer being repaid: back to the home shell's first tab, refreshed. */
   private _leave(): void {
     this._stopTimers();
-    const first = this._nav.firstRoute();
-    this._nav.backUntil((entry) => entry === first);
-    this._home().selectTab(0);
+    returnToHomeTab(this._nav, this._home(), HomeTab.board);
     void this._homeBoard().refreshIndexStatus();
   }
 
@@ -364,6 +362,8 @@ export class PagoDataController extends Controller {
       this.reserved = true;
       this.canReserve = false;
     });
+    // The booking holds; its dialog belongs to this page and is not raised over another.
+    if (this.isClosed) return;
     await this._showSuccess(tr('payScheduleSuccessMsg'));
   }
 }

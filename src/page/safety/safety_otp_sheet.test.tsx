@@ -56,6 +56,9 @@ describe('SafetyOtpSheet', () => {
     expect(field().value).toBe('123456');
     fireEvent.input(field(), { target: { value: '123456x' } });
     expect(field().value).toBe('123456');
+    // Marks and emoji the state never holds leave the box too.
+    fireEvent.input(field(), { target: { value: '\u200f123\u200b456😀' } });
+    expect(field().value).toBe('123456');
     expect(confirm().getAttribute('aria-disabled')).toBe('false');
     fireEvent.keyDown(field(), { key: 'Enter' });
     fireEvent.click(confirm());

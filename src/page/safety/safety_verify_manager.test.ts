@@ -131,6 +131,17 @@ describe('SafetyVerifyManager.verify', () => {
     SafetyVerifyManager.submitCode('123456');
     expect(r.passes).toEqual([{ code: '123456', isGoSms: 'second' }]);
   });
+
+  it.each<[string, boolean | undefined]>([
+    ['while the backend is asked', undefined],
+    ['before the call, a face check required', true],
+  ])('a calling page left %s opens nothing and leaves nothing pending', async (_name, isLiving) => {
+    const life = new AbortController();
+    if (isLiving === true) life.abort();
+    r.answer = async () => (life.abort(), true);
+    await SafetyVerifyManager.verify(true, onPass, { isLiving, signal: life.signal });
+    expect([names(r.nav), SafetyVerifyManager.isPending, r.mask.count, r.passes]).toEqual([[FIRST], false, 0, []]);
+  });
 });
 
 describe('SafetyVerifyManager with the face page', () => {

@@ -24,6 +24,8 @@ export interface VerifyOptions {
   isLiving?: boolean;
   /** True: the face-check page is closed after a face pass. */
   isPassAutoBack?: boolean;
+  /** The calling page's life: once it is aborted (the page closed), nothing is opened for it. */
+  signal?: AbortSignal;
 }
 
 export interface SafetyVerifyPorts {
@@ -86,7 +88,8 @@ export class SafetyVerifyManager {
   }
 
   /** Completes once the branch is taken; the outcome reaches `onPass`. */
-  static async verify(degradable: boolean, onPass: SafetyPassCallback, { isGoSms, isLiving, isPassAutoBack = false }: VerifyOptions = {}): Promise<void> {
+  static async verify(degradable: boolean, onPass: SafetyPassCallback, { isGoSms, isLiving, isPassAutoBack = false, signal }: VerifyOptions = {}): Promise<void> {
+    if (signal?.aborted) return;
     const ports = SafetyVerifyManager._ports;
     SafetyVerifyManager._isGoSms = isGoSms;
     SafetyVerifyManager._isPassAutoBack = isPassAutoBack;
@@ -106,6 +109,10 @@ export class SafetyVerifyManager {
       }
       // A later verification replaced this one while the backend was asked: it takes its own branch.
       if (SafetyVerifyManager._pending !== pending) return;
+      if (signal?.aborted) {
+        SafetyVerifyManager._pending = null;
+        return;
+      }
     }
 
     if (required) {

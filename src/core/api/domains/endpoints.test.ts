@@ -573,7 +573,7 @@ const cases: EndpointCase[] = [
     path: '/v6/agreenment',
     body: ['type'],
     toast: true,
-    check: (r) => expect(r).toMatch(/^<h2>Términos y Condiciones de Uso<\/h2>/),
+    check: (r) => expect(r).toMatch(/^<h2>Política de Privacidad<\/h2>/),
   },
   {
     name: 'ApiSupport.fetchComplaintList',

@@ -1,15 +1,7 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { ApiRequest, ApiResponse } from '../http_message';
 import type { TransportError } from '../transport_error';
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Values interceptors keep with one request (the timing stamp "__t0", among others). */
-    extra?: Record<string, unknown>;
-  }
-}
-
-export type ApiRequest = InternalAxiosRequestConfig<unknown>;
-export type ApiResponse = AxiosResponse<unknown, unknown>;
+export type { ApiRequest, ApiResponse } from '../http_message';
 
 /**
  * One link of the client's chain. A hook it leaves out passes its value on unchanged; no hook
@@ -23,7 +15,6 @@ export interface ApiInterceptor {
 }
 
 export function extraOf(request: ApiRequest): Record<string, unknown> {
-  request.extra ??= {};
   return request.extra;
 }
 
@@ -37,8 +28,7 @@ export function methodOf(request: ApiRequest | undefined): string {
 }
 
 export function hasHeader(request: ApiRequest, name: string): boolean {
-  const value: unknown = request.headers.get(name);
-  return value !== undefined && value !== null && value !== false;
+  return request.headers.has(name);
 }
 
 export type Clock = () => number;

@@ -1,5 +1,5 @@
 import { BuildProfile, Env } from '../../foundation/build_profile';
-import { Cipher, type PayloadCipher } from '../../foundation/cipher';
+import type { PayloadCipher } from '../../foundation/cipher';
 import { isJsonObject, tryReadJson, writeJson } from '../../foundation/json_reader';
 import { FormFields } from '../form_fields';
 import type { ApiInterceptor, ApiRequest, ApiResponse } from './api_interceptor';
@@ -12,19 +12,25 @@ import type { ApiInterceptor, ApiRequest, ApiResponse } from './api_interceptor'
 export class PayloadCryptoInterceptor implements ApiInterceptor {
   readonly name = 'payloadCrypto';
 
+  private readonly _cipher: Promise<Pick<PayloadCipher, 'seal' | 'tryOpenAsync'>>;
+
   constructor(
-    private readonly _cipher: Pick<PayloadCipher, 'seal' | 'tryOpenAsync'> = Cipher,
+    cipher?: Pick<PayloadCipher, 'seal' | 'tryOpenAsync'>,
     // Read at every hook: a switch of environment at run time is seen at once.
     private readonly _isProd: () => boolean = () => BuildProfile.env === Env.prod,
-  ) {}
+  ) {
+    // The app's cipher is a chunk of its own, asked for as the client is made: only a prod start
+    // makes this link, so a dev start never loads it, and a prod one has it by its first call.
+    this._cipher = cipher ? Promise.resolve(cipher) : import('../../foundation/cipher').then((m) => m.Cipher);
+  }
 
-  onRequest(request: ApiRequest): ApiRequest {
+  async onRequest(request: ApiRequest): Promise<ApiRequest> {
     if (!this._isProd()) return request;
     let body: unknown = request.data;
     if (body === undefined || body === null) return request;
     if (body instanceof FormFields) body = PayloadCryptoInterceptor._formToMap(body);
     const text = typeof body === 'string' ? body : writeJson(body);
-    request.data = this._cipher.seal(text);
+    request.data = (await this._cipher).seal(text);
     return request;
   }
 
@@ -32,7 +38,7 @@ export class PayloadCryptoInterceptor implements ApiInterceptor {
     if (!this._isProd()) return response;
     const body = response.data;
     if (!isJsonObject(body) || typeof body.data !== 'string' || body.data.length === 0) return response;
-    const opened = await this._cipher.tryOpenAsync(body.data);
+    const opened = await (await this._cipher).tryOpenAsync(body.data);
     // Left as it came when it cannot be opened (one log line already written).
     if (opened === undefined) return response;
     const decoded = tryReadJson(opened);

@@ -1,15 +1,15 @@
-import { AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { readJson } from '../../foundation/json_reader';
-import type { ApiRequest, ApiResponse } from './api_interceptor';
+import { ApiHeaders } from '../http_message';
+import type { ApiRequest } from './api_interceptor';
 import { BODY_SHOWN_LIMIT, RequestLogInterceptor } from './request_log_interceptor';
 
 function logged(data: unknown, direction: 'request' | 'reply'): string {
   const lines: string[] = [];
   const log = new RequestLogInterceptor({ debug: (m) => lines.push(m), error: (m) => lines.push(m) }, () => 0);
-  const request = { url: '/v6/x', method: 'post', baseURL: 'https://h.invalid', headers: new AxiosHeaders() } as ApiRequest;
+  const request = { url: '/v6/x', method: 'post', baseURL: 'https://h.invalid', headers: new ApiHeaders(), timeout: 0, extra: {} } as ApiRequest;
   if (direction === 'request') log.onRequest({ ...request, data });
-  else log.onResponse({ data, status: 200, statusText: '', headers: {}, config: request } as ApiResponse);
+  else log.onResponse({ data, status: 200, statusText: '', headers: new ApiHeaders(), config: request });
   const body = /\nbody: ([\s\S]*)$/.exec(lines[0] ?? '')?.[1];
   return body ?? '';
 }

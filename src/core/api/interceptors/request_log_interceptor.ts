@@ -4,6 +4,7 @@ import { logger, type AppLogger } from '../../foundation/logger';
 import { maskToken } from '../../foundation/mask_token';
 import { maskedField } from '../../foundation/personal_data';
 import { FormFields } from '../form_fields';
+import { fullUrlOf } from '../http_message';
 import type { TransportError } from '../transport_error';
 import { extraOf, methodOf, type ApiInterceptor, type ApiRequest, type ApiResponse, type Clock } from './api_interceptor';
 import { PayloadCryptoInterceptor } from './payload_crypto_interceptor';
@@ -12,13 +13,6 @@ const LOG_STAMP = '__log_t0';
 const HIDDEN = '*****';
 /** Fields shown only as a masked token: the session token and the push token. */
 const TOKEN_FIELDS = new Set(['token', 'fcm_token']);
-
-function fullUrl(request: ApiRequest | undefined): string {
-  const url = request?.url ?? '';
-  const base = request?.baseURL ?? '';
-  if (/^[a-z][a-z0-9+.-]*:/i.test(url) || base.length === 0) return url;
-  return `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
-}
 
 /** The most of a body a log line shows; the rest is cut, so a large reply costs no more to log than this. */
 export const BODY_SHOWN_LIMIT = 4096;
@@ -137,7 +131,7 @@ export class RequestLogInterceptor implements ApiInterceptor {
     const headers = headersText(request.headers);
     this._log.debug(
       joinParts([
-        `[api] → ${methodOf(request)} ${fullUrl(request)}`,
+        `[api] → ${methodOf(request)} ${fullUrlOf(request)}`,
         body === undefined ? undefined : `body: ${body}`,
         headers === undefined ? undefined : `headers: ${headers}`,
       ]),
@@ -146,12 +140,12 @@ export class RequestLogInterceptor implements ApiInterceptor {
   }
 
   onResponse(response: ApiResponse): ApiResponse {
-    const request = response.config as ApiRequest;
+    const request = response.config;
     const body = bodyText(response.data, { isRequest: false, isPersonalMasked: this._isPersonalMasked() });
     const headers = headersText(response.headers);
     this._log.debug(
       joinParts([
-        `[api] ← ${methodOf(request)} ${fullUrl(request)} ${response.status} ${this._elapsed(request)}ms${response.statusText ? ` ${response.statusText}` : ''}`,
+        `[api] ← ${methodOf(request)} ${fullUrlOf(request)} ${response.status} ${this._elapsed(request)}ms${response.statusText ? ` ${response.statusText}` : ''}`,
         body === undefined ? undefined : `body: ${body}`,
         headers === undefined ? undefined : `headers: ${headers}`,
       ]),
@@ -166,7 +160,7 @@ export class RequestLogInterceptor implements ApiInterceptor {
     const headers = reply ? headersText(reply.headers) : undefined;
     this._log.error(
       joinParts([
-        `[api] ✗ ${methodOf(request)} ${fullUrl(request)}${reply ? ` ${reply.status}` : ''} ${this._elapsed(request)}ms${error.message ? ` ${error.message}` : ''}`,
+        `[api] ✗ ${methodOf(request)} ${fullUrlOf(request)}${reply ? ` ${reply.status}` : ''} ${this._elapsed(request)}ms${error.message ? ` ${error.message}` : ''}`,
         body === undefined ? undefined : `body: ${body}`,
         headers === undefined ? undefined : `headers: ${headers}`,
       ]),

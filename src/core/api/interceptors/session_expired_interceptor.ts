@@ -28,7 +28,7 @@ export class SessionExpiredInterceptor implements ApiInterceptor {
 
   onResponse(response: ApiResponse): ApiResponse {
     if (replyCode(response.data) === 401) {
-      this._log.warning(`[auth] 401 业务码触发 ${this._context(response.config as ApiRequest)}`);
+      this._log.warning(`[auth] 401 业务码触发 ${this._context(response.config)}`);
       this._expire();
     }
     return response;

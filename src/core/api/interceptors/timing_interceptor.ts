@@ -1,5 +1,5 @@
 import { logger, type AppLogger } from '../../foundation/logger';
-import { transportKind, type TransportError } from '../transport_error';
+import type { TransportError } from '../transport_error';
 import { extraOf, hasHeader, methodOf, pathOf, type ApiInterceptor, type ApiRequest, type ApiResponse, type Clock } from './api_interceptor';
 
 export const TIMING_STAMP = '__t0';
@@ -18,7 +18,7 @@ export class TimingInterceptor implements ApiInterceptor {
 
   onRequest(request: ApiRequest): ApiRequest {
     extraOf(request)[TIMING_STAMP] = this._now();
-    const names = Object.keys(request.headers.toJSON());
+    const names = request.headers.names();
     this._log.debug(
       `[http] → ${methodOf(request)} ${pathOf(request)} auth=${hasHeader(request, 'Authorization') ? 'yes' : 'no'} headers=${names.join(',')}`,
     );
@@ -26,13 +26,13 @@ export class TimingInterceptor implements ApiInterceptor {
   }
 
   onResponse(response: ApiResponse): ApiResponse {
-    const request = response.config as ApiRequest;
+    const request = response.config;
     this._log.debug(`[http] ← ${response.status} ${pathOf(request)} ${this._elapsed(request)}`);
     return response;
   }
 
   onError(error: TransportError): TransportError {
-    this._log.error(`[http] ✗ ${pathOf(error.config)} ${transportKind(error)} ${this._elapsed(error.config)}`);
+    this._log.error(`[http] ✗ ${pathOf(error.config)} ${error.kind} ${this._elapsed(error.config)}`);
     return error;
   }
 

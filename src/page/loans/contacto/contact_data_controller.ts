@@ -40,7 +40,8 @@ export interface ContactDataDeps {
   fetchRelationGroups?: () => Promise<RelationGroups>;
   fetchUserInfo?: () => Promise<UserInfoModel>;
   submitContactInfo?: (c: ContactSubmission) => Promise<void>;
-  enterFlow?: () => Promise<void>;
+  /** The hand-over to the next step; opens nothing once the signal (the page's life) is aborted. */
+  enterFlow?: (signal: AbortSignal) => Promise<void>;
   pickContact?: () => Promise<PickedContact | null>;
   /** Resolves when the sheet closes; `onSelected` runs before that. */
   selectSheet?: (onSelected: (index: number) => void, options: readonly string[], selectedIndex: number | undefined, title: string) => Promise<void>;
@@ -86,7 +87,7 @@ export class ContactDataController extends Controller {
   private readonly _fetchRelationGroups: () => Promise<RelationGroups>;
   private readonly _fetchUserInfo: () => Promise<UserInfoModel>;
   private readonly _submitContactInfo: (c: ContactSubmission) => Promise<void>;
-  private readonly _enterFlow: () => Promise<void>;
+  private readonly _enterFlow: (signal: AbortSignal) => Promise<void>;
   private readonly _pickContact: () => Promise<PickedContact | null>;
   private readonly _selectSheet: NonNullable<ContactDataDeps['selectSheet']>;
   private readonly _searchSheet: NonNullable<ContactDataDeps['searchSheet']>;
@@ -100,7 +101,7 @@ export class ContactDataController extends Controller {
     this._fetchRelationGroups = deps.fetchRelationGroups ?? (() => ApiProfile.fetchRelationGroups());
     this._fetchUserInfo = deps.fetchUserInfo ?? (() => ApiProfile.fetchUserInfo());
     this._submitContactInfo = deps.submitContactInfo ?? ((c) => ApiProfile.submitContactInfo(c));
-    this._enterFlow = deps.enterFlow ?? (() => LoanFlowService.instance.enter());
+    this._enterFlow = deps.enterFlow ?? ((signal) => LoanFlowService.instance.enter({ signal }));
     this._pickContact = deps.pickContact ?? (() => contactsPicker.pick());
     this._selectSheet = deps.selectSheet ?? ((onSelected, options, selected, title) => SelectBottomSheet.show(onSelected, options, selected, title));
     this._searchSheet = deps.searchSheet ?? ((onSelected, options, title) => SearchSelectSheet.show(onSelected, options, title));
@@ -268,6 +269,7 @@ export class ContactDataController extends Controller {
       mask: this._mask,
       send: () => this._submitContactInfo(body),
       enterFlow: this._enterFlow,
+      signal: this.closedSignal,
     });
   }
 

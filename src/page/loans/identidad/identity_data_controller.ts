@@ -36,7 +36,8 @@ export interface IdentityDataDeps {
   ensureCamera?: () => Promise<boolean>;
   openCamera?: (side: DniSide) => Promise<DniPhoto | undefined>;
   /** The next step of the application. */
-  enterFlow?: () => Promise<void>;
+  /** The hand-over to the next step; opens nothing once the signal (the page's life) is aborted. */
+  enterFlow?: (signal: AbortSignal) => Promise<void>;
   /** The A-side flag: a failed recognition lets the borrower type the data. */
   isASide?: () => boolean;
   mask?: { show(): void; dismiss(): void };
@@ -88,7 +89,7 @@ export class IdentityDataController extends Controller {
   private readonly _put: (file: Blob, url: string) => Promise<boolean>;
   private readonly _ensureCamera: () => Promise<boolean>;
   private readonly _openCamera: (side: DniSide) => Promise<DniPhoto | undefined>;
-  private readonly _enterFlow: () => Promise<void>;
+  private readonly _enterFlow: (signal: AbortSignal) => Promise<void>;
   private readonly _isASide: () => boolean;
   private readonly _mask: { show(): void; dismiss(): void };
   private readonly _toast: (text: string) => void;
@@ -106,7 +107,7 @@ export class IdentityDataController extends Controller {
     this._put = deps.put ?? ((file, url) => PresignedUploader.put(file, url));
     this._ensureCamera = deps.ensureCamera ?? (() => PermissionService.ensureCamera());
     this._openCamera = deps.openCamera ?? ((side) => DniCameraPage.open(side));
-    this._enterFlow = deps.enterFlow ?? (() => LoanFlowService.instance.enter());
+    this._enterFlow = deps.enterFlow ?? ((signal) => LoanFlowService.instance.enter({ signal }));
     this._isASide = deps.isASide ?? (() => KvFields.isAFace.value === true);
     this._mask = deps.mask ?? LoadingMask;
     this._toast = deps.toast ?? ((text) => HintToast.show(text));
@@ -205,10 +206,10 @@ export class IdentityDataController extends Controller {
       });
       await this._submitUserOwn();
       this._endSubmit();
-      void this._enterFlow();
+      void this._enterFlow(this.closedSignal);
     } catch (error) {
       this._endSubmit();
-      if (!(error instanceof Failure)) return;
+      if (!(error instanceof Failure) || this.isClosed) return;
       runInAction(() => {
         if (error.code === IDENTITY_REJECTED) {
           this._clearFields();

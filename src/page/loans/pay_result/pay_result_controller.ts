@@ -8,7 +8,7 @@ import { Routes } from '../../../core/routes/route_catalogue';
 import { tr } from '../../../gen/i18n';
 import type { BorrowFailInfo } from '../../../models/borrow_fail_info';
 import { LoanStatus, type IndexStatus } from '../../../models/index_status';
-import { BillsBoardToken, HomeTabsToken, type BillsRefresh, type HomeTabs } from '../../home/home_tabs';
+import { BillsBoardToken, HomeTab, HomeTabsToken, returnToHomeTab, type BillsRefresh, type HomeTabs } from '../../home/home_tabs';
 import { StatusPollingController, type StatusPollingDeps } from '../status_polling';
 
 export enum PayResultStatus {
@@ -89,9 +89,7 @@ export class PayResultController extends StatusPollingController {
   /** The bills tab of the home shell, with nothing left above it, refreshed. */
   goOrders(): void {
     this._stopPolling();
-    const first = this._nav.firstRoute();
-    this._nav.backUntil((entry) => entry === first);
-    this._home().selectTab(1);
+    returnToHomeTab(this._nav, this._home(), HomeTab.bills);
     void this._bills().refreshStatus();
   }
 

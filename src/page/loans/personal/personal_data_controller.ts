@@ -29,7 +29,8 @@ export interface PersonalDataDeps {
   fetchUserInfo?: () => Promise<UserInfoModel>;
   submitUserInfo?: (birthday: string, email: string, sex: number) => Promise<void>;
   /** The hand-over to the next application step. */
-  enterFlow?: () => Promise<void>;
+  /** The hand-over to the next step; opens nothing once the signal (the page's life) is aborted. */
+  enterFlow?: (signal: AbortSignal) => Promise<void>;
   pickBirthday?: (initial: CalendarDay | undefined) => Promise<CalendarDay | undefined>;
   mask?: { show(): void; dismiss(): void };
   nav?: Pick<Navigator, 'toNamed'>;
@@ -51,7 +52,7 @@ export class PersonalDataController extends Controller {
 
   private readonly _fetchUserInfo: () => Promise<UserInfoModel>;
   private readonly _submitUserInfo: (birthday: string, email: string, sex: number) => Promise<void>;
-  private readonly _enterFlow: () => Promise<void>;
+  private readonly _enterFlow: (signal: AbortSignal) => Promise<void>;
   private readonly _pickBirthday: (initial: CalendarDay | undefined) => Promise<CalendarDay | undefined>;
   private readonly _mask: { show(): void; dismiss(): void };
   private readonly _nav: Pick<Navigator, 'toNamed'>;
@@ -60,7 +61,7 @@ export class PersonalDataController extends Controller {
     super();
     this._fetchUserInfo = deps.fetchUserInfo ?? (() => ApiProfile.fetchUserInfo());
     this._submitUserInfo = deps.submitUserInfo ?? ((birthday, email, sex) => ApiProfile.submitUserInfo(birthday, email, sex));
-    this._enterFlow = deps.enterFlow ?? (() => LoanFlowService.instance.enter());
+    this._enterFlow = deps.enterFlow ?? ((signal) => LoanFlowService.instance.enter({ signal }));
     this._pickBirthday = deps.pickBirthday ?? ((initial) => BirthdayPickerSheet.show(initial));
     this._mask = deps.mask ?? LoadingMask;
     this._nav = deps.nav ?? appNav;
@@ -147,6 +148,7 @@ export class PersonalDataController extends Controller {
       mask: this._mask,
       send: () => this._submitUserInfo(birthday, email, sex),
       enterFlow: this._enterFlow,
+      signal: this.closedSignal,
     });
   }
 
