@@ -51,6 +51,8 @@ test.describe('application steps', () => {
 
     const box = await sheet(app).boundingBox();
     if (!box) throw new Error('sheet not laid out');
+    // Raw mouse input does not wait for the sheet to take taps.
+    await pagesSettled(app);
     await app.mouse.move(box.x + box.width / 2, box.y + 20);
     await app.mouse.down();
     await app.mouse.move(box.x + box.width / 2, box.y + 20 + box.height * 0.7, { steps: 8 });

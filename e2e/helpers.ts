@@ -8,9 +8,9 @@ export async function booted(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__velkaro?.currentRoute() !== undefined);
 }
 
-/** Waits until no page is in its entry, during which a page just pushed ignores taps. */
+/** Waits until no page, dialog, sheet or slide is in its entry, during which what a tap raised ignores taps. */
 export async function pagesSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.fw-page')].every((p) => p.style.pointerEvents !== 'none'));
+  await page.waitForFunction(() => document.querySelector('.fw-settling') === null);
 }
 
 /**

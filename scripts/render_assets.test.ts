@@ -8,7 +8,7 @@ import { assetPaths } from '../src/gen/assets';
 import { packagedFiles } from './app_assets_plugin';
 import { toAreaList } from './artwork/area_list';
 import { artwork } from './artwork/index';
-import { letters } from './artwork/kit';
+import { letters, toSvg } from './artwork/kit';
 import { renderWebp } from './render_assets';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -43,6 +43,37 @@ describe('artwork', () => {
       if (meta.width !== art.width || meta.height !== art.height) stale.push(name);
     }
     expect(stale).toEqual([]);
+  });
+
+  // Pictures the pages show whole, with no text of their own over them, and the coupon cards
+  // whose texts lie right of the stub.
+  const BANNERS = ['bg_home_hero', 'bg_home_steps', 'bg_loan_notice', 'bg_review_safety', 'ic_safety_tip', 'ic_coupon_history', 'ic_coupon_bg', 'ic_coupon_used_up'];
+
+  it.each(BANNERS)('%s draws no stand-in lines of text (thin round-ended bars)', (name) => {
+    const art = artwork[name];
+    if (!art) throw new Error(`no drawing ${name}`);
+    const size = (attrs: string, key: string): number => Number(new RegExp(`(?:^|\\s)${key}="([^"]*)"`).exec(attrs)?.[1] ?? 0);
+    const bars = [...toSvg(art).matchAll(/<rect ([^>]*?)\/?>/g)]
+      .map(([, attrs = '']) => ({ width: size(attrs, 'width'), height: size(attrs, 'height'), rx: size(attrs, 'rx') }))
+      .filter((r) => r.height <= 20 && r.width >= 4 * r.height && r.rx >= r.height / 2 - 0.5);
+    expect(bars).toEqual([]);
+  });
+
+  /** How much the colours vary in a part of a rendered picture (0: one flat colour). */
+  async function spread(name: string, left: number, top: number, width: number, height: number): Promise<number> {
+    const art = artwork[name];
+    if (!art) throw new Error(`no drawing ${name}`);
+    const part = await sharp(await renderWebp(art)).extract({ left, top, width, height }).removeAlpha().png().toBuffer();
+    const stats = await sharp(part).stats();
+    return Math.max(...stats.channels.map((c) => c.stdev));
+  }
+
+  it.each([
+    ['ic_coupon_bg', 'an emblem in its stub'],
+    ['ic_coupon_used_up', 'the used stamp in its stub'],
+  ])('%s has %s, and nothing under the texts right of it', async (name) => {
+    expect(await spread(name, 30, 30, 160, 160)).toBeGreaterThan(20);
+    expect(await spread(name, 250, 20, 420, 180)).toBeLessThan(3);
   });
 
   it('refuses a character the stroke alphabet lacks rather than drawing nothing', () => {

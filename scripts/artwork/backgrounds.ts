@@ -1,19 +1,19 @@
 // Backgrounds and banners, sized at the design width (750) or the width of the card that holds them.
-import { type Art, C, bubbles, checkMark, circle, coin, ellipse, g, letters, linear, path, person, place, rect, shield, stroke, ticketPath } from './kit';
+import { type Art, C, bankFront, badge, bubbles, chevronRight, checkMark, circle, coin, ellipse, g, idMark, letters, linear, lock, markTrail, path, person, place, rect, shield, stroke, ticketPath } from './kit';
 
 const W = 750;
 
-/** A phone showing a loan offer, the recurring figure of the hero pictures. */
+/** A phone showing a loan offer: the coin, its approval and the button that takes it. */
 const phone = (x: number, y: number, s: number): string =>
   g(
     [
       rect(0, 0, 120, 220, { rx: 18, fill: C.navy }),
       rect(8, 14, 104, 192, { rx: 10, fill: C.white }),
-      rect(20, 34, 80, 12, { rx: 6, fill: C.light }),
-      rect(20, 58, 56, 22, { rx: 6, fill: C.blue }),
-      rect(20, 94, 80, 8, { rx: 4, fill: C.line }),
-      rect(20, 110, 64, 8, { rx: 4, fill: C.line }),
-      rect(20, 168, 80, 22, { rx: 11, fill: C.blue }),
+      circle(60, 82, 44, { fill: C.sky }),
+      place(26, 48, 68, coin()),
+      place(74, 98, 28, badge(C.green, checkMark(C.white, 5))),
+      rect(20, 160, 80, 30, { rx: 15, fill: C.blue }),
+      place(46, 161, 28, chevronRight(C.white, 5)),
     ],
     { transform: `translate(${x} ${y}) scale(${s})` },
   );
@@ -125,22 +125,25 @@ export const backgrounds: Readonly<Record<string, Art>> = {
     height: 300,
     body: g([
       rect(30, 0, 690, 300, { rx: 30, fill: C.white }),
-      path('M170 130H580', stroke(C.light, 4, { strokeDasharray: '10 10' })),
+      path('M170 150H580', stroke(C.light, 4, { strokeDasharray: '10 10' })),
+      // The way forward between the steps.
+      ...[267, 482].map((x) => place(x - 18, 132, 36, chevronRight(C.light, 5))),
       ...[
         [160, '1', g([rect(14, 8, 20, 28, { rx: 3, fill: C.white }), path('M18 16H30M18 22H30M18 28H25', stroke(C.blue, 2.5))])],
-        [375, '2', g([rect(8, 13, 32, 22, { rx: 3, fill: C.white }), place(10, 15, 16, person(C.blue)), path('M28 20H36M28 26H34', stroke(C.blue, 2.5))])],
+        [375, '2', place(6, 6, 36, idMark(C.white))],
         [590, '3', g([circle(24, 24, 15, { fill: C.white }), letters('S/', 24, 24, 12, C.blue, 2.6)])],
       ].map(([x, n, art]) =>
         g([
-          circle(Number(x), 130, 62, { fill: C.sky }),
-          circle(Number(x), 130, 46, { fill: C.blue }),
-          place(Number(x) - 30, 100, 60, String(art)),
-          circle(Number(x) + 44, 82, 20, { fill: C.violet }),
-          letters(String(n), Number(x) + 44, 82, 18, C.white, 2.6),
-          rect(Number(x) - 60, 220, 120, 14, { rx: 7, fill: C.line }),
-          rect(Number(x) - 40, 246, 80, 10, { rx: 5, fill: C.line }),
+          ellipse(Number(x), 242, 58, 10, { fill: C.sky }),
+          circle(Number(x), 150, 70, { fill: C.sky }),
+          circle(Number(x), 150, 52, { fill: C.blue }),
+          place(Number(x) - 34, 116, 68, String(art)),
+          circle(Number(x) + 50, 96, 22, { fill: C.violet }),
+          letters(String(n), Number(x) + 50, 96, 20, C.white, 2.6),
         ]),
       ),
+      // The last step ends in the money: a tick on the coin's side.
+      place(628, 170, 44, badge(C.green, checkMark(C.white, 5))),
     ]),
   },
   bg_home_ticket: homeTicket(false),
@@ -152,9 +155,10 @@ export const backgrounds: Readonly<Record<string, Art>> = {
     body: g([
       rect(30, 10, 690, 120, { rx: 24, fill: 'url(#n)' }),
       place(60, 30, 80, shield(24, 24, 46, C.blue, checkMark(C.white, 4.5))),
-      rect(170, 46, 330, 16, { rx: 8, fill: C.blue, fillOpacity: 0.85 }),
-      rect(170, 80, 430, 12, { rx: 6, fill: C.light }),
+      // What is kept safe, one mark each: the sealed data, the identity, the approval.
+      markTrail({ xs: [250, 400, 550], y: 70, r: 30, marks: [lock(C.blue), idMark(C.blue)], done: C.green, look: { disc: C.white, ring: C.white, trail: C.blue, trailOpacity: 0.5 } }),
       circle(680, 40, 40, { fill: C.white, fillOpacity: 0.6 }),
+      bubbles([[660, 108, 8], [700, 92, 5]], C.light, 0.9),
     ]),
   },
   bg_perfil_top: {
@@ -189,10 +193,9 @@ export const backgrounds: Readonly<Record<string, Art>> = {
     body: g([
       rect(30, 10, 690, 200, { rx: 30, fill: 'url(#s)' }),
       place(560, 30, 150, shield(24, 24, 46, C.blue, g([rect(17, 21, 14, 12, { rx: 2, fill: C.white }), path('M19.5 21V18a4.5 4.5 0 0 1 9 0V21', stroke(C.white, 2.4))]))),
-      rect(70, 70, 320, 18, { rx: 9, fill: C.blue, fillOpacity: 0.85 }),
-      rect(70, 108, 420, 12, { rx: 6, fill: C.light }),
-      rect(70, 136, 300, 12, { rx: 6, fill: C.light }),
-      bubbles([[520, 40, 10], [720, 190, 14]], C.light, 0.8),
+      // The payment's safe road: a sealed line, the bank, the order settled.
+      markTrail({ xs: [130, 290, 450], y: 110, r: 42, marks: [lock(C.blue), bankFront(C.blue)], done: C.blue, look: { disc: C.white, ring: C.light, trail: C.blue, trailOpacity: 0.45 } }),
+      bubbles([[520, 40, 10], [720, 190, 14], [70, 190, 8]], C.light, 0.8),
     ]),
   },
 };

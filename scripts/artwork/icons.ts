@@ -1,8 +1,8 @@
 // Small icons. Most are drawn on the 48 grid; the size each is rendered at follows the room the
 // pages give it (design units of the 750-wide canvas).
 import {
-  type Art, C, badge, checkMark, chevronDown, chevronRight, circle, coin, crossMark, el, ellipse, g, icon, letters,
-  linear, path, person, place, plusMark, rect, shield, stroke,
+  type Art, C, badge, bubbles, cardMark, checkMark, chevronDown, chevronRight, circle, coin, crossMark, el, ellipse, g, icon, letters,
+  linear, lock, markTrail, path, person, place, plusMark, rect, shield, stroke, ticketPath,
 } from './kit';
 
 /** Bank marks of our own: initials on a roundel in the app's colours, not the banks' logos. */
@@ -138,6 +138,10 @@ const payResult = (kind: 'success' | 'failed' | 'tramite'): Art => {
   ]));
 };
 
+/** A small coupon whose top left is (x, y): 36 × 24, with its "%" unless it lies under another. */
+const couponTag = (x: number, y: number, color: string, opacity = 1, marked = true): string =>
+  g([path(ticketPath(x, y, 36, 24, 5, 4), { fill: color }), marked ? letters('%', x + 18, y + 12, 13, color === C.white ? C.blue : C.white, 2.4) : ''], { opacity });
+
 export const icons: Readonly<Record<string, Art>> = {
   ic_add: icon(100, g([rect(2, 2, 44, 44, { rx: 10, fill: C.pale, stroke: C.light, strokeWidth: 2, strokeDasharray: '5 3' }), circle(24, 24, 12, { fill: C.blue }), place(12, 12, 24, plusMark(C.white, 5))])),
   ic_app_brand: {
@@ -226,6 +230,11 @@ export const icons: Readonly<Record<string, Art>> = {
       path('M220 26V194', stroke(C.light, 3, { strokeDasharray: '8 8' })),
       circle(60, 40, 36, { fill: C.white, fillOpacity: 0.08 }),
       circle(180, 190, 30, { fill: C.white, fillOpacity: 0.08 }),
+      // The stub's emblem: the coupon's money and its discount tag.
+      circle(110, 104, 66, { fill: C.white, fillOpacity: 0.12 }),
+      place(58, 50, 104, coin()),
+      couponTag(116, 118, C.violet),
+      bubbles([[40, 170, 6], [186, 44, 5], [172, 150, 4]], C.light, 0.9),
     ]),
   },
   ic_coupon_close: icon(64, g([circle(24, 24, 20, { fill: 'none', stroke: C.white, strokeWidth: 3 }), crossMark(C.white, 3.5)])),
@@ -233,7 +242,15 @@ export const icons: Readonly<Record<string, Art>> = {
     width: 290,
     height: 51,
     defs: linear('h', [[0, C.blue], [1, C.mid]], false),
-    body: g([path('M0 14a14 14 0 0 1 14 -14H250L290 51H0Z', { fill: 'url(#h)' }), place(14, 8, 36, clock(C.white, C.blue)), rect(60, 22, 120, 7, { rx: 3.5, fill: C.white, fillOpacity: 0.35 })]),
+    body: g([
+      path('M0 14a14 14 0 0 1 14 -14H250L290 51H0Z', { fill: 'url(#h)' }),
+      place(14, 8, 36, clock(C.white, C.blue)),
+      // Past uses: a short stack of coupons.
+      couponTag(60, 13, C.white, 0.35, false),
+      couponTag(70, 13, C.white, 0.6, false),
+      couponTag(80, 13, C.white),
+      bubbles([[176, 18, 3], [192, 32, 4], [210, 16, 2.5]], C.white, 0.4),
+    ]),
   },
   ic_coupon_used_up: {
     width: 690,
@@ -244,7 +261,9 @@ export const icons: Readonly<Record<string, Art>> = {
       circle(220, 0, 16, { fill: C.pale }),
       circle(220, 220, 16, { fill: C.pale }),
       path('M220 26V194', stroke(C.line, 3, { strokeDasharray: '8 8' })),
-      g([circle(590, 110, 62, { fill: 'none', stroke: '#C4C4C4', strokeWidth: 5 }), circle(590, 110, 50, { fill: 'none', stroke: '#C4C4C4', strokeWidth: 2 }), place(566, 86, 48, checkMark('#C4C4C4', 4))], { transform: 'rotate(-18 590 110)' }),
+      // The stub carries the "used" stamp, so the centred text across the card stays clear.
+      g([circle(110, 110, 66, { fill: 'none', stroke: C.white, strokeWidth: 6 }), circle(110, 110, 53, { fill: 'none', stroke: C.white, strokeWidth: 2.5 }), place(80, 80, 60, checkMark(C.white, 4.5))], { transform: 'rotate(-18 110 110)' }),
+      couponTag(138, 136, '#9E9E9E'),
     ]),
   },
   ic_customer_service_Icon: {
@@ -393,9 +412,9 @@ export const icons: Readonly<Record<string, Art>> = {
       rect(0, 0, 690, 200, { rx: 24, fill: 'url(#t)' }),
       circle(620, 20, 120, { fill: C.white, fillOpacity: 0.07 }),
       place(520, 30, 140, shield(24, 24, 46, C.light, checkMark(C.blue, 5))),
-      rect(50, 62, 300, 18, { rx: 9, fill: C.white, fillOpacity: 0.9 }),
-      rect(50, 104, 380, 12, { rx: 6, fill: C.white, fillOpacity: 0.45 }),
-      rect(50, 132, 260, 12, { rx: 6, fill: C.white, fillOpacity: 0.45 }),
+      // The account goes to the bank sealed and is checked: one mark each.
+      markTrail({ xs: [100, 250, 400], y: 100, r: 42, marks: [cardMark(C.blue), lock(C.blue)], done: C.green, look: { disc: C.white, ring: C.white, trail: C.white, trailOpacity: 0.6 } }),
+      bubbles([[470, 170, 8], [40, 30, 6]], C.white, 0.25),
     ]),
   },
   ic_search: icon(40, g([circle(21, 21, 12, stroke(C.grey, 3.5)), path('M30 30L40 40', stroke(C.grey, 3.5))])),

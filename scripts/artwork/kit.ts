@@ -162,3 +162,34 @@ export const person = (color: string): string =>
 /** Places a 48-grid drawing at (x, y) with the given size. */
 export const place = (x: number, y: number, size: number, body: string): string =>
   g([body], { transform: `translate(${x} ${y}) scale(${(size / 48).toFixed(4)})` });
+
+// Marks that stand for what a banner says, so a picture needs no stand-in lines of text.
+/** A padlock, on the 48 grid. */
+export const lock = (color: string): string =>
+  g([path('M17 22V16a7 7 0 0 1 14 0V22', stroke(color, 4)), rect(12, 21, 24, 19, { rx: 4, fill: color }), circle(24, 29, 2.6, { fill: C.white }), path('M24 30V34', stroke(C.white, 2.6))]);
+
+/** A bank front with its columns, on the 48 grid. */
+export const bankFront = (color: string): string =>
+  g([path('M7 18L24 8L41 18Z', { fill: color, strokeLinejoin: 'round' }), path('M13 21V33M21 21V33M27 21V33M35 21V33', stroke(color, 4)), rect(8, 35, 32, 5, { rx: 1, fill: color })]);
+
+/** An identity card with its photo, on the 48 grid. */
+export const idMark = (color: string): string =>
+  g([rect(6, 12, 36, 25, { rx: 4, fill: 'none', ...stroke(color, 3.2) }), place(10, 16, 16, person(color)), path('M29 21H36M29 28H34', stroke(color, 3))]);
+
+/** A bank card, on the 48 grid. */
+export const cardMark = (color: string): string =>
+  g([rect(5, 12, 38, 25, { rx: 4, fill: color }), path('M5 19H43', stroke(C.white, 4, { strokeLinecap: 'butt' })), rect(10, 27, 9, 5, { rx: 1.5, fill: C.white })]);
+
+/**
+ * A banner's steps as round badges on a dotted line at height `y`: one badge per mark (drawn on
+ * the 48 grid), then the end of the road, a tick on a `done` disc.
+ */
+export function markTrail({ xs, y, r, marks, done, look }: { xs: readonly number[]; y: number; r: number; marks: readonly string[]; done: string; look: { disc: string; ring: string; trail: string; trailOpacity?: number } }): string {
+  const trail = xs.slice(1).map((x, i) => path(`M${(xs[i] ?? x) + r + 8} ${y}L${x - r - 8} ${y}`, stroke(look.trail, 3, { strokeDasharray: '2 9', strokeOpacity: look.trailOpacity })));
+  const chips = xs.map((x, i) => {
+    const isEnd = i === xs.length - 1;
+    const mark = isEnd ? checkMark(C.white, 5) : (marks[i] ?? '');
+    return g([circle(x, y, r + 5, { fill: look.ring }), circle(x, y, r, { fill: isEnd ? done : look.disc }), place(x - r * 0.62, y - r * 0.62, r * 1.24, mark)]);
+  });
+  return g([...trail, ...chips]);
+}

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { usePageArgs, type Navigator, type NavigatorKey } from '../framework';
+import { useOverlayTitleId, usePageArgs, type Navigator, type NavigatorKey } from '../framework';
 import { Env, envName } from '../core/foundation/build_profile';
 import { logger } from '../core/foundation/logger';
 import { useOwnRouteEntry } from '../core/widgets/own_route';
@@ -142,7 +142,9 @@ export function openDetail(title: string, body: string, navKey: NavigatorKey = a
 function RestartDialog({ env, onExit }: { env: Env; onExit: () => void }): ReactNode {
   return (
     <div className="debug-dialog">
-      <h2 className="debug-dialog__title">环境已切换</h2>
+      <h2 className="debug-dialog__title" id={useOverlayTitleId()}>
+        环境已切换
+      </h2>
       <p className="debug-dialog__message">{`已切换到 ${envName(env)} 环境，重启 App 后生效。`}</p>
       <div className="debug-dialog__actions">
         <button type="button" className="debug-dialog__exit" onClick={onExit}>

@@ -24,6 +24,24 @@ export {
   type SheetOptions,
 } from './navigator';
 export { OverlayHost, overlayHost, type OverlayLayerHandle } from './overlay_host';
-export { acceptInput, NavigatorView, RootErrorBoundary, OverlayHostView, StaticPageFrame, useController, useOptionalController, usePageArgs, usePopGuard, useRouteArgs, useRouteEntry, type NavigatorViewProps } from './react';
+export {
+  acceptInput,
+  ENTRY_GUARD_MS,
+  entryGuardUntil,
+  NavigatorView,
+  RootErrorBoundary,
+  OverlayHostView,
+  SETTLING_CLASS,
+  StaticPageFrame,
+  useController,
+  useEntryGuard,
+  useOptionalController,
+  useOverlayTitleId,
+  usePageArgs,
+  usePopGuard,
+  useRouteArgs,
+  useRouteEntry,
+  type NavigatorViewProps,
+} from './react';
 export { InjectionToken, registry, Registry, type PutOptions, type Token } from './registry';
 export { activeTimers, IDLE_DEADLINE_MS, IDLE_FALLBACK_MS, scheduler, setScheduler, type Disposer, type Scheduler } from './scheduler';

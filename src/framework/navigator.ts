@@ -59,6 +59,8 @@ export interface DialogOptions {
   /** A tap on the barrier closes the dialog with no value (default true). */
   barrierDismissible?: boolean;
   barrierColor?: string;
+  /** Its accessible name, for one that shows no title to name it by (`useOverlayTitleId`). */
+  label?: string;
 }
 
 export interface SheetOptions {
@@ -67,6 +69,8 @@ export interface SheetOptions {
   barrierColor?: string;
   /** A downward drag of the sheet closes it with no value (default false). */
   enableDrag?: boolean;
+  /** Its accessible name, for one that shows no title to name it by (`useOverlayTitleId`). */
+  label?: string;
 }
 
 export interface PushOptions {
@@ -85,6 +89,8 @@ export interface NavItem {
   readonly barrierColor: string | undefined;
   /** Sheets only: whether a downward drag closes it. */
   readonly draggable: boolean;
+  /** Overlays only: the accessible name given when it was opened. */
+  readonly label: string | undefined;
 }
 
 interface Item extends NavItem {
@@ -253,11 +259,11 @@ export class Navigator<M extends object = AppRouteMap> {
   }
 
   openDialog<T>(render: (close: (r?: T) => void) => ReactNode, opts: DialogOptions = {}): OverlayHandle<T> {
-    return this._overlay('dialog', render, opts.barrierDismissible ?? true, opts.barrierColor, false);
+    return this._overlay('dialog', render, { dismissible: opts.barrierDismissible ?? true, barrierColor: opts.barrierColor, draggable: false, label: opts.label });
   }
 
   openSheet<T>(render: (close: (r?: T) => void) => ReactNode, opts: SheetOptions = {}): OverlayHandle<T> {
-    return this._overlay('sheet', render, opts.isDismissible ?? true, opts.barrierColor, opts.enableDrag ?? false);
+    return this._overlay('sheet', render, { dismissible: opts.isDismissible ?? true, barrierColor: opts.barrierColor, draggable: opts.enableDrag ?? false, label: opts.label });
   }
 
   /** Closes that entry, wherever it is: a pop when it is on top, a removal otherwise. */
@@ -314,12 +320,17 @@ export class Navigator<M extends object = AppRouteMap> {
     this._closeApp();
   }
 
-  private _overlay<T>(kind: 'dialog' | 'sheet', render: (close: (r?: T) => void) => ReactNode, dismissible: boolean, barrierColor: string | undefined, draggable: boolean): OverlayHandle<T> {
+  private _overlay<T>(
+    kind: 'dialog' | 'sheet',
+    render: (close: (r?: T) => void) => ReactNode,
+    { dismissible, barrierColor, draggable, label }: { dismissible: boolean; barrierColor: string | undefined; draggable: boolean; label: string | undefined },
+  ): OverlayHandle<T> {
     const item = makeItem(kind, undefined, undefined, {
       render: render as (close: (r?: unknown) => void) => ReactNode,
       dismissible,
       barrierColor: barrierColor ?? DEFAULT_BARRIER,
       draggable,
+      label,
     });
     this._push(item);
     this._changed();
@@ -417,7 +428,7 @@ function makeItem(
   kind: EntryKind,
   name: string | undefined,
   args: RouteArgs,
-  parts: { page?: ComponentType; render?: NavItem['render']; dismissible?: boolean; barrierColor?: string; draggable?: boolean },
+  parts: { page?: ComponentType; render?: NavItem['render']; dismissible?: boolean; barrierColor?: string; draggable?: boolean; label?: string | undefined },
 ): Item {
   let settle: (result: unknown) => void = () => {};
   const result = new Promise<unknown>((resolve) => {
@@ -430,6 +441,7 @@ function makeItem(
     dismissible: parts.dismissible ?? false,
     barrierColor: parts.barrierColor,
     draggable: parts.draggable ?? false,
+    label: parts.label,
     settle,
     result,
     popGuard: undefined,

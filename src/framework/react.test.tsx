@@ -6,7 +6,7 @@ import type { Binding } from './binding';
 import { Controller } from './controller';
 import { Navigator, NavigatorKey, type AnyRoutes } from './navigator';
 import { overlayHost } from './overlay_host';
-import { ENTRY_GUARD_MS, NavigatorView, OverlayHostView, RootErrorBoundary, useController, usePageArgs, usePopGuard } from './react';
+import { ENTRY_GUARD_MS, NavigatorView, OverlayHostView, RootErrorBoundary, SETTLING_CLASS, useController, usePageArgs, usePopGuard } from './react';
 import { Registry } from './registry';
 
 afterEach(() => {
@@ -68,6 +68,8 @@ function mount(initialRoute = '/home', navKey?: NavigatorKey<AnyRoutes>): Naviga
   return nav;
 }
 
+const isSettling = (el: Element | null | undefined): boolean | undefined => el?.classList.contains(SETTLING_CLASS);
+
 function pageOf(text: string): HTMLElement | null {
   return screen.getByText(text, { exact: false }).closest('.fw-page');
 }
@@ -91,10 +93,10 @@ describe('NavigatorView', () => {
     try {
       const nav = mount();
       const first = pageOf('count 0');
-      expect(first?.style.pointerEvents).toBe('');
+      expect(isSettling(first)).toBe(false);
       // Pushed with no tap before it: taken at once.
       act(() => void nav.toNamed('/other'));
-      expect(screen.getAllByText(/count/)[1]?.closest<HTMLElement>('.fw-page')?.style.pointerEvents).toBe('');
+      expect(isSettling(screen.getAllByText(/count/)[1]?.closest<HTMLElement>('.fw-page'))).toBe(false);
       act(() => nav.back());
 
       fireEvent.click(screen.getByText('count 0'));
@@ -103,15 +105,15 @@ describe('NavigatorView', () => {
       });
       act(() => void nav.toNamed('/labelled'));
       const pushed = pageOf('label');
-      expect(pushed?.style.pointerEvents).toBe('none');
+      expect(isSettling(pushed)).toBe(true);
       act(() => {
         vi.advanceTimersByTime(ENTRY_GUARD_MS - 101);
       });
-      expect(pushed?.style.pointerEvents).toBe('none');
+      expect(isSettling(pushed)).toBe(true);
       act(() => {
         vi.advanceTimersByTime(1);
       });
-      expect(pushed?.style.pointerEvents).toBe('');
+      expect(isSettling(pushed)).toBe(false);
     } finally {
       vi.useRealTimers();
     }

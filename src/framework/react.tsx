@@ -5,6 +5,8 @@ import { overlayHost, type OverlayLayer } from './overlay_host';
 import { registry, type Token } from './registry';
 import { scheduler } from './scheduler';
 import { SheetDrag } from './sheet_drag';
+import { useModalFocus } from './modal_focus';
+import './frames.css';
 
 interface RouteScope {
   readonly entry: NavEntry;
@@ -15,24 +17,56 @@ const RouteContext = createContext<RouteScope | undefined>(undefined);
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 const NAVIGATOR_STYLE: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
-const pageStyle = (isShown: boolean, isSettling = false): CSSProperties => ({
+const pageStyle = (isShown: boolean): CSSProperties => ({
   ...fill,
   overflowY: 'auto',
   display: isShown ? undefined : 'none',
-  pointerEvents: isSettling ? 'none' : undefined,
 });
 
 /**
- * How long after a tap a page that the tap pushed ignores taps: the second tap of a double tap on
- * the row that opened it must not land on whatever the new page has at that spot.
+ * How long after a tap a page, dialog, sheet or slide that the tap raised ignores taps: the second
+ * tap of a double tap on the button that raised it must not land on whatever the new view has at
+ * that spot.
  */
 export const ENTRY_GUARD_MS = 400;
+
+/**
+ * The class of a raised view while it ignores taps: the view itself takes them (so nothing under
+ * it gets them either) and none of its content does.
+ */
+export const SETTLING_CLASS = 'fw-settling';
 
 /** When the last tap (click) anywhere in the document began its way down, on the scheduler's clock. */
 let lastTapAt = Number.NEGATIVE_INFINITY;
 const noteTap = (): void => {
   lastTapAt = scheduler().now();
 };
+
+/**
+ * Until when (scheduler clock) a view raised now ignores taps: `ENTRY_GUARD_MS` after the tap that
+ * raised it, or no time at all when no tap came just before.
+ */
+export function entryGuardUntil(): number {
+  const sinceTap = scheduler().now() - lastTapAt;
+  return sinceTap >= 0 && sinceTap < ENTRY_GUARD_MS ? lastTapAt + ENTRY_GUARD_MS : 0;
+}
+
+/** Whether a view raised with `until` (from `entryGuardUntil`) still ignores taps. */
+export function useEntryGuard(until: number): boolean {
+  const [settlingUntil, setSettlingUntil] = useState(() => (scheduler().now() < until ? until : 0));
+  useLayoutEffect(() => {
+    const left = until - scheduler().now();
+    if (left <= 0) {
+      setSettlingUntil(0);
+      return undefined;
+    }
+    setSettlingUntil(until);
+    return scheduler().after(left, () => setSettlingUntil(0));
+  }, [until]);
+  return settlingUntil > 0;
+}
+
+const withSettling = (className: string, isSettling: boolean): string => (isSettling ? `${className} ${SETTLING_CLASS}` : className);
 
 /**
  * One page in the navigator's frame, with no navigator behind it: the picture of a first page
@@ -118,16 +152,12 @@ function useScope(item: NavItem, navigator: Navigator<object>): RouteScope {
 const PageFrame = memo(function PageFrame({ item, isShown, navigator, isPushed }: FrameProps & { isPushed: boolean }): ReactNode {
   const scope = useScope(item, navigator);
   // Decided at mount, a page is pushed once: only a push that follows a tap closely is guarded.
-  const [guardMs] = useState(() => {
-    const sinceTap = scheduler().now() - lastTapAt;
-    return isPushed && sinceTap >= 0 && sinceTap < ENTRY_GUARD_MS ? ENTRY_GUARD_MS - sinceTap : 0;
-  });
-  const [isSettling, setSettling] = useState(guardMs > 0);
-  useEffect(() => (isSettling ? scheduler().after(guardMs, () => setSettling(false)) : undefined), [isSettling, guardMs]);
+  const [guardUntil] = useState(() => (isPushed ? entryGuardUntil() : 0));
+  const isSettling = useEntryGuard(guardUntil);
   const Page = item.page;
   return (
     <RouteContext.Provider value={scope}>
-      <div className="fw-page" data-route={item.entry.name} style={pageStyle(isShown, isSettling)}>
+      <div className={withSettling('fw-page', isSettling)} data-route={item.entry.name} style={pageStyle(isShown)}>
         {Page ? <Page /> : null}
       </div>
     </RouteContext.Provider>
@@ -142,10 +172,14 @@ const OverlayFrame = memo(function OverlayFrame({ item, isShown, navigator }: Fr
   const onBarrierTap = (): void => {
     if (item.dismissible) navigator.close(id);
   };
+  const [guardUntil] = useState(entryGuardUntil);
+  const isSettling = useEntryGuard(guardUntil);
+  const box = useRef<HTMLDivElement>(null);
+  useModalFocus(box, isShown);
   return (
     <RouteContext.Provider value={scope}>
       <div
-        className={isSheet ? 'fw-sheet' : 'fw-dialog'}
+        className={withSettling(isSheet ? 'fw-sheet' : 'fw-dialog', isSettling)}
         style={{
           ...fill,
           display: isShown ? 'flex' : 'none',
@@ -155,7 +189,15 @@ const OverlayFrame = memo(function OverlayFrame({ item, isShown, navigator }: Fr
         }}
       >
         <div className="fw-barrier" onClick={onBarrierTap} style={{ ...fill, background: item.barrierColor }} />
-        <div role="dialog" aria-modal="true" style={{ position: 'relative', width: isSheet ? '100%' : undefined, maxHeight: '100%' }}>
+        <div
+          ref={box}
+          role="dialog"
+          aria-modal="true"
+          aria-label={item.label}
+          aria-labelledby={item.label === undefined ? overlayTitleId(id) : undefined}
+          tabIndex={-1}
+          style={{ position: 'relative', width: isSheet ? '100%' : undefined, maxHeight: '100%', outline: 'none' }}
+        >
           {isSheet && item.draggable ? <SheetDrag onDismiss={() => navigator.close(id)}>{item.render?.(close)}</SheetDrag> : item.render?.(close)}
         </div>
       </div>
@@ -166,10 +208,25 @@ const OverlayFrame = memo(function OverlayFrame({ item, isShown, navigator }: Fr
 const subscribeLayers = (l: () => void): (() => void) => overlayHost.subscribe(l);
 const readLayers = (): readonly OverlayLayer[] => overlayHost.layers;
 
-/** Layers of the overlay host, above every route and dialog (z-index 1000). */
+const overlayTitleId = (entryId: number): string => `fw-overlay-title-${entryId}`;
+
+/**
+ * The id for the element that titles the dialog or sheet this view is drawn in: the overlay is
+ * named by it. None outside a route.
+ */
+export function useOverlayTitleId(): string | undefined {
+  const scope = useContext(RouteContext);
+  return scope && scope.entry.kind !== 'page' ? overlayTitleId(scope.entry.id) : undefined;
+}
+
+/**
+ * Layers of the overlay host, above every route and dialog (z-index 1000). With no layer nothing
+ * is drawn: an empty full-screen layer would still stand over the page for accessibility tools.
+ */
 export function OverlayHostView(): ReactNode {
   const layers = useSyncExternalStore(subscribeLayers, readLayers);
   useLayoutEffect(() => overlayHost.attachView(), []);
+  if (layers.length === 0) return null;
   return (
     <div className="fw-overlay-host" style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 1000 }}>
       {layers.map((layer) => (

@@ -121,6 +121,21 @@ function numberEnd(text: string, from: number): number {
   return whole ? end : -end;
 }
 
+/** Where the text (a JSON string) opened by the quote at `from` closes; -1 when it does not. */
+function textEnd(text: string, from: number): number {
+  let end = text.indexOf('"', from + 1);
+  while (end > 0 && text.charCodeAt(end - 1) === BACKSLASH && isEscaped(text, end)) end = text.indexOf('"', end + 1);
+  return end;
+}
+
+/** Whether the number at `from`, ending as `numberEnd` marks it, is written as the engine writes it. */
+function isEngineNumber(text: string, from: number, marked: number): boolean {
+  const whole = marked > 0;
+  const end = whole ? marked : -marked;
+  // Most numbers are short whole ones, which need no closer look.
+  return (whole && text.charCodeAt(from) !== MINUS && end - from <= EXACT_DIGITS) || isWrittenAsEngine(text, from, end, whole);
+}
+
 /** Whether every number of a text JSON.parse has accepted is written as the engine writes it. */
 function hasOnlyEngineNumbers(text: string): boolean {
   const n = text.length;
@@ -128,16 +143,13 @@ function hasOnlyEngineNumbers(text: string): boolean {
   while (i < n) {
     const c = text.charCodeAt(i);
     if (c === QUOTE) {
-      let end = text.indexOf('"', i + 1);
-      while (end > 0 && text.charCodeAt(end - 1) === BACKSLASH && isEscaped(text, end)) end = text.indexOf('"', end + 1);
+      const end = textEnd(text, i);
       if (end < 0) return false;
       i = end + 1;
     } else if (c === MINUS || isDigit(c)) {
       const marked = numberEnd(text, i);
-      const whole = marked > 0;
-      const end = whole ? marked : -marked;
-      if (!(whole && c !== MINUS && end - i <= EXACT_DIGITS) && !isWrittenAsEngine(text, i, end, whole)) return false;
-      i = end;
+      if (!isEngineNumber(text, i, marked)) return false;
+      i = marked > 0 ? marked : -marked;
     } else i += c === LETTER_T || c === LETTER_N ? 4 : c === LETTER_F ? 5 : 1;
   }
   return true;
@@ -159,8 +171,7 @@ function scanTokens(text: string): Tokens | undefined {
   while (i < n) {
     const c = text.charCodeAt(i);
     if (c === QUOTE) {
-      let end = text.indexOf('"', i + 1);
-      while (end > 0 && text.charCodeAt(end - 1) === BACKSLASH && isEscaped(text, end)) end = text.indexOf('"', end + 1);
+      const end = textEnd(text, i);
       if (end < 0) return undefined;
       let next = end + 1;
       let after = text.charCodeAt(next);
@@ -176,10 +187,8 @@ function scanTokens(text: string): Tokens | undefined {
       } else i = end + 1;
     } else if (c === MINUS || isDigit(c)) {
       const marked = numberEnd(text, i);
-      const whole = marked > 0;
-      const end = whole ? marked : -marked;
-      // Most numbers are short whole ones, written as the engine writes them.
-      if (!(whole && c !== MINUS && end - i <= EXACT_DIGITS) && !isWrittenAsEngine(text, i, end, whole)) {
+      const end = marked > 0 ? marked : -marked;
+      if (!isEngineNumber(text, i, marked)) {
         kept.push(numbers);
         texts.push(text.slice(i, end));
       }

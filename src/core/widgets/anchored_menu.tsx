@@ -74,6 +74,8 @@ export const AnchoredMenu = {
     const { nav = appNav, maxWidth = 180, maxHeight = 300, rowHeight = 48, radius = 16 } = options;
     const handle = nav.openDialog<{ value: T }>((close) => <MenuList entries={entries} placement={placement} options={{ maxWidth, maxHeight, rowHeight, radius }} onPick={(value) => close({ value })} />, {
       barrierColor: 'transparent',
+      // Named as the control that opened it.
+      label: anchor.getAttribute('aria-label') ?? anchor.textContent,
     });
     return (await handle.result)?.value;
   },

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { appNav, type Navigator } from '../../framework';
+import { appNav, useOverlayTitleId, type Navigator } from '../../framework';
 import { tr } from '../../gen/i18n';
 import { CircleCloseButton } from './circle_close_button';
 import { Colors } from './look';
@@ -24,11 +24,19 @@ export interface ConfirmDialogProps {
 
 /** The card of the confirmation dialog; opened through `ConfirmDialog.show`. */
 export const ConfirmDialogView = observer(function ConfirmDialogView({ title, message, confirmText, onConfirm, onClose }: ConfirmDialogProps): ReactNode {
+  // Named by its title, or by its message where it has none.
+  const titleId = useOverlayTitleId();
   return (
     <div className="confirm-dialog">
       <div className="confirm-dialog__card">
-        {title !== undefined ? <div className="confirm-dialog__title">{title}</div> : null}
-        <div className="confirm-dialog__message">{message}</div>
+        {title !== undefined ? (
+          <div className="confirm-dialog__title" id={titleId}>
+            {title}
+          </div>
+        ) : null}
+        <div className="confirm-dialog__message" id={title === undefined ? titleId : undefined}>
+          {message}
+        </div>
         <button type="button" className="confirm-dialog__confirm" onClick={onConfirm}>
           {confirmText}
         </button>

@@ -177,6 +177,6 @@ export const ImagePreview = {
     if (paths.length === 0) return;
     const start = clampPreviewIndex(index, paths.length);
     const list = [...paths];
-    nav.openDialog<never>((close) => <ImagePreviewDialog paths={list} initialIndex={start} onClose={() => close()} />, { barrierDismissible: false, barrierColor: 'transparent' });
+    nav.openDialog<never>((close) => <ImagePreviewDialog paths={list} initialIndex={start} onClose={() => close()} />, { barrierDismissible: false, barrierColor: 'transparent', label: 'Vista previa de imagen' });
   },
 };

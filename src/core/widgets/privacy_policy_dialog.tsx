@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { appNav, dw, type Navigator } from '../../framework';
+import { appNav, dw, useOverlayTitleId, type Navigator } from '../../framework';
 import { tr } from '../../gen/i18n';
 import { AgreementService } from '../services/agreement_service';
 import { UrlOpener } from '../services/url_opener';
@@ -62,10 +62,12 @@ export const PrivacyPolicyCard = observer(function PrivacyPolicyCard({ loadAgree
     );
   }
 
-  const title = tr('loginPrivacyTitle');
+  const titleId = useOverlayTitleId();
   return (
-    <ModalCard onClose={onClose} label={title}>
-      <div className="privacy-dialog__title">{title}</div>
+    <ModalCard onClose={onClose}>
+      <div className="privacy-dialog__title" id={titleId}>
+        {tr('loginPrivacyTitle')}
+      </div>
       {body}
     </ModalCard>
   );

@@ -16,6 +16,22 @@ describe('SearchSelectSheet', () => {
     expect(seen).toEqual([[2, 1]]);
   });
 
+  it('is named by its title; a match chosen from the keyboard reports its index in the full list', async () => {
+    const nav = mountNav();
+    const seen: number[] = [];
+    await settle(() => void SearchSelectSheet.show((i) => seen.push(i), ['Bá', 'C', 'ca'], 'Distrito', nav));
+    expect(screen.getByRole('dialog', { name: 'Distrito' })).toBeDefined();
+    fireEvent.input(screen.getByPlaceholderText('Buscar'), { target: { value: 'a' } });
+    const rows = screen.getAllByRole('option');
+    expect(rows.map((r) => r.tabIndex)).toEqual([0, -1]);
+    rows[0]?.focus();
+    fireEvent.keyDown(rows[0] ?? document.body, { key: 'ArrowDown' });
+    expect(document.activeElement?.textContent).toBe('ca');
+    await settle(() => fireEvent.keyDown(document.activeElement ?? document.body, { key: ' ' }));
+    expect(seen).toEqual([2]);
+    expect(nav.stack).toHaveLength(1);
+  });
+
   it('shows the empty line when nothing matches, and starts afresh when opened again', async () => {
     const nav = mountNav();
     await settle(() => void SearchSelectSheet.show(() => {}, ['Lima'], 'Distrito', nav));

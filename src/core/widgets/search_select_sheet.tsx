@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { appNav, type Navigator } from '../../framework';
+import { appNav, useOverlayTitleId, type Navigator } from '../../framework';
 import { tr } from '../../gen/i18n';
 import { Assets } from '../../gen/assets';
 import { useKeyboardInset } from './keyboard_inset';
+import { useChoiceListKeys } from './choice_list_keys';
 import { Colors } from './look';
 import { matchOptions } from './search_fold';
-import { SHEET_PANEL } from './overlay_frames';
+import { HIT_AREA, SHEET_PANEL } from './overlay_frames';
 import './search_select_sheet.css';
 
 interface SearchSelectSheetViewProps {
@@ -23,6 +24,11 @@ const SearchSelectSheetView = observer(function SearchSelectSheetView({ title, o
   const [query, setQuery] = useState('');
   const keyboard = useKeyboardInset();
   const matches = matchOptions(options, query);
+  const titleId = useOverlayTitleId();
+  const keys = useChoiceListKeys(matches.length, undefined, (position) => {
+    const match = matches[position];
+    if (match) onTapOption(match.index);
+  });
   return (
     <div className={`${SHEET_PANEL} search-sheet`} style={keyboard > 0 ? { transform: `translateY(${keyboard / 2}px)` } : undefined}>
       <div className="search-sheet__top">
@@ -30,11 +36,13 @@ const SearchSelectSheetView = observer(function SearchSelectSheetView({ title, o
           {Assets.images.icSearch.image({ className: 'search-sheet__icon' })}
           <input className="search-sheet__input" type="search" enterKeyHint="search" placeholder={hint} value={query} onChange={(e) => setQuery(e.target.value)} aria-label={hint} />
         </label>
-        <button type="button" className="search-sheet__close" onClick={onClose} aria-label="Cerrar">
+        <button type="button" className={`search-sheet__close ${HIT_AREA}`} onClick={onClose} aria-label="Cerrar">
           {Assets.images.icDialogClear.image({ width: '100%', height: '100%' })}
         </button>
       </div>
-      <div className="search-sheet__title">{title}</div>
+      <div className="search-sheet__title" id={titleId}>
+        {title}
+      </div>
       <div className="search-sheet__divider" />
       {matches.length === 0 ? (
         <div className="search-sheet__empty">
@@ -42,9 +50,9 @@ const SearchSelectSheetView = observer(function SearchSelectSheetView({ title, o
           <div style={{ color: Colors.grey }}>{tr('commonSearchEmpty')}</div>
         </div>
       ) : (
-        <ul className="search-sheet__list" role="listbox" aria-label={title}>
-          {matches.map((m) => (
-            <li key={m.index} role="option" aria-selected={false} className="search-sheet__row" onClick={() => onTapOption(m.index)}>
+        <ul className="search-sheet__list" role="listbox" aria-label={title} onKeyDown={keys.onKeyDown}>
+          {matches.map((m, position) => (
+            <li key={m.index} role="option" aria-selected={false} className="search-sheet__row" onClick={() => onTapOption(m.index)} {...keys.rowProps(position)}>
               {m.text}
             </li>
           ))}

@@ -24,4 +24,33 @@ describe('SelectBottomSheet', () => {
     expect(screen.queryAllByTestId('select-check')).toHaveLength(0);
     expect(screen.getAllByRole('option').every((el) => el.getAttribute('aria-selected') === 'false')).toBe(true);
   });
+
+  it('is named by its title and chosen from the keyboard: one row in the Tab order, arrows, Home, End, Enter', async () => {
+    const nav = mountNav();
+    const seen: number[] = [];
+    await settle(() => void SelectBottomSheet.show((i) => seen.push(i), ['Uno', 'Dos', 'Tres'], 1, 'Elige', nav));
+    expect(screen.getByRole('dialog', { name: 'Elige' })).toBeDefined();
+    const rows = screen.getAllByRole('option');
+    expect(rows.map((r) => r.tabIndex)).toEqual([-1, 0, -1]);
+    const focused = (): string | null => document.activeElement?.textContent ?? null;
+    rows[1]?.focus();
+    for (const [key, expected] of [
+      ['ArrowDown', 'Tres'],
+      ['ArrowDown', 'Tres'],
+      ['Home', 'Uno'],
+      ['ArrowUp', 'Uno'],
+      ['End', 'Tres'],
+      ['ArrowUp', 'Dos'],
+    ] as const) {
+      fireEvent.keyDown(document.activeElement ?? document.body, { key });
+      expect(focused(), key).toBe(expected);
+    }
+    // The row last moved to keeps the Tab stop.
+    expect(rows.map((r) => r.tabIndex)).toEqual([-1, 0, -1]);
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'ArrowUp' });
+    expect(rows.map((r) => r.tabIndex)).toEqual([0, -1, -1]);
+    await settle(() => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Enter' }));
+    expect(seen).toEqual([0]);
+    expect(nav.stack).toHaveLength(1);
+  });
 });

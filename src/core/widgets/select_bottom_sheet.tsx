@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { appNav, type Navigator } from '../../framework';
+import { appNav, useOverlayTitleId, type Navigator } from '../../framework';
+import { useChoiceListKeys } from './choice_list_keys';
 import { Colors } from './look';
 import { SHEET_PANEL } from './overlay_frames';
 import './select_bottom_sheet.css';
@@ -13,16 +14,27 @@ export interface SelectSheetProps {
 
 /** A short single-choice list; the row at `selectedIndex` is marked. */
 export function SelectSheetView({ title, options, selectedIndex, onTapRow }: SelectSheetProps): ReactNode {
+  const titleId = useOverlayTitleId();
+  const keys = useChoiceListKeys(options.length, selectedIndex, onTapRow);
   return (
     <div className={`${SHEET_PANEL} select-sheet`}>
       <div className="select-sheet__handle" />
-      <div className="select-sheet__title">{title}</div>
+      <div className="select-sheet__title" id={titleId}>
+        {title}
+      </div>
       <div className="select-sheet__divider" />
-      <ul className="select-sheet__list" role="listbox" aria-label={title}>
+      <ul className="select-sheet__list" role="listbox" aria-label={title} onKeyDown={keys.onKeyDown}>
         {options.map((text, index) => {
           const isSelected = index === selectedIndex;
           return (
-            <li key={index} role="option" aria-selected={isSelected} className={isSelected ? 'select-sheet__row is-selected' : 'select-sheet__row'} onClick={() => onTapRow(index)}>
+            <li
+              key={index}
+              role="option"
+              aria-selected={isSelected}
+              className={isSelected ? 'select-sheet__row is-selected' : 'select-sheet__row'}
+              onClick={() => onTapRow(index)}
+              {...keys.rowProps(index)}
+            >
               <span className="select-sheet__text">{text}</span>
               {isSelected ? <CheckMark /> : null}
             </li>

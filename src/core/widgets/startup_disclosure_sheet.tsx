@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
-import { appNav, type Navigator } from '../../framework';
+import { appNav, useOverlayTitleId, type Navigator } from '../../framework';
 import { tr } from '../../gen/i18n';
 import { errorText, logger } from '../foundation/logger';
 import { KvFields } from '../foundation/kv_fields';
@@ -36,10 +36,12 @@ export const StartupDisclosureCard = observer(function StartupDisclosureCard({ o
       setBusy(false);
     });
   };
-  const title = tr('startupDisclosureTitle');
+  const titleId = useOverlayTitleId();
   return (
-    <ModalCard onClose={onExit} label={title}>
-      <div className="disclosure__title">{title}</div>
+    <ModalCard onClose={onExit}>
+      <div className="disclosure__title" id={titleId}>
+        {tr('startupDisclosureTitle')}
+      </div>
       <div className="disclosure__content">{tr('startupDisclosureContent')}</div>
       <div className="disclosure__buttons">
         <button type="button" className="disclosure__btn" style={{ background: Colors.grey }} onClick={onExit}>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { appNav, design, dw, useController, type Navigator } from '../../framework';
+import { appNav, design, dw, useController, useOverlayTitleId, type Navigator } from '../../framework';
 import { TextChecks } from '../../core/foundation/extensions';
 import { TzFormat } from '../../core/foundation/tz_format';
 import { Routes } from '../../core/routes/route_catalogue';
@@ -118,9 +118,12 @@ const HistorySection = observer(function HistorySection({ c }: { c: CouponContro
 });
 
 const RulesSheet = observer(function RulesSheet(): ReactNode {
+  const titleId = useOverlayTitleId();
   return (
     <div className={`${SHEET_PANEL} coupon-rules`} data-testid="coupon-rules">
-      <div className="coupon-rules__title">{tr('couponRulesTitle')}</div>
+      <div className="coupon-rules__title" id={titleId}>
+        {tr('couponRulesTitle')}
+      </div>
       <div className="coupon-rules__divider" />
       <div className="coupon-rules__content">{tr('couponRulesContent')}</div>
     </div>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type ReactNode } from 'react';
-import { appNav, design, dw, scheduler, type Disposer } from '../../framework';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { appNav, design, dw, entryGuardUntil, scheduler, SETTLING_CLASS, useEntryGuard, type Disposer } from '../../framework';
 import { KvFields } from '../../core/foundation/kv_fields';
 import { MainBtnView } from '../../core/widgets/main_btn_view';
 import { Assets, type AssetGenImage } from '../../gen/assets';
@@ -28,6 +28,8 @@ interface SlideContent {
 interface SlideProps extends SlideContent {
   onPrimary: () => void;
   onSkip?: () => void;
+  /** Until when (from `entryGuardUntil`) the slide, just slid in by a tap, ignores taps. */
+  guardUntil?: number;
 }
 
 /** What the two slides show, in order; read at draw time so a language switch follows. */
@@ -62,11 +64,12 @@ function Indicator({ index }: { index: number }): ReactNode {
   );
 }
 
-export const GuideSlide = observer(function GuideSlide({ image, showSkip, title, desc, index, buttonText, onPrimary, onSkip }: SlideProps): ReactNode {
+export const GuideSlide = observer(function GuideSlide({ image, showSkip, title, desc, index, buttonText, onPrimary, onSkip, guardUntil = 0 }: SlideProps): ReactNode {
   // Decoded at the screen's width in device pixels, like the other full-width backgrounds.
   const cacheWidth = Math.round(design.w(750) * (globalThis.devicePixelRatio || 1));
+  const isSettling = useEntryGuard(guardUntil);
   return (
-    <section className="guide-slide" aria-label={title}>
+    <section className={isSettling ? `guide-slide ${SETTLING_CLASS}` : 'guide-slide'} aria-label={title}>
       {image.image({ className: 'guide-slide__bg', fit: 'cover', filterQuality: 'low', cacheWidth })}
       <div className="guide-slide__column">
         <div style={{ height: dw(122) }} />
@@ -124,6 +127,8 @@ export const GuideScreen = observer(function GuideScreen({ writeShown = (v) => K
   const isMounted = useRef(false);
   const isFinishing = useRef(false);
   const stopSlide = useRef<Disposer | undefined>(undefined);
+  // The second slide, slid in by a tap on the first one's button, lets the rest of a double tap go by.
+  const [secondGuardUntil, setSecondGuardUntil] = useState(0);
 
   useEffect(() => {
     isMounted.current = true;
@@ -137,6 +142,7 @@ export const GuideScreen = observer(function GuideScreen({ writeShown = (v) => K
     const el = pager.current;
     if (!el) return;
     stopSlide.current?.();
+    setSecondGuardUntil(entryGuardUntil());
     stopSlide.current = slideTo(el, el.clientWidth);
   };
 
@@ -156,7 +162,7 @@ export const GuideScreen = observer(function GuideScreen({ writeShown = (v) => K
     <div className="guide-page">
       <div className="guide-pager" ref={pager}>
         <GuideSlide {...first} onPrimary={goNext} onSkip={() => void finish()} />
-        <GuideSlide {...second} onPrimary={() => void finish()} />
+        <GuideSlide {...second} onPrimary={() => void finish()} guardUntil={secondGuardUntil} />
       </div>
     </div>
   );

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { appNav, dw, type Navigator } from '../../framework';
+import { appNav, dw, useOverlayTitleId, type Navigator } from '../../framework';
 import { TextChecks } from '../../core/foundation/extensions';
 import { Colors } from '../../core/widgets/look';
 import { Assets } from '../../gen/assets';
 import { tr } from '../../gen/i18n';
-import { TicketDialog } from '../../core/widgets/overlay_frames';
+import { HIT_AREA, TicketDialog } from '../../core/widgets/overlay_frames';
 import './coupon_claim_sheet.css';
 
 export interface CouponClaimSheetProps {
@@ -16,12 +16,15 @@ export interface CouponClaimSheetProps {
 
 /** The popup coupon's card: amount, OK to claim, a round close icon below. */
 export const CouponClaimSheetView = observer(function CouponClaimSheetView({ amountText, onOk, onClose }: CouponClaimSheetProps): ReactNode {
+  const titleId = useOverlayTitleId();
   return (
-    <div className={`${TicketDialog.root} coupon-sheet`} aria-label={tr('couponClaimTitle')}>
+    <div className={`${TicketDialog.root} coupon-sheet`}>
       <div className="coupon-sheet__card">
         {Assets.images.bgCouponDialog.image({ className: TicketDialog.background, fit: 'fill', width: '100%', height: '100%' })}
         <div className="coupon-sheet__content">
-          <div className="coupon-sheet__title">{tr('couponClaimTitle')}</div>
+          <div className="coupon-sheet__title" id={titleId}>
+            {tr('couponClaimTitle')}
+          </div>
           <div className="coupon-sheet__amount">{`+ S/ ${TextChecks.toSoles(amountText, { symbol: '' })}`}</div>
           <div className="coupon-sheet__desc">{tr('couponClaimDesc')}</div>
           <button type="button" className="coupon-sheet__ok" onClick={onOk}>
@@ -29,7 +32,7 @@ export const CouponClaimSheetView = observer(function CouponClaimSheetView({ amo
           </button>
         </div>
       </div>
-      <button type="button" className="coupon-sheet__close" aria-label="Cerrar" onClick={onClose}>
+      <button type="button" className={`coupon-sheet__close ${HIT_AREA}`} aria-label="Cerrar" onClick={onClose}>
         {Assets.images.icCouponClose.image({ width: dw(64), height: dw(64) })}
       </button>
     </div>

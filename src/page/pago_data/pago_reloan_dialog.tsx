@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { appNav, dh, type Navigator } from '../../framework';
+import { appNav, dh, useOverlayTitleId, type Navigator } from '../../framework';
 import { CircleCloseButton } from '../../core/widgets/circle_close_button';
 import { Colors } from '../../core/widgets/look';
 import { Assets } from '../../gen/assets';
@@ -18,8 +18,9 @@ export interface PagoReloanDialogProps {
 
 /** The renewal appointment ticket: the payout account, the offer, "Confirmar"; a close button below. */
 export const PagoReloanDialogView = observer(function PagoReloanDialogView({ account, onConfirm, onClose }: PagoReloanDialogProps): ReactNode {
+  const titleId = useOverlayTitleId();
   return (
-    <div className={`${TicketDialog.root} reloan-dialog`} aria-label={`${tr('payScheduleDialogTitle')} ${tr('payScheduleDialogTitleTail')}`}>
+    <div className={`${TicketDialog.root} reloan-dialog`}>
       <div className="reloan-dialog__ticket" style={{ height: dh(TICKET_HEIGHT) }}>
         {Assets.images.bgReloanTicket.image({ className: TicketDialog.background, fit: 'fill', width: '100%', height: '100%' })}
         <div className="reloan-dialog__content">
@@ -29,7 +30,7 @@ export const PagoReloanDialogView = observer(function PagoReloanDialogView({ acc
               {account}
             </span>
           </div>
-          <div className="reloan-dialog__title">
+          <div className="reloan-dialog__title" id={titleId}>
             <span className="reloan-dialog__title-head">{`${tr('payScheduleDialogTitle')} `}</span>
             <span className="reloan-dialog__title-tail">{tr('payScheduleDialogTitleTail')}</span>
           </div>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { dw, useController, type Navigator, type OverlayHandle } from '../../framework';
+import { dw, useController, useOverlayTitleId, type Navigator, type OverlayHandle } from '../../framework';
 import { digitChange } from '../../core/foundation/digit_entry';
 import { OtpChannel } from '../../core/api/domains/otp_channel';
 import { cssHex, Colors } from '../../core/widgets/look';
@@ -9,7 +9,7 @@ import { useKeyboardInset } from '../../core/widgets/keyboard_inset';
 import { Assets, type AssetGenImage } from '../../gen/assets';
 import { tr } from '../../gen/i18n';
 import { codeDigits, OtpStep, SafetyOtpController } from './safety_otp_controller';
-import { SHEET_PANEL } from '../../core/widgets/overlay_frames';
+import { HIT_AREA, SHEET_PANEL } from '../../core/widgets/overlay_frames';
 import './safety_otp_sheet.css';
 
 const WAY_BLUE = cssHex(0xff003ead);
@@ -96,12 +96,14 @@ const ConfirmButton = observer(function ConfirmButton({ c }: { c: SafetyOtpContr
 export const SafetyOtpSheet = observer(function SafetyOtpSheet(): ReactNode {
   const c = useController(SafetyOtpController);
   const keyboard = useKeyboardInset();
-  const title = tr('liveFaceOtpTitle');
+  const titleId = useOverlayTitleId();
   return (
-    <div className={`${SHEET_PANEL} otp-sheet`} aria-label={title} style={{ marginBottom: keyboard }}>
+    <div className={`${SHEET_PANEL} otp-sheet`} style={{ marginBottom: keyboard }}>
       <div className="otp-sheet__header">
-        <div className="otp-sheet__title">{title}</div>
-        <button type="button" className="otp-sheet__icon-btn" aria-label="Cerrar" onClick={() => c.close()}>
+        <div className="otp-sheet__title" id={titleId}>
+          {tr('liveFaceOtpTitle')}
+        </div>
+        <button type="button" className={`otp-sheet__icon-btn ${HIT_AREA}`} aria-label="Cerrar" onClick={() => c.close()}>
           {Assets.images.icDialogClear.image({ width: dw(40), height: dw(40) })}
         </button>
       </div>

@@ -57,7 +57,7 @@ export const ContactsStandIn = {
       if (next !== null && 'error' in next) throw new Error(next.error);
       return next;
     }
-    const handle = nav.openSheet<PickedContact>((close) => <StandInSheet onDone={(c) => close(c)} />);
+    const handle = nav.openSheet<PickedContact>((close) => <StandInSheet onDone={(c) => close(c)} />, { label: 'Contactos' });
     return (await handle.result) ?? null;
   },
 };

@@ -6,7 +6,7 @@ import { Colors } from '../../../core/widgets/look';
 import { Assets } from '../../../gen/assets';
 import { tr } from '../../../gen/i18n';
 import { isSameDay, localDay, MONTH_NAMES, monthGrid, WEEKDAY_INITIALS, yearRange, type CalendarDay, type GridCell } from './birthday_calendar';
-import { SHEET_PANEL } from '../../../core/widgets/overlay_frames';
+import { HIT_AREA, SHEET_PANEL } from '../../../core/widgets/overlay_frames';
 import './birthday_picker_sheet.css';
 
 export interface BirthdaySheetProps {
@@ -85,7 +85,7 @@ export const BirthdayPickerView = observer(function BirthdayPickerView({ initial
           {year}
           {Assets.images.icLoanChevron.image({ width: dw(24), height: dw(24) })}
         </button>
-        <button type="button" className="birthday-sheet__close" aria-label="Cerrar" onClick={() => onClose(selected)}>
+        <button type="button" className={`birthday-sheet__close ${HIT_AREA}`} aria-label="Cerrar" onClick={() => onClose(selected)}>
           {Assets.images.icDialogClear.image({ width: '100%', height: '100%' })}
         </button>
       </div>
@@ -123,6 +123,7 @@ export const BirthdayPickerSheet = {
     const handle = nav.openSheet<CalendarDay>((close) => <BirthdayPickerView initialDate={initialDate} now={now()} onClose={(r) => close(r)} nav={nav} />, {
       barrierColor: Colors.barrier,
       enableDrag: true,
+      label: tr('loanBirthDate'),
     });
     return handle.result;
   },
