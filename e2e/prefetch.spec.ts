@@ -6,27 +6,49 @@ import { Routes } from '../src/core/routes/route_catalogue';
 const PAGE_CHUNK = /\/assets\/(\w+_route)-[^/]+\.js$/;
 const COUPON_CHUNK = /\/assets\/coupon_route-[^/]+\.js$/;
 
-/** Each page chunk the document fetched, with when it was asked for, after the first frame and after the load (ms; negative: before). */
-const pageChunks = (app: Page): Promise<Array<{ name: string; afterFrame: number; afterLoad: number }>> =>
+/**
+ * Each page chunk the document fetched, with when it was asked for, after the first frame, after
+ * the home board first showed (noted by `noteBoard`) and after the load (ms; negative: before).
+ */
+const pageChunks = (app: Page): Promise<Array<{ name: string; afterFrame: number; afterContent: number; afterLoad: number }>> =>
   app.evaluate((pattern) => {
     const frame = performance.getEntriesByName('first-route-frame')[0]?.startTime ?? Number.NaN;
+    const content = (window as { boardAt?: number }).boardAt ?? Number.NaN;
     const load = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.loadEventStart ?? Number.NaN;
     const re = new RegExp(pattern);
     return (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).flatMap((e) => {
       const m = re.exec(new URL(e.name).pathname);
-      return m?.[1] ? [{ name: m[1], afterFrame: e.startTime - frame, afterLoad: e.startTime - load }] : [];
+      return m?.[1] ? [{ name: m[1], afterFrame: e.startTime - frame, afterContent: e.startTime - content, afterLoad: e.startTime - load }] : [];
     });
   }, PAGE_CHUNK.source);
 
+/** Notes when a board first shows in each later document of the page. */
+const noteBoard = async (app: Page): Promise<void> => {
+  await app.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[data-board]')) (window as { boardAt?: number }).boardAt ??= performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+};
+
 test.describe('chunks one tap away', () => {
-  test('the home page has its next pages fetched once it has loaded, none of them for its first screen, and a tap draws one without a fetch', async ({ app, backend }) => {
+  test('the home page has its next pages fetched once it has loaded and drawn its board, none of them for its first screen, and a tap draws one without a fetch', async ({ app, backend }) => {
     await signedIn(app, backend);
+    // A start whose document has loaded before the status answer comes, as with a cached script.
+    await noteBoard(app);
+    await app.route(/\/v6\/get_index_status$/, async (r) => {
+      await app.waitForFunction(() => document.readyState === 'complete');
+      await r.continue();
+    });
+    await app.reload();
+    await expect(app.locator('[data-board]')).toBeVisible();
     await expect.poll(async () => (await pageChunks(app)).map((c) => c.name)).toEqual(
       expect.arrayContaining(['personal_data_route', 'coupon_route', 'bank_list_route', 'pago_data_route']),
     );
     for (const c of await pageChunks(app)) {
       if (c.name === 'home_route') continue;
       expect(c.afterFrame, c.name).toBeGreaterThan(0);
+      expect(c.afterContent, c.name).toBeGreaterThanOrEqual(0);
       expect(c.afterLoad, c.name).toBeGreaterThanOrEqual(0);
     }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
 import { createHash } from 'node:crypto';
-import { pageFiles, withPolicy, withStart } from './app_shell_plugin';
+import { runInNewContext } from 'node:vm';
+import { headScript, pageFiles, withPolicy, withStart, type PageStart } from './app_shell_plugin';
 
 const ROOT = '/proj';
 
@@ -143,6 +144,44 @@ describe('withStart', () => {
 
   it('refuses a page without the entry tag', () => {
     expect(() => withStart(HTML.replace(/<script type="module".*<\/script>/, ''), APP, '', ROOT, '/')).toThrow(/entry script tag/);
+  });
+});
+
+describe('headScript', () => {
+  const none: PageStart = { preload: [], fonts: [], images: [], picture: false };
+  const home: PageStart = {
+    preload: ['/assets/home_route-hr.js', '/assets/home_view-h.css'],
+    fonts: ['/assets/roboto-400-normal-es-h.woff2'],
+    images: ['/assets/images/bg_home_hero.webp'],
+    picture: false,
+  };
+
+  it('asks for the main script first at high priority, the page chunks after it at low, and the fonts and pictures only once the app runs', () => {
+    localStorage.setItem('app:start_page', 'home');
+    const imported: string[] = [];
+    const win = window as Window & { __import?: (url: string) => void; __appStart?: { assets?: () => void } };
+    win.__import = (url) => void imported.push(url);
+    const links = (): string[] =>
+      [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.as || '-'} ${l.getAttribute('href') ?? ''} ${l.fetchPriority || '-'}`);
+    try {
+      // The page's own dynamic import, recorded instead of run.
+      const script = headScript('/assets/index-e.js', '', { guide: { ...none, picture: true }, home, login: none });
+      runInNewContext(script.replace('import(', 'window.__import('), { window, document, localStorage });
+      expect(imported).toEqual(['/assets/index-e.js']);
+      expect(links()).toEqual([
+        'modulepreload - /assets/index-e.js high',
+        'modulepreload - /assets/home_route-hr.js low',
+        'preload style /assets/home_view-h.css low',
+      ]);
+      win.__appStart?.assets?.();
+      win.__appStart?.assets?.();
+      expect(links().slice(3)).toEqual(['preload font /assets/roboto-400-normal-es-h.woff2 -', 'preload image /assets/images/bg_home_hero.webp -']);
+    } finally {
+      document.head.querySelectorAll('link').forEach((l) => l.remove());
+      localStorage.clear();
+      delete win.__import;
+      delete win.__appStart;
+    }
   });
 });
 

@@ -6,8 +6,9 @@
 //   once; the scripts are requested once that picture has been painted, so its fonts and images
 //   are not slowed down by them;
 // - any other start (home, the sign-in channel page) fills the screen only after the scripts and
-//   their data, so the entry and that page's chunks are requested at once, from the head, and the
-//   font faces wait for the app (src/gen/fonts.ts).
+//   their data, so the entry and that page's chunks are requested at once, from the head, the
+//   entry first; that page's fonts and pictures are asked for when the entry runs, and the font
+//   faces wait for the app (src/gen/fonts.ts).
 import { createHash } from 'node:crypto';
 import { createServer, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -22,9 +23,9 @@ type OutputChunk = Rolldown.OutputChunk;
 export const FONT_WAIT_MS = 1500;
 
 export interface PageStart {
-  /** Chunks and styles of the page, requested with the entry. */
+  /** Chunks and styles of the page, requested with the entry, after it. */
   preload: string[];
-  /** Font files and pictures its first screen draws, requested with the entry too. */
+  /** Font files and pictures its first screen draws, requested once the entry runs. */
   fonts: string[];
   images: string[];
   /** Drawn from the template "start-page-NAME" before the scripts are requested. */
@@ -82,17 +83,20 @@ function literal(value: unknown): string {
 
 /**
  * The head half of the start script, run before the page waits for any stylesheet: reads the hint,
- * then requests the scripts at once, or for a start with a picture declares the font faces.
+ * then requests the scripts at once, or for a start with a picture declares the font faces. The
+ * main script goes first (high priority), the page's chunks beside it at low priority; the fonts
+ * and pictures of that page's first screen wait until the main script runs and asks for them
+ * (`__appStart.assets`, from src/shell/start_page_hint.ts), so none shares the link with it.
  */
 export function headScript(entry: string, fontFacesCss: string, starts: Record<StartPage, PageStart>): string {
   return `(function(){var d=document,k;try{k=localStorage.getItem(${literal(START_PAGE_KEY)})}catch(e){}k=k||${literal(DEFAULT_START_PAGE)};
 var all=${literal(starts)},o=Object.prototype.hasOwnProperty.call(all,k)?all[k]:{preload:[],fonts:[],images:[],picture:false};
-var add=function(rel,f,as){var l=d.createElement('link');l.rel=rel;if(as)l.as=as;if(as!=='image')l.crossOrigin='';l.href=f;d.head.appendChild(l)};
-var go=function(){if(go.done)return;go.done=1;import(${literal(entry)});
-o.preload.forEach(function(f){/\\.css$/.test(f)?add('preload',f,'style'):add('modulepreload',f)});
-o.fonts.forEach(function(f){add('preload',f,'font')});o.images.forEach(function(f){add('preload',f,'image')})};
+var add=function(rel,f,as,p){var l=d.createElement('link');l.rel=rel;if(as)l.as=as;if(as!=='image')l.crossOrigin='';if(p)l.fetchPriority=p;l.href=f;d.head.appendChild(l)};
+var go=function(){if(go.done)return;go.done=1;add('modulepreload',${literal(entry)},'','high');import(${literal(entry)});
+o.preload.forEach(function(f){/\\.css$/.test(f)?add('preload',f,'style','low'):add('modulepreload',f,'','low')})};
+var assets=function(){if(assets.done)return;assets.done=1;o.fonts.forEach(function(f){add('preload',f,'font')});o.images.forEach(function(f){add('preload',f,'image')})};
 if(o.picture){var f=d.createElement('style');f.setAttribute('data-font-faces','');f.textContent=${literal(fontFacesCss)};d.head.appendChild(f)}
-window.__appStart={page:k,picture:o.picture,go:go};if(!o.picture)go()})();`;
+window.__appStart={page:k,picture:o.picture,go:go,assets:assets};if(!o.picture)go()})();`;
 }
 
 /**

@@ -11,11 +11,12 @@ import { NavTable } from './app_routes';
 import { afterDocumentLoad } from './core/routes/after_document_load';
 import { FirstContent } from './core/routes/first_content';
 import { Routes } from './core/routes/route_catalogue';
-import { keepStartPageHint } from './shell/start_page_hint';
+import { keepStartPageHint, requestStartAssets } from './shell/start_page_hint';
 import { _fallbackRoute, _initBlocking, _initNonBlocking, _setupErrorHandlers, main } from './startup';
 
 // The logger comes with its crash relay before anything can be logged.
 installCrashRelay();
+requestStartAssets();
 loadFontFaces();
 if (import.meta.env.VITE_E2E_HOOKS === '1') installE2eHooks();
 // Host facilities a browser lacks, for local runs and browser tests; a release has none.

@@ -88,3 +88,12 @@ export function keepStartPageHint(
     win.document.removeEventListener('visibilitychange', onHidden);
   };
 }
+
+/**
+ * The fonts and pictures of the first screen, which the HTML's start script holds back so that they
+ * never share the link with the main script: asked for now that it runs. Nothing for a start with
+ * a picture (its fonts were declared at once) or without the start script.
+ */
+export function requestStartAssets(win: Window = window): void {
+  (win as Window & { __appStart?: { assets?: () => void } }).__appStart?.assets?.();
+}
