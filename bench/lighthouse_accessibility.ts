@@ -108,8 +108,9 @@ async function openRoute(page: Page, name: string, routeArgs: unknown): Promise<
     name,
     routeArgs,
   );
-  // What the page loads and its entry settle before the audit reads it.
-  await page.waitForNetworkIdle({ idleTime: 300 });
+  // What the page loads and its entry settle before the audit reads it; a page that keeps polling
+  // never goes quiet and is read as drawn.
+  await page.waitForNetworkIdle({ idleTime: 300, timeout: 5000 }).catch(() => undefined);
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
 }
 
