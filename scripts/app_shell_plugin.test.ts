@@ -183,6 +183,24 @@ describe('headScript', () => {
       delete win.__appStart;
     }
   });
+
+  it('after a drawn picture asks for the main script without raising its priority, so the picture stays first', () => {
+    const imported: string[] = [];
+    const win = window as Window & { __import?: (url: string) => void; __appStart?: { go?: () => void } };
+    win.__import = (url) => void imported.push(url);
+    try {
+      const script = headScript('/assets/index-e.js', '', { guide: { ...none, picture: true }, home, login: none });
+      runInNewContext(script.replace('import(', 'window.__import('), { window, document, localStorage });
+      expect(imported).toEqual([]);
+      win.__appStart?.go?.();
+      expect(imported).toEqual(['/assets/index-e.js']);
+      expect(document.head.querySelectorAll('link')).toHaveLength(0);
+    } finally {
+      document.head.querySelectorAll('link, style').forEach((l) => l.remove());
+      delete win.__import;
+      delete win.__appStart;
+    }
+  });
 });
 
 describe('withPolicy', () => {
