@@ -9,7 +9,7 @@ test.describe('start-up', () => {
     await booted(app);
     expect(await route(app)).toBe(Routes.guide);
     await expect(app.getByRole('button', { name: 'Dev Console' })).toBeVisible();
-    await expect(app).toHaveTitle('Velkaro');
+    await expect(app).toHaveTitle('Bienvenida · Velkaro');
 
     const logs = await app.evaluate(() => window.__velkaro?.logs() ?? []);
     expect(logs.some((l) => /^info 启动环境=dev host=http:\/\/127\.0\.0\.1:\d+$/.test(l))).toBe(true);

@@ -25,7 +25,7 @@ describe('setUpCanvas', () => {
   it('labels the document with the language of its texts, not the browser\'s', () => {
     const stop = setUpCanvas(window);
     expect(document.documentElement.lang).toBe('es');
-    expect(document.title).toBe('Velkaro');
+    expect(document.title).toMatch(/Velkaro$/);
     stop();
   });
 });

@@ -6,6 +6,7 @@ import { NavigatorView, OverlayHostView } from './framework/react';
 import { scheduler, type Disposer } from './framework/scheduler';
 import { NavTable } from './app_routes';
 import type { RouteName } from './core/routes/route_catalogue';
+import { followDocumentTitle } from './core/routes/document_title';
 import { TrackingNavObserver } from './core/routes/tracking_nav_observer';
 import { LocaleSettings } from './gen/locale_settings';
 import { DevConsoleButton } from './debug/dev_console_button';
@@ -22,15 +23,16 @@ export function setUpNavigator(nav: Navigator = appNav, observer: NavObserver = 
 }
 
 /** Follows the window on the 750 × 1624 design canvas and labels the document; once, before the root. */
-export function setUpCanvas(win: Window = window): Disposer {
+export function setUpCanvas(win: Window = window, nav: Navigator = appNav): Disposer {
   const stop = design.start(win);
-  win.document.title = 'Velkaro';
+  const stopTitle = followDocumentTitle(nav, win.document);
   // The document's language is the language of its texts, which only the debug panel changes.
   const stopLang = autorun(() => {
     win.document.documentElement.lang = LocaleSettings.instance.currentLocale.languageCode;
   });
   return () => {
     stopLang();
+    stopTitle();
     stop();
   };
 }

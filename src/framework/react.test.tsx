@@ -6,7 +6,7 @@ import type { Binding } from './binding';
 import { Controller } from './controller';
 import { Navigator, NavigatorKey, type AnyRoutes } from './navigator';
 import { overlayHost } from './overlay_host';
-import { ENTRY_GUARD_MS, NavigatorView, OverlayHostView, RootErrorBoundary, SETTLING_CLASS, useController, usePageArgs, usePopGuard } from './react';
+import { ENTRY_GUARD_MS, NavigatorView, OverlayHostView, RootErrorBoundary, SETTLING_CLASS, useController, useOverlayTitleId, usePageArgs, usePopGuard } from './react';
 import { Registry } from './registry';
 
 afterEach(() => {
@@ -218,6 +218,49 @@ describe('NavigatorView', () => {
   });
 });
 
+describe('dialogs and sheets for the keyboard and screen readers', () => {
+  function Titled({ title, children }: { title: string; children?: ReactNode }): ReactNode {
+    return (
+      <div>
+        <h2 id={useOverlayTitleId()}>{title}</h2>
+        {children}
+      </div>
+    );
+  }
+  const tab = (shiftKey = false): void => void fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Tab', shiftKey });
+  const focusedText = (): string | null | undefined => document.activeElement?.textContent;
+
+  it('names each by its title or its label, keeps Tab in the newest, and gives the focus back down the stack', () => {
+    const nav = mount();
+    const opener = screen.getByText('count 0');
+    opener.focus();
+    act(() => void nav.openSheet(() => <Titled title="Elige">{['uno', 'dos'].map((t) => <button key={t}>{t}</button>)}</Titled>));
+    const sheet = screen.getByRole('dialog', { name: 'Elige' });
+    expect(sheet.getAttribute('aria-modal')).toBe('true');
+    expect(document.activeElement).toBe(sheet);
+    tab(true);
+    expect(focusedText()).toBe('dos');
+    tab();
+    expect(focusedText()).toBe('uno');
+    screen.getByText('dos').focus();
+
+    let inner: ReturnType<Navigator<AnyRoutes>['openDialog']> | undefined;
+    act(() => {
+      inner = nav.openDialog(() => <button>solo</button>, { label: 'Aviso' });
+    });
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Aviso' }));
+    tab();
+    expect(focusedText()).toBe('solo');
+    tab();
+    expect(focusedText()).toBe('solo');
+    act(() => inner?.close());
+    expect(focusedText()).toBe('dos');
+    act(() => nav.back());
+    expect(document.activeElement).toBe(opener);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
 describe('OverlayHostView', () => {
   it('draws layers above every route, newest on top, until removed', () => {
     const nav = mount();
@@ -237,6 +280,8 @@ describe('OverlayHostView', () => {
     expect(screen.queryByText('mask')).toBeNull();
     act(() => toast?.remove());
     expect(overlayHost.layers).toEqual([]);
+    // With no layer nothing stands over the page.
+    expect(document.querySelector('.fw-overlay-host')).toBeNull();
   });
 });
 

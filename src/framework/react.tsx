@@ -75,9 +75,9 @@ const withSettling = (className: string, isSettling: boolean): string => (isSett
 export function StaticPageFrame({ route, children }: { route: string; children: ReactNode }): ReactNode {
   return (
     <div className="fw-navigator" style={NAVIGATOR_STYLE}>
-      <div className="fw-page" data-route={route} style={pageStyle(true)}>
+      <main className="fw-page" data-route={route} style={pageStyle(true)}>
         {children}
-      </div>
+      </main>
     </div>
   );
 }
@@ -157,9 +157,10 @@ const PageFrame = memo(function PageFrame({ item, isShown, navigator, isPushed }
   const Page = item.page;
   return (
     <RouteContext.Provider value={scope}>
-      <div className={withSettling('fw-page', isSettling)} data-route={item.entry.name} style={pageStyle(isShown)}>
+      {/* The page shown is the document's one main landmark; the pages under it are not drawn. */}
+      <main className={withSettling('fw-page', isSettling)} data-route={item.entry.name} style={pageStyle(isShown)}>
         {Page ? <Page /> : null}
-      </div>
+      </main>
     </RouteContext.Provider>
   );
 });

@@ -10,10 +10,10 @@ function paramsOf(text: Text): readonly string[] {
 }
 
 describe('text tables', () => {
-  it('hold 290 Spanish keys and the same keys in the same order in Chinese, less one', () => {
+  it('hold 307 Spanish keys and the same keys in the same order in Chinese, less one', () => {
     const esKeys = Object.keys(esTexts);
-    expect(esKeys).toHaveLength(290);
-    expect(Object.keys(zhTexts)).toHaveLength(289);
+    expect(esKeys).toHaveLength(307);
+    expect(Object.keys(zhTexts)).toHaveLength(306);
     expect(Object.keys(zhTexts)).toEqual(esKeys.filter((key) => key !== 'loanIdentityOcrError'));
   });
 
@@ -30,6 +30,9 @@ describe('text tables', () => {
       'couponAvailableBalance',
       'couponExpirationDate',
       'coupoNo',
+      'a11yEditField',
+      'a11yMonthMenu',
+      'a11yYearMenu',
     ]);
     for (const [key, text] of parameterised) {
       expect(paramsOf(zhTexts[key as keyof typeof zhTexts]), key).toEqual(paramsOf(text));

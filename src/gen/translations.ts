@@ -328,6 +328,25 @@ export const esTexts = {
   payScheduleDialogDesc1: 'Salda tu préstamo y tu cupo crediticio aumentará al instante entre',
   payScheduleDialogDescAmountConfig: 'S/ 200 y S/ 1,000 (PEN).',
   payScheduleSuccessMsg: '¡Felicidades! Tu solicitud de renovación de préstamo ha sido agendada exitosamente. Por favor, realiza tus pagos a tiempo.',
+  // Names that screen readers read out for controls that show no text of their own.
+  a11yClose: 'Cerrar',
+  a11yBack: 'Atrás',
+  a11yCustomerService: 'Atención al cliente',
+  a11yLoading: 'Cargando',
+  a11yCapture: 'Capturar',
+  a11yClear: 'Borrar',
+  a11yRemove: 'Quitar',
+  a11yViewImage: 'Ver imagen',
+  a11yImageUnavailable: 'Imagen no disponible',
+  a11ySuggestions: 'Sugerencias',
+  a11yDeleteCard: 'Eliminar tarjeta',
+  a11yEditField: withParams('Editar ${field}'),
+  a11yMonthMenu: withParams('Mes ${month}'),
+  a11yYearMenu: withParams('Año ${year}'),
+  // Document titles of the pages that show no title of their own.
+  pageTitleGuide: 'Bienvenida',
+  pageTitleSignIn: 'Iniciar sesión',
+  pageTitleSignInCode: 'Código de verificación',
 };
 
 export type TextTable = typeof esTexts;

@@ -309,6 +309,23 @@ export const zhTexts = {
   payScheduleDialogDesc1: '结清借款后，你的信用额度将立即提升，额度区间为',
   payScheduleDialogDescAmountConfig: 'S/ 200 至 S/ 1,000（PEN）。',
   payScheduleSuccessMsg: '恭喜！你的续借申请已成功预约，请按时还款。',
+  a11yClose: '关闭',
+  a11yBack: '返回',
+  a11yCustomerService: '客服',
+  a11yLoading: '加载中',
+  a11yCapture: '拍照',
+  a11yClear: '清除',
+  a11yRemove: '移除',
+  a11yViewImage: '查看图片',
+  a11yImageUnavailable: '图片无法显示',
+  a11ySuggestions: '建议',
+  a11yDeleteCard: '删除银行卡',
+  a11yEditField: withParams('编辑${field}'),
+  a11yMonthMenu: withParams('月份 ${month}'),
+  a11yYearMenu: withParams('年份 ${year}'),
+  pageTitleGuide: '欢迎',
+  pageTitleSignIn: '登录',
+  pageTitleSignInCode: '验证码',
 } satisfies ZhTable;
 
 /** The Chinese table. A key it lacks reads the Spanish built-in text (never a Spanish override). */

@@ -33,6 +33,8 @@ describe('json reader', () => {
   it.each([
     ['repeated keys, numbers in both values', '{"a": 1, "b": [2.0], "a": {"c": 3e1}, "d": -0}'],
     ['a repeated key inside a list', '[{"x": 1, "x": 1.0}, 5]'],
+    ['a repeated key whose first value alone keeps its text', '{"a": 1.0, "a": 5, "b": {"c": 2}}'],
+    ['a repeated key in an object nested before a kept number', '{"o": {"k": 1, "k": 2}, "n": 3.0}'],
     ['index-like keys, listed first by the engine', '{"b": 1.0, "10": 2, "2": 3.50, "a": 4}'],
     ['an index key written escaped', '{"z": 1.0, "\\u0031": 2}'],
     ['escaped quotes and digits inside texts', '{"t": "say \\"12\\" \\\\", "n": 12.0, "u": "\\\\"}'],

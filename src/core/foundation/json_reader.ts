@@ -238,13 +238,17 @@ function restoreNumbers(parsed: unknown, tokens: Tokens): Restored {
       return list;
     }
     const object = value as Record<string, unknown>;
-    const keys = Object.keys(object);
-    if (keys.length !== keyCounts[nextObject++]) agrees = false;
-    for (let k = 0; agrees && k < keys.length && next < kept.length; k += 1) {
-      const key = keys[k] as string;
+    const written = keyCounts[nextObject++];
+    // for…in walks the engine's own key list, with no array of keys made for each object.
+    let count = 0;
+    for (const key in object) {
+      count += 1;
+      if (next >= kept.length) continue;
       const item = object[key];
       if (typeof item === 'object' ? item !== null : typeof item === 'number') object[key] = restore(item);
     }
+    // Checked after the walk: a value put back where the counts disagree is thrown away with the rest.
+    if (count !== written) agrees = false;
     return object;
   };
   const value = restore(parsed);

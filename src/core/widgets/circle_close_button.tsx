@@ -1,6 +1,8 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { dw } from '../../framework';
 import { Colors } from './look';
+import { tr } from '../../gen/i18n';
 import { HIT_AREA } from './overlay_frames';
 import './circle_close_button.css';
 
@@ -15,7 +17,7 @@ export interface CircleCloseButtonProps {
 }
 
 /** The round close button under the app's modal cards. */
-export function CircleCloseButton({ size, crossSize, background, onTap, label = 'Cerrar' }: CircleCloseButtonProps): ReactNode {
+export const CircleCloseButton = observer(function CircleCloseButton({ size, crossSize, background, onTap, label = tr('a11yClose') }: CircleCloseButtonProps): ReactNode {
   return (
     <button type="button" className={`circle-close ${HIT_AREA}`} aria-label={label} onClick={onTap} style={{ width: dw(size), height: dw(size), background }}>
       <svg viewBox="0 0 24 24" width="100%" height="100%" style={{ width: dw(crossSize), height: dw(crossSize) }} aria-hidden="true">
@@ -23,4 +25,4 @@ export function CircleCloseButton({ size, crossSize, background, onTap, label = 
       </svg>
     </button>
   );
-}
+});

@@ -1,6 +1,9 @@
-import { useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useRef, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { dw } from '../../framework';
+import { AmountFormat } from '../foundation/extensions';
 import { Assets } from '../../gen/assets';
+import { tr } from '../../gen/i18n';
 import './coin_amount_slider.css';
 
 /** Coin side in design units. */
@@ -39,16 +42,38 @@ export function seekAmountIndex(x: number, width: number, count: number): number
   return Math.round(t * steps);
 }
 
+/** Index a key moves to from `index`: one step on the arrows, the ends on Home and End; none for other keys. */
+export function keyedAmountIndex(key: string, index: number, count: number): number | undefined {
+  if (count <= 1) return undefined;
+  const clamp = (i: number): number => Math.min(count - 1, Math.max(0, i));
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return clamp(index + 1);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return clamp(index - 1);
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
+}
+
 export interface CoinAmountSliderProps {
   value: number;
   /** Ascending; spread evenly by index whatever their values. */
   amounts: readonly number[];
   /** Called on every tap and drag movement, also with the amount already chosen. */
   onChanged: (amount: number) => void;
+  /** What a screen reader calls it; "Monto del crédito" unless the page names its amount otherwise. */
+  label?: string;
 }
 
 /** Picks one of a few allowed amounts by tapping or dragging a coin along a track. */
-export function CoinAmountSlider({ value, amounts, onChanged }: CoinAmountSliderProps): ReactNode {
+export const CoinAmountSlider = observer(function CoinAmountSlider({ value, amounts, onChanged, label }: CoinAmountSliderProps): ReactNode {
   const area = useRef<HTMLDivElement>(null);
   const n = amounts.length;
   const _currentIndex = nearestAmountIndex(value, amounts);
@@ -63,7 +88,16 @@ export function CoinAmountSlider({ value, amounts, onChanged }: CoinAmountSlider
     if (amount !== undefined) onChanged(amount);
   };
 
+  const _key = (e: ReactKeyboardEvent<HTMLDivElement>): void => {
+    const picked = keyedAmountIndex(e.key, _currentIndex, n);
+    const amount = picked === undefined ? undefined : amounts[picked];
+    if (amount === undefined) return;
+    e.preventDefault();
+    onChanged(amount);
+  };
+
   const first = amounts[0];
+  const current = amounts[_currentIndex];
   const last = amounts[n - 1];
   return (
     <div className="coin-slider">
@@ -72,10 +106,14 @@ export function CoinAmountSlider({ value, amounts, onChanged }: CoinAmountSlider
         className="coin-slider__area"
         data-testid="coin-slider-area"
         role="slider"
+        tabIndex={0}
+        aria-label={label ?? tr('loanCreditAmount')}
         aria-valuemin={first}
         aria-valuemax={last}
-        aria-valuenow={amounts[_currentIndex]}
+        aria-valuenow={current}
+        aria-valuetext={current === undefined ? undefined : AmountFormat.toMoney(current, { symbol: 'S/ ' })}
         style={{ height: dw(_coinSize) }}
+        onKeyDown={_key}
         onPointerDown={(e) => {
           e.currentTarget.setPointerCapture?.(e.pointerId);
           _seek(e);
@@ -101,4 +139,4 @@ export function CoinAmountSlider({ value, amounts, onChanged }: CoinAmountSlider
       </div>
     </div>
   );
-}
+});

@@ -1,7 +1,9 @@
+import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { appNav, dw, type Navigator } from '../../framework';
 import { LoadingIndicator } from './loading_indicator';
 import './image_preview.css';
+import { tr } from '../../gen/i18n';
 
 const MIN_SCALE = 0.5;
 const MAX_SCALE = 4;
@@ -41,7 +43,7 @@ function ImagePreviewDialog({ paths, initialIndex, onClose }: ImagePreviewProps)
   }, [initialIndex]);
   return (
     <div className="image-preview" data-testid="image-preview" data-start={initialIndex}>
-      <div className="image-preview__pager" ref={pager}>
+      <div className="image-preview__pager" ref={pager} tabIndex={0}>
         {paths.map((path, i) => (
           <div key={i} className="image-preview__page">
             <ZoomFrame onTap={onClose}>
@@ -90,14 +92,14 @@ function PreviewImage({ path }: { path: string }): ReactNode {
 }
 
 /** The mark of a picture that cannot be shown; `size` in design units. */
-export function BrokenImageMark({ color, size, className }: { color: string; size: number; className?: string }): ReactNode {
+export const BrokenImageMark = observer(function BrokenImageMark({ color, size, className }: { color: string; size: number; className?: string }): ReactNode {
   return (
-    <svg className={className} data-testid="broken-image" viewBox="0 0 24 24" style={{ width: dw(size), height: dw(size) }} aria-label="Imagen no disponible">
+    <svg className={className} data-testid="broken-image" viewBox="0 0 24 24" style={{ width: dw(size), height: dw(size) }} aria-label={tr('a11yImageUnavailable')}>
       <path d="M3 5h18v10.5l-3.5-3.5-4 4-3-3L3 20z M3 20l5-5 3 3 4-4 6 6H3z" fill="none" stroke={color} strokeWidth="1.6" strokeLinejoin="round" />
       <path d="M14 3 L10 21" stroke={color} strokeWidth="1.6" />
     </svg>
   );
-}
+});
 
 interface Gesture {
   pointers: Map<number, { x: number; y: number }>;

@@ -1,6 +1,8 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { dw } from '../../framework';
 import { Assets, assetUrl } from '../../gen/assets';
+import { tr } from '../../gen/i18n';
 import './loading_indicator.css';
 
 /** A player made paused; `play` before its animation has loaded starts it once loaded. */
@@ -46,7 +48,7 @@ export interface LoadingIndicatorProps {
 }
 
 /** The looping loading animation; a spinner when the animation cannot be loaded. */
-export function LoadingIndicator({ size = 280, load, delayMs, url = assetUrl(Assets.animation.loading) }: LoadingIndicatorProps): ReactNode {
+export const LoadingIndicator = observer(function LoadingIndicator({ size = 280, load, delayMs, url = assetUrl(Assets.animation.loading) }: LoadingIndicatorProps): ReactNode {
   const wait = delayMs ?? (load === undefined ? PLAYER_DELAY_MS : 0);
   const loader = load ?? loadPlayer;
   const box = useRef<HTMLDivElement>(null);
@@ -105,8 +107,8 @@ export function LoadingIndicator({ size = 280, load, delayMs, url = assetUrl(Ass
   }, [loader, wait, url]);
 
   return (
-    <div className="loading-indicator" role="progressbar" aria-busy="true" style={{ width: dw(size), height: dw(size) }}>
+    <div className="loading-indicator" role="progressbar" aria-label={tr('a11yLoading')} aria-busy="true" style={{ width: dw(size), height: dw(size) }}>
       {isFailed ? <div className="loading-indicator__spinner" data-testid="loading-spinner" /> : <div ref={box} className="loading-indicator__player" />}
     </div>
   );
-}
+});

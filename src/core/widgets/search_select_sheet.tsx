@@ -36,7 +36,7 @@ const SearchSelectSheetView = observer(function SearchSelectSheetView({ title, o
           {Assets.images.icSearch.image({ className: 'search-sheet__icon' })}
           <input className="search-sheet__input" type="search" enterKeyHint="search" placeholder={hint} value={query} onChange={(e) => setQuery(e.target.value)} aria-label={hint} />
         </label>
-        <button type="button" className={`search-sheet__close ${HIT_AREA}`} onClick={onClose} aria-label="Cerrar">
+        <button type="button" className={`search-sheet__close ${HIT_AREA}`} onClick={onClose} aria-label={tr('a11yClose')}>
           {Assets.images.icDialogClear.image({ width: '100%', height: '100%' })}
         </button>
       </div>

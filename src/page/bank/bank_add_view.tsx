@@ -12,6 +12,7 @@ import { PageShell } from '../../core/widgets/page_shell';
 import { SearchSelectSheet } from '../../core/widgets/search_select_sheet';
 import { Assets } from '../../gen/assets';
 import { tr } from '../../gen/i18n';
+import { HIT_AREA } from '../../core/widgets/overlay_frames';
 import type { BankOption } from '../../models/bank';
 import type { BankCard } from '../../models/bank_card';
 import { BankAddController, BankEntry } from './bank_add_controller';
@@ -149,7 +150,7 @@ const BankSection = observer(function BankSection({ c }: { c: BankAddController 
         ))}
       </div>
       <div className="bank-yape-tip">
-        {Assets.images.icLoanAgeWarn.image({ width: dw(32), height: dw(32), color: '#1a9e5a' })}
+        {Assets.images.icLoanAgeWarn.image({ width: dw(32), height: dw(32), color: '#147a46' })}
         <span>{tr('bankAddYapeTip')}</span>
       </div>
       <SelectField value={otherName} hint={tr('bankAddOtherBank')} isReadonly={false} onTap={openOtherBanks} testId="other-bank" />
@@ -176,7 +177,7 @@ const SavedCards = observer(function SavedCards({ c }: { c: BankAddController })
   if (c.savedCardsLoading) {
     return (
       <div className="bank-saved-box">
-        <span className="bank-saved-box__spinner" role="progressbar" />
+        <span className="bank-saved-box__spinner" role="progressbar" aria-label={tr('a11yLoading')} />
       </div>
     );
   }
@@ -239,13 +240,13 @@ const NavAction = observer(function NavAction(): ReactNode {
   const c = useController(BankAddController);
   if (c.readonly) {
     return (
-      <button type="button" className="bank-page__action" data-testid="bank-delete" onClick={() => void c.deleteCard()}>
+      <button type="button" className={`bank-page__action ${HIT_AREA}`} aria-label={tr('a11yDeleteCard')} data-testid="bank-delete" onClick={() => void c.deleteCard()}>
         {Assets.images.icDelete.image({ width: dw(40), height: dw(40) })}
       </button>
     );
   }
   return (
-    <button type="button" className="bank-page__action" aria-label={tr('meSupport')} onClick={() => void appNav.toNamed(Routes.customerService)}>
+    <button type="button" className={`bank-page__action ${HIT_AREA}`} aria-label={tr('a11yCustomerService')} onClick={() => void appNav.toNamed(Routes.customerService)}>
       {Assets.images.icHeadset.image({ width: dw(40), height: dw(40) })}
     </button>
   );

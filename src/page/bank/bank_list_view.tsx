@@ -26,7 +26,7 @@ export const BankListBody = observer(function BankListBody({ c }: { c: BankListC
             <NullDataView />
           </div>
         )}
-        <button type="button" className="bank-list__add" data-testid="bank-add" onClick={() => void c.addCard()}>
+        <button type="button" className="bank-list__add" aria-label={tr('bankAddTitle')} data-testid="bank-add" onClick={() => void c.addCard()}>
           {Assets.images.icAdd.image({ width: dw(100), height: dw(100) })}
         </button>
       </div>

@@ -10,6 +10,7 @@ import { tr } from '../../gen/i18n';
 import { BillsBoardController, type PagoType } from './bills_board_controller';
 import { BillsBoardStage, type BillsOrderSnapshot } from './bills_board_snapshot';
 import './bills_board.css';
+import { HIT_AREA } from '../../core/widgets/overlay_frames';
 
 export interface OrderRow {
   readonly key: string;
@@ -43,13 +44,13 @@ export function orderRows(order: BillsOrderSnapshot): OrderRow[] {
   return rows.filter((row): row is OrderRow => row !== false);
 }
 
-function Headset({ onTap }: { onTap: () => void }): ReactNode {
+const Headset = observer(function Headset({ onTap }: { onTap: () => void }): ReactNode {
   return (
-    <button type="button" className="bills__headset" aria-label="Atención al cliente" onClick={onTap}>
+    <button type="button" className={`bills__headset ${HIT_AREA}`} aria-label={tr('a11yCustomerService')} onClick={onTap}>
       {Assets.images.icHeadset.image({ width: dw(40), height: dw(40), color: '#fff' })}
     </button>
   );
-}
+});
 
 function OrderCard({ order }: { order: BillsOrderSnapshot }): ReactNode {
   return (

@@ -13,7 +13,7 @@ import { PageShell } from '../../core/widgets/page_shell';
 import { Assets } from '../../gen/assets';
 import { tr } from '../../gen/i18n';
 import { CouponController, CouponState, type CouponHistoryItem } from './coupon_controller';
-import { SHEET_PANEL } from '../../core/widgets/overlay_frames';
+import { HIT_AREA, SHEET_PANEL } from '../../core/widgets/overlay_frames';
 import './coupon_view.css';
 
 /** The card's background is decoded at the screen's width in device pixels, not its own size. */
@@ -125,7 +125,7 @@ const RulesSheet = observer(function RulesSheet(): ReactNode {
         {tr('couponRulesTitle')}
       </div>
       <div className="coupon-rules__divider" />
-      <div className="coupon-rules__content">{tr('couponRulesContent')}</div>
+      <div className="coupon-rules__content" tabIndex={0}>{tr('couponRulesContent')}</div>
     </div>
   );
 });
@@ -157,7 +157,7 @@ export const CouponBody = observer(function CouponBody({ c }: { c: CouponControl
         <CouponCard c={c} />
         <HistorySection c={c} />
         {c.loadingMore && <div className="coupon-page__more">{LoadingMask.indicator(120)}</div>}
-        <button type="button" className="coupon-page__rules" onClick={() => void showRulesSheet()}>
+        <button type="button" className={`coupon-page__rules ${HIT_AREA}`} onClick={() => void showRulesSheet()}>
           {tr('couponCouponRules')}
         </button>
       </div>
@@ -172,7 +172,7 @@ export const CouponBody = observer(function CouponBody({ c }: { c: CouponControl
 export const CouponView = observer(function CouponView(): ReactNode {
   const controller = useController(CouponController);
   const headset = (
-    <button type="button" className="coupon-page__headset" aria-label={tr('meSupport')} onClick={() => void appNav.toNamed(Routes.customerService)}>
+    <button type="button" className={`coupon-page__headset ${HIT_AREA}`} aria-label={tr('a11yCustomerService')} onClick={() => void appNav.toNamed(Routes.customerService)}>
       {Assets.images.icHeadset.image({ width: dw(40), height: dw(40) })}
     </button>
   );

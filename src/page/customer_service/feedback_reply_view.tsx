@@ -21,7 +21,7 @@ const RecordCard = observer(function RecordCard({ record, kindLabel, preview }: 
       {images.length > 0 ? (
         <div className="reply-card__images" style={{ gap: dw(22) }}>
           {images.map((src, i) => (
-            <div key={`${i}-${src}`} className="feedback-image" role="button" aria-label="Ver imagen" data-testid="reply-image" onClick={() => preview(images, i)}>
+            <div key={`${i}-${src}`} className="feedback-image" role="button" aria-label={tr('a11yViewImage')} data-testid="reply-image" onClick={() => preview(images, i)}>
               <FeedbackImage src={src} />
             </div>
           ))}

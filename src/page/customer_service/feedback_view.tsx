@@ -29,13 +29,13 @@ const ImageStrip = observer(function ImageStrip({ c, preview }: { c: FeedbackCon
   for (let i = 0; i < c.getImagesCount(); i += 1) {
     if (i < c.images.length) {
       cells.push(
-        <div key={`${i}-${sources[i] ?? ''}`} className="feedback-image" role="button" aria-label="Ver imagen" data-testid="feedback-image" onClick={() => preview(sources, i)}>
+        <div key={`${i}-${sources[i] ?? ''}`} className="feedback-image" role="button" aria-label={tr('a11yViewImage')} data-testid="feedback-image" onClick={() => preview(sources, i)}>
           <FeedbackImage src={sources[i] ?? ''} />
           {c.readonly ? null : (
             <button
               type="button"
               className="feedback-image__remove"
-              aria-label="Quitar"
+              aria-label={tr('a11yRemove')}
               onClick={(e) => {
                 e.stopPropagation();
                 c.removeImage(i);

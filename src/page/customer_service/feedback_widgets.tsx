@@ -21,7 +21,7 @@ export const FeedbackTipBanner = observer(function FeedbackTipBanner(): ReactNod
 export function BrokenImageBox(): ReactNode {
   return (
     <div className="feedback-image__broken">
-      <BrokenImageMark color="#9a9a9a" size={56} />
+      <BrokenImageMark color="#767676" size={56} />
     </div>
   );
 }

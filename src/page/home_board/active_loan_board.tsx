@@ -104,7 +104,7 @@ function FixedThumbScrollbar({ children }: { children: ReactNode }): ReactNode {
   };
   return (
     <div className="active-loan__scroll" style={{ height: dw(INFO_BOX_HEIGHT) }}>
-      <div ref={box} className="active-loan__scroll-body" onScroll={onScroll}>
+      <div ref={box} className="active-loan__scroll-body" tabIndex={0} onScroll={onScroll}>
         {children}
       </div>
       <div className="active-loan__thumb" style={{ top: dw(top), height: dw(THUMB_HEIGHT) }} />

@@ -5,6 +5,7 @@ import { Assets } from '../../gen/assets';
 import { tr } from '../../gen/i18n';
 import { BenefitTicketMode } from '../../core/widgets/benefit_ticket_card';
 import { BenefitTicketStatus } from './home_board_snapshot';
+import { HIT_AREA } from '../../core/widgets/overlay_frames';
 
 const TICKET_MODES: Readonly<Record<BenefitTicketStatus, BenefitTicketMode>> = {
   [BenefitTicketStatus.claimableCoupon]: BenefitTicketMode.claimable,
@@ -17,13 +18,13 @@ export function ticketModeOf(status: BenefitTicketStatus): BenefitTicketMode {
 }
 
 /** The white headset at the top right of every board; opens customer service. */
-export function HeadsetButton({ onTap }: { onTap: () => void }): ReactNode {
+export const HeadsetButton = observer(function HeadsetButton({ onTap }: { onTap: () => void }): ReactNode {
   return (
-    <button type="button" className="home-board__headset" aria-label="Atención al cliente" onClick={onTap}>
+    <button type="button" className={`home-board__headset ${HIT_AREA}`} aria-label={tr('a11yCustomerService')} onClick={onTap}>
       {Assets.images.icHeadset.image({ width: dw(56), height: dw(56), color: '#fff' })}
     </button>
   );
-}
+});
 
 /** The title "Monto disponible" between two short rules. */
 export const AmountTitleRow = observer(function AmountTitleRow(): ReactNode {

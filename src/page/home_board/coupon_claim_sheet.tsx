@@ -32,7 +32,7 @@ export const CouponClaimSheetView = observer(function CouponClaimSheetView({ amo
           </button>
         </div>
       </div>
-      <button type="button" className={`coupon-sheet__close ${HIT_AREA}`} aria-label="Cerrar" onClick={onClose}>
+      <button type="button" className={`coupon-sheet__close ${HIT_AREA}`} aria-label={tr('a11yClose')} onClick={onClose}>
         {Assets.images.icCouponClose.image({ width: dw(64), height: dw(64) })}
       </button>
     </div>

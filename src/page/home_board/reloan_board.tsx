@@ -42,7 +42,7 @@ const ChosenAmount = observer(function ChosenAmount({ controller, snapshot }: Pr
       <div className="home-board__big-amount" data-testid="home-amount">
         {AmountFormat.toMoney(controller.reloanAmount, { symbol: 'S/ ' })}
       </div>
-      <CoinAmountSlider value={controller.reloanAmount} amounts={snapshot.amounts} onChanged={(v) => controller.updateReloanAmount(v)} />
+      <CoinAmountSlider value={controller.reloanAmount} amounts={snapshot.amounts} onChanged={(v) => controller.updateReloanAmount(v)} label={tr('homeAvailableAmount')} />
     </>
   );
 });

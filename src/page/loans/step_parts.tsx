@@ -9,6 +9,7 @@ import { ScrollFooterBody } from '../../core/widgets/scroll_footer_body';
 import { Assets } from '../../gen/assets';
 import { tr } from '../../gen/i18n';
 import './step_parts.css';
+import { HIT_AREA } from '../../core/widgets/overlay_frames';
 
 /** What the frame of an application step reads of its controller. */
 export interface StepController {
@@ -19,9 +20,9 @@ export interface StepController {
 }
 
 /** A field's label with the red mark of a required value. */
-export function FieldLabel({ text }: { text: string }): ReactNode {
+export function FieldLabel({ text, id }: { text: string; id?: string }): ReactNode {
   return (
-    <div className="step-label">
+    <div className="step-label" id={id}>
       {text}
       <span className="step-label__mark"> *</span>
     </div>
@@ -29,13 +30,13 @@ export function FieldLabel({ text }: { text: string }): ReactNode {
 }
 
 /** The headset of the navigation bar: opens customer service. */
-export function HeadsetAction({ onTap }: { onTap: () => void }): ReactNode {
+export const HeadsetAction = observer(function HeadsetAction({ onTap }: { onTap: () => void }): ReactNode {
   return (
-    <button type="button" className="step-headset" aria-label="Atención al cliente" onClick={onTap}>
+    <button type="button" className={`step-headset ${HIT_AREA}`} aria-label={tr('a11yCustomerService')} onClick={onTap}>
       {Assets.images.icHeadset.image({ width: dw(48), height: dw(48) })}
     </button>
   );
-}
+});
 
 export function NoticePicture(): ReactNode {
   return <div className="step-notice">{Assets.images.bgLoanNotice.image({ width: '100%' })}</div>;

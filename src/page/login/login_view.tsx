@@ -14,6 +14,7 @@ import { LoginStatus } from './login_status';
 import { AgreementRow } from './widgets/agreement_row';
 import { LoginGreeting } from './widgets/login_greeting';
 import './login_view.css';
+import { HIT_AREA } from '../../core/widgets/overlay_frames';
 
 export interface Span {
   readonly text: string;
@@ -100,7 +101,7 @@ const PhoneBox = observer(function PhoneBox({ c, onNext }: { c: LoginController;
             if (e.key === 'Enter') onNext();
           }}
         />
-        <button type="button" className="login-box__icon-btn" aria-label="Borrar" onClick={() => c.onPhoneChanged('')}>
+        <button type="button" className={`login-box__icon-btn ${HIT_AREA}`} aria-label={tr('a11yClear')} onClick={() => c.onPhoneChanged('')}>
           {Assets.images.icClear.image({ width: dw(36), height: dw(36) })}
         </button>
       </div>

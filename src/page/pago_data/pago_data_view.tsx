@@ -11,6 +11,7 @@ import { Assets } from '../../gen/assets';
 import { tr } from '../../gen/i18n';
 import { PagoDataController } from './pago_data_controller';
 import './pago_data_view.css';
+import { HIT_AREA } from '../../core/widgets/overlay_frames';
 
 type Props = { c: PagoDataController };
 
@@ -121,14 +122,14 @@ export function PagoDataContent({ c }: Props): ReactNode {
   return <ScrollFooterBody body={<Content c={c} />} footer={<ReserveButton c={c} />} />;
 }
 
-function Headset(): ReactNode {
+const Headset = observer(function Headset(): ReactNode {
   const c = useController(PagoDataController);
   return (
-    <button type="button" className="pago__headset" aria-label="Atención al cliente" onClick={() => c.openCustomerService()}>
+    <button type="button" className={`pago__headset ${HIT_AREA}`} aria-label={tr('a11yCustomerService')} onClick={() => c.openCustomerService()}>
       {Assets.images.icHeadset.image({ width: dw(44), height: dw(44) })}
     </button>
   );
-}
+});
 
 /** "/loans/pagoDataPage". */
 export const PagoDataView = observer(function PagoDataView(): ReactNode {

@@ -51,7 +51,7 @@ const CodeField = observer(function CodeField({ c }: { c: SafetyOtpController })
         }}
       />
       {c.code.length > 0 ? (
-        <button type="button" className="otp-sheet__icon-btn" aria-label="Borrar" onClick={() => c.onCodeChanged('')}>
+        <button type="button" className="otp-sheet__icon-btn" aria-label={tr('a11yClear')} onClick={() => c.onCodeChanged('')}>
           {Assets.images.icClear.image({ width: dw(36), height: dw(36) })}
         </button>
       ) : null}
@@ -103,7 +103,7 @@ export const SafetyOtpSheet = observer(function SafetyOtpSheet(): ReactNode {
         <div className="otp-sheet__title" id={titleId}>
           {tr('liveFaceOtpTitle')}
         </div>
-        <button type="button" className={`otp-sheet__icon-btn ${HIT_AREA}`} aria-label="Cerrar" onClick={() => c.close()}>
+        <button type="button" className={`otp-sheet__icon-btn ${HIT_AREA}`} aria-label={tr('a11yClose')} onClick={() => c.close()}>
           {Assets.images.icDialogClear.image({ width: dw(40), height: dw(40) })}
         </button>
       </div>

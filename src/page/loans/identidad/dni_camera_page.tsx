@@ -96,9 +96,9 @@ export const DniCameraContent = observer(function DniCameraContent({ c }: { c: D
           {frame.image({ fit: 'fill', filterQuality: 'low', cacheWidth: frameCacheWidth, className: 'dni-camera__frame', style: boxOf(layout.frameRect) })}
         </>
       ) : null}
-      {c.initializing ? <div className="dni-camera__spinner" role="progressbar" aria-label="Cargando" /> : null}
+      {c.initializing ? <div className="dni-camera__spinner" role="progressbar" aria-label={tr('a11yLoading')} /> : null}
       {c.error !== undefined ? <ErrorBody onRetry={() => void c.retry()} /> : null}
-      <button type="button" className="dni-camera__close" aria-label="Cerrar" style={{ top: insets.top + design.w(16), right: dw(28) }} onClick={() => c.dismiss()}>
+      <button type="button" className="dni-camera__close" aria-label={tr('a11yClose')} style={{ top: insets.top + design.w(16), right: dw(28) }} onClick={() => c.dismiss()}>
         <svg viewBox="0 0 24 24" style={{ width: dw(48), height: dw(48) }} aria-hidden="true">
           <path d="M5 5 L19 19 M19 5 L5 19" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" fill="none" />
         </svg>
@@ -107,7 +107,7 @@ export const DniCameraContent = observer(function DniCameraContent({ c }: { c: D
       <button
         type="button"
         className="dni-camera__shutter"
-        aria-label="Capturar"
+        aria-label={tr('a11yCapture')}
         disabled={!c.canShoot}
         style={{ bottom: insets.bottom + design.h(128), width: dw(124), height: dw(124) }}
         onClick={() => void c.capture()}

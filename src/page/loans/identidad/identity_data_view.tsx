@@ -12,6 +12,7 @@ import { tr } from '../../../gen/i18n';
 import { IdentityDataController, type DniSide } from './identity_data_controller';
 import type { TextFieldController } from './text_field_controller';
 import './identity_data_view.css';
+import { HIT_AREA } from '../../../core/widgets/overlay_frames';
 
 /** Saved addresses are shown only from the web; anything else is not read. */
 export function isWebAddress(address: string | undefined): address is string {
@@ -27,17 +28,17 @@ function StarLabel({ text }: { text: string }): ReactNode {
   );
 }
 
-function DniImage({ path, address }: { path: string | undefined; address: string | undefined }): ReactNode {
+const DniImage = observer(function DniImage({ path, address }: { path: string | undefined; address: string | undefined }): ReactNode {
   const [loadedAddress, setLoaded] = useState<string | undefined>(undefined);
   if (path !== undefined && path.length > 0) return <img className="identity__photo" src={path} alt="" data-testid="dni-photo" />;
   if (!isWebAddress(address)) return null;
   return (
     <>
       <img className="identity__photo" src={address} alt="" data-testid="dni-photo" onLoad={() => setLoaded(address)} onError={() => setLoaded(address)} />
-      {loadedAddress !== address ? <span className="identity__photo-loading" role="progressbar" aria-label="Cargando" /> : null}
+      {loadedAddress !== address ? <span className="identity__photo-loading" role="progressbar" aria-label={tr('a11yLoading')} /> : null}
     </>
   );
-}
+});
 
 function sidePhoto(c: IdentityDataController, side: DniSide): { path: string | undefined; address: string | undefined } {
   return side === 1 ? { path: c.frontPath, address: c.ocrUrl } : { path: c.backPath, address: c.ocrBackUrl };
@@ -91,7 +92,7 @@ const EditField = observer(function EditField({ label, field, focus, editable }:
         {editable ? (
           <>
             <input ref={focus.attach} className="identity__input" type="text" aria-label={label} value={field.text} onChange={(e) => field.setText(e.target.value)} />
-            <button type="button" className="identity__edit" aria-label={`Editar ${label}`} onClick={() => focus.requestFocus()}>
+            <button type="button" className="identity__edit" aria-label={tr('a11yEditField', { field: label })} onClick={() => focus.requestFocus()}>
               {Assets.images.icEdit.image({ width: dw(36), height: dw(36) })}
             </button>
           </>
@@ -179,13 +180,13 @@ const Body = observer(function Body({ c }: { c: IdentityDataController }): React
   );
 });
 
-function HeadsetAction(): ReactNode {
+const HeadsetAction = observer(function HeadsetAction(): ReactNode {
   return (
-    <button type="button" className="identity__headset" aria-label="Atención al cliente" onClick={() => void appNav.toNamed(Routes.customerService)}>
+    <button type="button" className={`identity__headset ${HIT_AREA}`} aria-label={tr('a11yCustomerService')} onClick={() => void appNav.toNamed(Routes.customerService)}>
       {Assets.images.icHeadset.image({ width: dw(48), height: dw(48) })}
     </button>
   );
-}
+});
 
 /** "/loans/identityDataPage". */
 export const IdentityDataView = observer(function IdentityDataView(): ReactNode {

@@ -50,42 +50,39 @@ export const BirthdayPickerView = observer(function BirthdayPickerView({ initial
       setYear,
     );
 
+  // Each day is a grid cell; a day that can be chosen holds its button. Days of the months around
+  // and days after today are inert.
   const dayCell = (cell: GridCell, key: number): ReactNode => {
-    if (!cell.isShownMonth) {
+    if (!cell.isShownMonth || cell.isFuture) {
       return (
-        <span key={key} className="birthday-sheet__cell is-other">
+        <span key={key} role="gridcell" className={`birthday-sheet__cell ${cell.isShownMonth ? 'is-future' : 'is-other'}`} aria-disabled="true">
           {cell.day}
         </span>
       );
     }
     const date = { year, month, day: cell.day };
-    if (cell.isFuture) {
-      return (
-        <span key={key} className="birthday-sheet__cell is-future" aria-disabled="true">
-          {cell.day}
-        </span>
-      );
-    }
     const isSelected = isSameDay(selected, date);
     return (
-      <button key={key} type="button" className={isSelected ? 'birthday-sheet__cell is-selected' : 'birthday-sheet__cell'} aria-pressed={isSelected} onClick={() => onClose(date)}>
-        {cell.day}
-      </button>
+      <span key={key} role="gridcell" className="birthday-sheet__cell" aria-selected={isSelected}>
+        <button type="button" className={isSelected ? 'birthday-sheet__day is-selected' : 'birthday-sheet__day'} aria-pressed={isSelected} onClick={() => onClose(date)}>
+          {cell.day}
+        </button>
+      </span>
     );
   };
 
   return (
     <div className={`${SHEET_PANEL} birthday-sheet`} data-testid="birthday-sheet">
       <div className="birthday-sheet__header">
-        <button type="button" ref={monthAnchor} className="birthday-sheet__label" aria-haspopup="menu" aria-label={`Mes ${MONTH_NAMES[month - 1] ?? ''}`} onClick={openMonths}>
+        <button type="button" ref={monthAnchor} className="birthday-sheet__label" aria-haspopup="menu" aria-label={tr('a11yMonthMenu', { month: MONTH_NAMES[month - 1] ?? '' })} onClick={openMonths}>
           {MONTH_NAMES[month - 1]}
           {Assets.images.icLoanChevron.image({ width: dw(24), height: dw(24) })}
         </button>
-        <button type="button" ref={yearAnchor} className="birthday-sheet__label" aria-haspopup="menu" aria-label={`Año ${year}`} onClick={openYears}>
+        <button type="button" ref={yearAnchor} className="birthday-sheet__label" aria-haspopup="menu" aria-label={tr('a11yYearMenu', { year })} onClick={openYears}>
           {year}
           {Assets.images.icLoanChevron.image({ width: dw(24), height: dw(24) })}
         </button>
-        <button type="button" className={`birthday-sheet__close ${HIT_AREA}`} aria-label="Cerrar" onClick={() => onClose(selected)}>
+        <button type="button" className={`birthday-sheet__close ${HIT_AREA}`} aria-label={tr('a11yClose')} onClick={() => onClose(selected)}>
           {Assets.images.icDialogClear.image({ width: '100%', height: '100%' })}
         </button>
       </div>

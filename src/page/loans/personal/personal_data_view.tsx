@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { dw } from '../../../framework';
 import { Assets } from '../../../gen/assets';
 import { tr } from '../../../gen/i18n';
@@ -58,7 +58,7 @@ const EmailSection = observer(function EmailSection({ c }: { c: PersonalDataCont
         {Assets.images.icEdit.image({ width: dw(32), height: dw(32) })}
       </div>
       {suggestions.length > 0 ? (
-        <ul className="personal__suggestions" role="listbox" aria-label="Sugerencias">
+        <ul className="personal__suggestions" role="listbox" aria-label={tr('a11ySuggestions')}>
           {suggestions.map((s) => (
             <li key={s} role="option" aria-selected={false} className="personal__suggestion" onClick={() => c.pickEmailSuggestion(s)}>
               {s}
@@ -79,10 +79,12 @@ function DateBox({ value, hint, flex }: { value: string; hint: string; flex: num
 }
 
 const BirthDateSection = observer(function BirthDateSection({ c }: { c: PersonalDataController }): ReactNode {
+  const id = useId();
+  // Named by its label and by what it shows, so a chosen date is read out.
   return (
     <section>
-      <FieldLabel text={tr('loanBirthDate')} />
-      <button type="button" className="personal__date-row" aria-label={tr('loanBirthDate')} data-testid="birth-date" onClick={() => void c.pickBirthDate()}>
+      <FieldLabel text={tr('loanBirthDate')} id={`${id}-label`} />
+      <button type="button" id={`${id}-row`} className="personal__date-row" aria-labelledby={`${id}-label ${id}-row`} data-testid="birth-date" onClick={() => void c.pickBirthDate()}>
         <DateBox value={c.day} hint={tr('loanDayHint')} flex={2} />
         <span className="personal__slash">/</span>
         <DateBox value={c.month} hint={tr('loanMonthHint')} flex={2} />

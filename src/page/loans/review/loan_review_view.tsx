@@ -14,7 +14,7 @@ import './loan_review_view.css';
  * Fills from `progress` to full over `remainingMs`, linearly. The animation is set up at the first
  * build only: later values never restart it.
  */
-export function ReviewProgressBar({ progress, remainingMs }: { progress: number; remainingMs: number }): ReactNode {
+export const ReviewProgressBar = observer(function ReviewProgressBar({ progress, remainingMs }: { progress: number; remainingMs: number }): ReactNode {
   const fill = useRef<HTMLDivElement>(null);
   const start = useRef({ progress: Math.min(1, Math.max(0, progress)), duration: Math.max(16, remainingMs) });
   useEffect(() => {
@@ -25,11 +25,11 @@ export function ReviewProgressBar({ progress, remainingMs }: { progress: number;
     return () => run.cancel();
   }, []);
   return (
-    <div className="review-bar" role="progressbar" aria-valuemin={0} aria-valuemax={1}>
+    <div className="review-bar" role="progressbar" aria-label={tr('a11yLoading')} aria-valuemin={0} aria-valuemax={1}>
       <div ref={fill} className="review-bar__fill" style={{ transform: `scaleX(${start.current.progress})` }} />
     </div>
   );
-}
+});
 
 const WaitingBody = observer(function WaitingBody({ c, showProgress, desc }: { c: LoanReviewController; showProgress: boolean; desc: string }): ReactNode {
   return (

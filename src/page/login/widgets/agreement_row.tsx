@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
+import { HIT_AREA } from '../../../core/widgets/overlay_frames';
 import { tr } from '../../../gen/i18n';
 import './agreement_row.css';
 
@@ -9,16 +10,33 @@ export interface AgreementRowProps {
   onOpenPolicy: () => void;
 }
 
-/** The mark, the sentence and the policy link; the link opens the policy, the rest of the row flips the mark. */
+/**
+ * The mark, the sentence and the policy link; the link opens the policy, the rest of the row flips
+ * the mark. The mark is the checkbox (Space flips it), named by the sentence; the link sits beside
+ * it, so each is reached and read on its own.
+ */
 export const AgreementRow = observer(function AgreementRow({ isAccepted, onToggle, onOpenPolicy }: AgreementRowProps): ReactNode {
+  const id = useId();
   return (
-    <div className="agreement-row" role="checkbox" aria-checked={isAccepted} tabIndex={0} onClick={onToggle}>
-      <span className={isAccepted ? 'agreement-row__mark is-on' : 'agreement-row__mark'} aria-hidden="true" />
+    <div className="agreement-row" onClick={onToggle}>
+      <span
+        className={`${isAccepted ? 'agreement-row__mark is-on' : 'agreement-row__mark'} ${HIT_AREA}`}
+        role="checkbox"
+        aria-checked={isAccepted}
+        aria-labelledby={`${id}-tip ${id}-link`}
+        tabIndex={0}
+        onKeyDown={(e) => {
+          if (e.key !== ' ') return;
+          e.preventDefault();
+          onToggle();
+        }}
+      />
       <span className="agreement-row__text">
-        {tr('loginSelectTypePrivacyTip')}
+        <span id={`${id}-tip`}>{tr('loginSelectTypePrivacyTip')}</span>
         <button
           type="button"
-          className="agreement-row__link"
+          id={`${id}-link`}
+          className={`agreement-row__link ${HIT_AREA}`}
           onClick={(e) => {
             e.stopPropagation();
             onOpenPolicy();

@@ -1,16 +1,19 @@
+import { observer } from 'mobx-react-lite';
 // Pieces the two face-check pages share.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { dw } from '../../../framework';
 import { Assets } from '../../../gen/assets';
+import { tr } from '../../../gen/i18n';
+import { HIT_AREA } from '../../../core/widgets/overlay_frames';
 
 /** The headset of the navigation bar: opens customer service. */
-export function FaceHeadsetAction({ onTap }: { onTap: () => void }): ReactNode {
+export const FaceHeadsetAction = observer(function FaceHeadsetAction({ onTap }: { onTap: () => void }): ReactNode {
   return (
-    <button type="button" className="face-headset" aria-label="Atención al cliente" onClick={onTap}>
+    <button type="button" className={`face-headset ${HIT_AREA}`} aria-label={tr('a11yCustomerService')} onClick={onTap}>
       {Assets.images.icHeadset.image({ width: dw(40), height: dw(40) })}
     </button>
   );
-}
+});
 
 const FADE_MS = 200;
 
