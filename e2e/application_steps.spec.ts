@@ -125,6 +125,15 @@ test.describe('application steps', () => {
         tap: 'Confirmar',
       },
       {
+        name: 'the identity step\'s "Ir al reconocimiento facial", then back',
+        slow: '/v6/add_ocr_info',
+        open: async (app) => {
+          await navigate(app, Routes.identityData);
+          await expect(app.getByRole('button', { name: 'Ir al reconocimiento facial' })).not.toHaveAttribute('aria-disabled', 'true');
+        },
+        tap: 'Ir al reconocimiento facial',
+      },
+      {
         name: 'the coupon\'s "Utilizar ya", then back',
         slow: '/v6/get_index_status',
         open: async (app) => {
@@ -136,7 +145,7 @@ test.describe('application steps', () => {
     ];
     for (const c of cases) {
       test(c.name, async ({ app, backend }) => {
-        await backend.scenario('steps_done+coupon_claimed');
+        await backend.scenario('steps_done+coupon_claimed+identity_saved');
         await backend.post('/__control/user_steps', { contact_info: 0 });
         await signedIn(app, backend);
         await c.open(app);
