@@ -23,9 +23,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-// Module state: these run before anything initialises the plugin.
 describe('LivenessPlugin before initialize', () => {
   it('prefetch does nothing, start gives UNINITIALIZED without the channel, prepare fails', async () => {
+    // The plugin is module state: a fresh copy of the module, whatever ran before in this file.
+    vi.resetModules();
+    const { LivenessPlugin } = await import('./liveness_plugin');
     const calls: string[] = [];
     LivenessPlugin.platform = {
       startLivenessDetection: async () => (calls.push('start'), LivenessDetectionResult.fromMap({})),
