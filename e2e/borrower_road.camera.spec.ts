@@ -275,17 +275,41 @@ async function complaint(app: Page, backend: BackendControl): Promise<void> {
   await expect.poll(() => stack(app)).toEqual([Routes.home]);
 }
 
-async function signOut(app: Page): Promise<void> {
+const logs = (app: Page): Promise<string[]> => app.evaluate(() => window.__velkaro?.logs() ?? []);
+
+/**
+ * What a prod log of the road must not hold: the borrower's numbers, names, texts, document,
+ * coordinates and picture addresses, each as the road typed or the backend gave it.
+ */
+async function personalLeaks(lines: readonly string[], backend: BackendControl): Promise<string[]> {
+  const text = lines.join('\n');
+  const uid = /uid=(\d+)/.exec(text)?.[1] ?? '(no uid)';
+  const personal = [
+    NUMBER, '912300042', '987654321', '45872136', `vk_${uid}`, 'QUISPE', 'HUAMAN', 'MARIA FERNANDA', 'maria.quispe',
+    'Larco', 'Pagué por Yape', '-12.12', '-77.03', '14/03/1994',
+    ...(await uploads(backend)).map((u) => u.path),
+  ];
+  const leaks = personal.filter((value) => text.includes(value));
+  // Any address with a query left in clear (a presigned upload's signature, a payment token).
+  leaks.push(...[...text.matchAll(/[a-z]+:\/\/[^\s"'?]*\?(?!\*{5})[^\s"'#]+/g)].map((m) => m[0]));
+  leaks.push(...[...text.matchAll(/"age": (?!"\*{5}")\S+/g)].map((m) => m[0]));
+  return leaks;
+}
+
+/** Gives the log as it stands right after the sign-out. */
+async function signOut(app: Page): Promise<string[]> {
   await app.getByRole('tab', { name: 'Perfil' }).click();
   await app.getByRole('button', { name: 'Cerrar sesión' }).click();
   await app.getByRole('dialog').getByRole('button', { name: 'Confirmar' }).click();
   await expect.poll(() => stack(app)).toEqual([Routes.loginSelectType]);
+  const after = await logs(app);
   await app.reload();
   await booted(app);
   expect(await stack(app)).toEqual([Routes.loginSelectType]);
   for (const key of ['token', 'user_name', 'mobile', 'is_a_face']) {
     expect(await app.evaluate((k) => window.__velkaro?.readSetting(k), key)).toBeUndefined();
   }
+  return after;
 }
 
 /** Walks the road; gives how many requests went out before the app started in `env`. */
@@ -321,7 +345,15 @@ async function walkRoad(app: Page, backend: BackendControl, context: BrowserCont
   await expect.poll(() => frameworkCounts(app)).toEqual(idle);
   expect(await toasts(app)).toEqual(ROAD_TOASTS);
 
-  await test.step('12. sign-out', () => signOut(app));
+  // A release log keeps none of the borrower's own data; dev keeps it for debugging.
+  const leaks = await personalLeaks(await logs(app), backend);
+  if (env === 'prod') expect(leaks).toEqual([]);
+  else expect(leaks).not.toEqual([]);
+  const afterSignOut = await test.step('12. sign-out', () => signOut(app));
+  // The next borrower on this phone finds nothing of the last one in the log: only what the
+  // channel page has written since (its list of code channels).
+  expect(afterSignOut.filter((line) => /\/v6\/(?!send_code_conf\b)|登录成功|uid=\d/.test(line))).toEqual([]);
+  expect(await personalLeaks(afterSignOut, backend)).toEqual([]);
   return before;
 }
 

@@ -1,9 +1,9 @@
-import { defineRecord, kinds } from './record_table';
+import { defineRecord, plain } from './record_table';
 
 /** One document of the agreement list; its content is HTML. */
 export class AgreementDoc extends defineRecord({
-  id: kinds.whole(),
-  type: kinds.whole(),
-  content: kinds.text(),
-  app_id: kinds.text(),
+  id: plain.whole(),
+  type: plain.whole(),
+  content: plain.text(),
+  app_id: plain.text(),
 }) {}

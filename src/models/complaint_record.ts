@@ -1,18 +1,18 @@
-import { defineRecord, kinds } from './record_table';
+import { defineRecord, personal, plain } from './record_table';
 
 /** One complaint with its reply; "images" holds the addresses joined by "|", "images_arr" as a list. */
 export class ComplaintRecord extends defineRecord({
-  id: kinds.whole(),
-  type: kinds.whole(),
-  content: kinds.text(),
-  images: kinds.text(),
-  email: kinds.text(),
-  reply_text: kinds.text(),
-  reply_time: kinds.whole(),
-  audit_status: kinds.whole(),
-  add_time: kinds.whole(),
-  is_read: kinds.wholeOrNull(),
-  images_arr: kinds.textList(),
+  id: plain.whole(),
+  type: plain.whole(),
+  content: personal.text(),
+  images: personal.text(),
+  email: personal.text(),
+  reply_text: personal.text(),
+  reply_time: plain.whole(),
+  audit_status: plain.whole(),
+  add_time: plain.whole(),
+  is_read: plain.wholeOrNull(),
+  images_arr: personal.textList(),
 }) {
   /** A reply needs both its text and its time. */
   get hasReply(): boolean {

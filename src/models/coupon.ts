@@ -1,38 +1,38 @@
 import { asNum } from './json_converters';
-import { defineRecord, kinds } from './record_table';
+import { defineRecord, plain } from './record_table';
 
 /** The definition of the wallet's coupon; status 7 is expired. */
 export class CouponDetail extends defineRecord({
-  id: kinds.whole(),
-  coupon_name: kinds.text(),
-  add_time: kinds.whole(),
-  valid_type: kinds.whole(),
-  valid_time: kinds.whole(),
-  discount_type: kinds.whole(),
-  discount_cate: kinds.whole(),
-  amount: kinds.text(),
-  status: kinds.whole(),
-  operate_id: kinds.whole(),
-  start_time: kinds.whole(),
-  coupon_desc: kinds.text(),
-  coupon_type: kinds.whole(),
-  coupon_amount: kinds.text(),
-  limit_num: kinds.whole(),
-  stage_amount: kinds.text(),
+  id: plain.whole(),
+  coupon_name: plain.text(),
+  add_time: plain.whole(),
+  valid_type: plain.whole(),
+  valid_time: plain.whole(),
+  discount_type: plain.whole(),
+  discount_cate: plain.whole(),
+  amount: plain.text(),
+  status: plain.whole(),
+  operate_id: plain.whole(),
+  start_time: plain.whole(),
+  coupon_desc: plain.text(),
+  coupon_type: plain.whole(),
+  coupon_amount: plain.text(),
+  limit_num: plain.whole(),
+  stage_amount: plain.text(),
 }) {}
 
 /** The user's own coupon inside the wallet. */
 export class UserCouponState extends defineRecord({
-  id: kinds.whole(),
-  user_id: kinds.whole(),
-  app_id: kinds.text(),
-  coupon_amount: kinds.text(),
-  add_time: kinds.whole(),
-  status: kinds.whole(),
-  valid_time: kinds.whole(),
-  paid_amount: kinds.text(),
-  coupon_id: kinds.whole(),
-  start_time: kinds.whole(),
+  id: plain.whole(),
+  user_id: plain.whole(),
+  app_id: plain.text(),
+  coupon_amount: plain.text(),
+  add_time: plain.whole(),
+  status: plain.whole(),
+  valid_time: plain.whole(),
+  paid_amount: plain.text(),
+  coupon_id: plain.whole(),
+  start_time: plain.whole(),
 }) {
   /** What is left of the coupon; unreadable amounts count as 0. */
   get remaining(): number {
@@ -42,15 +42,15 @@ export class UserCouponState extends defineRecord({
 
 /** The user's coupon wallet; its two nested records never fail it. */
 export class CouponWallet extends defineRecord({
-  coupon: kinds.lenientRecord(CouponDetail),
-  coupon_amount: kinds.whole(),
-  coupon_id: kinds.whole(),
-  user_coupon: kinds.lenientRecord(UserCouponState),
+  coupon: plain.lenientRecord(CouponDetail),
+  coupon_amount: plain.whole(),
+  coupon_id: plain.whole(),
+  user_coupon: plain.lenientRecord(UserCouponState),
 }) {}
 
 /** One use of a coupon. */
 export class CouponRecord extends defineRecord({
-  actual_amount: kinds.text(),
-  add_time: kinds.whole(),
-  sn: kinds.text(),
+  actual_amount: plain.text(),
+  add_time: plain.whole(),
+  sn: plain.text(),
 }) {}

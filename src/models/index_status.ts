@@ -1,4 +1,4 @@
-import { defineRecord, kinds } from './record_table';
+import { defineRecord, plain } from './record_table';
 
 /** The loan statuses the backend reports in `IndexStatus.status`. */
 export const LoanStatus = {
@@ -18,6 +18,6 @@ export const LoanStatus = {
 
 /** The borrower's loan status and order number. */
 export class IndexStatus extends defineRecord({
-  sn: kinds.text(),
-  status: kinds.whole(LoanStatus.none),
+  sn: plain.text(),
+  status: plain.whole(LoanStatus.none),
 }) {}

@@ -1,15 +1,15 @@
-import { defineRecord, kinds } from './record_table';
+import { defineRecord, personal } from './record_table';
 
 /** The identity data already saved for the user. */
 export class LivingOcrModel extends defineRecord({
-  father_name: kinds.text(),
-  mother_name: kinds.text(),
-  name: kinds.text(),
-  ocr_url: kinds.text(),
-  ocr_back_url: kinds.text(),
-  living_url: kinds.text(),
-  taxpayer_no: kinds.text(),
-  id_card_no: kinds.text(),
+  father_name: personal.text(),
+  mother_name: personal.text(),
+  name: personal.text(),
+  ocr_url: personal.text(),
+  ocr_back_url: personal.text(),
+  living_url: personal.text(),
+  taxpayer_no: personal.text(),
+  id_card_no: personal.text(),
 }) {
   /** Any of the names or the document number; image addresses do not count. */
   get hasIdentityFields(): boolean {

@@ -1,11 +1,11 @@
 import { asNum } from './json_converters';
-import { defineRecord, kinds } from './record_table';
+import { defineRecord, plain } from './record_table';
 
 /** The coupon of the popup offer. */
 export class PopupCouponInfo extends defineRecord({
-  id: kinds.whole(),
-  coupon_name: kinds.text(),
-  coupon_amount: kinds.text('0'),
+  id: plain.whole(),
+  coupon_name: plain.text(),
+  coupon_amount: plain.text('0'),
 }) {
   get amount(): number {
     return asNum(this.couponAmount);
@@ -14,6 +14,6 @@ export class PopupCouponInfo extends defineRecord({
 
 /** The popup coupon offer; "is_get" 1 means it has been claimed. */
 export class PopupCoupon extends defineRecord({
-  is_get: kinds.whole(),
-  coupon: kinds.recordOrNull(PopupCouponInfo),
+  is_get: plain.whole(),
+  coupon: plain.recordOrNull(PopupCouponInfo),
 }) {}

@@ -1,5 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
 import { isJsonObject, jsonText } from '../core/foundation/json_reader';
+import { declareFields, type FieldPrivacy } from '../core/foundation/personal_data';
 import { asDouble, asInt, asIntList, asIntOrNull, asNum, asNumOrNull } from './json_converters';
 
 /**
@@ -9,6 +10,8 @@ import { asDouble, asInt, asIntList, asIntOrNull, asNum, asNumOrNull } from './j
 export interface FieldKind<T> {
   read(value: unknown, key: string): T;
   write(value: T): unknown;
+  /** What a release log shows of the field; set by the `plain`, `personal` and `phone` kinds. */
+  readonly privacy?: FieldPrivacy;
 }
 
 export type JsonObject = Record<string, unknown>;
@@ -29,7 +32,8 @@ export const anyAsText = jsonText;
 
 const identity = <T>(v: T): unknown => v;
 
-export const kinds = {
+/** The reading rules, not yet classified; tables use them through `plain`, `personal` and `phone`. */
+const kinds = {
   whole(defaultValue = 0): FieldKind<number> {
     return { read: (v) => (absent(v) ? defaultValue : asInt(v)), write: identity };
   },
@@ -105,6 +109,24 @@ export const kinds = {
   },
 };
 
+type Kinds = typeof kinds;
+
+function classified(privacy: FieldPrivacy): Kinds {
+  const out: Partial<Record<keyof Kinds, unknown>> = {};
+  for (const name of Object.keys(kinds) as (keyof Kinds)[]) {
+    const make = kinds[name] as (...args: never[]) => FieldKind<unknown>;
+    out[name] = (...args: never[]): FieldKind<unknown> => ({ ...make(...args), privacy });
+  }
+  return out as Kinds;
+}
+
+/** Fields a release log may show as they are: amounts, codes, dates, ids, switches, labels. */
+export const plain = classified('plain');
+/** The borrower's own data (names, documents, addresses, pictures, accounts, texts): hidden in a release log. */
+export const personal = classified('personal');
+/** A phone number: a release log shows its last 3 digits. */
+export const phone = classified('phone');
+
 type FieldTable = Record<string, FieldKind<unknown>>;
 
 type CamelCase<S extends string> = S extends `${infer Head}_${infer Tail}` ? `${Head}${Capitalize<CamelCase<Tail>>}` : S;
@@ -144,6 +166,7 @@ export interface RecordClass<S extends FieldTable> {
  */
 export function defineRecord<S extends FieldTable>(table: S): RecordClass<S> {
   const entries = Object.entries(table).map(([key, kind]) => ({ key, name: camelCase(key), kind }));
+  declareFields(`record {${entries.slice(0, 3).map((e) => e.key).join(', ')}${entries.length > 3 ? ', …' : ''}}`, 'reply', Object.fromEntries(entries.map((e) => [e.key, e.kind.privacy])));
 
   const readFields = (json: JsonObject): Record<string, unknown> => {
     const fields: Record<string, unknown> = {};

@@ -1,22 +1,22 @@
-import { defineRecord, kinds } from './record_table';
+import { defineRecord, plain } from './record_table';
 
 /** The repayment of an active loan; "repay_day" is the due day in epoch seconds. */
 export class RepayInfo extends defineRecord({
-  sn: kinds.text(),
-  repay_day: kinds.whole(),
-  total_amount: kinds.num(),
-  paid_amount: kinds.num(),
-  coupon_amount: kinds.numOrNull(),
-  interest: kinds.num(),
-  overdue: kinds.num(),
-  original_overdue: kinds.num(),
-  overdue_day: kinds.whole(),
-  discount: kinds.num(),
-  amount: kinds.num(),
-  service_fee: kinds.num(),
-  extend_switch: kinds.whole(),
-  is_loan_reservation: kinds.wholeOrNull(),
-  derate_rate: kinds.num(),
+  sn: plain.text(),
+  repay_day: plain.whole(),
+  total_amount: plain.num(),
+  paid_amount: plain.num(),
+  coupon_amount: plain.numOrNull(),
+  interest: plain.num(),
+  overdue: plain.num(),
+  original_overdue: plain.num(),
+  overdue_day: plain.whole(),
+  discount: plain.num(),
+  amount: plain.num(),
+  service_fee: plain.num(),
+  extend_switch: plain.whole(),
+  is_loan_reservation: plain.wholeOrNull(),
+  derate_rate: plain.num(),
 }) {
   /** Total minus paid minus coupon (none counts as 0); may be negative. */
   get payableAmount(): number {

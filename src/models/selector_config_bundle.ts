@@ -1,7 +1,9 @@
+import { declareFields } from '../core/foundation/personal_data';
 import { isJsonObject, type JsonObject } from './record_table';
 import { SelectorOption } from './selector_option';
 
 const KEYS = ['job_type', 'education_level', 'marital_status', 'relation_group_1', 'relation_group_2', 'complaint_type'] as const;
+declareFields('selector config', 'reply', Object.fromEntries(KEYS.map((k) => [k, 'plain'])));
 
 /** The object items of a list, as options; anything but a list gives none. */
 export function optionsFrom(value: unknown): readonly SelectorOption[] {

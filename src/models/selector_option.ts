@@ -1,7 +1,7 @@
-import { defineRecord, kinds } from './record_table';
+import { defineRecord, plain } from './record_table';
 
 /** One choice of a selector list; the label takes any JSON value as its text. */
 export class SelectorOption extends defineRecord({
-  label: kinds.anyText(),
-  value: kinds.whole(),
+  label: plain.anyText(),
+  value: plain.whole(),
 }) {}

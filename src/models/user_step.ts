@@ -1,7 +1,7 @@
-import { defineRecord, kinds } from './record_table';
+import { defineRecord, plain } from './record_table';
 
 /** One application step ("user_info", "contact_info", "ocr_living", "bank_info"); status 1 is done. */
 export class UserStepModel extends defineRecord({
-  step: kinds.text(),
-  status: kinds.whole(),
+  step: plain.text(),
+  status: plain.whole(),
 }) {}

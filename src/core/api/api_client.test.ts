@@ -5,12 +5,22 @@ import { startFakeBackend, type FakeBackend } from '../../../fake_backend/server
 import { Env } from '../foundation/build_profile';
 import { PayloadCipher } from '../foundation/cipher';
 import { jsonText } from '../foundation/json_reader';
+import { logText, type LogText } from '../foundation/logger';
 import { ApiClient, type ApiClientOptions } from './api_client';
 import { Failure, FormFields, mapTransportError, postEnvelope } from './envelope';
 import { SessionExpiredInterceptor } from './interceptors/session_expired_interceptor';
 import { TimingInterceptor } from './interceptors/timing_interceptor';
 import { isTransportError } from './transport_error';
 import { Routes } from '../routes/route_catalogue';
+import { declareFields } from '../foundation/personal_data';
+// The app's own field tables, loaded as the pages that make these calls load them.
+import './domains/api_auth';
+import './domains/api_loan';
+import './domains/api_profile';
+import './domains/api_bank';
+
+// The test endpoints' own reply, declared as a record table would declare it.
+declareFields('/v6/__test/echo', 'reply', { body: 'plain', sealed: 'plain', raw: 'plain', authorization: 'personal', contentType: 'plain' });
 
 const KEY = 'Fake0Backend0Key';
 
@@ -31,7 +41,7 @@ class World {
   lines: Line[] = [];
 
   options(backend: FakeBackend, env: Env, extra: Partial<ApiClientOptions> = {}): ApiClientOptions {
-    const push = (level: string) => (message: string) => this.lines.push({ level, message });
+    const push = (level: string) => (message: LogText) => this.lines.push({ level, message: logText(message) });
     return {
       baseURL: backend.url,
       env,
@@ -210,15 +220,23 @@ describe('request logger', () => {
     lng: '-77.0282',
   };
 
-  it('masks personal fields of sign-in and identity bodies in prod, the phone to its last 3 digits', async () => {
+  it('shows in prod only what the tables declare plain: phones to their last 3 digits, the rest hidden', async () => {
     use(Env.prod);
+    declareFields('test reply', 'reply', { ocr: 'plain', list: 'plain' });
     await postEnvelope('/v6/new_login', { body: { mobile: '987654321', code: '123456', code_type: 'send_login' }, handleError: false });
-    await echo({ ocr: PERSONAL, list: [{ contact_person_mobile_2: '956778899' }] });
+    await echo({
+      ocr: PERSONAL,
+      list: [{ contact_person_mobile_2: '956778899' }],
+      never_declared: 'valor-suelto',
+    });
     const text = world.lines.map((l) => l.message).join('\n');
-    for (const value of [...Object.values(PERSONAL), '956778899', '12.1211']) expect(text).not.toContain(value);
+    for (const value of [...Object.values(PERSONAL), '956778899', '12.1211', 'valor-suelto']) expect(text).not.toContain(value);
     expect(text).toContain('"mobile": "******321"');
     expect(text).toContain('"contact_person_mobile_2": "******899"');
     expect(text).toContain('"name": "*****"');
+    expect(text).toContain('"never_declared": "*****"');
+    // The envelope's own code is a reply's, not the one-time code of a request.
+    expect(text).toContain('"code": 200');
   });
 
   it('keeps personal fields in dev for debugging', async () => {

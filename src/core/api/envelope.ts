@@ -3,9 +3,12 @@ import { isJsonObject, jsonText } from '../foundation/json_reader';
 import { ApiClient } from './api_client';
 import { apiPorts } from './api_ports';
 import { envelopeCode } from './envelope_code';
+import { replyFields } from './request_body';
 import { isTransportError, type TransportError } from './transport_error';
 
 export { FormFields } from './form_fields';
+
+replyFields('envelope', { code: 'plain', message: 'plain', msg: 'plain', data: 'plain' });
 
 /** The one error type of backend calls. */
 export class Failure extends Error {

@@ -48,4 +48,69 @@ describe('AppLogger', () => {
     log.handle(new Error('boom'), undefined, 'msg');
     expect(log.history).toHaveLength(1);
   });
+
+  const PUT = 'https://oss.example.pe/dni/7/front.jpg?X-Amz-Credential=AKIA42%2F20270103&X-Amz-Signature=c0ffee42';
+  it.each<[string, string, string]>([
+    ['a presigned upload in a body', `body: {\n  "putUrl": "${PUT}"\n}`, 'body: {\n  "putUrl": "https://oss.example.pe/dni/7/front.jpg?*****"\n}'],
+    ['a payment link in a line', '[url] open https://pay.example.pe/checkout/9?token=tk_81aa&sn=PE-9 in browser', '[url] open https://pay.example.pe/checkout/9?***** in browser'],
+    ['two addresses', 'a=http://h/x?q=1 b=https://h/y?r=2#frag', 'a=http://h/x?***** b=https://h/y?*****#frag'],
+    ['an address with an empty query', 'https://oss.example.pe/dni/7/front.jpg?', 'https://oss.example.pe/dni/7/front.jpg?'],
+    ['a question that is no address', '¿listo? si', '¿listo? si'],
+  ])('in a release build masks every address query, %s', (_case, line, kept) => {
+    const log = new AppLogger(() => true);
+    log.consoleOutput = false;
+    log.info(line);
+    log.handle(new Error('x'), `at ${PUT}`, line);
+    expect(log.history.map((r) => r.message)).toEqual([kept, kept]);
+    expect(log.history[1]?.stack).not.toContain('c0ffee42');
+    const dev = new AppLogger(() => false);
+    dev.consoleOutput = false;
+    dev.info(line);
+    expect(dev.history[0]?.message).toBe(line);
+  });
+
+  it('prints what it keeps: the console never sees a masked query', () => {
+    const log = new AppLogger(() => true);
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    log.info(`[upload] ${PUT}`);
+    expect(info.mock.calls.flat().join(' ')).not.toContain('c0ffee42');
+  });
+
+  it('in a release build keeps a debug line unbuilt and unprinted until the history is read, then builds it once', () => {
+    const log = new AppLogger(() => true);
+    const printed = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    let builds = 0;
+    log.debug(() => {
+      builds += 1;
+      return `[api] ← body: ${PUT}`;
+    });
+    log.debug('[auth] plain text');
+    expect(builds).toBe(0);
+    expect(printed).not.toHaveBeenCalled();
+    expect(log.history.map((r) => [r.level, r.message])).toEqual([
+      ['debug', '[api] ← body: https://oss.example.pe/dni/7/front.jpg?*****'],
+      ['debug', '[auth] plain text'],
+    ]);
+    expect(log.history[0]?.message).toContain('front.jpg');
+    expect(builds).toBe(1);
+  });
+
+  it('never builds a release debug line that leaves the history before anyone reads it', () => {
+    const log = new AppLogger(() => true);
+    log.consoleOutput = false;
+    let builds = 0;
+    log.debug(() => String((builds += 1)));
+    for (let i = 0; i < HISTORY_LIMIT; i += 1) log.info(`line ${i}`);
+    expect(log.history.map((r) => r.message)).not.toContain('1');
+    expect(builds).toBe(0);
+  });
+
+  it('in dev builds and prints a debug line at once', () => {
+    const log = new AppLogger(() => false);
+    const printed = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    let builds = 0;
+    log.debug(() => `built ${(builds += 1)}`);
+    expect(builds).toBe(1);
+    expect(printed.mock.calls[0]?.[0]).toMatch(/ DEBUG built 1$/);
+  });
 });

@@ -1,4 +1,6 @@
 import { observable, runInAction } from 'mobx';
+import { BuildProfile } from './build_profile';
+import { maskUrlQueries } from './personal_data';
 
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
 
@@ -9,6 +11,16 @@ export interface LogRecord {
   /** Set only on records made by `handle`. */
   readonly error?: unknown;
   readonly stack?: string;
+}
+
+/**
+ * A line's text, or the function that builds it. A release build prints no debug line, so it
+ * builds one only when someone reads the history; a dev build builds it at once to print it.
+ */
+export type LogText = string | (() => string);
+
+export function logText(text: LogText): string {
+  return typeof text === 'string' ? text : text();
 }
 
 /** Told about every record made by `handle`, before it enters the history. */
@@ -38,12 +50,45 @@ const consoleOf: Record<LogLevel, (...args: unknown[]) => void> = {
   error: (...a) => console.error(...a),
 };
 
+/** A debug record of a release build: its text is built, capped and masked the first time it is read. */
+class DeferredRecord implements LogRecord {
+  readonly level = 'debug';
+  private _build: (() => string) | undefined;
+  private _message = '';
+
+  constructor(
+    readonly time: Date,
+    build: () => string,
+  ) {
+    this._build = build;
+  }
+
+  get message(): string {
+    const build = this._build;
+    if (build !== undefined) {
+      // Dropped once built: what it held (a reply body) goes with it.
+      this._build = undefined;
+      this._message = maskUrlQueries(capLine(build()));
+    }
+    return this._message;
+  }
+}
+
 export class AppLogger {
   private readonly _history: LogRecord[] = [];
   private readonly _observers: LogObserver[] = [];
   /** Bumped on every record so a viewer can re-read the history without copying it. */
   readonly revision = observable.box(0);
   consoleOutput = true;
+
+  constructor(
+    /**
+     * True in release builds: every address's query is masked in what is kept and printed (a
+     * presigned upload's signature, a payment link's token), wherever the line comes from; and
+     * debug lines go to the history only, built when read, since no one reads a release's console.
+     */
+    private readonly _isRelease: () => boolean = () => false,
+  ) {}
 
   get history(): readonly LogRecord[] {
     return this._history;
@@ -57,8 +102,12 @@ export class AppLogger {
     };
   }
 
-  debug(message: string): void {
-    this._add({ time: new Date(), level: 'debug', message });
+  debug(message: LogText): void {
+    if (this._isRelease()) {
+      this._keep(new DeferredRecord(new Date(), typeof message === 'string' ? () => message : message));
+      return;
+    }
+    this._add({ time: new Date(), level: 'debug', message: logText(message) });
   }
 
   info(message: string): void {
@@ -87,20 +136,25 @@ export class AppLogger {
     this._add({ time: new Date(), level: 'error', message, error, stack: trace });
   }
 
+  private _keep(record: LogRecord): void {
+    this._history.push(record);
+    if (this._history.length > HISTORY_LIMIT) this._history.splice(0, this._history.length - HISTORY_LIMIT);
+    runInAction(() => this.revision.set(this.revision.get() + 1));
+  }
+
   clear(): void {
     this._history.length = 0;
     runInAction(() => this.revision.set(this.revision.get() + 1));
   }
 
   private _add(whole: LogRecord): void {
+    const shown = this._isRelease() ? maskUrlQueries : (text: string) => text;
     const record: LogRecord = {
       ...whole,
-      message: capLine(whole.message),
-      ...(whole.stack === undefined ? {} : { stack: capLine(whole.stack) }),
+      message: shown(capLine(whole.message)),
+      ...(whole.stack === undefined ? {} : { stack: shown(capLine(whole.stack)) }),
     };
-    this._history.push(record);
-    if (this._history.length > HISTORY_LIMIT) this._history.splice(0, this._history.length - HISTORY_LIMIT);
-    runInAction(() => this.revision.set(this.revision.get() + 1));
+    this._keep(record);
     if (this.consoleOutput) {
       const text = `${record.time.toISOString()} ${record.level.toUpperCase()} ${record.message}`;
       if (record.error !== undefined) consoleOf[record.level](text, record.error);
@@ -109,7 +163,7 @@ export class AppLogger {
   }
 }
 
-export const logger = new AppLogger();
+export const logger = new AppLogger(() => BuildProfile.isRelease);
 
 /** Text of an unknown thrown value for log lines. */
 export function errorText(error: unknown): string {

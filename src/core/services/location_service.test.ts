@@ -12,7 +12,7 @@ interface World {
   current?: GeoPosition | 'throws';
 }
 
-function setup(pos: number, world: World, confirmAnswer?: boolean | 'none') {
+function setup(pos: number, world: World, confirmAnswer?: boolean | 'none', isRelease = false) {
   const events: string[] = [];
   let maskCount = 0;
   const platform: LocationPlatform = {
@@ -49,7 +49,7 @@ function setup(pos: number, world: World, confirmAnswer?: boolean | 'none') {
   };
   const lines: string[] = [];
   const log = { debug: (m: string) => lines.push(`debug ${m}`), info: (m: string) => lines.push(`info ${m}`) };
-  const service = new LocationService({ platform, settings, confirm, mask, pos: () => pos, log });
+  const service = new LocationService({ platform, settings, confirm, mask, pos: () => pos, log, isRelease: () => isRelease });
   return { service, platform, events, lines, confirm, maskCount: () => maskCount };
 }
 
@@ -182,13 +182,13 @@ describe('LocationService.fetch', () => {
     expect(t.maskCount()).toBe(0);
   });
 
-  it('logs failed reads at debug level and the new coordinates at info level', async () => {
-    const t = setup(0, { lastKnown: 'throws', current: LIMA });
-    await t.service.fetch();
-    expect(t.lines).toEqual([
-      'debug [location] lastKnownPosition failed: Error: no provider',
-      'info [location] lat=-12.046374 lng=-77.0427934',
-    ]);
+  it.each([
+    ['dev', false, 'info [location] lat=-12.046374 lng=-77.0427934'],
+    ['prod', true, 'info [location] lat=***** lng=*****'],
+  ])('logs failed reads at debug level and the new coordinates at info level, in %s', async (_env, isRelease, line) => {
+    const t = setup(0, { lastKnown: 'throws', current: LIMA }, undefined, isRelease);
+    expect(await t.service.fetch()).toEqual(COORDS);
+    expect(t.lines).toEqual(['debug [location] lastKnownPosition failed: Error: no provider', line]);
   });
 
   it('is free again after a read that failed', async () => {

@@ -1,7 +1,9 @@
 import { locationPlatform, type GeoPosition, type LocationPlatform } from '../../platform/location';
 import { appSettings, type AppSettings } from '../../platform/app_settings';
 import { tr } from '../../gen/i18n';
+import { BuildProfile } from '../foundation/build_profile';
 import { logger, type AppLogger } from '../foundation/logger';
+import { HIDDEN } from '../foundation/personal_data';
 import { errorLine } from '../system/error_line';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { AppConfigService } from './app_config_service';
@@ -21,6 +23,8 @@ export interface LocationDeps {
   /** `AppConfigService.config.pos`, read at each call. */
   pos?: () => number;
   log?: Pick<AppLogger, 'debug' | 'info'>;
+  /** True in release builds, whose log shows no coordinates. */
+  isRelease?: () => boolean;
 }
 
 /** A fresh fix may take this long before the read gives up. */
@@ -41,6 +45,7 @@ export class LocationService {
   private readonly _mask: UiPort['mask'];
   private readonly _pos: () => number;
   private readonly _log: Pick<AppLogger, 'debug' | 'info'>;
+  private readonly _isRelease: () => boolean;
   /** The read in flight, which a second caller waits for instead of starting another. */
   private _reading: Promise<Coordinates | undefined> | undefined;
   private _last: Coordinates | undefined;
@@ -52,6 +57,7 @@ export class LocationService {
     this._mask = deps.mask ?? appUi.mask;
     this._pos = deps.pos ?? (() => AppConfigService.instance.config.pos);
     this._log = deps.log ?? logger;
+    this._isRelease = deps.isRelease ?? (() => BuildProfile.isRelease);
   }
 
   get lastCoordinates(): Coordinates | undefined {
@@ -112,7 +118,8 @@ export class LocationService {
     }
     if (position !== undefined) {
       this._last = { lat: String(position.latitude), lng: String(position.longitude) };
-      this._log.info(`[location] lat=${this._last.lat} lng=${this._last.lng}`);
+      const shown = this._isRelease() ? { lat: HIDDEN, lng: HIDDEN } : this._last;
+      this._log.info(`[location] lat=${shown.lat} lng=${shown.lng}`);
     }
     return this._last;
   }

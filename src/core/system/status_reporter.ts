@@ -1,9 +1,13 @@
 import { scheduler as currentScheduler, type Disposer, type Scheduler } from '../../framework/scheduler';
 import { ApiClient } from '../api/api_client';
+import { requestBody } from '../api/request_body';
 import { logger, type AppLogger } from '../foundation/logger';
 import { errorLine } from './error_line';
 import { isSignedIn } from '../foundation/kv_fields';
 import { DeviceProbe } from './device_probe';
+
+/** The device snapshot as one JSON text. */
+const reportBody = requestBody('/v6/mobile_report', { content: 'personal' });
 
 export type ReportPost = (path: string, body: { content: string }) => Promise<unknown>;
 
@@ -62,7 +66,7 @@ export class StatusReporter {
     this._busy = true;
     try {
       const snapshot = await this.probe.snapshot();
-      await this._post('/v6/mobile_report', { content: JSON.stringify(snapshot.toJson()) });
+      await this._post('/v6/mobile_report', reportBody({ content: JSON.stringify(snapshot.toJson()) }));
     } catch (e) {
       this._log.warning(`[status] 上报失败: ${errorLine(e)}`);
     } finally {

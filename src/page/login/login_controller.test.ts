@@ -225,16 +225,16 @@ describe('LoginController.sendOtp', () => {
 
 describe('LoginController.submit', () => {
   it.each([
-    [false, NUMBER],
-    [true, '******321'],
-  ])('logs the sign-in with the mobile number as a release build (%s) shows it: %s', async (isRelease, shown) => {
+    [false, (uid: number) => ` mobile=${NUMBER} username=vk_${uid}`],
+    [true, () => ' mobile=******321 username=*****'],
+  ])('logs the sign-in with the mobile number and user name as a release build (%s) shows them', async (isRelease, shown) => {
     const { c, logs, signedIn } = rig({ isRelease: () => isRelease });
     typeIn(c, NUMBER, TEST_LOGIN_CODE);
     await c.submit();
     const uid = signedIn[0]?.userId ?? 0;
     expect(logs).toHaveLength(1);
     expect(logs[0]).toMatch(/^\[login\] 登录成功 uid=\d+ token=\S+… mobile=/);
-    expect(logs[0]).toContain(` mobile=${shown} username=vk_${uid}`);
+    expect(logs[0]?.endsWith(shown(uid))).toBe(true);
     if (isRelease) expect(logs[0]).not.toContain(NUMBER);
   });
 

@@ -6,7 +6,7 @@ import { ApiSafety } from '../../core/api/domains/api_safety';
 import { OtpChannel } from '../../core/api/domains/otp_channel';
 import { logger, type AppLogger } from '../../core/foundation/logger';
 import { BuildProfile } from '../../core/foundation/build_profile';
-import { maskMobile } from '../../core/foundation/personal_data';
+import { HIDDEN, maskMobile } from '../../core/foundation/personal_data';
 import { maskToken } from '../../core/foundation/mask_token';
 import { AppConfigService } from '../../core/services/app_config_service';
 import { LocationService, type Coordinates } from '../../core/services/location_service';
@@ -291,7 +291,10 @@ export class LoginController extends Controller {
         lat: coords?.lat ?? '0',
         lng: coords?.lng ?? '0',
       });
-      this._log.info(`[login] 登录成功 uid=${result.userId} token=${maskToken(result.token)} mobile=${this._isRelease() ? maskMobile(result.mobile) : result.mobile} username=${result.username}`);
+      const isRelease = this._isRelease();
+      this._log.info(
+        `[login] 登录成功 uid=${result.userId} token=${maskToken(result.token)} mobile=${isRelease ? maskMobile(result.mobile) : result.mobile} username=${isRelease ? HIDDEN : result.username}`,
+      );
       // A session without a token could load nothing: nothing is stored and the borrower stays here.
       if (result.token.length === 0) {
         this._toast(tr('loginSubmitFailed'));

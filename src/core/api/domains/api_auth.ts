@@ -1,7 +1,21 @@
 import { postEnvelope } from '../envelope';
+import { requestBody } from '../request_body';
 import { LoginResult } from '../../../models/login_result';
 import { anyAsText } from '../../../models/record_table';
 import { dataObject } from './reply_shape';
+
+const loginBody = requestBody('/v6/new_login', {
+  mobile: 'phone',
+  code: 'personal',
+  code_type: 'plain',
+  device_name: 'plain',
+  os_version: 'plain',
+  app_version: 'plain',
+  ga_id: 'plain',
+  memory_size: 'plain',
+  lng: 'personal',
+  lat: 'personal',
+});
 
 export interface LoginRequest {
   mobile: string;
@@ -22,7 +36,7 @@ export class ApiAuth {
   static async login(r: LoginRequest): Promise<LoginResult> {
     const path = '/v6/new_login';
     const data = await postEnvelope(path, {
-      body: {
+      body: loginBody({
         mobile: r.mobile,
         code: r.code,
         code_type: r.codeType,
@@ -33,7 +47,7 @@ export class ApiAuth {
         memory_size: r.memorySize,
         lng: r.lng,
         lat: r.lat,
-      },
+      }),
       handleError: false,
     });
     return LoginResult.fromJson(dataObject(data, path));

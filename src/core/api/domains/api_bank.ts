@@ -1,8 +1,31 @@
 import { envelopeStr, postEnvelope } from '../envelope';
 import { BankOption } from '../../../models/bank';
 import { BankCard } from '../../../models/bank_card';
-import { anyAsText, isJsonObject, type JsonObject } from '../../../models/record_table';
+import { anyAsText, isJsonObject } from '../../../models/record_table';
+import { requestBody, replyFields } from '../request_body';
 import { dataObject, objectItems } from './reply_shape';
+
+const bankListBody = requestBody('/v6/get_bank_list', { source: 'plain' });
+const delBankBody = requestBody('/v6/del_bank', { id: 'plain' });
+const bankInfoBody = requestBody('/v6/add_bank_info', {
+  bank_name: 'plain',
+  bank_code: 'plain',
+  bank_card_name: 'personal',
+  bank_account: 'personal',
+  card_type: 'plain',
+  indirect_account: 'personal',
+});
+replyFields('/v6/add_bank_info', { bank_id: 'plain', is_living: 'plain' });
+const bankPeruBody = requestBody('/v6/add_bank_peru', {
+  bank_account: 'personal',
+  bank_card_name: 'personal',
+  bank_code: 'plain',
+  bank_name: 'plain',
+  card_type: 'plain',
+  indirect_account: 'personal',
+  is_go_sms: 'plain',
+  code: 'personal',
+});
 
 export interface BankAccountFields {
   bankName: string;
@@ -67,7 +90,7 @@ export class ApiBank {
   private constructor() {}
 
   static async fetchBankAccountList({ source = '2' }: { source?: string } = {}): Promise<BankCard[]> {
-    return objectItems(await postEnvelope('/v6/get_bank_list', { body: { source } })).map((item) => BankCard.fromJson(item));
+    return objectItems(await postEnvelope('/v6/get_bank_list', { body: bankListBody({ source }) })).map((item) => BankCard.fromJson(item));
   }
 
   /** The bound card, or none when the backend has none. */
@@ -83,21 +106,21 @@ export class ApiBank {
   }
 
   static async delBank(id: string): Promise<void> {
-    await postEnvelope('/v6/del_bank', { body: { id } });
+    await postEnvelope('/v6/del_bank', { body: delBankBody({ id }) });
   }
 
   /** The application's bank step; values are sent trimmed. */
   static async submitBankInfo(a: BankAccountFields): Promise<BankSubmitResult> {
     const path = '/v6/add_bank_info';
     const data = await postEnvelope(path, {
-      body: {
+      body: bankInfoBody({
         bank_name: a.bankName.trim(),
         bank_code: a.bankCode.trim(),
         bank_card_name: a.holderName.trim(),
         bank_account: a.accountNumber.trim(),
         card_type: a.cardType.trim(),
         indirect_account: a.interbankAccount.trim(),
-      },
+      }),
     });
     const reply = dataObject(data, path);
     return { bankId: envelopeStr(reply, 'bank_id'), isLiving: envelopeStr(reply, 'is_living') === '1' };
@@ -105,16 +128,16 @@ export class ApiBank {
 
   /** Adding or changing a card; values go exactly as given, messages are the caller's. */
   static async addBankNew(a: NewBankAccount): Promise<true> {
-    const body: JsonObject = {
+    const body = bankPeruBody({
       bank_account: a.accountNumber,
       bank_card_name: a.holderName,
       bank_code: a.bankCode,
       bank_name: a.bankName,
       card_type: a.cardType,
       indirect_account: a.interbankAccount,
-    };
-    if (a.verificationToken) body.is_go_sms = a.verificationToken;
-    if (a.code) body.code = a.code;
+      is_go_sms: a.verificationToken || undefined,
+      code: a.code || undefined,
+    });
     await postEnvelope('/v6/add_bank_peru', { body, handleError: false });
     return true;
   }

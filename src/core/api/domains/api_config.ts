@@ -1,7 +1,10 @@
 import { postEnvelope } from '../envelope';
 import { AppConfig } from '../../../models/app_config';
 import { SelectorConfigBundle } from '../../../models/selector_config_bundle';
+import { requestBody } from '../request_body';
 import { dataObject } from './reply_shape';
+
+const fcmTokenBody = requestBody('/v6/save_fcm_token', { fcm_token: 'personal' });
 
 export type Wait = (ms: number) => Promise<void>;
 
@@ -37,6 +40,6 @@ export class ApiConfig {
   }
 
   static async saveFcmToken(fcmToken: string): Promise<void> {
-    await postEnvelope('/v6/save_fcm_token', { body: { fcm_token: fcmToken } });
+    await postEnvelope('/v6/save_fcm_token', { body: fcmTokenBody({ fcm_token: fcmToken }) });
   }
 }

@@ -1,9 +1,13 @@
 import { envelopeStr, postEnvelope } from '../envelope';
 import { CouponRecord, CouponWallet } from '../../../models/coupon';
 import { PopupCoupon } from '../../../models/popup_coupon';
+import { replyFields, requestBody } from '../request_body';
 import { dataObject, isEmptyData, objectItems } from './reply_shape';
 
 const RECORDS_PAGE_SIZE = 10;
+const userCouponBody = requestBody('/v6/user_coupon', {});
+const couponRecordBody = requestBody('/v6/coupon_record', { page: 'plain', page_size: 'plain' });
+replyFields('/v6/coupon_list', { coupon_amount: 'plain', id: 'plain', status: 'plain', valid_time: 'plain' });
 
 /** The coupon page's state; status "5" switches the coupon area off. */
 export interface CouponListInfo {
@@ -18,7 +22,7 @@ export class ApiCoupon {
 
   static async fetchUserCoupon(): Promise<CouponWallet | null> {
     const path = '/v6/user_coupon';
-    const data = await postEnvelope(path, { body: {} });
+    const data = await postEnvelope(path, { body: userCouponBody({}) });
     return isEmptyData(data) ? null : CouponWallet.fromJson(dataObject(data, path));
   }
 
@@ -33,7 +37,7 @@ export class ApiCoupon {
   }
 
   static async fetchCouponRecords(page: number): Promise<CouponRecord[]> {
-    const data = await postEnvelope('/v6/coupon_record', { body: { page, page_size: RECORDS_PAGE_SIZE } });
+    const data = await postEnvelope('/v6/coupon_record', { body: couponRecordBody({ page, page_size: RECORDS_PAGE_SIZE }) });
     return objectItems(data).map((item) => CouponRecord.fromJson(item));
   }
 

@@ -6,6 +6,28 @@ import { UserInfoModel } from '../../../models/user_info';
 import { UserStepModel } from '../../../models/user_step';
 import { dataObject, isEmptyData, objectItems } from './reply_shape';
 import { cachedSelectorBundle, type BundleSource } from './selector_source';
+import { requestBody } from '../request_body';
+
+const userInfoBody = requestBody('/v6/add_user_info_personal', { email: 'personal', sex: 'personal', birthday: 'personal' });
+const contactBody = requestBody('/v6/add_user_info_loan', {
+  contact_person_relation_1: 'personal',
+  contact_person_name_1: 'personal',
+  contact_person_mobile_1: 'phone',
+  contact_person_relation_2: 'personal',
+  contact_person_name_2: 'personal',
+  contact_person_mobile_2: 'phone',
+  city: 'personal',
+  address: 'personal',
+});
+const ocrBody = requestBody('/v6/ocr_peru', { front_url: 'personal', back_url: 'personal' });
+const ocrInfoBody = requestBody('/v6/add_ocr_info', {
+  father_name: 'personal',
+  mother_name: 'personal',
+  name: 'personal',
+  id_card_no: 'personal',
+  ocr_url: 'personal',
+  ocr_back_url: 'personal',
+});
 
 /** Document recognition reads two photographs server-side and needs longer than the client's 15 s. */
 const OCR_TIMEOUT_MS = 25_000;
@@ -56,12 +78,12 @@ export class ApiProfile {
   }
 
   static async submitUserInfo(birthday: string, email: string, sex: number): Promise<void> {
-    await postEnvelope('/v6/add_user_info_personal', { body: { email, sex, birthday } });
+    await postEnvelope('/v6/add_user_info_personal', { body: userInfoBody({ email, sex, birthday }) });
   }
 
   static async submitContactInfo(c: ContactSubmission): Promise<void> {
     await postEnvelope('/v6/add_user_info_loan', {
-      body: {
+      body: contactBody({
         contact_person_relation_1: c.contact1.relation,
         contact_person_name_1: c.contact1.name,
         contact_person_mobile_1: c.contact1.mobile,
@@ -70,14 +92,14 @@ export class ApiProfile {
         contact_person_mobile_2: c.contact2.mobile,
         city: c.city,
         address: c.address,
-      },
+      }),
     });
   }
 
   static async recognizeDniOcr(frontUrl: string, backUrl: string): Promise<OcrInfoModel> {
     const path = '/v6/ocr_peru';
     const data = await postEnvelope(path, {
-      body: { front_url: frontUrl, back_url: backUrl },
+      body: ocrBody({ front_url: frontUrl, back_url: backUrl }),
       timeout: OCR_TIMEOUT_MS,
       handleError: false,
     });
@@ -86,14 +108,14 @@ export class ApiProfile {
 
   static async submitOcrInfo(o: OcrSubmission): Promise<void> {
     await postEnvelope('/v6/add_ocr_info', {
-      body: {
+      body: ocrInfoBody({
         father_name: o.fatherName,
         mother_name: o.motherName,
         name: o.name,
         id_card_no: o.idCardNo,
         ocr_url: o.ocrUrl,
         ocr_back_url: o.ocrBackUrl,
-      },
+      }),
       handleError: false,
     });
   }

@@ -2,7 +2,20 @@ import { isLosslessNumber } from 'lossless-json';
 import { envelopeStr, postEnvelope } from '../envelope';
 import { TextChecks } from '../../foundation/extensions';
 import type { OtpChannel } from './otp_channel';
+import { replyFields, requestBody } from '../request_body';
 import { dataObject } from './reply_shape';
+
+const sendCodeBody = requestBody('/v6/new_send_code', { mobile: 'phone', code_type: 'plain' });
+const bankSendCodeBody = requestBody('/v6/bank_sms_new', { code_type: 'plain' });
+const faceResultBody = requestBody('/v6/app_live_result', { signature_id: 'plain', liveness_id: 'plain', eventId: 'plain', type: 'plain' });
+const faceResultNewBody = requestBody('/v6/app_live_result_new', {
+  signature_id: 'plain',
+  liveness_id: 'plain',
+  eventId: 'plain',
+  type: 'plain',
+  is_go_sms: 'plain',
+});
+replyFields('face check', { is_app_living: 'plain', signatureId: 'plain', repeat_living: 'plain' });
 
 export { OtpChannel } from './otp_channel';
 
@@ -33,12 +46,12 @@ export class ApiSafety {
   private constructor() {}
 
   static async sendCode(channel: OtpChannel, mobile: string): Promise<void> {
-    await postEnvelope('/v6/new_send_code', { body: { mobile, code_type: channel.codeType } });
+    await postEnvelope('/v6/new_send_code', { body: sendCodeBody({ mobile, code_type: channel.codeType }) });
   }
 
   /** The backend sends the code to the signed-in user's own number. */
   static async bankSendCode(channel: OtpChannel): Promise<void> {
-    await postEnvelope('/v6/bank_sms_new', { body: { code_type: channel.codeType } });
+    await postEnvelope('/v6/bank_sms_new', { body: bankSendCodeBody({ code_type: channel.codeType }) });
   }
 
   /** True only for the number 1; the text "1" does not count. */
@@ -59,7 +72,7 @@ export class ApiSafety {
   static async reportFaceResult(r: FaceResultReport): Promise<number> {
     const path = '/v6/app_live_result';
     const data = await postEnvelope(path, {
-      body: { signature_id: r.signatureId, liveness_id: r.livenessId, eventId: r.eventId, type: r.type },
+      body: faceResultBody({ signature_id: r.signatureId, liveness_id: r.livenessId, eventId: r.eventId, type: r.type }),
       handleError: false,
     });
     return repeatLiving(data, path);
@@ -68,13 +81,13 @@ export class ApiSafety {
   static async reportFaceResultNew(r: FaceResultReportNew): Promise<number> {
     const path = '/v6/app_live_result_new';
     const data = await postEnvelope(path, {
-      body: {
+      body: faceResultNewBody({
         signature_id: r.signatureId,
         liveness_id: r.livenessId,
         eventId: r.eventId,
         type: r.type,
         is_go_sms: r.verificationToken,
-      },
+      }),
       handleError: false,
     });
     return repeatLiving(data, path);

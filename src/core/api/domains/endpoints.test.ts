@@ -5,6 +5,7 @@ import { Env } from '../../foundation/build_profile';
 import { wireApiPorts } from '../api_ports';
 import { SelectorConfigService } from '../../services/selector_config_service';
 import { Failure } from '../envelope';
+import { privacyOf } from '../../foundation/personal_data';
 import { AppointmentConfig, AppointmentOrder } from '../../../models/appointment';
 import { BankCard } from '../../../models/bank_card';
 import { BorrowFailInfo } from '../../../models/borrow_fail_info';
@@ -646,6 +647,8 @@ describe('every endpoint through the real client', () => {
     const sent = h.last();
     expect(sent.path).toBe(c.path);
     expect(bodyKeys(sent)).toEqual(c.body);
+    // Every field it sends is classified for the release log, where its body is written.
+    expect((bodyKeys(sent) ?? []).filter((key) => privacyOf(key, 'request') === undefined)).toEqual([]);
     expect(h.seenTimeouts.at(-1)).toBe(c.timeout ?? 15_000);
     c.check(result, ctx);
   });

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { readJson } from '../../foundation/json_reader';
+import { AppLogger, logText } from '../../foundation/logger';
 import { ApiHeaders } from '../http_message';
 import type { ApiRequest } from './api_interceptor';
 import { BODY_SHOWN_LIMIT, RequestLogInterceptor } from './request_log_interceptor';
 
 function logged(data: unknown, direction: 'request' | 'reply'): string {
   const lines: string[] = [];
-  const log = new RequestLogInterceptor({ debug: (m) => lines.push(m), error: (m) => lines.push(m) }, () => 0);
+  const log = new RequestLogInterceptor({ debug: (m) => lines.push(logText(m)), error: (m) => lines.push(m) }, () => 0);
   const request = { url: '/v6/x', method: 'post', baseURL: 'https://h.invalid', headers: new ApiHeaders(), timeout: 0, extra: {} } as ApiRequest;
   if (direction === 'request') log.onRequest({ ...request, data });
   else log.onResponse({ data, status: 200, statusText: '', headers: new ApiHeaders(), config: request });
@@ -38,5 +39,24 @@ describe('request logger bodies', () => {
     expect(shown.length).toBeLessThan(BODY_SHOWN_LIMIT + 20);
     expect(shown.endsWith('… (cut)')).toBe(true);
     expect(whole.startsWith(shown.slice(0, BODY_SHOWN_LIMIT))).toBe(true);
+  });
+
+  it('in a release build walks a reply body only when its line is read', () => {
+    const log = new AppLogger(() => true);
+    log.consoleOutput = false;
+    const interceptor = new RequestLogInterceptor(log, () => 0);
+    let reads = 0;
+    const data = {
+      get code(): number {
+        reads += 1;
+        return 200;
+      },
+    };
+    const request = { url: '/v6/x', method: 'post', baseURL: 'https://h.invalid', headers: new ApiHeaders(), timeout: 0, extra: {} } as ApiRequest;
+    interceptor.onRequest({ ...request, data: 'c2VhbGVk' });
+    interceptor.onResponse({ data, status: 200, statusText: 'OK', headers: new ApiHeaders(), config: request });
+    expect(reads).toBe(0);
+    expect(log.history.map((r) => r.message)).toEqual(['[api] → POST https://h.invalid/v6/x\nbody: c2VhbGVk', '[api] ← POST https://h.invalid/v6/x 200 0ms OK\nbody: {\n  "code": 200\n}']);
+    expect(reads).toBe(1);
   });
 });

@@ -20,19 +20,19 @@ const CUT_MARK = '… (cut)';
 
 interface MaskRules {
   readonly isRequest: boolean;
-  /** Release builds: personal fields masked too. */
+  /** Release builds: only plain fields shown. */
   readonly isPersonalMasked: boolean;
 }
 
 /**
  * What the log shows for a field: token fields masked at any depth, in requests the one-time
- * "code" hidden, and in prod the borrower's personal fields.
+ * "code" hidden, and in prod every field that its table does not declare plain.
  */
 function shownField(key: string, item: unknown, rules: MaskRules): unknown {
   if (item === undefined || item === null) return item;
   if (TOKEN_FIELDS.has(key)) return maskToken(jsonText(item), '…');
   if (rules.isRequest && key === 'code') return HIDDEN;
-  if (rules.isPersonalMasked) return maskedField(key, isLosslessNumber(item) ? item.value : item) ?? item;
+  if (rules.isPersonalMasked) return maskedField(key, isLosslessNumber(item) ? item.value : item, rules.isRequest ? 'request' : 'reply') ?? item;
   return item;
 }
 
@@ -96,19 +96,24 @@ function bodyText(body: unknown, rules: MaskRules): string | undefined {
   return formatBody(value, rules);
 }
 
-function headersText(headers: unknown): string | undefined {
+/** The headers as they are now, as name and value pairs, "Authorization" hidden; formatted later. */
+function headerEntries(headers: unknown): ReadonlyArray<readonly [string, unknown]> {
   const plain: unknown =
     typeof headers === 'object' && headers !== null && 'toJSON' in headers && typeof headers.toJSON === 'function'
       ? (headers.toJSON as () => unknown).call(headers)
       : headers;
-  if (!isJsonObject(plain)) return undefined;
-  const entries = Object.entries(plain).map(([name, value]) => [name, name.toLowerCase() === 'authorization' ? HIDDEN : value] as const);
-  if (entries.length === 0) return undefined;
-  return writeJson(Object.fromEntries(entries), 2);
+  if (!isJsonObject(plain)) return [];
+  return Object.entries(plain).map(([name, value]) => [name, name.toLowerCase() === 'authorization' ? HIDDEN : value] as const);
 }
 
-function joinParts(parts: readonly (string | undefined)[]): string {
-  return parts.filter((p): p is string => p !== undefined && p.length > 0).join('\n');
+function headersText(entries: ReadonlyArray<readonly [string, unknown]>): string | undefined {
+  return entries.length === 0 ? undefined : writeJson(Object.fromEntries(entries), 2);
+}
+
+function entryText(head: string, body: string | undefined, headers: string | undefined): string {
+  return [head, body === undefined ? undefined : `body: ${body}`, headers === undefined ? undefined : `headers: ${headers}`]
+    .filter((p): p is string => p !== undefined && p.length > 0)
+    .join('\n');
 }
 
 /**
@@ -125,31 +130,25 @@ export class RequestLogInterceptor implements ApiInterceptor {
     private readonly _isPersonalMasked: () => boolean = () => false,
   ) {}
 
+  // The debug lines are handed over as builders: a release build formats a body only if someone
+  // reads the history. What may change after the call (the headers, the elapsed time) is read now.
   onRequest(request: ApiRequest): ApiRequest {
     extraOf(request)[LOG_STAMP] = this._now();
-    const body = bodyText(request.data, { isRequest: true, isPersonalMasked: this._isPersonalMasked() });
-    const headers = headersText(request.headers);
-    this._log.debug(
-      joinParts([
-        `[api] → ${methodOf(request)} ${fullUrlOf(request)}`,
-        body === undefined ? undefined : `body: ${body}`,
-        headers === undefined ? undefined : `headers: ${headers}`,
-      ]),
-    );
+    const head = `[api] → ${methodOf(request)} ${fullUrlOf(request)}`;
+    const data: unknown = request.data;
+    const headers = headerEntries(request.headers);
+    const rules: MaskRules = { isRequest: true, isPersonalMasked: this._isPersonalMasked() };
+    this._log.debug(() => entryText(head, bodyText(data, rules), headersText(headers)));
     return request;
   }
 
   onResponse(response: ApiResponse): ApiResponse {
     const request = response.config;
-    const body = bodyText(response.data, { isRequest: false, isPersonalMasked: this._isPersonalMasked() });
-    const headers = headersText(response.headers);
-    this._log.debug(
-      joinParts([
-        `[api] ← ${methodOf(request)} ${fullUrlOf(request)} ${response.status} ${this._elapsed(request)}ms${response.statusText ? ` ${response.statusText}` : ''}`,
-        body === undefined ? undefined : `body: ${body}`,
-        headers === undefined ? undefined : `headers: ${headers}`,
-      ]),
-    );
+    const head = `[api] ← ${methodOf(request)} ${fullUrlOf(request)} ${response.status} ${this._elapsed(request)}ms${response.statusText ? ` ${response.statusText}` : ''}`;
+    const data: unknown = response.data;
+    const headers = headerEntries(response.headers);
+    const rules: MaskRules = { isRequest: false, isPersonalMasked: this._isPersonalMasked() };
+    this._log.debug(() => entryText(head, bodyText(data, rules), headersText(headers)));
     return response;
   }
 
@@ -157,13 +156,13 @@ export class RequestLogInterceptor implements ApiInterceptor {
     const request = error.config;
     const reply = error.response;
     const body = reply ? bodyText(reply.data, { isRequest: false, isPersonalMasked: this._isPersonalMasked() }) : undefined;
-    const headers = reply ? headersText(reply.headers) : undefined;
+    const headers = reply ? headersText(headerEntries(reply.headers)) : undefined;
     this._log.error(
-      joinParts([
+      entryText(
         `[api] ✗ ${methodOf(request)} ${fullUrlOf(request)}${reply ? ` ${reply.status}` : ''} ${this._elapsed(request)}ms${error.message ? ` ${error.message}` : ''}`,
-        body === undefined ? undefined : `body: ${body}`,
-        headers === undefined ? undefined : `headers: ${headers}`,
-      ]),
+        body,
+        headers,
+      ),
     );
     return error;
   }
