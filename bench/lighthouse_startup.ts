@@ -17,16 +17,13 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { build } from 'vite';
 import { startFakeBackend } from '../fake_backend/server';
-import { buildFloors, chromiumPath, FLOOR_PAGES, freePort, localPayloadKey, median, serveWithBackend, signInThroughApp, spawnServer, stopServer } from './bench_kit';
+import { buildFloors, chromiumPath, cliOption, FLOOR_PAGES, freePort, localPayloadKey, median, serveWithBackend, signInThroughApp, spawnServer, stopServer } from './bench_kit';
 
 const args = process.argv.slice(2);
 const sameOrigin = args.includes('--same-origin');
 const OUT_DIR = resolve(sameOrigin ? 'dist-lighthouse-same' : 'dist-lighthouse');
 const CHROMIUM = chromiumPath();
-const option = (name: string): string | undefined => {
-  const i = args.indexOf(name);
-  return i >= 0 ? args[i + 1] : undefined;
-};
+const option = (name: string): string | undefined => cliOption(args, name);
 const runs = Math.max(1, Number(option('--runs') ?? 3) || 3);
 const skipBuild = args.includes('--no-build');
 const jsonOut = option('--json');

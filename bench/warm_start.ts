@@ -14,13 +14,10 @@ import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { startFakeBackend } from '../fake_backend/server';
-import { buildFloors, chromiumPath, FLOOR_PAGES, freePort, localPayloadKey, median, signInThroughApp, spawnServer, stopServer } from './bench_kit';
+import { buildFloors, chromiumPath, cliOption, FLOOR_PAGES, freePort, localPayloadKey, median, signInThroughApp, spawnServer, stopServer } from './bench_kit';
 
 const args = process.argv.slice(2);
-const option = (name: string): string | undefined => {
-  const i = args.indexOf(name);
-  return i >= 0 ? args[i + 1] : undefined;
-};
+const option = (name: string): string | undefined => cliOption(args, name);
 const rounds = Math.max(1, Number(option('--rounds') ?? 7) || 7);
 const skipBuild = args.includes('--no-build');
 const jsonOut = option('--json');

@@ -156,7 +156,7 @@ describe('headScript', () => {
     picture: false,
   };
 
-  it('asks for the main script first at high priority, the page chunks after it at low, and the fonts and pictures only once the app runs', () => {
+  it('asks for the main script first at high priority, the page chunks after it at low, and the styles, fonts and pictures only once the app runs', () => {
     localStorage.setItem('app:start_page', 'home');
     const imported: string[] = [];
     const win = window as Window & { __import?: (url: string) => void; __appStart?: { assets?: () => void } };
@@ -168,17 +168,35 @@ describe('headScript', () => {
       const script = headScript('/assets/index-e.js', '', { guide: { ...none, picture: true }, home, login: none });
       runInNewContext(script.replace('import(', 'window.__import('), { window, document, localStorage });
       expect(imported).toEqual(['/assets/index-e.js']);
-      expect(links()).toEqual([
-        'modulepreload - /assets/index-e.js high',
-        'modulepreload - /assets/home_route-hr.js low',
-        'preload style /assets/home_view-h.css low',
+      expect(links()).toEqual(['modulepreload - /assets/index-e.js high', 'modulepreload - /assets/home_route-hr.js low']);
+      win.__appStart?.assets?.();
+      win.__appStart?.assets?.();
+      expect(links().slice(2)).toEqual([
+        'preload style /assets/home_view-h.css -',
+        'preload font /assets/roboto-400-normal-es-h.woff2 -',
+        'preload image /assets/images/bg_home_hero.webp -',
       ]);
-      win.__appStart?.assets?.();
-      win.__appStart?.assets?.();
-      expect(links().slice(3)).toEqual(['preload font /assets/roboto-400-normal-es-h.woff2 -', 'preload image /assets/images/bg_home_hero.webp -']);
     } finally {
       document.head.querySelectorAll('link').forEach((l) => l.remove());
       localStorage.clear();
+      delete win.__import;
+      delete win.__appStart;
+    }
+  });
+
+  it('after a drawn picture asks for the main script without raising its priority, so the picture stays first', () => {
+    const imported: string[] = [];
+    const win = window as Window & { __import?: (url: string) => void; __appStart?: { go?: () => void } };
+    win.__import = (url) => void imported.push(url);
+    try {
+      const script = headScript('/assets/index-e.js', '', { guide: { ...none, picture: true }, home, login: none });
+      runInNewContext(script.replace('import(', 'window.__import('), { window, document, localStorage });
+      expect(imported).toEqual([]);
+      win.__appStart?.go?.();
+      expect(imported).toEqual(['/assets/index-e.js']);
+      expect(document.head.querySelectorAll('link')).toHaveLength(0);
+    } finally {
+      document.head.querySelectorAll('link, style').forEach((l) => l.remove());
       delete win.__import;
       delete win.__appStart;
     }

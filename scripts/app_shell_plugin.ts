@@ -23,7 +23,7 @@ type OutputChunk = Rolldown.OutputChunk;
 export const FONT_WAIT_MS = 1500;
 
 export interface PageStart {
-  /** Chunks and styles of the page, requested with the entry, after it. */
+  /** Chunks of the page, requested with the entry, after it; its styles once the entry runs. */
   preload: string[];
   /** Font files and pictures its first screen draws, requested once the entry runs. */
   fonts: string[];
@@ -84,17 +84,20 @@ function literal(value: unknown): string {
 /**
  * The head half of the start script, run before the page waits for any stylesheet: reads the hint,
  * then requests the scripts at once, or for a start with a picture declares the font faces. The
- * main script goes first (high priority), the page's chunks beside it at low priority; the fonts
- * and pictures of that page's first screen wait until the main script runs and asks for them
+ * main script goes first (high priority, unless a picture is already drawn), the page's chunks
+ * beside it at low priority; the page's styles (whose background pictures would follow them at
+ * once), fonts and pictures wait until the main script runs and asks for them
  * (`__appStart.assets`, from src/shell/start_page_hint.ts), so none shares the link with it.
  */
 export function headScript(entry: string, fontFacesCss: string, starts: Record<StartPage, PageStart>): string {
   return `(function(){var d=document,k;try{k=localStorage.getItem(${literal(START_PAGE_KEY)})}catch(e){}k=k||${literal(DEFAULT_START_PAGE)};
 var all=${literal(starts)},o=Object.prototype.hasOwnProperty.call(all,k)?all[k]:{preload:[],fonts:[],images:[],picture:false};
 var add=function(rel,f,as,p){var l=d.createElement('link');l.rel=rel;if(as)l.as=as;if(as!=='image')l.crossOrigin='';if(p)l.fetchPriority=p;l.href=f;d.head.appendChild(l)};
-var go=function(){if(go.done)return;go.done=1;add('modulepreload',${literal(entry)},'','high');import(${literal(entry)});
-o.preload.forEach(function(f){/\\.css$/.test(f)?add('preload',f,'style','low'):add('modulepreload',f,'','low')})};
-var assets=function(){if(assets.done)return;assets.done=1;o.fonts.forEach(function(f){add('preload',f,'font')});o.images.forEach(function(f){add('preload',f,'image')})};
+var css=function(f){return /\\.css$/.test(f)};
+var go=function(){if(go.done)return;go.done=1;if(!o.picture)add('modulepreload',${literal(entry)},'','high');import(${literal(entry)});
+o.preload.forEach(function(f){if(!css(f))add('modulepreload',f,'','low')})};
+var assets=function(){if(assets.done)return;assets.done=1;o.preload.forEach(function(f){if(css(f))add('preload',f,'style')});
+o.fonts.forEach(function(f){add('preload',f,'font')});o.images.forEach(function(f){add('preload',f,'image')})};
 if(o.picture){var f=d.createElement('style');f.setAttribute('data-font-faces','');f.textContent=${literal(fontFacesCss)};d.head.appendChild(f)}
 window.__appStart={page:k,picture:o.picture,go:go,assets:assets};if(!o.picture)go()})();`;
 }

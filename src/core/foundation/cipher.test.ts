@@ -48,6 +48,15 @@ describe('payload cipher', () => {
     expect(await cipher.tryOpenAsync(cipher.seal(text))).toBe(text);
   });
 
+  // Large data opens in two runs; here the cut between them falls inside a three-byte character.
+  it('opens large data whose halves meet inside a character, and refuses it sealed with another key', async () => {
+    const text = '€'.repeat(50_000);
+    const { cipher, lines } = cipherWith(KEY);
+    expect(await cipher.tryOpenAsync(nodeSeal(text, KEY))).toBe(text);
+    expect(await cipher.tryOpenAsync(nodeSeal(text, 'AnotherKey000000'))).toBeUndefined();
+    expect(lines).toHaveLength(1);
+  });
+
   it.each([
     ['invalid base64', 'not base64!'],
     ['base64 without padding', 'YWJj'.slice(0, 3)],

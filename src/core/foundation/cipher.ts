@@ -64,24 +64,48 @@ function unpadded(plain: Uint8Array): Uint8Array {
  * it gives ECB's D(Ci). One extra block whose CBC output is a whole padding block, E(C(n) xor 16s),
  * lets WebCrypto's own padding check pass; ECB's padding is then checked here. That one block is
  * sealed by the script AES, which costs less than a second trip to WebCrypto.
+ *
+ * `input` is a run of sealed blocks, 4-byte aligned in its buffer, with room for one block after
+ * it; what comes back is the run's plain bytes, padding still on.
  */
-async function openWithWebCrypto(subtle: SubtleCrypto, key: CryptoKey, keyBytes: Uint8Array, sealed: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
-  if (sealed.length === 0 || sealed.length % BLOCK !== 0) throw new Error('sealed data is no whole number of blocks');
-  // The extra block goes after the sealed bytes, in place when their buffer has room for it.
-  const hasRoom = sealed.byteOffset === 0 && sealed.buffer.byteLength >= sealed.length + BLOCK;
-  const input = hasRoom ? new Uint8Array(sealed.buffer, 0, sealed.length + BLOCK) : new Uint8Array(sealed.length + BLOCK);
-  if (!hasRoom) input.set(sealed);
-  const last = sealed.subarray(sealed.length - BLOCK);
+async function openRun(subtle: SubtleCrypto, key: CryptoKey, keyBytes: Uint8Array, input: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
+  const length = input.length - BLOCK;
   const chained = new Uint8Array(BLOCK);
-  for (let i = 0; i < BLOCK; i++) chained[i] = (last[i] ?? 0) ^ BLOCK;
-  input.set(ecb(keyBytes, { disablePadding: true }).encrypt(chained), sealed.length);
+  for (let i = 0; i < BLOCK; i++) chained[i] = (input[length - BLOCK + i] ?? 0) ^ BLOCK;
+  input.set(ecb(keyBytes, { disablePadding: true }).encrypt(chained), length);
   const out = new Uint8Array(await subtle.decrypt({ name: 'AES-CBC', iv: ZERO_IV }, key, input));
-  // Both arrays start their own buffers, so word views line up.
   const words = new Uint32Array(out.buffer, 0, out.length / 4);
-  const before = new Uint32Array(input.buffer, 0, out.length / 4);
+  const before = new Uint32Array(input.buffer, input.byteOffset, out.length / 4);
   const shift = BLOCK / 4;
   for (let i = words.length - 1; i >= shift; i--) words[i] = (words[i] ?? 0) ^ (before[i - shift] ?? 0);
-  return unpadded(out);
+  return out;
+}
+
+/** Sealed data above this is opened in two runs. */
+const SPLIT_ABOVE = 128 * 1024;
+
+/**
+ * The opened text of sealed bytes (best with room for one block after them). Large data goes in two
+ * runs: WebCrypto opens the second while the first is turned into text.
+ */
+async function openWithWebCrypto(subtle: SubtleCrypto, key: CryptoKey, keyBytes: Uint8Array, sealed: Uint8Array<ArrayBuffer>): Promise<string> {
+  if (sealed.length === 0 || sealed.length % BLOCK !== 0) throw new Error('sealed data is no whole number of blocks');
+  const hasRoom = sealed.byteOffset % 4 === 0 && sealed.buffer.byteLength - sealed.byteOffset >= sealed.length + BLOCK;
+  const whole = hasRoom ? new Uint8Array(sealed.buffer, sealed.byteOffset, sealed.length + BLOCK) : new Uint8Array(sealed.length + BLOCK);
+  if (!hasRoom) whole.set(sealed);
+  if (sealed.length <= SPLIT_ABOVE) return decoder.decode(unpadded(await openRun(subtle, key, keyBytes, whole)));
+  const mid = Math.floor(sealed.length / 2 / BLOCK) * BLOCK;
+  // The first run gets a buffer of its own for its extra block; the second ends where the room is.
+  const first = new Uint8Array(mid + BLOCK);
+  first.set(sealed.subarray(0, mid));
+  const head = openRun(subtle, key, keyBytes, first);
+  const tail = openRun(subtle, key, keyBytes, whole.subarray(mid));
+  // Awaited below; marked handled now, so a failure of the first run leaves no stray rejection.
+  tail.catch(() => undefined);
+  // One decoder for both, so a character cut between the runs comes out whole.
+  const text = new TextDecoder();
+  const start = text.decode(await head, { stream: true });
+  return start + text.decode(unpadded(await tail));
 }
 
 export interface CipherDeps {
@@ -134,7 +158,7 @@ export class PayloadCipher {
     try {
       const sealed = fromBase64(text, BLOCK);
       const secret = this._secret();
-      return decoder.decode(await openWithWebCrypto(subtle, await this._keyFor(subtle, secret), encoder.encode(secret), sealed));
+      return await openWithWebCrypto(subtle, await this._keyFor(subtle, secret), encoder.encode(secret), sealed);
     } catch (e) {
       this._log.error(`解密失败: ${errorText(e)}`);
       return undefined;
