@@ -2,7 +2,8 @@
 // against the fake backend: both starts as loaded (the first run's guide with nothing stored, and
 // a signed-in start on "/homePage"), then every route opened over the home page with the least it
 // reads, each from a fresh home page, audited where it stands once drawn (Lighthouse's snapshot).
-// Prints each score and the audits that failed; exits non-zero when one is below 100.
+// Prints each score and the audits that failed; exits non-zero when one is below 100 for anything
+// but contrast on a colour the design gives (e2e/specified_colours.ts).
 //   npx tsx bench/lighthouse_accessibility.ts [--no-build] [--only TEXT] [--json out.json]
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +13,7 @@ import { navigation, snapshot, type Flags } from 'lighthouse';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { chromiumPath, startBenchApp } from './bench_kit';
 import { LEAST_ARGS } from '../e2e/least_route_args';
+import { SPECIFIED_COLOURS } from '../e2e/specified_colours';
 import { Routes } from '../src/core/routes/route_catalogue';
 
 const args = process.argv.slice(2);
@@ -38,20 +40,35 @@ const FLAGS: Flags = {
 interface Score {
   surface: string;
   score: number;
+  /** Failed audits, each with up to four of its elements. */
   failed: string[];
+  /** Contrast findings only on colours the design gives (listed in e2e/specified_colours.ts). */
+  onlySpecified: boolean;
 }
 
 type Lhr = NonNullable<Awaited<ReturnType<typeof snapshot>>>['lhr'];
 
-function scoreOf(surface: string, lhr: Lhr): Score {
-  const failed = Object.values(lhr.audits)
-    .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'manual')
-    .map((a) => {
-      const items = (a.details as { items?: Array<{ node?: { selector?: string } }> } | undefined)?.items ?? [];
-      const where = items.map((i) => i.node?.selector).filter((s) => s !== undefined);
-      return `${a.id}${where.length > 0 ? ` (${where.slice(0, 4).join(', ')})` : ''}`;
-    });
-  return { surface, score: Math.round((lhr.categories.accessibility?.score ?? 0) * 100), failed };
+/** Whether the element at `selector` is one of those whose colour the design gives. */
+async function isSpecified(page: Page, selector: string): Promise<boolean> {
+  const selectors = SPECIFIED_COLOURS.map((c) => c.selector);
+  return page.evaluate((sel: string, list: string[]) => {
+    const el = document.querySelector(sel);
+    return el !== null && list.some((s) => el.matches(s));
+  }, selector, selectors);
+}
+
+async function scoreOf(page: Page, surface: string, lhr: Lhr): Promise<Score> {
+  const failed: string[] = [];
+  let onlySpecified = true;
+  for (const a of Object.values(lhr.audits)) {
+    if (a.score === null || a.score >= 1 || a.scoreDisplayMode === 'informative' || a.scoreDisplayMode === 'manual') continue;
+    const items = (a.details as { items?: Array<{ node?: { selector?: string } }> } | undefined)?.items ?? [];
+    const where = items.map((i) => i.node?.selector).filter((sel) => sel !== undefined);
+    failed.push(`${a.id}${where.length > 0 ? ` (${where.slice(0, 4).join(', ')})` : ''}`);
+    if (a.id !== 'color-contrast' || where.length === 0) onlySpecified = false;
+    for (const sel of where) if (!(await isSpecified(page, sel))) onlySpecified = false;
+  }
+  return { surface, score: Math.round((lhr.categories.accessibility?.score ?? 0) * 100), failed, onlySpecified };
 }
 
 async function launch(profile: string): Promise<{ chrome: chromeLauncher.LaunchedChrome; browser: Browser; page: Page }> {
@@ -108,8 +125,9 @@ async function openRoute(page: Page, name: string, routeArgs: unknown): Promise<
     name,
     routeArgs,
   );
-  // What the page loads and its entry settle before the audit reads it.
-  await page.waitForNetworkIdle({ idleTime: 300 });
+  // What the page loads and its entry settle before the audit reads it; a page that keeps polling
+  // never goes quiet and is read as drawn.
+  await page.waitForNetworkIdle({ idleTime: 300, timeout: 5000 }).catch(() => undefined);
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
 }
 
@@ -128,7 +146,7 @@ async function main(): Promise<void> {
       const { chrome, browser, page } = await launch(profile());
       try {
         const result = await navigation(page, `${app.origin}/`, { flags: FLAGS });
-        if (result) scores.push(scoreOf('first run (guide)', result.lhr));
+        if (result) scores.push(await scoreOf(page, 'first run (guide)', result.lhr));
       } finally {
         await browser.disconnect();
         chrome.kill();
@@ -139,7 +157,7 @@ async function main(): Promise<void> {
       await signIn(page, app.backendUrl, app.origin);
       if (wanted('signed-in start')) {
         const result = await navigation(page, `${app.origin}/homePage`, { flags: FLAGS });
-        if (result) scores.push(scoreOf('signed-in start (home)', result.lhr));
+        if (result) scores.push(await scoreOf(page, 'signed-in start (home)', result.lhr));
       }
       for (const [name, routeArgs] of Object.entries(LEAST_ARGS)) {
         if (!wanted(name)) continue;
@@ -147,7 +165,7 @@ async function main(): Promise<void> {
         await page.waitForFunction((home: string) => window.__velkaro?.currentRoute() === home, {}, Routes.home);
         if (name !== Routes.home) await openRoute(page, name, routeArgs);
         const result = await snapshot(page, { flags: FLAGS });
-        if (result) scores.push(scoreOf(name, result.lhr));
+        if (result) scores.push(await scoreOf(page, name, result.lhr));
       }
     } finally {
       await browser.disconnect();
@@ -157,9 +175,12 @@ async function main(): Promise<void> {
     await app.stop();
     for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
   }
-  for (const s of scores) console.log(`${String(s.score).padStart(3)}  ${s.surface}${s.failed.length > 0 ? `  — ${s.failed.join('; ')}` : ''}`);
-  const below = scores.filter((s) => s.score < 100);
-  console.log(`\n${scores.length} surfaces, ${below.length} below 100`);
+  for (const s of scores) {
+    const why = s.failed.length === 0 ? '' : `  — ${s.failed.join('; ')}${s.onlySpecified ? ' [colours the design gives]' : ''}`;
+    console.log(`${String(s.score).padStart(3)}  ${s.surface}${why}`);
+  }
+  const below = scores.filter((s) => s.score < 100 && !s.onlySpecified);
+  console.log(`\n${scores.length} surfaces, ${scores.filter((s) => s.score < 100).length} below 100, ${below.length} of them for anything but a colour the design gives`);
   if (jsonOut) writeFileSync(jsonOut, JSON.stringify(scores, null, 2));
   if (below.length > 0) process.exitCode = 1;
 }

@@ -279,3 +279,17 @@ test('a first start straight on the sign-in page', async ({ app }) => {
   await open(app, Routes.login, { agreement: false, type: 1 });
   await audit(app, 'sign-in page, signed out');
 });
+
+test('the names of icon buttons and the document title follow the language switch', async ({ app, backend }) => {
+  await backend.scenario('no_coupon');
+  await signedIn(app, backend);
+  await open(app, Routes.personalData, undefined);
+  const bar = app.locator('main:visible');
+  await expect(bar.getByRole('button', { name: 'Atrás' })).toBeVisible();
+  await app.evaluate(() => window.__velkaro?.setLocale('zh'));
+  await expect(bar.getByRole('button', { name: '返回' })).toBeVisible();
+  await expect(bar.getByRole('button', { name: '客服' })).toBeVisible();
+  await expect(app).toHaveTitle('个人资料 · Velkaro');
+  await app.getByTestId('birth-date').click();
+  await expect(app.getByTestId('birthday-sheet').getByRole('button', { name: '关闭' })).toBeVisible();
+});

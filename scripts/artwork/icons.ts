@@ -297,8 +297,15 @@ export const icons: Readonly<Record<string, Art>> = {
   ic_dni_completed: {
     width: 95,
     height: 67,
-    // The bar's text runs under this picture's lower left: the card keeps to the top, the badge to the right.
-    body: g([place(4, -4, 36, g([rect(2, 8, 44, 30, { rx: 4, fill: C.white, stroke: C.light, strokeWidth: 2 }), rect(6, 14, 12, 14, { rx: 2, fill: C.sky }), rect(22, 15, 18, 3, { rx: 1.5, fill: C.blue }), rect(22, 22, 14, 3, { rx: 1.5, fill: C.line })])), place(52, 20, 42, badge(C.green, checkMark(C.white, 5)))]),
+    // Beside the bar's text, as the progress picture: the identity card, and the tick of its check.
+    body: g([
+      ellipse(47, 62, 40, 4, { fill: C.light, fillOpacity: 0.5 }),
+      rect(12, 8, 60, 44, { rx: 6, fill: C.white, stroke: C.light, strokeWidth: 3 }),
+      rect(19, 16, 18, 22, { rx: 3, fill: C.sky }),
+      place(19, 18, 18, person(C.light)),
+      path('M43 20H63M43 29H58M43 38H54', stroke(C.light, 4)),
+      place(54, 26, 38, badge(C.green, checkMark(C.white, 5))),
+    ]),
   },
   ic_dni_frame_back: dniFrame(false),
   ic_dni_frame_front: dniFrame(true),

@@ -76,9 +76,9 @@ describe('AppLogger', () => {
     expect(info.mock.calls.flat().join(' ')).not.toContain('c0ffee42');
   });
 
-  it('in a release build keeps a debug line unbuilt and unprinted until the history is read, then builds it once', () => {
+  it('in a release build with the console off keeps a debug line unbuilt until the history is read, then builds it once', () => {
     const log = new AppLogger(() => true);
-    const printed = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    log.consoleOutput = false;
     let builds = 0;
     log.debug(() => {
       builds += 1;
@@ -86,7 +86,6 @@ describe('AppLogger', () => {
     });
     log.debug('[auth] plain text');
     expect(builds).toBe(0);
-    expect(printed).not.toHaveBeenCalled();
     expect(log.history.map((r) => [r.level, r.message])).toEqual([
       ['debug', '[api] ← body: https://oss.example.pe/dni/7/front.jpg?*****'],
       ['debug', '[auth] plain text'],
@@ -103,6 +102,14 @@ describe('AppLogger', () => {
     for (let i = 0; i < HISTORY_LIMIT; i += 1) log.info(`line ${i}`);
     expect(log.history.map((r) => r.message)).not.toContain('1');
     expect(builds).toBe(0);
+  });
+
+  it('in a release build prints a debug line on the console, its query masked', () => {
+    const log = new AppLogger(() => true);
+    const printed = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    log.debug(() => `[api] ← body: ${PUT}`);
+    expect(printed.mock.calls[0]?.[0]).toMatch(/ DEBUG \[api\] ← body: https:\/\/oss\.example\.pe\/dni\/7\/front\.jpg\?\*\*\*\*\*$/);
+    expect(log.history[0]?.message).toBe('[api] ← body: https://oss.example.pe/dni/7/front.jpg?*****');
   });
 
   it('in dev builds and prints a debug line at once', () => {

@@ -84,8 +84,8 @@ export class AppLogger {
   constructor(
     /**
      * True in release builds: every address's query is masked in what is kept and printed (a
-     * presigned upload's signature, a payment link's token), wherever the line comes from; and
-     * debug lines go to the history only, built when read, since no one reads a release's console.
+     * presigned upload's signature, a payment link's token), wherever the line comes from. With the
+     * console off, a release's debug line is built only when the history is read.
      */
     private readonly _isRelease: () => boolean = () => false,
   ) {}
@@ -103,7 +103,7 @@ export class AppLogger {
   }
 
   debug(message: LogText): void {
-    if (this._isRelease()) {
+    if (this._isRelease() && !this.consoleOutput) {
       this._keep(new DeferredRecord(new Date(), typeof message === 'string' ? () => message : message));
       return;
     }
