@@ -2,7 +2,7 @@ import { Observer, observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { appNav, useController, usePopGuard, type Navigator, type Token } from '../../framework';
 import { AppNavBar } from './app_nav_bar';
-import { isInitialLoadGate, type InitialLoadGate } from './initial_load_gate';
+import type { InitialLoadGate } from './initial_load_gate';
 import { useKeyboardInset } from './keyboard_inset';
 import { NetworkErrorPage } from './network_error_view';
 import { useOwnRouteEntry } from './own_route';
@@ -31,8 +31,10 @@ export interface PageShellSettings {
 }
 
 export interface PageShellProps<C> extends PageShellSettings {
-  /** The page's controller type, looked up in the registry; a gate's failure shows the error page. */
+  /** The page's controller type, looked up in the registry. */
   controller: Token<C>;
+  /** The controller's first-load gate: while it has failed, the error page stands for body and bottom bar. */
+  gate?: (controller: C) => InitialLoadGate;
   body: (controller: C) => ReactNode;
 }
 
@@ -52,7 +54,7 @@ export function PageShell<C>(props: PageShellProps<C> | PlainPageShellProps): Re
 
 function ControlledFrame<C>(props: PageShellProps<C>): ReactNode {
   const controller = useController(props.controller);
-  const gate = isInitialLoadGate(controller) ? controller : undefined;
+  const gate = props.gate?.(controller);
   return <Frame settings={props} gate={gate} renderBody={() => props.body(controller)} />;
 }
 

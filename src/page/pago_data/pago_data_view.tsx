@@ -136,6 +136,7 @@ export const PagoDataView = observer(function PagoDataView(): ReactNode {
   return (
     <PageShell
       controller={PagoDataController}
+      gate={(c) => c.gate}
       navTitle={tr('payDataNavTitle')}
       navActions={[<Headset key="headset" />]}
       bottomBarInBody
