@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { Controller } from '../../framework/controller';
 import { Failure } from '../api/envelope';
 
 export interface InitialLoadOptions {
@@ -88,5 +89,25 @@ export class InitialLoadGate {
 
   private _clear(): void {
     this.initialLoadFailed = false;
+  }
+}
+
+/**
+ * A page controller with a first-load gate. The page frame finds the gate by this type and shows
+ * the network-error page while the first load has failed.
+ */
+export abstract class InitialLoadController extends Controller {
+  abstract readonly gate: InitialLoadGate;
+
+  get loading(): boolean {
+    return this.gate.loading;
+  }
+
+  get initialLoadFailed(): boolean {
+    return this.gate.initialLoadFailed;
+  }
+
+  retryInitialLoad(): Promise<void> {
+    return this.gate.retryInitialLoad();
   }
 }

@@ -3,14 +3,14 @@ import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Controller, type Navigator, type AnyRoutes } from '../../framework';
-import { InitialLoadGate } from './initial_load_gate';
+import { InitialLoadController, InitialLoadGate } from './initial_load_gate';
 import { PageShell, type PageShellSettings } from './page_shell';
 import { bottomInsetFor, SafeInsetsContext } from './safe_area';
 import { mountNav, settle } from '../../test_support/test_nav';
 
 afterEach(cleanup);
 
-class GateController extends Controller {
+class GateController extends InitialLoadController {
   retries = 0;
   readonly gate = new InitialLoadGate(() => {
     this.retries += 1;
@@ -34,7 +34,7 @@ let insets = { top: 24, bottom: 0 };
 function GatedPage(): ReactNode {
   return (
     <SafeInsetsContext.Provider value={insets}>
-      <PageShell controller={GateController} gate={(c) => c.gate} navTitle="Confirmación" {...settings} body={(c) => <div>content {c.retries}</div>} bottomBar={<div>fixed bar</div>} />
+      <PageShell controller={GateController} navTitle="Confirmación" {...settings} body={(c) => <div>content {c.retries}</div>} bottomBar={<div>fixed bar</div>} />
     </SafeInsetsContext.Provider>
   );
 }

@@ -1,6 +1,6 @@
 import { firstDigits } from '../../core/foundation/digit_entry';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { appNav, Controller, type Navigator, type NavEntry } from '../../framework';
+import { appNav, type Navigator, type NavEntry } from '../../framework';
 import { ApiBank, type BankAccountFields, type BankSubmitResult, type NewBankAccount } from '../../core/api/domains/api_bank';
 import { Failure } from '../../core/api/envelope';
 import { Routes } from '../../core/routes/route_catalogue';
@@ -8,7 +8,7 @@ import { BankService } from '../../core/services/bank_service';
 import { ConfirmDialog } from '../../core/widgets/confirm_dialog';
 import { FocusNode } from '../../core/widgets/focus_node';
 import { HintToast } from '../../core/widgets/hint_toast';
-import { InitialLoadGate } from '../../core/widgets/initial_load_gate';
+import { InitialLoadController, InitialLoadGate } from '../../core/widgets/initial_load_gate';
 import { LoadingMask } from '../../core/widgets/loading_mask';
 import { SelectBottomSheet } from '../../core/widgets/select_bottom_sheet';
 import { tr } from '../../gen/i18n';
@@ -107,7 +107,7 @@ export interface BankAddDeps {
 }
 
 /** "/mine/bankAddPage": the payout account, added, changed for a loan, or shown read-only. */
-export class BankAddController extends Controller {
+export class BankAddController extends InitialLoadController {
   entry = BankEntry.add;
   readonly = false;
   id = 0;
@@ -301,18 +301,6 @@ export class BankAddController extends Controller {
 
   override onReady(): void {
     void this.gate.run();
-  }
-
-  get loading(): boolean {
-    return this.gate.loading;
-  }
-
-  get initialLoadFailed(): boolean {
-    return this.gate.initialLoadFailed;
-  }
-
-  retryInitialLoad(): Promise<void> {
-    return this.gate.retryInitialLoad();
   }
 
   // ---- input ---------------------------------------------------------------------------------

@@ -258,7 +258,6 @@ export const BankAddView = observer(function BankAddView(): ReactNode {
   return (
     <PageShell
       controller={BankAddController}
-      gate={(c) => c.gate}
       navBarReactive
       navTitle={() => (c.readonly ? tr('bankListTitle') : tr('bankTitle'))}
       navActions={[<NavAction key="action" />]}

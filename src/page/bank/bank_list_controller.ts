@@ -1,8 +1,8 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { appNav, Controller, type Navigator } from '../../framework';
+import { appNav, type Navigator } from '../../framework';
 import { ApiBank } from '../../core/api/domains/api_bank';
 import { Routes } from '../../core/routes/route_catalogue';
-import { InitialLoadGate } from '../../core/widgets/initial_load_gate';
+import { InitialLoadController, InitialLoadGate } from '../../core/widgets/initial_load_gate';
 import type { BankCard } from '../../models/bank_card';
 
 export interface BankListDeps {
@@ -11,7 +11,7 @@ export interface BankListDeps {
 }
 
 /** "/mine/bankListPage": the borrower's payout accounts. */
-export class BankListController extends Controller {
+export class BankListController extends InitialLoadController {
   accounts: readonly BankCard[] = [];
   readonly gate = new InitialLoadGate(() => this._fetchAccounts(), { oneAtATime: true });
 
@@ -27,18 +27,6 @@ export class BankListController extends Controller {
 
   override onInit(): void {
     void this.loadAccounts();
-  }
-
-  get loading(): boolean {
-    return this.gate.loading;
-  }
-
-  get initialLoadFailed(): boolean {
-    return this.gate.initialLoadFailed;
-  }
-
-  retryInitialLoad(): Promise<void> {
-    return this.loadAccounts();
   }
 
   /** One load at a time; a failed reload keeps what is shown, the error page only shows with nothing. */

@@ -37,5 +37,5 @@ export const BankListBody = observer(function BankListBody({ c }: { c: BankListC
 /** "/mine/bankListPage". */
 export const BankListView = observer(function BankListView(): ReactNode {
   const c = useController(BankListController);
-  return <PageShell controller={BankListController} gate={(c) => c.gate} navTitle={tr('bankListTitle')} body={() => <BankListBody c={c} />} />;
+  return <PageShell controller={BankListController} navTitle={tr('bankListTitle')} body={() => <BankListBody c={c} />} />;
 });

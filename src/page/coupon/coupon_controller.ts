@@ -1,12 +1,12 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { appNav, Controller, type Navigator } from '../../framework';
+import { appNav, type Navigator } from '../../framework';
 import { ApiCoupon, type CouponListInfo } from '../../core/api/domains/api_coupon';
 import { ApiLoan } from '../../core/api/domains/api_loan';
 import { Failure } from '../../core/api/envelope';
 import { CouponService } from '../../core/services/coupon_service';
 import { LoanFlowService, type EnterOptions } from '../../core/services/loan_flow_service';
 import { HintToast } from '../../core/widgets/hint_toast';
-import { InitialLoadGate } from '../../core/widgets/initial_load_gate';
+import { InitialLoadController, InitialLoadGate } from '../../core/widgets/initial_load_gate';
 import { LoadingMask } from '../../core/widgets/loading_mask';
 import { tr } from '../../gen/i18n';
 import type { CouponRecord, CouponWallet } from '../../models/coupon';
@@ -69,7 +69,7 @@ export interface CouponDeps {
 }
 
 /** "/mine/couponPage": the coupon wallet, its usage records by pages, claiming and using it. */
-export class CouponController extends Controller {
+export class CouponController extends InitialLoadController {
   state = CouponState.none;
   balance = '0';
   totalAmount = '0';
@@ -145,18 +145,6 @@ export class CouponController extends Controller {
       this.scrollController.dispose();
     });
     void this.gate.run();
-  }
-
-  get loading(): boolean {
-    return this.gate.loading;
-  }
-
-  get initialLoadFailed(): boolean {
-    return this.gate.initialLoadFailed;
-  }
-
-  retryInitialLoad(): Promise<void> {
-    return this.gate.retryInitialLoad();
   }
 
   /** True when the wallet was read; never throws. */

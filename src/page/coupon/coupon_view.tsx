@@ -176,5 +176,5 @@ export const CouponView = observer(function CouponView(): ReactNode {
       {Assets.images.icHeadset.image({ width: dw(40), height: dw(40) })}
     </button>
   );
-  return <PageShell controller={CouponController} gate={(c) => c.gate} navTitle={tr('couponTitle')} navActions={[headset]} body={() => <CouponBody c={controller} />} />;
+  return <PageShell controller={CouponController} navTitle={tr('couponTitle')} navActions={[headset]} body={() => <CouponBody c={controller} />} />;
 });

@@ -54,5 +54,5 @@ export const CustomerServiceBody = observer(function CustomerServiceBody({ c }: 
 
 /** "/mine/customerServicePage". */
 export const CustomerServiceView = observer(function CustomerServiceView(): ReactNode {
-  return <PageShell controller={SupportController} gate={(c) => c.gate} navTitle={tr('meSupport')} body={(c) => <CustomerServiceBody c={c} />} />;
+  return <PageShell controller={SupportController} navTitle={tr('meSupport')} body={(c) => <CustomerServiceBody c={c} />} />;
 });

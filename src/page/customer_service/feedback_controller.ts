@@ -1,13 +1,13 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import pLimit from 'p-limit';
-import { appNav, Controller } from '../../framework';
+import { appNav } from '../../framework';
 import { ApiSupport } from '../../core/api/domains/api_support';
 import { PresignedUploader } from '../../core/api/presigned_uploader';
 import { errorText, logger, type AppLogger } from '../../core/foundation/logger';
 import { Routes } from '../../core/routes/route_catalogue';
 import { PermissionService } from '../../core/services/permission_service';
 import { HintToast } from '../../core/widgets/hint_toast';
-import { InitialLoadGate } from '../../core/widgets/initial_load_gate';
+import { InitialLoadController, InitialLoadGate } from '../../core/widgets/initial_load_gate';
 import { LoadingMask } from '../../core/widgets/loading_mask';
 import { SelectBottomSheet } from '../../core/widgets/select_bottom_sheet';
 import { tr } from '../../gen/i18n';
@@ -108,7 +108,7 @@ export interface FeedbackDeps {
 }
 
 /** The complaint form and the replies: the form follows the latest complaint, picks are uploaded on send. */
-export class FeedbackController extends Controller {
+export class FeedbackController extends InitialLoadController {
   images: readonly FeedbackImage[] = [];
   selectedKindIndex: number | undefined = undefined;
   content = '';
@@ -202,14 +202,6 @@ export class FeedbackController extends Controller {
     this._setImages([]);
     // Reports still waiting go with the page; the next visit reports whatever is still unread.
     this._reports.clearQueue();
-  }
-
-  get initialLoadFailed(): boolean {
-    return this.gate.initialLoadFailed;
-  }
-
-  retryInitialLoad(): Promise<void> {
-    return this.gate.retryInitialLoad();
   }
 
   /** Both first loads under the mask; either failing shows the error page, whose retry runs both again. */

@@ -142,5 +142,5 @@ export function FeedbackForm({ c, preview = ImagePreview.show }: { c: FeedbackCo
 
 /** "/mine/feedbackPage". */
 export const FeedBackView = observer(function FeedBackView(): ReactNode {
-  return <PageShell controller={FeedbackController} gate={(c) => c.gate} navTitle={tr('feedbackTitle')} body={(c) => <FeedbackForm c={c} />} />;
+  return <PageShell controller={FeedbackController} navTitle={tr('feedbackTitle')} body={(c) => <FeedbackForm c={c} />} />;
 });

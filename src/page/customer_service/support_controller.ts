@@ -1,8 +1,8 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { appNav, Controller } from '../../framework';
+import { appNav } from '../../framework';
 import { ApiSupport } from '../../core/api/domains/api_support';
 import { Routes } from '../../core/routes/route_catalogue';
-import { InitialLoadGate } from '../../core/widgets/initial_load_gate';
+import { InitialLoadController, InitialLoadGate } from '../../core/widgets/initial_load_gate';
 import type { SupportContact } from '../../models/support_contact';
 
 export const CS_TYPE_WHATSAPP = 1;
@@ -21,7 +21,7 @@ export function contactsOfType(contacts: readonly SupportContact[], csType: numb
 }
 
 /** The customer-service hub: the published contacts by kind. */
-export class SupportController extends Controller {
+export class SupportController extends InitialLoadController {
   whatsappContacts: readonly SupportContact[] = [];
   emailContacts: readonly SupportContact[] = [];
   readonly gate = new InitialLoadGate(() => this._fetchContacts(), { clearOnRetry: true });
@@ -43,18 +43,6 @@ export class SupportController extends Controller {
   /** Ends when the load has; never throws. A failure keeps the lists as they were. */
   loadContacts(): Promise<void> {
     return this.gate.run();
-  }
-
-  get loading(): boolean {
-    return this.gate.loading;
-  }
-
-  get initialLoadFailed(): boolean {
-    return this.gate.initialLoadFailed;
-  }
-
-  retryInitialLoad(): Promise<void> {
-    return this.gate.retryInitialLoad();
   }
 
   private async _fetchContacts(): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Controller, appNav, type Disposer, type Navigator } from '../../framework';
+import { appNav, type Disposer, type Navigator } from '../../framework';
 import { ApiLoan } from '../../core/api/domains/api_loan';
 import { Failure } from '../../core/api/envelope';
 import { TzFormat } from '../../core/foundation/tz_format';
@@ -8,7 +8,7 @@ import { Routes } from '../../core/routes/route_catalogue';
 import { UrlOpener } from '../../core/services/url_opener';
 import { ConfirmDialog } from '../../core/widgets/confirm_dialog';
 import { HintToast } from '../../core/widgets/hint_toast';
-import { InitialLoadGate } from '../../core/widgets/initial_load_gate';
+import { InitialLoadController, InitialLoadGate } from '../../core/widgets/initial_load_gate';
 import { LoadingMask } from '../../core/widgets/loading_mask';
 import { readIntConfig, tr } from '../../gen/i18n';
 import type { AppointmentConfig } from '../../models/appointment';
@@ -78,7 +78,7 @@ function typeOf(value: unknown): PagoType {
  * countdown, the renewal appointment, and a status poll that leaves for the home tab once the
  * loan is no longer being repaid.
  */
-export class PagoDataController extends Controller {
+export class PagoDataController extends InitialLoadController {
   type: PagoType = PagoType.normal;
   sn = '';
   // A reply that cannot be read (sealed data that did not open) would otherwise leave the page
@@ -148,14 +148,6 @@ export class PagoDataController extends Controller {
     return this.type === PagoType.overdue;
   }
 
-  get loading(): boolean {
-    return this.gate.loading;
-  }
-
-  get initialLoadFailed(): boolean {
-    return this.gate.initialLoadFailed;
-  }
-
   get remainingSeconds(): number {
     return this._countdown.remaining;
   }
@@ -183,7 +175,8 @@ export class PagoDataController extends Controller {
     this._stopTimers();
   }
 
-  retryInitialLoad(): Promise<void> {
+  /** The poll starts again with the load. */
+  override retryInitialLoad(): Promise<void> {
     return this._loadData();
   }
 

@@ -136,7 +136,6 @@ export const PagoDataView = observer(function PagoDataView(): ReactNode {
   return (
     <PageShell
       controller={PagoDataController}
-      gate={(c) => c.gate}
       navTitle={tr('payDataNavTitle')}
       navActions={[<Headset key="headset" />]}
       bottomBarInBody

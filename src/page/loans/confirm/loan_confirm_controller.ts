@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Controller, appNav, type Disposer, type Navigator } from '../../../framework';
+import { appNav, type Disposer, type Navigator } from '../../../framework';
 import { ApiLoan } from '../../../core/api/domains/api_loan';
 import { Failure } from '../../../core/api/envelope';
 import { TzFormat } from '../../../core/foundation/tz_format';
@@ -9,7 +9,7 @@ import { Routes } from '../../../core/routes/route_catalogue';
 import { AppConfigService } from '../../../core/services/app_config_service';
 import { LocationService, type Coordinates } from '../../../core/services/location_service';
 import { HintToast } from '../../../core/widgets/hint_toast';
-import { InitialLoadGate } from '../../../core/widgets/initial_load_gate';
+import { InitialLoadController, InitialLoadGate } from '../../../core/widgets/initial_load_gate';
 import { LoadingMask } from '../../../core/widgets/loading_mask';
 import { readIntConfig, tr } from '../../../gen/i18n';
 import type { LoanProductInfo } from '../../../models/loan_product_info';
@@ -58,7 +58,7 @@ const two = (n: number): string => String(n).padStart(2, '0');
  * The offer of a loan: the allowed amounts, the terms of the chosen one for the saved account,
  * and the confirmation, after which the review page takes this page's place.
  */
-export class LoanConfirmController extends Controller {
+export class LoanConfirmController extends InitialLoadController {
   amountSteps: readonly number[] = [];
   readonly gate = new InitialLoadGate(() => this._loadAmounts(), { startLoading: true });
   selectedAmount = 0;
@@ -114,14 +114,6 @@ export class LoanConfirmController extends Controller {
 
   get amountSelectable(): boolean {
     return this.amountSteps.length > 1;
-  }
-
-  get loading(): boolean {
-    return this.gate.loading;
-  }
-
-  get initialLoadFailed(): boolean {
-    return this.gate.initialLoadFailed;
   }
 
   get remainingSeconds(): number {
@@ -189,8 +181,6 @@ export class LoanConfirmController extends Controller {
   override onClose(): void {
     this._stopDebounce?.();
   }
-
-  retryInitialLoad = (): Promise<void> => this.gate.retryInitialLoad();
 
   // ---- amounts and terms ----------------------------------------------------------------------
 

@@ -188,7 +188,6 @@ export const LoanConfirmView = observer(function LoanConfirmView(): ReactNode {
   return (
     <PageShell
       controller={LoanConfirmController}
-      gate={(c) => c.gate}
       navTitle={tr('loanConfirmNavTitle')}
       navActions={[<Headset key="headset" />]}
       backgroundColor="#f0f5fa"
