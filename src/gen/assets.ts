@@ -142,6 +142,9 @@ export class AssetGenImage {
       src: this.url,
       alt: alt ?? '',
       'aria-hidden': alt ? undefined : true,
+      // A picture in a hidden tab or far below the screen is fetched once it is about to show, so
+      // it does not share a cold start's link with the scripts and the board's fonts.
+      loading: 'lazy',
       decoding: 'async',
       draggable: false,
       'data-asset': this.path,
