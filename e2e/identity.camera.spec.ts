@@ -92,6 +92,8 @@ test.describe('identity step with the camera', () => {
         await onIdentityStep(app, backend);
         await card(app, 'anverso').click();
         await expect(camera(app)).toHaveAttribute('data-state', 'ready');
+        // The page puts the session's video in its frame in an effect after the ready state is drawn.
+        await expect(app.locator('[data-testid="dni-preview"] video')).toHaveCount(1);
         // What the browser does when the device is unplugged or taken: the track stops (or goes
         // silent) and says so.
         await app.evaluate((event) => {
