@@ -48,7 +48,7 @@ test.describe('me tab and customer service', () => {
       if (r.url().includes('/assets/images/')) fetched.push(new URL(r.url()).pathname);
     });
     // No popup coupon over the dock.
-    await backend.faults({ replies: { '/v6/coupon_module': { dataJson: '{}' } } });
+    await backend.faults({ replies: { [Endpoints.popupCoupon.path]: { dataJson: '{}' } } });
     await signedIn(app, backend);
     const header = app.locator('[data-asset="assets/images/bg_perfil_top.webp"]');
     await expect(header).toHaveCount(1);
