@@ -2,14 +2,15 @@ import { Controller, appNav, type Disposer, type Navigator } from '../../framewo
 import { ApiLoan } from '../../core/api/domains/api_loan';
 import { Failure } from '../../core/api/envelope';
 import { readIntConfig } from '../../gen/i18n';
-import type { IndexStatus } from '../../models/index_status';
+import { Routes } from '../../core/routes/route_catalogue';
+import { LoanStatus, type IndexStatus } from '../../models/index_status';
 
 const DEFAULT_POLL_SECONDS = 10;
 
 export interface StatusPollingDeps {
   /** This page's own entry: it leaves by closing that entry wherever it lies. */
   entryId?: number;
-  nav?: Pick<Navigator, 'close'>;
+  nav?: Pick<Navigator, 'close' | 'toNamed'>;
   /** The loan status, without the error toast. */
   fetchStatus?: () => Promise<IndexStatus>;
   pollSeconds?: () => number;
@@ -23,12 +24,13 @@ export const approvalPollSeconds = (): number => readIntConfig('approvalPollingS
 /**
  * A page that follows the loan status: one request at a time (a tick during a request is skipped),
  * failures ignored, nothing applied once the page has closed, and the timer ended in `onClose`.
+ * No loan in review or payout any more (none, or settled) closes the page.
  */
 export abstract class StatusPollingController extends Controller {
   /** The order number: the route's, then every non-empty one of a status reply. */
   sn = '';
   protected readonly _entryId: number | undefined;
-  private readonly _closeNav: Pick<Navigator, 'close'>;
+  private readonly _pageNav: Pick<Navigator, 'close' | 'toNamed'>;
   private _polling = false;
   private _stopPoll: Disposer | undefined;
   private readonly _fetchStatus: () => Promise<IndexStatus>;
@@ -37,12 +39,16 @@ export abstract class StatusPollingController extends Controller {
   constructor(deps: StatusPollingDeps) {
     super();
     this._entryId = deps.entryId;
-    this._closeNav = deps.nav ?? appNav;
+    this._pageNav = deps.nav ?? appNav;
     this._fetchStatus = deps.fetchStatus ?? fetchStatusQuietly;
     this._pollSeconds = deps.pollSeconds ?? approvalPollSeconds;
   }
 
-  /** Acts on a status reply; the order number is already taken from it. */
+  openCustomerService(): void {
+    void this._pageNav.toNamed(Routes.customerService);
+  }
+
+  /** Acts on a status reply that still has a loan; the order number is already taken from it. */
   protected abstract _applyRemoteStatus(reply: IndexStatus): void;
 
   override onClose(): void {
@@ -57,7 +63,7 @@ export abstract class StatusPollingController extends Controller {
   /** No loan in review or payout any more: this page goes, the timers first. */
   protected _backToHome(): void {
     this._stopTimers();
-    if (this._entryId !== undefined) this._closeNav.close(this._entryId);
+    if (this._entryId !== undefined) this._pageNav.close(this._entryId);
   }
 
   /** Polls at the period, the first request at once. */
@@ -79,7 +85,8 @@ export abstract class StatusPollingController extends Controller {
       const reply = await this._fetchStatus();
       if (this.isClosed) return;
       if (reply.sn !== '') this.sn = reply.sn;
-      this._applyRemoteStatus(reply);
+      if (reply.status === LoanStatus.none || reply.status === LoanStatus.settled) this._backToHome();
+      else this._applyRemoteStatus(reply);
     } catch (error) {
       if (!(error instanceof Failure)) throw error;
     } finally {
