@@ -1,4 +1,4 @@
-export type { Binding, BindingScope } from './binding';
+export type { Binding, BindingContext, BindingContextRegistry, BindingScope } from './binding';
 export { Controller } from './controller';
 export { frameworkStats, type FrameworkStats } from './debug_stats';
 export { design, dh, dw, DESIGN_HEIGHT, DESIGN_WIDTH } from './design_units';
@@ -8,6 +8,7 @@ export {
   Navigator,
   NavigatorKey,
   type AnyRoutes,
+  type AppPageArgsMap,
   type AppRouteMap,
   type DialogOptions,
   type EntryKind,
@@ -15,6 +16,7 @@ export {
   type NavItem,
   type NavObserver,
   type OverlayHandle,
+  type PageArgsRegistry,
   type PushOptions,
   type RouteArgs,
   type RouteArgsParam,

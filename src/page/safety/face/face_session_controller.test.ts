@@ -48,7 +48,7 @@ function rig(s: Script = {}): Rig {
     send: (raw) => listener?.onEvent(raw),
     fail: (error) => listener?.onError?.(error),
     popped: [],
-    stack: [{ id: ENTRY, kind: 'page', name: Routes.liveFaceSession, args: undefined }],
+    stack: [{ id: ENTRY, kind: 'page', name: Routes.liveFaceSession, args: undefined, pageArgs: undefined }],
     reports: [],
     logs: [],
     cameras: 0,
