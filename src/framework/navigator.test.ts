@@ -270,7 +270,7 @@ describe('Navigator and the registry', () => {
   it('reads a route\'s arguments once, at its entry, for the binding, and keeps what was given on the entry', () => {
     const reg = new Registry();
     const ctx = { name: 'the context' };
-    const nav = new Navigator<AnyRoutes>(reg, ctx);
+    const nav = new Navigator<AnyRoutes, typeof ctx>(reg, ctx);
     const reads: unknown[] = [];
     const seen: Array<{ args: unknown; ctx: unknown }> = [];
     const readArgs = (given: unknown): { sn: string } => (reads.push(given), { sn: typeof given === 'string' ? given : '' });
@@ -287,7 +287,7 @@ describe('Navigator and the registry', () => {
   });
 
   it('throws "no context" only when a binding reads the context it was never given', () => {
-    const nav = new Navigator<AnyRoutes>(new Registry());
+    const nav = new Navigator<AnyRoutes, string>(new Registry());
     const reading: Binding = { dependencies: (s) => void s.ctx };
     nav.setRoutes([{ name: '/quiet', page: Blank, binding: bindingFor('/quiet') }, { name: '/reads', page: Blank, binding: reading }]);
     void nav.toNamed('/quiet');

@@ -123,7 +123,7 @@ let nextId = 1;
  * The route stack: named pages, plain pages, dialogs and bottom sheets. The current route is the
  * top named page, so an open dialog or sheet does not change it. Pages below the top stay mounted.
  */
-export class Navigator<M extends object = AppRouteMap> {
+export class Navigator<M extends object = AppRouteMap, C = BindingContext> {
   private readonly _routes = new Map<string, RouteDef>();
   private _items: Item[] = [];
   private _view: readonly NavItem[] = [];
@@ -131,29 +131,30 @@ export class Navigator<M extends object = AppRouteMap> {
   private readonly _listeners = new Set<() => void>();
   private readonly _interceptors: Array<{ fn: () => boolean }> = [];
   private _closeApp: () => void = () => {};
-  private _context: { value: BindingContext } | undefined;
+  private _context: { value: C } | undefined;
 
   constructor(
     private readonly _registry: Registry = appRegistry,
-    context?: BindingContext,
+    context?: C,
   ) {
     if (context !== undefined) this._context = { value: context };
   }
 
   /** Hands the context every binding of this navigator's routes gets. */
-  provideContext(context: BindingContext): void {
+  provideContext(context: C): void {
     this._context = { value: context };
   }
 
   /** The context given to this navigator; throws when it was given none. */
-  get context(): BindingContext {
+  get context(): C {
     if (!this._context) throw new Error('no context');
     return this._context.value;
   }
 
   /** The scope a binding registers an entry's controllers in; `ctx` is read only when asked for. */
   bindingScope(entry: NavEntry, registry: Registry = this._registry): BindingScope {
-    const context = (): BindingContext => this.context;
+    // Bindings are written against the app's context; a navigator of another context serves tests only.
+    const context = (): BindingContext => this.context as BindingContext;
     return {
       args: entry.pageArgs,
       get ctx() {
