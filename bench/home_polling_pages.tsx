@@ -4,6 +4,8 @@ import { act } from 'preact/test-utils';
 import { createRoot } from 'react-dom/client';
 import { Controller, Registry, setScheduler, type Token } from '../src/framework';
 import { IndexStatus } from '../src/models/index_status';
+import { Routes } from '../src/core/routes/route_catalogue';
+import { RouteReaders } from '../src/core/routes/route_readers';
 import { PayResultController } from '../src/page/loans/pay_result/pay_result_controller';
 import { PayResultContent } from '../src/page/loans/pay_result/pay_result_view';
 import { LoanReviewController } from '../src/page/loans/review/loan_review_controller';
@@ -29,7 +31,7 @@ const PAGES = {
   review: {
     name: 'review',
     token: LoanReviewController,
-    make: (fetchStatus) => new LoanReviewController({ args: { state: 'waitingLong', sn: 'VK60A1' }, fetchStatus, pollSeconds: () => POLL_MS / 1000, nav }),
+    make: (fetchStatus) => new LoanReviewController({ args: RouteReaders[Routes.loanReview]({ state: 'waitingLong', sn: 'VK60A1' }), fetchStatus, pollSeconds: () => POLL_MS / 1000, nav }),
     draw: (c) => <LoanReviewContent c={c} />,
     status: 30,
     changed: 40,
@@ -37,7 +39,7 @@ const PAGES = {
   payout: {
     name: 'payout',
     token: PayResultController,
-    make: (fetchStatus) => new PayResultController({ args: { state: 'paying', sn: 'VK60A1' }, fetchStatus, pollSeconds: () => POLL_MS / 1000, nav }),
+    make: (fetchStatus) => new PayResultController({ args: RouteReaders[Routes.payResult]({ state: 'paying', sn: 'VK60A1' }), fetchStatus, pollSeconds: () => POLL_MS / 1000, nav }),
     draw: (c) => <PayResultContent c={c} />,
     status: 50,
     changed: 60,

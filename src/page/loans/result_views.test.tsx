@@ -9,6 +9,7 @@ import { PayResultView } from './pay_result/pay_result_view';
 import { LoanReviewController } from './review/loan_review_controller';
 import { LoanReviewView } from './review/loan_review_view';
 import { Routes } from '../../core/routes/route_catalogue';
+import { RouteReaders } from '../../core/routes/route_readers';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -27,7 +28,7 @@ async function review(args: unknown, next: () => Promise<IndexStatus>): Promise<
     {
       name: Routes.loanReview,
       page: LoanReviewView,
-      binding: { dependencies: (s) => s.lazyPut(LoanReviewController, () => new LoanReviewController({ args: s.args, entryId: s.entryId, nav, fetchStatus: next, pollSeconds: () => 10, shortWaitSeconds: () => 30 })) },
+      binding: { dependencies: (s) => s.lazyPut(LoanReviewController, () => new LoanReviewController({ args: RouteReaders[Routes.loanReview](s.args), entryId: s.entryId, nav, fetchStatus: next, pollSeconds: () => 10, shortWaitSeconds: () => 30 })) },
     },
   ]);
   await settle(() => void nav.toNamed(Routes.loanReview, args));
@@ -47,7 +48,7 @@ async function payResult(args: unknown, next: () => Promise<IndexStatus>): Promi
             PayResultController,
             () =>
               new PayResultController({
-                args: s.args,
+                args: RouteReaders[Routes.payResult](s.args),
                 entryId: s.entryId,
                 nav,
                 fetchStatus: next,

@@ -9,7 +9,7 @@ import { deferred } from '../../../test_support/deferred';
 import { approvalPollSeconds } from '../status_polling';
 import { PayResultController, PayResultStatus, type PayResultDeps } from './pay_result_controller';
 import { openPage, stackNames } from '../test_pages';
-import { Routes } from '../../../core/routes/route_catalogue';
+import { Routes, type PayResultPageArgs } from '../../../core/routes/route_catalogue';
 
 const status = (s: number, sn = ''): IndexStatus => IndexStatus.fromJson({ status: s, sn });
 const DEFAULT_REASON = 'Fallo en el desembolso. Verifica la información de tu tarjeta bancaria e inténtalo de nuevo.';
@@ -24,7 +24,7 @@ class Rig {
   reason: (sn: string) => Promise<BorrowFailInfo> = async () => BorrowFailInfo.fromJson({ fail: 'Cuenta cerrada.', kefu_ant: 0 });
 
   open(args: unknown, over: Partial<PayResultDeps> = {}): PayResultController {
-    const deps = (entryId: number, scopeArgs: unknown): PayResultDeps => ({
+    const deps = (entryId: number, scopeArgs: PayResultPageArgs): PayResultDeps => ({
       args: scopeArgs,
       entryId,
       nav: this.nav,

@@ -3,8 +3,8 @@ import { appNav, type Navigator } from '../../../framework';
 import { ApiLoan } from '../../../core/api/domains/api_loan';
 import { Failure } from '../../../core/api/envelope';
 import { logger } from '../../../core/foundation/logger';
-import { argText, routeArgsMap } from '../../../core/routes/route_args';
-import { Routes } from '../../../core/routes/route_catalogue';
+import { Routes, type PayResultPageArgs } from '../../../core/routes/route_catalogue';
+import { RouteReaders } from '../../../core/routes/route_readers';
 import { tr } from '../../../gen/i18n';
 import type { BorrowFailInfo } from '../../../models/borrow_fail_info';
 import { LoanStatus, type IndexStatus } from '../../../models/index_status';
@@ -19,7 +19,7 @@ export enum PayResultStatus {
 }
 
 export interface PayResultDeps extends StatusPollingDeps {
-  args?: unknown;
+  args?: PayResultPageArgs;
   nav?: Pick<Navigator, 'close' | 'toNamed' | 'backUntil' | 'firstRoute'>;
   fetchBorrowFail?: (sn: string) => Promise<BorrowFailInfo>;
   home?: () => Pick<HomeTabs, 'selectTab'>;
@@ -32,7 +32,7 @@ export class PayResultController extends StatusPollingController {
   failReason = '';
 
   private _failReasonRequested = false;
-  private readonly _args: unknown;
+  private readonly _args: PayResultPageArgs;
   private readonly _nav: Pick<Navigator, 'close' | 'toNamed' | 'backUntil' | 'firstRoute'>;
   private readonly _fetchBorrowFail: (sn: string) => Promise<BorrowFailInfo>;
   private readonly _home: () => Pick<HomeTabs, 'selectTab'>;
@@ -40,7 +40,7 @@ export class PayResultController extends StatusPollingController {
 
   constructor(deps: PayResultDeps = {}) {
     super(deps);
-    this._args = deps.args;
+    this._args = deps.args ?? RouteReaders[Routes.payResult](undefined);
     this._nav = deps.nav ?? appNav;
     this._fetchBorrowFail = deps.fetchBorrowFail ?? ((sn) => ApiLoan.fetchBorrowFail(sn));
     this._home = deps.home ?? (() => appNav.registry.find(HomeTabsToken));
@@ -49,9 +49,8 @@ export class PayResultController extends StatusPollingController {
   }
 
   override onInit(): void {
-    const args = routeArgsMap(this._args);
-    this.sn = argText(args.sn);
-    switch (argText(args.state)) {
+    this.sn = this._args.sn;
+    switch (this._args.state) {
       case 'success':
         this._setStatus(PayResultStatus.success);
         return;

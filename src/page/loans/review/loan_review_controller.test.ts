@@ -5,7 +5,7 @@ import { IndexStatus } from '../../../models/index_status';
 import { deferred } from '../../../test_support/deferred';
 import { LoanReviewController, LoanReviewStatus, type LoanReviewDeps } from './loan_review_controller';
 import { openPage, stackNames } from '../test_pages';
-import { Routes } from '../../../core/routes/route_catalogue';
+import { Routes, type LoanReviewPageArgs } from '../../../core/routes/route_catalogue';
 
 const status = (s: number, sn = ''): IndexStatus => IndexStatus.fromJson({ status: s, sn });
 
@@ -18,7 +18,7 @@ class Rig {
   pollSeconds = 10;
 
   open(args: unknown, over: Partial<LoanReviewDeps> = {}): LoanReviewController {
-    const deps = (entryId: number, scopeArgs: unknown): LoanReviewDeps => ({
+    const deps = (entryId: number, scopeArgs: LoanReviewPageArgs): LoanReviewDeps => ({
       args: scopeArgs,
       entryId,
       nav: this.nav,

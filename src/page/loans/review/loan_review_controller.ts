@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { appNav, type Disposer, type Navigator } from '../../../framework';
-import { argText, routeArgsMap } from '../../../core/routes/route_args';
-import { Routes, type PayResultRouteArgs } from '../../../core/routes/route_catalogue';
+import { Routes, type LoanReviewPageArgs, type PayResultRouteArgs } from '../../../core/routes/route_catalogue';
+import { RouteReaders } from '../../../core/routes/route_readers';
 import { readIntConfig } from '../../../gen/i18n';
 import { LoanStatus, type IndexStatus } from '../../../models/index_status';
 import { StatusPollingController, type StatusPollingDeps } from '../status_polling';
@@ -15,7 +15,7 @@ export enum LoanReviewStatus {
 const DEFAULT_SHORT_WAIT_SECONDS = 30;
 
 export interface LoanReviewDeps extends StatusPollingDeps {
-  args?: unknown;
+  args?: LoanReviewPageArgs;
   nav?: Pick<Navigator, 'close' | 'replaceEntry' | 'toNamed'>;
   shortWaitSeconds?: () => number;
 }
@@ -29,7 +29,7 @@ export class LoanReviewController extends StatusPollingController {
   shortReviewRemaining = 0;
 
   private _stopShortTimer: Disposer | undefined;
-  private readonly _args: unknown;
+  private readonly _args: LoanReviewPageArgs;
   private readonly _nav: Pick<Navigator, 'close' | 'replaceEntry' | 'toNamed'>;
   private readonly _shortWaitSeconds: () => number;
   /** Read once, so the progress keeps one scale while the page lives. */
@@ -37,7 +37,7 @@ export class LoanReviewController extends StatusPollingController {
 
   constructor(deps: LoanReviewDeps = {}) {
     super(deps);
-    this._args = deps.args;
+    this._args = deps.args ?? RouteReaders[Routes.loanReview](undefined);
     this._nav = deps.nav ?? appNav;
     this._shortWaitSeconds = deps.shortWaitSeconds ?? (() => readIntConfig('approvalShortWaitSecondsIntConfig', DEFAULT_SHORT_WAIT_SECONDS));
     // The progress divides by it.
@@ -60,9 +60,9 @@ export class LoanReviewController extends StatusPollingController {
   }
 
   override onInit(): void {
-    const args = routeArgsMap(this._args);
-    this.sn = argText(args.sn);
-    if (args.shortReview === true) {
+    const args = this._args;
+    this.sn = args.sn;
+    if (args.shortReview) {
       this._startShortReviewCountdown();
     } else {
       runInAction(() => {

@@ -1,1 +1,0 @@
-export { argText, routeArgsMap } from './route_readers';
