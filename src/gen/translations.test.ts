@@ -10,10 +10,10 @@ function paramsOf(text: Text): readonly string[] {
 }
 
 describe('text tables', () => {
-  it('hold 307 Spanish keys and the same keys in the same order in Chinese, less one', () => {
+  it('hold 308 Spanish keys and the same keys in the same order in Chinese, less one', () => {
     const esKeys = Object.keys(esTexts);
-    expect(esKeys).toHaveLength(307);
-    expect(Object.keys(zhTexts)).toHaveLength(306);
+    expect(esKeys).toHaveLength(308);
+    expect(Object.keys(zhTexts)).toHaveLength(307);
     expect(Object.keys(zhTexts)).toEqual(esKeys.filter((key) => key !== 'loanIdentityOcrError'));
   });
 

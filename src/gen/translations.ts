@@ -337,6 +337,7 @@ export const esTexts = {
   a11yClear: 'Borrar',
   a11yRemove: 'Quitar',
   a11yViewImage: 'Ver imagen',
+  a11yImagePreview: 'Vista previa de imagen',
   a11yImageUnavailable: 'Imagen no disponible',
   a11ySuggestions: 'Sugerencias',
   a11yDeleteCard: 'Eliminar tarjeta',

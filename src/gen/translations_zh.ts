@@ -317,6 +317,7 @@ export const zhTexts = {
   a11yClear: '清除',
   a11yRemove: '移除',
   a11yViewImage: '查看图片',
+  a11yImagePreview: '图片预览',
   a11yImageUnavailable: '图片无法显示',
   a11ySuggestions: '建议',
   a11yDeleteCard: '删除银行卡',

@@ -2,8 +2,10 @@ import { tr } from '../../gen/i18n';
 import { isJsonObject, jsonText } from '../foundation/json_reader';
 import { ApiClient } from './api_client';
 import { apiPorts } from './api_ports';
+import type { BodyShape, Endpoint } from './endpoint_catalogue';
 import { envelopeCode } from './envelope_code';
-import { replyFields } from './request_body';
+import { FormFields } from './form_fields';
+import { bodyOf, replyFields, type BodyValues } from './request_body';
 import { isTransportError, type TransportError } from './transport_error';
 
 export { FormFields } from './form_fields';
@@ -80,23 +82,50 @@ function fail(failure: Failure, handleError: boolean): never {
   throw failure;
 }
 
-/** Posts through the backend client and unwraps the envelope: "code" 200 or 0 gives "data". */
-export async function postEnvelope(path: string, options: EnvelopeOptions = {}): Promise<unknown> {
-  const handleError = options.handleError ?? true;
-  let body: unknown;
-  try {
-    const reply = await ApiClient.instance.client.post(path, options.body, {
-      ...(options.headers === undefined ? {} : { headers: options.headers }),
-      ...(options.timeout === undefined ? {} : { timeout: options.timeout }),
-    });
-    body = reply.data;
-  } catch (e) {
-    if (isTransportError(e)) fail(mapTransportError(e), handleError);
-    throw e;
-  }
-  if (!isJsonObject(body)) fail(new Failure(-9, tr('errResponseFormat')), handleError);
-  const code = envelopeCode(body);
-  if (code === 200 || code === 0) return body.data;
-  const message = presentText(body, 'message') ?? presentText(body, 'msg') ?? tr('errServiceGeneric');
-  return fail(new Failure(code ?? -9, message), handleError);
+/** Sends one call and gives the envelope's "data"; a domain holds one. */
+export type PostEnvelope = (path: string, options?: EnvelopeOptions) => Promise<unknown>;
+
+/** Posts through `client` (or the client it gives at each call) and unwraps the envelope: "code" 200 or 0 gives "data". */
+export function envelopePoster(client: ApiClient | (() => ApiClient)): PostEnvelope {
+  const current = typeof client === 'function' ? client : (): ApiClient => client;
+  return async (path, options = {}) => {
+    const handleError = options.handleError ?? true;
+    let body: unknown;
+    try {
+      const reply = await current().client.post(path, options.body, {
+        ...(options.headers === undefined ? {} : { headers: options.headers }),
+        ...(options.timeout === undefined ? {} : { timeout: options.timeout }),
+      });
+      body = reply.data;
+    } catch (e) {
+      if (isTransportError(e)) fail(mapTransportError(e), handleError);
+      throw e;
+    }
+    if (!isJsonObject(body)) fail(new Failure(-9, tr('errResponseFormat')), handleError);
+    const code = envelopeCode(body);
+    if (code === 200 || code === 0) return body.data;
+    const message = presentText(body, 'message') ?? presentText(body, 'msg') ?? tr('errServiceGeneric');
+    return fail(new Failure(code ?? -9, message), handleError);
+  };
+}
+
+/** Posts through the app's backend client, whichever is current at the call. */
+export const postEnvelope: PostEnvelope = envelopePoster(() => ApiClient.instance);
+
+/** Calls `ep` with `values` as its body: a JSON object, form fields or none, as the catalogue says. */
+export function postTo<S extends BodyShape, V>(
+  post: PostEnvelope,
+  ep: Endpoint<S>,
+  values: BodyValues<S, V>,
+  options: Omit<EnvelopeOptions, 'body'> = {},
+): Promise<unknown> {
+  if (ep.body === 'none') return post(ep.path, options);
+  const body: Readonly<Record<string, unknown>> = bodyOf(ep, values);
+  return post(ep.path, { ...options, body: ep.body === 'form' ? new FormFields(formValues(body)) : body });
+}
+
+function formValues(body: Readonly<Record<string, unknown>>): Record<string, string | number> {
+  const fields: Record<string, string | number> = {};
+  for (const [name, value] of Object.entries(body)) fields[name] = typeof value === 'number' ? value : String(value);
+  return fields;
 }

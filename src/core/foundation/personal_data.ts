@@ -4,7 +4,7 @@
  * declares it calls it plain; dev builds keep every field for debugging.
  *
  * Each field is classified where it is written: the record tables (`plain.text()`,
- * `personal.text()`, ...) and the request bodies (`requestBody`) declare theirs here as they are
+ * `personal.text()`, ...) and the endpoint catalogue's request bodies declare theirs here as they are
  * made. A key that no table declares is hidden too.
  */
 

@@ -1,13 +1,11 @@
 import { scheduler as currentScheduler, type Disposer, type Scheduler } from '../../framework/scheduler';
 import { ApiClient } from '../api/api_client';
-import { requestBody } from '../api/request_body';
+import { Endpoints } from '../api/endpoint_catalogue';
+import { bodyOf } from '../api/request_body';
 import { logger, type AppLogger } from '../foundation/logger';
 import { errorLine } from './error_line';
 import { isSignedIn } from '../foundation/kv_fields';
 import { DeviceProbe } from './device_probe';
-
-/** The device snapshot as one JSON text. */
-const reportBody = requestBody('/v6/mobile_report', { content: 'personal' });
 
 export type ReportPost = (path: string, body: { content: string }) => Promise<unknown>;
 
@@ -66,7 +64,8 @@ export class StatusReporter {
     this._busy = true;
     try {
       const snapshot = await this.probe.snapshot();
-      await this._post('/v6/mobile_report', reportBody({ content: JSON.stringify(snapshot.toJson()) }));
+      // The device snapshot as one JSON text.
+      await this._post(Endpoints.mobileReport.path, bodyOf(Endpoints.mobileReport, { content: JSON.stringify(snapshot.toJson()) }));
     } catch (e) {
       this._log.warning(`[status] 上报失败: ${errorLine(e)}`);
     } finally {

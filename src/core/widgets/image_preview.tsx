@@ -179,6 +179,6 @@ export const ImagePreview = {
     if (paths.length === 0) return;
     const start = clampPreviewIndex(index, paths.length);
     const list = [...paths];
-    nav.openDialog<never>((close) => <ImagePreviewDialog paths={list} initialIndex={start} onClose={() => close()} />, { barrierDismissible: false, barrierColor: 'transparent', label: 'Vista previa de imagen' });
+    nav.openDialog<never>((close) => <ImagePreviewDialog paths={list} initialIndex={start} onClose={() => close()} />, { barrierDismissible: false, barrierColor: 'transparent', label: tr('a11yImagePreview') });
   },
 };

@@ -1,21 +1,9 @@
+import { Endpoints, type ReplyOf } from '../endpoint_catalogue';
 import { postEnvelope } from '../envelope';
-import { requestBody } from '../request_body';
 import { LoginResult } from '../../../models/login_result';
 import { anyAsText } from '../../../models/record_table';
+import { ApiDomain } from './api_domain';
 import { dataObject } from './reply_shape';
-
-const loginBody = requestBody('/v6/new_login', {
-  mobile: 'phone',
-  code: 'personal',
-  code_type: 'plain',
-  device_name: 'plain',
-  os_version: 'plain',
-  app_version: 'plain',
-  ga_id: 'plain',
-  memory_size: 'plain',
-  lng: 'personal',
-  lat: 'personal',
-});
 
 export interface LoginRequest {
   mobile: string;
@@ -30,13 +18,24 @@ export interface LoginRequest {
   lat: string;
 }
 
-export class ApiAuth {
-  private constructor() {}
+export class ApiAuth extends ApiDomain {
+  private static _instance: ApiAuth | undefined;
+  static get instance(): ApiAuth {
+    return (ApiAuth._instance ??= new ApiAuth(postEnvelope));
+  }
 
-  static async login(r: LoginRequest): Promise<LoginResult> {
-    const path = '/v6/new_login';
-    const data = await postEnvelope(path, {
-      body: loginBody({
+  static login(r: LoginRequest): Promise<LoginResult> {
+    return ApiAuth.instance.login(r);
+  }
+  static fetchSendCodeConf(): Promise<string[]> {
+    return ApiAuth.instance.fetchSendCodeConf();
+  }
+
+  async login(r: LoginRequest): Promise<ReplyOf<typeof Endpoints.login>> {
+    const ep = Endpoints.login;
+    const data = await this._send(
+      ep,
+      {
         mobile: r.mobile,
         code: r.code,
         code_type: r.codeType,
@@ -47,15 +46,15 @@ export class ApiAuth {
         memory_size: r.memorySize,
         lng: r.lng,
         lat: r.lat,
-      }),
-      handleError: false,
-    });
-    return LoginResult.fromJson(dataObject(data, path));
+      },
+      { handleError: false },
+    );
+    return LoginResult.fromJson(dataObject(data, ep.path));
   }
 
   /** The code types the backend offers, as texts; the sign-in page keeps the ones it knows. */
-  static async fetchSendCodeConf(): Promise<string[]> {
-    const data = await postEnvelope('/v6/send_code_conf');
+  async fetchSendCodeConf(): Promise<ReplyOf<typeof Endpoints.sendCodeConf>> {
+    const data = await this._send(Endpoints.sendCodeConf, {});
     if (!Array.isArray(data)) return [];
     return data.map((item: unknown) => (item === null || item === undefined ? 'null' : anyAsText(item)));
   }

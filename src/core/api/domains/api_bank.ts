@@ -1,31 +1,10 @@
+import { Endpoints, type ReplyOf } from '../endpoint_catalogue';
 import { envelopeStr, postEnvelope } from '../envelope';
 import { BankOption } from '../../../models/bank';
 import { BankCard } from '../../../models/bank_card';
 import { anyAsText, isJsonObject } from '../../../models/record_table';
-import { requestBody, replyFields } from '../request_body';
+import { ApiDomain } from './api_domain';
 import { dataObject, objectItems } from './reply_shape';
-
-const bankListBody = requestBody('/v6/get_bank_list', { source: 'plain' });
-const delBankBody = requestBody('/v6/del_bank', { id: 'plain' });
-const bankInfoBody = requestBody('/v6/add_bank_info', {
-  bank_name: 'plain',
-  bank_code: 'plain',
-  bank_card_name: 'personal',
-  bank_account: 'personal',
-  card_type: 'plain',
-  indirect_account: 'personal',
-});
-replyFields('/v6/add_bank_info', { bank_id: 'plain', is_living: 'plain' });
-const bankPeruBody = requestBody('/v6/add_bank_peru', {
-  bank_account: 'personal',
-  bank_card_name: 'personal',
-  bank_code: 'plain',
-  bank_name: 'plain',
-  card_type: 'plain',
-  indirect_account: 'personal',
-  is_go_sms: 'plain',
-  code: 'personal',
-});
 
 export interface BankAccountFields {
   bankName: string;
@@ -86,59 +65,82 @@ export function mergeBankCatalogue(data: unknown): BankOption[] {
   return [...byKey.values()];
 }
 
-export class ApiBank {
-  private constructor() {}
+export class ApiBank extends ApiDomain {
+  private static _instance: ApiBank | undefined;
+  static get instance(): ApiBank {
+    return (ApiBank._instance ??= new ApiBank(postEnvelope));
+  }
 
-  static async fetchBankAccountList({ source = '2' }: { source?: string } = {}): Promise<BankCard[]> {
-    return objectItems(await postEnvelope('/v6/get_bank_list', { body: bankListBody({ source }) })).map((item) => BankCard.fromJson(item));
+  static fetchBankAccountList(o?: { source?: string }): Promise<BankCard[]> {
+    return ApiBank.instance.fetchBankAccountList(o);
+  }
+  static fetchBankInfo(): Promise<BankCard | null> {
+    return ApiBank.instance.fetchBankInfo();
+  }
+  static fetchBankList(): Promise<BankOption[]> {
+    return ApiBank.instance.fetchBankList();
+  }
+  static delBank(id: string): Promise<void> {
+    return ApiBank.instance.delBank(id);
+  }
+  static submitBankInfo(a: BankAccountFields): Promise<BankSubmitResult> {
+    return ApiBank.instance.submitBankInfo(a);
+  }
+  static addBankNew(a: NewBankAccount): Promise<true> {
+    return ApiBank.instance.addBankNew(a);
+  }
+
+  async fetchBankAccountList({ source = '2' }: { source?: string } = {}): Promise<ReplyOf<typeof Endpoints.bankAccounts>> {
+    return objectItems(await this._send(Endpoints.bankAccounts, { source })).map((item) => BankCard.fromJson(item));
   }
 
   /** The bound card, or none when the backend has none. */
-  static async fetchBankInfo(): Promise<BankCard | null> {
-    const path = '/v6/get_bank_info';
-    const data = await postEnvelope(path);
+  async fetchBankInfo(): Promise<ReplyOf<typeof Endpoints.bankInfo>> {
+    const ep = Endpoints.bankInfo;
+    const data = await this._send(ep, {});
     if (isEmptyValue(data)) return null;
-    return BankCard.fromJson(dataObject(data, path));
+    return BankCard.fromJson(dataObject(data, ep.path));
   }
 
-  static async fetchBankList(): Promise<BankOption[]> {
-    return mergeBankCatalogue(await postEnvelope('/v6/peru_bank_list'));
+  async fetchBankList(): Promise<ReplyOf<typeof Endpoints.bankCatalogue>> {
+    return mergeBankCatalogue(await this._send(Endpoints.bankCatalogue, {}));
   }
 
-  static async delBank(id: string): Promise<void> {
-    await postEnvelope('/v6/del_bank', { body: delBankBody({ id }) });
+  async delBank(id: string): Promise<void> {
+    await this._send(Endpoints.delBank, { id });
   }
 
   /** The application's bank step; values are sent trimmed. */
-  static async submitBankInfo(a: BankAccountFields): Promise<BankSubmitResult> {
-    const path = '/v6/add_bank_info';
-    const data = await postEnvelope(path, {
-      body: bankInfoBody({
-        bank_name: a.bankName.trim(),
-        bank_code: a.bankCode.trim(),
-        bank_card_name: a.holderName.trim(),
-        bank_account: a.accountNumber.trim(),
-        card_type: a.cardType.trim(),
-        indirect_account: a.interbankAccount.trim(),
-      }),
+  async submitBankInfo(a: BankAccountFields): Promise<ReplyOf<typeof Endpoints.bankStep>> {
+    const ep = Endpoints.bankStep;
+    const data = await this._send(ep, {
+      bank_name: a.bankName.trim(),
+      bank_code: a.bankCode.trim(),
+      bank_card_name: a.holderName.trim(),
+      bank_account: a.accountNumber.trim(),
+      card_type: a.cardType.trim(),
+      indirect_account: a.interbankAccount.trim(),
     });
-    const reply = dataObject(data, path);
+    const reply = dataObject(data, ep.path);
     return { bankId: envelopeStr(reply, 'bank_id'), isLiving: envelopeStr(reply, 'is_living') === '1' };
   }
 
   /** Adding or changing a card; values go exactly as given, messages are the caller's. */
-  static async addBankNew(a: NewBankAccount): Promise<true> {
-    const body = bankPeruBody({
-      bank_account: a.accountNumber,
-      bank_card_name: a.holderName,
-      bank_code: a.bankCode,
-      bank_name: a.bankName,
-      card_type: a.cardType,
-      indirect_account: a.interbankAccount,
-      is_go_sms: a.verificationToken || undefined,
-      code: a.code || undefined,
-    });
-    await postEnvelope('/v6/add_bank_peru', { body, handleError: false });
+  async addBankNew(a: NewBankAccount): Promise<ReplyOf<typeof Endpoints.addBank>> {
+    await this._send(
+      Endpoints.addBank,
+      {
+        bank_account: a.accountNumber,
+        bank_card_name: a.holderName,
+        bank_code: a.bankCode,
+        bank_name: a.bankName,
+        card_type: a.cardType,
+        indirect_account: a.interbankAccount,
+        is_go_sms: a.verificationToken || undefined,
+        code: a.code || undefined,
+      },
+      { handleError: false },
+    );
     return true;
   }
 }

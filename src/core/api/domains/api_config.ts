@@ -1,10 +1,9 @@
+import { Endpoints, type ReplyOf } from '../endpoint_catalogue';
 import { postEnvelope } from '../envelope';
 import { AppConfig } from '../../../models/app_config';
 import { SelectorConfigBundle } from '../../../models/selector_config_bundle';
-import { requestBody } from '../request_body';
+import { ApiDomain } from './api_domain';
 import { dataObject } from './reply_shape';
-
-const fcmTokenBody = requestBody('/v6/save_fcm_token', { fcm_token: 'personal' });
 
 export type Wait = (ms: number) => Promise<void>;
 
@@ -13,17 +12,30 @@ const realWait: Wait = (ms) => new Promise((resolve) => globalThis.setTimeout(re
 /** Pauses after the first and the second failed try of the configuration fetch. */
 const APP_CONFIG_BACKOFF_MS = [600, 1200];
 
-export class ApiConfig {
-  private constructor() {}
+export class ApiConfig extends ApiDomain {
+  private static _instance: ApiConfig | undefined;
+  static get instance(): ApiConfig {
+    return (ApiConfig._instance ??= new ApiConfig(postEnvelope));
+  }
+
+  static fetchAppConfig(wait?: Wait): Promise<AppConfig> {
+    return ApiConfig.instance.fetchAppConfig(wait);
+  }
+  static fetchSelectorConfig(): Promise<SelectorConfigBundle> {
+    return ApiConfig.instance.fetchSelectorConfig();
+  }
+  static saveFcmToken(fcmToken: string): Promise<void> {
+    return ApiConfig.instance.saveFcmToken(fcmToken);
+  }
 
   /** Up to three tries; the error of the last one is thrown. */
-  static async fetchAppConfig(wait: Wait = realWait): Promise<AppConfig> {
-    const path = '/v6/app_config';
+  async fetchAppConfig(wait: Wait = realWait): Promise<ReplyOf<typeof Endpoints.appConfig>> {
+    const ep = Endpoints.appConfig;
     let lastError: unknown;
     for (let attempt = 0; attempt <= APP_CONFIG_BACKOFF_MS.length; attempt++) {
       try {
-        const data = await postEnvelope(path, { handleError: false });
-        return AppConfig.fromJson(dataObject(data, path));
+        const data = await this._send(ep, {}, { handleError: false });
+        return AppConfig.fromJson(dataObject(data, ep.path));
       } catch (e) {
         lastError = e;
         const pause = APP_CONFIG_BACKOFF_MS[attempt];
@@ -33,13 +45,13 @@ export class ApiConfig {
     throw lastError;
   }
 
-  static async fetchSelectorConfig(): Promise<SelectorConfigBundle> {
-    const path = '/v6/selector_config';
-    const data = await postEnvelope(path, { handleError: false });
-    return SelectorConfigBundle.fromData(dataObject(data, path));
+  async fetchSelectorConfig(): Promise<ReplyOf<typeof Endpoints.selectorConfig>> {
+    const ep = Endpoints.selectorConfig;
+    const data = await this._send(ep, {}, { handleError: false });
+    return SelectorConfigBundle.fromData(dataObject(data, ep.path));
   }
 
-  static async saveFcmToken(fcmToken: string): Promise<void> {
-    await postEnvelope('/v6/save_fcm_token', { body: fcmTokenBody({ fcm_token: fcmToken }) });
+  async saveFcmToken(fcmToken: string): Promise<void> {
+    await this._send(Endpoints.saveFcmToken, { fcm_token: fcmToken });
   }
 }

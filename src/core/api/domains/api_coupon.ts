@@ -1,13 +1,11 @@
+import { Endpoints, type ReplyOf } from '../endpoint_catalogue';
 import { envelopeStr, postEnvelope } from '../envelope';
 import { CouponRecord, CouponWallet } from '../../../models/coupon';
 import { PopupCoupon } from '../../../models/popup_coupon';
-import { replyFields, requestBody } from '../request_body';
+import { ApiDomain } from './api_domain';
 import { dataObject, isEmptyData, objectItems } from './reply_shape';
 
 const RECORDS_PAGE_SIZE = 10;
-const userCouponBody = requestBody('/v6/user_coupon', {});
-const couponRecordBody = requestBody('/v6/coupon_record', { page: 'plain', page_size: 'plain' });
-replyFields('/v6/coupon_list', { coupon_amount: 'plain', id: 'plain', status: 'plain', valid_time: 'plain' });
 
 /** The coupon page's state; status "5" switches the coupon area off. */
 export interface CouponListInfo {
@@ -17,35 +15,54 @@ export interface CouponListInfo {
   validTime: string;
 }
 
-export class ApiCoupon {
-  private constructor() {}
-
-  static async fetchUserCoupon(): Promise<CouponWallet | null> {
-    const path = '/v6/user_coupon';
-    const data = await postEnvelope(path, { body: userCouponBody({}) });
-    return isEmptyData(data) ? null : CouponWallet.fromJson(dataObject(data, path));
+export class ApiCoupon extends ApiDomain {
+  private static _instance: ApiCoupon | undefined;
+  static get instance(): ApiCoupon {
+    return (ApiCoupon._instance ??= new ApiCoupon(postEnvelope));
   }
 
-  static async claimCoupon(): Promise<void> {
-    await postEnvelope('/v6/user_get_coupon');
+  static fetchUserCoupon(): Promise<CouponWallet | null> {
+    return ApiCoupon.instance.fetchUserCoupon();
+  }
+  static claimCoupon(): Promise<void> {
+    return ApiCoupon.instance.claimCoupon();
+  }
+  static fetchPopupCoupon(): Promise<PopupCoupon | null> {
+    return ApiCoupon.instance.fetchPopupCoupon();
+  }
+  static fetchCouponRecords(page: number): Promise<CouponRecord[]> {
+    return ApiCoupon.instance.fetchCouponRecords(page);
+  }
+  static fetchCouponList(): Promise<CouponListInfo | null> {
+    return ApiCoupon.instance.fetchCouponList();
   }
 
-  static async fetchPopupCoupon(): Promise<PopupCoupon | null> {
-    const path = '/v6/coupon_module';
-    const data = await postEnvelope(path, { handleError: false });
-    return isEmptyData(data) ? null : PopupCoupon.fromJson(dataObject(data, path));
+  async fetchUserCoupon(): Promise<ReplyOf<typeof Endpoints.userCoupon>> {
+    const ep = Endpoints.userCoupon;
+    const data = await this._send(ep, {});
+    return isEmptyData(data) ? null : CouponWallet.fromJson(dataObject(data, ep.path));
   }
 
-  static async fetchCouponRecords(page: number): Promise<CouponRecord[]> {
-    const data = await postEnvelope('/v6/coupon_record', { body: couponRecordBody({ page, page_size: RECORDS_PAGE_SIZE }) });
+  async claimCoupon(): Promise<void> {
+    await this._send(Endpoints.claimCoupon, {});
+  }
+
+  async fetchPopupCoupon(): Promise<ReplyOf<typeof Endpoints.popupCoupon>> {
+    const ep = Endpoints.popupCoupon;
+    const data = await this._send(ep, {}, { handleError: false });
+    return isEmptyData(data) ? null : PopupCoupon.fromJson(dataObject(data, ep.path));
+  }
+
+  async fetchCouponRecords(page: number): Promise<ReplyOf<typeof Endpoints.couponRecords>> {
+    const data = await this._send(Endpoints.couponRecords, { page, page_size: RECORDS_PAGE_SIZE });
     return objectItems(data).map((item) => CouponRecord.fromJson(item));
   }
 
-  static async fetchCouponList(): Promise<CouponListInfo | null> {
-    const path = '/v6/coupon_list';
-    const data = await postEnvelope(path);
+  async fetchCouponList(): Promise<ReplyOf<typeof Endpoints.couponList>> {
+    const ep = Endpoints.couponList;
+    const data = await this._send(ep, {});
     if (isEmptyData(data)) return null;
-    const reply = dataObject(data, path);
+    const reply = dataObject(data, ep.path);
     return {
       couponAmount: envelopeStr(reply, 'coupon_amount'),
       id: envelopeStr(reply, 'id'),

@@ -1,5 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
-import { FormFields, postEnvelope } from '../envelope';
+import { Endpoints, type ReplyOf } from '../endpoint_catalogue';
+import { postEnvelope } from '../envelope';
 import { TextChecks } from '../../foundation/extensions';
 import { AppointmentConfig, AppointmentOrder } from '../../../models/appointment';
 import { BorrowFailInfo } from '../../../models/borrow_fail_info';
@@ -11,17 +12,8 @@ import { ReloanInfo } from '../../../models/reloan_info';
 import { RepayInfo } from '../../../models/repay_info';
 import { RepayUrl } from '../../../models/repay_url';
 import { asInt } from '../../../models/json_converters';
-import { requestBody } from '../request_body';
+import { ApiDomain } from './api_domain';
 import { dataObject } from './reply_shape';
-
-const repayInfoBody = requestBody('/v6/repay_info', { sn: 'plain' });
-const repayUrlBody = requestBody('/v6/get_repay_url', { sn: 'plain' });
-const appointmentConfigBody = requestBody('/v6/get_appointment_config', { sn: 'plain' });
-const extendBody = requestBody('/v6/create_extend', { sn: 'plain' });
-const appointmentOrderBody = requestBody('/v6/appointment_order', { type: 'plain' });
-const productInfoBody = requestBody('/v6/product_info', { bank_id: 'plain', amount: 'plain' });
-const borrowFailBody = requestBody('/v6/borrow_fail', { sn: 'plain' });
-const confirmOrderBody = requestBody('/v6/confirm_order', { amount: 'plain', bank_id: 'plain', lng: 'personal', lat: 'personal' });
 
 /** A number item gives its whole part; a text item must be a whole number (else 0). */
 function amountStep(item: unknown): number {
@@ -29,63 +21,100 @@ function amountStep(item: unknown): number {
   return TextChecks.toConfigInt(item === null || item === undefined ? 'null' : anyAsText(item), 0);
 }
 
-export class ApiLoan {
-  private constructor() {}
-
-  static async fetchIndexStatus({ handleError = true }: { handleError?: boolean } = {}): Promise<IndexStatus> {
-    const path = '/v6/get_index_status';
-    return IndexStatus.fromJson(dataObject(await postEnvelope(path, { handleError }), path));
+export class ApiLoan extends ApiDomain {
+  private static _instance: ApiLoan | undefined;
+  static get instance(): ApiLoan {
+    return (ApiLoan._instance ??= new ApiLoan(postEnvelope));
   }
 
-  static async fetchReloan(): Promise<ReloanInfo> {
-    const path = '/v6/user_home';
-    return ReloanInfo.fromJson(dataObject(await postEnvelope(path, { handleError: false }), path));
+  static fetchIndexStatus(o?: { handleError?: boolean }): Promise<IndexStatus> {
+    return ApiLoan.instance.fetchIndexStatus(o);
+  }
+  static fetchReloan(): Promise<ReloanInfo> {
+    return ApiLoan.instance.fetchReloan();
+  }
+  static fetchRepayInfo(sn: string): Promise<RepayInfo> {
+    return ApiLoan.instance.fetchRepayInfo(sn);
+  }
+  static fetchRepayUrl(sn: string): Promise<RepayUrl> {
+    return ApiLoan.instance.fetchRepayUrl(sn);
+  }
+  static fetchAppointmentConfig(sn: string): Promise<AppointmentConfig> {
+    return ApiLoan.instance.fetchAppointmentConfig(sn);
+  }
+  static fetchExtend(sn: string): Promise<ExtendInfo> {
+    return ApiLoan.instance.fetchExtend(sn);
+  }
+  static appointmentOrder(): Promise<AppointmentOrder> {
+    return ApiLoan.instance.appointmentOrder();
+  }
+  static fetchLoanProductInfo(amount: number, bankId: string): Promise<LoanProductInfo> {
+    return ApiLoan.instance.fetchLoanProductInfo(amount, bankId);
+  }
+  static fetchAmountSteps(): Promise<number[]> {
+    return ApiLoan.instance.fetchAmountSteps();
+  }
+  static fetchBorrowFail(sn: string): Promise<BorrowFailInfo> {
+    return ApiLoan.instance.fetchBorrowFail(sn);
+  }
+  static confirmLoanOrder(amount: number, bankId: string, lat: string, lng: string): Promise<void> {
+    return ApiLoan.instance.confirmLoanOrder(amount, bankId, lat, lng);
   }
 
-  static async fetchRepayInfo(sn: string): Promise<RepayInfo> {
-    const path = '/v6/repay_info';
-    return RepayInfo.fromJson(dataObject(await postEnvelope(path, { body: repayInfoBody({ sn }) }), path));
+  async fetchIndexStatus({ handleError = true }: { handleError?: boolean } = {}): Promise<ReplyOf<typeof Endpoints.indexStatus>> {
+    const ep = Endpoints.indexStatus;
+    return IndexStatus.fromJson(dataObject(await this._send(ep, {}, { handleError }), ep.path));
   }
 
-  static async fetchRepayUrl(sn: string): Promise<RepayUrl> {
-    const path = '/v6/get_repay_url';
-    return RepayUrl.fromJson(dataObject(await postEnvelope(path, { body: repayUrlBody({ sn }) }), path));
+  async fetchReloan(): Promise<ReplyOf<typeof Endpoints.reloan>> {
+    const ep = Endpoints.reloan;
+    return ReloanInfo.fromJson(dataObject(await this._send(ep, {}, { handleError: false }), ep.path));
   }
 
-  static async fetchAppointmentConfig(sn: string): Promise<AppointmentConfig> {
-    const path = '/v6/get_appointment_config';
-    return AppointmentConfig.fromJson(dataObject(await postEnvelope(path, { body: appointmentConfigBody({ sn }), handleError: false }), path));
+  async fetchRepayInfo(sn: string): Promise<ReplyOf<typeof Endpoints.repayInfo>> {
+    const ep = Endpoints.repayInfo;
+    return RepayInfo.fromJson(dataObject(await this._send(ep, { sn }), ep.path));
   }
 
-  static async fetchExtend(sn: string): Promise<ExtendInfo> {
-    const path = '/v6/create_extend';
-    return ExtendInfo.fromJson(dataObject(await postEnvelope(path, { body: new FormFields(extendBody({ sn })) }), path));
+  async fetchRepayUrl(sn: string): Promise<ReplyOf<typeof Endpoints.repayUrl>> {
+    const ep = Endpoints.repayUrl;
+    return RepayUrl.fromJson(dataObject(await this._send(ep, { sn }), ep.path));
   }
 
-  static async appointmentOrder(): Promise<AppointmentOrder> {
-    const path = '/v6/appointment_order';
-    return AppointmentOrder.fromJson(dataObject(await postEnvelope(path, { body: new FormFields(appointmentOrderBody({ type: '1' })) }), path));
+  async fetchAppointmentConfig(sn: string): Promise<ReplyOf<typeof Endpoints.appointmentConfig>> {
+    const ep = Endpoints.appointmentConfig;
+    return AppointmentConfig.fromJson(dataObject(await this._send(ep, { sn }, { handleError: false }), ep.path));
   }
 
-  static async fetchLoanProductInfo(amount: number, bankId: string): Promise<LoanProductInfo> {
-    const path = '/v6/product_info';
-    const data = await postEnvelope(path, { body: productInfoBody({ bank_id: bankId, amount: String(amount) }) });
-    return LoanProductInfo.fromJson(dataObject(data, path));
+  async fetchExtend(sn: string): Promise<ReplyOf<typeof Endpoints.createExtend>> {
+    const ep = Endpoints.createExtend;
+    return ExtendInfo.fromJson(dataObject(await this._send(ep, { sn }), ep.path));
+  }
+
+  async appointmentOrder(): Promise<ReplyOf<typeof Endpoints.appointmentOrder>> {
+    const ep = Endpoints.appointmentOrder;
+    return AppointmentOrder.fromJson(dataObject(await this._send(ep, { type: '1' }), ep.path));
+  }
+
+  async fetchLoanProductInfo(amount: number, bankId: string): Promise<ReplyOf<typeof Endpoints.productInfo>> {
+    const ep = Endpoints.productInfo;
+    const data = await this._send(ep, { bank_id: bankId, amount: String(amount) });
+    return LoanProductInfo.fromJson(dataObject(data, ep.path));
   }
 
   /** The allowed amounts, each 1 or more, in the backend's order. */
-  static async fetchAmountSteps(): Promise<number[]> {
-    const data = await postEnvelope('/v6/amount_step');
+  async fetchAmountSteps(): Promise<ReplyOf<typeof Endpoints.amountSteps>> {
+    const data = await this._send(Endpoints.amountSteps, {});
     if (!Array.isArray(data)) return [];
     return data.map(amountStep).filter((n) => n >= 1);
   }
 
-  static async fetchBorrowFail(sn: string): Promise<BorrowFailInfo> {
-    const path = '/v6/borrow_fail';
-    return BorrowFailInfo.fromJson(dataObject(await postEnvelope(path, { body: borrowFailBody({ sn }) }), path));
+  async fetchBorrowFail(sn: string): Promise<ReplyOf<typeof Endpoints.borrowFail>> {
+    const ep = Endpoints.borrowFail;
+    return BorrowFailInfo.fromJson(dataObject(await this._send(ep, { sn }), ep.path));
   }
 
-  static async confirmLoanOrder(amount: number, bankId: string, lat: string, lng: string): Promise<void> {
-    await postEnvelope('/v6/confirm_order', { body: confirmOrderBody({ amount: String(amount), bank_id: bankId, lng, lat }) });
+  async confirmLoanOrder(amount: number, bankId: string, lat: string, lng: string): Promise<void> {
+    await this._send(Endpoints.confirmOrder, { amount: String(amount), bank_id: bankId, lng, lat });
   }
 }

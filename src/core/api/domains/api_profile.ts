@@ -1,33 +1,13 @@
+import { Endpoints, type ReplyOf } from '../endpoint_catalogue';
 import { postEnvelope } from '../envelope';
 import { LivingOcrModel } from '../../../models/living_ocr';
 import { OcrInfoModel } from '../../../models/ocr_info';
 import type { SelectorOption } from '../../../models/selector_option';
 import { UserInfoModel } from '../../../models/user_info';
 import { UserStepModel } from '../../../models/user_step';
+import { ApiDomain } from './api_domain';
 import { dataObject, isEmptyData, objectItems } from './reply_shape';
 import { cachedSelectorBundle, type BundleSource } from './selector_source';
-import { requestBody } from '../request_body';
-
-const userInfoBody = requestBody('/v6/add_user_info_personal', { email: 'personal', sex: 'personal', birthday: 'personal' });
-const contactBody = requestBody('/v6/add_user_info_loan', {
-  contact_person_relation_1: 'personal',
-  contact_person_name_1: 'personal',
-  contact_person_mobile_1: 'phone',
-  contact_person_relation_2: 'personal',
-  contact_person_name_2: 'personal',
-  contact_person_mobile_2: 'phone',
-  city: 'personal',
-  address: 'personal',
-});
-const ocrBody = requestBody('/v6/ocr_peru', { front_url: 'personal', back_url: 'personal' });
-const ocrInfoBody = requestBody('/v6/add_ocr_info', {
-  father_name: 'personal',
-  mother_name: 'personal',
-  name: 'personal',
-  id_card_no: 'personal',
-  ocr_url: 'personal',
-  ocr_back_url: 'personal',
-});
 
 /** Document recognition reads two photographs server-side and needs longer than the client's 15 s. */
 const OCR_TIMEOUT_MS = 25_000;
@@ -61,80 +41,109 @@ export interface RelationGroups {
   relationGroup2: readonly SelectorOption[] | null;
 }
 
-export class ApiProfile {
-  private constructor() {}
-
-  static async fetchUserInfo(): Promise<UserInfoModel> {
-    const path = '/v6/get_user_info';
-    return UserInfoModel.fromJson(dataObject(await postEnvelope(path), path));
+export class ApiProfile extends ApiDomain {
+  private static _instance: ApiProfile | undefined;
+  static get instance(): ApiProfile {
+    return (ApiProfile._instance ??= new ApiProfile(postEnvelope));
   }
 
-  static async fetchUserSteps(): Promise<UserStepModel[]> {
-    return objectItems(await postEnvelope('/v6/user_step')).map((item) => UserStepModel.fromJson(item));
+  static fetchUserInfo(): Promise<UserInfoModel> {
+    return ApiProfile.instance.fetchUserInfo();
+  }
+  static fetchUserSteps(): Promise<UserStepModel[]> {
+    return ApiProfile.instance.fetchUserSteps();
+  }
+  static verifyLoan(): Promise<void> {
+    return ApiProfile.instance.verifyLoan();
+  }
+  static submitUserInfo(birthday: string, email: string, sex: number): Promise<void> {
+    return ApiProfile.instance.submitUserInfo(birthday, email, sex);
+  }
+  static submitContactInfo(c: ContactSubmission): Promise<void> {
+    return ApiProfile.instance.submitContactInfo(c);
+  }
+  static recognizeDniOcr(frontUrl: string, backUrl: string): Promise<OcrInfoModel> {
+    return ApiProfile.instance.recognizeDniOcr(frontUrl, backUrl);
+  }
+  static submitOcrInfo(o: OcrSubmission): Promise<void> {
+    return ApiProfile.instance.submitOcrInfo(o);
+  }
+  static submitUserOwn(): Promise<void> {
+    return ApiProfile.instance.submitUserOwn();
+  }
+  static fetchLivingOcr(): Promise<LivingOcrModel | null> {
+    return ApiProfile.instance.fetchLivingOcr();
+  }
+  static fetchRelationGroups(source?: BundleSource): Promise<RelationGroups> {
+    return ApiProfile.instance.fetchRelationGroups(source);
   }
 
-  static async verifyLoan(): Promise<void> {
-    await postEnvelope('/v6/verity_loan');
+  async fetchUserInfo(): Promise<ReplyOf<typeof Endpoints.userInfo>> {
+    const ep = Endpoints.userInfo;
+    return UserInfoModel.fromJson(dataObject(await this._send(ep, {}), ep.path));
   }
 
-  static async submitUserInfo(birthday: string, email: string, sex: number): Promise<void> {
-    await postEnvelope('/v6/add_user_info_personal', { body: userInfoBody({ email, sex, birthday }) });
+  async fetchUserSteps(): Promise<ReplyOf<typeof Endpoints.userSteps>> {
+    return objectItems(await this._send(Endpoints.userSteps, {})).map((item) => UserStepModel.fromJson(item));
   }
 
-  static async submitContactInfo(c: ContactSubmission): Promise<void> {
-    await postEnvelope('/v6/add_user_info_loan', {
-      body: contactBody({
-        contact_person_relation_1: c.contact1.relation,
-        contact_person_name_1: c.contact1.name,
-        contact_person_mobile_1: c.contact1.mobile,
-        contact_person_relation_2: c.contact2.relation,
-        contact_person_name_2: c.contact2.name,
-        contact_person_mobile_2: c.contact2.mobile,
-        city: c.city,
-        address: c.address,
-      }),
+  async verifyLoan(): Promise<void> {
+    await this._send(Endpoints.verifyLoan, {});
+  }
+
+  async submitUserInfo(birthday: string, email: string, sex: number): Promise<void> {
+    await this._send(Endpoints.personalInfo, { email, sex, birthday });
+  }
+
+  async submitContactInfo(c: ContactSubmission): Promise<void> {
+    await this._send(Endpoints.contactInfo, {
+      contact_person_relation_1: c.contact1.relation,
+      contact_person_name_1: c.contact1.name,
+      contact_person_mobile_1: c.contact1.mobile,
+      contact_person_relation_2: c.contact2.relation,
+      contact_person_name_2: c.contact2.name,
+      contact_person_mobile_2: c.contact2.mobile,
+      city: c.city,
+      address: c.address,
     });
   }
 
-  static async recognizeDniOcr(frontUrl: string, backUrl: string): Promise<OcrInfoModel> {
-    const path = '/v6/ocr_peru';
-    const data = await postEnvelope(path, {
-      body: ocrBody({ front_url: frontUrl, back_url: backUrl }),
-      timeout: OCR_TIMEOUT_MS,
-      handleError: false,
-    });
-    return OcrInfoModel.fromJson(dataObject(data, path));
+  async recognizeDniOcr(frontUrl: string, backUrl: string): Promise<ReplyOf<typeof Endpoints.dniOcr>> {
+    const ep = Endpoints.dniOcr;
+    const data = await this._send(ep, { front_url: frontUrl, back_url: backUrl }, { timeout: OCR_TIMEOUT_MS, handleError: false });
+    return OcrInfoModel.fromJson(dataObject(data, ep.path));
   }
 
-  static async submitOcrInfo(o: OcrSubmission): Promise<void> {
-    await postEnvelope('/v6/add_ocr_info', {
-      body: ocrInfoBody({
+  async submitOcrInfo(o: OcrSubmission): Promise<void> {
+    await this._send(
+      Endpoints.ocrInfo,
+      {
         father_name: o.fatherName,
         mother_name: o.motherName,
         name: o.name,
         id_card_no: o.idCardNo,
         ocr_url: o.ocrUrl,
         ocr_back_url: o.ocrBackUrl,
-      }),
-      handleError: false,
-    });
+      },
+      { handleError: false },
+    );
   }
 
-  static async submitUserOwn(): Promise<void> {
-    await postEnvelope('/v6/user_own');
+  async submitUserOwn(): Promise<void> {
+    await this._send(Endpoints.userOwn, {});
   }
 
   /** None when nothing identifying is on file. */
-  static async fetchLivingOcr(): Promise<LivingOcrModel | null> {
-    const path = '/v6/get_living_ocr';
-    const data = await postEnvelope(path);
+  async fetchLivingOcr(): Promise<ReplyOf<typeof Endpoints.livingOcr>> {
+    const ep = Endpoints.livingOcr;
+    const data = await this._send(ep, {});
     if (isEmptyData(data)) return null;
-    const model = LivingOcrModel.fromJson(dataObject(data, path));
+    const model = LivingOcrModel.fromJson(dataObject(data, ep.path));
     return model.hasIdentityFields ? model : null;
   }
 
   /** The two relation lists of the cached selector options; sends nothing itself. */
-  static async fetchRelationGroups(source: BundleSource = cachedSelectorBundle): Promise<RelationGroups> {
+  async fetchRelationGroups(source: BundleSource = cachedSelectorBundle): Promise<RelationGroups> {
     const bundle = await source();
     if (!bundle) return { relationGroup1: null, relationGroup2: null };
     return { relationGroup1: bundle.relationGroup1, relationGroup2: bundle.relationGroup2 };

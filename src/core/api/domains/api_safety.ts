@@ -1,21 +1,10 @@
 import { isLosslessNumber } from 'lossless-json';
+import { Endpoints, type ReplyOf } from '../endpoint_catalogue';
 import { envelopeStr, postEnvelope } from '../envelope';
 import { TextChecks } from '../../foundation/extensions';
 import type { OtpChannel } from './otp_channel';
-import { replyFields, requestBody } from '../request_body';
+import { ApiDomain } from './api_domain';
 import { dataObject } from './reply_shape';
-
-const sendCodeBody = requestBody('/v6/new_send_code', { mobile: 'phone', code_type: 'plain' });
-const bankSendCodeBody = requestBody('/v6/bank_sms_new', { code_type: 'plain' });
-const faceResultBody = requestBody('/v6/app_live_result', { signature_id: 'plain', liveness_id: 'plain', eventId: 'plain', type: 'plain' });
-const faceResultNewBody = requestBody('/v6/app_live_result_new', {
-  signature_id: 'plain',
-  liveness_id: 'plain',
-  eventId: 'plain',
-  type: 'plain',
-  is_go_sms: 'plain',
-});
-replyFields('face check', { is_app_living: 'plain', signatureId: 'plain', repeat_living: 'plain' });
 
 export { OtpChannel } from './otp_channel';
 
@@ -42,54 +31,72 @@ function isNumberOne(value: unknown): boolean {
   return typeof value === 'number' && value === 1;
 }
 
-export class ApiSafety {
-  private constructor() {}
+export class ApiSafety extends ApiDomain {
+  private static _instance: ApiSafety | undefined;
+  static get instance(): ApiSafety {
+    return (ApiSafety._instance ??= new ApiSafety(postEnvelope));
+  }
 
-  static async sendCode(channel: OtpChannel, mobile: string): Promise<void> {
-    await postEnvelope('/v6/new_send_code', { body: sendCodeBody({ mobile, code_type: channel.codeType }) });
+  static sendCode(channel: OtpChannel, mobile: string): Promise<void> {
+    return ApiSafety.instance.sendCode(channel, mobile);
+  }
+  static bankSendCode(channel: OtpChannel): Promise<void> {
+    return ApiSafety.instance.bankSendCode(channel);
+  }
+  static faceRequired(): Promise<boolean> {
+    return ApiSafety.instance.faceRequired();
+  }
+  static faceSignature(): Promise<string> {
+    return ApiSafety.instance.faceSignature();
+  }
+  static reportFaceResult(r: FaceResultReport): Promise<number> {
+    return ApiSafety.instance.reportFaceResult(r);
+  }
+  static reportFaceResultNew(r: FaceResultReportNew): Promise<number> {
+    return ApiSafety.instance.reportFaceResultNew(r);
+  }
+
+  async sendCode(channel: OtpChannel, mobile: string): Promise<void> {
+    await this._send(Endpoints.sendCode, { mobile, code_type: channel.codeType });
   }
 
   /** The backend sends the code to the signed-in user's own number. */
-  static async bankSendCode(channel: OtpChannel): Promise<void> {
-    await postEnvelope('/v6/bank_sms_new', { body: bankSendCodeBody({ code_type: channel.codeType }) });
+  async bankSendCode(channel: OtpChannel): Promise<void> {
+    await this._send(Endpoints.bankSendCode, { code_type: channel.codeType });
   }
 
   /** True only for the number 1; the text "1" does not count. */
-  static async faceRequired(): Promise<boolean> {
-    const path = '/v6/is_app_living';
-    const data = dataObject(await postEnvelope(path), path);
+  async faceRequired(): Promise<ReplyOf<typeof Endpoints.faceRequired>> {
+    const ep = Endpoints.faceRequired;
+    const data = dataObject(await this._send(ep, {}), ep.path);
     return isNumberOne(data.is_app_living);
   }
 
   /** The one-use signature id of a face check; empty when the reply has none. */
-  static async faceSignature(): Promise<string> {
-    const path = '/v6/get_app_signature_id';
-    const data = await postEnvelope(path, { handleError: false });
-    return envelopeStr(dataObject(data, path), 'signatureId');
+  async faceSignature(): Promise<ReplyOf<typeof Endpoints.faceSignature>> {
+    const ep = Endpoints.faceSignature;
+    const data = await this._send(ep, {}, { handleError: false });
+    return envelopeStr(dataObject(data, ep.path), 'signatureId');
   }
 
   /** The repeat count the backend answers; 3 when it gives none. */
-  static async reportFaceResult(r: FaceResultReport): Promise<number> {
-    const path = '/v6/app_live_result';
-    const data = await postEnvelope(path, {
-      body: faceResultBody({ signature_id: r.signatureId, liveness_id: r.livenessId, eventId: r.eventId, type: r.type }),
-      handleError: false,
-    });
-    return repeatLiving(data, path);
+  async reportFaceResult(r: FaceResultReport): Promise<ReplyOf<typeof Endpoints.faceResult>> {
+    const ep = Endpoints.faceResult;
+    const data = await this._send(
+      ep,
+      { signature_id: r.signatureId, liveness_id: r.livenessId, eventId: r.eventId, type: r.type },
+      { handleError: false },
+    );
+    return repeatLiving(data, ep.path);
   }
 
-  static async reportFaceResultNew(r: FaceResultReportNew): Promise<number> {
-    const path = '/v6/app_live_result_new';
-    const data = await postEnvelope(path, {
-      body: faceResultNewBody({
-        signature_id: r.signatureId,
-        liveness_id: r.livenessId,
-        eventId: r.eventId,
-        type: r.type,
-        is_go_sms: r.verificationToken,
-      }),
-      handleError: false,
-    });
-    return repeatLiving(data, path);
+  async reportFaceResultNew(r: FaceResultReportNew): Promise<ReplyOf<typeof Endpoints.faceResultNew>> {
+    const ep = Endpoints.faceResultNew;
+    const data = await this._send(
+      ep,
+      { signature_id: r.signatureId, liveness_id: r.livenessId, eventId: r.eventId, type: r.type, is_go_sms: r.verificationToken },
+      { handleError: false },
+    );
+    return repeatLiving(data, ep.path);
   }
 }
