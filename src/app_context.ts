@@ -50,14 +50,30 @@ export function buildAppContext(): AppContext {
       searchSheet: async (onSelected, options, title) => (await import('./core/widgets/search_select_sheet')).SearchSelectSheet.show(onSelected, options, title),
     },
     api: {
-      auth: ApiAuth,
-      bank: ApiBank,
-      config: ApiConfig,
-      coupon: ApiCoupon,
-      loan: ApiLoan,
-      profile: ApiProfile,
-      safety: ApiSafety,
-      support: ApiSupport,
+      get auth() {
+        return ApiAuth.instance;
+      },
+      get bank() {
+        return ApiBank.instance;
+      },
+      get config() {
+        return ApiConfig.instance;
+      },
+      get coupon() {
+        return ApiCoupon.instance;
+      },
+      get loan() {
+        return ApiLoan.instance;
+      },
+      get profile() {
+        return ApiProfile.instance;
+      },
+      get safety() {
+        return ApiSafety.instance;
+      },
+      get support() {
+        return ApiSupport.instance;
+      },
     },
     session: {
       token: () => KvFields.token.value,

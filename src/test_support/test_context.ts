@@ -3,6 +3,16 @@
 // by accident.
 import { Navigator } from '../framework/navigator';
 import { Registry } from '../framework/registry';
+import type { ApiClient } from '../core/api/api_client';
+import { ApiAuth } from '../core/api/domains/api_auth';
+import { ApiBank } from '../core/api/domains/api_bank';
+import { ApiConfig } from '../core/api/domains/api_config';
+import { ApiCoupon } from '../core/api/domains/api_coupon';
+import { ApiLoan } from '../core/api/domains/api_loan';
+import { ApiProfile } from '../core/api/domains/api_profile';
+import { ApiSafety } from '../core/api/domains/api_safety';
+import { ApiSupport } from '../core/api/domains/api_support';
+import { envelopePoster } from '../core/api/envelope';
 import { logger } from '../core/foundation/logger';
 import type { AppContext, AppPlatform, AppServices, AppSession, AppSettings, BackendDomains, StoredField, StoredFields } from '../core/services/app_context';
 import type { AppUiPort } from '../core/widgets/ui_port';
@@ -33,6 +43,21 @@ function partial<T extends object>(path: string, given: Partial<T> = {}): T {
       throw new Error(`${path}.${key} not faked`);
     },
   }) as T;
+}
+
+/** The real domains over `client` (one bound to the fake backend), in place of swapping the app's client. */
+export function apiDomains(client: ApiClient): BackendDomains {
+  const post = envelopePoster(client);
+  return {
+    auth: new ApiAuth(post),
+    bank: new ApiBank(post),
+    config: new ApiConfig(post),
+    coupon: new ApiCoupon(post),
+    loan: new ApiLoan(post),
+    profile: new ApiProfile(post),
+    safety: new ApiSafety(post),
+    support: new ApiSupport(post),
+  };
 }
 
 /** A counted mask (`count` shows, `shows` every raise) and the toasts shown, in order. */

@@ -30,18 +30,16 @@ import type { SignInResult } from './session_manager';
 /** A class's public members only: private ones drop out, so a plain object fits. */
 export type PublicOf<T> = { [K in keyof T]: T[K] };
 
-/** A backend domain's calls (today the statics of its class). */
-export type DomainCalls<T> = Omit<T, 'prototype'>;
-
+/** The backend domains as instances, each over one poster. */
 export interface BackendDomains {
-  readonly auth: DomainCalls<typeof ApiAuth>;
-  readonly bank: DomainCalls<typeof ApiBank>;
-  readonly config: DomainCalls<typeof ApiConfig>;
-  readonly coupon: DomainCalls<typeof ApiCoupon>;
-  readonly loan: DomainCalls<typeof ApiLoan>;
-  readonly profile: DomainCalls<typeof ApiProfile>;
-  readonly safety: DomainCalls<typeof ApiSafety>;
-  readonly support: DomainCalls<typeof ApiSupport>;
+  readonly auth: PublicOf<ApiAuth>;
+  readonly bank: PublicOf<ApiBank>;
+  readonly config: PublicOf<ApiConfig>;
+  readonly coupon: PublicOf<ApiCoupon>;
+  readonly loan: PublicOf<ApiLoan>;
+  readonly profile: PublicOf<ApiProfile>;
+  readonly safety: PublicOf<ApiSafety>;
+  readonly support: PublicOf<ApiSupport>;
 }
 
 /** Who is signed in, and the two moves that change it. */
