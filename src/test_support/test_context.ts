@@ -17,7 +17,6 @@ import { logger } from '../core/foundation/logger';
 import type { AppContext, AppPlatform, AppServices, AppSession, AppSettings, BackendDomains, StoredField, StoredFields } from '../core/services/app_context';
 import type { AppUiPort } from '../core/widgets/ui_port';
 import { MAX_CONFIG_SECONDS, type IntConfigKey } from '../gen/i18n';
-import { fakeMask } from './controller_kit';
 
 export interface ContextOverrides {
   readonly nav?: AppContext['nav'];
@@ -43,6 +42,22 @@ function partial<T extends object>(path: string, given: Partial<T> = {}): T {
       throw new Error(`${path}.${key} not faked`);
     },
   }) as T;
+}
+
+/** A counted mask, as the app's: `count` is what shows, `shows` every raise. */
+export function fakeMask(): { count: number; shows: number; show(): void; dismiss(): void } {
+  const mask = {
+    count: 0,
+    shows: 0,
+    show: () => {
+      mask.count += 1;
+      mask.shows += 1;
+    },
+    dismiss: () => {
+      if (mask.count > 0) mask.count -= 1;
+    },
+  };
+  return mask;
 }
 
 /** The real domains over `client` (one bound to the fake backend), in place of swapping the app's client. */

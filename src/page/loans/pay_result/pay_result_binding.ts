@@ -3,5 +3,5 @@ import type { PageBinding } from '../../../core/services/app_context';
 import { PayResultController } from './pay_result_controller';
 
 export const PayResultBinding: PageBinding<typeof Routes.payResult> = {
-  dependencies: (scope) => scope.lazyPut(PayResultController, () => new PayResultController({ args: scope.args, entryId: scope.entryId })),
+  dependencies: (scope) => scope.lazyPut(PayResultController, () => new PayResultController(scope.ctx, scope.args, scope.entryId)),
 };

@@ -3,5 +3,5 @@ import type { PageBinding } from '../../../core/services/app_context';
 import { LoanReviewController } from './loan_review_controller';
 
 export const LoanReviewBinding: PageBinding<typeof Routes.loanReview> = {
-  dependencies: (scope) => scope.lazyPut(LoanReviewController, () => new LoanReviewController({ args: scope.args, entryId: scope.entryId })),
+  dependencies: (scope) => scope.lazyPut(LoanReviewController, () => new LoanReviewController(scope.ctx, scope.args, scope.entryId)),
 };
