@@ -3,9 +3,12 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import layers from './scripts/eslint_layers.js';
 
 // The layers, lowest first; a layer imports only from its own row and the rows above it. The route
-// catalogue is a leaf that every layer of the app may read.
+// catalogue is a leaf that every layer of the app may read. Every file under src belongs to a row here
+// or to APP_LEVEL (a folder with all below it, or a file at the top of src with its tests); lint fails a
+// file in none.
 const LAYERS = [
   ['framework', 'platform'],
   ['core/foundation'],
@@ -15,14 +18,18 @@ const LAYERS = [
   ['page'],
   ['debug'],
 ];
-const APP_LEVEL = ['shell', 'test_support', 'app.tsx', 'app_routes.ts', 'app_pages.ts', 'app_prefetch.ts', 'startup.ts', 'main.tsx', 'e2e_hooks.ts'];
+const APP_LEVEL = [
+  'shell', 'test_support',
+  'app.tsx', 'app_context.ts', 'app_routes.ts', 'app_pages.ts', 'app_prefetch.ts', 'startup.ts', 'main.tsx', 'e2e_hooks.ts',
+  'test_setup.ts', 'vite-env.d.ts',
+];
 
 /** One zone per layer and higher folder; the catalogue stays open to every layer of the app. */
 export function layerZones() {
   const zones = [];
   LAYERS.forEach((row, rank) => {
     // The framework and the platform know nothing of the app, the catalogue included.
-    const above = rank === 0 ? ['core', 'models', 'gen', 'page', 'debug', 'liveness_plugin', 'standins', ...APP_LEVEL] : [...LAYERS.slice(rank + 1).flat(), ...APP_LEVEL];
+    const above = [...LAYERS.slice(rank + 1).flat(), ...APP_LEVEL];
     for (const target of row) {
       for (const from of above) {
         const opensCatalogue = rank > 0 && from === 'core/routes';
@@ -41,9 +48,61 @@ export function layerZones() {
 // Host plugins are reached through src/platform only.
 const CAPACITOR = { group: ['@capacitor/*', '@capacitor-*/*', 'capacitor-*', '@*/capacitor-*'], message: 'Host plugins are used through src/platform.' };
 const TEST_ONLY = { group: ['**/fake_backend/**', '**/test_support/**'], message: 'Test kits are for tests only.' };
-// A page reaches another page's controller through the registry (a token), not by its module;
-// bindings, which register them, are the exception.
-const OTHER_PAGES_CONTROLLERS = { group: ['../*/*_controller', '../../*/*_controller', '../../../*/*_controller'], message: 'Find another page\'s controller through the registry.' };
+// Endpoint paths live in the endpoint catalogue (and the fake backend's own test endpoints). The files
+// below still write theirs and move to the catalogue one by one; the list only shrinks.
+const ENDPOINT_HOMES = ['src/core/api/endpoint_catalogue.ts', 'fake_backend/test_endpoints.ts'];
+const LEGACY_ENDPOINT_LITERALS = [
+  'bench/bench_kit.ts',
+  'bench/floor/hello_call.tsx',
+  'bench/decode_path.ts',
+  'bench/lighthouse_accessibility.ts',
+  'bench/memory.ts',
+  'bench/warm_start.ts',
+  'e2e/application_return.camera.spec.ts',
+  'e2e/application_steps.spec.ts',
+  'e2e/bank.spec.ts',
+  'e2e/bills.spec.ts',
+  'e2e/borrower_road.camera.spec.ts',
+  'e2e/coupon.spec.ts',
+  'e2e/endpoint_faults.spec.ts',
+  'e2e/face_check.camera.spec.ts',
+  'e2e/faults.spec.ts',
+  'e2e/helpers.ts',
+  'e2e/home.spec.ts',
+  'e2e/identity.camera.spec.ts',
+  'e2e/identity_faults.camera.spec.ts',
+  'e2e/loan.spec.ts',
+  'e2e/mine.spec.ts',
+  'e2e/overlays.spec.ts',
+  'e2e/safety_verify.spec.ts',
+  'e2e/services.spec.ts',
+  'e2e/signin.spec.ts',
+  'e2e/startup.spec.ts',
+  'fake_backend/endpoints/auth.ts',
+  'fake_backend/endpoints/bank.ts',
+  'fake_backend/endpoints/config.ts',
+  'fake_backend/endpoints/coupon.ts',
+  'fake_backend/endpoints/endpoints.test.ts',
+  'fake_backend/endpoints/faults.test.ts',
+  'fake_backend/endpoints/loan.ts',
+  'fake_backend/endpoints/profile.ts',
+  'fake_backend/endpoints/safety.ts',
+  'fake_backend/endpoints/services.ts',
+  'fake_backend/endpoints/support.ts',
+  'fake_backend/endpoints/testing.ts',
+  'fake_backend/server.ts',
+  'src/core/api/api_client.test.ts',
+  'src/core/api/domains/endpoints.test.ts',
+  'src/core/api/envelope.test.ts',
+  'src/core/api/interceptors/request_log_interceptor.test.ts',
+  'src/core/services/app_config_service.test.ts',
+  'src/core/services/loan_flow_service.test.ts',
+  'src/core/system/status_reporter.test.ts',
+  'src/page/loans/loan_steps_backend.test.ts',
+  'src/page/login/login_controller.test.ts',
+  'src/page/login/login_select_type_controller.test.ts',
+  'src/page/pago_data/pago_data_controller.test.ts',
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'android/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'scripts/lint_fixtures/**'] },
@@ -54,7 +113,7 @@ export default tseslint.config(
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
       globals: { ...globals.browser, ...globals.node },
     },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, layers },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       '@typescript-eslint/no-floating-promises': 'error',
@@ -109,9 +168,20 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [CAPACITOR, TEST_ONLY] }] },
   },
   {
-    files: ['src/page/**'],
+    // A page reaches another page's controller through the registry (a token), not by its module, nor
+    // through a module that re-exports it; bindings, which register them, are the exception.
+    files: ['src/page/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/page/**/*_binding.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [CAPACITOR, TEST_ONLY, OTHER_PAGES_CONTROLLERS] }] },
+    rules: { 'layers/no-foreign-controller': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'layers/in-a-row': ['error', { rows: [...LAYERS.flat(), ...APP_LEVEL] }] },
+  },
+  {
+    files: ['src/**', 'e2e/**', 'bench/**', 'fake_backend/**', 'scripts/**'],
+    ignores: [...ENDPOINT_HOMES, ...LEGACY_ENDPOINT_LITERALS],
+    rules: { 'layers/no-endpoint-literal': 'error' },
   },
   {
     files: ['src/platform/**'],

@@ -11,6 +11,7 @@ import { startFakeBackend } from '../fake_backend/server';
 import { RENDERER_ALIASES } from '../scripts/renderer';
 import { serveStatic, staticHandler } from '../scripts/static_server';
 import { Routes } from '../src/core/routes/route_catalogue';
+import { ENDPOINT_PREFIX, Endpoints } from '../src/core/api/endpoint_catalogue';
 
 export { localPayloadKey };
 
@@ -115,7 +116,7 @@ export function serveWithBackend(dir: string, port: number, backend: string): Pr
   const files = staticHandler(dir);
   const target = new URL(backend);
   const server = createServer((req, res) => {
-    if (!(req.url ?? '').startsWith('/v6/')) {
+    if (!(req.url ?? '').startsWith(ENDPOINT_PREFIX)) {
       files(req, res);
       return;
     }
@@ -138,7 +139,7 @@ export function serveWithBackend(dir: string, port: number, backend: string): Pr
  */
 export async function signInOnHome(page: import('@playwright/test').Page, backendUrl: string, origin: string): Promise<void> {
   const reply = (await (
-    await fetch(`${backendUrl}/v6/new_login`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-fake-origin': origin }, body: JSON.stringify({ mobile: '987654321', code: '123456' }) })
+    await fetch(`${backendUrl}${Endpoints.login.path}`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-fake-origin': origin }, body: JSON.stringify({ mobile: '987654321', code: '123456' }) })
   ).json()) as { data: { user_id: number; token: string } };
   await page.goto(origin);
   await page.waitForFunction(() => window.__velkaro?.currentRoute() !== undefined);

@@ -5,6 +5,7 @@ import { Env } from '../src/core/foundation/build_profile';
 import { PayloadCipher } from '../src/core/foundation/cipher';
 import { readJson } from '../src/core/foundation/json_reader';
 import { Routes } from '../src/core/routes/route_catalogue';
+import { ENDPOINT_PREFIX } from '../src/core/api/endpoint_catalogue';
 
 const KEY = 'Bench0Payload0Ky';
 
@@ -100,7 +101,7 @@ export async function measure(runs = 60): Promise<{ bytes: number; samples: Samp
   const realText = plainText.replace(/"amount":(\d+)/g, '"amount":$1.0');
   const through = (client: ApiClient) => () => {
     ApiClient.instance = client;
-    return postEnvelope('/v6/bench');
+    return postEnvelope(`${ENDPOINT_PREFIX}bench`);
   };
   const samples = await timeInterleaved(
     [

@@ -15,6 +15,7 @@ import { chromiumPath, startBenchApp } from './bench_kit';
 import { LEAST_ARGS } from '../e2e/least_route_args';
 import { SPECIFIED_COLOURS } from '../e2e/specified_colours';
 import { Routes } from '../src/core/routes/route_catalogue';
+import { Endpoints } from '../src/core/api/endpoint_catalogue';
 
 const args = process.argv.slice(2);
 const option = (name: string): string | undefined => {
@@ -89,7 +90,7 @@ const booted = (page: Page): Promise<unknown> => page.waitForFunction(() => wind
 /** A borrower signed in through the backend, the session stored as the sign-in page stores it. */
 async function signIn(page: Page, backendUrl: string, origin: string): Promise<void> {
   const reply = (await (
-    await fetch(`${backendUrl}/v6/new_login`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-fake-origin': origin }, body: JSON.stringify({ mobile: '987654321', code: '123456' }) })
+    await fetch(`${backendUrl}${Endpoints.login.path}`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-fake-origin': origin }, body: JSON.stringify({ mobile: '987654321', code: '123456' }) })
   ).json()) as { data: { user_id: number; token: string } };
   await page.goto(origin);
   await booted(page);

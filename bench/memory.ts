@@ -11,6 +11,7 @@ import { chromium, type CDPSession, type FileChooser, type Page } from '@playwri
 import { chromiumPath, signInOnHome, startBenchApp } from './bench_kit';
 import type { FrameworkStats } from '../src/framework/debug_stats';
 import { Routes } from '../src/core/routes/route_catalogue';
+import { Endpoints } from '../src/core/api/endpoint_catalogue';
 
 const OUT_DIR = resolve('dist-memory');
 const CHROMIUM = chromiumPath();
@@ -119,9 +120,9 @@ interface WorldControl {
  * leaving on the borrower's status 1; the backend answers again before the page is closed, so the
  * home board's refresh on the way back raises no toast.
  */
-const statusFailing = { every: { kind: 'http500', paths: ['/v6/get_index_status'] } };
+const statusFailing = { every: { kind: 'http500', paths: [Endpoints.indexStatus.path] } };
 const failedStatusCalls = (page: Page): Promise<number> =>
-  page.evaluate(() => (window.__velkaro?.logs() ?? []).filter((l) => l.includes('[http] ✗ /v6/get_index_status')).length);
+  page.evaluate((line) => (window.__velkaro?.logs() ?? []).filter((l) => l.includes(line)).length, `[http] ✗ ${Endpoints.indexStatus.path}`);
 const pollingPage =
   (route: string, routeArgs: Record<string, unknown>) =>
   async (page: Page, backend: WorldControl): Promise<void> => {

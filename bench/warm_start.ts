@@ -15,6 +15,7 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { startFakeBackend } from '../fake_backend/server';
 import { buildFloors, chromiumPath, cliOption, FLOOR_PAGES, freePort, localPayloadKey, median, signInThroughApp, spawnServer, stopServer } from './bench_kit';
+import { Endpoints } from '../src/core/api/endpoint_catalogue';
 
 const args = process.argv.slice(2);
 const option = (name: string): string | undefined => cliOption(args, name);
@@ -124,7 +125,7 @@ async function oneStart(profileDir: string, target: Target, selectors: Record<st
     return await page.evaluate(() => {
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const call = resources.find((r) => r.name.includes('/v6/get_index_status'));
+      const call = resources.find((r) => r.name.includes(Endpoints.indexStatus.path));
       const p = window.__warmStart;
       return {
         documentEnd: nav?.responseEnd ?? 0,

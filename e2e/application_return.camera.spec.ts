@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import { route, sentBodies, signedIn, stack } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
+import { Endpoints } from '../src/core/api/endpoint_catalogue';
 
 test.use({ permissions: ['camera'] });
 
@@ -35,10 +36,10 @@ test.describe('backing out of the loan confirmation', () => {
       }
       await app.getByRole('button', { name: 'Solicitar ahora' }).click();
       await expect.poll(() => stack(app)).toEqual([Routes.home, Routes.loanReview]);
-      const added = (await sentBodies(backend, '/v6/add_bank_info')) as Array<{ bank_account: string }>;
+      const added = (await sentBodies(backend, Endpoints.bankStep.path)) as Array<{ bank_account: string }>;
       expect(added.map((a) => a.bank_account)).toEqual(['19135284716092', '19135284716092']);
-      expect(await sentBodies(backend, '/v6/confirm_order')).toHaveLength(1);
-      if (face) expect(await sentBodies(backend, '/v6/app_live_result')).toHaveLength(2);
+      expect(await sentBodies(backend, Endpoints.confirmOrder.path)).toHaveLength(1);
+      if (face) expect(await sentBodies(backend, Endpoints.faceResult.path)).toHaveLength(2);
     });
   }
 });

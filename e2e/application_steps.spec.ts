@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { chooseBirthday, contactChainFromOneTap, navigate, pagesSettled, route, signedIn, stack } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
+import { Endpoints } from '../src/core/api/endpoint_catalogue';
 
 const sheet = (app: Page) => app.getByTestId('birthday-sheet');
 
@@ -35,7 +36,7 @@ test.describe('application steps', () => {
 
     await confirm.click();
     await expect.poll(() => route(app)).toBe(Routes.contactData);
-    const sent = (await backend.requests()).filter((r) => r.path === '/v6/add_user_info_personal');
+    const sent = (await backend.requests()).filter((r) => r.path === Endpoints.personalInfo.path);
     expect(sent.map((r) => r.rawBody)).toEqual(['{"email":"maria.quispe@gmail.com","sex":2,"birthday":"1990-07-05"}']);
   });
 
@@ -81,7 +82,7 @@ test.describe('application steps', () => {
     await detail.fill('Av. José Larco 812, dpto. 301');
     await app.getByRole('button', { name: 'Confirmar' }).click();
     await expect.poll(() => route(app)).toBe(Routes.identityData);
-    const sent = (await backend.requests()).filter((r) => r.path === '/v6/add_user_info_loan');
+    const sent = (await backend.requests()).filter((r) => r.path === Endpoints.contactInfo.path);
     expect(sent.map((r) => r.rawBody)).toEqual([
       '{"contact_person_relation_1":2,"contact_person_name_1":"Rosa Huamán Torres","contact_person_mobile_1":"987001122","contact_person_relation_2":5,"contact_person_name_2":"Jorge Quispe Mamani","contact_person_mobile_2":"+51 987 654 321","city":"Lima/Lima/Miraflores","address":"Av. José Larco 812, dpto. 301"}',
     ]);
@@ -117,7 +118,7 @@ test.describe('application steps', () => {
     const cases: ReadonlyArray<{ name: string; slow: string; open: (app: Page) => Promise<void>; tap: string }> = [
       {
         name: 'personal data, then back',
-        slow: '/v6/add_user_info_personal',
+        slow: Endpoints.personalInfo.path,
         open: async (app) => {
           await navigate(app, Routes.personalData);
           await expect(app.getByTestId('birth-date')).toHaveText(/1994/);
@@ -126,7 +127,7 @@ test.describe('application steps', () => {
       },
       {
         name: 'the identity step\'s "Ir al reconocimiento facial", then back',
-        slow: '/v6/add_ocr_info',
+        slow: Endpoints.ocrInfo.path,
         open: async (app) => {
           await navigate(app, Routes.identityData);
           await expect(app.getByRole('button', { name: 'Ir al reconocimiento facial' })).not.toHaveAttribute('aria-disabled', 'true');
@@ -135,7 +136,7 @@ test.describe('application steps', () => {
       },
       {
         name: 'the coupon\'s "Utilizar ya", then back',
-        slow: '/v6/get_index_status',
+        slow: Endpoints.indexStatus.path,
         open: async (app) => {
           await navigate(app, Routes.coupon);
           await expect(app.getByRole('button', { name: 'Utilizar ya' })).toBeVisible();
@@ -161,9 +162,9 @@ test.describe('application steps', () => {
         await backend.faults({});
         // A later round trip: whatever the submit would have sent has reached the backend by then.
         await navigate(app, Routes.customerService);
-        await expect.poll(async () => (await backend.requests()).slice(before).some((r) => r.path === '/v6/whatsapp')).toBe(true);
+        await expect.poll(async () => (await backend.requests()).slice(before).some((r) => r.path === Endpoints.supportContacts.path)).toBe(true);
         const sent = (await backend.requests()).slice(before).map((r) => r.path);
-        expect(sent.filter((p) => p === '/v6/verity_loan' || p === '/v6/user_step')).toEqual([]);
+        expect(sent.filter((p) => p === Endpoints.verifyLoan.path || p === Endpoints.userSteps.path)).toEqual([]);
         expect(await stack(app)).toEqual([Routes.home, Routes.customerService]);
       });
     }

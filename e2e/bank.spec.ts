@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { fillYape, navigate, route, sentBodies, signedIn, stack } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
+import { Endpoints } from '../src/core/api/endpoint_catalogue';
 
 test.describe('bank accounts', () => {
   test('the first-loan bank step with a Yape number ends on the confirmation page', async ({ app, backend }) => {
@@ -16,7 +17,7 @@ test.describe('bank accounts', () => {
     await fillYape(app);
     await app.getByRole('button', { name: 'Confirmar' }).click();
     await expect.poll(() => stack(app)).toEqual([Routes.home, Routes.loanConfirm]);
-    const [sent] = await sentBodies(backend, '/v6/add_bank_info');
+    const [sent] = await sentBodies(backend, Endpoints.bankStep.path);
     expect(sent).toEqual({ bank_name: 'Yape', bank_code: 'YAPE', bank_card_name: holder, bank_account: '987654321', card_type: 'BILLETERA', indirect_account: '' });
     const args = (await app.evaluate(() => window.__velkaro?.routeArgs())) as { bankId: string; bankName: string; bankAccount: string };
     expect([args.bankName, args.bankAccount, args.bankId.length > 0]).toEqual(['Yape', '987654321', true]);
@@ -46,7 +47,7 @@ test.describe('bank accounts', () => {
 
     await expect.poll(() => route(app)).toBe(Routes.bankList);
     await expect(app.getByTestId('bank-account')).toHaveText(['BILLETERAYape987654321']);
-    const adds = (await sentBodies(backend, '/v6/add_bank_peru')) as Array<{ code: string; is_go_sms: string }>;
+    const adds = (await sentBodies(backend, Endpoints.addBank.path)) as Array<{ code: string; is_go_sms: string }>;
     expect(adds.map((a) => a.code)).toEqual(['111111', '123456']);
     expect(new Set(adds.map((a) => a.is_go_sms)).size).toBe(1);
     expect(adds[0]?.is_go_sms).toMatch(/^velkaro_\d{13}$/);
@@ -59,7 +60,7 @@ test.describe('bank accounts', () => {
     await app.getByRole('dialog').getByRole('button', { name: 'Confirmar' }).click();
     await expect.poll(() => route(app)).toBe(Routes.bankList);
     await expect(app.getByTestId('bank-account')).toHaveCount(0);
-    expect((await sentBodies(backend, '/v6/get_bank_list')).length).toBeGreaterThanOrEqual(3);
+    expect((await sentBodies(backend, Endpoints.bankAccounts.path)).length).toBeGreaterThanOrEqual(3);
   });
 });
 
@@ -98,7 +99,7 @@ test.describe('pasting into the bank boxes', () => {
       if (cci !== undefined) await expect(app.getByLabel('CCI')).toHaveValue(shownCci);
       await app.getByRole('button', { name: 'Confirmar' }).click();
       await expect.poll(() => route(app)).toBe(Routes.loanConfirm);
-      const [sent] = (await sentBodies(backend, '/v6/add_bank_info')) as Array<{ bank_account: string; indirect_account: string }>;
+      const [sent] = (await sentBodies(backend, Endpoints.bankStep.path)) as Array<{ bank_account: string; indirect_account: string }>;
       expect([sent?.bank_account, sent?.indirect_account]).toEqual([shownAccount, shownCci]);
     });
   }

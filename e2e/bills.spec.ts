@@ -2,10 +2,11 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { route, signedIn, stack } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
+import { Endpoints } from '../src/core/api/endpoint_catalogue';
 
 const orderCard = (app: Page) => app.getByTestId('bills-order');
 const bookings = async (backend: { requests(): Promise<Array<{ path: string }>> }): Promise<number> =>
-  (await backend.requests()).filter((r) => r.path === '/v6/appointment_order').length;
+  (await backend.requests()).filter((r) => r.path === Endpoints.appointmentOrder.path).length;
 
 test.describe('bills tab and payment page', () => {
   test('the order\'s figures, the extension, the renewal booking, the link copied, and the checkout that settles the loan', async ({ app, backend, context }) => {

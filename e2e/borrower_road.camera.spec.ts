@@ -6,6 +6,7 @@ import { test, expect, type BackendControl } from './fixtures';
 import { booted, chooseBirthday, contactChainFromOneTap, fillYape, route, sentBodies, shootBothDniSides, signInByCode, stack, TINY_PNG } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
 import type { FrameworkStats } from '../src/framework/debug_stats';
+import { Endpoints } from '../src/core/api/endpoint_catalogue';
 
 const NUMBER = '987650042';
 const CODE = '123456';
@@ -121,11 +122,11 @@ async function identity(app: Page, backend: BackendControl): Promise<void> {
     expect(put.head.startsWith('ffd8ff')).toBe(true);
     expect(put.contentType).toBe('image/jpeg');
   }
-  const [ocr] = (await sentBodies(backend, '/v6/ocr_peru')) as Array<{ front_url: string; back_url: string }>;
+  const [ocr] = (await sentBodies(backend, Endpoints.dniOcr.path)) as Array<{ front_url: string; back_url: string }>;
   expect([ocr?.front_url, ocr?.back_url].map((u) => u?.replace(/\?$/, ''))).toEqual(puts.map((p) => expect.stringContaining(p.path)));
   await app.getByRole('button', { name: 'Ir al reconocimiento facial' }).click();
   await expect.poll(() => route(app)).toBe(Routes.bankAdd);
-  expect(await sentBodies(backend, '/v6/add_ocr_info')).toHaveLength(1);
+  expect(await sentBodies(backend, Endpoints.ocrInfo.path)).toHaveLength(1);
 }
 
 /** The face-check page, then the app's own session through the liveness stand-in, to a pass. */
@@ -141,7 +142,7 @@ async function payoutAccount(app: Page, backend: BackendControl, env: Env): Prom
   await app.getByRole('button', { name: 'Confirmar' }).click();
   if (env === 'dev') await facePass(app);
   await expect.poll(() => stack(app)).toEqual([Routes.home, Routes.loanConfirm]);
-  expect(await sentBodies(backend, '/v6/add_bank_info')).toHaveLength(1);
+  expect(await sentBodies(backend, Endpoints.bankStep.path)).toHaveLength(1);
 }
 
 async function confirmReviewPayout(app: Page, backend: BackendControl): Promise<void> {
@@ -149,7 +150,7 @@ async function confirmReviewPayout(app: Page, backend: BackendControl): Promise<
   await expect(app.getByTestId('confirm-bank')).toHaveText(/^Yape987/);
   await app.getByRole('button', { name: 'Solicitar ahora' }).click();
   await expect.poll(() => stack(app)).toEqual([Routes.home, Routes.loanReview]);
-  expect(await sentBodies(backend, '/v6/confirm_order')).toHaveLength(1);
+  expect(await sentBodies(backend, Endpoints.confirmOrder.path)).toHaveLength(1);
   await expect(app.getByText(/revisión detallada/)).toBeVisible({ timeout: 8_000 });
   await backend.post('/__control/loan_status', { status: 50 });
   await expect.poll(() => stack(app)).toEqual([Routes.home, Routes.payResult]);
@@ -187,7 +188,7 @@ async function repay(app: Page, backend: BackendControl, context: BrowserContext
   await app.getByRole('button', { name: 'Confirmar' }).click();
   await expect(app.getByText(/¡Felicidades!/)).toBeVisible();
   await app.getByRole('button', { name: 'Confirmar' }).click();
-  expect(await sentBodies(backend, '/v6/appointment_order')).toHaveLength(1);
+  expect(await sentBodies(backend, Endpoints.appointmentOrder.path)).toHaveLength(1);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const link = await app.getByTestId('pago-link').textContent();
   await app.getByRole('button', { name: 'Copiar' }).click();
@@ -239,7 +240,7 @@ async function cardFromList(app: Page, backend: BackendControl, env: Env): Promi
   }
   await expect.poll(() => route(app)).toBe(Routes.bankList);
   await expect(app.getByTestId('bank-account')).toHaveCount(listed + 1);
-  const codes = ((await sentBodies(backend, '/v6/add_bank_peru')) as Array<{ code: string }>).map((b) => b.code);
+  const codes = ((await sentBodies(backend, Endpoints.addBank.path)) as Array<{ code: string }>).map((b) => b.code);
   // One request a tap: the face pass sends it once, the code sheet once per code.
   if (env === 'prod') expect(codes).toEqual(['111111', CODE]);
   else expect(codes).toHaveLength(1);
@@ -264,7 +265,7 @@ async function complaint(app: Page, backend: BackendControl): Promise<void> {
   await app.getByRole('textbox').fill('Pagué por Yape y sigue pendiente');
   await app.getByRole('button', { name: 'Enviar' }).click();
   await expect(app.getByTestId('feedback-await')).toHaveText('Espere respuesta');
-  const [filed] = (await sentBodies(backend, '/v6/add_user_complaint')) as Array<{ images: string }>;
+  const [filed] = (await sentBodies(backend, Endpoints.addComplaint.path)) as Array<{ images: string }>;
   expect(filed?.images.split('|')).toHaveLength(1);
   const puts = await uploads(backend);
   expect(puts).toHaveLength(3);
@@ -372,10 +373,10 @@ test.describe('the borrower road', () => {
     expect(withBody.length).toBeGreaterThan(20);
     expect(withBody.filter((r) => !r.sealed).map((r) => r.path)).toEqual([]);
     // The two form-field calls travel as one sealed object each, opened to their fields.
-    const forms = withBody.filter((r) => r.path === '/v6/create_extend' || r.path === '/v6/appointment_order');
+    const forms = withBody.filter((r) => r.path === Endpoints.createExtend.path || r.path === Endpoints.appointmentOrder.path);
     expect(forms.map((r) => [r.path, r.sealed, typeof r.body])).toEqual([
-      ['/v6/create_extend', true, 'object'],
-      ['/v6/appointment_order', true, 'object'],
+      [Endpoints.createExtend.path, true, 'object'],
+      [Endpoints.appointmentOrder.path, true, 'object'],
     ]);
     expect(forms[1]?.body).toEqual({ type: '1' });
   });

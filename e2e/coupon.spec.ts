@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { navigate, route, sentCount, signedIn, stack } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
+import { Endpoints } from '../src/core/api/endpoint_catalogue';
 
 async function openCouponPage(app: Page): Promise<void> {
   await navigate(app, Routes.coupon);
@@ -20,7 +21,7 @@ test.describe('coupon page', () => {
     await expect(app.getByText('SIN', { exact: true })).toBeVisible();
     await app.getByRole('button', { name: 'Obtener cupones' }).click();
     await expect(app.getByTestId('coupon-balance')).toHaveText('SALDO DISPONIBLE S/25');
-    expect(await sentCount(backend, '/v6/user_get_coupon')).toBe(1);
+    expect(await sentCount(backend, Endpoints.claimCoupon.path)).toBe(1);
 
     // The home ticket heard of the claim while the coupon page was on top.
     await app.evaluate(() => window.__velkaro?.back());
@@ -43,7 +44,7 @@ test.describe('coupon page', () => {
 
   test('scrolling to the end brings 23 records over three requests; a failed page is asked again', async ({ app, backend }) => {
     await backend.scenario('coupon_history');
-    await backend.faults({ replies: { '/v6/coupon_record': { onlyWhen: { page: 3 }, code: 500, message: 'Página caída' } } });
+    await backend.faults({ replies: { [Endpoints.couponRecords.path]: { onlyWhen: { page: 3 }, code: 500, message: 'Página caída' } } });
     await signedIn(app, backend);
     await openCouponPage(app);
     const records = app.getByTestId('coupon-record');
@@ -60,13 +61,13 @@ test.describe('coupon page', () => {
     await toEnd();
     await expect(records).toHaveCount(23);
     await expect(records.nth(4)).toContainText('Número de operación--');
-    const pages = (await backend.requests()).filter((r) => r.path === '/v6/coupon_record').map((r) => (r.body as { page: number }).page);
+    const pages = (await backend.requests()).filter((r) => r.path === Endpoints.couponRecords.path).map((r) => (r.body as { page: number }).page);
     expect(pages).toEqual([1, 2, 3, 3]);
     // The last page was short: no further request.
     await toEnd();
     await app.getByText('Reglas del cupón').click();
     await expect(app.getByTestId('coupon-rules')).toBeVisible();
-    expect(await sentCount(backend, '/v6/coupon_record')).toBe(4);
+    expect(await sentCount(backend, Endpoints.couponRecords.path)).toBe(4);
   });
 
   for (const [scenario, text] of [

@@ -6,6 +6,7 @@ import { test, expect } from './fixtures';
 import type { EveryCallFault } from '../fake_backend/endpoints/faults';
 import { booted, fillYape, navigate, route, sentCount, settledTimers, signedIn, signOuts, stack, TINY_PNG } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
+import { Endpoints } from '../src/core/api/endpoint_catalogue';
 
 const TIMEOUT_TOAST = 'Tiempo de conexión agotado, inténtalo de nuevo.';
 /** What a complaint that could not be sent says, whatever the error. */
@@ -83,7 +84,7 @@ interface SendCase {
 const SENDS: SendCase[] = [
   {
     name: 'the first-loan bank account',
-    path: '/v6/add_bank_info',
+    path: Endpoints.bankStep.path,
     scenario: 'steps_done+no_card+no_coupon',
     toast: TIMEOUT_TOAST,
     open: onBankStep,
@@ -99,7 +100,7 @@ const SENDS: SendCase[] = [
   },
   {
     name: 'the extension of an active loan',
-    path: '/v6/create_extend',
+    path: Endpoints.createExtend.path,
     scenario: 'loan_active+no_coupon',
     toast: TIMEOUT_TOAST,
     open: openBillsTab,
@@ -115,7 +116,7 @@ const SENDS: SendCase[] = [
   },
   {
     name: 'a complaint',
-    path: '/v6/add_user_complaint',
+    path: Endpoints.addComplaint.path,
     scenario: 'no_coupon',
     toast: NOT_SENT,
     open: onComplaintForm,
@@ -140,7 +141,7 @@ test.describe('a call that times out', () => {
       expect(await sentCount(backend, c.path)).toBe(1);
 
       await backend.faults({});
-      if (c.path === '/v6/create_extend') await errorPage(app).getByRole('button', { name: 'Reintentar' }).click();
+      if (c.path === Endpoints.createExtend.path) await errorPage(app).getByRole('button', { name: 'Reintentar' }).click();
       else await c.send(app);
       await c.done(app);
       expect(await sentCount(backend, c.path)).toBe(2);
@@ -166,7 +167,7 @@ interface LoadCase {
 const LOADS: LoadCase[] = [
   {
     name: 'the payment page',
-    path: '/v6/repay_info',
+    path: Endpoints.repayInfo.path,
     scenario: 'loan_active+no_coupon',
     before: openBillsTab,
     open: async (app) => {
@@ -179,7 +180,7 @@ const LOADS: LoadCase[] = [
   },
   {
     name: 'the bank-account list',
-    path: '/v6/get_bank_list',
+    path: Endpoints.bankAccounts.path,
     scenario: 'steps_done+no_coupon',
     open: (app) => navigate(app, Routes.bankList),
     loaded: (app) => expect(app.getByTestId('bank-account')).toHaveCount(1),
@@ -188,7 +189,7 @@ const LOADS: LoadCase[] = [
   },
   {
     name: 'the customer-service page',
-    path: '/v6/whatsapp',
+    path: Endpoints.supportContacts.path,
     scenario: 'no_coupon',
     open: (app) => navigate(app, Routes.customerService),
     loaded: (app) => expect(app.getByRole('button', { name: 'WhatsApp', exact: true })).toBeVisible(),
@@ -196,7 +197,7 @@ const LOADS: LoadCase[] = [
   },
   {
     name: 'the coupon page',
-    path: '/v6/coupon_list',
+    path: Endpoints.couponList.path,
     scenario: 'coupon_claimed',
     open: (app) => navigate(app, Routes.coupon),
     loaded: (app) => expect(app.getByTestId('coupon-balance')).toHaveText('SALDO DISPONIBLE S/25'),
@@ -204,7 +205,7 @@ const LOADS: LoadCase[] = [
   },
   {
     name: 'the complaint form',
-    path: '/v6/user_complaint_list',
+    path: Endpoints.complaintList.path,
     scenario: 'complaints+no_coupon',
     open: (app) => navigate(app, Routes.feedback),
     // The answered complaints reach the replies page.
@@ -264,7 +265,7 @@ test('a complaint sent in prod whose reload does not open: one log line, the for
   await signedIn(app, backend);
   await inProd(app);
   await onComplaintForm(app);
-  await backend.faults(every({ kind: 'badSeal', paths: ['/v6/user_complaint_list'] }));
+  await backend.faults(every({ kind: 'badSeal', paths: [Endpoints.complaintList.path] }));
   await sendComplaint(app);
   await expect(toast(app)).toHaveText('Enviado correctamente');
   await expect.poll(async () => (await logs(app)).filter((l) => l.startsWith('error 解密失败'))).toHaveLength(1);
@@ -273,7 +274,7 @@ test('a complaint sent in prod whose reload does not open: one log line, the for
   await expect(app.getByRole('textbox')).toHaveValue(COMPLAINT_TEXT);
   await expect(app.locator('[data-testid="feedback-image"] img')).toHaveCount(1);
   await expect(app.getByRole('button', { name: 'Enviar' })).toBeDisabled();
-  expect(await sentCount(backend, '/v6/add_user_complaint')).toBe(1);
+  expect(await sentCount(backend, Endpoints.addComplaint.path)).toBe(1);
 
   await backend.faults({});
   await app.evaluate(() => window.__velkaro?.back());
@@ -282,7 +283,7 @@ test('a complaint sent in prod whose reload does not open: one log line, the for
   await complaintFiled(app);
   await expect(app.getByRole('textbox')).toHaveValue(COMPLAINT_TEXT);
   await expect(app.getByTestId('feedback-kind')).toHaveText('Problema con mi pago');
-  expect(await sentCount(backend, '/v6/add_user_complaint')).toBe(1);
+  expect(await sentCount(backend, Endpoints.addComplaint.path)).toBe(1);
 });
 
 test('a 401 while the payment page polls: one sign-out, and no poll or countdown left', async ({ app, backend }) => {
@@ -315,11 +316,11 @@ test.describe('complaint pictures that do not reach storage', () => {
       await sendComplaint(app);
       await expect(toast(app)).toHaveText(UPLOAD_FAILED);
       await complaintKept(app);
-      expect(await sentCount(backend, '/v6/add_user_complaint')).toBe(0);
+      expect(await sentCount(backend, Endpoints.addComplaint.path)).toBe(0);
       await backend.faults({});
       await sendComplaint(app);
       await complaintFiled(app);
-      expect(await sentCount(backend, '/v6/add_user_complaint')).toBe(1);
+      expect(await sentCount(backend, Endpoints.addComplaint.path)).toBe(1);
     });
   }
 });

@@ -3,6 +3,7 @@ import { test, expect, type BackendControl } from './fixtures';
 import { route, signedIn, signInByCode, stack } from './helpers';
 import type { VerificationScript } from '../src/e2e_hooks';
 import { Routes } from '../src/core/routes/route_catalogue';
+import { Endpoints } from '../src/core/api/endpoint_catalogue';
 
 const TOKEN = 'velkaro_1766700000001';
 
@@ -35,11 +36,11 @@ test.describe('face check', () => {
     await expect(app.getByText(/^\d+S$/)).toBeVisible();
 
     await expect.poll(() => stack(app)).toEqual([Routes.home]);
-    const issued = (await backend.requests()).filter((r) => r.path === '/v6/get_app_signature_id');
+    const issued = (await backend.requests()).filter((r) => r.path === Endpoints.faceSignature.path);
     expect(issued.length).toBeGreaterThan(0);
-    const [report] = await sent(backend, '/v6/app_live_result');
+    const [report] = await sent(backend, Endpoints.faceResult.path);
     expect(report).toMatchObject({ type: 1, liveness_id: expect.stringMatching(/^sim-/), signature_id: expect.stringMatching(/^sig_/), eventId: expect.stringMatching(/^evt-/) });
-    expect(await sent(backend, '/v6/app_live_result_new')).toEqual([]);
+    expect(await sent(backend, Endpoints.faceResultNew.path)).toEqual([]);
     expect(await passes(app)).toEqual([{ code: null, isGoSms: TOKEN }]);
   });
 
@@ -48,7 +49,7 @@ test.describe('face check', () => {
     await app.getByRole('button', { name: 'Confirmar' }).click();
     await expect(app.getByRole('alert')).toContainText('Ocurrió un error, inténtalo de nuevo.');
     expect(await route(app)).toBe(Routes.liveFace);
-    const [report] = await sent(backend, '/v6/app_live_result_new');
+    const [report] = await sent(backend, Endpoints.faceResultNew.path);
     expect(report).toMatchObject({ type: 2, is_go_sms: TOKEN, liveness_id: expect.stringMatching(/^sim-/) });
 
     await app.getByRole('button', { name: 'Verificación de teléfono' }).click();
@@ -77,7 +78,7 @@ test.describe('face check', () => {
     await expect.poll(() => route(app)).toBe(Routes.liveFace);
     await expect(app.getByRole('button', { name: 'Confirmar' })).toBeVisible();
     await expect(app.getByRole('alert')).toHaveCount(0);
-    expect(await sent(backend, '/v6/app_live_result_new')).toEqual([]);
+    expect(await sent(backend, Endpoints.faceResultNew.path)).toEqual([]);
   });
 
   test('the next borrower signed in on the same page checks with a signature id of their own', async ({ app, backend }) => {
@@ -99,6 +100,6 @@ test.describe('face check', () => {
     await app.getByRole('button', { name: 'Confirmar' }).click();
     await expect.poll(() => passes(app)).toEqual([{ code: null, isGoSms: TOKEN }]);
     expect(await stack(app)).toEqual([Routes.home]);
-    expect(await sent(backend, '/v6/app_live_result_new')).toHaveLength(1);
+    expect(await sent(backend, Endpoints.faceResultNew.path)).toHaveLength(1);
   });
 });

@@ -4,9 +4,10 @@ import { E2E_BACKEND_PORT } from './ports';
 import { LANG_GARBAGE_PATH, LANG_LOOP_PATH, type EveryCallFault } from '../fake_backend/endpoints/faults';
 import { booted, pastFirstRun, route, signedIn, signInByCode, signOuts } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
+import { Endpoints } from '../src/core/api/endpoint_catalogue';
 
 const BACKEND = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
-const STATUS = '/v6/get_index_status';
+const STATUS = Endpoints.indexStatus.path;
 /** What must survive any fault: the session, the cached configuration and texts, the first-run flags. */
 const KEPT = ['token', 'user_name', 'mobile', 'app_config_json', 'remote_lang_raw', 'guide_shown', 'startup_disclosure_shown'] as const;
 
@@ -165,7 +166,7 @@ test('a 401 on every call: one sign-out to the channel page, the rest kept, and 
 test.describe('remote text tables that break', () => {
   const CONFIG = { pos: 0, mark_ant: 0, living_time_out: 30, nature_mark_ant: 0, living_method: 2 };
   const langAt = (path: string): Record<string, unknown> => ({
-    replies: { '/v6/app_config': { dataJson: JSON.stringify({ lang: `${BACKEND}${path}`, ...CONFIG }) } },
+    replies: { [Endpoints.appConfig.path]: { dataJson: JSON.stringify({ lang: `${BACKEND}${path}`, ...CONFIG }) } },
   });
 
   async function restartAndWaitFor(app: Page, line: string): Promise<void> {

@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import type { BackendControl } from './fixtures';
 import { Routes, type RouteName } from '../src/core/routes/route_catalogue';
 import type { FrameworkStats } from '../src/framework/debug_stats';
+import { Endpoints } from '../src/core/api/endpoint_catalogue';
 
 /** Waits until the app has opened its first route. */
 export async function booted(page: Page): Promise<void> {
@@ -48,7 +49,7 @@ export async function pastFirstRun(app: Page, uid?: string): Promise<void> {
  * on the home page after a reload. Gives the user id.
  */
 export async function signedIn(app: Page, backend: BackendControl, mobile = '987654321'): Promise<string> {
-  const reply = (await backend.post('/v6/new_login', { mobile, code: '123456', code_type: 'send_login' })) as {
+  const reply = (await backend.post(Endpoints.login.path, { mobile, code: '123456', code_type: 'send_login' })) as {
     data: { user_id: number; token: string };
   };
   const uid = String(reply.data.user_id);

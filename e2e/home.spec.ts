@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type BackendControl } from './fixtures';
 import { booted, route, stack, signedIn } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
+import { Endpoints } from '../src/core/api/endpoint_catalogue';
 
 
 /** Away to the bills tab and back: a refresh under the mask. */
@@ -14,7 +15,7 @@ const board = (app: Page) => app.locator('[data-board]');
 
 /** How many loan-status replies the app has taken in (its request log writes one line each). */
 const statusReplies = async (app: Page): Promise<number> =>
-  app.evaluate(() => (window.__velkaro?.logs() ?? []).filter((l) => l.includes('[api] ← POST') && l.includes('/v6/get_index_status')).length);
+  app.evaluate((path) => (window.__velkaro?.logs() ?? []).filter((l) => l.includes('[api] ← POST') && l.includes(path)).length, Endpoints.indexStatus.path);
 
 /**
  * Resolves once the app has taken in `count` status replies and run what they left for the next
@@ -92,7 +93,7 @@ const STATUS_CASES: StatusCase[] = [
     check: async (app, backend) => {
       await backend.faults({
         replies: {
-          '/v6/user_home': {
+          [Endpoints.reloan.path]: {
             dataJson: JSON.stringify({
               amount: [2500, 800, 1500],
               bank_info: { bank_name: 'BCP', bank_account: '191****6092' },
@@ -121,8 +122,8 @@ const STATUS_CASES: StatusCase[] = [
       await app.getByRole('button', { name: 'Solicitud de crédito' }).click();
       await expect.poll(() => route(app)).toBe(Routes.bankAdd);
       const sent = (await backend.requests()).map((r) => r.path);
-      expect(sent.filter((p) => p === '/v6/verity_loan')).toHaveLength(1);
-      expect(sent.filter((p) => p === '/v6/user_step')).toHaveLength(1);
+      expect(sent.filter((p) => p === Endpoints.verifyLoan.path)).toHaveLength(1);
+      expect(sent.filter((p) => p === Endpoints.userSteps.path)).toHaveLength(1);
     },
   },
 ];
@@ -142,7 +143,7 @@ test.describe('home board', () => {
   }
 
   test('a first status failure shows the network-error page and its retry loads the board', async ({ app, backend }) => {
-    await backend.faults({ replies: { '/v6/get_index_status': { code: 500, message: 'Servicio no disponible.' } } });
+    await backend.faults({ replies: { [Endpoints.indexStatus.path]: { code: 500, message: 'Servicio no disponible.' } } });
     await signedIn(app, backend);
     await expect(app.getByTestId('network-error-page')).toBeVisible();
     await expect(app.getByRole('status')).toHaveText('Servicio no disponible.');
@@ -176,7 +177,7 @@ test.describe('home board', () => {
     expect(await changes()).toBe(0);
     await expect(bills.locator('.loading-indicator svg')).toHaveCount(0);
 
-    await backend.faults({ replies: { '/v6/get_index_status': { delayMs: 4000 } } });
+    await backend.faults({ replies: { [Endpoints.indexStatus.path]: { delayMs: 4000 } } });
     await app.getByRole('tab', { name: 'Pagos' }).click();
     await expect(bills.locator('.loading-indicator svg')).toHaveCount(1);
     expect(await changes()).toBeGreaterThan(0);

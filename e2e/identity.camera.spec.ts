@@ -4,6 +4,7 @@ import { test, expect } from './fixtures';
 import { INNER_RGB } from './fake_camera';
 import { onIdentityStep, route, settled, shootBothDniSides, stack } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
+import { Endpoints } from '../src/core/api/endpoint_catalogue';
 
 const PHOTO_LIMIT = 2_097_152;
 const BLUR = 'Error de reconocimiento de DNI, por favor intenta nuevamente.';
@@ -44,7 +45,7 @@ test.describe('identity step with the camera', () => {
     await expect(app.getByRole('textbox', { name: 'Número de DNI/CE' })).toHaveCount(0);
     await expect(app.getByLabel('Número de DNI/CE')).toHaveText('45872136');
 
-    const ocr = (await backend.requests()).filter((r) => r.path === '/v6/ocr_peru');
+    const ocr = (await backend.requests()).filter((r) => r.path === Endpoints.dniOcr.path);
     expect(ocr).toHaveLength(1);
     const body = ocr[0]?.body as { front_url: string; back_url: string };
     for (const address of [body.front_url, body.back_url]) {
@@ -91,6 +92,8 @@ test.describe('identity step with the camera', () => {
         await onIdentityStep(app, backend);
         await card(app, 'anverso').click();
         await expect(camera(app)).toHaveAttribute('data-state', 'ready');
+        // The page puts the session's video in its frame in an effect after the ready state is drawn.
+        await expect(app.locator('[data-testid="dni-preview"] video')).toHaveCount(1);
         // What the browser does when the device is unplugged or taken: the track stops (or goes
         // silent) and says so.
         await app.evaluate((event) => {
@@ -133,6 +136,6 @@ test.describe('identity step with the camera', () => {
     await settled(app);
     await expect(go).toBeEnabled();
     await expect(app.getByTestId('loading-mask')).toHaveCount(0);
-    expect((await backend.requests()).some((r) => r.path === '/v6/add_ocr_info')).toBe(false);
+    expect((await backend.requests()).some((r) => r.path === Endpoints.ocrInfo.path)).toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import { test, expect, type BackendControl } from './fixtures';
 import { booted, onIdentityStep, route, sentCount, settledTimers, shootBothDniSides, shootDni, signedIn, signOuts, stack } from './helpers';
 import type { VerificationScript } from '../src/e2e_hooks';
 import { Routes } from '../src/core/routes/route_catalogue';
+import { Endpoints } from '../src/core/api/endpoint_catalogue';
 
 const BLUR = 'Error de reconocimiento de DNI, por favor intenta nuevamente.';
 const TIMEOUT_TOAST = 'Tiempo de conexión agotado, inténtalo de nuevo.';
@@ -16,7 +17,7 @@ const logged = async (app: Page, part: string): Promise<number> => (await logs(a
 
 /** Both addresses the recognition was sent are objects in storage. */
 async function recognisedFromStorage(backend: BackendControl, baseURL: string | undefined): Promise<void> {
-  const ocr = (await backend.requests()).filter((r) => r.path === '/v6/ocr_peru');
+  const ocr = (await backend.requests()).filter((r) => r.path === Endpoints.dniOcr.path);
   expect(ocr).toHaveLength(1);
   const body = ocr[0]?.body as { front_url: string; back_url: string };
   for (const address of [body.front_url, body.back_url]) {
@@ -33,7 +34,7 @@ test.describe('identity photos that do not reach storage', () => {
       await shootBothDniSides(app);
       await expect(toast(app)).toHaveText(BLUR);
       await expect(photos(app)).toHaveCount(2);
-      expect(await sentCount(backend, '/v6/ocr_peru')).toBe(0);
+      expect(await sentCount(backend, Endpoints.dniOcr.path)).toBe(0);
 
       await backend.faults({});
       await app.getByRole('button', { name: 'Carga el anverso del DNI' }).click();
@@ -49,7 +50,7 @@ test.describe('recognition and submission faults', () => {
     test.setTimeout(90_000);
     await backend.scenario('no_coupon');
     await onIdentityStep(app, backend);
-    await backend.faults({ every: { kind: 'timeout', delayMs: 20_000, paths: ['/v6/ocr_peru'] } });
+    await backend.faults({ every: { kind: 'timeout', delayMs: 20_000, paths: [Endpoints.dniOcr.path] } });
     await shootBothDniSides(app);
     await expect(app.getByRole('textbox', { name: 'Primer Apellido' })).toHaveValue('QUISPE', { timeout: 30_000 });
     await recognisedFromStorage(backend, baseURL);
@@ -59,13 +60,13 @@ test.describe('recognition and submission faults', () => {
     test.setTimeout(90_000);
     await backend.scenario('no_coupon');
     await onIdentityStep(app, backend, { aSide: true });
-    await backend.faults({ every: { kind: 'timeout', delayMs: 27_000, paths: ['/v6/ocr_peru'] } });
+    await backend.faults({ every: { kind: 'timeout', delayMs: 27_000, paths: [Endpoints.dniOcr.path] } });
     await shootBothDniSides(app);
     await expect(toast(app)).toHaveText(TIMEOUT_TOAST, { timeout: 35_000 });
     await expect(app.getByTestId('identity-result')).toBeVisible();
     await expect(app.getByRole('textbox', { name: 'Número de DNI/CE' })).toHaveValue('');
     await expect(photos(app)).toHaveCount(2);
-    expect(await sentCount(backend, '/v6/ocr_peru')).toBe(1);
+    expect(await sentCount(backend, Endpoints.dniOcr.path)).toBe(1);
   });
 
   test('submission refused with 3001: its dialog, the fields cleared and the photos to take again', async ({ app, backend }) => {
@@ -76,7 +77,7 @@ test.describe('recognition and submission faults', () => {
     await app.getByRole('button', { name: 'Ir al reconocimiento facial' }).click();
     const dialog = app.getByRole('dialog');
     await expect(dialog).toBeVisible();
-    expect(await sentCount(backend, '/v6/add_ocr_info')).toBe(1);
+    expect(await sentCount(backend, Endpoints.ocrInfo.path)).toBe(1);
     await dialog.getByRole('button').last().click();
     await expect(dialog).toBeHidden();
     await expect(app.getByRole('textbox', { name: 'Primer Apellido' })).toHaveValue('');
@@ -94,7 +95,7 @@ async function onFacePage(app: Page, script: VerificationScript): Promise<void> 
   await expect(app.getByText('Consejos de captura facial')).toBeVisible();
 }
 
-const SIGNATURE = '/v6/get_app_signature_id';
+const SIGNATURE = Endpoints.faceSignature.path;
 const fetchedIds = (backend: BackendControl): Promise<number> => sentCount(backend, SIGNATURE);
 
 /** Reloaded with signature ids failing from the start, so no id is held from the sign-in's prefetch. */
@@ -142,7 +143,7 @@ test.describe('face check faults', () => {
       await app.getByRole('button', { name: 'Reintentar' }).click();
       await expect.poll(() => stack(app)).toEqual([Routes.home]);
       expect(await app.evaluate(() => window.__velkaro?.verificationPasses().length)).toBe(1);
-      const [report] = (await backend.requests()).filter((r) => r.path === '/v6/app_live_result');
+      const [report] = (await backend.requests()).filter((r) => r.path === Endpoints.faceResult.path);
       expect(report?.sealed).toBe(true);
       expect(await app.evaluate(() => window.__velkaro?.livenessNotifies())).toEqual(w.verdicts);
     });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { navigate, route, signedIn, stack } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
+import { Endpoints } from '../src/core/api/endpoint_catalogue';
 
 const CONFIRM_ARGS = { bankId: '3301', amount: 1500, bankName: 'BCP', bankAccount: '191****6092' };
 const logs = (page: Page): Promise<string[]> => page.evaluate(() => window.__velkaro?.logs() ?? []);
@@ -37,7 +38,7 @@ test.describe('loan confirmation, review and payout', () => {
     await app.getByRole('button', { name: 'Solicitar ahora' }).click();
     await expect.poll(() => stack(app)).toEqual([Routes.home, Routes.loanReview]);
     await expect(app.getByRole('progressbar')).toBeVisible();
-    const sent = (await backend.requests()).filter((r) => r.path === '/v6/confirm_order');
+    const sent = (await backend.requests()).filter((r) => r.path === Endpoints.confirmOrder.path);
     expect(sent.map((r) => r.body)).toEqual([{ amount: '2000', bank_id: '3301', lng: '-77.03', lat: '-12.12' }]);
     // The short review of 3 s gives way to the long wait.
     await expect(app.getByText(/revisión detallada/)).toBeVisible({ timeout: 8_000 });
@@ -66,8 +67,8 @@ test.describe('loan confirmation, review and payout', () => {
     await expect(app.getByTestId('bills-order')).toBeVisible();
     await expect(app.getByTestId('loading-mask')).toHaveCount(0);
     const after = (await backend.requests()).slice(before.length).map((r) => r.path);
-    expect(after.filter((p) => p === '/v6/get_index_status')).toHaveLength(1);
-    expect(after.filter((p) => p === '/v6/repay_info')).toHaveLength(1);
+    expect(after.filter((p) => p === Endpoints.indexStatus.path)).toHaveLength(1);
+    expect(after.filter((p) => p === Endpoints.repayInfo.path)).toHaveLength(1);
   });
 
   test('a failed payout: the reason, and the way to change the account', async ({ app, backend }) => {
@@ -85,7 +86,7 @@ test.describe('loan confirmation, review and payout', () => {
   test('failing amounts show the error page, and its retry brings the offer', async ({ app, backend }) => {
     await backend.scenario('steps_done+no_coupon');
     await signedIn(app, backend);
-    await backend.faults({ replies: { '/v6/amount_step': { code: 500, message: 'Servicio no disponible.' } } });
+    await backend.faults({ replies: { [Endpoints.amountSteps.path]: { code: 500, message: 'Servicio no disponible.' } } });
     await openConfirmation(app);
     await expect(app.getByText('No pudimos cargar el contenido.')).toBeVisible();
     await expect(app.getByRole('button', { name: 'Solicitar ahora' })).toHaveCount(0);

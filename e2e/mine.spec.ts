@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, expectPolicyRefusals } from './fixtures';
 import { navigate, route, signedIn, TINY_PNG } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
+import { Endpoints } from '../src/core/api/endpoint_catalogue';
 
 
 /** The "me" tab of the home shell. */
@@ -18,7 +19,7 @@ async function open(app: Page, row: string, expected: string): Promise<void> {
 test.describe('me tab and customer service', () => {
   test('the me tab leads to customer service, a WhatsApp chat with the digits and a copied address', async ({ app, backend, context, baseURL }) => {
     // An offer that is an empty object is no offer.
-    await backend.faults({ replies: { '/v6/coupon_module': { dataJson: '{}' } } });
+    await backend.faults({ replies: { [Endpoints.popupCoupon.path]: { dataJson: '{}' } } });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
     await context.route('https://wa.me/**', (r) => r.fulfill({ status: 200, body: 'wa' }));
     await signedIn(app, backend);
@@ -60,8 +61,8 @@ test.describe('me tab and customer service', () => {
 
     await expect(app.getByTestId('feedback-await')).toHaveText('Espere respuesta');
     await expect(app.getByRole('button', { name: 'Enviar' })).toHaveAttribute('aria-disabled', 'true');
-    const sent = (await backend.requests()).filter((r) => r.path === '/v6/get_upload_url' || r.path === '/v6/add_user_complaint');
-    expect(sent.map((r) => r.path)).toEqual(['/v6/get_upload_url', '/v6/get_upload_url', '/v6/add_user_complaint']);
+    const sent = (await backend.requests()).filter((r) => r.path === Endpoints.uploadUrl.path || r.path === Endpoints.addComplaint.path);
+    expect(sent.map((r) => r.path)).toEqual([Endpoints.uploadUrl.path, Endpoints.uploadUrl.path, Endpoints.addComplaint.path]);
     expect(sent.slice(0, 2).map((r) => (r.body as { name: string }).name)).toEqual(['voucher.png', 'pantalla.png']);
     const body = sent[2]?.body as { content: string; email: string; images: string; type: number };
     expect([body.content, body.email, body.type]).toEqual(['Pagué por Yape y sigue pendiente', '', 2]);
@@ -91,7 +92,7 @@ test.describe('me tab and customer service', () => {
     await expect.poll(() => route(app)).toBe(Routes.feedbackReply);
     await expect(app.getByTestId('reply-card')).toHaveCount(1);
     await expect(app.getByTestId('reply-card')).toContainText('El desembolso llega en un día hábil.');
-    await expect.poll(async () => (await backend.requests()).filter((r) => r.path === '/v6/read_user_complaint').map((r) => r.body)).toEqual([{ id: 801 }]);
+    await expect.poll(async () => (await backend.requests()).filter((r) => r.path === Endpoints.readComplaint.path).map((r) => r.body)).toEqual([{ id: 801 }]);
     expect(await app.evaluate(() => (window as { __complaintPwned?: unknown }).__complaintPwned)).toBeUndefined();
   });
 
@@ -109,11 +110,11 @@ test.describe('me tab and customer service', () => {
       is_read: 2,
       images_arr: [],
     }));
-    await backend.faults({ replies: { '/v6/user_complaint_list': { dataJson: JSON.stringify(replies) }, '/v6/read_user_complaint': { delayMs: 20 } } });
+    await backend.faults({ replies: { [Endpoints.complaintList.path]: { dataJson: JSON.stringify(replies) }, [Endpoints.readComplaint.path]: { delayMs: 20 } } });
     await signedIn(app, backend);
     let inFlight = 0;
     let most = 0;
-    await app.route('**/v6/read_user_complaint', async (r) => {
+    await app.route(`**${Endpoints.readComplaint.path}`, async (r) => {
       inFlight += 1;
       most = Math.max(most, inFlight);
       try {
@@ -122,7 +123,7 @@ test.describe('me tab and customer service', () => {
         inFlight -= 1;
       }
     });
-    const reads = async (): Promise<unknown[]> => (await backend.requests()).filter((r) => r.path === '/v6/read_user_complaint').map((r) => r.body);
+    const reads = async (): Promise<unknown[]> => (await backend.requests()).filter((r) => r.path === Endpoints.readComplaint.path).map((r) => r.body);
 
     await navigate(app, Routes.feedback);
     for (let tap = 0; tap < 3; tap += 1) {

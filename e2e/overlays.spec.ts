@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, expectPolicyRefusals } from './fixtures';
 import { pagesSettled, pastFirstRun, route, signedIn } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
+import { Endpoints } from '../src/core/api/endpoint_catalogue';
 
 const isFocusIn = (app: Page, selector: string): Promise<boolean> => app.evaluate((s) => document.activeElement?.closest(s) != null, selector);
 
@@ -148,7 +149,7 @@ test('a double tap on the renewal booking\'s "Confirmar" leaves the booked messa
   await expect(booked).toBeVisible();
   expect(await secondTap(app, spot, '.fw-dialog')).toBeNull();
   await expect(booked).toBeVisible();
-  expect((await backend.requests()).filter((r) => r.path === '/v6/appointment_order')).toHaveLength(1);
+  expect((await backend.requests()).filter((r) => r.path === Endpoints.appointmentOrder.path)).toHaveLength(1);
 });
 
 test.describe('close buttons take taps a fingertip wide, their icons keeping their size', () => {

@@ -3,6 +3,7 @@ import { test, expect, type BackendControl } from './fixtures';
 import { route, signedIn, stack } from './helpers';
 import type { VerificationScript } from '../src/e2e_hooks';
 import { Routes } from '../src/core/routes/route_catalogue';
+import { Endpoints } from '../src/core/api/endpoint_catalogue';
 
 const TOKEN = 'velkaro_1766700000000';
 
@@ -22,12 +23,12 @@ test.describe('security verification', () => {
     const sheet = app.getByRole('dialog');
     await expect(sheet.getByText('Por favor, verifique')).toBeVisible();
     expect(await stack(app)).toEqual([Routes.home, '(sheet)']);
-    expect(await sent(backend, '/v6/is_app_living')).toHaveLength(1);
-    expect(await sent(backend, '/v6/bank_sms_new')).toEqual([]);
+    expect(await sent(backend, Endpoints.faceRequired.path)).toHaveLength(1);
+    expect(await sent(backend, Endpoints.bankSendCode.path)).toEqual([]);
 
     await sheet.getByRole('button', { name: 'WhatsApp' }).click();
     await expect(sheet.getByRole('button', { name: 'WhatsApp' })).toHaveText(/^(30|29)s$/);
-    expect(await sent(backend, '/v6/bank_sms_new')).toEqual([{ code_type: 'send_wa_login' }]);
+    expect(await sent(backend, Endpoints.bankSendCode.path)).toEqual([{ code_type: 'send_wa_login' }]);
 
     const field = sheet.getByLabel('Ingresa tu código OTP');
     const confirm = sheet.getByRole('button', { name: 'Confirmar' });

@@ -3,6 +3,7 @@ import { LANG_FLAT, LANG_NESTED } from '../fake_backend/endpoints/config';
 import { esTexts } from '../src/gen/translations';
 import { expect, test } from './fixtures';
 import { booted } from './helpers';
+import { Endpoints } from '../src/core/api/endpoint_catalogue';
 
 /** Every plain Spanish text, marked, so whatever page is on screen shows overrides. */
 const MARK = '⟪R⟫';
@@ -87,8 +88,8 @@ test('a stored session gets a device status report at start, read from the brows
     await window.__velkaro?.writeSetting('token', 'tok-77-abcdefgh');
   });
   await app.reload();
-  await expect.poll(async () => (await backend.requests()).filter((r) => r.path === '/v6/mobile_report').length).toBeGreaterThan(0);
-  const report = (await backend.requests()).find((r) => r.path === '/v6/mobile_report');
+  await expect.poll(async () => (await backend.requests()).filter((r) => r.path === Endpoints.mobileReport.path).length).toBeGreaterThan(0);
+  const report = (await backend.requests()).find((r) => r.path === Endpoints.mobileReport.path);
   const content = JSON.parse((report?.body as { content: string }).content) as Record<string, unknown>;
   expect(Object.keys(content)).toEqual(['battery', 'charging', 'net', 'signalLevel', 'signalDbm', 'signalSource']);
   // A browser has no host channel for the signal: the probe falls back and says why.

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { booted, route, sentBodies, signInByCode, signOuts, stack, pastFirstRun } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
+import { Endpoints } from '../src/core/api/endpoint_catalogue';
 
 const NUMBER = '987654321';
 const CODE = '123456';
@@ -57,7 +58,7 @@ test.describe('first run', () => {
     await expect(phone).toHaveValue(NUMBER);
     await app.getByRole('button', { name: 'Obtener' }).click();
     await expect(app.getByText(/^(30|29)s$/)).toBeVisible();
-    expect(await sentBodies(backend, '/v6/new_send_code')).toEqual([{ mobile: NUMBER, code_type: 'send_login' }]);
+    expect(await sentBodies(backend, Endpoints.sendCode.path)).toEqual([{ mobile: NUMBER, code_type: 'send_login' }]);
 
     await app.getByLabel('Ingresa tu código OTP').fill(CODE);
     await app.getByRole('button', { name: 'Confirmar' }).click();
@@ -66,8 +67,8 @@ test.describe('first run', () => {
     await expect(app.getByRole('tab', { name: 'Inicio' })).toHaveAttribute('aria-selected', 'true');
 
     // The user preloads have started with the session.
-    await expect.poll(async () => (await backend.requests()).map((r) => r.path)).toEqual(expect.arrayContaining(['/v6/selector_config', '/v6/peru_bank_list']));
-    const [login] = (await sentBodies(backend, '/v6/new_login')) as Array<Record<string, string>>;
+    await expect.poll(async () => (await backend.requests()).map((r) => r.path)).toEqual(expect.arrayContaining([Endpoints.selectorConfig.path, Endpoints.bankCatalogue.path]));
+    const [login] = (await sentBodies(backend, Endpoints.login.path)) as Array<Record<string, string>>;
     expect(login).toMatchObject({ mobile: NUMBER, code: CODE, code_type: 'send_login', lat: '-12.1211', lng: '-77.0282' });
     const token = await app.evaluate(() => window.__velkaro?.readSetting('token'));
     expect(typeof token === 'string' && token.length > 8).toBe(true);
@@ -98,15 +99,15 @@ test.describe('sign-in channels', () => {
       await expect.poll(() => route(app)).toBe(Routes.loginSelectType);
 
       await signInByCode(app, { channel, mobile: NUMBER, code: CODE });
-      expect(await sentBodies(backend, '/v6/new_send_code')).toEqual([{ mobile: NUMBER, code_type: codeType }]);
-      expect(await sentBodies(backend, '/v6/new_login')).toEqual([expect.objectContaining({ code_type: codeType })]);
+      expect(await sentBodies(backend, Endpoints.sendCode.path)).toEqual([{ mobile: NUMBER, code_type: codeType }]);
+      expect(await sentBodies(backend, Endpoints.login.path)).toEqual([expect.objectContaining({ code_type: codeType })]);
       // The channel list was fetched once, not again on coming back from the sign-in page.
-      expect(await sentBodies(backend, '/v6/send_code_conf')).toHaveLength(1);
+      expect(await sentBodies(backend, Endpoints.sendCodeConf.path)).toHaveLength(1);
     });
   }
 
   test('a channel the backend does not offer is not shown; without the agreement a row only says so', async ({ app, backend }) => {
-    await backend.faults({ replies: { '/v6/send_code_conf': { dataJson: '["send_wa_login"]' } } });
+    await backend.faults({ replies: { [Endpoints.sendCodeConf.path]: { dataJson: '["send_wa_login"]' } } });
     await onChannelPage(app);
     await expect(app.getByRole('button', { name: /^Verificación por/ })).toHaveText(['Verificación por WhatsApp']);
     await app.getByRole('checkbox').click();

@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import { booted, route } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
+import { Endpoints } from '../src/core/api/endpoint_catalogue';
 
 
 test.describe('start-up', () => {
@@ -22,7 +23,7 @@ test.describe('start-up', () => {
 
   test('the first route follows what IndexedDB holds and keeps across reloads', async ({ app, backend }) => {
     // A session the fake backend knows, so the home page's calls are answered for it.
-    const signIn = (await backend.post('/v6/new_login', { mobile: '912345655', code: '123456', code_type: 'send_login' })) as {
+    const signIn = (await backend.post(Endpoints.login.path, { mobile: '912345655', code: '123456', code_type: 'send_login' })) as {
       data: { user_id: number; token: string };
     };
     const uid = String(signIn.data.user_id);

@@ -5,6 +5,7 @@ import { newState, type FakeState } from './state';
 import { looksSealed, open, seal } from './payload';
 import { registerAll } from './endpoints/index';
 import { serveFault } from './endpoints/faults';
+import { ENDPOINT_PREFIX } from '../src/core/api/endpoint_catalogue';
 
 export interface FakeBackendOptions {
   port?: number;
@@ -123,7 +124,7 @@ export async function startFakeBackend(options: FakeBackendOptions): Promise<Fak
     let sealed = false;
     let bodyError: string | undefined;
     try {
-      if (url.pathname.startsWith('/v6/') && looksSealed(text)) {
+      if (url.pathname.startsWith(ENDPOINT_PREFIX) && looksSealed(text)) {
         sealed = true;
         body = JSON.parse(open(text, options.key)) as unknown;
       } else if (contentType.includes('multipart/form-data') || contentType.includes('application/x-www-form-urlencoded')) {
@@ -134,12 +135,12 @@ export async function startFakeBackend(options: FakeBackendOptions): Promise<Fak
     } catch (e) {
       bodyError = e instanceof Error ? e.message : String(e);
     }
-    if (url.pathname.startsWith('/v6/') && bodyError === undefined) {
+    if (url.pathname.startsWith(ENDPOINT_PREFIX) && bodyError === undefined) {
       if (sealed) state.sealedMode = true;
       else if (text.trim().length > 0) state.sealedMode = false;
       else sealed = state.sealedMode;
     }
-    if (url.pathname.startsWith('/v6/')) {
+    if (url.pathname.startsWith(ENDPOINT_PREFIX)) {
       state.requests.push({
         method: req.method ?? 'GET',
         path: url.pathname,
@@ -155,7 +156,7 @@ export async function startFakeBackend(options: FakeBackendOptions): Promise<Fak
       send(res, cors, { kind: 'envelope', body: { code: 400, message: `bad body: ${bodyError}` } }, false);
       return;
     }
-    if (url.pathname.startsWith('/v6/') && (await serveFault(state, url.pathname, req, res, cors))) return;
+    if (url.pathname.startsWith(ENDPOINT_PREFIX) && (await serveFault(state, url.pathname, req, res, cors))) return;
     if (req.method === 'PUT' && url.pathname.startsWith('/storage/')) {
       state.uploads.push({ path: url.pathname, contentType, size: rawBody.length, head: rawBody.subarray(0, 4).toString('hex') });
     }

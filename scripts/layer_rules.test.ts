@@ -41,13 +41,27 @@ describe('the layer rules', () => {
     ['src/framework/imports_catalogue.ts', 'import-x/no-restricted-paths'],
     ['src/core/services/cycle_a.ts', 'import-x/no-cycle'],
     ['src/page/home/uses_capacitor.ts', 'no-restricted-imports'],
-    ['src/page/home_board/imports_home_controller.ts', 'no-restricted-imports'],
     ['src/core/widgets/imports_test_kit.ts', 'no-restricted-imports'],
+    ['src/core/util/stray.ts', 'layers/in-a-row'],
+    ['src/core/loose.ts', 'layers/in-a-row'],
+    ['src/page/home_board/imports_home_controller.ts', 'layers/no-foreign-controller'],
+    ['src/page/home_board/imports_reexport.ts', 'layers/no-foreign-controller'],
+    ['src/page/home_board/imports_alias.ts', 'layers/no-foreign-controller'],
+    ['src/page/home_board/imports_home_tabs.ts', 'layers/no-foreign-controller'],
+    ['src/core/services/writes_endpoint.ts', 'layers/no-endpoint-literal'],
+    ['src/core/services/writes_endpoint_template.ts', 'layers/no-endpoint-literal'],
   ])('report %s (%s)', (file, rule) => {
     expect(found[file]).toContain(rule);
   });
 
-  it.each(['src/core/api/reads_catalogue.ts', 'src/page/home_board/home_board_binding.ts', 'src/page/home/home_view.ts'])('let %s be', (file) => {
+  it.each([
+    'src/core/api/reads_catalogue.ts',
+    'src/core/api/endpoint_catalogue.ts',
+    'src/page/home_board/home_board_binding.ts',
+    'src/page/home_board/reads_home_helper.ts',
+    'src/page/home/home_parts.ts',
+    'src/page/home/home_view.ts',
+  ])('let %s be', (file) => {
     expect(found[file]).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { fail, ok, type Router } from '../router';
 import { bodyOf, open, randomHex, str, userForMobile } from './world';
+import { Endpoints } from '../../src/core/api/endpoint_catalogue';
 
 /** Peruvian mobile numbers: nine digits starting with 9. */
 const MOBILE = /^9\d{8}$/;
@@ -7,7 +8,7 @@ const MOBILE = /^9\d{8}$/;
 export const WRONG_CODE = 9998;
 
 export function register(router: Router): void {
-  open(router, '/v6/new_login', (ctx) => {
+  open(router, Endpoints.login.path, (ctx) => {
     const body = bodyOf(ctx);
     const mobile = str(body, 'mobile');
     if (!MOBILE.test(mobile)) return fail(1001, 'Ingresa un número de celular válido.');
@@ -25,5 +26,5 @@ export function register(router: Router): void {
     });
   });
 
-  open(router, '/v6/send_code_conf', () => ok(['send_login', 'send_wa_login', 'send_voice_login']));
+  open(router, Endpoints.sendCodeConf.path, () => ok(['send_login', 'send_wa_login', 'send_voice_login']));
 }

@@ -1,6 +1,7 @@
 import { fail, ok, raw, type Router } from '../router';
 import { checkSecurity } from './safety';
 import { authed, bodyOf, hasScenario, open, selfOrigin, str, type Borrower, type SavedCard } from './world';
+import { Endpoints } from '../../src/core/api/endpoint_catalogue';
 
 interface CatalogueBank {
   id: number;
@@ -101,7 +102,7 @@ function icon(label: string, color: string): string {
 }
 
 export function register(router: Router): void {
-  authed(router, '/v6/get_bank_list', (ctx, b) => {
+  authed(router, Endpoints.bankAccounts.path, (ctx, b) => {
     const source = str(bodyOf(ctx), 'source');
     if (source !== '1' && source !== '2') return fail(1506, 'Origen no válido.');
     return ok(b.cards);
@@ -109,16 +110,16 @@ export function register(router: Router): void {
 
   // Without a bound card, the holder's name as the identity step recorded it (the app never lets
   // the borrower type it).
-  authed(router, '/v6/get_bank_info', (_ctx, b) => {
+  authed(router, Endpoints.bankInfo.path, (_ctx, b) => {
     const bound = b.cards.find((c) => c.is_default === 1);
     if (bound) return ok(bound);
     const holder = [b.identity.name, b.identity.father_name, b.identity.mother_name].filter((x) => x.length > 0).join(' ').toUpperCase();
     return ok(holder.length > 0 ? { bank_card_name: holder } : {});
   });
 
-  open(router, '/v6/peru_bank_list', (ctx) => ok(catalogue(selfOrigin(ctx))));
+  open(router, Endpoints.bankCatalogue.path, (ctx) => ok(catalogue(selfOrigin(ctx))));
 
-  authed(router, '/v6/del_bank', (ctx, b) => {
+  authed(router, Endpoints.delBank.path, (ctx, b) => {
     const id = str(bodyOf(ctx), 'id');
     const i = b.cards.findIndex((c) => String(c.id) === id);
     if (i < 0) return fail(1507, 'No encontramos esa cuenta.');
@@ -132,7 +133,7 @@ export function register(router: Router): void {
   // The application's bank step (first loan, renewal, changing the payout account). As a real
   // backend, it keeps the step pending until the loan is confirmed: a borrower who backs out of
   // the confirmation comes to this step again, with the saved card.
-  authed(router, '/v6/add_bank_info', (ctx, b) => {
+  authed(router, Endpoints.bankStep.path, (ctx, b) => {
     const body = bodyOf(ctx);
     const problem = cardProblem(body);
     if (problem) return fail(problem.code, problem.message);
@@ -141,7 +142,7 @@ export function register(router: Router): void {
   });
 
   // Adding a card from the account list: needs the one-time code or a passed face check.
-  authed(router, '/v6/add_bank_peru', (ctx, b) => {
+  authed(router, Endpoints.addBank.path, (ctx, b) => {
     const body = bodyOf(ctx);
     const token = str(body, 'is_go_sms');
     const denied = checkSecurity(ctx.state, b.facePasses.has(token), str(body, 'code'));

@@ -1,5 +1,6 @@
 import { ok, raw, type Router } from '../router';
 import { authed, bodyOf, hasScenario, open, selfOrigin, str } from './world';
+import { Endpoints } from '../../src/core/api/endpoint_catalogue';
 
 /** The remote text table, flat: top-level keys of the text tables, "@" keys are comments. */
 export const LANG_FLAT = {
@@ -73,7 +74,7 @@ const json = (value: unknown): ReturnType<typeof raw> =>
   raw(200, JSON.stringify(value), { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
 
 export function register(router: Router): void {
-  open(router, '/v6/app_config', (ctx) =>
+  open(router, Endpoints.appConfig.path, (ctx) =>
     ok({
       lang: langUrl(selfOrigin(ctx), (n) => hasScenario(ctx.state, n)),
       pos: hasScenario(ctx.state, 'location_required') ? 1 : 0,
@@ -84,9 +85,9 @@ export function register(router: Router): void {
     }),
   );
 
-  open(router, '/v6/selector_config', () => ok(SELECTORS));
+  open(router, Endpoints.selectorConfig.path, () => ok(SELECTORS));
 
-  authed(router, '/v6/save_fcm_token', (ctx, b) => {
+  authed(router, Endpoints.saveFcmToken.path, (ctx, b) => {
     b.fcmToken = str(bodyOf(ctx), 'fcm_token');
     return ok();
   });

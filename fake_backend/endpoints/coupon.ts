@@ -1,5 +1,6 @@
 import { fail, ok, type Router } from '../router';
 import { authed, bodyOf, hasScenario, nowSeconds } from './world';
+import { Endpoints } from '../../src/core/api/endpoint_catalogue';
 
 const COUPON_ID = 51;
 const COUPON_AMOUNT = '25.00';
@@ -31,7 +32,7 @@ function detail(expired: boolean): Record<string, unknown> {
 }
 
 export function register(router: Router): void {
-  authed(router, '/v6/user_coupon', (ctx, b) => {
+  authed(router, Endpoints.userCoupon.path, (ctx, b) => {
     if (!b.coupon.claimed) return ok(null);
     return ok({
       coupon: detail(hasScenario(ctx.state, 'coupon_expired')),
@@ -52,19 +53,19 @@ export function register(router: Router): void {
     });
   });
 
-  authed(router, '/v6/user_get_coupon', (_ctx, b) => {
+  authed(router, Endpoints.claimCoupon.path, (_ctx, b) => {
     if (!b.coupon.offered) return fail(1601, 'No hay cupones disponibles.');
     if (b.coupon.claimed) return fail(1602, 'Ya reclamaste este cupón.');
     b.coupon.claimed = true;
     return ok();
   });
 
-  authed(router, '/v6/coupon_module', (_ctx, b) => {
+  authed(router, Endpoints.popupCoupon.path, (_ctx, b) => {
     if (!b.coupon.offered) return ok(null);
     return ok({ is_get: b.coupon.claimed ? 1 : 0, coupon: { id: COUPON_ID, coupon_name: 'Cupón de bienvenida', coupon_amount: COUPON_AMOUNT } });
   });
 
-  authed(router, '/v6/coupon_record', (ctx, b) => {
+  authed(router, Endpoints.couponRecords.path, (ctx, b) => {
     const body = bodyOf(ctx);
     const page = Number(body.page);
     const size = Number(body.page_size);
@@ -72,7 +73,7 @@ export function register(router: Router): void {
     return ok(b.coupon.usedRecords.slice((page - 1) * size, page * size));
   });
 
-  authed(router, '/v6/coupon_list', (ctx, b) => {
+  authed(router, Endpoints.couponList.path, (ctx, b) => {
     if (!b.coupon.offered) return ok({});
     const off = hasScenario(ctx.state, 'coupon_off');
     return ok({ coupon_amount: COUPON_AMOUNT, id: COUPON_ID, status: off ? '5' : b.coupon.claimed ? '1' : '0', valid_time: validUntil() });

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeBackend, type FakeBackend } from '../server';
 import { LANG_GARBAGE, LANG_GARBAGE_PATH, LANG_LOOP_PATH } from './faults';
 import { presign } from './storage';
+import { Endpoints } from '../../src/core/api/endpoint_catalogue';
 
 let backend: FakeBackend;
 
@@ -21,7 +22,7 @@ beforeEach(() => {
 const control = (faults: unknown): Promise<Response> =>
   fetch(`${backend.url}/__control/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(faults) });
 
-const call = (path = '/v6/app_config'): Promise<Response> =>
+const call = (path = Endpoints.appConfig.path): Promise<Response> =>
   fetch(`${backend.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
 
 describe('faults on every call', () => {
@@ -56,11 +57,11 @@ describe('faults on every call', () => {
   });
 
   it('limits a fault to its paths and lifts it with the next control', async () => {
-    await control({ every: { kind: 'http500', paths: ['/v6/selector_config'] } });
-    expect((await call('/v6/app_config')).status).toBe(200);
-    expect((await call('/v6/selector_config')).status).toBe(500);
+    await control({ every: { kind: 'http500', paths: [Endpoints.selectorConfig.path] } });
+    expect((await call(Endpoints.appConfig.path)).status).toBe(200);
+    expect((await call(Endpoints.selectorConfig.path)).status).toBe(500);
     await control({});
-    expect((await call('/v6/selector_config')).status).toBe(200);
+    expect((await call(Endpoints.selectorConfig.path)).status).toBe(200);
   });
 
   it('ignores an unknown kind', async () => {

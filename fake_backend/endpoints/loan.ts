@@ -1,6 +1,7 @@
 import { fail, ok, raw, type RequestContext, type Router } from '../router';
 import { payLink } from './pay';
 import { authed, bodyOf, hasScenario, NORMAL_DUE_IN_DAYS, nowSeconds, orderNumber, randomHex, setLoanStatus, str, type Borrower, type SavedCard } from './world';
+import { Endpoints } from '../../src/core/api/endpoint_catalogue';
 
 export const AMOUNT_STEPS = [500, 1000, 1500, 2000, 3000];
 const RELOAN_AMOUNTS = [800, 1500, 2500, 3500];
@@ -71,9 +72,9 @@ function allowedAmount(b: Borrower, amount: number): boolean {
 }
 
 export function register(router: Router): void {
-  authed(router, '/v6/get_index_status', (_ctx, b) => ok({ sn: b.loan.sn, status: b.loan.status }));
+  authed(router, Endpoints.indexStatus.path, (_ctx, b) => ok({ sn: b.loan.sn, status: b.loan.status }));
 
-  authed(router, '/v6/user_home', (_ctx, b) =>
+  authed(router, Endpoints.reloan.path, (_ctx, b) =>
     ok({
       amount: RELOAN_AMOUNTS,
       bank_info: defaultCard(b),
@@ -84,12 +85,12 @@ export function register(router: Router): void {
     }),
   );
 
-  authed(router, '/v6/repay_info', (ctx, b) => {
+  authed(router, Endpoints.repayInfo.path, (ctx, b) => {
     if (wrongOrder(b, str(bodyOf(ctx), 'sn'))) return NO_ORDER();
     return ok(repayFigures(ctx, b));
   });
 
-  authed(router, '/v6/get_repay_url', (ctx, b) => {
+  authed(router, Endpoints.repayUrl.path, (ctx, b) => {
     if (wrongOrder(b, str(bodyOf(ctx), 'sn'))) return NO_ORDER();
     return ok({
       channel_order_no: `PE${randomHex(6).toUpperCase()}`,
@@ -100,12 +101,12 @@ export function register(router: Router): void {
     });
   });
 
-  authed(router, '/v6/get_appointment_config', (ctx, b) => {
+  authed(router, Endpoints.appointmentConfig.path, (ctx, b) => {
     if (wrongOrder(b, str(bodyOf(ctx), 'sn'))) return NO_ORDER();
     return ok({ bank_info: defaultCard(b), countdown: 3600, is_loan_reservation: canReserve(ctx, b) });
   });
 
-  authed(router, '/v6/create_extend', (ctx, b) => {
+  authed(router, Endpoints.createExtend.path, (ctx, b) => {
     if (wrongOrder(b, str(bodyOf(ctx), 'sn'))) return NO_ORDER();
     const start = dueDay(b);
     return ok({
@@ -124,16 +125,16 @@ export function register(router: Router): void {
     });
   });
 
-  authed(router, '/v6/appointment_order', (ctx, b) => {
+  authed(router, Endpoints.appointmentOrder.path, (ctx, b) => {
     if (str(bodyOf(ctx), 'type') !== '1') return fail(1202, 'Tipo de reserva no válido.');
     if (b.loan.status !== 60) return fail(1203, 'No tienes un préstamo activo.');
     b.loan.reserved = true;
     return ok({ id: 7781, user_id: Number(b.userId), app_id: 'velkaro_pe', type: '1', status: 1, add_time: nowSeconds() });
   });
 
-  authed(router, '/v6/amount_step', (_ctx, b) => ok(b.loan.status === 100 ? RELOAN_AMOUNTS : AMOUNT_STEPS));
+  authed(router, Endpoints.amountSteps.path, (_ctx, b) => ok(b.loan.status === 100 ? RELOAN_AMOUNTS : AMOUNT_STEPS));
 
-  authed(router, '/v6/product_info', (ctx, b) => {
+  authed(router, Endpoints.productInfo.path, (ctx, b) => {
     const body = bodyOf(ctx);
     const amount = Number(str(body, 'amount'));
     if (!allowedAmount(b, amount)) return fail(1301, 'El monto elegido no está disponible.');
@@ -163,12 +164,12 @@ export function register(router: Router): void {
     });
   });
 
-  authed(router, '/v6/borrow_fail', (ctx, b) => {
+  authed(router, Endpoints.borrowFail.path, (ctx, b) => {
     if (wrongOrder(b, str(bodyOf(ctx), 'sn'))) return NO_ORDER();
     return ok({ fail: 'La cuenta bancaria registrada no pudo recibir el depósito.', kefu_ant: hasScenario(ctx.state, 'kefu') ? 1 : 0 });
   });
 
-  authed(router, '/v6/confirm_order', (ctx, b) => {
+  authed(router, Endpoints.confirmOrder.path, (ctx, b) => {
     const body = bodyOf(ctx);
     const amount = Number(str(body, 'amount'));
     if (b.loan.status !== 1 && b.loan.status !== 100) return fail(1303, 'Ya tienes una solicitud en proceso.');

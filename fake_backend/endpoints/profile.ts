@@ -2,6 +2,7 @@ import { fail, ok, type Router } from '../router';
 import { isStored, storeObject } from './storage';
 import { authed, bodyOf, hasScenario, selfOrigin, str, STEP_NAMES, type Borrower } from './world';
 import type { FakeState } from '../state';
+import { Endpoints } from '../../src/core/api/endpoint_catalogue';
 
 const MOBILE = /^9\d{8}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -52,7 +53,7 @@ function savedIdentity(state: FakeState, origin: string, b: Borrower): void {
 }
 
 export function register(router: Router): void {
-  authed(router, '/v6/get_user_info', (_ctx, b) =>
+  authed(router, Endpoints.userInfo.path, (_ctx, b) =>
     ok({
       email: b.personal.email,
       gender: b.personal.gender,
@@ -68,14 +69,14 @@ export function register(router: Router): void {
     }),
   );
 
-  authed(router, '/v6/user_step', (_ctx, b) => ok(STEP_NAMES.map((step) => ({ step, status: b.steps[step] }))));
+  authed(router, Endpoints.userSteps.path, (_ctx, b) => ok(STEP_NAMES.map((step) => ({ step, status: b.steps[step] }))));
 
-  authed(router, '/v6/verity_loan', (_ctx, b) => {
+  authed(router, Endpoints.verifyLoan.path, (_ctx, b) => {
     if ([30, 50, 60].includes(b.loan.status)) return fail(1401, 'Ya tienes un préstamo en curso.');
     return ok({ can_loan: 1 });
   });
 
-  authed(router, '/v6/add_user_info_personal', (ctx, b) => {
+  authed(router, Endpoints.personalInfo.path, (ctx, b) => {
     const body = bodyOf(ctx);
     const email = str(body, 'email').trim();
     const sex = Number(body.sex);
@@ -87,7 +88,7 @@ export function register(router: Router): void {
     return ok();
   });
 
-  authed(router, '/v6/add_user_info_loan', (ctx, b) => {
+  authed(router, Endpoints.contactInfo.path, (ctx, b) => {
     const body = bodyOf(ctx);
     for (const i of [1, 2]) {
       if (str(body, `contact_person_name_${i}`).trim().length === 0) return fail(1405, 'Ingresa el nombre de tu contacto.');
@@ -113,7 +114,7 @@ export function register(router: Router): void {
   });
 
   // Canned recognition of a DNI whose two photographs were uploaded to this fake's storage.
-  authed(router, '/v6/ocr_peru', (ctx) => {
+  authed(router, Endpoints.dniOcr.path, (ctx) => {
     const body = bodyOf(ctx);
     const front = str(body, 'front_url');
     const back = str(body, 'back_url');
@@ -133,7 +134,7 @@ export function register(router: Router): void {
     });
   });
 
-  authed(router, '/v6/add_ocr_info', (ctx, b) => {
+  authed(router, Endpoints.ocrInfo.path, (ctx, b) => {
     const body = bodyOf(ctx);
     if (hasScenario(ctx.state, 'ocr_rejected') || !DNI.test(str(body, 'id_card_no'))) {
       return fail(IDENTITY_REJECTED, 'Los datos de tu DNI no coinciden con RENIEC.');
@@ -155,13 +156,13 @@ export function register(router: Router): void {
     return ok();
   });
 
-  authed(router, '/v6/user_own', (_ctx, b) => {
+  authed(router, Endpoints.userOwn.path, (_ctx, b) => {
     if (b.identity.id_card_no === '') return fail(1411, 'Primero registra tu DNI.');
     b.steps.ocr_living = 1;
     return ok();
   });
 
-  authed(router, '/v6/get_living_ocr', (ctx, b) => {
+  authed(router, Endpoints.livingOcr.path, (ctx, b) => {
     savedIdentity(ctx.state, selfOrigin(ctx), b);
     const i = b.identity;
     if (i.id_card_no === '' && i.name === '') return ok({});

@@ -2,6 +2,7 @@ import { fail, ok, type Router } from '../router';
 import { area, type FakeState } from '../state';
 import { WRONG_CODE } from './auth';
 import { authed, bodyOf, hasScenario, open, randomHex, str } from './world';
+import { Endpoints } from '../../src/core/api/endpoint_catalogue';
 
 const MOBILE = /^9\d{8}$/;
 const CODE_TYPES = new Set(['send_login', 'send_wa_login', 'send_voice_login']);
@@ -19,21 +20,21 @@ function signatures(state: FakeState): Map<string, IssuedSignature> {
 export const BAD_SIGNATURE = 1103;
 
 export function register(router: Router): void {
-  open(router, '/v6/new_send_code', (ctx) => {
+  open(router, Endpoints.sendCode.path, (ctx) => {
     const body = bodyOf(ctx);
     if (!MOBILE.test(str(body, 'mobile'))) return fail(1001, 'Ingresa un número de celular válido.');
     if (!CODE_TYPES.has(str(body, 'code_type'))) return fail(1002, 'Canal de envío no disponible.');
     return ok();
   });
 
-  authed(router, '/v6/bank_sms_new', (ctx) => {
+  authed(router, Endpoints.bankSendCode.path, (ctx) => {
     if (!CODE_TYPES.has(str(bodyOf(ctx), 'code_type'))) return fail(1002, 'Canal de envío no disponible.');
     return ok();
   });
 
-  authed(router, '/v6/is_app_living', (ctx) => ok({ is_app_living: hasScenario(ctx.state, 'face_required') ? 1 : 0 }));
+  authed(router, Endpoints.faceRequired.path, (ctx) => ok({ is_app_living: hasScenario(ctx.state, 'face_required') ? 1 : 0 }));
 
-  authed(router, '/v6/get_app_signature_id', (ctx, b) => {
+  authed(router, Endpoints.faceSignature.path, (ctx, b) => {
     const id = `sig_${randomHex(12)}`;
     signatures(ctx.state).set(id, { userId: b.userId, used: false });
     return ok({ signatureId: id });
@@ -52,8 +53,8 @@ export function register(router: Router): void {
       return ok({ repeat_living: String(repeat) });
     });
   };
-  report('/v6/app_live_result');
-  report('/v6/app_live_result_new');
+  report(Endpoints.faceResult.path);
+  report(Endpoints.faceResultNew.path);
 }
 
 /** A card change needs a correct one-time code or a type-2 face check passed for its token. */

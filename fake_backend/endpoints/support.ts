@@ -4,6 +4,7 @@ import { presign, storeObject } from './storage';
 import { area } from '../state';
 import type { FakeState } from '../state';
 import { authed, bodyOf, hasScenario, nowSeconds, open, selfOrigin, str, type Borrower } from './world';
+import { Endpoints } from '../../src/core/api/endpoint_catalogue';
 
 const COMPLAINT_TYPES = new Set([1, 2, 3]);
 const MAX_CONTENT = 500;
@@ -68,7 +69,7 @@ function seedOpenComplaint(state: FakeState, b: Borrower, origin: string): void 
 }
 
 export function register(router: Router): void {
-  open(router, '/v6/agreenment', (ctx) => {
+  open(router, Endpoints.agreement.path, (ctx) => {
     const type = Number(bodyOf(ctx).type);
     const doc = AGREEMENTS[type];
     if (doc === undefined) return ok([]);
@@ -81,14 +82,14 @@ export function register(router: Router): void {
     ]);
   });
 
-  authed(router, '/v6/user_complaint_list', (ctx, b) => {
+  authed(router, Endpoints.complaintList.path, (ctx, b) => {
     if (hasScenario(ctx.state, 'complaint_open')) seedOpenComplaint(ctx.state, b, selfOrigin(ctx));
     return ok(b.complaints);
   });
 
-  open(router, '/v6/whatsapp', () => ok(CONTACTS));
+  open(router, Endpoints.supportContacts.path, () => ok(CONTACTS));
 
-  authed(router, '/v6/add_user_complaint', (ctx, b) => {
+  authed(router, Endpoints.addComplaint.path, (ctx, b) => {
     const body = bodyOf(ctx);
     const content = str(body, 'content').trim();
     const type = Number(body.type);
@@ -114,7 +115,7 @@ export function register(router: Router): void {
     return ok();
   });
 
-  authed(router, '/v6/read_user_complaint', (ctx, b) => {
+  authed(router, Endpoints.readComplaint.path, (ctx, b) => {
     const id = Number(bodyOf(ctx).id);
     const c = b.complaints.find((x) => x.id === id);
     if (!c) return fail(1705, 'No encontramos esa consulta.');
@@ -122,7 +123,7 @@ export function register(router: Router): void {
     return ok();
   });
 
-  authed(router, '/v6/get_upload_url', (ctx, b) => {
+  authed(router, Endpoints.uploadUrl.path, (ctx, b) => {
     const name = str(bodyOf(ctx), 'name');
     if (name.trim() === '') return fail(1706, 'Falta el nombre del archivo.');
     return ok({ putUrl: presign(ctx.state, selfOrigin(ctx), b.userId, name) });

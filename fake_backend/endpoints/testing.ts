@@ -1,5 +1,6 @@
 import { ok, raw, type Router } from '../router';
 import { area, type FakeState } from '../state';
+import { TestEndpoints } from '../test_endpoints';
 
 /** What a test upload delivered. */
 export interface TestUpload {
@@ -32,7 +33,7 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
  */
 export function register(router: Router): void {
   // The request as the backend saw it, in an envelope whose "data" is an object (never sealed).
-  router.post('/v6/__test/echo', (ctx) =>
+  router.post(TestEndpoints.echo.path, (ctx) =>
     ok({
       body: ctx.body,
       sealed: ctx.sealed,
@@ -43,10 +44,10 @@ export function register(router: Router): void {
   );
 
   // The same, as JSON text in "data", which the backend seals for a sealed request.
-  router.post('/v6/__test/echo_text', (ctx) => ok(JSON.stringify({ body: ctx.body, sealed: ctx.sealed })));
+  router.post(TestEndpoints.echoText.path, (ctx) => ok(JSON.stringify({ body: ctx.body, sealed: ctx.sealed })));
 
   // Exactly the reply the request describes: {"status", "type", "text", "delayMs"}.
-  router.post('/v6/__test/raw', async (ctx) => {
+  router.post(TestEndpoints.raw.path, async (ctx) => {
     const ask = askOf(ctx.body);
     if (ask.delayMs !== undefined) await sleep(ask.delayMs);
     const headers: Record<string, string> = ask.type === undefined ? {} : { 'Content-Type': ask.type };

@@ -1,4 +1,5 @@
 import { reaction } from 'mobx';
+import { Countdown, type CountdownOptions } from './countdown';
 import { scheduler, type Disposer } from './scheduler';
 
 /** Lifecycle entry points the registry calls; kept off the public surface of controllers. */
@@ -60,6 +61,11 @@ export abstract class Controller {
 
   protected after(ms: number, fn: () => void): Disposer {
     return this.own(scheduler().after(ms, fn));
+  }
+
+  /** A one-second countdown on this controller's timers. */
+  protected countdownTimer(options: CountdownOptions): Countdown {
+    return new Countdown((ms, fn) => this.every(ms, fn), options);
   }
 
   protected afterFrame(fn: () => void): Disposer {

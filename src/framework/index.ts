@@ -1,5 +1,6 @@
 export type { Binding, BindingContext, BindingContextRegistry, BindingScope } from './binding';
 export { Controller } from './controller';
+export { Countdown, type CountdownOptions } from './countdown';
 export { frameworkStats, type FrameworkStats } from './debug_stats';
 export { design, dh, dw, DESIGN_HEIGHT, DESIGN_WIDTH } from './design_units';
 export {

@@ -8,6 +8,8 @@ import { ApiHeaders, type ApiRequest } from './http_message';
 import { fetchErrorKind, TransportError } from './transport_error';
 import { envelopeStr, Failure, mapTransportError, postEnvelope } from './envelope';
 import { Routes } from '../routes/route_catalogue';
+import { TestEndpoints } from '../../../fake_backend/test_endpoints';
+import { ENDPOINT_PREFIX } from './endpoint_catalogue';
 
 // These run in jsdom, which has no fetch of its own: the client goes through Node's.
 
@@ -50,7 +52,7 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 
 async function outcome(ask: Ask, handleError: boolean, timeout?: number): Promise<{ data?: string; failure?: string }> {
   try {
-    const data = await postEnvelope('/v6/__test/raw', {
+    const data = await postEnvelope(TestEndpoints.raw.path, {
       body: { type: JSON_TYPE, ...ask },
       handleError,
       ...(timeout === undefined ? {} : { timeout }),
@@ -101,8 +103,8 @@ describe('postEnvelope', () => {
 
   it("goes out through the platform's fetch, looked up at call time", async () => {
     const platform = vi.spyOn(globalThis, 'fetch');
-    await postEnvelope('/v6/__test/echo', { body: { a: 1 } });
-    expect(platform).toHaveBeenCalledWith(`${backend.url}/v6/__test/echo`, expect.objectContaining({ method: 'POST' }));
+    await postEnvelope(TestEndpoints.echo.path, { body: { a: 1 } });
+    expect(platform).toHaveBeenCalledWith(`${backend.url}${TestEndpoints.echo.path}`, expect.objectContaining({ method: 'POST' }));
     expect(backend.stateOf().requests.at(-1)?.rawBody).toBe('{"a":1}');
   });
 
@@ -119,7 +121,7 @@ describe('postEnvelope', () => {
       log: silent,
     });
     try {
-      await expect(postEnvelope('/v6/__test/echo')).rejects.toMatchObject({ code: -2, message: 'Error de conexión.' });
+      await expect(postEnvelope(TestEndpoints.echo.path)).rejects.toMatchObject({ code: -2, message: 'Error de conexión.' });
       expect(toasts).toEqual(['Error de conexión.']);
     } finally {
       ApiClient.instance = previous;
@@ -141,7 +143,7 @@ describe('postEnvelope', () => {
       log: silent,
     });
     try {
-      await expect(postEnvelope('/v6/__test/echo')).rejects.toBe(broken);
+      await expect(postEnvelope(TestEndpoints.echo.path)).rejects.toBe(broken);
       expect(toasts).toEqual([]);
     } finally {
       ApiClient.instance = previous;
@@ -150,7 +152,7 @@ describe('postEnvelope', () => {
 });
 
 describe('mapTransportError', () => {
-  const config: ApiRequest = { method: 'post', url: '/v6/x', baseURL: '', headers: new ApiHeaders(), timeout: 0, extra: {} };
+  const config: ApiRequest = { method: 'post', url: `${ENDPOINT_PREFIX}x`, baseURL: '', headers: new ApiHeaders(), timeout: 0, extra: {} };
   it.each<[string, TransportError, number, string]>([
     ['a cancelled request', new TransportError('canceled', 'cancel', config), -3, 'Solicitud cancelada.'],
     ['a time-out', new TransportError('timeout of 100ms exceeded', 'timeout', config), -1, 'Tiempo de conexión agotado, inténtalo de nuevo.'],

@@ -4,6 +4,7 @@ import { ApiConfig } from '../api/domains/api_config';
 import { postEnvelope } from '../api/envelope';
 import { AppConfigService, type StoredText } from './app_config_service';
 import { deferred } from '../../test_support/deferred';
+import { Endpoints } from '../api/endpoint_catalogue';
 
 vi.mock('../api/envelope', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../api/envelope')>()),
@@ -120,7 +121,7 @@ describe('AppConfigService.boot through ApiConfig.fetchAppConfig', () => {
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(post).toHaveBeenCalledTimes(3);
-    expect(post).toHaveBeenCalledWith('/v6/app_config', { handleError: false });
+    expect(post).toHaveBeenCalledWith(Endpoints.appConfig.path, { handleError: false });
     expect(service.positionEnabled).toBe(true);
     expect(cache.writes).toHaveLength(1);
   });

@@ -4,6 +4,7 @@ import { Failure } from '../api/envelope';
 import { LoanFlowService, type LoanFlowDeps } from './loan_flow_service';
 import { Routes } from '../routes/route_catalogue';
 import { deferred } from '../../test_support/deferred';
+import { Endpoints } from '../api/endpoint_catalogue';
 
 interface Rig {
   service: LoanFlowService;
@@ -25,8 +26,8 @@ function rig(over: Partial<LoanFlowDeps> & { steps?: UserStepModel[]; token?: ()
   const mask = { count: 0, shows: 0 };
   const service = new LoanFlowService({
     token: () => 'tok-abc',
-    verifyLoan: async () => void requests.push('/v6/verity_loan'),
-    fetchUserSteps: async () => (requests.push('/v6/user_step'), over.steps ?? []),
+    verifyLoan: async () => void requests.push(Endpoints.verifyLoan.path),
+    fetchUserSteps: async () => (requests.push(Endpoints.userSteps.path), over.steps ?? []),
     nav: { toNamed: async (name: string, args?: unknown) => void pushes.push({ name, args }) },
     mask: {
       show: () => ((mask.count += 1), (mask.shows += 1)),
@@ -108,7 +109,7 @@ describe('LoanFlowService.enter', () => {
     const first = r.service.enter();
     const second = r.service.enter();
     await Promise.all([first, second]);
-    expect(r.requests).toEqual(['/v6/verity_loan', '/v6/user_step']);
+    expect(r.requests).toEqual([Endpoints.verifyLoan.path, Endpoints.userSteps.path]);
     expect(r.mask).toEqual({ count: 0, shows: 1 });
     expect(r.pushes).toHaveLength(1);
     expect(r.service.isBusy).toBe(false);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserScheduler } from '../../framework/scheduler';
 import { DeviceSnapshot, NetKind, SignalSource } from './device_probe';
 import { REPORT_INTERVAL_MS, StatusReporter } from './status_reporter';
+import { Endpoints } from '../api/endpoint_catalogue';
 
 const SNAPSHOT = new DeviceSnapshot(80, true, NetKind.mobile, 3, -71, SignalSource.mobile);
 
@@ -35,7 +36,7 @@ describe('StatusReporter', () => {
     expect(post).toHaveBeenCalledTimes(2);
     await vi.advanceTimersByTimeAsync(2 * REPORT_INTERVAL_MS);
     expect(post).toHaveBeenCalledTimes(4);
-    expect(post).toHaveBeenLastCalledWith('/v6/mobile_report', {
+    expect(post).toHaveBeenLastCalledWith(Endpoints.mobileReport.path, {
       content: '{"battery":80,"charging":true,"net":"mobile","signalLevel":3,"signalDbm":-71,"signalSource":"mobile"}',
     });
     reporter.onClose();

@@ -1,27 +1,26 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { makeObservable, observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Controller, type Navigator, type AnyRoutes } from '../../framework';
-import type { InitialLoadGate } from './initial_load_gate';
+import { InitialLoadController, InitialLoadGate } from './initial_load_gate';
 import { PageShell, type PageShellSettings } from './page_shell';
 import { bottomInsetFor, SafeInsetsContext } from './safe_area';
 import { mountNav, settle } from '../../test_support/test_nav';
 
 afterEach(cleanup);
 
-class GateController extends Controller implements InitialLoadGate {
-  initialLoadFailed = true;
+class GateController extends InitialLoadController {
   retries = 0;
+  readonly gate = new InitialLoadGate(() => {
+    this.retries += 1;
+    return true;
+  });
 
   constructor() {
     super();
-    makeObservable(this, { initialLoadFailed: observable });
-  }
-
-  retryInitialLoad(): void {
-    this.retries += 1;
-    runInAction(() => (this.initialLoadFailed = false));
+    // Opens as a page whose first load has failed.
+    runInAction(() => (this.gate.initialLoadFailed = true));
   }
 }
 

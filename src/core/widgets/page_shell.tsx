@@ -2,7 +2,7 @@ import { Observer, observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { appNav, useController, usePopGuard, type Navigator, type Token } from '../../framework';
 import { AppNavBar } from './app_nav_bar';
-import { isInitialLoadGate, type InitialLoadGate } from './initial_load_gate';
+import { InitialLoadController, type InitialLoadGate } from './initial_load_gate';
 import { useKeyboardInset } from './keyboard_inset';
 import { NetworkErrorPage } from './network_error_view';
 import { useOwnRouteEntry } from './own_route';
@@ -31,7 +31,7 @@ export interface PageShellSettings {
 }
 
 export interface PageShellProps<C> extends PageShellSettings {
-  /** The page's controller type, looked up in the registry; a gate's failure shows the error page. */
+  /** The page's controller type, looked up in the registry; a gated one's failed first load shows the error page. */
   controller: Token<C>;
   body: (controller: C) => ReactNode;
 }
@@ -52,7 +52,7 @@ export function PageShell<C>(props: PageShellProps<C> | PlainPageShellProps): Re
 
 function ControlledFrame<C>(props: PageShellProps<C>): ReactNode {
   const controller = useController(props.controller);
-  const gate = isInitialLoadGate(controller) ? controller : undefined;
+  const gate = controller instanceof InitialLoadController ? controller.gate : undefined;
   return <Frame settings={props} gate={gate} renderBody={() => props.body(controller)} />;
 }
 

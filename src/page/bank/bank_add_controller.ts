@@ -1,6 +1,6 @@
 import { firstDigits } from '../../core/foundation/digit_entry';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { appNav, Controller, type Navigator, type NavEntry } from '../../framework';
+import { appNav, type Navigator, type NavEntry } from '../../framework';
 import { ApiBank, type BankAccountFields, type BankSubmitResult, type NewBankAccount } from '../../core/api/domains/api_bank';
 import { Failure } from '../../core/api/envelope';
 import { Routes, type BankAddPageArgs, type BankEntryName } from '../../core/routes/route_catalogue';
@@ -8,7 +8,7 @@ import { BankService } from '../../core/services/bank_service';
 import { ConfirmDialog } from '../../core/widgets/confirm_dialog';
 import { FocusNode } from '../../core/widgets/focus_node';
 import { HintToast } from '../../core/widgets/hint_toast';
-import type { InitialLoadGate } from '../../core/widgets/initial_load_gate';
+import { InitialLoadController, InitialLoadGate } from '../../core/widgets/initial_load_gate';
 import { LoadingMask } from '../../core/widgets/loading_mask';
 import { SelectBottomSheet } from '../../core/widgets/select_bottom_sheet';
 import { tr } from '../../gen/i18n';
@@ -94,7 +94,7 @@ export interface BankAddDeps {
 }
 
 /** "/mine/bankAddPage": the payout account, added, changed for a loan, or shown read-only. */
-export class BankAddController extends Controller implements InitialLoadGate {
+export class BankAddController extends InitialLoadController {
   entry = BankEntry.add;
   readonly = false;
   id = 0;
@@ -112,8 +112,7 @@ export class BankAddController extends Controller implements InitialLoadGate {
   savedCards: readonly BankCard[] = [];
   savedCardsLoading = false;
   selectedCard: BankCard | undefined = undefined;
-  loading = true;
-  initialLoadFailed = false;
+  readonly gate = new InitialLoadGate(() => this._bootstrap(), { startLoading: true, clearOnRetry: true });
 
   private _boundCard: BankCard | undefined;
   private _amount: number | undefined;
@@ -160,8 +159,6 @@ export class BankAddController extends Controller implements InitialLoadGate {
       savedCards: observableRef,
       savedCardsLoading: observable,
       selectedCard: observableRef,
-      loading: observable,
-      initialLoadFailed: observable,
       showCardSelectTab: computed,
       accountTypeOptions: computed,
       selectedCardType: computed,
@@ -289,15 +286,7 @@ export class BankAddController extends Controller implements InitialLoadGate {
   }
 
   override onReady(): void {
-    void this._bootstrap();
-  }
-
-  async retryInitialLoad(): Promise<void> {
-    runInAction(() => {
-      this.initialLoadFailed = false;
-      this.loading = true;
-    });
-    await this._bootstrap();
+    void this.gate.run();
   }
 
   // ---- input ---------------------------------------------------------------------------------
@@ -408,20 +397,17 @@ export class BankAddController extends Controller implements InitialLoadGate {
     }
   }
 
-  private async _bootstrap(): Promise<void> {
-    if (!this.readonly) {
-      const loads = [this.loadBanks(), this.loadBankInfo()];
-      if (this.showCardSelectTab) loads.push(this.loadBankAccountList());
-      // Every load settles before the page decides; the failing request has shown its message.
-      const results = await Promise.allSettled(loads);
-      const isFailed = results.some((r) => r.status === 'rejected');
-      runInAction(() => {
-        this.initialLoadFailed = isFailed || this.banks.length === 0;
-      });
-    }
-    runInAction(() => {
-      this.loading = false;
-    });
+  /** True when the page can be shown: a read-only page loads nothing. */
+  private _bootstrap(): boolean | Promise<boolean> {
+    return this.readonly ? true : this._loadAll();
+  }
+
+  private async _loadAll(): Promise<boolean> {
+    const loads = [this.loadBanks(), this.loadBankInfo()];
+    if (this.showCardSelectTab) loads.push(this.loadBankAccountList());
+    // Every load settles before the page decides; the failing request has shown its message.
+    const results = await Promise.allSettled(loads);
+    return !results.some((r) => r.status === 'rejected') && this.banks.length > 0;
   }
 
   private _applyBoundCard(card: BankCard): void {

@@ -27,7 +27,7 @@ function page(args: unknown): BankAddController {
   });
   c[START]();
   runInAction(() => {
-    c.loading = false;
+    c.gate.loading = false;
     c.banks = REMOTE;
   });
   return c;

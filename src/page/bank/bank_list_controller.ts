@@ -1,8 +1,8 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { appNav, Controller, type Navigator } from '../../framework';
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import { appNav, type Navigator } from '../../framework';
 import { ApiBank } from '../../core/api/domains/api_bank';
 import { Routes } from '../../core/routes/route_catalogue';
-import type { InitialLoadGate } from '../../core/widgets/initial_load_gate';
+import { InitialLoadController, InitialLoadGate } from '../../core/widgets/initial_load_gate';
 import type { BankCard } from '../../models/bank_card';
 
 export interface BankListDeps {
@@ -11,10 +11,9 @@ export interface BankListDeps {
 }
 
 /** "/mine/bankListPage": the borrower's payout accounts. */
-export class BankListController extends Controller implements InitialLoadGate {
+export class BankListController extends InitialLoadController {
   accounts: readonly BankCard[] = [];
-  loading = false;
-  initialLoadFailed = false;
+  readonly gate = new InitialLoadGate(() => this._fetchAccounts(), { oneAtATime: true });
 
   private readonly _fetch: () => Promise<readonly BankCard[]>;
   private readonly _nav: Pick<Navigator, 'toNamed'>;
@@ -23,38 +22,28 @@ export class BankListController extends Controller implements InitialLoadGate {
     super();
     this._fetch = deps.fetchAccounts ?? (() => ApiBank.fetchBankAccountList());
     this._nav = deps.nav ?? appNav;
-    makeObservable(this, { accounts: observableRef, loading: observable, initialLoadFailed: observable });
+    makeObservable(this, { accounts: observableRef });
   }
 
   override onInit(): void {
     void this.loadAccounts();
   }
 
-  retryInitialLoad(): Promise<void> {
-    return this.loadAccounts();
+  /** One load at a time; a failed reload keeps what is shown, the error page only shows with nothing. */
+  loadAccounts(): Promise<void> {
+    return this.gate.run();
   }
 
-  /** One load at a time; a failed reload keeps what is shown, the error page only shows with nothing. */
-  async loadAccounts(): Promise<void> {
-    if (this.loading) return;
-    runInAction(() => {
-      this.loading = true;
-    });
+  private async _fetchAccounts(): Promise<boolean> {
     try {
       const accounts = await this._fetch();
       runInAction(() => {
         this.accounts = accounts;
-        this.initialLoadFailed = false;
       });
+      return true;
     } catch {
       // A backend failure has been shown as a toast by the client.
-      runInAction(() => {
-        this.initialLoadFailed = this.accounts.length === 0;
-      });
-    } finally {
-      runInAction(() => {
-        this.loading = false;
-      });
+      return this.accounts.length > 0;
     }
   }
 

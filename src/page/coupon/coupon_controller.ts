@@ -1,12 +1,12 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { appNav, Controller, type Navigator } from '../../framework';
+import { appNav, type Navigator } from '../../framework';
 import { ApiCoupon, type CouponListInfo } from '../../core/api/domains/api_coupon';
 import { ApiLoan } from '../../core/api/domains/api_loan';
 import { Failure } from '../../core/api/envelope';
 import { CouponService } from '../../core/services/coupon_service';
 import { LoanFlowService, type EnterOptions } from '../../core/services/loan_flow_service';
 import { HintToast } from '../../core/widgets/hint_toast';
-import type { InitialLoadGate } from '../../core/widgets/initial_load_gate';
+import { InitialLoadController, InitialLoadGate } from '../../core/widgets/initial_load_gate';
 import { LoadingMask } from '../../core/widgets/loading_mask';
 import { tr } from '../../gen/i18n';
 import type { CouponRecord, CouponWallet } from '../../models/coupon';
@@ -69,14 +69,13 @@ export interface CouponDeps {
 }
 
 /** "/mine/couponPage": the coupon wallet, its usage records by pages, claiming and using it. */
-export class CouponController extends Controller implements InitialLoadGate {
+export class CouponController extends InitialLoadController {
   state = CouponState.none;
   balance = '0';
   totalAmount = '0';
   validTime = 0;
   records: readonly CouponHistoryItem[] = [];
-  loading = false;
-  initialLoadFailed = false;
+  readonly gate = new InitialLoadGate(() => this._loadInitial());
   loadingMore = false;
   claiming = false;
   hasMore = true;
@@ -116,8 +115,6 @@ export class CouponController extends Controller implements InitialLoadGate {
       totalAmount: observable,
       validTime: observable,
       records: observableRef,
-      loading: observable,
-      initialLoadFailed: observable,
       loadingMore: observable,
       claiming: observable,
       hasMore: observable,
@@ -147,11 +144,7 @@ export class CouponController extends Controller implements InitialLoadGate {
       this.scrollController.removeListener(this._onScroll);
       this.scrollController.dispose();
     });
-    void this._loadInitial();
-  }
-
-  retryInitialLoad(): Promise<void> {
-    return this._loadInitial();
+    void this.gate.run();
   }
 
   /** True when the wallet was read; never throws. */
@@ -248,7 +241,7 @@ export class CouponController extends Controller implements InitialLoadGate {
       this._toast(tr('networkErrorTip'));
       return;
     }
-    void this._loadInitial();
+    void this.gate.run();
     this._coupons.notifyClaimed();
   }
 
@@ -278,15 +271,9 @@ export class CouponController extends Controller implements InitialLoadGate {
     }
   }
 
-  private async _loadInitial(): Promise<void> {
-    runInAction(() => {
-      this.loading = true;
-    });
+  private async _loadInitial(): Promise<boolean> {
     const [isWalletRead, areRecordsRead] = await Promise.all([this.refreshWallet(), this.refreshRecords()]);
-    runInAction(() => {
-      this.loading = false;
-      this.initialLoadFailed = !(isWalletRead && areRecordsRead);
-    });
+    return isWalletRead && areRecordsRead;
   }
 
   private _setWallet(wallet: CouponWallet | null): void {

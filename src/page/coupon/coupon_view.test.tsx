@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { InitialLoadGate } from '../../core/widgets/initial_load_gate';
 import { LocaleSettings } from '../../gen/locale_settings';
 import { CouponController, CouponState } from './coupon_controller';
 import { balanceLine, CouponBody } from './coupon_view';
@@ -10,13 +11,17 @@ afterEach(async () => {
   await LocaleSettings.instance.applyRemoteOverrides({}, true);
 });
 
-type Fields = Partial<Pick<CouponController, 'state' | 'balance' | 'totalAmount' | 'validTime' | 'loading' | 'initialLoadFailed' | 'claiming' | 'records'>>;
+type Fields = Partial<Pick<CouponController, 'state' | 'balance' | 'totalAmount' | 'validTime' | 'claiming' | 'records'> & Pick<InitialLoadGate, 'loading' | 'initialLoadFailed'>>;
 
 function page(fields: Fields, taps: string[] = []): CouponController {
   const c = new CouponController({ coupons: { fetchWallet: async () => null, fetchRecords: async () => [], notifyClaimed: () => undefined } });
   c.getCoupons = async () => void taps.push('claim');
   c.useCoupon = async () => void taps.push('use');
-  runInAction(() => Object.assign(c, { loading: false, ...fields }));
+  const { loading = false, initialLoadFailed = false, ...own } = fields;
+  runInAction(() => {
+    Object.assign(c, own);
+    Object.assign(c.gate, { loading, initialLoadFailed });
+  });
   return c;
 }
 

@@ -1,13 +1,13 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import pLimit from 'p-limit';
-import { appNav, Controller } from '../../framework';
+import { appNav } from '../../framework';
 import { ApiSupport } from '../../core/api/domains/api_support';
 import { PresignedUploader } from '../../core/api/presigned_uploader';
 import { errorText, logger, type AppLogger } from '../../core/foundation/logger';
 import { Routes } from '../../core/routes/route_catalogue';
 import { PermissionService } from '../../core/services/permission_service';
 import { HintToast } from '../../core/widgets/hint_toast';
-import type { InitialLoadGate } from '../../core/widgets/initial_load_gate';
+import { InitialLoadController, InitialLoadGate } from '../../core/widgets/initial_load_gate';
 import { LoadingMask } from '../../core/widgets/loading_mask';
 import { SelectBottomSheet } from '../../core/widgets/select_bottom_sheet';
 import { tr } from '../../gen/i18n';
@@ -108,14 +108,14 @@ export interface FeedbackDeps {
 }
 
 /** The complaint form and the replies: the form follows the latest complaint, picks are uploaded on send. */
-export class FeedbackController extends Controller implements InitialLoadGate {
+export class FeedbackController extends InitialLoadController {
   images: readonly FeedbackImage[] = [];
   selectedKindIndex: number | undefined = undefined;
   content = '';
   stage = FeedbackStage.editable;
   records: readonly ComplaintRecord[] = [];
   submitting = false;
-  initialLoadFailed = false;
+  readonly gate = new InitialLoadGate(() => this._loadFirst(), { clearOnRetry: true });
   kinds: readonly FeedbackKind[] = [];
 
   /** The kind of the open complaint, matched again when the kinds arrive after the records. */
@@ -154,7 +154,6 @@ export class FeedbackController extends Controller implements InitialLoadGate {
       stage: observable,
       records: observableRef,
       submitting: observable,
-      initialLoadFailed: observable,
       kinds: observableRef,
       readonly: computed,
       typeLabel: computed,
@@ -206,18 +205,11 @@ export class FeedbackController extends Controller implements InitialLoadGate {
   }
 
   /** Both first loads under the mask; either failing shows the error page, whose retry runs both again. */
-  async retryInitialLoad(): Promise<void> {
-    runInAction(() => {
-      this.initialLoadFailed = false;
-    });
+  private async _loadFirst(): Promise<boolean> {
     this._mask.show();
     try {
       const [hasKinds, hasRecords] = await Promise.all([this.loadTypes(), this._loadRecords()]);
-      if (!hasKinds || !hasRecords) {
-        runInAction(() => {
-          this.initialLoadFailed = true;
-        });
-      }
+      return hasKinds && hasRecords;
     } finally {
       this._mask.dismiss();
     }

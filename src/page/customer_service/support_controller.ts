@@ -1,8 +1,8 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { appNav, Controller } from '../../framework';
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import { appNav } from '../../framework';
 import { ApiSupport } from '../../core/api/domains/api_support';
 import { Routes } from '../../core/routes/route_catalogue';
-import type { InitialLoadGate } from '../../core/widgets/initial_load_gate';
+import { InitialLoadController, InitialLoadGate } from '../../core/widgets/initial_load_gate';
 import type { SupportContact } from '../../models/support_contact';
 
 export const CS_TYPE_WHATSAPP = 1;
@@ -21,11 +21,10 @@ export function contactsOfType(contacts: readonly SupportContact[], csType: numb
 }
 
 /** The customer-service hub: the published contacts by kind. */
-export class SupportController extends Controller implements InitialLoadGate {
+export class SupportController extends InitialLoadController {
   whatsappContacts: readonly SupportContact[] = [];
   emailContacts: readonly SupportContact[] = [];
-  loading = false;
-  initialLoadFailed = false;
+  readonly gate = new InitialLoadGate(() => this._fetchContacts(), { clearOnRetry: true });
 
   private readonly _fetch: () => Promise<readonly SupportContact[]>;
   private readonly _nav: NonNullable<SupportDeps['nav']>;
@@ -34,7 +33,7 @@ export class SupportController extends Controller implements InitialLoadGate {
     super();
     this._fetch = deps.fetchContacts ?? (() => ApiSupport.fetchSupportContacts());
     this._nav = deps.nav ?? appNav;
-    makeObservable(this, { whatsappContacts: observableRef, emailContacts: observableRef, loading: observable, initialLoadFailed: observable });
+    makeObservable(this, { whatsappContacts: observableRef, emailContacts: observableRef });
   }
 
   override onInit(): void {
@@ -42,34 +41,22 @@ export class SupportController extends Controller implements InitialLoadGate {
   }
 
   /** Ends when the load has; never throws. A failure keeps the lists as they were. */
-  async loadContacts(): Promise<void> {
-    runInAction(() => {
-      this.loading = true;
-    });
+  loadContacts(): Promise<void> {
+    return this.gate.run();
+  }
+
+  private async _fetchContacts(): Promise<boolean> {
     try {
       const contacts = await this._fetch();
       runInAction(() => {
         this.whatsappContacts = contactsOfType(contacts, CS_TYPE_WHATSAPP);
         this.emailContacts = contactsOfType(contacts, CS_TYPE_EMAIL);
-        this.initialLoadFailed = false;
       });
+      return true;
     } catch {
       // A backend failure has shown its toast; a reply that does not decode shows none.
-      runInAction(() => {
-        this.initialLoadFailed = true;
-      });
-    } finally {
-      runInAction(() => {
-        this.loading = false;
-      });
+      return false;
     }
-  }
-
-  retryInitialLoad(): Promise<void> {
-    runInAction(() => {
-      this.initialLoadFailed = false;
-    });
-    return this.loadContacts();
   }
 
   /** Each page gets a copy taken now, so a later load cannot change the list it shows. */

@@ -11,6 +11,7 @@ import { ApiProfile } from '../../core/api/domains/api_profile';
 import type { UserInfoModel } from '../../models/user_info';
 import { ContactDataController } from './contacto/contact_data_controller';
 import { PersonalDataController } from './personal/personal_data_controller';
+import { Endpoints } from '../../core/api/endpoint_catalogue';
 
 let h: TestBackend;
 
@@ -59,7 +60,7 @@ describe('personal data', () => {
     c.setEmail('  maria.quispe@gmail.com ');
     await c.pickBirthDate();
     await Promise.all([c.submit(), c.submit()]);
-    const sent = h.requests.filter((r) => r.path === '/v6/add_user_info_personal');
+    const sent = h.requests.filter((r) => r.path === Endpoints.personalInfo.path);
     expect(sent).toHaveLength(1);
     expect(sent[0]?.rawBody).toBe('{"email":"maria.quispe@gmail.com","sex":2,"birthday":"1990-07-05"}');
     expect(entered).toBe(1);
@@ -99,7 +100,7 @@ describe('contact data', () => {
     await c.pickContact2();
     c.setAddress('  Av. José Larco 812 ');
     await Promise.all([c.submit(), c.submit()]);
-    const sent = h.requests.filter((r) => r.path === '/v6/add_user_info_loan');
+    const sent = h.requests.filter((r) => r.path === Endpoints.contactInfo.path);
     expect(sent.map((r) => r.rawBody)).toEqual([
       '{"contact_person_relation_1":3,"contact_person_name_1":"Rosa Huamán Torres","contact_person_mobile_1":"987001122","contact_person_relation_2":8,"contact_person_name_2":"Carmen Flores Ccori","contact_person_mobile_2":"956-778-899","city":"Lima/Lima/Miraflores","address":"Av. José Larco 812"}',
     ]);

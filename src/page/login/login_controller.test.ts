@@ -17,6 +17,7 @@ import { LoginController, type DeviceFacts, type LoginDeps } from './login_contr
 import { LoginStatus } from './login_status';
 import { Routes } from '../../core/routes/route_catalogue';
 import { RouteReaders } from '../../core/routes/route_readers';
+import { Endpoints } from '../../core/api/endpoint_catalogue';
 
 let h: TestBackend;
 
@@ -122,7 +123,7 @@ describe('LoginController.sendOtp', () => {
     typeIn(c, NUMBER);
     await c.sendOtp();
 
-    expect(sent('/v6/new_send_code').map((r) => r.body)).toEqual([{ mobile: NUMBER, code_type: codeType }]);
+    expect(sent(Endpoints.sendCode.path).map((r) => r.body)).toEqual([{ mobile: NUMBER, code_type: codeType }]);
     expect({ otpSent: c.otpSent, countdown: c.countdown, sending: c.sending }).toEqual({ otpSent: true, countdown: 30, sending: false });
     vi.advanceTimersByTime(1000);
     expect(c.countdown).toBe(29);
@@ -156,17 +157,17 @@ describe('LoginController.sendOtp', () => {
     const { c, toasts } = rig();
     typeIn(c, NUMBER.slice(0, 8));
     await c.sendOtp();
-    expect(sent('/v6/new_send_code')).toHaveLength(0);
+    expect(sent(Endpoints.sendCode.path)).toHaveLength(0);
 
     typeIn(c, NUMBER);
     await c.sendOtp();
     await c.sendOtp();
-    expect(sent('/v6/new_send_code')).toHaveLength(1);
+    expect(sent(Endpoints.sendCode.path)).toHaveLength(1);
 
     c.onPhoneChanged('912345678');
     c.toggleAgreement();
     await c.sendOtp();
-    expect(sent('/v6/new_send_code')).toHaveLength(1);
+    expect(sent(Endpoints.sendCode.path)).toHaveLength(1);
     expect(toasts).toEqual(['Primero acepta la Política de Privacidad.']);
   });
 
@@ -180,7 +181,7 @@ describe('LoginController.sendOtp', () => {
     release(true);
     await Promise.all([first, second, c.sendOtp()]);
     expect(location.ensureReady.mock.calls.filter(([required]) => required)).toHaveLength(1);
-    expect(sent('/v6/new_send_code')).toHaveLength(1);
+    expect(sent(Endpoints.sendCode.path)).toHaveLength(1);
   });
 
   it('with location mandatory and refused, says so and sends nothing', async () => {
@@ -189,7 +190,7 @@ describe('LoginController.sendOtp', () => {
     typeIn(c, NUMBER);
     await c.sendOtp();
     expect(toasts).toEqual(['Activa la ubicación y concede el permiso de ubicación.']);
-    expect(sent('/v6/new_send_code')).toHaveLength(0);
+    expect(sent(Endpoints.sendCode.path)).toHaveLength(0);
     expect(c.sending).toBe(false);
   });
 
@@ -200,7 +201,7 @@ describe('LoginController.sendOtp', () => {
     c.onPhoneChanged('98765432');
     expect({ otpSent: c.otpSent, countdown: c.countdown }).toEqual({ otpSent: false, countdown: 0 });
 
-    h.override('/v6/new_send_code', { delayMs: 50 });
+    h.override(Endpoints.sendCode.path, { delayMs: 50 });
     c.onPhoneChanged(NUMBER);
     const request = c.sendOtp();
     c.onPhoneChanged('912345678');
@@ -212,7 +213,7 @@ describe('LoginController.sendOtp', () => {
     const refused = rig();
     typeIn(refused.c, '123456789');
     await refused.c.sendOtp();
-    expect(sent('/v6/new_send_code')).toHaveLength(1);
+    expect(sent(Endpoints.sendCode.path)).toHaveLength(1);
     expect(refused.toasts).toEqual([]);
     expect({ otpSent: refused.c.otpSent, countdown: refused.c.countdown, sending: refused.c.sending }).toEqual({ otpSent: false, countdown: 0, sending: false });
 
@@ -245,7 +246,7 @@ describe('LoginController.submit', () => {
     expect(c.canSubmit).toBe(true);
     await c.submit();
 
-    const [request] = sent('/v6/new_login');
+    const [request] = sent(Endpoints.login.path);
     expect(request?.body).toEqual({
       mobile: NUMBER,
       code: TEST_LOGIN_CODE,
@@ -293,7 +294,7 @@ describe('LoginController.submit', () => {
     location.coords = { lat: '-12.1211', lng: '-77.0282' };
     typeIn(c, NUMBER, TEST_LOGIN_CODE);
     await c.submit();
-    expect(sent('/v6/new_login')[0]?.body).toMatchObject({ lat: '-12.1211', lng: '-77.0282' });
+    expect(sent(Endpoints.login.path)[0]?.body).toMatchObject({ lat: '-12.1211', lng: '-77.0282' });
   });
 
   it('a wrong code (9998) marks the code box without a toast until the code is edited', async () => {
@@ -305,7 +306,7 @@ describe('LoginController.submit', () => {
     expect(signedIn).toEqual([]);
 
     await c.submit();
-    expect(sent('/v6/new_login')).toHaveLength(1);
+    expect(sent(Endpoints.login.path)).toHaveLength(1);
     c.onOtpChanged(TEST_LOGIN_CODE);
     expect(c.canSubmit).toBe(true);
 
@@ -321,7 +322,7 @@ describe('LoginController.submit', () => {
     ['a reply without a token', { dataJson: '{"user_id":20417,"token":"","mobile":"987654321","username":"vk","user_type":1}' }, 'No se pudo iniciar sesión, inténtalo de nuevo.'],
     ['a reply without data', { omitData: true }, 'No se pudo iniciar sesión, inténtalo de nuevo.'],
   ])('%s shows %j and stores nothing', async (_name, reply, text) => {
-    h.override('/v6/new_login', reply);
+    h.override(Endpoints.login.path, reply);
     const { c, toasts, signedIn, mask } = rig();
     typeIn(c, NUMBER, TEST_LOGIN_CODE);
     await c.submit();
@@ -336,7 +337,7 @@ describe('LoginController.submit', () => {
     typeIn(c, NUMBER, TEST_LOGIN_CODE);
     await c.submit();
     expect(toasts).toEqual(['No se pudo iniciar sesión, inténtalo de nuevo.']);
-    expect(sent('/v6/new_login')).toHaveLength(0);
+    expect(sent(Endpoints.login.path)).toHaveLength(0);
     expect(mask).toEqual({ shows: 1, dismisses: 1 });
   });
 
@@ -344,7 +345,7 @@ describe('LoginController.submit', () => {
     const { c, mask } = rig({ pos: () => 1 });
     typeIn(c, NUMBER, TEST_LOGIN_CODE);
     await c.submit();
-    expect(sent('/v6/new_login')).toHaveLength(0);
+    expect(sent(Endpoints.login.path)).toHaveLength(0);
     expect(mask).toEqual({ shows: 0, dismisses: 0 });
     expect({ status: c.status, canSubmit: c.canSubmit }).toEqual({ status: LoginStatus.idle, canSubmit: true });
   });
@@ -355,7 +356,7 @@ describe('LoginController.submit', () => {
     const first = c.submit();
     expect({ status: c.status, canSubmit: c.canSubmit }).toEqual({ status: LoginStatus.loading, canSubmit: false });
     await Promise.all([first, c.submit()]);
-    expect(sent('/v6/new_login')).toHaveLength(1);
+    expect(sent(Endpoints.login.path)).toHaveLength(1);
     expect(signedIn).toHaveLength(1);
   });
 

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Controller, type Disposer } from '../../framework';
+import { Controller } from '../../framework';
 import { Failure } from '../../core/api/envelope';
 import { Routes, type LoginPageArgs } from '../../core/routes/route_catalogue';
 import { RouteReaders } from '../../core/routes/route_readers';
@@ -85,11 +85,11 @@ export class LoginController extends Controller {
   status: LoginStatus = LoginStatus.idle;
   phoneError = false;
   otpError = false;
-  countdown = 0;
   otpSent = false;
   sending = false;
 
-  private _timer: Disposer | undefined;
+  /** Seconds before another code may be asked for; stops at 0. */
+  private readonly _countdown = this.countdownTimer({ total: () => this.otpCountdownSeconds, mode: 'toZero' });
   /** Covers the whole request, the location check included, which `sending` does not. */
   private _isSendRunning = false;
 
@@ -123,14 +123,13 @@ export class LoginController extends Controller {
     this._countdownSeconds = deps.countdownSeconds ?? (() => readIntConfig('smsCountdownSecondsIntConfig', DEFAULT_COUNTDOWN_SECONDS, { min: 0 }));
     this._log = deps.log ?? logger;
     this._isRelease = deps.isRelease ?? (() => BuildProfile.isRelease);
-    makeObservable<LoginController, '_startCountdown' | '_resetCountdown' | '_tick'>(this, {
+    makeObservable<LoginController, '_startCountdown' | '_resetCountdown'>(this, {
       agreement: observable,
       phone: observable,
       otp: observable,
       status: observableRef,
       phoneError: observable,
       otpError: observable,
-      countdown: observable,
       otpSent: observable,
       sending: observable,
       phoneValid: computed,
@@ -142,7 +141,6 @@ export class LoginController extends Controller {
       retryOtp: action,
       _startCountdown: action,
       _resetCountdown: action,
-      _tick: action,
     });
   }
 
@@ -156,6 +154,10 @@ export class LoginController extends Controller {
 
   get canSubmit(): boolean {
     return this.phoneValid && this.otpValid && this.agreement && this.status !== LoginStatus.loading && !this.phoneError && !this.otpError;
+  }
+
+  get countdown(): number {
+    return this._countdown.remaining;
   }
 
   get otpCountdownSeconds(): number {
@@ -177,8 +179,7 @@ export class LoginController extends Controller {
   }
 
   override onClose(): void {
-    this._timer?.();
-    this._timer = undefined;
+    this._countdown.stop();
   }
 
   /** The number box's new text. */
@@ -316,25 +317,10 @@ export class LoginController extends Controller {
   }
 
   private _startCountdown(): void {
-    this._timer?.();
-    this._timer = undefined;
-    this.countdown = this.otpCountdownSeconds;
-    if (this.countdown < 1) return;
-    this._timer = this.every(1000, () => this._tick());
-  }
-
-  private _tick(): void {
-    this.countdown -= 1;
-    if (this.countdown < 1) this._resetTimer();
+    this._countdown.start();
   }
 
   private _resetCountdown(): void {
-    this._resetTimer();
-    this.countdown = 0;
-  }
-
-  private _resetTimer(): void {
-    this._timer?.();
-    this._timer = undefined;
+    this._countdown.reset();
   }
 }

@@ -5,6 +5,7 @@ import { Navigator, Registry } from '../../framework';
 import { Env } from '../../core/foundation/build_profile';
 import { LoginSelectTypeController, type LoginSelectTypeDeps } from './login_select_type_controller';
 import { Routes } from '../../core/routes/route_catalogue';
+import { Endpoints } from '../../core/api/endpoint_catalogue';
 
 let h: TestBackend;
 
@@ -67,15 +68,15 @@ describe('LoginSelectTypeController channels', () => {
     ['a text', '"send_login"', [false, false, false]],
     ['nothing', 'null', [false, false, false]],
   ])('from %s offers %j without an error page', async (_name, dataJson, expected) => {
-    if (dataJson !== undefined) h.override('/v6/send_code_conf', { dataJson });
+    if (dataJson !== undefined) h.override(Endpoints.sendCodeConf.path, { dataJson });
     const { c } = await opened();
-    expect(h.requests.map((r) => r.path)).toEqual(['/v6/send_code_conf']);
+    expect(h.requests.map((r) => r.path)).toEqual([Endpoints.sendCodeConf.path]);
     expect(supports(c)).toEqual(expected);
     expect(c.loadFailed).toBe(false);
   });
 
   it('a failed fetch shows the error page; its retry spins again and then offers the channels', async () => {
-    h.override('/v6/send_code_conf', { code: 500, message: 'Servicio no disponible.' });
+    h.override(Endpoints.sendCodeConf.path, { code: 500, message: 'Servicio no disponible.' });
     const { c } = await opened();
     expect({ loading: c.loading, loadFailed: c.loadFailed, codeTypes: c.codeTypes }).toEqual({ loading: false, loadFailed: true, codeTypes: [] });
 

@@ -13,6 +13,7 @@ import { fakeMask, settle } from '../../test_support/controller_kit';
 import { PagoDataController, PagoType, type PagoDataApi, type PagoDataDeps } from './pago_data_controller';
 import { Routes } from '../../core/routes/route_catalogue';
 import { RouteReaders } from '../../core/routes/route_readers';
+import { Endpoints } from '../../core/api/endpoint_catalogue';
 
 const NOW = Date.UTC(2026, 2, 9, 12, 0, 0);
 const failure = (): Failure => new Failure(500, 'Error del servidor.');
@@ -192,7 +193,7 @@ describe('arguments and loading', () => {
     const c = r.open(NORMAL);
     await settle();
     expect(c.initialLoadFailed).toBe(false);
-    r.repayInfo = async () => Promise.reject(new TypeError('/v6/repay_info: data is no object'));
+    r.repayInfo = async () => Promise.reject(new TypeError(`${Endpoints.repayInfo.path}: data is no object`));
     await expect(c.retryInitialLoad()).rejects.toThrow(TypeError);
     expect(c.initialLoadFailed).toBe(true);
   });

@@ -1,5 +1,5 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Controller, appNav, type Disposer, type Navigator } from '../../framework';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { appNav, type Disposer, type Navigator } from '../../framework';
 import { ApiLoan } from '../../core/api/domains/api_loan';
 import { Failure } from '../../core/api/envelope';
 import { TzFormat } from '../../core/foundation/tz_format';
@@ -8,6 +8,7 @@ import { RouteReaders } from '../../core/routes/route_readers';
 import { UrlOpener } from '../../core/services/url_opener';
 import { ConfirmDialog } from '../../core/widgets/confirm_dialog';
 import { HintToast } from '../../core/widgets/hint_toast';
+import { InitialLoadController, InitialLoadGate } from '../../core/widgets/initial_load_gate';
 import { LoadingMask } from '../../core/widgets/loading_mask';
 import { readIntConfig, tr } from '../../gen/i18n';
 import type { AppointmentConfig } from '../../models/appointment';
@@ -73,11 +74,12 @@ const PAGO_TYPES: Readonly<Record<PagoDataType, PagoType>> = { normal: PagoType.
  * countdown, the renewal appointment, and a status poll that leaves for the home tab once the
  * loan is no longer being repaid.
  */
-export class PagoDataController extends Controller {
+export class PagoDataController extends InitialLoadController {
   type: PagoType = PagoType.normal;
   sn = '';
-  loading = true;
-  initialLoadFailed = false;
+  // A reply that cannot be read (sealed data that did not open) would otherwise leave the page
+  // showing S/0 to pay; it still goes on to the error handlers.
+  readonly gate = new InitialLoadGate(() => this._loadOrder(), { startLoading: true, anyErrorFails: true });
   amount = '0';
   orderSn = '';
   deadlineDate = '';
@@ -86,9 +88,9 @@ export class PagoDataController extends Controller {
   bank: BankCard = BankCard.empty();
   canReserve = false;
   reserved = false;
-  remainingSeconds = 0;
 
-  private _stopCountdown: Disposer | undefined;
+  /** Counts down to 00:00, shows it for one second and starts again from the total. */
+  private readonly _countdown = this.countdownTimer({ total: () => this._countdownSeconds(), mode: 'restart', restartAt: 0 });
   private _stopPoll: Disposer | undefined;
   private _checking = false;
   private _reserving = false;
@@ -120,11 +122,9 @@ export class PagoDataController extends Controller {
     this._showReloanDialog = deps.showReloanDialog ?? ((account) => PagoReloanDialog.show(account));
     this._showSuccess = deps.showSuccess ?? ((message) => ConfirmDialog.show(message));
     this._countdownSeconds = deps.countdownSeconds ?? (() => readIntConfig('repayCountdownSecondsIntConfig', DEFAULT_COUNTDOWN_SECONDS));
-    makeObservable<PagoDataController, '_tick'>(this, {
+    makeObservable(this, {
       type: observable,
       sn: observable,
-      loading: observable,
-      initialLoadFailed: observable,
       amount: observable,
       orderSn: observable,
       deadlineDate: observable,
@@ -133,8 +133,6 @@ export class PagoDataController extends Controller {
       bank: observableRef,
       canReserve: observable,
       reserved: observable,
-      remainingSeconds: observable,
-      _tick: action,
     });
   }
 
@@ -144,6 +142,10 @@ export class PagoDataController extends Controller {
 
   get isOverdue(): boolean {
     return this.type === PagoType.overdue;
+  }
+
+  get remainingSeconds(): number {
+    return this._countdown.remaining;
   }
 
   /** Whole minutes, at least two digits (3600 s gives "60", 6000 s "100"). */
@@ -161,7 +163,7 @@ export class PagoDataController extends Controller {
       this.sn = args.sn;
       this.type = PAGO_TYPES[args.type];
     });
-    this._startCountdown();
+    this._countdown.start();
     void this._loadData();
   }
 
@@ -169,52 +171,38 @@ export class PagoDataController extends Controller {
     this._stopTimers();
   }
 
-  retryInitialLoad(): Promise<void> {
+  /** The poll starts again with the load. */
+  override retryInitialLoad(): Promise<void> {
     return this._loadData();
   }
 
   // ---- loading --------------------------------------------------------------------------------
 
   private async _loadData(): Promise<void> {
-    if (this.sn === '') {
-      runInAction(() => {
-        this.loading = false;
-      });
-      return;
-    }
-    runInAction(() => {
-      this.loading = true;
-    });
     try {
-      if (this.isExtension) {
-        this._applyExtendInfo(await this._api.fetchExtend(this.sn));
-      } else {
-        const info = await this._api.fetchRepayInfo(this.sn);
-        if (this.isClosed) return;
-        this._applyRepayInfo(info);
-        await this._loadRepayUrl();
-        await this._loadAppointmentConfig();
-      }
-      if (this.isClosed) return;
-      runInAction(() => {
-        this.initialLoadFailed = false;
-      });
-    } catch (error) {
-      // A reply that cannot be read (sealed data that did not open) would otherwise leave the
-      // page showing S/0 to pay; it still goes on to the error handlers.
-      runInAction(() => {
-        this.initialLoadFailed = true;
-      });
-      if (!(error instanceof Failure)) throw error;
+      await this.gate.run();
     } finally {
       // A load that ends after the page closed starts nothing.
-      if (!this.isClosed) {
-        runInAction(() => {
-          this.loading = false;
-        });
-        this._startPolling();
-      }
+      if (!this.isClosed && this.sn !== '') this._startPolling();
     }
+  }
+
+  /** Without an order number nothing is asked and no poll starts; the page shows its start values. */
+  private _loadOrder(): boolean | Promise<boolean> {
+    return this.sn === '' ? true : this._fetchOrder();
+  }
+
+  private async _fetchOrder(): Promise<boolean> {
+    if (this.isExtension) {
+      this._applyExtendInfo(await this._api.fetchExtend(this.sn));
+    } else {
+      const info = await this._api.fetchRepayInfo(this.sn);
+      if (this.isClosed) return true;
+      this._applyRepayInfo(info);
+      await this._loadRepayUrl();
+      await this._loadAppointmentConfig();
+    }
+    return true;
   }
 
   private _applyExtendInfo(info: ExtendInfo): void {
@@ -287,29 +275,9 @@ export class PagoDataController extends Controller {
   }
 
   private _stopTimers(): void {
-    this._stopCountdown?.();
-    this._stopCountdown = undefined;
+    this._countdown.stop();
     this._stopPoll?.();
     this._stopPoll = undefined;
-  }
-
-  // ---- countdown ------------------------------------------------------------------------------
-
-  /** The total in seconds, read afresh each round; a negative setting counts as 0. */
-  private get _countdownTotal(): number {
-    return Math.max(0, this._countdownSeconds());
-  }
-
-  private _startCountdown(): void {
-    this._stopCountdown?.();
-    runInAction(() => {
-      this.remainingSeconds = this._countdownTotal;
-    });
-    this._stopCountdown = this.every(1000, () => this._tick());
-  }
-
-  private _tick(): void {
-    this.remainingSeconds = this.remainingSeconds <= 0 ? this._countdownTotal : this.remainingSeconds - 1;
   }
 
   // ---- payment link ---------------------------------------------------------------------------

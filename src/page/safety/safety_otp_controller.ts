@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { Controller, type Disposer } from '../../framework';
+import { Controller } from '../../framework';
 import { firstDigits } from '../../core/foundation/digit_entry';
 import { ApiSafety } from '../../core/api/domains/api_safety';
 import { OtpChannel } from '../../core/api/domains/otp_channel';
@@ -40,9 +40,15 @@ export class SafetyOtpController extends Controller {
   step: OtpStep = OtpStep.idle;
   channel: OtpChannel = OtpChannel.sms;
   code = '';
-  countdown = 0;
 
-  private _timer: Disposer | undefined;
+  // Its end sets idle whatever the step, so an error shown during a countdown ends with it.
+  private readonly _countdown = this.countdownTimer({
+    total: () => this._countdownSeconds(),
+    mode: 'toZero',
+    onEnd: () => {
+      this.step = OtpStep.idle;
+    },
+  });
   // The mask comes only after the frame, so a quick second tap could pass it.
   private _isSending = false;
 
@@ -63,18 +69,20 @@ export class SafetyOtpController extends Controller {
     this._toast = deps.toast ?? ((text) => HintToast.show(text));
     this._countdownSeconds = deps.countdownSeconds ?? (() => readIntConfig('smsCountdownSecondsIntConfig', DEFAULT_COUNTDOWN_SECONDS, { min: 0 }));
     this._log = deps.log ?? logger;
-    makeObservable<SafetyOtpController, '_startCountdown' | '_tick'>(this, {
+    makeObservable<SafetyOtpController, '_startCountdown'>(this, {
       step: observable,
       channel: observableRef,
       code: observable,
-      countdown: observable,
       canConfirm: computed,
       selectChannel: action,
       onCodeChanged: action,
       showError: action,
       _startCountdown: action,
-      _tick: action,
     });
+  }
+
+  get countdown(): number {
+    return this._countdown.remaining;
   }
 
   get canConfirm(): boolean {
@@ -139,37 +147,17 @@ export class SafetyOtpController extends Controller {
 
   /** The sheet's close icon. */
   close(): void {
-    this._cancelTimer();
+    this._countdown.stop();
     this._dismissSheet();
   }
 
   override onClose(): void {
-    this._cancelTimer();
+    this._countdown.stop();
   }
 
+  /** A setting below 1 counts nothing and leaves the ways idle. */
   private _startCountdown(): void {
-    this._cancelTimer();
-    this.countdown = this._countdownSeconds();
-    if (this.countdown < 1) {
-      this.countdown = 0;
-      this.step = OtpStep.idle;
-      return;
-    }
-    this.step = OtpStep.counting;
-    this._timer = this.every(1000, () => this._tick());
-  }
-
-  // Sets idle whatever the step, so an error shown during a countdown ends with it.
-  private _tick(): void {
-    this.countdown -= 1;
-    if (this.countdown < 1) {
-      this._cancelTimer();
-      this.step = OtpStep.idle;
-    }
-  }
-
-  private _cancelTimer(): void {
-    this._timer?.();
-    this._timer = undefined;
+    this._countdown.start();
+    if (this._countdown.running) this.step = OtpStep.counting;
   }
 }

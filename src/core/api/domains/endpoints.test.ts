@@ -33,6 +33,7 @@ import { ApiProfile } from './api_profile';
 import { ApiSafety, OtpChannel } from './api_safety';
 import { ApiSupport } from './api_support';
 import { LOGIN, TEST_LOGIN_CODE, TestBackend, type RecordedRequest } from '../../../test_support/test_harness';
+import { Endpoints } from '../endpoint_catalogue';
 
 let h: TestBackend;
 
@@ -104,7 +105,7 @@ const cases: EndpointCase[] = [
   {
     name: 'ApiAuth.login',
     call: () => ApiAuth.login({ ...LOGIN, code: TEST_LOGIN_CODE }),
-    path: '/v6/new_login',
+    path: Endpoints.login.path,
     body: ['mobile', 'code', 'code_type', 'device_name', 'os_version', 'app_version', 'ga_id', 'memory_size', 'lng', 'lat'],
     toast: false,
     check: (r) => {
@@ -116,7 +117,7 @@ const cases: EndpointCase[] = [
   {
     name: 'ApiAuth.fetchSendCodeConf',
     call: () => ApiAuth.fetchSendCodeConf(),
-    path: '/v6/send_code_conf',
+    path: Endpoints.sendCodeConf.path,
     body: null,
     toast: true,
     check: (r) => expect(r).toEqual(['send_login', 'send_wa_login', 'send_voice_login']),
@@ -124,7 +125,7 @@ const cases: EndpointCase[] = [
   {
     name: 'ApiSafety.sendCode',
     call: () => ApiSafety.sendCode(OtpChannel.whatsapp, '987654321'),
-    path: '/v6/new_send_code',
+    path: Endpoints.sendCode.path,
     body: ['mobile', 'code_type'],
     toast: true,
     check: (r) => expect(r).toBeUndefined(),
@@ -132,7 +133,7 @@ const cases: EndpointCase[] = [
   {
     name: 'ApiSafety.bankSendCode',
     call: () => ApiSafety.bankSendCode(OtpChannel.voice),
-    path: '/v6/bank_sms_new',
+    path: Endpoints.bankSendCode.path,
     body: ['code_type'],
     toast: true,
     check: (r) => expect(r).toBeUndefined(),
@@ -141,7 +142,7 @@ const cases: EndpointCase[] = [
     name: 'ApiSafety.faceRequired',
     scenario: 'face_required',
     call: () => ApiSafety.faceRequired(),
-    path: '/v6/is_app_living',
+    path: Endpoints.faceRequired.path,
     body: null,
     toast: true,
     check: (r) => expect(r).toBe(true),
@@ -149,7 +150,7 @@ const cases: EndpointCase[] = [
   {
     name: 'ApiSafety.faceSignature',
     call: () => ApiSafety.faceSignature(),
-    path: '/v6/get_app_signature_id',
+    path: Endpoints.faceSignature.path,
     body: null,
     toast: false,
     check: (r) => expect(r).toMatch(/^sig_[0-9a-f]{24}$/),
@@ -160,7 +161,7 @@ const cases: EndpointCase[] = [
       const signatureId = await ApiSafety.faceSignature();
       return ApiSafety.reportFaceResult({ eventId: 'ev-1', livenessId: 'lv-1', signatureId, type: 1 });
     },
-    path: '/v6/app_live_result',
+    path: Endpoints.faceResult.path,
     body: ['signature_id', 'liveness_id', 'eventId', 'type'],
     toast: false,
     check: (r) => expect(r).toBe(0),
@@ -171,7 +172,7 @@ const cases: EndpointCase[] = [
       const signatureId = await ApiSafety.faceSignature();
       return ApiSafety.reportFaceResultNew({ eventId: '', verificationToken: 'velkaro_1766300000000', livenessId: 'lv-2', signatureId, type: 2 });
     },
-    path: '/v6/app_live_result_new',
+    path: Endpoints.faceResultNew.path,
     body: ['signature_id', 'liveness_id', 'eventId', 'type', 'is_go_sms'],
     toast: false,
     check: (r) => expect(r).toBe(0),
@@ -180,7 +181,7 @@ const cases: EndpointCase[] = [
     name: 'ApiConfig.fetchAppConfig',
     scenario: 'lang_flat',
     call: () => ApiConfig.fetchAppConfig(async () => undefined),
-    path: '/v6/app_config',
+    path: Endpoints.appConfig.path,
     body: null,
     toast: false,
     check: (r) => {
@@ -192,7 +193,7 @@ const cases: EndpointCase[] = [
   {
     name: 'ApiConfig.fetchSelectorConfig',
     call: () => ApiConfig.fetchSelectorConfig(),
-    path: '/v6/selector_config',
+    path: Endpoints.selectorConfig.path,
     body: null,
     toast: false,
     check: (r) => {
@@ -204,7 +205,7 @@ const cases: EndpointCase[] = [
   {
     name: 'ApiConfig.saveFcmToken',
     call: () => ApiConfig.saveFcmToken('fcm:APA91bH-test'),
-    path: '/v6/save_fcm_token',
+    path: Endpoints.saveFcmToken.path,
     body: ['fcm_token'],
     toast: true,
     check: (r) => expect(r).toBeUndefined(),
@@ -213,7 +214,7 @@ const cases: EndpointCase[] = [
     name: 'ApiLoan.fetchIndexStatus',
     scenario: 'loan_review',
     call: () => ApiLoan.fetchIndexStatus(),
-    path: '/v6/get_index_status',
+    path: Endpoints.indexStatus.path,
     body: null,
     toast: true,
     check: (r) => {
@@ -225,7 +226,7 @@ const cases: EndpointCase[] = [
   {
     name: 'ApiLoan.fetchIndexStatus without error handling',
     call: () => ApiLoan.fetchIndexStatus({ handleError: false }),
-    path: '/v6/get_index_status',
+    path: Endpoints.indexStatus.path,
     body: null,
     toast: false,
     check: (r) => expect(r).toMatchObject({ sn: '', status: 1 }),
@@ -234,7 +235,7 @@ const cases: EndpointCase[] = [
     name: 'ApiLoan.fetchReloan',
     scenario: 'loan_settled',
     call: () => ApiLoan.fetchReloan(),
-    path: '/v6/user_home',
+    path: Endpoints.reloan.path,
     body: null,
     toast: false,
     check: (r) => {
@@ -248,7 +249,7 @@ const cases: EndpointCase[] = [
     name: 'ApiLoan.fetchRepayInfo',
     scenario: SIGNED_LOAN,
     call: (c) => ApiLoan.fetchRepayInfo(c.sn),
-    path: '/v6/repay_info',
+    path: Endpoints.repayInfo.path,
     body: ['sn'],
     toast: true,
     check: (r, c) => {
@@ -261,7 +262,7 @@ const cases: EndpointCase[] = [
     name: 'ApiLoan.fetchRepayUrl',
     scenario: SIGNED_LOAN,
     call: (c) => ApiLoan.fetchRepayUrl(c.sn),
-    path: '/v6/get_repay_url',
+    path: Endpoints.repayUrl.path,
     body: ['sn'],
     toast: true,
     check: (r, c) => {
@@ -273,7 +274,7 @@ const cases: EndpointCase[] = [
     name: 'ApiLoan.fetchAppointmentConfig',
     scenario: SIGNED_LOAN,
     call: (c) => ApiLoan.fetchAppointmentConfig(c.sn),
-    path: '/v6/get_appointment_config',
+    path: Endpoints.appointmentConfig.path,
     body: ['sn'],
     toast: false,
     check: (r) => {
@@ -286,7 +287,7 @@ const cases: EndpointCase[] = [
     name: 'ApiLoan.fetchExtend',
     scenario: SIGNED_LOAN,
     call: (c) => ApiLoan.fetchExtend(c.sn),
-    path: '/v6/create_extend',
+    path: Endpoints.createExtend.path,
     body: ['sn'],
     toast: true,
     check: (r, c) => {
@@ -298,7 +299,7 @@ const cases: EndpointCase[] = [
     name: 'ApiLoan.appointmentOrder',
     scenario: SIGNED_LOAN,
     call: () => ApiLoan.appointmentOrder(),
-    path: '/v6/appointment_order',
+    path: Endpoints.appointmentOrder.path,
     body: ['type'],
     toast: true,
     check: (r) => {
@@ -310,7 +311,7 @@ const cases: EndpointCase[] = [
     name: 'ApiLoan.fetchLoanProductInfo',
     scenario: 'steps_done',
     call: (c) => ApiLoan.fetchLoanProductInfo(1500, c.cardId),
-    path: '/v6/product_info',
+    path: Endpoints.productInfo.path,
     body: ['bank_id', 'amount'],
     toast: true,
     check: (r) => {
@@ -321,7 +322,7 @@ const cases: EndpointCase[] = [
   {
     name: 'ApiLoan.fetchAmountSteps',
     call: () => ApiLoan.fetchAmountSteps(),
-    path: '/v6/amount_step',
+    path: Endpoints.amountSteps.path,
     body: null,
     toast: true,
     check: (r) => expect(r).toEqual([500, 1000, 1500, 2000, 3000]),
@@ -330,7 +331,7 @@ const cases: EndpointCase[] = [
     name: 'ApiLoan.fetchBorrowFail',
     scenario: 'loan_failed',
     call: (c) => ApiLoan.fetchBorrowFail(c.sn),
-    path: '/v6/borrow_fail',
+    path: Endpoints.borrowFail.path,
     body: ['sn'],
     toast: true,
     check: (r) => {
@@ -342,7 +343,7 @@ const cases: EndpointCase[] = [
     name: 'ApiLoan.confirmLoanOrder',
     scenario: 'steps_done',
     call: (c) => ApiLoan.confirmLoanOrder(1000, c.cardId, '-12.1211', '-77.0282'),
-    path: '/v6/confirm_order',
+    path: Endpoints.confirmOrder.path,
     body: ['amount', 'bank_id', 'lng', 'lat'],
     toast: true,
     check: (r) => expect(r).toBeUndefined(),
@@ -351,7 +352,7 @@ const cases: EndpointCase[] = [
     name: 'ApiProfile.fetchUserInfo',
     scenario: 'steps_done',
     call: () => ApiProfile.fetchUserInfo(),
-    path: '/v6/get_user_info',
+    path: Endpoints.userInfo.path,
     body: null,
     toast: true,
     check: (r) => {
@@ -362,7 +363,7 @@ const cases: EndpointCase[] = [
   {
     name: 'ApiProfile.fetchUserSteps',
     call: () => ApiProfile.fetchUserSteps(),
-    path: '/v6/user_step',
+    path: Endpoints.userSteps.path,
     body: null,
     toast: true,
     check: (r) => {
@@ -379,7 +380,7 @@ const cases: EndpointCase[] = [
   {
     name: 'ApiProfile.verifyLoan',
     call: () => ApiProfile.verifyLoan(),
-    path: '/v6/verity_loan',
+    path: Endpoints.verifyLoan.path,
     body: null,
     toast: true,
     check: (r) => expect(r).toBeUndefined(),
@@ -387,7 +388,7 @@ const cases: EndpointCase[] = [
   {
     name: 'ApiProfile.submitUserInfo',
     call: () => ApiProfile.submitUserInfo('1994-03-14', 'maria.quispe@gmail.com', 2),
-    path: '/v6/add_user_info_personal',
+    path: Endpoints.personalInfo.path,
     body: ['email', 'sex', 'birthday'],
     toast: true,
     check: (r) => expect(r).toBeUndefined(),
@@ -401,7 +402,7 @@ const cases: EndpointCase[] = [
         city: 'Lima/Lima/Miraflores',
         address: 'Av. José Larco 812',
       }),
-    path: '/v6/add_user_info_loan',
+    path: Endpoints.contactInfo.path,
     body: [
       'contact_person_relation_1',
       'contact_person_name_1',
@@ -421,7 +422,7 @@ const cases: EndpointCase[] = [
       const [front, back] = [await upload('dni_front.jpg'), await upload('dni_back.jpg')];
       return ApiProfile.recognizeDniOcr(front, back);
     },
-    path: '/v6/ocr_peru',
+    path: Endpoints.dniOcr.path,
     body: ['front_url', 'back_url'],
     toast: false,
     timeout: 25_000,
@@ -436,7 +437,7 @@ const cases: EndpointCase[] = [
       const [front, back] = [await upload('dni_front.jpg'), await upload('dni_back.jpg')];
       await ApiProfile.submitOcrInfo({ fatherName: 'QUISPE', motherName: 'HUAMAN', name: 'MARIA FERNANDA', idCardNo: '45872136', ocrUrl: front, ocrBackUrl: back });
     },
-    path: '/v6/add_ocr_info',
+    path: Endpoints.ocrInfo.path,
     body: ['father_name', 'mother_name', 'name', 'id_card_no', 'ocr_url', 'ocr_back_url'],
     toast: false,
     check: (r) => expect(r).toBeUndefined(),
@@ -445,7 +446,7 @@ const cases: EndpointCase[] = [
     name: 'ApiProfile.submitUserOwn',
     scenario: 'steps_done',
     call: () => ApiProfile.submitUserOwn(),
-    path: '/v6/user_own',
+    path: Endpoints.userOwn.path,
     body: null,
     toast: true,
     check: (r) => expect(r).toBeUndefined(),
@@ -454,7 +455,7 @@ const cases: EndpointCase[] = [
     name: 'ApiProfile.fetchLivingOcr',
     scenario: 'steps_done',
     call: () => ApiProfile.fetchLivingOcr(),
-    path: '/v6/get_living_ocr',
+    path: Endpoints.livingOcr.path,
     body: null,
     toast: true,
     check: (r) => expect(r).toMatchObject({ fatherName: 'QUISPE', name: 'MARIA FERNANDA', idCardNo: '45872136' }),
@@ -463,7 +464,7 @@ const cases: EndpointCase[] = [
     name: 'ApiBank.fetchBankAccountList',
     scenario: 'steps_done',
     call: () => ApiBank.fetchBankAccountList({ source: '1' }),
-    path: '/v6/get_bank_list',
+    path: Endpoints.bankAccounts.path,
     body: ['source'],
     toast: true,
     check: (r) => {
@@ -475,7 +476,7 @@ const cases: EndpointCase[] = [
     name: 'ApiBank.fetchBankInfo',
     scenario: 'steps_done',
     call: () => ApiBank.fetchBankInfo(),
-    path: '/v6/get_bank_info',
+    path: Endpoints.bankInfo.path,
     body: null,
     toast: true,
     check: (r) => expect(r).toMatchObject({ id: 3301, indirectAccount: '00219113528471609254' }),
@@ -483,7 +484,7 @@ const cases: EndpointCase[] = [
   {
     name: 'ApiBank.fetchBankList',
     call: () => ApiBank.fetchBankList(),
-    path: '/v6/peru_bank_list',
+    path: Endpoints.bankCatalogue.path,
     body: null,
     toast: true,
     check: (r) => expect((r as unknown[]).length).toBeGreaterThan(5),
@@ -492,7 +493,7 @@ const cases: EndpointCase[] = [
     name: 'ApiBank.delBank',
     scenario: 'steps_done',
     call: (c) => ApiBank.delBank(c.cardId),
-    path: '/v6/del_bank',
+    path: Endpoints.delBank.path,
     body: ['id'],
     toast: true,
     check: (r) => expect(r).toBeUndefined(),
@@ -501,7 +502,7 @@ const cases: EndpointCase[] = [
     name: 'ApiBank.submitBankInfo',
     scenario: 'face_required',
     call: () => ApiBank.submitBankInfo(ACCOUNT),
-    path: '/v6/add_bank_info',
+    path: Endpoints.bankStep.path,
     body: ['bank_name', 'bank_code', 'bank_card_name', 'bank_account', 'card_type', 'indirect_account'],
     toast: true,
     check: (r) => expect(r).toEqual({ bankId: '3302', isLiving: true }),
@@ -509,7 +510,7 @@ const cases: EndpointCase[] = [
   {
     name: 'ApiBank.addBankNew',
     call: () => ApiBank.addBankNew({ ...ACCOUNT, code: TEST_LOGIN_CODE, verificationToken: 'velkaro_1766300000000' }),
-    path: '/v6/add_bank_peru',
+    path: Endpoints.addBank.path,
     body: ['bank_account', 'bank_card_name', 'bank_code', 'bank_name', 'card_type', 'indirect_account', 'is_go_sms', 'code'],
     toast: false,
     check: (r) => expect(r).toBe(true),
@@ -518,7 +519,7 @@ const cases: EndpointCase[] = [
     name: 'ApiCoupon.fetchUserCoupon',
     scenario: 'coupon_claimed',
     call: () => ApiCoupon.fetchUserCoupon(),
-    path: '/v6/user_coupon',
+    path: Endpoints.userCoupon.path,
     body: [],
     toast: true,
     check: (r) => {
@@ -530,7 +531,7 @@ const cases: EndpointCase[] = [
   {
     name: 'ApiCoupon.claimCoupon',
     call: () => ApiCoupon.claimCoupon(),
-    path: '/v6/user_get_coupon',
+    path: Endpoints.claimCoupon.path,
     body: null,
     toast: true,
     check: (r) => expect(r).toBeUndefined(),
@@ -538,7 +539,7 @@ const cases: EndpointCase[] = [
   {
     name: 'ApiCoupon.fetchPopupCoupon',
     call: () => ApiCoupon.fetchPopupCoupon(),
-    path: '/v6/coupon_module',
+    path: Endpoints.popupCoupon.path,
     body: null,
     toast: false,
     check: (r) => {
@@ -551,7 +552,7 @@ const cases: EndpointCase[] = [
     name: 'ApiCoupon.fetchCouponRecords',
     scenario: 'loan_settled+coupon_claimed',
     call: () => ApiCoupon.fetchCouponRecords(1),
-    path: '/v6/coupon_record',
+    path: Endpoints.couponRecords.path,
     body: ['page', 'page_size'],
     toast: true,
     check: (r) => {
@@ -563,7 +564,7 @@ const cases: EndpointCase[] = [
   {
     name: 'ApiCoupon.fetchCouponList',
     call: () => ApiCoupon.fetchCouponList(),
-    path: '/v6/coupon_list',
+    path: Endpoints.couponList.path,
     body: null,
     toast: true,
     check: (r) => expect(r).toMatchObject({ couponAmount: '25.00', id: '51', status: '0' }),
@@ -571,7 +572,7 @@ const cases: EndpointCase[] = [
   {
     name: 'ApiSupport.fetchAgreement',
     call: () => ApiSupport.fetchAgreement(),
-    path: '/v6/agreenment',
+    path: Endpoints.agreement.path,
     body: ['type'],
     toast: true,
     check: (r) => expect(r).toMatch(/^<h2>Política de Privacidad<\/h2>/),
@@ -580,7 +581,7 @@ const cases: EndpointCase[] = [
     name: 'ApiSupport.fetchComplaintList',
     scenario: 'complaints',
     call: () => ApiSupport.fetchComplaintList(),
-    path: '/v6/user_complaint_list',
+    path: Endpoints.complaintList.path,
     body: null,
     toast: true,
     check: (r) => {
@@ -594,7 +595,7 @@ const cases: EndpointCase[] = [
   {
     name: 'ApiSupport.fetchSupportContacts',
     call: () => ApiSupport.fetchSupportContacts(),
-    path: '/v6/whatsapp',
+    path: Endpoints.supportContacts.path,
     body: null,
     toast: true,
     check: (r) => {
@@ -606,7 +607,7 @@ const cases: EndpointCase[] = [
   {
     name: 'ApiSupport.submitComplaint',
     call: () => ApiSupport.submitComplaint('Pagué por Yape y sigue pendiente.', [], 2),
-    path: '/v6/add_user_complaint',
+    path: Endpoints.addComplaint.path,
     body: ['content', 'email', 'images', 'type'],
     toast: true,
     check: (r) => expect(r).toBeUndefined(),
@@ -615,7 +616,7 @@ const cases: EndpointCase[] = [
     name: 'ApiSupport.readUserComplaint',
     scenario: 'complaints',
     call: () => ApiSupport.readUserComplaint(812),
-    path: '/v6/read_user_complaint',
+    path: Endpoints.readComplaint.path,
     body: ['id'],
     toast: false,
     check: (r) => expect(r).toBeUndefined(),
@@ -623,7 +624,7 @@ const cases: EndpointCase[] = [
   {
     name: 'ApiSupport.fetchUploadUrl',
     call: () => ApiSupport.fetchUploadUrl('dni_front.jpg'),
-    path: '/v6/get_upload_url',
+    path: Endpoints.uploadUrl.path,
     body: ['name'],
     toast: true,
     check: (r) => expect(r).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/storage\/u\d+\/[0-9a-f]+-dni_front\.jpg\?X-Amz-Expires=900&X-Amz-Signature=[0-9a-f]+$/),
@@ -671,8 +672,8 @@ describe('every endpoint through the real client', () => {
 
 describe('form-field calls', () => {
   it.each([
-    { name: 'fetchExtend', path: '/v6/create_extend', call: (sn: string) => ApiLoan.fetchExtend(sn), body: (sn: string) => ({ sn }) },
-    { name: 'appointmentOrder', path: '/v6/appointment_order', call: () => ApiLoan.appointmentOrder(), body: () => ({ type: '1' }) },
+    { name: 'fetchExtend', path: Endpoints.createExtend.path, call: (sn: string) => ApiLoan.fetchExtend(sn), body: (sn: string) => ({ sn }) },
+    { name: 'appointmentOrder', path: Endpoints.appointmentOrder.path, call: () => ApiLoan.appointmentOrder(), body: () => ({ type: '1' }) },
   ])('$name goes as multipart form data in dev and as one sealed JSON object in prod', async (c) => {
     await h.signIn(SIGNED_LOAN);
     const { sn } = await context();
@@ -716,7 +717,7 @@ describe('sign-in, codes and face checks', () => {
     { data: '"token"', result: 'type error' },
   ])('login with data $data gives $result', async ({ data, result }) => {
     await h.signIn();
-    h.override('/v6/new_login', data === undefined ? { omitData: true } : { dataJson: data });
+    h.override(Endpoints.login.path, data === undefined ? { omitData: true } : { dataJson: data });
     const toast = failureToast();
     const call = ApiAuth.login({ ...LOGIN, code: TEST_LOGIN_CODE });
     if (result === 'defaults') await expect(call).resolves.toEqual(LoginResult.empty());
@@ -729,7 +730,7 @@ describe('sign-in, codes and face checks', () => {
     ['{"send_login": 1}', []],
   ])('fetchSendCodeConf of %s', async (data, texts) => {
     await h.signIn();
-    h.override('/v6/send_code_conf', { dataJson: data });
+    h.override(Endpoints.sendCodeConf.path, { dataJson: data });
     expect(await ApiAuth.fetchSendCodeConf()).toEqual(texts);
   });
 
@@ -741,7 +742,7 @@ describe('sign-in, codes and face checks', () => {
     ['null', false],
   ])('faceRequired of %s is %s', async (data, required) => {
     await h.signIn();
-    h.override('/v6/is_app_living', { dataJson: data });
+    h.override(Endpoints.faceRequired.path, { dataJson: data });
     expect(await ApiSafety.faceRequired()).toBe(required);
   });
 
@@ -753,8 +754,8 @@ describe('sign-in, codes and face checks', () => {
     ['null', 3],
   ])('a face report answering %s gives the repeat count %i', async (data, repeat) => {
     await h.signIn();
-    h.override('/v6/app_live_result', { dataJson: data });
-    h.override('/v6/app_live_result_new', { dataJson: data });
+    h.override(Endpoints.faceResult.path, { dataJson: data });
+    h.override(Endpoints.faceResultNew.path, { dataJson: data });
     const report = { eventId: '', livenessId: 'lv', signatureId: 'sig', type: 1 };
     expect(await ApiSafety.reportFaceResult(report)).toBe(repeat);
     expect(await ApiSafety.reportFaceResultNew({ ...report, verificationToken: '' })).toBe(repeat);
@@ -762,7 +763,7 @@ describe('sign-in, codes and face checks', () => {
 
   it('faceSignature is empty when the reply has no id', async () => {
     await h.signIn();
-    h.override('/v6/get_app_signature_id', { dataJson: '{}' });
+    h.override(Endpoints.faceSignature.path, { dataJson: '{}' });
     expect(await ApiSafety.faceSignature()).toBe('');
   });
 });
@@ -770,7 +771,7 @@ describe('sign-in, codes and face checks', () => {
 describe('configuration', () => {
   it('fetchAppConfig retries after 600 ms and 1200 ms and gives the third try', async () => {
     await h.signIn();
-    h.override('/v6/app_config', { code: 503, message: 'mantenimiento' });
+    h.override(Endpoints.appConfig.path, { code: 503, message: 'mantenimiento' });
     const waits: number[] = [];
     const config = await ApiConfig.fetchAppConfig(async (ms) => {
       waits.push(ms);
@@ -778,21 +779,21 @@ describe('configuration', () => {
     });
     expect(waits).toEqual([600, 1200]);
     expect(config.livingTimeOut).toBe(30);
-    expect(h.requests.filter((r) => r.path === '/v6/app_config')).toHaveLength(3);
+    expect(h.requests.filter((r) => r.path === Endpoints.appConfig.path)).toHaveLength(3);
   });
 
   it('fetchAppConfig throws the third error after three failed tries, a bad shape counting as one', async () => {
     await h.signIn();
-    h.override('/v6/app_config', { dataJson: '[1]' });
+    h.override(Endpoints.appConfig.path, { dataJson: '[1]' });
     const waits: number[] = [];
     await expect(ApiConfig.fetchAppConfig(async (ms) => void waits.push(ms))).rejects.toThrow(TypeError);
     expect(waits).toEqual([600, 1200]);
-    expect(h.requests.filter((r) => r.path === '/v6/app_config')).toHaveLength(3);
+    expect(h.requests.filter((r) => r.path === Endpoints.appConfig.path)).toHaveLength(3);
   });
 
   it('fetchSelectorConfig keeps the object items of each list', async () => {
     await h.signIn();
-    h.override('/v6/selector_config', { dataJson: '{"job_type": [{"label": "Obrero", "value": 1}, "Chofer", {"label": 7, "value": "2"}], "complaint_type": {}}' });
+    h.override(Endpoints.selectorConfig.path, { dataJson: '{"job_type": [{"label": "Obrero", "value": 1}, "Chofer", {"label": 7, "value": "2"}], "complaint_type": {}}' });
     const bundle = await ApiConfig.fetchSelectorConfig();
     expect(bundle.jobType.map((o) => [o.label, o.value])).toEqual([
       ['Obrero', 1],
@@ -806,7 +807,7 @@ describe('configuration', () => {
 describe('loan and profile readers', () => {
   it('fetchIndexStatus without data gives status 1', async () => {
     await h.signIn();
-    h.override('/v6/get_index_status', { omitData: true });
+    h.override(Endpoints.indexStatus.path, { omitData: true });
     expect(await ApiLoan.fetchIndexStatus()).toMatchObject({ sn: '', status: 1 });
   });
 
@@ -816,7 +817,7 @@ describe('loan and profile readers', () => {
     ['{"steps": [500]}', []],
   ])('fetchAmountSteps of %s', async (data, steps) => {
     await h.signIn();
-    h.override('/v6/amount_step', { dataJson: data });
+    h.override(Endpoints.amountSteps.path, { dataJson: data });
     expect(await ApiLoan.fetchAmountSteps()).toEqual(steps);
   });
 
@@ -832,18 +833,18 @@ describe('loan and profile readers', () => {
     await h.signIn(SIGNED_LOAN);
     const { sn } = await context();
     const toast = failureToast();
-    h.override('/v6/repay_info', { dataJson: '[{"sn": "x"}]' });
+    h.override(Endpoints.repayInfo.path, { dataJson: '[{"sn": "x"}]' });
     await expect(ApiLoan.fetchRepayInfo(sn)).rejects.toThrow(TypeError);
-    h.override('/v6/get_user_info', { dataJson: '"María"' });
+    h.override(Endpoints.userInfo.path, { dataJson: '"María"' });
     await expect(ApiProfile.fetchUserInfo()).rejects.toThrow(TypeError);
-    h.override('/v6/product_info', { dataJson: '1500' });
+    h.override(Endpoints.productInfo.path, { dataJson: '1500' });
     await expect(ApiLoan.fetchLoanProductInfo(1500, CARD_ID)).rejects.toThrow(TypeError);
     expect(toast).not.toHaveBeenCalled();
   });
 
   it('fetchUserSteps skips items that are no object', async () => {
     await h.signIn();
-    h.override('/v6/user_step', { dataJson: '[{"step": "user_info", "status": 1}, "contact_info"]' });
+    h.override(Endpoints.userSteps.path, { dataJson: '[{"step": "user_info", "status": 1}, "contact_info"]' });
     const steps = await ApiProfile.fetchUserSteps();
     expect(steps.map((s) => [s.step, s.status])).toEqual([['user_info', 1]]);
   });
@@ -855,14 +856,14 @@ describe('loan and profile readers', () => {
     ['{"name": "MARIA FERNANDA"}', 'MARIA FERNANDA'],
   ])('fetchLivingOcr of %s', async (data, name) => {
     await h.signIn();
-    h.override('/v6/get_living_ocr', { dataJson: data });
+    h.override(Endpoints.livingOcr.path, { dataJson: data });
     const model = await ApiProfile.fetchLivingOcr();
     expect(model?.name ?? null).toBe(name);
   });
 
   it('fetchLivingOcr of an array fails with a type error', async () => {
     await h.signIn();
-    h.override('/v6/get_living_ocr', { dataJson: '[{"name": "MARIA"}]' });
+    h.override(Endpoints.livingOcr.path, { dataJson: '[{"name": "MARIA"}]' });
     await expect(ApiProfile.fetchLivingOcr()).rejects.toThrow(TypeError);
   });
 
@@ -870,10 +871,10 @@ describe('loan and profile readers', () => {
     // As start-up wires it: the cache sits above the domain operations.
     unwire.push(wireApiPorts({ selectorBundle: () => SelectorConfigService.instance.getOrFetch() }));
     await h.signIn();
-    h.override('/v6/selector_config', { code: 500, message: 'caído' });
+    h.override(Endpoints.selectorConfig.path, { code: 500, message: 'caído' });
     expect(await ApiProfile.fetchRelationGroups()).toEqual({ relationGroup1: null, relationGroup2: null });
     expect(await ApiSupport.fetchComplaintTypes()).toEqual([]);
-    expect(h.requests.every((r) => r.path === '/v6/selector_config')).toBe(true);
+    expect(h.requests.every((r) => r.path === Endpoints.selectorConfig.path)).toBe(true);
     h.clearOverrides();
     expect((await ApiProfile.fetchRelationGroups()).relationGroup1?.map((o) => o.label)).toEqual(['Padre', 'Madre', 'Cónyuge']);
     expect((await ApiSupport.fetchComplaintTypes()).map((k) => k.value)).toEqual([1, 2, 3]);
@@ -911,13 +912,13 @@ describe('bank, coupon and support readers', () => {
 
   it.each([['{}'], ['[]'], ['""'], ['null']])('fetchBankInfo of %s gives none', async (data) => {
     await h.signIn();
-    h.override('/v6/get_bank_info', { dataJson: data });
+    h.override(Endpoints.bankInfo.path, { dataJson: data });
     expect(await ApiBank.fetchBankInfo()).toBeNull();
   });
 
   it.each([['5'], ['[{"id": 1}]'], ['"BCP"']])('fetchBankInfo of %s fails with a type error', async (data) => {
     await h.signIn();
-    h.override('/v6/get_bank_info', { dataJson: data });
+    h.override(Endpoints.bankInfo.path, { dataJson: data });
     await expect(ApiBank.fetchBankInfo()).rejects.toThrow(TypeError);
   });
 
@@ -954,7 +955,7 @@ describe('bank, coupon and support readers', () => {
     ['null', { bankId: '', isLiving: false }],
   ])('submitBankInfo reading %s', async (data, result) => {
     await h.signIn();
-    h.override('/v6/add_bank_info', { dataJson: data });
+    h.override(Endpoints.bankStep.path, { dataJson: data });
     expect(await ApiBank.submitBankInfo(ACCOUNT)).toEqual(result);
   });
 
@@ -965,9 +966,9 @@ describe('bank, coupon and support readers', () => {
   });
 
   it.each([
-    { path: '/v6/user_coupon', call: () => ApiCoupon.fetchUserCoupon() },
-    { path: '/v6/coupon_module', call: () => ApiCoupon.fetchPopupCoupon() },
-    { path: '/v6/coupon_list', call: () => ApiCoupon.fetchCouponList() },
+    { path: Endpoints.userCoupon.path, call: () => ApiCoupon.fetchUserCoupon() },
+    { path: Endpoints.popupCoupon.path, call: () => ApiCoupon.fetchPopupCoupon() },
+    { path: Endpoints.couponList.path, call: () => ApiCoupon.fetchCouponList() },
   ])('$path gives none for no data and for an empty object', async ({ path, call }) => {
     await h.signIn();
     for (const data of ['null', '{}']) {
@@ -978,7 +979,7 @@ describe('bank, coupon and support readers', () => {
 
   it('fetchCouponList reads its four values as texts', async () => {
     await h.signIn();
-    h.override('/v6/coupon_list', { dataJson: '{"coupon_amount": 20.50, "id": 7, "status": "5"}' });
+    h.override(Endpoints.couponList.path, { dataJson: '{"coupon_amount": 20.50, "id": 7, "status": "5"}' });
     expect(await ApiCoupon.fetchCouponList()).toEqual({ couponAmount: '20.50', id: '7', status: '5', validTime: '' });
   });
 
@@ -994,20 +995,20 @@ describe('bank, coupon and support readers', () => {
     ['{"content": "<p>A</p>"}', ''],
   ])('fetchAgreement of %s', async (data, html) => {
     await h.signIn();
-    h.override('/v6/agreenment', { dataJson: data });
+    h.override(Endpoints.agreement.path, { dataJson: data });
     expect(await ApiSupport.fetchAgreement()).toBe(html);
   });
 
   it('a complaint list with one item that is no object fails, where the contact list skips it', async () => {
     await h.signIn();
     const data = '[{"id": 3, "content": "hola"}, "x"]';
-    h.override('/v6/user_complaint_list', { dataJson: data });
-    h.override('/v6/whatsapp', { dataJson: data });
+    h.override(Endpoints.complaintList.path, { dataJson: data });
+    h.override(Endpoints.supportContacts.path, { dataJson: data });
     await expect(ApiSupport.fetchComplaintList()).rejects.toThrow(TypeError);
     expect((await ApiSupport.fetchSupportContacts()).map((c) => c.id)).toEqual([3]);
-    h.override('/v6/user_complaint_list', { dataJson: '{}' });
+    h.override(Endpoints.complaintList.path, { dataJson: '{}' });
     await expect(ApiSupport.fetchComplaintList()).rejects.toThrow(TypeError);
-    h.override('/v6/user_complaint_list', { dataJson: 'null' });
+    h.override(Endpoints.complaintList.path, { dataJson: 'null' });
     expect(await ApiSupport.fetchComplaintList()).toEqual([]);
   });
 
@@ -1027,7 +1028,7 @@ describe('bank, coupon and support readers', () => {
 
   it('fetchUploadUrl without "putUrl" gives the empty text', async () => {
     await h.signIn();
-    h.override('/v6/get_upload_url', { dataJson: '{"url": "http://x"}' });
+    h.override(Endpoints.uploadUrl.path, { dataJson: '{"url": "http://x"}' });
     expect(await ApiSupport.fetchUploadUrl('a.jpg')).toBe('');
   });
 });

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Controller, appNav, type Disposer, type Navigator } from '../../../framework';
+import { appNav, type Disposer, type Navigator } from '../../../framework';
 import { ApiLoan } from '../../../core/api/domains/api_loan';
 import { Failure } from '../../../core/api/envelope';
 import { TzFormat } from '../../../core/foundation/tz_format';
@@ -9,6 +9,7 @@ import { RouteReaders } from '../../../core/routes/route_readers';
 import { AppConfigService } from '../../../core/services/app_config_service';
 import { LocationService, type Coordinates } from '../../../core/services/location_service';
 import { HintToast } from '../../../core/widgets/hint_toast';
+import { InitialLoadController, InitialLoadGate } from '../../../core/widgets/initial_load_gate';
 import { LoadingMask } from '../../../core/widgets/loading_mask';
 import { readIntConfig, tr } from '../../../gen/i18n';
 import type { LoanProductInfo } from '../../../models/loan_product_info';
@@ -53,16 +54,14 @@ const two = (n: number): string => String(n).padStart(2, '0');
  * The offer of a loan: the allowed amounts, the terms of the chosen one for the saved account,
  * and the confirmation, after which the review page takes this page's place.
  */
-export class LoanConfirmController extends Controller {
+export class LoanConfirmController extends InitialLoadController {
   amountSteps: readonly number[] = [];
-  loading = true;
-  initialLoadFailed = false;
+  readonly gate = new InitialLoadGate(() => this._loadAmounts(), { startLoading: true });
   selectedAmount = 0;
   productInfo: LoanProductInfo | undefined = undefined;
   submitting = false;
   /** A debounce or a terms request for the selected amount is pending. */
   termsPending = false;
-  remainingSeconds = 0;
 
   private _bankId = '';
   private _requestedAmount = 0;
@@ -72,6 +71,8 @@ export class LoanConfirmController extends Controller {
   /** The amount whose terms `productInfo` holds. */
   private _termsAmount: number | undefined;
   private _stopDebounce: Disposer | undefined;
+  /** Never shows zero: from 1 it starts again at the total. */
+  private readonly _countdown = this.countdownTimer({ total: () => this._countdownSeconds(), mode: 'restart', restartAt: 1 });
 
   private readonly _args: LoanConfirmPageArgs;
   private readonly _entryId: number | undefined;
@@ -98,13 +99,10 @@ export class LoanConfirmController extends Controller {
     this._aSideFlag = deps.aSideFlag ?? (() => KvFields.isAFace.value);
     makeObservable(this, {
       amountSteps: observableRef,
-      loading: observable,
-      initialLoadFailed: observable,
       selectedAmount: observable,
       productInfo: observableRef,
       submitting: observable,
       termsPending: observable,
-      remainingSeconds: observable,
     });
   }
 
@@ -112,6 +110,10 @@ export class LoanConfirmController extends Controller {
 
   get amountSelectable(): boolean {
     return this.amountSteps.length > 1;
+  }
+
+  get remainingSeconds(): number {
+    return this._countdown.remaining;
   }
 
   get countdownText(): string {
@@ -168,50 +170,32 @@ export class LoanConfirmController extends Controller {
     this._requestedAmount = args.amount;
     this._routeBankName = args.bankName;
     this._routeBankAccount = args.bankAccount;
-    runInAction(() => {
-      this.remainingSeconds = this._countdownTotal;
-    });
-    this.every(1000, () => this._tick());
-    void this._loadAmounts();
+    this._countdown.start();
+    void this.gate.run();
   }
 
   override onClose(): void {
     this._stopDebounce?.();
   }
 
-  retryInitialLoad = (): Promise<void> => this._loadAmounts();
-
   // ---- amounts and terms ----------------------------------------------------------------------
 
-  private async _loadAmounts(): Promise<void> {
+  /** A `Failure` fails the gate; any other error passes on. */
+  private async _loadAmounts(): Promise<boolean> {
+    const reply = await this._api.fetchAmountSteps();
+    // In the backend's order: its last one is the offer when the requested amount is none of them.
+    const steps = reply;
     runInAction(() => {
-      this.loading = true;
+      this.amountSteps = steps;
     });
-    try {
-      const reply = await this._api.fetchAmountSteps();
-      // In the backend's order: its last one is the offer when the requested amount is none of them.
-      const steps = reply;
+    const offer = steps.includes(this._requestedAmount) ? this._requestedAmount : steps.at(-1);
+    if (offer !== undefined) {
       runInAction(() => {
-        this.amountSteps = steps;
-        this.initialLoadFailed = false;
+        this.selectedAmount = offer;
       });
-      const offer = steps.includes(this._requestedAmount) ? this._requestedAmount : steps.at(-1);
-      if (offer !== undefined) {
-        runInAction(() => {
-          this.selectedAmount = offer;
-        });
-        void this._loadProduct(offer);
-      }
-    } catch (error) {
-      if (!(error instanceof Failure)) throw error;
-      runInAction(() => {
-        this.initialLoadFailed = true;
-      });
-    } finally {
-      runInAction(() => {
-        this.loading = false;
-      });
+      void this._loadProduct(offer);
     }
+    return true;
   }
 
   private async _loadProduct(amount: number): Promise<void> {
@@ -251,21 +235,6 @@ export class LoanConfirmController extends Controller {
     this._stopDebounce = this.after(DEBOUNCE_MS, () => {
       this._stopDebounce = undefined;
       void this._loadProduct(this.selectedAmount);
-    });
-  }
-
-  // ---- countdown ------------------------------------------------------------------------------
-
-  /** A negative setting counts as 0, which the clock can show. */
-  private get _countdownTotal(): number {
-    return Math.max(0, this._countdownSeconds());
-  }
-
-  /** Never shows zero: from 1 it starts again at the total. */
-  private _tick(): void {
-    const next = this.remainingSeconds - 1;
-    runInAction(() => {
-      this.remainingSeconds = next > 0 ? next : this._countdownTotal;
     });
   }
 

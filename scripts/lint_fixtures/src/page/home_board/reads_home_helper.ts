@@ -1,0 +1,4 @@
+// Allowed: a plain helper of another page.
+import { homeTitle } from '../home/home_view';
+
+export const boardTitle = `${homeTitle} board`;
