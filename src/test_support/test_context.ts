@@ -4,14 +4,7 @@
 import { Navigator } from '../framework/navigator';
 import { Registry } from '../framework/registry';
 import type { ApiClient } from '../core/api/api_client';
-import { ApiAuth } from '../core/api/domains/api_auth';
-import { ApiBank } from '../core/api/domains/api_bank';
-import { ApiConfig } from '../core/api/domains/api_config';
-import { ApiCoupon } from '../core/api/domains/api_coupon';
-import { ApiLoan } from '../core/api/domains/api_loan';
-import { ApiProfile } from '../core/api/domains/api_profile';
-import { ApiSafety } from '../core/api/domains/api_safety';
-import { ApiSupport } from '../core/api/domains/api_support';
+import { backendDomains } from '../core/api/domains/backend_domains';
 import { envelopePoster } from '../core/api/envelope';
 import { logger } from '../core/foundation/logger';
 import type { AppContext, AppPlatform, AppServices, AppSession, AppSettings, BackendDomains, StoredField, StoredFields } from '../core/services/app_context';
@@ -62,17 +55,7 @@ export function fakeMask(): { count: number; shows: number; show(): void; dismis
 
 /** The real domains over `client` (one bound to the fake backend), in place of swapping the app's client. */
 export function apiDomains(client: ApiClient): BackendDomains {
-  const post = envelopePoster(client);
-  return {
-    auth: new ApiAuth(post),
-    bank: new ApiBank(post),
-    config: new ApiConfig(post),
-    coupon: new ApiCoupon(post),
-    loan: new ApiLoan(post),
-    profile: new ApiProfile(post),
-    safety: new ApiSafety(post),
-    support: new ApiSupport(post),
-  };
+  return backendDomains(envelopePoster(client));
 }
 
 /** A counted mask (`count` shows, `shows` every raise) and the toasts shown, in order. */
