@@ -48,61 +48,8 @@ export function layerZones() {
 // Host plugins are reached through src/platform only.
 const CAPACITOR = { group: ['@capacitor/*', '@capacitor-*/*', 'capacitor-*', '@*/capacitor-*'], message: 'Host plugins are used through src/platform.' };
 const TEST_ONLY = { group: ['**/fake_backend/**', '**/test_support/**'], message: 'Test kits are for tests only.' };
-// Endpoint paths live in the endpoint catalogue (and the fake backend's own test endpoints). The files
-// below still write theirs and move to the catalogue one by one; the list only shrinks.
+// Endpoint paths live in the endpoint catalogue (and the fake backend's own test endpoints).
 const ENDPOINT_HOMES = ['src/core/api/endpoint_catalogue.ts', 'fake_backend/test_endpoints.ts'];
-const LEGACY_ENDPOINT_LITERALS = [
-  'bench/bench_kit.ts',
-  'bench/floor/hello_call.tsx',
-  'bench/decode_path.ts',
-  'bench/lighthouse_accessibility.ts',
-  'bench/memory.ts',
-  'bench/warm_start.ts',
-  'e2e/application_return.camera.spec.ts',
-  'e2e/application_steps.spec.ts',
-  'e2e/bank.spec.ts',
-  'e2e/bills.spec.ts',
-  'e2e/borrower_road.camera.spec.ts',
-  'e2e/coupon.spec.ts',
-  'e2e/endpoint_faults.spec.ts',
-  'e2e/face_check.camera.spec.ts',
-  'e2e/faults.spec.ts',
-  'e2e/helpers.ts',
-  'e2e/home.spec.ts',
-  'e2e/identity.camera.spec.ts',
-  'e2e/identity_faults.camera.spec.ts',
-  'e2e/loan.spec.ts',
-  'e2e/mine.spec.ts',
-  'e2e/overlays.spec.ts',
-  'e2e/safety_verify.spec.ts',
-  'e2e/services.spec.ts',
-  'e2e/signin.spec.ts',
-  'e2e/startup.spec.ts',
-  'fake_backend/endpoints/auth.ts',
-  'fake_backend/endpoints/bank.ts',
-  'fake_backend/endpoints/config.ts',
-  'fake_backend/endpoints/coupon.ts',
-  'fake_backend/endpoints/endpoints.test.ts',
-  'fake_backend/endpoints/faults.test.ts',
-  'fake_backend/endpoints/loan.ts',
-  'fake_backend/endpoints/profile.ts',
-  'fake_backend/endpoints/safety.ts',
-  'fake_backend/endpoints/services.ts',
-  'fake_backend/endpoints/support.ts',
-  'fake_backend/endpoints/testing.ts',
-  'fake_backend/server.ts',
-  'src/core/api/api_client.test.ts',
-  'src/core/api/domains/endpoints.test.ts',
-  'src/core/api/envelope.test.ts',
-  'src/core/api/interceptors/request_log_interceptor.test.ts',
-  'src/core/services/app_config_service.test.ts',
-  'src/core/services/loan_flow_service.test.ts',
-  'src/core/system/status_reporter.test.ts',
-  'src/page/loans/loan_steps_backend.test.ts',
-  'src/page/login/login_controller.test.ts',
-  'src/page/login/login_select_type_controller.test.ts',
-  'src/page/pago_data/pago_data_controller.test.ts',
-];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'android/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'scripts/lint_fixtures/**'] },
@@ -180,7 +127,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**', 'e2e/**', 'bench/**', 'fake_backend/**', 'scripts/**'],
-    ignores: [...ENDPOINT_HOMES, ...LEGACY_ENDPOINT_LITERALS],
+    ignores: ENDPOINT_HOMES,
     rules: { 'layers/no-endpoint-literal': 'error' },
   },
   {

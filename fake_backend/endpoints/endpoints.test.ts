@@ -18,6 +18,13 @@ beforeEach(() => {
   backend.reset('default');
 });
 
+describe('the endpoint catalogue', () => {
+  it('has a handler for every endpoint the app calls', () => {
+    const served = new Set(backend.router.paths());
+    expect(Object.values(Endpoints).filter((e) => !served.has(`POST ${e.path}`)).map((e) => e.path)).toEqual([]);
+  });
+});
+
 interface Envelope {
   code: number;
   data?: unknown;

@@ -18,9 +18,11 @@ import './domains/api_auth';
 import './domains/api_loan';
 import './domains/api_profile';
 import './domains/api_bank';
+import { Endpoints } from './endpoint_catalogue';
+import { TestEndpoints } from '../../../fake_backend/test_endpoints';
 
 // The test endpoints' own reply, declared as a record table would declare it.
-declareFields('/v6/__test/echo', 'reply', { body: 'plain', sealed: 'plain', raw: 'plain', authorization: 'personal', contentType: 'plain' });
+declareFields(TestEndpoints.echo.path, 'reply', { body: 'plain', sealed: 'plain', raw: 'plain', authorization: 'personal', contentType: 'plain' });
 
 const KEY = 'Fake0Backend0Key';
 
@@ -112,12 +114,12 @@ function use(env: Env, extra: Partial<ApiClientOptions> = {}): ApiClient {
 }
 
 async function echo(body?: unknown): Promise<Record<string, unknown>> {
-  return (await postEnvelope('/v6/__test/echo', { body, handleError: false })) as Record<string, unknown>;
+  return (await postEnvelope(TestEndpoints.echo.path, { body, handleError: false })) as Record<string, unknown>;
 }
 
 /** A reply of exactly this body text as JSON. */
 function rawReply(text: string, status = 200, handleError = false): Promise<unknown> {
-  return postEnvelope('/v6/__test/raw', { body: { status, type: 'application/json', text }, handleError });
+  return postEnvelope(TestEndpoints.raw.path, { body: { status, type: 'application/json', text }, handleError });
 }
 
 describe('the chain', () => {
@@ -169,7 +171,7 @@ describe('bearer token', () => {
   it('replaces an Authorization the call gave; the timing line shows only what the call gave', async () => {
     use(Env.dev);
     world.token = 'abcdefghijklmnopqrst';
-    const data = (await postEnvelope('/v6/__test/echo', { headers: { Authorization: 'Bearer other' }, handleError: false })) as Record<string, unknown>;
+    const data = (await postEnvelope(TestEndpoints.echo.path, { headers: { Authorization: 'Bearer other' }, handleError: false })) as Record<string, unknown>;
     expect(data.authorization).toBe('Bearer abcdefghijklmnopqrst');
     expect(world.linesStarting('[http] →')[0]?.message).toMatch(/^\[http\] → POST \/v6\/__test\/echo auth=yes headers=.*Authorization/);
     await echo();
@@ -188,14 +190,14 @@ describe('request logger', () => {
       list: [{ fcm_token: 'push-token-0123456789' }],
     });
     const request = world.linesStarting('[api] →')[0]?.message ?? '';
-    expect(request).toContain(`[api] → POST ${backend.url}/v6/__test/echo`);
+    expect(request).toContain(`[api] → POST ${backend.url}${TestEndpoints.echo.path}`);
     expect(request).toContain('"code": "*****"');
     expect(request).toContain('"token": "nested-t…"');
     expect(request).toContain('"fcm_token": "push-tok…"');
     expect(request).toContain('"Authorization": "*****"');
     expect(request).toContain('"mobile": "987654321"');
     const reply = world.linesStarting('[api] ←')[0]?.message ?? '';
-    expect(reply).toMatch(new RegExp(`^\\[api\\] ← POST ${backend.url}/v6/__test/echo 200 \\d+ms OK`));
+    expect(reply).toMatch(new RegExp(`^\\[api\\] ← POST ${backend.url}${TestEndpoints.echo.path} 200 \\d+ms OK`));
     // The envelope's own code is shown as sent; the echoed token stays masked in the reply too.
     expect(reply).toContain('"code": 200');
     expect(reply).toContain('"token": "nested-t…"');
@@ -223,7 +225,7 @@ describe('request logger', () => {
   it('shows in prod only what the tables declare plain: phones to their last 3 digits, the rest hidden', async () => {
     use(Env.prod);
     declareFields('test reply', 'reply', { ocr: 'plain', list: 'plain' });
-    await postEnvelope('/v6/new_login', { body: { mobile: '987654321', code: '123456', code_type: 'send_login' }, handleError: false });
+    await postEnvelope(Endpoints.login.path, { body: { mobile: '987654321', code: '123456', code_type: 'send_login' }, handleError: false });
     await echo({
       ocr: PERSONAL,
       list: [{ contact_person_mobile_2: '956778899' }],
@@ -251,7 +253,7 @@ describe('request logger', () => {
     await expect(rawReply('{"message":"Mantenimiento"}', 502)).rejects.toBeInstanceOf(Failure);
     const line = world.lines.find((l) => l.message.startsWith('[api] ✗'));
     expect(line?.level).toBe('error');
-    expect(line?.message).toContain(`[api] ✗ POST ${backend.url}/v6/__test/raw 502`);
+    expect(line?.message).toContain(`[api] ✗ POST ${backend.url}${TestEndpoints.raw.path} 502`);
     expect(line?.message).toContain('"message": "Mantenimiento"');
     expect(world.lines.find((l) => l.message.startsWith('[http] ✗'))?.message).toMatch(/^\[http\] ✗ \/v6\/__test\/raw badResponse \d+ms$/);
   });
@@ -366,7 +368,7 @@ describe('payload cipher', () => {
 
   it('opens string "data" and decodes it as JSON', async () => {
     use(Env.prod);
-    const data = (await postEnvelope('/v6/__test/echo_text', { body: { sn: 'PE-9' }, handleError: false })) as Record<string, unknown>;
+    const data = (await postEnvelope(TestEndpoints.echoText.path, { body: { sn: 'PE-9' }, handleError: false })) as Record<string, unknown>;
     expect(data).toEqual({ body: { sn: 'PE-9' }, sealed: true });
     // The logger shows the opened reply.
     expect(world.linesStarting('[api] ←')[0]?.message).toContain('"sn": "PE-9"');
@@ -415,9 +417,9 @@ describe('cancel', () => {
   it("ends a call when the caller's signal fires, as a cancelled call through the whole chain", async () => {
     const client = use(Env.dev);
     const stop = new AbortController();
-    const call = client.client.post('/v6/__test/raw', { status: 200, type: 'application/json', text: '{"code":0}', delayMs: 5000 }, { signal: stop.signal });
+    const call = client.client.post(TestEndpoints.raw.path, { status: 200, type: 'application/json', text: '{"code":0}', delayMs: 5000 }, { signal: stop.signal });
     // Cancelled once the request has reached the backend.
-    await vi.waitFor(() => expect(backend.stateOf().requests.some((r) => r.path === '/v6/__test/raw')).toBe(true));
+    await vi.waitFor(() => expect(backend.stateOf().requests.some((r) => r.path === TestEndpoints.raw.path)).toBe(true));
     stop.abort();
     const error: unknown = await call.catch((e: unknown) => e);
     expect(isTransportError(error) && error.kind).toBe('cancel');

@@ -53,6 +53,21 @@ export type ReplyOf<E> = E extends Endpoint<BodyShape, infer Rep> ? Rep : never;
 
 type NoFields = Readonly<Record<never, FieldPrivacy>>;
 
+/** What the application's bank step answers. */
+export interface BankSubmitResult {
+  bankId: string;
+  /** The backend asks for a face check before the loan can go on. */
+  isLiving: boolean;
+}
+
+/** The coupon page's state; status "5" switches the coupon area off. */
+export interface CouponListInfo {
+  couponAmount: string;
+  id: string;
+  status: string;
+  validTime: string;
+}
+
 function call<Rep>(path: EndpointPath, reply?: BodyShape): Endpoint<NoFields, Rep> {
   return reply === undefined ? { path, body: 'none', request: {} } : { path, body: 'none', request: {}, reply };
 }
@@ -151,7 +166,7 @@ export const Endpoints = {
   bankInfo: call<BankCard | null>('/v6/get_bank_info'),
   bankCatalogue: call<BankOption[]>('/v6/peru_bank_list'),
   delBank: json<void>()('/v6/del_bank', { id: 'plain' }),
-  bankStep: json<{ bankId: string; isLiving: boolean }>()('/v6/add_bank_info', BANK_ACCOUNT, { bank_id: 'plain', is_living: 'plain' }),
+  bankStep: json<BankSubmitResult>()('/v6/add_bank_info', BANK_ACCOUNT, { bank_id: 'plain', is_living: 'plain' }),
   addBank: json<true>()('/v6/add_bank_peru', {
     bank_account: 'personal',
     bank_card_name: 'personal',
@@ -168,7 +183,7 @@ export const Endpoints = {
   claimCoupon: call<void>('/v6/user_get_coupon'),
   popupCoupon: call<PopupCoupon | null>('/v6/coupon_module'),
   couponRecords: json<CouponRecord[]>()('/v6/coupon_record', { page: 'plain', page_size: 'plain' }),
-  couponList: call<{ couponAmount: string; id: string; status: string; validTime: string } | null>('/v6/coupon_list', {
+  couponList: call<CouponListInfo | null>('/v6/coupon_list', {
     coupon_amount: 'plain',
     id: 'plain',
     status: 'plain',

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import { Controller, appNav, type Navigator } from '../../framework';
 import { ApiLoan } from '../../core/api/domains/api_loan';
 import { Failure } from '../../core/api/envelope';
@@ -8,6 +8,7 @@ import { homeReenterSignal } from '../../core/routes/tracking_nav_observer';
 import { LoanFlowService, type EnterOptions } from '../../core/services/loan_flow_service';
 import { LoadingMask } from '../../core/widgets/loading_mask';
 import { maskAfterFrame } from '../../core/widgets/ui_port';
+import { BoardRefresh } from '../home/board_refresh';
 import { LoanStatus, type IndexStatus } from '../../models/index_status';
 import type { ReloanInfo } from '../../models/reloan_info';
 import type { RepayInfo } from '../../models/repay_info';
@@ -51,11 +52,8 @@ export interface BillsBoardDeps {
  */
 export class BillsBoardController extends Controller {
   snapshot: BillsBoardSnapshot = EMPTY_BILLS_SNAPSHOT;
-  initialLoading = true;
-  loadFailed = false;
+  readonly refreshState = new BoardRefresh({ raiseMask: () => maskAfterFrame((fn) => this.afterFrame(fn), this._mask) });
 
-  private _loadedOnce = false;
-  private _refreshing = false;
   private _homeTabs: Pick<HomeTabs, 'tabIndex'> | undefined;
 
   private readonly _api: BillsBoardApi;
@@ -77,7 +75,7 @@ export class BillsBoardController extends Controller {
     this._lifecycle = deps.lifecycle ?? appLifecycle;
     this._token = deps.token ?? (() => KvFields.token.value);
     this._mask = deps.mask ?? LoadingMask;
-    makeObservable(this, { snapshot: observableRef, initialLoading: observable, loadFailed: observable });
+    makeObservable(this, { snapshot: observableRef });
   }
 
   override onInit(): void {
@@ -101,38 +99,24 @@ export class BillsBoardController extends Controller {
    * that are no `Failure`.
    */
   async refreshStatus({ showMask = false }: { showMask?: boolean } = {}): Promise<void> {
-    if (!this._hasToken() || this._refreshing) return;
-    this._refreshing = true;
-    const lowerMask = showMask && !this.initialLoading ? maskAfterFrame((fn) => this.afterFrame(fn), this._mask) : undefined;
-    try {
+    if (!this._hasToken()) return;
+    await this.refreshState.run(async () => {
       const reply = await this._api.fetchIndexStatus();
-      if (this.isClosed) return;
-      const isShown = await this._applyIndexStatus(reply);
-      this._loadedOnce = true;
-      runInAction(() => {
-        this.loadFailed = !isShown;
-      });
-    } catch (error) {
-      if (!(error instanceof Failure)) throw error;
-      if (!this._loadedOnce) {
-        runInAction(() => {
-          this.loadFailed = true;
-        });
-      }
-    } finally {
-      runInAction(() => {
-        this.initialLoading = false;
-      });
-      this._refreshing = false;
-      lowerMask?.();
-    }
+      if (this.isClosed) return undefined;
+      return this._applyIndexStatus(reply);
+    }, { showMask });
+  }
+
+  get initialLoading(): boolean {
+    return this.refreshState.initialLoading;
+  }
+
+  get loadFailed(): boolean {
+    return this.refreshState.loadFailed;
   }
 
   retryInitialLoad(): Promise<void> {
-    runInAction(() => {
-      this.loadFailed = false;
-      this.initialLoading = true;
-    });
+    this.refreshState.retry();
     return this.refreshStatus();
   }
 

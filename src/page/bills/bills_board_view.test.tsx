@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { EnterOptions } from '../../core/services/loan_flow_service';
 import { RepayInfo } from '../../models/repay_info';
+import type { BoardRefresh } from '../home/board_refresh';
 import { BillsBoardController } from './bills_board_controller';
 import { EMPTY_BILLS_SNAPSHOT, mapOrder, ordersSnapshot, reloanSnapshot, type BillsBoardSnapshot } from './bills_board_snapshot';
 import { BillsBoardContent } from './bills_board_view';
@@ -17,7 +18,7 @@ interface Tab {
 }
 
 /** A controller that never starts: the view is fed a snapshot directly. */
-function tab(snapshot: BillsBoardSnapshot, flags: Partial<Pick<BillsBoardController, 'loadFailed' | 'initialLoading'>> = {}): Tab {
+function tab(snapshot: BillsBoardSnapshot, flags: Partial<Pick<BoardRefresh, 'loadFailed' | 'initialLoading'>> = {}): Tab {
   const pushes: Tab['pushes'] = [];
   const enters: Tab['enters'] = [];
   const c = new BillsBoardController({
@@ -27,8 +28,7 @@ function tab(snapshot: BillsBoardSnapshot, flags: Partial<Pick<BillsBoardControl
   });
   runInAction(() => {
     c.snapshot = snapshot;
-    c.initialLoading = false;
-    Object.assign(c, flags);
+    Object.assign(c.refreshState, { initialLoading: false, ...flags });
   });
   render(<BillsBoardContent controller={c} />);
   return { c, pushes, enters };

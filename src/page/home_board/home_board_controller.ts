@@ -35,6 +35,7 @@ import { StatusRedirects } from './status_redirects';
 import { Routes } from '../../core/routes/route_catalogue';
 import { FirstContent } from '../../core/routes/first_content';
 import { appUi, maskAfterFrame, type UiPort } from '../../core/widgets/ui_port';
+import { BoardRefresh } from '../home/board_refresh';
 
 const DAY_MS = 86_400_000;
 const DEFAULT_POLL_SECONDS = 10;
@@ -96,15 +97,15 @@ export function roundHalfAway(n: number): number {
  */
 export class HomeBoardController extends Controller {
   snapshot: HomeBoardSnapshot;
-  initialLoading = true;
-  loadFailed = false;
+  readonly refreshState = new BoardRefresh({
+    raiseMask: () => maskAfterFrame((fn) => this.afterFrame(fn), this._mask),
+    otherError: (error) => this._log.warning(`[home] indexStatus fallback: error=${errorLine(error)}`),
+  });
   /** Set while the active board has no figures of its order to show. */
   activeFiguresMissing = false;
   reloanAmount = 5200;
 
-  private _loadedOnce = false;
   private _settledOnce = false;
-  private _fetching = false;
   /** Set when the last applied status left the board short of its data, so the next poll applies it again. */
   private _retryApply = false;
   private _lastStatus: number | undefined;
@@ -181,8 +182,6 @@ export class HomeBoardController extends Controller {
     this.snapshot = snapshotOf({ ticketStatus: BenefitTicketStatus.couponClaimed });
     makeObservable<HomeBoardController, '_setSnapshot'>(this, {
       snapshot: observableRef,
-      initialLoading: observable,
-      loadFailed: observable,
       activeFiguresMissing: observable,
       reloanAmount: observable,
       updateReloanAmount: action,
@@ -222,45 +221,35 @@ export class HomeBoardController extends Controller {
 
   /** Fetches the loan status and applies it; `force` and `showMask` re-apply an unchanged one. Never throws. */
   async refreshIndexStatus({ force = false, showMask = false }: { force?: boolean; showMask?: boolean } = {}): Promise<void> {
-    if (!this._hasToken() || this._fetching) return;
-    this._fetching = true;
-    const lowerMask = showMask && !this.initialLoading ? maskAfterFrame((fn) => this.afterFrame(fn), this._mask) : undefined;
-    try {
+    if (!this._hasToken()) return;
+    const didRun = await this.refreshState.run(async () => {
       const reply = await this._api.fetchIndexStatus();
       this._log.info(`[home] indexStatus: status=${reply.status}, sn=${reply.sn}`);
       const isSame = reply.status === this._lastStatus && reply.sn === this._lastSn;
-      if (!isSame || force || showMask || this._retryApply) {
-        this._lastStatus = reply.status;
-        this._lastSn = reply.sn;
-        this._retryApply = false;
-        await this._applyIndexStatus(reply);
-        this._loadedOnce = true;
-        runInAction(() => {
-          this.loadFailed = false;
-        });
-      }
-    } catch (error) {
-      if (!(error instanceof Failure)) this._log.warning(`[home] indexStatus fallback: error=${errorLine(error)}`);
-      this._onStatusFetchFailed();
-    } finally {
-      runInAction(() => {
-        this.initialLoading = false;
-      });
-      this._fetching = false;
-      lowerMask?.();
-      if (!this._settledOnce) {
-        this._settledOnce = true;
-        // Not owned by this controller: the start's waiting work must not hang on a closed page.
-        scheduler().afterFrame(this._firstContentDrawn);
-      }
+      if (isSame && !force && !showMask && !this._retryApply) return undefined;
+      this._lastStatus = reply.status;
+      this._lastSn = reply.sn;
+      this._retryApply = false;
+      await this._applyIndexStatus(reply);
+      return true;
+    }, { showMask });
+    if (didRun && !this._settledOnce) {
+      this._settledOnce = true;
+      // Not owned by this controller: the start's waiting work must not hang on a closed page.
+      scheduler().afterFrame(this._firstContentDrawn);
     }
   }
 
+  get initialLoading(): boolean {
+    return this.refreshState.initialLoading;
+  }
+
+  get loadFailed(): boolean {
+    return this.refreshState.loadFailed;
+  }
+
   retryInitialLoad(): Promise<void> {
-    runInAction(() => {
-      this.loadFailed = false;
-      this.initialLoading = true;
-    });
+    this.refreshState.retry();
     return this.refreshIndexStatus();
   }
 
@@ -268,14 +257,6 @@ export class HomeBoardController extends Controller {
     if (state !== 'resumed' || !this._isHomeVisible) return;
     this._redirects.replay({ status: this._lastStatus, sn: this._lastSn });
     void this.refreshIndexStatus({ force: true });
-  }
-
-  private _onStatusFetchFailed(): void {
-    if (!this._loadedOnce) {
-      runInAction(() => {
-        this.loadFailed = true;
-      });
-    }
   }
 
   private async _applyIndexStatus(reply: IndexStatus): Promise<void> {

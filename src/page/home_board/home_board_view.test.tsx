@@ -17,8 +17,9 @@ function board(fields: Partial<HomeBoardSnapshot>, extra: Partial<Pick<HomeBoard
   const c = new HomeBoardController({ token: () => undefined, log: { info: () => undefined, warning: () => undefined } });
   runInAction(() => {
     c.snapshot = snapshotOf(fields);
-    c.initialLoading = false;
-    Object.assign(c, extra);
+    const { loadFailed = false, ...own } = extra;
+    Object.assign(c.refreshState, { initialLoading: false, loadFailed });
+    Object.assign(c, own);
   });
   return c;
 }
@@ -125,7 +126,7 @@ describe('pre-loan board and claim sheet', () => {
   it('follows a text table applied while it is on screen; a "homeMaxAmountConfig" that is no plain number reads S/ 0', async () => {
     const c = new HomeBoardController({ token: () => undefined, log: { info: () => undefined, warning: () => undefined } });
     runInAction(() => {
-      c.initialLoading = false;
+      c.refreshState.initialLoading = false;
     });
     render(<HomeBoardContent controller={c} />);
     expect(screen.getByTestId('home-amount').textContent).toBe('S/ 5,200');

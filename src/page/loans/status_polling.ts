@@ -1,7 +1,8 @@
 import { Controller, type Disposer } from '../../framework';
 import { Failure } from '../../core/api/envelope';
+import { Routes } from '../../core/routes/route_catalogue';
 import type { AppContext, AppSettings } from '../../core/services/app_context';
-import type { IndexStatus } from '../../models/index_status';
+import { LoanStatus, type IndexStatus } from '../../models/index_status';
 
 const DEFAULT_POLL_SECONDS = 10;
 
@@ -11,6 +12,7 @@ export const approvalPollSeconds = (settings: Pick<AppSettings, 'int'>): number 
 /**
  * A page that follows the loan status: one request at a time (a tick during a request is skipped),
  * failures ignored, nothing applied once the page has closed, and the timer ended in `onClose`.
+ * No loan in review or payout any more (none, or settled) closes the page.
  */
 export abstract class StatusPollingController extends Controller {
   /** The order number: the route's, then every non-empty one of a status reply. */
@@ -26,7 +28,11 @@ export abstract class StatusPollingController extends Controller {
     super();
   }
 
-  /** Acts on a status reply; the order number is already taken from it. */
+  openCustomerService(): void {
+    void this._ctx.nav.toNamed(Routes.customerService);
+  }
+
+  /** Acts on a status reply that still has a loan; the order number is already taken from it. */
   protected abstract _applyRemoteStatus(reply: IndexStatus): void;
 
   override onClose(): void {
@@ -64,7 +70,8 @@ export abstract class StatusPollingController extends Controller {
       const reply = await this._ctx.api.loan.fetchIndexStatus({ handleError: false });
       if (this.isClosed) return;
       if (reply.sn !== '') this.sn = reply.sn;
-      this._applyRemoteStatus(reply);
+      if (reply.status === LoanStatus.none || reply.status === LoanStatus.settled) this._backToHome();
+      else this._applyRemoteStatus(reply);
     } catch (error) {
       if (!(error instanceof Failure)) throw error;
     } finally {

@@ -1,4 +1,4 @@
-import { Endpoints, type ReplyOf } from '../endpoint_catalogue';
+import { Endpoints, type BankSubmitResult, type ReplyOf } from '../endpoint_catalogue';
 import { envelopeStr, postEnvelope } from '../envelope';
 import { BankOption } from '../../../models/bank';
 import { BankCard } from '../../../models/bank_card';
@@ -23,11 +23,7 @@ export interface NewBankAccount extends BankAccountFields {
   verificationToken?: string | null;
 }
 
-export interface BankSubmitResult {
-  bankId: string;
-  /** The backend asks for a face check before the loan can go on. */
-  isLiving: boolean;
-}
+export type { BankSubmitResult } from '../endpoint_catalogue';
 
 function isEmptyValue(data: unknown): boolean {
   if (data === undefined || data === null) return true;

@@ -1,4 +1,4 @@
-import { Endpoints, type ReplyOf } from '../endpoint_catalogue';
+import { Endpoints, type CouponListInfo, type ReplyOf } from '../endpoint_catalogue';
 import { envelopeStr, postEnvelope } from '../envelope';
 import { CouponRecord, CouponWallet } from '../../../models/coupon';
 import { PopupCoupon } from '../../../models/popup_coupon';
@@ -7,13 +7,7 @@ import { dataObject, isEmptyData, objectItems } from './reply_shape';
 
 const RECORDS_PAGE_SIZE = 10;
 
-/** The coupon page's state; status "5" switches the coupon area off. */
-export interface CouponListInfo {
-  couponAmount: string;
-  id: string;
-  status: string;
-  validTime: string;
-}
+export type { CouponListInfo } from '../endpoint_catalogue';
 
 export class ApiCoupon extends ApiDomain {
   private static _instance: ApiCoupon | undefined;

@@ -4,11 +4,12 @@ import { AppLogger, logText } from '../../foundation/logger';
 import { ApiHeaders } from '../http_message';
 import type { ApiRequest } from './api_interceptor';
 import { BODY_SHOWN_LIMIT, RequestLogInterceptor } from './request_log_interceptor';
+import { ENDPOINT_PREFIX } from '../endpoint_catalogue';
 
 function logged(data: unknown, direction: 'request' | 'reply'): string {
   const lines: string[] = [];
   const log = new RequestLogInterceptor({ debug: (m) => lines.push(logText(m)), error: (m) => lines.push(m) }, () => 0);
-  const request = { url: '/v6/x', method: 'post', baseURL: 'https://h.invalid', headers: new ApiHeaders(), timeout: 0, extra: {} } as ApiRequest;
+  const request = { url: `${ENDPOINT_PREFIX}x`, method: 'post', baseURL: 'https://h.invalid', headers: new ApiHeaders(), timeout: 0, extra: {} } as ApiRequest;
   if (direction === 'request') log.onRequest({ ...request, data });
   else log.onResponse({ data, status: 200, statusText: '', headers: new ApiHeaders(), config: request });
   const body = /\nbody: ([\s\S]*)$/.exec(lines[0] ?? '')?.[1];
@@ -52,7 +53,7 @@ describe('request logger bodies', () => {
         return 200;
       },
     };
-    const request = { url: '/v6/x', method: 'post', baseURL: 'https://h.invalid', headers: new ApiHeaders(), timeout: 0, extra: {} } as ApiRequest;
+    const request = { url: `${ENDPOINT_PREFIX}x`, method: 'post', baseURL: 'https://h.invalid', headers: new ApiHeaders(), timeout: 0, extra: {} } as ApiRequest;
     interceptor.onRequest({ ...request, data: 'c2VhbGVk' });
     interceptor.onResponse({ data, status: 200, statusText: 'OK', headers: new ApiHeaders(), config: request });
     expect(reads).toBe(0);

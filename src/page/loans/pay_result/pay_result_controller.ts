@@ -80,16 +80,8 @@ export class PayResultController extends StatusPollingController {
     void this._ctx.nav.toNamed(Routes.bankAdd, { entry: 'modify' });
   }
 
-  openCustomerService(): void {
-    void this._ctx.nav.toNamed(Routes.customerService);
-  }
-
   protected override _applyRemoteStatus(reply: IndexStatus): void {
     switch (reply.status) {
-      case LoanStatus.none:
-      case LoanStatus.settled:
-        this._backToHome();
-        return;
       case LoanStatus.disbursementFailed:
         this._stopPolling();
         void this._loadFailReason();

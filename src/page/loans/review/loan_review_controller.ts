@@ -63,16 +63,8 @@ export class LoanReviewController extends StatusPollingController {
     this._startPolling();
   }
 
-  openCustomerService(): void {
-    void this._ctx.nav.toNamed(Routes.customerService);
-  }
-
   protected override _applyRemoteStatus(reply: IndexStatus): void {
     switch (reply.status) {
-      case LoanStatus.none:
-      case LoanStatus.settled:
-        this._backToHome();
-        return;
       case LoanStatus.reviewing:
         if (this._stopShortTimer === undefined) this._setStatus(LoanReviewStatus.waitingLong);
         return;
