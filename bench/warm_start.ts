@@ -122,10 +122,11 @@ async function oneStart(profileDir: string, target: Target, selectors: Record<st
     await page.waitForFunction(() => window.__warmStart?.frame !== undefined, undefined, { timeout: 60_000, polling: 100 });
     // The largest paint may still come (a picture after the board's text): wait for a quiet link.
     await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
-    return await page.evaluate(() => {
+    // The path goes in as an argument: the function runs in the page, where no module is in scope.
+    return await page.evaluate((statusPath) => {
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const call = resources.find((r) => r.name.includes(Endpoints.indexStatus.path));
+      const call = resources.find((r) => r.name.includes(statusPath));
       const p = window.__warmStart;
       return {
         documentEnd: nav?.responseEnd ?? 0,
@@ -137,7 +138,7 @@ async function oneStart(profileDir: string, target: Target, selectors: Record<st
         largestPaintElement: p?.lcpElement ?? '',
         scriptsFetched: resources.filter((r) => r.initiatorType === 'script' || r.name.endsWith('.js')).filter((r) => r.transferSize > 0).map((r) => new URL(r.name).pathname),
       };
-    });
+    }, Endpoints.indexStatus.path);
   } finally {
     await context.close();
   }

@@ -42,6 +42,26 @@ test.describe('me tab and customer service', () => {
     expect(await app.evaluate(() => navigator.clipboard.readText())).toBe('atencion@velkaro.pe');
   });
 
+  test('the hidden me tab is built with the home page, but its pictures are fetched only once it shows', async ({ app, backend }) => {
+    const fetched: string[] = [];
+    app.on('request', (r) => {
+      if (r.url().includes('/assets/images/')) fetched.push(new URL(r.url()).pathname);
+    });
+    // No popup coupon over the dock.
+    await backend.faults({ replies: { [Endpoints.popupCoupon.path]: { dataJson: '{}' } } });
+    await signedIn(app, backend);
+    const header = app.locator('[data-asset="assets/images/bg_perfil_top.webp"]');
+    await expect(header).toHaveCount(1);
+    // Everything the shown board draws has come in: what was going to be fetched with it has been.
+    await app.waitForFunction(() => [...document.images].filter((i) => i.offsetParent !== null).every((i) => i.complete && i.naturalWidth > 0));
+    expect(fetched).toContain('/assets/images/bg_home_hero.webp');
+    expect(fetched).not.toContain('/assets/images/bg_perfil_top.webp');
+
+    await meTab(app);
+    await expect.poll(() => header.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(fetched).toContain('/assets/images/bg_perfil_top.webp');
+  });
+
   test('a complaint with two pictures: two uploads stored, then the form waits for the reply', async ({ app, backend, baseURL }) => {
     await signedIn(app, backend);
     await navigate(app, Routes.feedback);

@@ -28,6 +28,10 @@ test.describe('the start before the scripts', () => {
     await app.goto('/');
     const picture = app.locator('[data-start-picture]');
     await expect(picture.getByText(GUIDE_TEXT)).toBeVisible();
+    // It shows with its pictures in, drawn before the scripts are asked for.
+    const pictures = await picture.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0));
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(pictures.every(Boolean)).toBe(true);
     // Nothing in the picture answers a tap or shows to assistive technology.
     await expect(picture).toHaveAttribute('inert', '');
     await expect(app.getByRole('button', { name: 'Siguiente' })).toHaveCount(0);

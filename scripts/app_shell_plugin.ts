@@ -104,8 +104,9 @@ window.__appStart={page:k,picture:o.picture,go:go,assets:assets};if(!o.picture)g
 
 /**
  * The body half: the design units, then the picture. It stays hidden until the fonts of its texts
- * are in (at most `FONT_WAIT_MS`), since a text first drawn in a fallback face changes size when the
- * app draws it again; the scripts are requested after the frame that shows it.
+ * and its pictures are in (at most `FONT_WAIT_MS`), since a text first drawn in a fallback face
+ * changes size when the app draws it again; the scripts are requested after the frame that shows
+ * it, so they never share the link with what it draws.
  */
 export function bodyScript(): string {
   return `(function(){var s=window.__appStart,d=document,r=d.getElementById('root'),st=d.documentElement.style;
@@ -114,7 +115,8 @@ if(!s||!s.picture)return;var t=d.getElementById('start-page-'+s.page);if(!t){s.g
 r.appendChild(t.content.cloneNode(true));var a=r.lastElementChild;
 var reveal=function(){if(reveal.done)return;reveal.done=1;a.setAttribute('data-ready','');
 requestAnimationFrame(function(){setTimeout(s.go,0)});setTimeout(s.go,250)};
-r.offsetWidth;(d.fonts?d.fonts.ready:Promise.resolve()).then(reveal,reveal);setTimeout(reveal,${FONT_WAIT_MS})})();`;
+r.offsetWidth;setTimeout(reveal,${FONT_WAIT_MS});var ready=[d.fonts?d.fonts.ready:0];
+[].forEach.call(a.querySelectorAll('img'),function(i){if(i.decode)ready.push(i.decode().catch(function(){}))});Promise.all(ready).then(reveal,reveal)})();`;
 }
 
 const PICTURE_CSS = '[data-start-picture]:not([data-ready]){visibility:hidden}';

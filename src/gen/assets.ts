@@ -47,6 +47,12 @@ export interface AssetImageOptions {
   cacheHeight?: number;
   /** Text for assistive technology; without it the picture is decorative. */
   alt?: string;
+  /**
+   * Default "lazy": fetched once the picture is about to show, so a hidden tab's or a far-down
+   * picture does not share a cold start's link with the scripts and the board's fonts. "eager" for a
+   * picture of a start's first frame, which should load at once.
+   */
+  loading?: 'lazy' | 'eager';
   className?: string;
   style?: CSSProperties;
 }
@@ -108,7 +114,7 @@ export class AssetGenImage {
    * the previous picture until a changed source has loaded, so a swap never flashes empty.
    */
   image(options: AssetImageOptions = {}): ReactElement {
-    const { key, width, height, color, fit = 'contain', alignment = 'center', filterQuality = 'medium', alt, className } = options;
+    const { key, width, height, color, fit = 'contain', alignment = 'center', filterQuality = 'medium', alt, className, loading = 'lazy' } = options;
     const position = ALIGNMENTS[alignment];
     const box: CSSProperties = { width, height, ...options.style };
     const a11y = alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true };
@@ -142,6 +148,7 @@ export class AssetGenImage {
       src: this.url,
       alt: alt ?? '',
       'aria-hidden': alt ? undefined : true,
+      loading,
       decoding: 'async',
       draggable: false,
       'data-asset': this.path,

@@ -70,7 +70,7 @@ export const GuideSlide = observer(function GuideSlide({ image, showSkip, title,
   const isSettling = useEntryGuard(guardUntil);
   return (
     <section className={isSettling ? `guide-slide ${SETTLING_CLASS}` : 'guide-slide'} aria-label={title}>
-      {image.image({ className: 'guide-slide__bg', fit: 'cover', filterQuality: 'low', cacheWidth })}
+      {image.image({ className: 'guide-slide__bg', fit: 'cover', filterQuality: 'low', cacheWidth, loading: 'eager' })}
       <div className="guide-slide__column">
         <div style={{ height: dw(122) }} />
         {showSkip ? (
@@ -83,7 +83,7 @@ export const GuideSlide = observer(function GuideSlide({ image, showSkip, title,
           <div style={{ height: dw(64) }} />
         )}
         <div style={{ height: dw(120) }} />
-        {Assets.images.icAppBrand.image({ width: dw(96), height: dw(96) })}
+        {Assets.images.icAppBrand.image({ width: dw(96), height: dw(96), loading: 'eager' })}
         <div style={{ height: dw(57) }} />
         <h1 className="guide-slide__title">{title}</h1>
         <div style={{ height: dw(31) }} />
