@@ -6,6 +6,8 @@ import { act } from 'preact/test-utils';
 import { createRoot } from 'react-dom/client';
 import { Registry } from '../src/framework';
 import { START } from '../src/framework/controller';
+import { Routes } from '../src/core/routes/route_catalogue';
+import { RouteReaders } from '../src/core/routes/route_readers';
 import { BankOption } from '../src/models/bank';
 import { BankAddController } from '../src/page/bank/bank_add_controller';
 import { BankAddBody } from '../src/page/bank/bank_add_view';
@@ -20,7 +22,7 @@ const BANKS = [BankOption.fromJson({ id: 3, bank_code: '011', bank_name: 'BBVA',
 
 export async function runTyping(digits: string): Promise<TypingFigures> {
   const registry = new Registry();
-  registry.lazyPut(BankAddController, () => new BankAddController({ args: { entry: 'modify' }, api: { fetchBankInfo: async () => null }, banks: { getOrFetch: async () => BANKS }, selectSheet: async () => undefined }), { owner: 1 });
+  registry.lazyPut(BankAddController, () => new BankAddController({ args: RouteReaders[Routes.bankAdd]({ entry: 'modify' }), api: { fetchBankInfo: async () => null }, banks: { getOrFetch: async () => BANKS }, selectSheet: async () => undefined }), { owner: 1 });
   const c = registry.find(BankAddController);
   c[START]();
   c.onReady();

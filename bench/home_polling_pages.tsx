@@ -4,6 +4,10 @@ import { act } from 'preact/test-utils';
 import { createRoot } from 'react-dom/client';
 import { Controller, Registry, setScheduler, type Token } from '../src/framework';
 import { IndexStatus } from '../src/models/index_status';
+import { Routes } from '../src/core/routes/route_catalogue';
+import { RouteReaders } from '../src/core/routes/route_readers';
+import type { AppContext } from '../src/core/services/app_context';
+import { ints, testContext } from '../src/test_support/test_context';
 import { PayResultController } from '../src/page/loans/pay_result/pay_result_controller';
 import { PayResultContent } from '../src/page/loans/pay_result/pay_result_view';
 import { LoanReviewController } from '../src/page/loans/review/loan_review_controller';
@@ -23,13 +27,15 @@ interface PageRun<C extends Controller> {
   changed: number;
 }
 
-const nav = { close: () => undefined, replaceEntry: async () => undefined, toNamed: async () => undefined, backUntil: () => undefined, firstRoute: () => undefined };
+/** A context whose status replies come from `fetchStatus`; the page's navigation goes nowhere. */
+const context = (fetchStatus: () => Promise<IndexStatus>): AppContext =>
+  testContext({ api: { loan: { fetchIndexStatus: fetchStatus } }, settings: ints({ approvalPollingSecondsIntConfig: POLL_MS / 1000 }) });
 
 const PAGES = {
   review: {
     name: 'review',
     token: LoanReviewController,
-    make: (fetchStatus) => new LoanReviewController({ args: { state: 'waitingLong', sn: 'VK60A1' }, fetchStatus, pollSeconds: () => POLL_MS / 1000, nav }),
+    make: (fetchStatus) => new LoanReviewController(context(fetchStatus), RouteReaders[Routes.loanReview]({ state: 'waitingLong', sn: 'VK60A1' })),
     draw: (c) => <LoanReviewContent c={c} />,
     status: 30,
     changed: 40,
@@ -37,7 +43,7 @@ const PAGES = {
   payout: {
     name: 'payout',
     token: PayResultController,
-    make: (fetchStatus) => new PayResultController({ args: { state: 'paying', sn: 'VK60A1' }, fetchStatus, pollSeconds: () => POLL_MS / 1000, nav }),
+    make: (fetchStatus) => new PayResultController(context(fetchStatus), RouteReaders[Routes.payResult]({ state: 'paying', sn: 'VK60A1' })),
     draw: (c) => <PayResultContent c={c} />,
     status: 50,
     changed: 60,

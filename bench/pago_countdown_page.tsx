@@ -8,6 +8,8 @@ import { IndexStatus } from '../src/models/index_status';
 import { RepayInfo } from '../src/models/repay_info';
 import { RepayUrl } from '../src/models/repay_url';
 import { PagoDataController } from '../src/page/pago_data/pago_data_controller';
+import { Routes } from '../src/core/routes/route_catalogue';
+import { RouteReaders } from '../src/core/routes/route_readers';
 import { PagoDataContent } from '../src/page/pago_data/pago_data_view';
 import { FakeClock } from './fake_clock';
 import { countRenderPasses } from './render_passes';
@@ -32,7 +34,7 @@ export async function runPage(type: 'normal' | 'overdue', seconds: number): Prom
     PagoDataController,
     () =>
       new PagoDataController({
-        args: { type, sn: 'VK60A1' },
+        args: RouteReaders[Routes.pagoData]({ type, sn: 'VK60A1' }),
         api: {
           fetchRepayInfo: async (sn) => RepayInfo.fromJson({ sn, total_amount: 1695, overdue: type === 'overdue' ? 22.5 : 0 }),
           fetchRepayUrl: async (sn) => RepayUrl.fromJson({ url: `http://127.0.0.1/pay/checkout/${sn}` }),

@@ -4,7 +4,9 @@ import { design } from './framework/design_units';
 import { appNav, appNavKey, type Navigator, type NavObserver } from './framework/navigator';
 import { NavigatorView, OverlayHostView } from './framework/react';
 import { scheduler, type Disposer } from './framework/scheduler';
+import { buildAppContext } from './app_context';
 import { NavTable } from './app_routes';
+import type { AppContext } from './core/services/app_context';
 import type { RouteName } from './core/routes/route_catalogue';
 import { followDocumentTitle } from './core/routes/document_title';
 import { TrackingNavObserver } from './core/routes/tracking_nav_observer';
@@ -14,10 +16,11 @@ import { DebugPanelButton } from './debug/debug_panel_button';
 import './app.css';
 
 /**
- * Routes and observer go in before the root is drawn: the navigator's view opens the first route
- * while it mounts, and that push must be observed like every other.
+ * Routes, context and observer go in before the root is drawn: the navigator's view opens the
+ * first route while it mounts, and that push must be observed like every other.
  */
-export function setUpNavigator(nav: Navigator = appNav, observer: NavObserver = new TrackingNavObserver()): Disposer {
+export function setUpNavigator(nav: Navigator = appNav, observer: NavObserver = new TrackingNavObserver(), ctx: AppContext = buildAppContext()): Disposer {
+  nav.provideContext(ctx);
   nav.setRoutes(NavTable.routes);
   return nav.addObserver(observer);
 }

@@ -1,7 +1,8 @@
-import type { RouteDef } from './framework/navigator';
+import { appNav, type RouteDef } from './framework/navigator';
 import { KvFields } from './core/foundation/kv_fields';
 import { LazyRoute, type RouteModule } from './core/routes/lazy_route';
 import { Routes, type RouteName } from './core/routes/route_catalogue';
+import { RouteReaders } from './core/routes/route_readers';
 import { LAZY_PAGES, type LazyPage } from './app_pages';
 import { GuideView } from './page/guide/guide_view';
 
@@ -11,12 +12,12 @@ const ROUTE_MODULES = import.meta.glob<RouteModule>('/src/page/**/*_route.ts', {
 function lazyRoute(page: LazyPage): LazyRoute {
   const load = ROUTE_MODULES[page.module];
   if (!load) throw new Error(`No route module ${page.module} for ${page.name}`);
-  return new LazyRoute(page.name, load);
+  return new LazyRoute(page.name, load, appNav, RouteReaders[page.name]);
 }
 
 const LAZY_ROUTES: readonly LazyRoute[] = LAZY_PAGES.map(lazyRoute);
 
-const EAGER_ROUTES: readonly RouteDef[] = [{ name: Routes.guide, page: GuideView }];
+const EAGER_ROUTES: readonly RouteDef[] = [{ name: Routes.guide, page: GuideView, readArgs: RouteReaders[Routes.guide] }];
 
 export const NavTable = {
   /** Every named route, each with its own page. */

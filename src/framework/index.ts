@@ -1,4 +1,4 @@
-export type { Binding, BindingScope } from './binding';
+export type { Binding, BindingContext, BindingContextRegistry, BindingScope } from './binding';
 export { Controller } from './controller';
 export { Countdown, type CountdownOptions } from './countdown';
 export { frameworkStats, type FrameworkStats } from './debug_stats';
@@ -9,6 +9,7 @@ export {
   Navigator,
   NavigatorKey,
   type AnyRoutes,
+  type AppPageArgsMap,
   type AppRouteMap,
   type DialogOptions,
   type EntryKind,
@@ -16,6 +17,7 @@ export {
   type NavItem,
   type NavObserver,
   type OverlayHandle,
+  type PageArgsRegistry,
   type PushOptions,
   type RouteArgs,
   type RouteArgsParam,

@@ -267,6 +267,36 @@ describe('Navigator and the registry', () => {
     expect(w.reg.find(PageController, firstA?.id)).toBe(mine);
   });
 
+  it('reads a route\'s arguments once, at its entry, for the binding, and keeps what was given on the entry', () => {
+    const reg = new Registry();
+    const ctx = { name: 'the context' };
+    const nav = new Navigator<AnyRoutes, typeof ctx>(reg, ctx);
+    const reads: unknown[] = [];
+    const seen: Array<{ args: unknown; ctx: unknown }> = [];
+    const readArgs = (given: unknown): { sn: string } => (reads.push(given), { sn: typeof given === 'string' ? given : '' });
+    const binding: Binding = { dependencies: (s) => void seen.push({ args: s.args, ctx: s.ctx }) };
+    nav.setRoutes([{ name: '/a', page: Blank, binding, readArgs }, { name: '/b', page: Blank }]);
+    void nav.toNamed('/a', 'S1');
+    void nav.toNamed('/b', { raw: 1 });
+    expect(reads).toEqual(['S1']);
+    expect(seen).toEqual([{ args: { sn: 'S1' }, ctx }]);
+    expect(nav.stack.map((e) => [e.args, e.pageArgs])).toEqual([
+      ['S1', { sn: 'S1' }],
+      [{ raw: 1 }, { raw: 1 }],
+    ]);
+  });
+
+  it('throws "no context" only when a binding reads the context it was never given', () => {
+    const nav = new Navigator<AnyRoutes, string>(new Registry());
+    const reading: Binding = { dependencies: (s) => void s.ctx };
+    nav.setRoutes([{ name: '/quiet', page: Blank, binding: bindingFor('/quiet') }, { name: '/reads', page: Blank, binding: reading }]);
+    void nav.toNamed('/quiet');
+    expect(() => nav.toNamed('/reads')).toThrow('no context');
+    nav.provideContext('given later');
+    expect(nav.context).toBe('given later');
+    expect(() => nav.toNamed('/reads')).not.toThrow();
+  });
+
   it('drops what a failing binding registered and pushes nothing', () => {
     const w = world('/home');
     const faulty: Binding = {

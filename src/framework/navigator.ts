@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import type { Binding } from './binding';
+import type { Binding, BindingContext, BindingScope } from './binding';
 import { registry as appRegistry, type Registry } from './registry';
 import type { Disposer } from './scheduler';
 
@@ -20,6 +20,16 @@ export type AnyRoutes = Record<string, RouteArgs>;
 /** The routes of a navigator made without a map of its own. */
 export type AppRouteMap = keyof RouteArgsRegistry extends never ? AnyRoutes : RouteArgsRegistry;
 
+/**
+ * Route name → the arguments its page gets, after the route's reader. Empty here, like
+ * `RouteArgsRegistry`: the app augments it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the app's augmentation
+export interface PageArgsRegistry {}
+
+/** What the pages of a navigator made without a map of its own get. */
+export type AppPageArgsMap = keyof PageArgsRegistry extends never ? AnyRoutes : PageArgsRegistry;
+
 export type RouteNameOf<M> = keyof M & string;
 
 /** The arguments parameter of a route: optional when the route may be opened without any. */
@@ -29,6 +39,8 @@ export interface RouteDef {
   name: string;
   page: ComponentType;
   binding?: Binding;
+  /** Reads what the route was opened with into what its page gets; run once, at the route's entry. */
+  readArgs?: (given: unknown) => unknown;
 }
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
@@ -38,7 +50,10 @@ export interface NavEntry {
   readonly kind: EntryKind;
   /** Pages opened by name or pushed with a name; dialogs, sheets and plain pages have none. */
   readonly name: string | undefined;
+  /** Exactly what the opener gave. */
   readonly args: RouteArgs;
+  /** What the page gets: `args` as the route's reader read them (`args` itself for a route with no reader). */
+  readonly pageArgs: unknown;
 }
 
 /** `previous` is the entry below the one concerned (for a pop: the entry that becomes top). */
@@ -108,7 +123,7 @@ let nextId = 1;
  * The route stack: named pages, plain pages, dialogs and bottom sheets. The current route is the
  * top named page, so an open dialog or sheet does not change it. Pages below the top stay mounted.
  */
-export class Navigator<M extends object = AppRouteMap> {
+export class Navigator<M extends object = AppRouteMap, C = BindingContext> {
   private readonly _routes = new Map<string, RouteDef>();
   private _items: Item[] = [];
   private _view: readonly NavItem[] = [];
@@ -116,8 +131,39 @@ export class Navigator<M extends object = AppRouteMap> {
   private readonly _listeners = new Set<() => void>();
   private readonly _interceptors: Array<{ fn: () => boolean }> = [];
   private _closeApp: () => void = () => {};
+  private _context: { value: C } | undefined;
 
-  constructor(private readonly _registry: Registry = appRegistry) {}
+  constructor(
+    private readonly _registry: Registry = appRegistry,
+    context?: C,
+  ) {
+    if (context !== undefined) this._context = { value: context };
+  }
+
+  /** Hands the context every binding of this navigator's routes gets. */
+  provideContext(context: C): void {
+    this._context = { value: context };
+  }
+
+  /** The context given to this navigator; throws when it was given none. */
+  get context(): C {
+    if (!this._context) throw new Error('no context');
+    return this._context.value;
+  }
+
+  /** The scope a binding registers an entry's controllers in; `ctx` is read only when asked for. */
+  bindingScope(entry: NavEntry, registry: Registry = this._registry): BindingScope {
+    // Bindings are written against the app's context; a navigator of another context serves tests only.
+    const context = (): BindingContext => this.context as BindingContext;
+    return {
+      args: entry.pageArgs,
+      get ctx() {
+        return context();
+      },
+      entryId: entry.id,
+      lazyPut: (token, factory) => registry.lazyPut(token, factory, { owner: entry.id }),
+    };
+  }
 
   /** Where the bindings of its routes register. */
   get registry(): Registry {
@@ -341,11 +387,11 @@ export class Navigator<M extends object = AppRouteMap> {
   private _routeItem(name: string, args: RouteArgs): Item {
     const def = this._routes.get(name);
     if (!def) throw new Error(`Unknown route ${name}`);
-    const item = makeItem('page', name, args, { page: def.page });
+    const item = makeItem('page', name, args, { page: def.page }, def.readArgs ? def.readArgs(args) : args);
     const owner = item.entry.id;
     if (def.binding) {
       try {
-        def.binding.dependencies({ args, entryId: owner, lazyPut: (token, factory) => this._registry.lazyPut(token, factory, { owner }) });
+        def.binding.dependencies(this.bindingScope(item.entry));
       } catch (error) {
         this._registry.releaseOwner(owner);
         throw error;
@@ -429,13 +475,14 @@ function makeItem(
   name: string | undefined,
   args: RouteArgs,
   parts: { page?: ComponentType; render?: NavItem['render']; dismissible?: boolean; barrierColor?: string; draggable?: boolean; label?: string | undefined },
+  pageArgs: unknown = args,
 ): Item {
   let settle: (result: unknown) => void = () => {};
   const result = new Promise<unknown>((resolve) => {
     settle = resolve;
   });
   return {
-    entry: Object.freeze({ id: nextId++, kind, name, args }),
+    entry: Object.freeze({ id: nextId++, kind, name, args, pageArgs }),
     page: parts.page,
     render: parts.render,
     dismissible: parts.dismissible ?? false,

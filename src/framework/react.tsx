@@ -1,6 +1,6 @@
 import { Component, createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import { untracked } from 'mobx';
-import type { AnyRoutes, AppRouteMap, NavEntry, NavItem, Navigator, NavigatorKey, RouteNameOf } from './navigator';
+import type { AnyRoutes, AppPageArgsMap, AppRouteMap, NavEntry, NavItem, Navigator, NavigatorKey, RouteNameOf } from './navigator';
 import { overlayHost, type OverlayLayer } from './overlay_host';
 import { registry, type Token } from './registry';
 import { scheduler } from './scheduler';
@@ -247,13 +247,14 @@ export function useRouteEntry(): NavEntry {
 }
 
 /**
- * The arguments of the named route this view belongs to, typed by the route's entry in the map.
- * Naming the route catches a view read under a route it does not belong to.
+ * The arguments of the named route this view belongs to, as the route's reader read them, typed by
+ * the route's entry in the page-side map. Naming the route catches a view read under a route it
+ * does not belong to.
  */
-export function useRouteArgs<M extends object = AppRouteMap, K extends RouteNameOf<M> = RouteNameOf<M>>(route: K): M[K] {
+export function useRouteArgs<M extends object = AppPageArgsMap, K extends RouteNameOf<M> = RouteNameOf<M>>(route: K): M[K] {
   const entry = useRouteEntry();
   if (entry.name !== route) throw new Error(`useRouteArgs(${route}) inside ${entry.name ?? `an unnamed ${entry.kind}`}`);
-  return entry.args as M[K];
+  return entry.pageArgs as M[K];
 }
 
 /** The arguments of a page pushed directly (no table entry): whatever its opener passed. */

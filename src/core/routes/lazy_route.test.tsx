@@ -75,6 +75,16 @@ describe('LazyRoute', () => {
     expect(registry.stats()).toEqual({ registrations: 0, instances: 0 });
   });
 
+  it('a late binding gets the arguments as the route\'s reader read them at entry', async () => {
+    const c = chunk();
+    const upper = (given: unknown): unknown => ({ from: String((given as { from?: unknown } | undefined)?.from).toUpperCase() });
+    const { nav } = mount((n) => new LazyRoute('/feed', c.load, n, upper));
+    act(() => void nav.toNamed('/feed', { from: 'push' }));
+    await c.arrive();
+    expect(screen.getByText('feed from PUSH')).toBeTruthy();
+    expect(nav.stack.at(-1)?.args).toEqual({ from: 'push' });
+  });
+
   it('closed before its chunk arrives: nothing is registered', async () => {
     const c = chunk();
     const { nav, registry } = mount((n) => new LazyRoute('/feed', c.load, n));

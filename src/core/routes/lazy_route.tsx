@@ -26,7 +26,9 @@ export class LazyRoute implements RouteDef {
     readonly name: string,
     private readonly _import: () => Promise<RouteModule>,
     /** The navigator whose stack and registry the route's entries belong to. */
-    readonly nav: Pick<Navigator, 'stack' | 'registry'> = appNav,
+    readonly nav: Pick<Navigator, 'stack' | 'bindingScope'> = appNav,
+    /** The route's reader of its arguments; the navigator runs it at the route's entry. */
+    readonly readArgs?: (given: unknown) => unknown,
   ) {
     const late = (): ReactNode => <LatePage route={this} />;
     late.displayName = `LateRoutePage(${name})`;
@@ -57,7 +59,6 @@ export class LazyRoute implements RouteDef {
 
 function LatePage({ route }: { route: LazyRoute }): ReactNode {
   const entry = useRouteEntry();
-  const args = useRouteEntry().args;
   const [loaded, setLoaded] = useState<RouteModule | undefined>(undefined);
   // Bumped by the retry of a failed fetch (no connection while navigating).
   const [attempt, setAttempt] = useState(0);
@@ -68,7 +69,7 @@ function LatePage({ route }: { route: LazyRoute }): ReactNode {
       (m) => {
         // Only for an entry still on the stack: a closed one must leave nothing registered.
         if (!isLive || !route.nav.stack.some((e) => e.id === entry.id)) return;
-        m.binding?.dependencies({ args, entryId: entry.id, lazyPut: (token, factory) => route.nav.registry.lazyPut(token, factory, { owner: entry.id }) });
+        m.binding?.dependencies(route.nav.bindingScope(entry));
         setLoaded(m);
       },
       () => isLive && setFailed(true),
@@ -76,7 +77,7 @@ function LatePage({ route }: { route: LazyRoute }): ReactNode {
     return () => {
       isLive = false;
     };
-  }, [route, entry.id, args, attempt]);
+  }, [route, entry, attempt]);
   if (isFailed) {
     return (
       <NetworkErrorPage

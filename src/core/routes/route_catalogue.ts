@@ -1,6 +1,7 @@
-// Every route name of the app and the arguments each one is opened with. A leaf: it imports
-// nothing, so any layer that navigates (the backend client's sign-out, the loan-flow router,
-// pages) can name a route without reaching the pages themselves.
+// Every route name of the app, the arguments each one is opened with and what its page gets. A
+// leaf: it imports types only, so any layer that navigates (the backend client's sign-out, the
+// loan-flow router, pages) can name a route without reaching the pages themselves.
+import type { SupportContact } from '../../models/support_contact';
 
 export const Routes = {
   guide: '/guidePage',
@@ -29,40 +30,48 @@ export const Routes = {
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
-/** Arguments as they travel: maps built by callers, read leniently by the pages. */
+/** Arguments as callers write them; each route's reader (route_readers.ts) reads them for its page. */
 export interface LoginRouteArgs {
   agreement?: boolean;
   /** 1 SMS, 2 WhatsApp, 3 voice call. */
   type?: number;
 }
 
+export type LoanReviewState = 'waitingLong' | 'rejected';
+
 export interface LoanReviewRouteArgs {
-  state?: 'waitingLong' | 'rejected';
+  state?: LoanReviewState;
   sn?: string;
-  shortReview?: boolean | string;
+  shortReview?: boolean;
 }
+
+export type PayResultState = 'paying' | 'failed' | 'success' | 'failedSupport' | 'failedBank';
 
 export interface PayResultRouteArgs {
-  state?: 'paying' | 'failed' | 'success' | 'failedSupport' | 'failedBank';
+  state?: PayResultState;
   sn?: string;
 }
+
+export type PagoDataType = 'normal' | 'overdue' | 'extension';
 
 export interface PagoDataRouteArgs {
-  type?: 'normal' | 'overdue' | 'extension';
+  type?: PagoDataType;
   sn?: string;
 }
 
-/** Adding a card (no entry), or one of the loan steps; "amount" is read leniently. */
+/** "add" for a new card; the others are the loan steps and the account change. */
+export type BankEntryName = 'add' | 'modify' | 'firstLoan' | 'reloan';
+
+/** Adding a card (no entry), or one of the loan steps, with the amount asked for (none: null). */
 export interface BankAddEntryArgs {
-  // "modify", "firstLoan" or "reloan"; anything else means adding a card.
-  entry?: string;
-  /** Handed on unchanged from whoever opens the page. */
-  amount?: unknown;
+  entry?: BankEntryName;
+  amount?: number | null;
 }
 
 /** A saved card shown read-only. */
 export interface BankAddReadonlyArgs {
   readonly: true;
+  /** The card's id as the list gave it, a number or its text. */
   id?: number | string;
   holder?: string;
   bank?: string;
@@ -75,7 +84,8 @@ export type BankAddRouteArgs = BankAddEntryArgs | BankAddReadonlyArgs;
 
 export interface LoanConfirmRouteArgs {
   bankId?: string;
-  amount?: number | string | null;
+  /** None: null. */
+  amount?: number | null;
   bankName?: string;
   bankAccount?: string;
 }
@@ -90,8 +100,10 @@ export interface LiveFaceSessionRouteArgs {
   isGoSms?: string;
 }
 
-/** The WhatsApp and e-mail pages take the list of contacts itself. */
+/** The WhatsApp and e-mail pages take the list of contacts itself; the page keeps its contacts only. */
 export type ContactListRouteArgs = readonly unknown[];
+
+export type ContactListPageArgs = readonly SupportContact[];
 
 type NoArgs = undefined;
 
@@ -121,8 +133,91 @@ export interface RouteArgsMap {
   '/mine/privacyPolicyPage': NoArgs;
 }
 
-// Types the framework's global navigator by this map; a type-only link, nothing is imported.
+/** What the pages get, every field present: what each route's reader gives. */
+export interface LoginPageArgs {
+  readonly type: number;
+  readonly agreement: boolean;
+}
+
+export interface LoanConfirmPageArgs {
+  readonly bankId: string;
+  readonly bankName: string;
+  readonly bankAccount: string;
+  /** Rounded; 0 for none. */
+  readonly amount: number;
+}
+
+export interface LoanReviewPageArgs {
+  readonly sn: string;
+  readonly shortReview: boolean;
+  readonly state: LoanReviewState;
+}
+
+export interface PayResultPageArgs {
+  readonly sn: string;
+  readonly state: PayResultState;
+}
+
+export interface PagoDataPageArgs {
+  readonly sn: string;
+  readonly type: PagoDataType;
+}
+
+export interface BankAddPageArgs {
+  readonly entry: BankEntryName;
+  readonly readonly: boolean;
+  /** Whole; 0 for none. */
+  readonly id: number;
+  readonly holder: string;
+  readonly cci: string;
+  readonly cardNo: string;
+  readonly accountType: string;
+  readonly bank: string;
+  /** Whole, toward zero. */
+  readonly amount: number | undefined;
+}
+
+export interface LiveFacePageArgs {
+  readonly degradable: boolean;
+  readonly isGoSms: string | undefined;
+}
+
+export interface LiveFaceSessionPageArgs {
+  readonly type: number | undefined;
+  readonly isGoSms: string | undefined;
+}
+
+/** Route name → what its page gets. */
+export interface PageArgsMap {
+  '/guidePage': NoArgs;
+  '/homePage': NoArgs;
+  '/login/loginSelectTypePage': NoArgs;
+  '/loginPage': LoginPageArgs;
+  '/loans/personalDataPage': NoArgs;
+  '/loans/contactDataPage': NoArgs;
+  '/loans/identityDataPage': NoArgs;
+  '/loans/loanConfirmPage': LoanConfirmPageArgs;
+  '/loans/loanReviewPage': LoanReviewPageArgs;
+  '/loans/payResultPage': PayResultPageArgs;
+  '/loans/pagoDataPage': PagoDataPageArgs;
+  /** None when the page was opened without arguments. */
+  '/mine/bankAddPage': BankAddPageArgs | NoArgs;
+  '/mine/bankListPage': NoArgs;
+  '/mine/couponPage': NoArgs;
+  '/mine/liveFaceView': LiveFacePageArgs;
+  '/mine/liveFaceSession': LiveFaceSessionPageArgs;
+  '/mine/customerServicePage': NoArgs;
+  '/mine/whatsAppPage': ContactListPageArgs;
+  '/mine/emailPage': ContactListPageArgs;
+  '/mine/feedbackPage': NoArgs;
+  '/mine/feedbackReplyPage': NoArgs;
+  '/mine/privacyPolicyPage': NoArgs;
+}
+
+// Types the framework's global navigator and `useRouteArgs` by these maps; a type-only link.
 declare module '../../framework/navigator' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the augmentation is the point
   interface RouteArgsRegistry extends RouteArgsMap {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the augmentation is the point
+  interface PageArgsRegistry extends PageArgsMap {}
 }

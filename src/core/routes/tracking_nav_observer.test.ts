@@ -109,7 +109,7 @@ describe('TrackingNavObserver', () => {
     let now = 0;
     const emitted: Array<Record<string, unknown>> = [];
     const observer = new TrackingNavObserver({ now: () => now, analytics: { screen: () => undefined, emit: (_n, p) => emitted.push({ ...p }) } });
-    const page = (id: number, name: string) => ({ id, kind: 'page' as const, name, args: undefined });
+    const page = (id: number, name: string) => ({ id, kind: 'page' as const, name, args: undefined, pageArgs: undefined });
     observer.didPush(page(1, '/A'), undefined);
     now = 29_900;
     observer.didPop(page(1, '/A'), undefined);

@@ -65,7 +65,7 @@ describe('LoanFlowService.enter', () => {
     expect(r.mask).toEqual({ count: 0, shows: 1 });
   });
 
-  it.each<[string, { isFist?: boolean; reloanAmount?: unknown }, unknown]>([
+  it.each<[string, { isFist?: boolean; reloanAmount?: number }, unknown]>([
     ['first loan', {}, { entry: 'firstLoan', amount: undefined }],
     ['renewal with an amount', { isFist: false, reloanAmount: 1500 }, { entry: 'reloan', amount: 1500 }],
     ['renewal without an amount', { isFist: false }, { entry: 'reloan', amount: undefined }],

@@ -22,7 +22,7 @@ export interface EnterOptions {
   /** True for a first loan, false for a renewal. The name is the one every caller uses. */
   isFist?: boolean;
   /** The renewal amount the borrower chose, handed unchanged to the bank-account page. */
-  reloanAmount?: unknown;
+  reloanAmount?: number;
   /** The calling page's life: once it is aborted (the page closed), the call opens nothing. */
   signal?: AbortSignal;
 }
@@ -114,7 +114,7 @@ export class LoanFlowService {
     }
   }
 
-  private _routeToStep(step: UserStepModel | undefined, reloanAmount: unknown): void {
+  private _routeToStep(step: UserStepModel | undefined, reloanAmount: number | undefined): void {
     this._log.debug(`LoanFlow pending step: ${step === undefined ? 'null' : step.step}`);
     const route = step === undefined ? undefined : STEP_ROUTES.find(([name]) => name === step.step)?.[1];
     if (route === undefined) {

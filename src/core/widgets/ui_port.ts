@@ -1,3 +1,4 @@
+import type { ConfirmDialogOptions } from './confirm_dialog';
 import { HintToast } from './hint_toast';
 import { LoadingMask } from './loading_mask';
 
@@ -8,6 +9,14 @@ import { LoadingMask } from './loading_mask';
 export interface UiPort {
   readonly mask: { show(): void; dismiss(): void };
   readonly toast: (text: string) => void;
+}
+
+/** Everything a page shows besides itself: the port plus the shared dialog and choice sheets. */
+export interface AppUiPort extends UiPort {
+  /** True for the confirm button; none when closed otherwise. */
+  confirm(message: string, options?: ConfirmDialogOptions): Promise<boolean | undefined>;
+  selectSheet(onSelected: (index: number) => void, options: readonly string[], selectedIndex: number | undefined, title: string): Promise<void>;
+  searchSheet(onSelected: (index: number) => void, options: readonly string[], title: string): Promise<void>;
 }
 
 /** The app's own: the loading mask and the hint toast. */

@@ -1,6 +1,7 @@
-import type { Binding } from '../../framework';
+import type { Routes } from '../../core/routes/route_catalogue';
+import type { PageBinding } from '../../core/services/app_context';
 import { BankAddController } from './bank_add_controller';
 
-export const BankAddBinding: Binding = {
+export const BankAddBinding: PageBinding<typeof Routes.bankAdd> = {
   dependencies: (s) => s.lazyPut(BankAddController, () => new BankAddController({ args: s.args, entryId: s.entryId })),
 };

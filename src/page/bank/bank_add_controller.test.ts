@@ -2,13 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BankAccountFields, BankSubmitResult, NewBankAccount } from '../../core/api/domains/api_bank';
 import { Failure } from '../../core/api/envelope';
 import { Routes } from '../../core/routes/route_catalogue';
+import { RouteReaders } from '../../core/routes/route_readers';
 import { Navigator, Registry } from '../../framework';
 import { START } from '../../framework/controller';
 import { BankOption } from '../../models/bank';
 import { BankCard } from '../../models/bank_card';
 import type { SafetyPassResult, VerifyOptions } from '../safety/safety_verify_manager';
-import { BankAddController, BankEntry, createIsGoSms, parseEntry, wholeOrNone, type BankAddDeps } from './bank_add_controller';
+import { BankAddController, BankEntry, createIsGoSms, type BankAddDeps } from './bank_add_controller';
 import { deferred } from '../../test_support/deferred';
+const readBankArgs = RouteReaders[Routes.bankAdd];
 
 const option = (json: Record<string, unknown>): BankOption => BankOption.fromJson(json);
 const REMOTE: readonly BankOption[] = [
@@ -45,7 +47,7 @@ class Rig {
 
   make(args: unknown, over: Partial<BankAddDeps> = {}): BankAddController {
     return new BankAddController({
-      args,
+      args: readBankArgs(args),
       entryId: 42,
       api: {
         fetchBankInfo: () => (this.calls.push('bank_info'), this.bankInfo()),
@@ -109,7 +111,7 @@ describe('route arguments', () => {
     [7, BankEntry.add],
     [undefined, BankEntry.add],
   ])('entry %j reads as %s', (value, entry) => {
-    expect(parseEntry(value)).toBe(entry);
+    expect(readBankArgs({ entry: value })?.entry).toBe(entry);
   });
 
   it.each<[unknown, number | undefined]>([
@@ -121,7 +123,7 @@ describe('route arguments', () => {
     [null, undefined],
     [Number.NaN, undefined],
   ])('amount %j is %j', (value, amount) => {
-    expect(wholeOrNone(value)).toBe(amount);
+    expect(readBankArgs({ amount: value })?.amount).toBe(amount);
   });
 
   it('no arguments: adding, Yape preselected, only the holder taken from the bound card', async () => {

@@ -3,7 +3,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { appNav, type Navigator, type NavEntry } from '../../framework';
 import { ApiBank, type BankAccountFields, type BankSubmitResult, type NewBankAccount } from '../../core/api/domains/api_bank';
 import { Failure } from '../../core/api/envelope';
-import { Routes } from '../../core/routes/route_catalogue';
+import { Routes, type BankAddPageArgs, type BankEntryName } from '../../core/routes/route_catalogue';
 import { BankService } from '../../core/services/bank_service';
 import { ConfirmDialog } from '../../core/widgets/confirm_dialog';
 import { FocusNode } from '../../core/widgets/focus_node';
@@ -25,21 +25,8 @@ export enum BankEntry {
   reloan = 'reloan',
 }
 
-const ENTRY_NAMES: readonly string[] = Object.values(BankEntry);
+const ENTRIES: Readonly<Record<BankEntryName, BankEntry>> = { add: BankEntry.add, modify: BankEntry.modify, firstLoan: BankEntry.firstLoan, reloan: BankEntry.reloan };
 const CCI_LENGTH = 20;
-
-/** The entry whose name the argument is, exactly; anything else is adding a card. */
-export function parseEntry(value: unknown): BankEntry {
-  return typeof value === 'string' && ENTRY_NAMES.includes(value) ? (value as BankEntry) : BankEntry.add;
-}
-
-/** A whole number toward zero, or none for anything that is no finite number. */
-export function wholeOrNone(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim().length > 0 ? Number(value) : Number.NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : undefined;
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 function bareOption(bankCode: string, bankName: string): BankOption {
   return BankOption.fromJson({ bank_code: bankCode, bank_name: bankName });
@@ -92,7 +79,7 @@ export interface SafetyPort {
 }
 
 export interface BankAddDeps {
-  args?: unknown;
+  args?: BankAddPageArgs;
   /** The page's own entry, which it closes with its result. */
   entryId?: number;
   api?: Partial<BankAddApi>;
@@ -132,7 +119,7 @@ export class BankAddController extends InitialLoadController {
   // Submitting and deleting run one at a time: the mask only comes after the frame.
   private _isBusy = false;
 
-  private readonly _args: Readonly<Record<string, unknown>> | undefined;
+  private readonly _args: BankAddPageArgs | undefined;
   private readonly _entryId: number | undefined;
   private readonly _api: BankAddApi;
   private readonly _bankService: Pick<BankService, 'getOrFetch'>;
@@ -146,8 +133,7 @@ export class BankAddController extends InitialLoadController {
 
   constructor(deps: BankAddDeps = {}) {
     super();
-    const args = deps.args;
-    this._args = typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as Record<string, unknown>) : undefined;
+    this._args = deps.args;
     this._entryId = deps.entryId;
     this._api = { ...appApi, ...deps.api };
     this._bankService = deps.banks ?? BankService.instance;
@@ -274,25 +260,25 @@ export class BankAddController extends InitialLoadController {
   override onInit(): void {
     const args = this._args;
     runInAction(() => {
-      this.entry = parseEntry(args?.entry);
-      this.readonly = args?.readonly === true;
-      this.id = wholeOrNone(args?.id) ?? 0;
       if (args !== undefined) {
-        this.holder = text(args.holder);
-        this.cci = text(args.cci);
-        this.cardNo = text(args.cardNo);
-        const accountType = text(args.accountType);
+        this.entry = ENTRIES[args.entry];
+        this.readonly = args.readonly;
+        this.id = args.id;
+        this.holder = args.holder;
+        this.cci = args.cci;
+        this.cardNo = args.cardNo;
+        const accountType = args.accountType;
         if (accountType.length > 0) {
           this.accountTypeText = accountType;
           const at = this.accountTypeOptions.indexOf(accountType);
           if (at >= 0) this.accountTypeIndex = at;
         }
-        const bank = text(args.bank);
+        const bank = args.bank;
         if (bank.length > 0) this.selectedBank = bareOption('', bank);
       }
       if (!this.readonly && this.entry !== BankEntry.reloan && this.selectedBank === undefined) this.selectedBank = LOCAL_HOT_BANKS[BankBrand.yape];
     });
-    this._amount = wholeOrNone(args?.amount);
+    this._amount = args?.amount;
     this.own(() => {
       this.cciFocus.dispose();
       this.cardNoFocus.dispose();

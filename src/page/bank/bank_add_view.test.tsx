@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { START } from '../../framework/controller';
+import { Routes } from '../../core/routes/route_catalogue';
+import { RouteReaders } from '../../core/routes/route_readers';
 import { BankOption } from '../../models/bank';
 import { BankCard } from '../../models/bank_card';
 import { BankAddController } from './bank_add_controller';
@@ -18,7 +20,7 @@ const REMOTE = [
 
 function page(args: unknown): BankAddController {
   const c = new BankAddController({
-    args,
+    args: RouteReaders[Routes.bankAdd](args),
     api: { fetchBankInfo: async () => null, fetchSavedCards: async () => [] },
     banks: { getOrFetch: async () => REMOTE },
     selectSheet: async () => undefined,

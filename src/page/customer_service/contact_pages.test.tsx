@@ -1,7 +1,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SupportContact } from '../../models/support_contact';
-import { ContactList, ContactLooks, contactsFrom, copyEmail } from './contact_pages';
+import { Routes } from '../../core/routes/route_catalogue';
+import { RouteReaders } from '../../core/routes/route_readers';
+import { ContactList, ContactLooks, copyEmail } from './contact_pages';
 
 afterEach(() => cleanup());
 
@@ -14,7 +16,7 @@ describe('contactsFrom', () => {
     ['a map', { contacts: [a] }, []],
     ['a list with entries that are no contacts', [a, { whatsapp: '+51 2' }, 'x', null, a], [a, a]],
   ])('%s', (_name, args, expected) => {
-    expect(contactsFrom(args)).toEqual(expected);
+    expect(RouteReaders[Routes.whatsApp](args)).toEqual(expected);
   });
 });
 

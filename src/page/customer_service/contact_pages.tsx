@@ -12,12 +12,6 @@ import { writeClipboard, type ClipboardWriter } from '../../platform/clipboard';
 import { SupportCard, SupportDivider, SupportRow } from './support_rows';
 import './contact_pages.css';
 
-/** The route's list of contacts: anything but a list counts as empty, and entries that are no contact are skipped. */
-export function contactsFrom(args: unknown): SupportContact[] {
-  if (!Array.isArray(args)) return [];
-  return args.filter((item): item is SupportContact => item instanceof SupportContact);
-}
-
 /** Row labels, by the contact's 1-based place in the list. */
 export function whatsappLabel(contact: SupportContact, position: number): string {
   return contact.whatsappName.length > 0 ? contact.whatsappName : `${tr('customerServiceWhatsApp')} ${position}`;
@@ -83,7 +77,7 @@ export const ContactList = observer(function ContactList({ contacts, look, onTap
 });
 
 function ContactPage({ route, look, onTap }: { route: typeof Routes.whatsApp | typeof Routes.email; look: ChannelLook; onTap: (contact: SupportContact) => void }): ReactNode {
-  const contacts = contactsFrom(useRouteArgs(route));
+  const contacts = useRouteArgs(route);
   return <PageShell navTitle={look.title()} body={() => <ContactList contacts={contacts} look={look} onTap={onTap} />} />;
 }
 

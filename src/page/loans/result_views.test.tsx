@@ -9,6 +9,8 @@ import { PayResultView } from './pay_result/pay_result_view';
 import { LoanReviewController } from './review/loan_review_controller';
 import { LoanReviewView } from './review/loan_review_view';
 import { Routes } from '../../core/routes/route_catalogue';
+import { RouteReaders } from '../../core/routes/route_readers';
+import { ints, testContext } from '../../test_support/test_context';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -27,7 +29,7 @@ async function review(args: unknown, next: () => Promise<IndexStatus>): Promise<
     {
       name: Routes.loanReview,
       page: LoanReviewView,
-      binding: { dependencies: (s) => s.lazyPut(LoanReviewController, () => new LoanReviewController({ args: s.args, entryId: s.entryId, nav, fetchStatus: next, pollSeconds: () => 10, shortWaitSeconds: () => 30 })) },
+      binding: { dependencies: (s) => s.lazyPut(LoanReviewController, () => new LoanReviewController(testContext({ nav, api: { loan: { fetchIndexStatus: next } }, settings: ints({ approvalPollingSecondsIntConfig: 10, approvalShortWaitSecondsIntConfig: 30 }) }), RouteReaders[Routes.loanReview](s.args), s.entryId)) },
     },
   ]);
   await settle(() => void nav.toNamed(Routes.loanReview, args));
@@ -46,14 +48,15 @@ async function payResult(args: unknown, next: () => Promise<IndexStatus>): Promi
           s.lazyPut(
             PayResultController,
             () =>
-              new PayResultController({
-                args: s.args,
-                entryId: s.entryId,
-                nav,
-                fetchStatus: next,
-                pollSeconds: () => 10,
-                fetchBorrowFail: async () => BorrowFailInfo.fromJson({ fail: 'La cuenta no existe.' }),
-              }),
+              new PayResultController(
+                testContext({
+                  nav,
+                  api: { loan: { fetchIndexStatus: next, fetchBorrowFail: async () => BorrowFailInfo.fromJson({ fail: 'La cuenta no existe.' }) } },
+                  settings: ints({ approvalPollingSecondsIntConfig: 10 }),
+                }),
+                RouteReaders[Routes.payResult](s.args),
+                s.entryId,
+              ),
           ),
       },
     },

@@ -1,25 +1,13 @@
-import { Controller, appNav, type Disposer, type Navigator } from '../../framework';
-import { ApiLoan } from '../../core/api/domains/api_loan';
+import { Controller, type Disposer } from '../../framework';
 import { Failure } from '../../core/api/envelope';
-import { readIntConfig } from '../../gen/i18n';
 import { Routes } from '../../core/routes/route_catalogue';
+import type { AppContext, AppSettings } from '../../core/services/app_context';
 import { LoanStatus, type IndexStatus } from '../../models/index_status';
 
 const DEFAULT_POLL_SECONDS = 10;
 
-export interface StatusPollingDeps {
-  /** This page's own entry: it leaves by closing that entry wherever it lies. */
-  entryId?: number;
-  nav?: Pick<Navigator, 'close' | 'toNamed'>;
-  /** The loan status, without the error toast. */
-  fetchStatus?: () => Promise<IndexStatus>;
-  pollSeconds?: () => number;
-}
-
-export const fetchStatusQuietly = (): Promise<IndexStatus> => ApiLoan.fetchIndexStatus({ handleError: false });
-
 /** The polling period of the review and payout pages; below 1 s it takes the default. */
-export const approvalPollSeconds = (): number => readIntConfig('approvalPollingSecondsIntConfig', DEFAULT_POLL_SECONDS, { min: 1 });
+export const approvalPollSeconds = (settings: Pick<AppSettings, 'int'>): number => settings.int('approvalPollingSecondsIntConfig', DEFAULT_POLL_SECONDS, { min: 1 });
 
 /**
  * A page that follows the loan status: one request at a time (a tick during a request is skipped),
@@ -29,23 +17,19 @@ export const approvalPollSeconds = (): number => readIntConfig('approvalPollingS
 export abstract class StatusPollingController extends Controller {
   /** The order number: the route's, then every non-empty one of a status reply. */
   sn = '';
-  protected readonly _entryId: number | undefined;
-  private readonly _pageNav: Pick<Navigator, 'close' | 'toNamed'>;
   private _polling = false;
   private _stopPoll: Disposer | undefined;
-  private readonly _fetchStatus: () => Promise<IndexStatus>;
-  private readonly _pollSeconds: () => number;
 
-  constructor(deps: StatusPollingDeps) {
+  constructor(
+    protected readonly _ctx: AppContext,
+    /** This page's own entry: it leaves by closing that entry wherever it lies. */
+    protected readonly _entryId: number | undefined,
+  ) {
     super();
-    this._entryId = deps.entryId;
-    this._pageNav = deps.nav ?? appNav;
-    this._fetchStatus = deps.fetchStatus ?? fetchStatusQuietly;
-    this._pollSeconds = deps.pollSeconds ?? approvalPollSeconds;
   }
 
   openCustomerService(): void {
-    void this._pageNav.toNamed(Routes.customerService);
+    void this._ctx.nav.toNamed(Routes.customerService);
   }
 
   /** Acts on a status reply that still has a loan; the order number is already taken from it. */
@@ -63,13 +47,13 @@ export abstract class StatusPollingController extends Controller {
   /** No loan in review or payout any more: this page goes, the timers first. */
   protected _backToHome(): void {
     this._stopTimers();
-    if (this._entryId !== undefined) this._pageNav.close(this._entryId);
+    if (this._entryId !== undefined) this._ctx.nav.close(this._entryId);
   }
 
   /** Polls at the period, the first request at once. */
   protected _startPolling(): void {
     this._stopPolling();
-    this._stopPoll = this.every(this._pollSeconds() * 1000, () => void this._pollStatus());
+    this._stopPoll = this.every(approvalPollSeconds(this._ctx.settings) * 1000, () => void this._pollStatus());
     void this._pollStatus();
   }
 
@@ -82,7 +66,8 @@ export abstract class StatusPollingController extends Controller {
     if (this._polling || this.isClosed) return;
     this._polling = true;
     try {
-      const reply = await this._fetchStatus();
+      // Without the error toast: a failed poll is only skipped.
+      const reply = await this._ctx.api.loan.fetchIndexStatus({ handleError: false });
       if (this.isClosed) return;
       if (reply.sn !== '') this.sn = reply.sn;
       if (reply.status === LoanStatus.none || reply.status === LoanStatus.settled) this._backToHome();

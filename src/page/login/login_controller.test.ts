@@ -13,9 +13,10 @@ import { LocaleSettings } from '../../gen/locale_settings';
 import { Navigator, Registry, type AnyRoutes } from '../../framework';
 import type { LoginResult } from '../../models/login_result';
 import { LoginBinding } from './login_binding';
-import { LoginController, readLoginArgs, type DeviceFacts, type LoginDeps } from './login_controller';
+import { LoginController, type DeviceFacts, type LoginDeps } from './login_controller';
 import { LoginStatus } from './login_status';
 import { Routes } from '../../core/routes/route_catalogue';
+import { RouteReaders } from '../../core/routes/route_readers';
 import { Endpoints } from '../../core/api/endpoint_catalogue';
 
 let h: TestBackend;
@@ -58,7 +59,7 @@ function rig(over: LoginDeps & { pos?: () => number } = {}, args: unknown = { ag
     ensureReady: vi.fn<(required: boolean) => Promise<boolean>>(async () => location.ready),
   };
   const c = new LoginController({
-    args,
+    args: RouteReaders[Routes.login](args),
     location: { ensureReady: (r) => location.ensureReady(r), ensureCoordinates: async () => location.coords },
     pos: () => 0,
     deviceFacts: async () => DEVICE,
@@ -98,12 +99,12 @@ describe('LoginController arguments', () => {
     [{ type: '2', agreement: 'no' }, { type: 1, agreement: true }],
     [{ type: 7 }, { type: 7, agreement: true }],
   ])('reads %j as %j', (args, expected) => {
-    expect(readLoginArgs(args)).toEqual(expected);
+    expect(RouteReaders[Routes.login](args)).toEqual(expected);
   });
 
   it('gets the arguments of its route through the binding and warms the location up', async () => {
     const nav = new Navigator<AnyRoutes>(new Registry());
-    nav.setRoutes([{ name: Routes.login, page: () => null, binding: LoginBinding }]);
+    nav.setRoutes([{ name: Routes.login, page: () => null, binding: LoginBinding, readArgs: RouteReaders[Routes.login] }]);
     void nav.toNamed(Routes.login, { agreement: false, type: 3 });
     const c = nav.registry.find(LoginController, nav.stack[0]?.id);
     expect({ type: c.type, agreement: c.agreement, channel: c.channel.codeType }).toEqual({ type: 3, agreement: false, channel: 'send_voice_login' });
@@ -376,7 +377,7 @@ describe('LoginController lifecycle', () => {
     const nav = new Navigator<AnyRoutes>(new Registry());
     nav.setRoutes([
       { name: '/a', page: () => null },
-      { name: Routes.login, page: () => null, binding: LoginBinding },
+      { name: Routes.login, page: () => null, binding: LoginBinding, readArgs: RouteReaders[Routes.login] },
     ]);
     void nav.toNamed('/a');
     void nav.toNamed(Routes.login, { type: 1 });

@@ -1,6 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../framework';
 import { Failure } from '../../core/api/envelope';
+import { Routes, type LoginPageArgs } from '../../core/routes/route_catalogue';
+import { RouteReaders } from '../../core/routes/route_readers';
 import { ApiAuth, type LoginRequest } from '../../core/api/domains/api_auth';
 import { ApiSafety } from '../../core/api/domains/api_safety';
 import { OtpChannel } from '../../core/api/domains/otp_channel';
@@ -15,7 +17,6 @@ import { RuntimeMeta } from '../../core/system/runtime_meta';
 import { PrivacyPolicyDialog } from '../../core/widgets/privacy_policy_dialog';
 import { readIntConfig, tr } from '../../gen/i18n';
 import type { LoginResult } from '../../models/login_result';
-import type { LoginArgs } from './login_select_type_controller';
 import { LoginStatus } from './login_status';
 import { appUi, type UiPort } from '../../core/widgets/ui_port';
 
@@ -50,7 +51,7 @@ async function runtimeFacts(): Promise<DeviceFacts> {
 
 export interface LoginDeps {
   /** The route's arguments: {"agreement", "type"}. */
-  args?: unknown;
+  args?: LoginPageArgs;
   sendCode?: (channel: OtpChannel, mobile: string) => Promise<void>;
   login?: (request: LoginRequest) => Promise<LoginResult>;
   signIn?: (result: LoginResult) => Promise<void>;
@@ -75,14 +76,6 @@ export function channelOfType(type: number): OtpChannel {
   return OtpChannel.voice;
 }
 
-export function readLoginArgs(args: unknown): { type: number; agreement: boolean } {
-  const map: LoginArgs = typeof args === 'object' && args !== null ? args : {};
-  return {
-    type: typeof map.type === 'number' && Number.isInteger(map.type) ? map.type : 1,
-    agreement: typeof map.agreement === 'boolean' ? map.agreement : true,
-  };
-}
-
 /** The phone-and-code sign-in page. */
 export class LoginController extends Controller {
   type = 1;
@@ -100,7 +93,7 @@ export class LoginController extends Controller {
   /** Covers the whole request, the location check included, which `sending` does not. */
   private _isSendRunning = false;
 
-  private readonly _args: unknown;
+  private readonly _args: LoginPageArgs;
   private readonly _sendCode: (channel: OtpChannel, mobile: string) => Promise<void>;
   private readonly _login: (request: LoginRequest) => Promise<LoginResult>;
   private readonly _signIn: (result: LoginResult) => Promise<void>;
@@ -116,7 +109,7 @@ export class LoginController extends Controller {
 
   constructor(deps: LoginDeps = {}) {
     super();
-    this._args = deps.args;
+    this._args = deps.args ?? RouteReaders[Routes.login](undefined);
     this._sendCode = deps.sendCode ?? ((channel, mobile) => ApiSafety.sendCode(channel, mobile));
     this._login = deps.login ?? ((request) => ApiAuth.login(request));
     this._signIn = deps.signIn ?? ((result) => SessionManager.instance.signIn(result));
@@ -176,7 +169,7 @@ export class LoginController extends Controller {
   }
 
   override onInit(): void {
-    const { type, agreement } = readLoginArgs(this._args);
+    const { type, agreement } = this._args;
     runInAction(() => {
       this.type = type;
       this.agreement = agreement;

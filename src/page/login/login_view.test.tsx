@@ -6,6 +6,7 @@ import { Navigator, NavigatorView, Registry, type AnyRoutes } from '../../framew
 import { LoginController, type LoginDeps } from './login_controller';
 import { highlightSpans, otpActionOf, LoginView } from './login_view';
 import { Routes } from '../../core/routes/route_catalogue';
+import { RouteReaders } from '../../core/routes/route_readers';
 
 afterEach(() => cleanup());
 
@@ -47,7 +48,7 @@ describe('otpActionOf', () => {
 
 async function mount(args: LoginRouteArgs, deps: LoginDeps = {}): Promise<LoginController> {
   const c = new LoginController({
-    args,
+    args: RouteReaders[Routes.login](args),
     location: { ensureReady: async () => true, ensureCoordinates: async () => undefined },
     pos: () => 0,
     sendCode: async () => undefined,
@@ -55,7 +56,7 @@ async function mount(args: LoginRouteArgs, deps: LoginDeps = {}): Promise<LoginC
     ...deps,
   });
   const nav = new Navigator<AnyRoutes>(new Registry());
-  nav.setRoutes([{ name: Routes.login, page: LoginView, binding: { dependencies: (s) => s.lazyPut(LoginController, () => c) } }]);
+  nav.setRoutes([{ name: Routes.login, page: LoginView, binding: { dependencies: (s) => s.lazyPut(LoginController, () => c) }, readArgs: RouteReaders[Routes.login] }]);
   render(<NavigatorView navigator={nav} />);
   act(() => void nav.toNamed(Routes.login, args));
   await act(async () => Promise.resolve());

@@ -8,7 +8,7 @@ import { Colors } from '../../core/widgets/look';
 import { PageShell } from '../../core/widgets/page_shell';
 import { Assets } from '../../gen/assets';
 import { tr } from '../../gen/i18n';
-import { LoginController, OTP_LENGTH, PHONE_LENGTH, readLoginArgs } from './login_controller';
+import { LoginController, OTP_LENGTH, PHONE_LENGTH } from './login_controller';
 import { Routes } from '../../core/routes/route_catalogue';
 import { LoginStatus } from './login_status';
 import { AgreementRow } from './widgets/agreement_row';
@@ -180,7 +180,7 @@ const Agreement = observer(function Agreement({ c }: { c: LoginController }): Re
 });
 
 function LoginBody({ c }: { c: LoginController }): ReactNode {
-  const { type } = readLoginArgs(useRouteArgs(Routes.login));
+  const { type } = useRouteArgs(Routes.login);
   const otpInput = useRef<HTMLInputElement>(null);
   return (
     <div className="login-page">

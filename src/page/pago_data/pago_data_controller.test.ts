@@ -12,6 +12,7 @@ import { deferred } from '../../test_support/deferred';
 import { fakeMask, settle } from '../../test_support/controller_kit';
 import { PagoDataController, PagoType, type PagoDataApi, type PagoDataDeps } from './pago_data_controller';
 import { Routes } from '../../core/routes/route_catalogue';
+import { RouteReaders } from '../../core/routes/route_readers';
 import { Endpoints } from '../../core/api/endpoint_catalogue';
 
 const NOW = Date.UTC(2026, 2, 9, 12, 0, 0);
@@ -74,7 +75,7 @@ class Rig {
     };
     this.nav.setRoutes([
       { name: Routes.home, page: () => null },
-      { name: Routes.pagoData, page: () => null, binding: { dependencies: (scope) => scope.lazyPut(PagoDataController, () => new PagoDataController({ ...deps, args: scope.args })) } },
+      { name: Routes.pagoData, page: () => null, binding: { dependencies: (scope) => scope.lazyPut(PagoDataController, () => new PagoDataController({ ...deps, args: RouteReaders[Routes.pagoData](scope.args) })) } },
       { name: Routes.customerService, page: () => null },
     ]);
     void this.nav.toNamed(Routes.pagoData, args);

@@ -3,8 +3,8 @@ import { appNav, type Disposer, type Navigator } from '../../framework';
 import { ApiLoan } from '../../core/api/domains/api_loan';
 import { Failure } from '../../core/api/envelope';
 import { TzFormat } from '../../core/foundation/tz_format';
-import { argText, routeArgsMap } from '../../core/routes/route_args';
-import { Routes } from '../../core/routes/route_catalogue';
+import { Routes, type PagoDataPageArgs, type PagoDataType } from '../../core/routes/route_catalogue';
+import { RouteReaders } from '../../core/routes/route_readers';
 import { UrlOpener } from '../../core/services/url_opener';
 import { ConfirmDialog } from '../../core/widgets/confirm_dialog';
 import { HintToast } from '../../core/widgets/hint_toast';
@@ -53,7 +53,7 @@ const appApi: PagoDataApi = {
 
 export interface PagoDataDeps {
   /** The route's arguments as they came. */
-  args?: unknown;
+  args?: PagoDataPageArgs;
   api?: Partial<PagoDataApi>;
   nav?: Pick<Navigator, 'backUntil' | 'firstRoute' | 'toNamed'>;
   home?: () => Pick<HomeTabs, 'selectTab'>;
@@ -67,11 +67,7 @@ export interface PagoDataDeps {
   countdownSeconds?: () => number;
 }
 
-function typeOf(value: unknown): PagoType {
-  if (value === 'extension') return PagoType.extension;
-  if (value === 'overdue') return PagoType.overdue;
-  return PagoType.normal;
-}
+const PAGO_TYPES: Readonly<Record<PagoDataType, PagoType>> = { normal: PagoType.normal, extension: PagoType.extension, overdue: PagoType.overdue };
 
 /**
  * The payment page of one order: what is due, the payment link (or the extension's), a looping
@@ -99,7 +95,7 @@ export class PagoDataController extends InitialLoadController {
   private _checking = false;
   private _reserving = false;
 
-  private readonly _args: unknown;
+  private readonly _args: PagoDataPageArgs;
   private readonly _api: PagoDataApi;
   private readonly _nav: Pick<Navigator, 'backUntil' | 'firstRoute' | 'toNamed'>;
   private readonly _home: () => Pick<HomeTabs, 'selectTab'>;
@@ -114,7 +110,7 @@ export class PagoDataController extends InitialLoadController {
 
   constructor(deps: PagoDataDeps = {}) {
     super();
-    this._args = deps.args;
+    this._args = deps.args ?? RouteReaders[Routes.pagoData](undefined);
     this._api = { ...appApi, ...deps.api };
     this._nav = deps.nav ?? appNav;
     this._home = deps.home ?? (() => appNav.registry.find(HomeTabsToken));
@@ -162,10 +158,10 @@ export class PagoDataController extends InitialLoadController {
   }
 
   override onInit(): void {
-    const args = routeArgsMap(this._args);
+    const args = this._args;
     runInAction(() => {
-      this.sn = argText(args.sn);
-      this.type = typeOf(args.type);
+      this.sn = args.sn;
+      this.type = PAGO_TYPES[args.type];
     });
     this._countdown.start();
     void this._loadData();

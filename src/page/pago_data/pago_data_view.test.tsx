@@ -12,6 +12,7 @@ import { PagoDataController, type PagoDataApi } from './pago_data_controller';
 import { PagoDataView } from './pago_data_view';
 import { PagoReloanDialog } from './pago_reloan_dialog';
 import { Routes } from '../../core/routes/route_catalogue';
+import { RouteReaders } from '../../core/routes/route_readers';
 
 const ROUTE = Routes.pagoData;
 
@@ -53,7 +54,7 @@ async function page(args: unknown, replies: Replies = {}): Promise<{ nav: Naviga
         dependencies: (scope) =>
           scope.lazyPut(
             PagoDataController,
-            () => new PagoDataController({ args: scope.args, api, nav, showReloanDialog: async () => true, showSuccess: async () => undefined, mask: { show: () => undefined, dismiss: () => undefined } }),
+            () => new PagoDataController({ args: RouteReaders[Routes.pagoData](scope.args), api, nav, showReloanDialog: async () => true, showSuccess: async () => undefined, mask: { show: () => undefined, dismiss: () => undefined } }),
           ),
       },
     },

@@ -8,7 +8,7 @@ import { deferred } from '../../../test_support/deferred';
 import { fakeMask } from '../../../test_support/controller_kit';
 import { LoanConfirmController, type LoanConfirmDeps } from './loan_confirm_controller';
 import { openPage, stackNames } from '../test_pages';
-import { Routes } from '../../../core/routes/route_catalogue';
+import { Routes, type LoanConfirmPageArgs } from '../../../core/routes/route_catalogue';
 
 const ROUTE = Routes.loanConfirm;
 const ARGS = { bankId: '3301', amount: 1500, bankName: 'BCP', bankAccount: '191****6092' };
@@ -27,7 +27,7 @@ class Rig {
   required = false;
 
   open(args: unknown = ARGS, over: Partial<LoanConfirmDeps> = {}): LoanConfirmController {
-    const deps = (entryId: number, scopeArgs: unknown): LoanConfirmDeps => ({
+    const deps = (entryId: number, scopeArgs: LoanConfirmPageArgs): LoanConfirmDeps => ({
       args: scopeArgs,
       entryId,
       nav: this.nav,

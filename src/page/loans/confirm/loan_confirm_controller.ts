@@ -4,8 +4,8 @@ import { ApiLoan } from '../../../core/api/domains/api_loan';
 import { Failure } from '../../../core/api/envelope';
 import { TzFormat } from '../../../core/foundation/tz_format';
 import { KvFields } from '../../../core/foundation/kv_fields';
-import { argText, routeArgsMap } from '../../../core/routes/route_args';
-import { Routes } from '../../../core/routes/route_catalogue';
+import { Routes, type LoanConfirmPageArgs } from '../../../core/routes/route_catalogue';
+import { RouteReaders } from '../../../core/routes/route_readers';
 import { AppConfigService } from '../../../core/services/app_config_service';
 import { LocationService, type Coordinates } from '../../../core/services/location_service';
 import { HintToast } from '../../../core/widgets/hint_toast';
@@ -33,7 +33,7 @@ const appApi: LoanConfirmApi = {
 };
 
 export interface LoanConfirmDeps {
-  args?: unknown;
+  args?: LoanConfirmPageArgs;
   /** This page's own entry: a confirmed order replaces it wherever it lies. */
   entryId?: number;
   api?: Partial<LoanConfirmApi>;
@@ -45,10 +45,6 @@ export interface LoanConfirmDeps {
   countdownSeconds?: () => number;
   /** The stored A-side flag; none when never stored. */
   aSideFlag?: () => boolean | undefined;
-}
-
-function wholeAmount(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : 0;
 }
 
 /** Two digits at least; hours are not capped. */
@@ -78,7 +74,7 @@ export class LoanConfirmController extends InitialLoadController {
   /** Never shows zero: from 1 it starts again at the total. */
   private readonly _countdown = this.countdownTimer({ total: () => this._countdownSeconds(), mode: 'restart', restartAt: 1 });
 
-  private readonly _args: unknown;
+  private readonly _args: LoanConfirmPageArgs;
   private readonly _entryId: number | undefined;
   private readonly _api: LoanConfirmApi;
   private readonly _nav: Pick<Navigator, 'replaceEntry' | 'toNamed'>;
@@ -91,7 +87,7 @@ export class LoanConfirmController extends InitialLoadController {
 
   constructor(deps: LoanConfirmDeps = {}) {
     super();
-    this._args = deps.args;
+    this._args = deps.args ?? RouteReaders[Routes.loanConfirm](undefined);
     this._entryId = deps.entryId;
     this._api = { ...appApi, ...deps.api };
     this._nav = deps.nav ?? appNav;
@@ -169,11 +165,11 @@ export class LoanConfirmController extends InitialLoadController {
   // ---- life -----------------------------------------------------------------------------------
 
   override onInit(): void {
-    const args = routeArgsMap(this._args);
-    this._bankId = argText(args.bankId);
-    this._requestedAmount = wholeAmount(args.amount);
-    this._routeBankName = argText(args.bankName);
-    this._routeBankAccount = argText(args.bankAccount);
+    const args = this._args;
+    this._bankId = args.bankId;
+    this._requestedAmount = args.amount;
+    this._routeBankName = args.bankName;
+    this._routeBankAccount = args.bankAccount;
     this._countdown.start();
     void this.gate.run();
   }

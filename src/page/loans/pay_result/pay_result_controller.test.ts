@@ -7,9 +7,12 @@ import { IndexStatus } from '../../../models/index_status';
 import { HomeController } from '../../home/home_controller';
 import { deferred } from '../../../test_support/deferred';
 import { approvalPollSeconds } from '../status_polling';
-import { PayResultController, PayResultStatus, type PayResultDeps } from './pay_result_controller';
+import { ints, testContext } from '../../../test_support/test_context';
+import { PayResultController, PayResultStatus } from './pay_result_controller';
 import { openPage, stackNames } from '../test_pages';
 import { Routes } from '../../../core/routes/route_catalogue';
+import { readIntConfig } from '../../../gen/i18n';
+import { BillsBoardToken, HomeTabsToken } from '../../home/home_tabs';
 
 const status = (s: number, sn = ''): IndexStatus => IndexStatus.fromJson({ status: s, sn });
 const DEFAULT_REASON = 'Fallo en el desembolso. Verifica la información de tu tarjeta bancaria e inténtalo de nuevo.';
@@ -23,19 +26,21 @@ class Rig {
   fallback: () => Promise<IndexStatus> = async () => status(50, 'VK1');
   reason: (sn: string) => Promise<BorrowFailInfo> = async () => BorrowFailInfo.fromJson({ fail: 'Cuenta cerrada.', kefu_ant: 0 });
 
-  open(args: unknown, over: Partial<PayResultDeps> = {}): PayResultController {
-    const deps = (entryId: number, scopeArgs: unknown): PayResultDeps => ({
-      args: scopeArgs,
-      entryId,
+  open(args: unknown): PayResultController {
+    const ctx = testContext({
       nav: this.nav,
-      fetchStatus: () => (this.asked.push('status'), (this.replies.shift() ?? this.fallback)()),
-      fetchBorrowFail: (sn) => (this.asked.push(`reason ${sn}`), this.reason(sn)),
-      pollSeconds: () => 10,
-      home: () => this.home,
-      bills: () => ({ refreshStatus: async () => void this.billsRefreshes.push(this.home.tabIndex) }),
-      ...over,
+      api: {
+        loan: {
+          fetchIndexStatus: () => (this.asked.push('status'), (this.replies.shift() ?? this.fallback)()),
+          fetchBorrowFail: (sn) => (this.asked.push(`reason ${sn}`), this.reason(sn)),
+        },
+      },
+      settings: ints({ approvalPollingSecondsIntConfig: 10 }),
     });
-    return openPage(this.nav, Routes.payResult, PayResultController, (s) => new PayResultController(deps(s.entryId, s.args)), [Routes.loanReview, Routes.customerService, Routes.bankAdd], args);
+    // The home shell and its bills board, as the home route registers them.
+    this.nav.registry.lazyPut(HomeTabsToken, () => this.home);
+    this.nav.registry.lazyPut(BillsBoardToken, () => ({ refreshStatus: async () => void this.billsRefreshes.push(this.home.tabIndex) }));
+    return openPage(this.nav, Routes.payResult, PayResultController, (s) => new PayResultController(ctx, s.args, s.entryId), [Routes.loanReview, Routes.customerService, Routes.bankAdd], args);
   }
 
   names(): Array<string | undefined> {
@@ -188,7 +193,7 @@ describe('polling', () => {
   ])('a polling setting of %j polls every %i s', async (text, seconds) => {
     await LocaleSettings.instance.applyRemoteOverrides({ approvalPollingSecondsIntConfig: text }, true);
     try {
-      expect(approvalPollSeconds()).toBe(seconds);
+      expect(approvalPollSeconds({ int: readIntConfig })).toBe(seconds);
     } finally {
       await LocaleSettings.instance.applyRemoteOverrides({}, true);
     }

@@ -1,15 +1,12 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { appNav, type Navigator } from '../../../framework';
-import { ApiLoan } from '../../../core/api/domains/api_loan';
 import { Failure } from '../../../core/api/envelope';
 import { logger } from '../../../core/foundation/logger';
-import { argText, routeArgsMap } from '../../../core/routes/route_args';
-import { Routes } from '../../../core/routes/route_catalogue';
+import { Routes, type PayResultPageArgs } from '../../../core/routes/route_catalogue';
+import type { AppContext } from '../../../core/services/app_context';
 import { tr } from '../../../gen/i18n';
-import type { BorrowFailInfo } from '../../../models/borrow_fail_info';
 import { LoanStatus, type IndexStatus } from '../../../models/index_status';
-import { BillsBoardToken, HomeTab, HomeTabsToken, returnToHomeTab, type BillsRefresh, type HomeTabs } from '../../home/home_tabs';
-import { StatusPollingController, type StatusPollingDeps } from '../status_polling';
+import { BillsBoardToken, HomeTab, HomeTabsToken, returnToHomeTab } from '../../home/home_tabs';
+import { StatusPollingController } from '../status_polling';
 
 export enum PayResultStatus {
   paying = 'paying',
@@ -18,40 +15,25 @@ export enum PayResultStatus {
   failedBank = 'failedBank',
 }
 
-export interface PayResultDeps extends StatusPollingDeps {
-  args?: unknown;
-  nav?: Pick<Navigator, 'close' | 'toNamed' | 'backUntil' | 'firstRoute'>;
-  fetchBorrowFail?: (sn: string) => Promise<BorrowFailInfo>;
-  home?: () => Pick<HomeTabs, 'selectTab'>;
-  bills?: () => BillsRefresh;
-}
-
 /** The payout of an approved loan: in progress, paid, or failed and why; polls while in progress. */
 export class PayResultController extends StatusPollingController {
   status = PayResultStatus.paying;
   failReason = '';
 
   private _failReasonRequested = false;
-  private readonly _args: unknown;
-  private readonly _nav: Pick<Navigator, 'close' | 'toNamed' | 'backUntil' | 'firstRoute'>;
-  private readonly _fetchBorrowFail: (sn: string) => Promise<BorrowFailInfo>;
-  private readonly _home: () => Pick<HomeTabs, 'selectTab'>;
-  private readonly _bills: () => BillsRefresh;
 
-  constructor(deps: PayResultDeps = {}) {
-    super(deps);
-    this._args = deps.args;
-    this._nav = deps.nav ?? appNav;
-    this._fetchBorrowFail = deps.fetchBorrowFail ?? ((sn) => ApiLoan.fetchBorrowFail(sn));
-    this._home = deps.home ?? (() => appNav.registry.find(HomeTabsToken));
-    this._bills = deps.bills ?? (() => appNav.registry.find(BillsBoardToken));
+  constructor(
+    ctx: AppContext,
+    private readonly _args: PayResultPageArgs,
+    entryId?: number,
+  ) {
+    super(ctx, entryId);
     makeObservable(this, { status: observable, failReason: observable });
   }
 
   override onInit(): void {
-    const args = routeArgsMap(this._args);
-    this.sn = argText(args.sn);
-    switch (argText(args.state)) {
+    this.sn = this._args.sn;
+    switch (this._args.state) {
       case 'success':
         this._setStatus(PayResultStatus.success);
         return;
@@ -89,12 +71,13 @@ export class PayResultController extends StatusPollingController {
   /** The bills tab of the home shell, with nothing left above it, refreshed. */
   goOrders(): void {
     this._stopPolling();
-    returnToHomeTab(this._nav, this._home(), HomeTab.bills);
-    void this._bills().refreshStatus();
+    const registry = this._ctx.nav.registry;
+    returnToHomeTab(this._ctx.nav, registry.find(HomeTabsToken), HomeTab.bills);
+    void registry.find(BillsBoardToken).refreshStatus();
   }
 
   goModifyBankCard(): void {
-    void this._nav.toNamed(Routes.bankAdd, { entry: 'modify' });
+    void this._ctx.nav.toNamed(Routes.bankAdd, { entry: 'modify' });
   }
 
   protected override _applyRemoteStatus(reply: IndexStatus): void {
@@ -118,7 +101,7 @@ export class PayResultController extends StatusPollingController {
       return;
     }
     try {
-      const info = await this._fetchBorrowFail(this.sn);
+      const info = await this._ctx.api.loan.fetchBorrowFail(this.sn);
       // A late reason never overwrites an outcome the status has given meanwhile.
       if (this.isClosed || this.status !== PayResultStatus.paying) return;
       if (info.kefuAnt === 1) {

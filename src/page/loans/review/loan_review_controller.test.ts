@@ -3,7 +3,8 @@ import { Navigator, Registry, type AnyRoutes } from '../../../framework';
 import { Failure } from '../../../core/api/envelope';
 import { IndexStatus } from '../../../models/index_status';
 import { deferred } from '../../../test_support/deferred';
-import { LoanReviewController, LoanReviewStatus, type LoanReviewDeps } from './loan_review_controller';
+import { ints, testContext } from '../../../test_support/test_context';
+import { LoanReviewController, LoanReviewStatus } from './loan_review_controller';
 import { openPage, stackNames } from '../test_pages';
 import { Routes } from '../../../core/routes/route_catalogue';
 
@@ -17,17 +18,13 @@ class Rig {
   shortWait = 30;
   pollSeconds = 10;
 
-  open(args: unknown, over: Partial<LoanReviewDeps> = {}): LoanReviewController {
-    const deps = (entryId: number, scopeArgs: unknown): LoanReviewDeps => ({
-      args: scopeArgs,
-      entryId,
+  open(args: unknown): LoanReviewController {
+    const ctx = testContext({
       nav: this.nav,
-      fetchStatus: () => (this.asked.push(Date.now()), (this.replies.shift() ?? this.fallback)()),
-      pollSeconds: () => this.pollSeconds,
-      shortWaitSeconds: () => this.shortWait,
-      ...over,
+      api: { loan: { fetchIndexStatus: () => (this.asked.push(Date.now()), (this.replies.shift() ?? this.fallback)()) } },
+      settings: ints({ approvalPollingSecondsIntConfig: this.pollSeconds, approvalShortWaitSecondsIntConfig: this.shortWait }),
     });
-    return openPage(this.nav, Routes.loanReview, LoanReviewController, (s) => new LoanReviewController(deps(s.entryId, s.args)), [Routes.payResult, Routes.customerService], args);
+    return openPage(this.nav, Routes.loanReview, LoanReviewController, (s) => new LoanReviewController(ctx, s.args, s.entryId), [Routes.payResult, Routes.customerService], args);
   }
 
   names(): Array<string | undefined> {

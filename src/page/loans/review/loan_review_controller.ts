@@ -1,10 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { appNav, type Disposer, type Navigator } from '../../../framework';
-import { argText, routeArgsMap } from '../../../core/routes/route_args';
-import { Routes, type PayResultRouteArgs } from '../../../core/routes/route_catalogue';
-import { readIntConfig } from '../../../gen/i18n';
+import type { Disposer } from '../../../framework';
+import { Routes, type LoanReviewPageArgs, type PayResultRouteArgs } from '../../../core/routes/route_catalogue';
+import type { AppContext } from '../../../core/services/app_context';
 import { LoanStatus, type IndexStatus } from '../../../models/index_status';
-import { StatusPollingController, type StatusPollingDeps } from '../status_polling';
+import { StatusPollingController } from '../status_polling';
 
 export enum LoanReviewStatus {
   waiting = 'waiting',
@@ -13,12 +12,6 @@ export enum LoanReviewStatus {
 }
 
 const DEFAULT_SHORT_WAIT_SECONDS = 30;
-
-export interface LoanReviewDeps extends StatusPollingDeps {
-  args?: unknown;
-  nav?: Pick<Navigator, 'close' | 'replaceEntry' | 'toNamed'>;
-  shortWaitSeconds?: () => number;
-}
 
 /**
  * The wait for the review: a short review with a countdown after a confirmed order, then the
@@ -29,19 +22,17 @@ export class LoanReviewController extends StatusPollingController {
   shortReviewRemaining = 0;
 
   private _stopShortTimer: Disposer | undefined;
-  private readonly _args: unknown;
-  private readonly _nav: Pick<Navigator, 'close' | 'replaceEntry' | 'toNamed'>;
-  private readonly _shortWaitSeconds: () => number;
   /** Read once, so the progress keeps one scale while the page lives. */
   readonly shortReviewTotalSeconds: number;
 
-  constructor(deps: LoanReviewDeps = {}) {
-    super(deps);
-    this._args = deps.args;
-    this._nav = deps.nav ?? appNav;
-    this._shortWaitSeconds = deps.shortWaitSeconds ?? (() => readIntConfig('approvalShortWaitSecondsIntConfig', DEFAULT_SHORT_WAIT_SECONDS));
+  constructor(
+    ctx: AppContext,
+    private readonly _args: LoanReviewPageArgs,
+    entryId?: number,
+  ) {
+    super(ctx, entryId);
     // The progress divides by it.
-    this.shortReviewTotalSeconds = Math.max(1, this._shortWaitSeconds());
+    this.shortReviewTotalSeconds = Math.max(1, ctx.settings.int('approvalShortWaitSecondsIntConfig', DEFAULT_SHORT_WAIT_SECONDS));
     this.shortReviewRemaining = this.shortReviewTotalSeconds;
     makeObservable(this, { status: observable, shortReviewRemaining: observable });
   }
@@ -60,9 +51,9 @@ export class LoanReviewController extends StatusPollingController {
   }
 
   override onInit(): void {
-    const args = routeArgsMap(this._args);
-    this.sn = argText(args.sn);
-    if (args.shortReview === true) {
+    const args = this._args;
+    this.sn = args.sn;
+    if (args.shortReview) {
       this._startShortReviewCountdown();
     } else {
       runInAction(() => {
@@ -127,6 +118,6 @@ export class LoanReviewController extends StatusPollingController {
 
   private _toPayResult(state: NonNullable<PayResultRouteArgs['state']>): void {
     this._stopTimers();
-    if (this._entryId !== undefined) void this._nav.replaceEntry(this._entryId, Routes.payResult, { state, sn: this.sn });
+    if (this._entryId !== undefined) void this._ctx.nav.replaceEntry(this._entryId, Routes.payResult, { state, sn: this.sn });
   }
 }

@@ -9,6 +9,7 @@ import type { LivenessReport } from '../../../liveness_plugin/src/liveness_deleg
 import { FacePass, FacePassStatus } from './face_pass';
 import { FaceSessionController, type FaceSessionDeps } from './face_session_controller';
 import { Routes } from '../../../core/routes/route_catalogue';
+import { RouteReaders } from '../../../core/routes/route_readers';
 
 const ENTRY = 41;
 
@@ -48,7 +49,7 @@ function rig(s: Script = {}): Rig {
     send: (raw) => listener?.onEvent(raw),
     fail: (error) => listener?.onError?.(error),
     popped: [],
-    stack: [{ id: ENTRY, kind: 'page', name: Routes.liveFaceSession, args: undefined }],
+    stack: [{ id: ENTRY, kind: 'page', name: Routes.liveFaceSession, args: undefined, pageArgs: undefined }],
     reports: [],
     logs: [],
     cameras: 0,
@@ -58,7 +59,7 @@ function rig(s: Script = {}): Rig {
     prepared: () => release(),
   };
   const deps: FaceSessionDeps = {
-    args: s.args ?? { type: 2, isGoSms: 'velkaro_3' },
+    args: RouteReaders[Routes.liveFaceSession](s.args ?? { type: 2, isGoSms: 'velkaro_3' }),
     entryId: ENTRY,
     nav: {
       get stack() {

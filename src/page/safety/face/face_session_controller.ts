@@ -3,6 +3,8 @@ import { appNav, Controller, type Disposer, type Navigator } from '../../../fram
 import { ApiSafety } from '../../../core/api/domains/api_safety';
 import { logger, type AppLogger } from '../../../core/foundation/logger';
 import { KvFields } from '../../../core/foundation/kv_fields';
+import { Routes, type LiveFaceSessionPageArgs } from '../../../core/routes/route_catalogue';
+import { RouteReaders } from '../../../core/routes/route_readers';
 import { AppConfigService } from '../../../core/services/app_config_service';
 import { GooglePlayReviewService } from '../../../core/services/google_play_review_service';
 import { LivenessPlugin } from '../../../liveness_plugin/liveness_plugin';
@@ -26,7 +28,7 @@ import { actionTimeoutSeconds } from './live_face_controller';
 const CAMERA_READY_MS = 8_000;
 
 export interface FaceSessionDeps {
-  args?: unknown;
+  args?: LiveFaceSessionPageArgs;
   /** The page's own navigator entry, which the outcome closes. */
   entryId?: number | undefined;
   nav?: Pick<Navigator, 'close' | 'stack'>;
@@ -57,7 +59,7 @@ export class FaceSessionController extends Controller {
   private _readyTimer: Disposer | undefined;
   private _terminated = false;
 
-  private readonly _args: unknown;
+  private readonly _args: LiveFaceSessionPageArgs;
   private readonly _entryId: number | undefined;
   private readonly _nav: Pick<Navigator, 'close' | 'stack'>;
   private readonly _livingTimeOut: () => number;
@@ -70,7 +72,7 @@ export class FaceSessionController extends Controller {
 
   constructor(deps: FaceSessionDeps = {}) {
     super();
-    this._args = deps.args;
+    this._args = deps.args ?? RouteReaders[Routes.liveFaceSession](undefined);
     this._entryId = deps.entryId;
     this._nav = deps.nav ?? appNav;
     this._livingTimeOut = deps.livingTimeOut ?? (() => AppConfigService.instance.config.livingTimeOut);
@@ -97,10 +99,9 @@ export class FaceSessionController extends Controller {
   }
 
   override onInit(): void {
-    const map = typeof this._args === 'object' && this._args !== null && !Array.isArray(this._args) ? (this._args as Record<string, unknown>) : undefined;
-    if (typeof map?.type === 'number' && Number.isInteger(map.type)) this.type = map.type;
-    const token = map?.isGoSms;
-    if (typeof token === 'string') this.isGoSms = token;
+    const { type, isGoSms } = this._args;
+    if (type !== undefined) this.type = type;
+    if (isGoSms !== undefined) this.isGoSms = isGoSms;
     if (this.type === 1) this._requestReview();
     void this._boot();
   }

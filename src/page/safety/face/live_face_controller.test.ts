@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CLOSE, START } from '../../../framework/controller';
+import { Routes } from '../../../core/routes/route_catalogue';
+import { RouteReaders } from '../../../core/routes/route_readers';
 import { LivenessResult } from '../../../liveness_plugin/src/liveness_result';
 import { FacePass, FacePassStatus } from './face_pass';
 import { errorMessageOf, LiveFaceController, LiveFaceStep, type LiveFaceDeps } from './live_face_controller';
@@ -20,7 +22,7 @@ function pass(status: FacePassStatus, over: Partial<FacePass> = {}): FacePass {
 function rig(args: unknown, config = { livingMethod: 2, livingTimeOut: 0 }, over: Partial<LiveFaceDeps> = {}): Rig {
   const r: Rig = { c: undefined as unknown as LiveFaceController, calls: [], official: [], custom: [], next: pass(FacePassStatus.cancel) };
   r.c = new LiveFaceController({
-    args,
+    args: RouteReaders[Routes.liveFace](args),
     config: () => config,
     userName: () => 'maria',
     startOfficial: async (...a) => {

@@ -1,6 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../framework';
 import { KvFields } from '../../../core/foundation/kv_fields';
+import { Routes, type LiveFacePageArgs } from '../../../core/routes/route_catalogue';
+import { RouteReaders } from '../../../core/routes/route_readers';
 import { AppConfigService } from '../../../core/services/app_config_service';
 import { tr } from '../../../gen/i18n';
 import { LivenessPlugin } from '../../../liveness_plugin/liveness_plugin';
@@ -23,7 +25,7 @@ export function actionTimeoutSeconds(livingTimeOut: number): number {
 }
 
 export interface LiveFaceDeps {
-  args?: unknown;
+  args?: LiveFacePageArgs;
   /** "living_method" and "living_time_out" of the configuration in force. */
   config?: () => { livingMethod: number; livingTimeOut: number };
   userName?: () => string;
@@ -62,7 +64,7 @@ export class LiveFaceController extends Controller {
   isGoSms: string | undefined = undefined;
   isChecking = false;
 
-  private readonly _args: unknown;
+  private readonly _args: LiveFacePageArgs;
   private readonly _config: () => { livingMethod: number; livingTimeOut: number };
   private readonly _userName: () => string;
   private readonly _startOfficial: NonNullable<LiveFaceDeps['startOfficial']>;
@@ -72,7 +74,7 @@ export class LiveFaceController extends Controller {
 
   constructor(deps: LiveFaceDeps = {}) {
     super();
-    this._args = deps.args;
+    this._args = deps.args ?? RouteReaders[Routes.liveFace](undefined);
     this._config =
       deps.config ??
       (() => {
@@ -98,10 +100,8 @@ export class LiveFaceController extends Controller {
   }
 
   override onInit(): void {
-    const map = typeof this._args === 'object' && this._args !== null && !Array.isArray(this._args) ? (this._args as Record<string, unknown>) : undefined;
-    this.degradable = map?.degradable === true;
-    const token = map?.isGoSms;
-    this.isGoSms = typeof token === 'string' ? token : undefined;
+    this.degradable = this._args.degradable;
+    this.isGoSms = this._args.isGoSms;
     this._prefetch();
   }
 

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView, Registry } from '../../../framework';
 import { Routes, type LiveFaceRouteArgs } from '../../../core/routes/route_catalogue';
+import { RouteReaders } from '../../../core/routes/route_readers';
 import { FacePass, FacePassStatus } from './face_pass';
 import { LiveFaceController } from './live_face_controller';
 import { LiveFaceView } from './live_face_view';
@@ -14,7 +15,7 @@ const outcome = (eventId: string): FacePass =>
 async function mount(args: LiveFaceRouteArgs, next: FacePass): Promise<string[]> {
   const calls: string[] = [];
   const c = new LiveFaceController({
-    args,
+    args: RouteReaders[Routes.liveFace](args),
     config: () => ({ livingMethod: 2, livingTimeOut: 0 }),
     startCustom: async () => next,
     prefetch: () => undefined,
