@@ -1,5 +1,5 @@
 import { ApiClient } from '../src/core/api/api_client';
-import { postEnvelope } from '../src/core/api/envelope';
+import { envelopePoster } from '../src/core/api/envelope';
 import type { FetchLike } from '../src/core/api/http_client';
 import { Env } from '../src/core/foundation/build_profile';
 import { PayloadCipher } from '../src/core/foundation/cipher';
@@ -99,9 +99,9 @@ export async function measure(runs = 60): Promise<{ bytes: number; samples: Samp
   const prod = clientFor(Env.prod, JSON.stringify({ code: 200, message: 'success', data: sealedData }));
   // Numbers written otherwise than the engine would (as some backends write reals) need the walk.
   const realText = plainText.replace(/"amount":(\d+)/g, '"amount":$1.0');
-  const through = (client: ApiClient) => () => {
-    ApiClient.instance = client;
-    return postEnvelope(`${ENDPOINT_PREFIX}bench`);
+  const through = (client: ApiClient) => {
+    const post = envelopePoster(client);
+    return () => post(`${ENDPOINT_PREFIX}bench`);
   };
   const samples = await timeInterleaved(
     [

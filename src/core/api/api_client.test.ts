@@ -7,7 +7,7 @@ import { PayloadCipher } from '../foundation/cipher';
 import { jsonText } from '../foundation/json_reader';
 import { logText, type LogText } from '../foundation/logger';
 import { ApiClient, type ApiClientOptions } from './api_client';
-import { Failure, FormFields, mapTransportError, postEnvelope } from './envelope';
+import { envelopePoster, Failure, FormFields, mapTransportError, type PostEnvelope } from './envelope';
 import { SessionExpiredInterceptor } from './interceptors/session_expired_interceptor';
 import { TimingInterceptor } from './interceptors/timing_interceptor';
 import { isTransportError } from './transport_error';
@@ -107,19 +107,22 @@ beforeEach(() => {
   backend.reset();
 });
 
+/** Posts through the client the test last made. */
+let post: PostEnvelope;
+
 function use(env: Env, extra: Partial<ApiClientOptions> = {}): ApiClient {
   const client = new ApiClient(world.options(backend, env, extra));
-  ApiClient.instance = client;
+  post = envelopePoster(client);
   return client;
 }
 
 async function echo(body?: unknown): Promise<Record<string, unknown>> {
-  return (await postEnvelope(TestEndpoints.echo.path, { body, handleError: false })) as Record<string, unknown>;
+  return (await post(TestEndpoints.echo.path, { body, handleError: false })) as Record<string, unknown>;
 }
 
 /** A reply of exactly this body text as JSON. */
 function rawReply(text: string, status = 200, handleError = false): Promise<unknown> {
-  return postEnvelope(TestEndpoints.raw.path, { body: { status, type: 'application/json', text }, handleError });
+  return post(TestEndpoints.raw.path, { body: { status, type: 'application/json', text }, handleError });
 }
 
 describe('the chain', () => {
@@ -171,7 +174,7 @@ describe('bearer token', () => {
   it('replaces an Authorization the call gave; the timing line shows only what the call gave', async () => {
     use(Env.dev);
     world.token = 'abcdefghijklmnopqrst';
-    const data = (await postEnvelope(TestEndpoints.echo.path, { headers: { Authorization: 'Bearer other' }, handleError: false })) as Record<string, unknown>;
+    const data = (await post(TestEndpoints.echo.path, { headers: { Authorization: 'Bearer other' }, handleError: false })) as Record<string, unknown>;
     expect(data.authorization).toBe('Bearer abcdefghijklmnopqrst');
     expect(world.linesStarting('[http] →')[0]?.message).toMatch(/^\[http\] → POST \/v6\/__test\/echo auth=yes headers=.*Authorization/);
     await echo();
@@ -225,7 +228,7 @@ describe('request logger', () => {
   it('shows in prod only what the tables declare plain: phones to their last 3 digits, the rest hidden', async () => {
     use(Env.prod);
     declareFields('test reply', 'reply', { ocr: 'plain', list: 'plain' });
-    await postEnvelope(Endpoints.login.path, { body: { mobile: '987654321', code: '123456', code_type: 'send_login' }, handleError: false });
+    await post(Endpoints.login.path, { body: { mobile: '987654321', code: '123456', code_type: 'send_login' }, handleError: false });
     await echo({
       ocr: PERSONAL,
       list: [{ contact_person_mobile_2: '956778899' }],
@@ -368,7 +371,7 @@ describe('payload cipher', () => {
 
   it('opens string "data" and decodes it as JSON', async () => {
     use(Env.prod);
-    const data = (await postEnvelope(TestEndpoints.echoText.path, { body: { sn: 'PE-9' }, handleError: false })) as Record<string, unknown>;
+    const data = (await post(TestEndpoints.echoText.path, { body: { sn: 'PE-9' }, handleError: false })) as Record<string, unknown>;
     expect(data).toEqual({ body: { sn: 'PE-9' }, sealed: true });
     // The logger shows the opened reply.
     expect(world.linesStarting('[api] ←')[0]?.message).toContain('"sn": "PE-9"');

@@ -6,7 +6,7 @@ import { wireApiPorts } from './api_ports';
 import { ApiClient } from './api_client';
 import { ApiHeaders, type ApiRequest } from './http_message';
 import { fetchErrorKind, TransportError } from './transport_error';
-import { envelopeStr, Failure, mapTransportError, postEnvelope } from './envelope';
+import { envelopePoster, envelopeStr, Failure, mapTransportError, type PostEnvelope } from './envelope';
 import { Routes } from '../routes/route_catalogue';
 import { TestEndpoints } from '../../../fake_backend/test_endpoints';
 import { ENDPOINT_PREFIX } from './endpoint_catalogue';
@@ -14,18 +14,21 @@ import { ENDPOINT_PREFIX } from './endpoint_catalogue';
 // These run in jsdom, which has no fetch of its own: the client goes through Node's.
 
 let backend: FakeBackend;
+let post: PostEnvelope;
 let toasts: string[];
 const silent = { debug: () => {}, info: () => {}, warning: () => {}, error: () => {} };
 
 beforeAll(async () => {
   backend = await startFakeBackend({ key: 'Fake0Backend0Key' });
-  ApiClient.instance = new ApiClient({
-    baseURL: backend.url,
-    env: Env.dev,
-    session: { token: () => undefined, uid: () => undefined },
-    expiry: { token: () => undefined, currentRoute: () => Routes.home, signOut: async () => {} },
-    log: silent,
-  });
+  post = envelopePoster(
+    new ApiClient({
+      baseURL: backend.url,
+      env: Env.dev,
+      session: { token: () => undefined, uid: () => undefined },
+      expiry: { token: () => undefined, currentRoute: () => Routes.home, signOut: async () => {} },
+      log: silent,
+    }),
+  );
 });
 afterAll(async () => {
   await backend.close();
@@ -52,7 +55,7 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 
 async function outcome(ask: Ask, handleError: boolean, timeout?: number): Promise<{ data?: string; failure?: string }> {
   try {
-    const data = await postEnvelope(TestEndpoints.raw.path, {
+    const data = await post(TestEndpoints.raw.path, {
       body: { type: JSON_TYPE, ...ask },
       handleError,
       ...(timeout === undefined ? {} : { timeout }),
@@ -103,7 +106,7 @@ describe('postEnvelope', () => {
 
   it("goes out through the platform's fetch, looked up at call time", async () => {
     const platform = vi.spyOn(globalThis, 'fetch');
-    await postEnvelope(TestEndpoints.echo.path, { body: { a: 1 } });
+    await post(TestEndpoints.echo.path, { body: { a: 1 } });
     expect(platform).toHaveBeenCalledWith(`${backend.url}${TestEndpoints.echo.path}`, expect.objectContaining({ method: 'POST' }));
     expect(backend.stateOf().requests.at(-1)?.rawBody).toBe('{"a":1}');
   });
@@ -112,42 +115,36 @@ describe('postEnvelope', () => {
     const closed = await startFakeBackend({ key: 'Fake0Backend0Key' });
     const url = closed.url;
     await closed.close();
-    const previous = ApiClient.instance;
-    ApiClient.instance = new ApiClient({
-      baseURL: url,
-      env: Env.dev,
-      session: { token: () => undefined, uid: () => undefined },
-      expiry: { token: () => undefined, currentRoute: () => undefined, signOut: async () => {} },
-      log: silent,
-    });
-    try {
-      await expect(postEnvelope(TestEndpoints.echo.path)).rejects.toMatchObject({ code: -2, message: 'Error de conexión.' });
-      expect(toasts).toEqual(['Error de conexión.']);
-    } finally {
-      ApiClient.instance = previous;
-    }
+    const unreachable = envelopePoster(
+      new ApiClient({
+        baseURL: url,
+        env: Env.dev,
+        session: { token: () => undefined, uid: () => undefined },
+        expiry: { token: () => undefined, currentRoute: () => undefined, signOut: async () => {} },
+        log: silent,
+      }),
+    );
+    await expect(unreachable(TestEndpoints.echo.path)).rejects.toMatchObject({ code: -2, message: 'Error de conexión.' });
+    expect(toasts).toEqual(['Error de conexión.']);
   });
 
   it('lets an error that is no transport error through unchanged and untoasted', async () => {
-    const previous = ApiClient.instance;
     const broken = new TypeError('vault not ready');
-    ApiClient.instance = new ApiClient({
-      baseURL: backend.url,
-      env: Env.dev,
-      session: {
-        token: () => {
-          throw broken;
+    const failing = envelopePoster(
+      new ApiClient({
+        baseURL: backend.url,
+        env: Env.dev,
+        session: {
+          token: () => {
+            throw broken;
+          },
+          uid: () => undefined,
         },
-        uid: () => undefined,
-      },
-      log: silent,
-    });
-    try {
-      await expect(postEnvelope(TestEndpoints.echo.path)).rejects.toBe(broken);
-      expect(toasts).toEqual([]);
-    } finally {
-      ApiClient.instance = previous;
-    }
+        log: silent,
+      }),
+    );
+    await expect(failing(TestEndpoints.echo.path)).rejects.toBe(broken);
+    expect(toasts).toEqual([]);
   });
 });
 
