@@ -3,9 +3,11 @@ import { crashReporting as defaultCrashReporting, type CrashReporting } from '..
 import { errorText, logger, type AppLogger, type LogObserver } from './logger';
 
 export interface CrashRelayDeps {
-  cloudApp?: Pick<CloudApp, 'isInitialized'>;
-  crashReporting?: CrashReporting;
+  cloudApp: Pick<CloudApp, 'isInitialized'>;
+  crashReporting: CrashReporting;
 }
+
+const PLATFORM_CRASH: CrashRelayDeps = { cloudApp: defaultCloudApp, crashReporting: defaultCrashReporting };
 
 /**
  * Forwards every error handed to the logger with its error object as a non-fatal crash report,
@@ -16,9 +18,9 @@ export class CrashRelayObserver implements LogObserver {
   private readonly _cloud: Pick<CloudApp, 'isInitialized'>;
   private readonly _crash: CrashReporting;
 
-  constructor(deps: CrashRelayDeps = {}) {
-    this._cloud = deps.cloudApp ?? defaultCloudApp;
-    this._crash = deps.crashReporting ?? defaultCrashReporting;
+  constructor(deps: CrashRelayDeps) {
+    this._cloud = deps.cloudApp;
+    this._crash = deps.crashReporting;
   }
 
   onError(error: unknown, stack: string | undefined, message: string): void {
@@ -36,11 +38,9 @@ export class CrashRelayObserver implements LogObserver {
 }
 
 /** Sets the user of crash reports ("" for none), once the cloud services' app exists. */
-export function setCrashUser(uid: string | undefined, deps: CrashRelayDeps = {}): void {
-  const cloud = deps.cloudApp ?? defaultCloudApp;
-  const crash = deps.crashReporting ?? defaultCrashReporting;
-  if (!cloud.isInitialized) return;
-  swallow(() => crash.setUserId({ userId: uid ?? '' }));
+export function setCrashUser(uid: string | undefined, deps: CrashRelayDeps = PLATFORM_CRASH): void {
+  if (!deps.cloudApp.isInitialized) return;
+  swallow(() => deps.crashReporting.setUserId({ userId: uid ?? '' }));
 }
 
 function swallow(call: () => Promise<unknown>): void {
@@ -52,6 +52,6 @@ function swallow(call: () => Promise<unknown>): void {
 }
 
 /** Makes the crash relay an observer of the app logger; done once at process start. */
-export function installCrashRelay(log: Pick<AppLogger, 'addObserver'> = logger, relay: CrashRelayObserver = new CrashRelayObserver()): () => void {
+export function installCrashRelay(log: Pick<AppLogger, 'addObserver'> = logger, relay: CrashRelayObserver = new CrashRelayObserver(PLATFORM_CRASH)): () => void {
   return log.addObserver(relay);
 }

@@ -22,8 +22,9 @@ interface SealedEntry {
 type StoreState = 'closed' | 'open' | 'memory';
 
 export interface VaultDeps {
-  keyStorage?: SecureKeyStorage;
-  log?: Pick<AppLogger, 'info' | 'handle'>;
+  keyStorage: SecureKeyStorage;
+  log: Pick<AppLogger, 'info' | 'handle'>;
+  /** The environment's own cipher when none is given. */
   subtle?: SubtleCrypto;
 }
 
@@ -38,7 +39,7 @@ export class Vault {
   private static _instance: Vault | undefined;
 
   static get instance(): Vault {
-    Vault._instance ??= new Vault();
+    Vault._instance ??= new Vault({ keyStorage: defaultKeyStorage, log: logger });
     return Vault._instance;
   }
 
@@ -59,9 +60,9 @@ export class Vault {
   /** Disk operations run one after another, so a later write can never be overtaken by an earlier one. */
   private _queue: Promise<unknown> = Promise.resolve();
 
-  constructor(deps: VaultDeps = {}) {
-    this._keyStorage = deps.keyStorage ?? defaultKeyStorage;
-    this._log = deps.log ?? logger;
+  constructor(deps: VaultDeps) {
+    this._keyStorage = deps.keyStorage;
+    this._log = deps.log;
     this._subtle = deps.subtle ?? globalThis.crypto.subtle;
   }
 

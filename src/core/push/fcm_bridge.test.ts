@@ -6,7 +6,7 @@ import { WebSecureKeyStorage } from '../../platform/secure_key_storage/web';
 import { Vault } from '../foundation/vault';
 import { isSignedIn, KvFields } from '../foundation/kv_fields';
 import { SessionManager } from '../services/session_manager';
-import { FcmBridge, fcmBackgroundEntry, TraceFcmHandler, type FcmHandler } from './fcm_bridge';
+import { FcmBridge, fcmBackgroundEntry, schedulerWait, TraceFcmHandler, type FcmHandler } from './fcm_bridge';
 
 const TOKEN = 'fcm-device-token-0123456789abcdef';
 
@@ -29,7 +29,7 @@ function setup(opts: { signedIn?: () => boolean; save?: (token: string) => Promi
   const messaging = vi.fn(() => push);
   const saveToken = vi.fn(opts.save ?? (async () => undefined));
   const cloudApp = new WebCloudApp();
-  const bridge = new FcmBridge({ cloudApp, messaging, lastToken: stored, isSignedIn: opts.signedIn ?? (() => true), saveToken, log });
+  const bridge = new FcmBridge({ cloudApp, messaging, lastToken: stored, isSignedIn: opts.signedIn ?? (() => true), saveToken, wait: schedulerWait, log });
   return { bridge, push, messaging, saveToken, stored, lines, cloudApp };
 }
 
@@ -120,7 +120,7 @@ describe('two borrowers on one device', () => {
     push.setToken(TOKEN);
     const saveToken = vi.fn(async (_token: string) => undefined);
     const quiet = { debug: () => undefined, info: () => undefined, warning: () => undefined };
-    const bridge = new FcmBridge({ cloudApp: new WebCloudApp(), messaging: () => push, lastToken: KvFields.lastFcmToken, isSignedIn, saveToken, log: quiet });
+    const bridge = new FcmBridge({ cloudApp: new WebCloudApp(), messaging: () => push, lastToken: KvFields.lastFcmToken, isSignedIn, saveToken, wait: schedulerWait, log: quiet });
     let sync: Promise<void> = Promise.resolve();
     const session = new SessionManager({
       analytics: { identify: () => undefined },

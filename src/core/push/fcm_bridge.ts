@@ -55,20 +55,20 @@ export interface StoredToken {
 }
 
 export interface FcmBridgeDeps {
-  cloudApp?: CloudApp;
-  messaging?: () => PushMessaging;
+  cloudApp: CloudApp;
+  messaging: () => PushMessaging;
   /** "last_fcm_token": the last token the backend accepted. */
-  lastToken?: StoredToken;
-  isSignedIn?: () => boolean;
-  saveToken?: (token: string) => Promise<void>;
-  wait?: (ms: number) => Promise<void>;
-  log?: Pick<AppLogger, 'debug' | 'info' | 'warning'>;
+  lastToken: StoredToken;
+  isSignedIn: () => boolean;
+  saveToken: (token: string) => Promise<void>;
+  wait: (ms: number) => Promise<void>;
+  log: Pick<AppLogger, 'debug' | 'info' | 'warning'>;
 }
 
 /** Pauses after the first three failed uploads; the fourth failure is the last. */
 const UPLOAD_BACKOFF_MS = [2000, 5000, 15000];
 
-const schedulerWait = (ms: number): Promise<void> =>
+export const schedulerWait = (ms: number): Promise<void> =>
   new Promise((resolve) => {
     scheduler().after(ms, resolve);
   });
@@ -81,7 +81,15 @@ export class FcmBridge {
   private static _instance: FcmBridge | undefined;
 
   static get instance(): FcmBridge {
-    FcmBridge._instance ??= new FcmBridge();
+    FcmBridge._instance ??= new FcmBridge({
+      cloudApp: defaultCloudApp,
+      messaging: () => pushMessaging,
+      lastToken: KvFields.lastFcmToken,
+      isSignedIn,
+      saveToken: (token) => ApiConfig.instance.saveFcmToken(token),
+      wait: schedulerWait,
+      log: logger,
+    });
     return FcmBridge._instance;
   }
 
@@ -101,14 +109,14 @@ export class FcmBridge {
   private _token: string | undefined;
   private _started = false;
 
-  constructor(deps: FcmBridgeDeps = {}) {
-    this._cloudApp = deps.cloudApp ?? defaultCloudApp;
-    this._messaging = deps.messaging ?? (() => pushMessaging);
-    this._lastToken = deps.lastToken ?? KvFields.lastFcmToken;
-    this._isSignedIn = deps.isSignedIn ?? isSignedIn;
-    this._saveToken = deps.saveToken ?? ((token) => ApiConfig.saveFcmToken(token));
-    this._wait = deps.wait ?? schedulerWait;
-    this._log = deps.log ?? logger;
+  constructor(deps: FcmBridgeDeps) {
+    this._cloudApp = deps.cloudApp;
+    this._messaging = deps.messaging;
+    this._lastToken = deps.lastToken;
+    this._isSignedIn = deps.isSignedIn;
+    this._saveToken = deps.saveToken;
+    this._wait = deps.wait;
+    this._log = deps.log;
   }
 
   get isStarted(): boolean {

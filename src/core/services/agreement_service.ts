@@ -6,8 +6,8 @@ import { errorLine } from '../system/error_line';
 const AGREEMENT_TYPE = 2;
 
 export interface AgreementDeps {
-  fetchAgreement?: () => Promise<string>;
-  log?: Pick<AppLogger, 'warning'>;
+  fetchAgreement: () => Promise<string>;
+  log: Pick<AppLogger, 'warning'>;
 }
 
 /** The agreement HTML, fetched once per process; callers that ask while it is on its way share one request. */
@@ -15,7 +15,7 @@ export class AgreementService {
   private static _instance: AgreementService | undefined;
 
   static get instance(): AgreementService {
-    AgreementService._instance ??= new AgreementService();
+    AgreementService._instance ??= new AgreementService({ fetchAgreement: () => ApiSupport.instance.fetchAgreement(), log: logger });
     return AgreementService._instance;
   }
 
@@ -24,9 +24,9 @@ export class AgreementService {
   private readonly _cache = new Map<number, string>();
   private readonly _inFlight = new Map<number, Promise<string>>();
 
-  constructor(deps: AgreementDeps = {}) {
-    this._fetch = deps.fetchAgreement ?? (() => ApiSupport.fetchAgreement());
-    this._log = deps.log ?? logger;
+  constructor(deps: AgreementDeps) {
+    this._fetch = deps.fetchAgreement;
+    this._log = deps.log;
   }
 
   /** The held text, for the debug panel; none before the first success. */

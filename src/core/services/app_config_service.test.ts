@@ -36,7 +36,7 @@ function setup(opts: { cached?: string; fetch?: () => Promise<AppConfig>; isAFac
     fetchAppConfig: opts.fetch ?? (() => Promise.reject(new Error('offline'))),
     cache,
     isAFace: () => opts.isAFace,
-    remoteLang,
+    remoteLang: () => remoteLang,
     log,
   });
   return { service, cache, log, remoteLang };

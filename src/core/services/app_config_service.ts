@@ -13,13 +13,14 @@ export interface StoredText {
 }
 
 export interface AppConfigDeps {
-  fetchAppConfig?: () => Promise<AppConfig>;
+  fetchAppConfig: () => Promise<AppConfig>;
   /** "app_config_json". */
-  cache?: StoredText;
+  cache: StoredText;
   /** The signed-in borrower's "is_a_face"; none when not stored. */
-  isAFace?: () => boolean | undefined;
-  remoteLang?: Pick<RemoteLangService, 'load'>;
-  log?: Pick<AppLogger, 'info' | 'warning'>;
+  isAFace: () => boolean | undefined;
+  /** Read when first needed: the language service is built on first use. */
+  remoteLang: () => Pick<RemoteLangService, 'load'>;
+  log: Pick<AppLogger, 'info' | 'warning'>;
 }
 
 /** How much of the text table's address the success line shows. */
@@ -33,7 +34,13 @@ export class AppConfigService {
   private static _instance: AppConfigService | undefined;
 
   static get instance(): AppConfigService {
-    AppConfigService._instance ??= new AppConfigService();
+    AppConfigService._instance ??= new AppConfigService({
+      fetchAppConfig: () => ApiConfig.instance.fetchAppConfig(),
+      cache: KvFields.appConfigJson,
+      isAFace: () => KvFields.isAFace.value,
+      remoteLang: () => RemoteLangService.instance,
+      log: logger,
+    });
     return AppConfigService._instance;
   }
 
@@ -46,13 +53,12 @@ export class AppConfigService {
   private readonly _remoteLang: () => Pick<RemoteLangService, 'load'>;
   private readonly _log: Pick<AppLogger, 'info' | 'warning'>;
 
-  constructor(deps: AppConfigDeps = {}) {
-    this._fetch = deps.fetchAppConfig ?? (() => ApiConfig.fetchAppConfig());
-    this._cache = deps.cache ?? KvFields.appConfigJson;
-    this._isAFace = deps.isAFace ?? (() => KvFields.isAFace.value);
-    const remoteLang = deps.remoteLang;
-    this._remoteLang = () => remoteLang ?? RemoteLangService.instance;
-    this._log = deps.log ?? logger;
+  constructor(deps: AppConfigDeps) {
+    this._fetch = deps.fetchAppConfig;
+    this._cache = deps.cache;
+    this._isAFace = deps.isAFace;
+    this._remoteLang = deps.remoteLang;
+    this._log = deps.log;
     makeObservable<AppConfigService, '_setConfig'>(this, { config: observableRef, _setConfig: action });
   }
 

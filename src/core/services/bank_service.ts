@@ -4,8 +4,8 @@ import { errorLine } from '../system/error_line';
 import type { BankOption } from '../../models/bank';
 
 export interface BankServiceDeps {
-  fetchBankList?: () => Promise<readonly BankOption[]>;
-  log?: Pick<AppLogger, 'warning'>;
+  fetchBankList: () => Promise<readonly BankOption[]>;
+  log: Pick<AppLogger, 'warning'>;
 }
 
 /** The banks and e-wallets a payout account may use, fetched once per process. Only a non-empty list is held. */
@@ -13,7 +13,7 @@ export class BankService {
   private static _instance: BankService | undefined;
 
   static get instance(): BankService {
-    BankService._instance ??= new BankService();
+    BankService._instance ??= new BankService({ fetchBankList: () => ApiBank.instance.fetchBankList(), log: logger });
     return BankService._instance;
   }
 
@@ -22,9 +22,9 @@ export class BankService {
   private _banks: readonly BankOption[] = [];
   private _inFlight: Promise<readonly BankOption[]> | undefined;
 
-  constructor(deps: BankServiceDeps = {}) {
-    this._fetch = deps.fetchBankList ?? (() => ApiBank.fetchBankList());
-    this._log = deps.log ?? logger;
+  constructor(deps: BankServiceDeps) {
+    this._fetch = deps.fetchBankList;
+    this._log = deps.log;
   }
 
   get banks(): readonly BankOption[] {

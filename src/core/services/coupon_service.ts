@@ -5,9 +5,9 @@ import { errorLine } from '../system/error_line';
 import type { CouponRecord, CouponWallet } from '../../models/coupon';
 
 export interface CouponServiceDeps {
-  fetchUserCoupon?: () => Promise<CouponWallet | null>;
-  fetchCouponRecords?: (page: number) => Promise<readonly CouponRecord[]>;
-  log?: Pick<AppLogger, 'warning'>;
+  fetchUserCoupon: () => Promise<CouponWallet | null>;
+  fetchCouponRecords: (page: number) => Promise<readonly CouponRecord[]>;
+  log: Pick<AppLogger, 'warning'>;
 }
 
 /** The borrower's coupon wallet and records, fetched afresh every time, and the claim counter the home board watches. */
@@ -15,7 +15,11 @@ export class CouponService {
   private static _instance: CouponService | undefined;
 
   static get instance(): CouponService {
-    CouponService._instance ??= new CouponService();
+    CouponService._instance ??= new CouponService({
+      fetchUserCoupon: () => ApiCoupon.instance.fetchUserCoupon(),
+      fetchCouponRecords: (page) => ApiCoupon.instance.fetchCouponRecords(page),
+      log: logger,
+    });
     return CouponService._instance;
   }
 
@@ -26,10 +30,10 @@ export class CouponService {
   private readonly _fetchRecordPage: (page: number) => Promise<readonly CouponRecord[]>;
   private readonly _log: Pick<AppLogger, 'warning'>;
 
-  constructor(deps: CouponServiceDeps = {}) {
-    this._fetchWallet = deps.fetchUserCoupon ?? (() => ApiCoupon.fetchUserCoupon());
-    this._fetchRecordPage = deps.fetchCouponRecords ?? ((page) => ApiCoupon.fetchCouponRecords(page));
-    this._log = deps.log ?? logger;
+  constructor(deps: CouponServiceDeps) {
+    this._fetchWallet = deps.fetchUserCoupon;
+    this._fetchRecordPage = deps.fetchCouponRecords;
+    this._log = deps.log;
     makeObservable(this, { claimTick: observable, notifyClaimed: action });
   }
 

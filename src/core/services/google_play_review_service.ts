@@ -4,10 +4,10 @@ import { errorLine } from '../system/error_line';
 import { AppConfigService } from './app_config_service';
 
 export interface ReviewDeps {
-  channel?: Pick<MethodChannel, 'invokeMethod'>;
+  channel: Pick<MethodChannel, 'invokeMethod'>;
   /** `AppConfigService.reviewEnabled`, read at each call. */
-  reviewEnabled?: () => boolean;
-  log?: Pick<AppLogger, 'info' | 'warning'>;
+  reviewEnabled: () => boolean;
+  log: Pick<AppLogger, 'info' | 'warning'>;
 }
 
 /** Asks the store for its in-app review through the host, when the remote switch for this borrower is on. */
@@ -15,7 +15,11 @@ export class GooglePlayReviewService {
   private static _instance: GooglePlayReviewService | undefined;
 
   static get instance(): GooglePlayReviewService {
-    GooglePlayReviewService._instance ??= new GooglePlayReviewService();
+    GooglePlayReviewService._instance ??= new GooglePlayReviewService({
+      channel: methodChannel('velkaro/review'),
+      reviewEnabled: () => AppConfigService.instance.reviewEnabled,
+      log: logger,
+    });
     return GooglePlayReviewService._instance;
   }
 
@@ -24,10 +28,10 @@ export class GooglePlayReviewService {
   private readonly _log: Pick<AppLogger, 'info' | 'warning'>;
   private _running = false;
 
-  constructor(deps: ReviewDeps = {}) {
-    this._channel = deps.channel ?? methodChannel('velkaro/review');
-    this._reviewEnabled = deps.reviewEnabled ?? (() => AppConfigService.instance.reviewEnabled);
-    this._log = deps.log ?? logger;
+  constructor(deps: ReviewDeps) {
+    this._channel = deps.channel;
+    this._reviewEnabled = deps.reviewEnabled;
+    this._log = deps.log;
   }
 
   /** True when the request reached the host; whether the store shows its sheet is the store's decision. Never throws. */

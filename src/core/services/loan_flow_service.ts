@@ -9,13 +9,13 @@ import { Routes } from '../routes/route_catalogue';
 import { appUi, type UiPort } from '../widgets/ui_port';
 
 export interface LoanFlowDeps {
-  token?: () => string | undefined;
-  verifyLoan?: () => Promise<void>;
-  fetchUserSteps?: () => Promise<readonly UserStepModel[]>;
-  nav?: Pick<Navigator, 'toNamed'>;
-  mask?: UiPort['mask'];
-  toast?: UiPort['toast'];
-  log?: Pick<AppLogger, 'debug' | 'handle'>;
+  token: () => string | undefined;
+  verifyLoan: () => Promise<void>;
+  fetchUserSteps: () => Promise<readonly UserStepModel[]>;
+  nav: Pick<Navigator, 'toNamed'>;
+  mask: UiPort['mask'];
+  toast: UiPort['toast'];
+  log: Pick<AppLogger, 'debug' | 'handle'>;
 }
 
 export interface EnterOptions {
@@ -42,7 +42,15 @@ export class LoanFlowService {
   private static _instance: LoanFlowService | undefined;
 
   static get instance(): LoanFlowService {
-    LoanFlowService._instance ??= new LoanFlowService();
+    LoanFlowService._instance ??= new LoanFlowService({
+      token: () => KvFields.token.value,
+      verifyLoan: () => ApiProfile.instance.verifyLoan(),
+      fetchUserSteps: () => ApiProfile.instance.fetchUserSteps(),
+      nav: appNav,
+      mask: appUi.mask,
+      toast: appUi.toast,
+      log: logger,
+    });
     return LoanFlowService._instance;
   }
 
@@ -57,14 +65,14 @@ export class LoanFlowService {
   private readonly _toast: UiPort['toast'];
   private readonly _log: Pick<AppLogger, 'debug' | 'handle'>;
 
-  constructor(deps: LoanFlowDeps = {}) {
-    this._token = deps.token ?? (() => KvFields.token.value);
-    this._verifyLoan = deps.verifyLoan ?? (() => ApiProfile.verifyLoan());
-    this._fetchUserSteps = deps.fetchUserSteps ?? (() => ApiProfile.fetchUserSteps());
-    this._nav = deps.nav ?? appNav;
-    this._mask = deps.mask ?? appUi.mask;
-    this._toast = deps.toast ?? appUi.toast;
-    this._log = deps.log ?? logger;
+  constructor(deps: LoanFlowDeps) {
+    this._token = deps.token;
+    this._verifyLoan = deps.verifyLoan;
+    this._fetchUserSteps = deps.fetchUserSteps;
+    this._nav = deps.nav;
+    this._mask = deps.mask;
+    this._toast = deps.toast;
+    this._log = deps.log;
   }
 
   get isBusy(): boolean {

@@ -49,8 +49,9 @@ function setup(pos: number, world: World, confirmAnswer?: boolean | 'none', isRe
   };
   const lines: string[] = [];
   const log = { debug: (m: string) => lines.push(`debug ${m}`), info: (m: string) => lines.push(`info ${m}`) };
-  const service = new LocationService({ platform, settings, confirm, mask, pos: () => pos, log, isRelease: () => isRelease });
-  return { service, platform, events, lines, confirm, maskCount: () => maskCount };
+  const deps = { platform, settings, confirm, mask, pos: () => pos, log, isRelease: () => isRelease };
+  const service = new LocationService(deps);
+  return { service, deps, platform, events, lines, confirm, maskCount: () => maskCount };
 }
 
 const LIMA: GeoPosition = { latitude: -12.046374, longitude: -77.0427934 };
@@ -161,7 +162,7 @@ describe('LocationService.fetch', () => {
         throw new Error('console gone');
       },
     };
-    const broken = new LocationService({ platform: t.platform, log });
+    const broken = new LocationService({ ...t.deps, log });
     const calls = [broken.fetch(), broken.fetch()];
     await expect(calls[0]).rejects.toThrow('console gone');
     await expect(calls[1]).rejects.toThrow('console gone');

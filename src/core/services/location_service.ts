@@ -16,15 +16,15 @@ export interface Coordinates {
 }
 
 export interface LocationDeps {
-  platform?: LocationPlatform;
-  settings?: AppSettings;
-  confirm?: ShowConfirm;
-  mask?: UiPort['mask'];
+  platform: LocationPlatform;
+  settings: AppSettings;
+  confirm: ShowConfirm;
+  mask: UiPort['mask'];
   /** `AppConfigService.config.pos`, read at each call. */
-  pos?: () => number;
-  log?: Pick<AppLogger, 'debug' | 'info'>;
+  pos: () => number;
+  log: Pick<AppLogger, 'debug' | 'info'>;
   /** True in release builds, whose log shows no coordinates. */
-  isRelease?: () => boolean;
+  isRelease: () => boolean;
 }
 
 /** A fresh fix may take this long before the read gives up. */
@@ -35,7 +35,15 @@ export class LocationService {
   private static _instance: LocationService | undefined;
 
   static get instance(): LocationService {
-    LocationService._instance ??= new LocationService();
+    LocationService._instance ??= new LocationService({
+      platform: locationPlatform,
+      settings: appSettings,
+      confirm: (message, options) => ConfirmDialog.show(message, options),
+      mask: appUi.mask,
+      pos: () => AppConfigService.instance.config.pos,
+      log: logger,
+      isRelease: () => BuildProfile.isRelease,
+    });
     return LocationService._instance;
   }
 
@@ -50,14 +58,14 @@ export class LocationService {
   private _reading: Promise<Coordinates | undefined> | undefined;
   private _last: Coordinates | undefined;
 
-  constructor(deps: LocationDeps = {}) {
-    this._platform = deps.platform ?? locationPlatform;
-    this._settings = deps.settings ?? appSettings;
-    this._confirm = deps.confirm ?? ((message, options) => ConfirmDialog.show(message, options));
-    this._mask = deps.mask ?? appUi.mask;
-    this._pos = deps.pos ?? (() => AppConfigService.instance.config.pos);
-    this._log = deps.log ?? logger;
-    this._isRelease = deps.isRelease ?? (() => BuildProfile.isRelease);
+  constructor(deps: LocationDeps) {
+    this._platform = deps.platform;
+    this._settings = deps.settings;
+    this._confirm = deps.confirm;
+    this._mask = deps.mask;
+    this._pos = deps.pos;
+    this._log = deps.log;
+    this._isRelease = deps.isRelease;
   }
 
   get lastCoordinates(): Coordinates | undefined {

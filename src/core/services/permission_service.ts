@@ -8,20 +8,25 @@ import { appUi, type UiPort } from '../widgets/ui_port';
 export type ShowConfirm = (message: string, options: { confirmText: string; barrierDismissible: boolean }) => Promise<boolean | undefined>;
 
 export interface PermissionDeps {
-  camera?: CameraPermission;
-  settings?: Pick<AppSettings, 'openAppSettings'>;
-  confirm?: ShowConfirm;
-  toast?: UiPort['toast'];
+  camera: CameraPermission;
+  settings: Pick<AppSettings, 'openAppSettings'>;
+  confirm: ShowConfirm;
+  toast: UiPort['toast'];
 }
 
-const appConfirm: ShowConfirm = (message, options) => ConfirmDialog.show(message, options);
+const APP_PERMISSIONS: PermissionDeps = {
+  camera: cameraPermission,
+  settings: appSettings,
+  confirm: (message, options) => ConfirmDialog.show(message, options),
+  toast: (text) => appUi.toast(text),
+};
 
 /** Makes sure the camera may be used before a page opens it. */
 export class PermissionService {
   private constructor() {}
 
   /** True when the camera may be used; never throws: a failing check counts as not allowed. */
-  static async ensureCamera(deps: PermissionDeps = {}): Promise<boolean> {
+  static async ensureCamera(deps: PermissionDeps = APP_PERMISSIONS): Promise<boolean> {
     try {
       return await PermissionService._ensure(tr('permissionCameraDenied'), tr('permissionCameraGuide'), deps);
     } catch (e) {
@@ -31,14 +36,14 @@ export class PermissionService {
   }
 
   private static async _ensure(deniedText: string, guideText: string, deps: PermissionDeps): Promise<boolean> {
-    const camera = deps.camera ?? cameraPermission;
+    const camera = deps.camera;
     const before = await camera.status();
     if (PermissionService._authorized(before)) return true;
     if (before !== 'permanentlyDenied') {
       const answer = await camera.request();
       if (PermissionService._authorized(answer)) return true;
       if (answer !== 'permanentlyDenied') {
-        (deps.toast ?? appUi.toast)(deniedText);
+        deps.toast(deniedText);
         return false;
       }
     }
@@ -46,11 +51,11 @@ export class PermissionService {
   }
 
   private static async _guideToSettings(guideText: string, deps: PermissionDeps): Promise<boolean> {
-    const confirmed = await (deps.confirm ?? appConfirm)(guideText, { confirmText: tr('commonSettings'), barrierDismissible: true });
+    const confirmed = await deps.confirm(guideText, { confirmText: tr('commonSettings'), barrierDismissible: true });
     if (confirmed !== true) return false;
-    await (deps.settings ?? appSettings).openAppSettings();
+    await deps.settings.openAppSettings();
     // Read as soon as the settings page has opened, not when the borrower comes back.
-    return PermissionService._authorized(await (deps.camera ?? cameraPermission).status());
+    return PermissionService._authorized(await deps.camera.status());
   }
 
   private static _authorized(status: PermissionStatus): boolean {

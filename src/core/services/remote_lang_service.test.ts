@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TextChecks } from '../foundation/extensions';
 import { tr } from '../../gen/i18n';
 import { LocaleSettings } from '../../gen/locale_settings';
 import type { StoredText } from './app_config_service';
@@ -26,13 +27,12 @@ function setup(opts: { stored?: string; download?: Download; realTexts?: boolean
     download,
     store,
     log,
-    ...(opts.realTexts
-      ? {}
-      : {
-          applyOverrides: async (table: Record<string, unknown>, isFlat: boolean) => {
-            applied.push({ table, isFlat });
-          },
-        }),
+    isWebLink: (text) => TextChecks.isWebLink(text),
+    applyOverrides: opts.realTexts
+      ? (table, isFlat) => LocaleSettings.instance.applyRemoteOverrides(table, isFlat)
+      : async (table, isFlat) => {
+          applied.push({ table, isFlat });
+        },
   });
   return { service, store, lines, download, applied };
 }

@@ -14,12 +14,12 @@ export type ApplyOverrides = (table: JsonObject, isFlat: boolean) => Promise<voi
 export type Download = (address: string) => Promise<string | undefined>;
 
 export interface RemoteLangDeps {
-  download?: Download;
+  download: Download;
   /** "remote_lang_raw". */
-  store?: StoredText;
-  applyOverrides?: ApplyOverrides;
-  isWebLink?: (text: string) => boolean;
-  log?: Pick<AppLogger, 'info' | 'warning'>;
+  store: StoredText;
+  applyOverrides: ApplyOverrides;
+  isWebLink: (text: string) => boolean;
+  log: Pick<AppLogger, 'info' | 'warning'>;
 }
 
 export class RemoteLangFormatError extends Error {
@@ -62,7 +62,13 @@ export class RemoteLangService {
   private static _instance: RemoteLangService | undefined;
 
   static get instance(): RemoteLangService {
-    RemoteLangService._instance ??= new RemoteLangService();
+    RemoteLangService._instance ??= new RemoteLangService({
+      download: plainDownload,
+      store: KvFields.remoteLangRaw,
+      applyOverrides: (table, isFlat) => LocaleSettings.instance.applyRemoteOverrides(table, isFlat),
+      isWebLink: (text) => TextChecks.isWebLink(text),
+      log: logger,
+    });
     return RemoteLangService._instance;
   }
 
@@ -72,12 +78,12 @@ export class RemoteLangService {
   private readonly _isWebLink: (text: string) => boolean;
   private readonly _log: Pick<AppLogger, 'info' | 'warning'>;
 
-  constructor(deps: RemoteLangDeps = {}) {
-    this._download = deps.download ?? plainDownload;
-    this._store = deps.store ?? KvFields.remoteLangRaw;
-    this._applyOverrides = deps.applyOverrides ?? ((table, isFlat) => LocaleSettings.instance.applyRemoteOverrides(table, isFlat));
-    this._isWebLink = deps.isWebLink ?? ((text) => TextChecks.isWebLink(text));
-    this._log = deps.log ?? logger;
+  constructor(deps: RemoteLangDeps) {
+    this._download = deps.download;
+    this._store = deps.store;
+    this._applyOverrides = deps.applyOverrides;
+    this._isWebLink = deps.isWebLink;
+    this._log = deps.log;
   }
 
   /** Never throws. */

@@ -4,8 +4,8 @@ import { errorLine } from '../system/error_line';
 import type { SelectorConfigBundle } from '../../models/selector_config_bundle';
 
 export interface SelectorConfigDeps {
-  fetchSelectorConfig?: () => Promise<SelectorConfigBundle>;
-  log?: Pick<AppLogger, 'warning'>;
+  fetchSelectorConfig: () => Promise<SelectorConfigBundle>;
+  log: Pick<AppLogger, 'warning'>;
 }
 
 /** The selector option lists, fetched once per process; a failure is not held, so the next ask fetches again. */
@@ -13,7 +13,7 @@ export class SelectorConfigService {
   private static _instance: SelectorConfigService | undefined;
 
   static get instance(): SelectorConfigService {
-    SelectorConfigService._instance ??= new SelectorConfigService();
+    SelectorConfigService._instance ??= new SelectorConfigService({ fetchSelectorConfig: () => ApiConfig.instance.fetchSelectorConfig(), log: logger });
     return SelectorConfigService._instance;
   }
 
@@ -22,9 +22,9 @@ export class SelectorConfigService {
   private _bundle: SelectorConfigBundle | undefined;
   private _inFlight: Promise<SelectorConfigBundle | undefined> | undefined;
 
-  constructor(deps: SelectorConfigDeps = {}) {
-    this._fetch = deps.fetchSelectorConfig ?? (() => ApiConfig.fetchSelectorConfig());
-    this._log = deps.log ?? logger;
+  constructor(deps: SelectorConfigDeps) {
+    this._fetch = deps.fetchSelectorConfig;
+    this._log = deps.log;
   }
 
   get bundle(): SelectorConfigBundle | undefined {

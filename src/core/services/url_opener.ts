@@ -9,10 +9,12 @@ const WHATSAPP_CHAT = 'https://wa.me/';
 const WHATSAPP_GREETING = 'Hola';
 
 export interface UrlOpenerDeps {
-  launcher?: UrlLauncher;
-  toast?: UiPort['toast'];
-  log?: Pick<AppLogger, 'warning'>;
+  launcher: UrlLauncher;
+  toast: UiPort['toast'];
+  log: Pick<AppLogger, 'warning'>;
 }
+
+const APP_OPENER: UrlOpenerDeps = { launcher: urlLauncher, toast: (text) => appUi.toast(text), log: logger };
 
 /**
  * Links come from the backend, so only an absolute http(s) address is opened: `javascript:`,
@@ -38,10 +40,10 @@ export class UrlOpener {
   private constructor() {}
 
   /** A payment or agreement link, in any outside application (usually the browser). */
-  static async open(address: string, deps: UrlOpenerDeps = {}): Promise<void> {
+  static async open(address: string, deps: UrlOpenerDeps = APP_OPENER): Promise<void> {
     const text = address.trim();
     if (text.length === 0) return;
-    const toast = deps.toast ?? appUi.toast;
+    const toast = deps.toast;
     const url = parseWebAddress(text);
     if (url === undefined) {
       toast(tr('linkOpenFail'));
@@ -51,16 +53,16 @@ export class UrlOpener {
   }
 
   /** A chat with a customer-service number, in the WhatsApp app rather than a browser. */
-  static async whatsapp(phone: string, deps: UrlOpenerDeps = {}): Promise<void> {
+  static async whatsapp(phone: string, deps: UrlOpenerDeps = APP_OPENER): Promise<void> {
     const url = new URL(whatsappLink(phone));
-    if (!(await UrlOpener._launch(url, 'externalNonBrowser', deps))) (deps.toast ?? appUi.toast)(tr('whatsappAbsent'));
+    if (!(await UrlOpener._launch(url, 'externalNonBrowser', deps))) deps.toast(tr('whatsappAbsent'));
   }
 
   private static async _launch(url: URL, mode: LaunchMode, deps: UrlOpenerDeps): Promise<boolean> {
     try {
-      return await (deps.launcher ?? urlLauncher).open({ url: url.href, mode });
+      return await deps.launcher.open({ url: url.href, mode });
     } catch (e) {
-      (deps.log ?? logger).warning(`[url] 打开失败 ${url.href}: ${errorLine(e)}`);
+      deps.log.warning(`[url] 打开失败 ${url.href}: ${errorLine(e)}`);
       return false;
     }
   }

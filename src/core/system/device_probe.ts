@@ -78,25 +78,30 @@ function sourceOf(type: unknown): SignalSource {
 }
 
 export interface DeviceProbeDeps {
-  connectivity?: Connectivity;
-  battery?: Battery;
+  connectivity: Connectivity;
+  battery: Battery;
   /** "velkaro/device". */
-  channel?: Pick<MethodChannel, 'invokeMethod'>;
-  log?: Pick<AppLogger, 'warning'>;
+  channel: Pick<MethodChannel, 'invokeMethod'>;
+  log: Pick<AppLogger, 'warning'>;
 }
 
 /** Takes the snapshot of the device's state; every reading falls back instead of failing. */
 export class DeviceProbe {
+  /** The probe over this device's own readings. */
+  static platform(): DeviceProbe {
+    return new DeviceProbe({ connectivity: platformConnectivity, battery: platformBattery, channel: methodChannel('velkaro/device'), log: logger });
+  }
+
   private readonly _connectivity: Connectivity;
   private readonly _battery: Battery;
   private readonly _channel: Pick<MethodChannel, 'invokeMethod'>;
   private readonly _log: Pick<AppLogger, 'warning'>;
 
-  constructor(deps: DeviceProbeDeps = {}) {
-    this._connectivity = deps.connectivity ?? platformConnectivity;
-    this._battery = deps.battery ?? platformBattery;
-    this._channel = deps.channel ?? methodChannel('velkaro/device');
-    this._log = deps.log ?? logger;
+  constructor(deps: DeviceProbeDeps) {
+    this._connectivity = deps.connectivity;
+    this._battery = deps.battery;
+    this._channel = deps.channel;
+    this._log = deps.log;
   }
 
   /** Never throws. */

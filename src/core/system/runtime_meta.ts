@@ -6,10 +6,10 @@ import { logger, type AppLogger } from '../foundation/logger';
 const ZERO_AD_ID = '00000000-0000-0000-0000-000000000000';
 
 export interface RuntimeMetaDeps {
-  deviceInfo?: DeviceInfo;
+  deviceInfo: DeviceInfo;
   /** "velkaro/device". */
-  channel?: Pick<MethodChannel, 'invokeMethod'>;
-  log?: Pick<AppLogger, 'info'>;
+  channel: Pick<MethodChannel, 'invokeMethod'>;
+  log: Pick<AppLogger, 'info'>;
 }
 
 /** The app's and the device's fixed facts and the advertising id, for the sign-in request. */
@@ -22,12 +22,13 @@ export class RuntimeMeta {
   static osVersion: string | undefined;
   static totalMb: string | undefined;
 
-  private static _deps: RuntimeMetaDeps = {};
+  private static readonly _platform: RuntimeMetaDeps = { deviceInfo: platformDeviceInfo, channel: methodChannel('velkaro/device'), log: logger };
+  private static _deps: RuntimeMetaDeps = RuntimeMeta._platform;
   private static _collecting: Promise<void> | undefined;
   private static _deviceId: Promise<string> | undefined;
 
-  /** Tests: other collaborators, and nothing remembered. */
-  static reset(deps: RuntimeMetaDeps = {}): void {
+  /** Tests: other collaborators (this device's own with none), and nothing remembered. */
+  static reset(deps: RuntimeMetaDeps = RuntimeMeta._platform): void {
     RuntimeMeta._deps = deps;
     RuntimeMeta._collecting = undefined;
     RuntimeMeta._deviceId = undefined;
@@ -59,19 +60,19 @@ export class RuntimeMeta {
   }
 
   private static async _doCollect(): Promise<void> {
-    const facts = await (RuntimeMeta._deps.deviceInfo ?? platformDeviceInfo).facts();
+    const facts = await RuntimeMeta._deps.deviceInfo.facts();
     const brand = facts.brand ?? '';
     const model = facts.model ?? '';
     RuntimeMeta.appVersion = facts.appVersion ?? '';
     RuntimeMeta.model = brand.length === 0 && model.length === 0 ? '' : `${brand} ${model}`;
     RuntimeMeta.osVersion = facts.osRelease !== undefined && facts.osRelease.length > 0 ? `android ${facts.osRelease}` : '';
     RuntimeMeta.totalMb = facts.totalMemoryBytes !== undefined ? String(Math.floor(facts.totalMemoryBytes / (1024 * 1024))) : '';
-    (RuntimeMeta._deps.log ?? logger).info(`RuntimeMeta ready: ${RuntimeMeta.model} ${RuntimeMeta.osVersion} v${RuntimeMeta.appVersion}`);
+    RuntimeMeta._deps.log.info(`RuntimeMeta ready: ${RuntimeMeta.model} ${RuntimeMeta.osVersion} v${RuntimeMeta.appVersion}`);
   }
 
   private static async _readDeviceId(): Promise<string> {
     try {
-      const answer = await (RuntimeMeta._deps.channel ?? methodChannel('velkaro/device')).invokeMethod('getAdvertisingId');
+      const answer = await RuntimeMeta._deps.channel.invokeMethod('getAdvertisingId');
       const id = typeof answer === 'string' ? answer.trim() : '';
       return id === ZERO_AD_ID ? '' : id;
     } catch {

@@ -10,12 +10,12 @@ import { DeviceProbe } from './device_probe';
 export type ReportPost = (path: string, body: { content: string }) => Promise<unknown>;
 
 export interface StatusReporterDeps {
-  probe?: Pick<DeviceProbe, 'snapshot'>;
+  probe: Pick<DeviceProbe, 'snapshot'>;
   /** Through the backend client, so its interceptors (bearer token, cipher, expiry) apply; the reply is ignored. */
-  post?: ReportPost;
-  isSignedIn?: () => boolean;
-  scheduler?: () => Scheduler;
-  log?: Pick<AppLogger, 'warning'>;
+  post: ReportPost;
+  isSignedIn: () => boolean;
+  scheduler: () => Scheduler;
+  log: Pick<AppLogger, 'warning'>;
 }
 
 export const REPORT_INTERVAL_MS = 300_000;
@@ -28,7 +28,13 @@ export class StatusReporter {
   private static _instance: StatusReporter | undefined;
 
   static get instance(): StatusReporter {
-    StatusReporter._instance ??= new StatusReporter();
+    StatusReporter._instance ??= new StatusReporter({
+      probe: DeviceProbe.platform(),
+      post: (path, body) => ApiClient.instance.client.post(path, body),
+      isSignedIn,
+      scheduler: currentScheduler,
+      log: logger,
+    });
     return StatusReporter._instance;
   }
 
@@ -41,12 +47,12 @@ export class StatusReporter {
   private _timer: Disposer | undefined;
   private _busy = false;
 
-  constructor(deps: StatusReporterDeps = {}) {
-    this.probe = deps.probe ?? new DeviceProbe();
-    this._post = deps.post ?? ((path, body) => ApiClient.instance.client.post(path, body));
-    this._isSignedIn = deps.isSignedIn ?? isSignedIn;
-    this._scheduler = deps.scheduler ?? currentScheduler;
-    this._log = deps.log ?? logger;
+  constructor(deps: StatusReporterDeps) {
+    this.probe = deps.probe;
+    this._post = deps.post;
+    this._isSignedIn = deps.isSignedIn;
+    this._scheduler = deps.scheduler;
+    this._log = deps.log;
   }
 
   async init(): Promise<StatusReporter> {

@@ -4,10 +4,10 @@ import { setCrashUser as defaultSetCrashUser } from '../foundation/crash_relay';
 import { errorText, logger, type AppLogger } from '../foundation/logger';
 
 export interface FireAnalyticsDeps {
-  cloudApp?: CloudApp;
-  analytics?: Analytics;
-  log?: Pick<AppLogger, 'debug' | 'warning'>;
-  setCrashUser?: (uid: string | undefined) => void;
+  cloudApp: CloudApp;
+  analytics: Analytics;
+  log: Pick<AppLogger, 'debug' | 'warning'>;
+  setCrashUser: (uid: string | undefined) => void;
 }
 
 /**
@@ -15,7 +15,12 @@ export interface FireAnalyticsDeps {
  * without a line; a failure of the service becomes a warning and goes no further.
  */
 export class FireAnalytics {
-  static readonly instance = new FireAnalytics();
+  static readonly instance = new FireAnalytics({
+    cloudApp: defaultCloudApp,
+    analytics: defaultAnalytics,
+    log: logger,
+    setCrashUser: (uid) => defaultSetCrashUser(uid),
+  });
 
   private readonly _cloud: CloudApp;
   private readonly _analytics: Analytics;
@@ -23,11 +28,11 @@ export class FireAnalytics {
   private readonly _setCrashUser: (uid: string | undefined) => void;
   private _handle: Analytics | undefined;
 
-  constructor(deps: FireAnalyticsDeps = {}) {
-    this._cloud = deps.cloudApp ?? defaultCloudApp;
-    this._analytics = deps.analytics ?? defaultAnalytics;
-    this._log = deps.log ?? logger;
-    this._setCrashUser = deps.setCrashUser ?? ((uid) => defaultSetCrashUser(uid));
+  constructor(deps: FireAnalyticsDeps) {
+    this._cloud = deps.cloudApp;
+    this._analytics = deps.analytics;
+    this._log = deps.log;
+    this._setCrashUser = deps.setCrashUser;
   }
 
   get isReady(): boolean {
