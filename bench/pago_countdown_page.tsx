@@ -10,6 +10,7 @@ import { RepayUrl } from '../src/models/repay_url';
 import { PagoDataController } from '../src/page/pago_data/pago_data_controller';
 import { Routes } from '../src/core/routes/route_catalogue';
 import { RouteReaders } from '../src/core/routes/route_readers';
+import { ints, testContext } from '../src/test_support/test_context';
 import { PagoDataContent } from '../src/page/pago_data/pago_data_view';
 import { FakeClock } from './fake_clock';
 import { countRenderPasses } from './render_passes';
@@ -33,16 +34,21 @@ export async function runPage(type: 'normal' | 'overdue', seconds: number): Prom
   registry.lazyPut(
     PagoDataController,
     () =>
-      new PagoDataController({
-        args: RouteReaders[Routes.pagoData]({ type, sn: 'VK60A1' }),
-        api: {
-          fetchRepayInfo: async (sn) => RepayInfo.fromJson({ sn, total_amount: 1695, overdue: type === 'overdue' ? 22.5 : 0 }),
-          fetchRepayUrl: async (sn) => RepayUrl.fromJson({ url: `http://127.0.0.1/pay/checkout/${sn}` }),
-          fetchAppointmentConfig: async () => AppointmentConfig.fromJson({ bank_info: { bank_account: '19135284716092' }, is_loan_reservation: 1 }),
-          fetchIndexStatus: async () => (statusChecks += 1, IndexStatus.fromJson({ status: 60, sn: 'VK60A1' })),
-        },
-        countdownSeconds: () => 3600,
-      }),
+      new PagoDataController(
+        testContext({
+          api: {
+            loan: {
+              fetchRepayInfo: async (sn) => RepayInfo.fromJson({ sn, total_amount: 1695, overdue: type === 'overdue' ? 22.5 : 0 }),
+              fetchRepayUrl: async (sn) => RepayUrl.fromJson({ url: `http://127.0.0.1/pay/checkout/${sn}` }),
+              fetchAppointmentConfig: async () => AppointmentConfig.fromJson({ bank_info: { bank_account: '19135284716092' }, is_loan_reservation: 1 }),
+              fetchIndexStatus: async () => (statusChecks += 1, IndexStatus.fromJson({ status: 60, sn: 'VK60A1' })),
+            },
+          },
+          settings: ints({ repayCountdownSecondsIntConfig: 3600 }),
+        }),
+        RouteReaders[Routes.pagoData]({ type, sn: 'VK60A1' }),
+        { showReloanDialog: async () => false },
+      ),
     { owner: 1 },
   );
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, Registry, type AnyRoutes } from '../../framework';
 import { Failure } from '../../core/api/envelope';
 import { LocaleSettings } from '../../gen/locale_settings';
-import { AppointmentConfig } from '../../models/appointment';
+import { AppointmentConfig, AppointmentOrder } from '../../models/appointment';
 import { ExtendInfo } from '../../models/extend_info';
 import { IndexStatus } from '../../models/index_status';
 import { RepayInfo } from '../../models/repay_info';
@@ -10,7 +10,10 @@ import { RepayUrl } from '../../models/repay_url';
 import { HomeController } from '../home/home_controller';
 import { deferred } from '../../test_support/deferred';
 import { fakeMask, settle } from '../../test_support/controller_kit';
-import { PagoDataController, PagoType, type PagoDataApi, type PagoDataDeps } from './pago_data_controller';
+import { ints, testContext, type ContextOverrides } from '../../test_support/test_context';
+import { readIntConfig } from '../../gen/i18n';
+import { HomeBoardToken, HomeTabsToken } from '../home/home_tabs';
+import { PagoDataController, PagoType } from './pago_data_controller';
 import { Routes } from '../../core/routes/route_catalogue';
 import { RouteReaders } from '../../core/routes/route_readers';
 import { Endpoints } from '../../core/api/endpoint_catalogue';
@@ -50,32 +53,32 @@ class Rig {
   }
 
   /** Pushes the page with `args`, as the route table would. */
-  open(args: unknown, over: Partial<PagoDataDeps> = {}): PagoDataController {
-    const api: PagoDataApi = {
-      fetchExtend: (sn) => (this.calls.push(`extend ${sn}`), this.extend()),
-      fetchRepayInfo: (sn) => (this.calls.push(`repay ${sn}`), this.repayInfo()),
-      fetchRepayUrl: (sn) => (this.calls.push(`url ${sn}`), this.repayUrl()),
-      fetchAppointmentConfig: (sn) => (this.calls.push(`appointment ${sn}`), this.appointment()),
-      fetchIndexStatus: () => (this.calls.push('status'), this.statusReply()),
-      appointmentOrder: () => (this.calls.push('book'), this.booking()),
-    };
-    const deps: PagoDataDeps = {
-      api,
+  open(args: unknown, over: ContextOverrides = {}): PagoDataController {
+    const ctx = testContext({
       nav: this.nav,
-      home: () => this.home,
-      homeBoard: () => ({ refreshIndexStatus: async () => void this.homeRefreshes.push(this.home.tabIndex) }),
-      openUrl: async (link) => void this.opened.push(link),
-      copy: (text) => this.copy(text),
-      toast: (t) => this.toasts.push(t),
-      mask: this.mask,
-      showReloanDialog: (account) => (this.dialogs.push(account), this.dialogChoice()),
-      showSuccess: async (message) => void this.successes.push(message),
-      countdownSeconds: () => 3600,
+      api: {
+        loan: {
+          fetchExtend: (sn) => (this.calls.push(`extend ${sn}`), this.extend()),
+          fetchRepayInfo: (sn) => (this.calls.push(`repay ${sn}`), this.repayInfo()),
+          fetchRepayUrl: (sn) => (this.calls.push(`url ${sn}`), this.repayUrl()),
+          fetchAppointmentConfig: (sn) => (this.calls.push(`appointment ${sn}`), this.appointment()),
+          fetchIndexStatus: () => (this.calls.push('status'), this.statusReply()),
+          // The page reads nothing of the booking's reply.
+          appointmentOrder: () => (this.calls.push('book'), this.booking().then(() => AppointmentOrder.fromJson({}))),
+        },
+      },
+      platform: { openUrl: async (link) => void this.opened.push(link), clipboard: (text) => this.copy(text) },
+      ui: { toast: (t) => void this.toasts.push(t), mask: this.mask, confirm: async (message) => void this.successes.push(message) },
+      settings: ints({ repayCountdownSecondsIntConfig: 3600 }),
       ...over,
-    };
+    });
+    // The home shell and its board, as the home route registers them.
+    this.nav.registry.lazyPut(HomeTabsToken, () => this.home);
+    this.nav.registry.lazyPut(HomeBoardToken, () => ({ refreshIndexStatus: async () => void this.homeRefreshes.push(this.home.tabIndex) }));
+    const views = { showReloanDialog: (account: string) => (this.dialogs.push(account), this.dialogChoice()) };
     this.nav.setRoutes([
       { name: Routes.home, page: () => null },
-      { name: Routes.pagoData, page: () => null, binding: { dependencies: (scope) => scope.lazyPut(PagoDataController, () => new PagoDataController({ ...deps, args: RouteReaders[Routes.pagoData](scope.args) })) } },
+      { name: Routes.pagoData, page: () => null, binding: { dependencies: (scope) => scope.lazyPut(PagoDataController, () => new PagoDataController(ctx, RouteReaders[Routes.pagoData](scope.args), views)) } },
       { name: Routes.customerService, page: () => null },
     ]);
     void this.nav.toNamed(Routes.pagoData, args);
@@ -210,7 +213,7 @@ describe('countdown', () => {
   ])('a "repayCountdownSecondsIntConfig" of %j starts at %s and goes on %j', async (text, start, then) => {
     await LocaleSettings.instance.applyRemoteOverrides({ repayCountdownSecondsIntConfig: text }, true);
     try {
-      const c = r.open(undefined, { countdownSeconds: undefined });
+      const c = r.open(undefined, { settings: { int: readIntConfig } });
       const clock = (): string => `${c.minutes}:${c.seconds}`;
       expect(clock()).toBe(start);
       const seen: string[] = [];

@@ -1,26 +1,17 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { appNav, type Disposer, type Navigator } from '../../framework';
-import { ApiLoan } from '../../core/api/domains/api_loan';
+import type { Disposer } from '../../framework';
 import { Failure } from '../../core/api/envelope';
 import { TzFormat } from '../../core/foundation/tz_format';
 import { Routes, type PagoDataPageArgs, type PagoDataType } from '../../core/routes/route_catalogue';
-import { RouteReaders } from '../../core/routes/route_readers';
-import { UrlOpener } from '../../core/services/url_opener';
-import { ConfirmDialog } from '../../core/widgets/confirm_dialog';
-import { HintToast } from '../../core/widgets/hint_toast';
+import type { AppContext } from '../../core/services/app_context';
 import { InitialLoadController, InitialLoadGate } from '../../core/widgets/initial_load_gate';
-import { LoadingMask } from '../../core/widgets/loading_mask';
-import { readIntConfig, tr } from '../../gen/i18n';
-import type { AppointmentConfig } from '../../models/appointment';
+import { tr } from '../../gen/i18n';
 import { BankCard } from '../../models/bank_card';
 import type { ExtendInfo } from '../../models/extend_info';
-import { LoanStatus, type IndexStatus } from '../../models/index_status';
+import { LoanStatus } from '../../models/index_status';
 import type { RepayInfo } from '../../models/repay_info';
-import type { RepayUrl } from '../../models/repay_url';
-import { HomeBoardToken, HomeTab, HomeTabsToken, returnToHomeTab, type HomeBoardRefresh, type HomeTabs } from '../home/home_tabs';
+import { HomeBoardToken, HomeTab, HomeTabsToken, returnToHomeTab } from '../home/home_tabs';
 import { numberText } from '../home_board/home_board_snapshot';
-import { writeClipboard, type ClipboardWriter } from '../../platform/clipboard';
-import { PagoReloanDialog } from './pago_reloan_dialog';
 
 export enum PagoType {
   normal = 'normal',
@@ -31,40 +22,10 @@ export enum PagoType {
 const POLL_MS = 10_000;
 const DEFAULT_COUNTDOWN_SECONDS = 3600;
 
-/** The backend calls of the payment page. */
-export interface PagoDataApi {
-  fetchExtend(sn: string): Promise<ExtendInfo>;
-  fetchRepayInfo(sn: string): Promise<RepayInfo>;
-  fetchRepayUrl(sn: string): Promise<RepayUrl>;
-  fetchAppointmentConfig(sn: string): Promise<AppointmentConfig>;
-  /** Without the error toast. */
-  fetchIndexStatus(): Promise<IndexStatus>;
-  appointmentOrder(): Promise<unknown>;
-}
-
-const appApi: PagoDataApi = {
-  fetchExtend: (sn) => ApiLoan.fetchExtend(sn),
-  fetchRepayInfo: (sn) => ApiLoan.fetchRepayInfo(sn),
-  fetchRepayUrl: (sn) => ApiLoan.fetchRepayUrl(sn),
-  fetchAppointmentConfig: (sn) => ApiLoan.fetchAppointmentConfig(sn),
-  fetchIndexStatus: () => ApiLoan.fetchIndexStatus({ handleError: false }),
-  appointmentOrder: () => ApiLoan.appointmentOrder(),
-};
-
-export interface PagoDataDeps {
-  /** The route's arguments as they came. */
-  args?: PagoDataPageArgs;
-  api?: Partial<PagoDataApi>;
-  nav?: Pick<Navigator, 'backUntil' | 'firstRoute' | 'toNamed'>;
-  home?: () => Pick<HomeTabs, 'selectTab'>;
-  homeBoard?: () => HomeBoardRefresh;
-  openUrl?: (link: string) => Promise<void>;
-  copy?: ClipboardWriter;
-  toast?: (text: string) => void;
-  mask?: { show(): void; dismiss(): void };
-  showReloanDialog?: (account: string) => Promise<boolean | undefined>;
-  showSuccess?: (message: string) => Promise<unknown>;
-  countdownSeconds?: () => number;
+/** The page's own dialog. */
+export interface PagoDataViews {
+  /** The renewal appointment's question, with the account it pays to; true books. */
+  showReloanDialog(account: string): Promise<boolean | undefined>;
 }
 
 const PAGO_TYPES: Readonly<Record<PagoDataType, PagoType>> = { normal: PagoType.normal, extension: PagoType.extension, overdue: PagoType.overdue };
@@ -90,38 +51,17 @@ export class PagoDataController extends InitialLoadController {
   reserved = false;
 
   /** Counts down to 00:00, shows it for one second and starts again from the total. */
-  private readonly _countdown = this.countdownTimer({ total: () => this._countdownSeconds(), mode: 'restart', restartAt: 0 });
+  private readonly _countdown = this.countdownTimer({ total: () => this._ctx.settings.int('repayCountdownSecondsIntConfig', DEFAULT_COUNTDOWN_SECONDS), mode: 'restart', restartAt: 0 });
   private _stopPoll: Disposer | undefined;
   private _checking = false;
   private _reserving = false;
 
-  private readonly _args: PagoDataPageArgs;
-  private readonly _api: PagoDataApi;
-  private readonly _nav: Pick<Navigator, 'backUntil' | 'firstRoute' | 'toNamed'>;
-  private readonly _home: () => Pick<HomeTabs, 'selectTab'>;
-  private readonly _homeBoard: () => HomeBoardRefresh;
-  private readonly _openUrl: (link: string) => Promise<void>;
-  private readonly _copy: ClipboardWriter;
-  private readonly _toast: (text: string) => void;
-  private readonly _mask: { show(): void; dismiss(): void };
-  private readonly _showReloanDialog: (account: string) => Promise<boolean | undefined>;
-  private readonly _showSuccess: (message: string) => Promise<unknown>;
-  private readonly _countdownSeconds: () => number;
-
-  constructor(deps: PagoDataDeps = {}) {
+  constructor(
+    private readonly _ctx: AppContext,
+    private readonly _args: PagoDataPageArgs,
+    private readonly _views: PagoDataViews,
+  ) {
     super();
-    this._args = deps.args ?? RouteReaders[Routes.pagoData](undefined);
-    this._api = { ...appApi, ...deps.api };
-    this._nav = deps.nav ?? appNav;
-    this._home = deps.home ?? (() => appNav.registry.find(HomeTabsToken));
-    this._homeBoard = deps.homeBoard ?? (() => appNav.registry.find(HomeBoardToken));
-    this._openUrl = deps.openUrl ?? ((link) => UrlOpener.open(link));
-    this._copy = deps.copy ?? writeClipboard;
-    this._toast = deps.toast ?? ((text) => HintToast.show(text));
-    this._mask = deps.mask ?? LoadingMask;
-    this._showReloanDialog = deps.showReloanDialog ?? ((account) => PagoReloanDialog.show(account));
-    this._showSuccess = deps.showSuccess ?? ((message) => ConfirmDialog.show(message));
-    this._countdownSeconds = deps.countdownSeconds ?? (() => readIntConfig('repayCountdownSecondsIntConfig', DEFAULT_COUNTDOWN_SECONDS));
     makeObservable(this, {
       type: observable,
       sn: observable,
@@ -194,9 +134,9 @@ export class PagoDataController extends InitialLoadController {
 
   private async _fetchOrder(): Promise<boolean> {
     if (this.isExtension) {
-      this._applyExtendInfo(await this._api.fetchExtend(this.sn));
+      this._applyExtendInfo(await this._ctx.api.loan.fetchExtend(this.sn));
     } else {
-      const info = await this._api.fetchRepayInfo(this.sn);
+      const info = await this._ctx.api.loan.fetchRepayInfo(this.sn);
       if (this.isClosed) return true;
       this._applyRepayInfo(info);
       await this._loadRepayUrl();
@@ -224,7 +164,7 @@ export class PagoDataController extends InitialLoadController {
 
   private async _loadRepayUrl(): Promise<void> {
     try {
-      const { url } = await this._api.fetchRepayUrl(this.sn);
+      const { url } = await this._ctx.api.loan.fetchRepayUrl(this.sn);
       runInAction(() => {
         this.payLink = url;
       });
@@ -235,7 +175,7 @@ export class PagoDataController extends InitialLoadController {
 
   private async _loadAppointmentConfig(): Promise<void> {
     try {
-      const config = await this._api.fetchAppointmentConfig(this.sn);
+      const config = await this._ctx.api.loan.fetchAppointmentConfig(this.sn);
       runInAction(() => {
         this.bank = config.bankInfo;
         this.canReserve = config.isLoanReservation === 1;
@@ -256,7 +196,7 @@ export class PagoDataController extends InitialLoadController {
     if (this._checking) return;
     this._checking = true;
     try {
-      const { status } = await this._api.fetchIndexStatus();
+      const { status } = await this._ctx.api.loan.fetchIndexStatus({ handleError: false });
       // A late reply after the page closed changes nothing.
       if (this.isClosed || status === LoanStatus.repaying) return;
       this._leave();
@@ -270,8 +210,9 @@ export class PagoDataController extends InitialLoadController {
   /** The loan is no longer being repaid: back to the home shell's first tab, refreshed. */
   private _leave(): void {
     this._stopTimers();
-    returnToHomeTab(this._nav, this._home(), HomeTab.board);
-    void this._homeBoard().refreshIndexStatus();
+    const registry = this._ctx.nav.registry;
+    returnToHomeTab(this._ctx.nav, registry.find(HomeTabsToken), HomeTab.board);
+    void registry.find(HomeBoardToken).refreshIndexStatus();
   }
 
   private _stopTimers(): void {
@@ -283,7 +224,7 @@ export class PagoDataController extends InitialLoadController {
   // ---- payment link ---------------------------------------------------------------------------
 
   openLink(): void {
-    if (this.payLink !== '') void this._openUrl(this.payLink);
+    if (this.payLink !== '') void this._ctx.platform.openUrl(this.payLink);
   }
 
   /** An empty link copies nothing and says nothing. */
@@ -291,35 +232,35 @@ export class PagoDataController extends InitialLoadController {
     const link = this.payLink;
     if (link === '') return;
     try {
-      await this._copy(link);
-      this._toast(tr('commonCopied'));
+      await this._ctx.platform.clipboard(link);
+      this._ctx.ui.toast(tr('commonCopied'));
     } catch {
-      this._toast(tr('commonCopyFail'));
+      this._ctx.ui.toast(tr('commonCopyFail'));
     }
   }
 
   openCustomerService(): void {
-    void this._nav.toNamed(Routes.customerService);
+    void this._ctx.nav.toNamed(Routes.customerService);
   }
 
   // ---- renewal appointment --------------------------------------------------------------------
 
   async scheduleReloan(): Promise<void> {
-    const choice = await this._showReloanDialog(this.bank.bankAccount);
+    const choice = await this._views.showReloanDialog(this.bank.bankAccount);
     if (choice === true) await this._doReserve();
   }
 
   private async _doReserve(): Promise<void> {
     if (this._reserving || this.reserved) return;
     this._reserving = true;
-    this._mask.show();
+    this._ctx.ui.mask.show();
     try {
-      await this._api.appointmentOrder();
+      await this._ctx.api.loan.appointmentOrder();
     } catch (error) {
       if (!(error instanceof Failure)) throw error;
       return;
     } finally {
-      this._mask.dismiss();
+      this._ctx.ui.mask.dismiss();
       this._reserving = false;
     }
     runInAction(() => {
@@ -328,6 +269,6 @@ export class PagoDataController extends InitialLoadController {
     });
     // The booking holds; its dialog belongs to this page and is not raised over another.
     if (this.isClosed) return;
-    await this._showSuccess(tr('payScheduleSuccessMsg'));
+    await this._ctx.ui.confirm(tr('payScheduleSuccessMsg'));
   }
 }

@@ -2,13 +2,15 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Navigator, AnyRoutes } from '../../framework';
 import { mountNav, settle } from '../../test_support/test_nav';
-import { AppointmentConfig } from '../../models/appointment';
+import { AppointmentConfig, AppointmentOrder } from '../../models/appointment';
 import { ExtendInfo } from '../../models/extend_info';
 import { IndexStatus } from '../../models/index_status';
 import { RepayInfo } from '../../models/repay_info';
 import { RepayUrl } from '../../models/repay_url';
 import { deferred } from '../../test_support/deferred';
-import { PagoDataController, type PagoDataApi } from './pago_data_controller';
+import { readIntConfig } from '../../gen/i18n';
+import { testContext, type ContextOverrides } from '../../test_support/test_context';
+import { PagoDataController } from './pago_data_controller';
 import { PagoDataView } from './pago_data_view';
 import { PagoReloanDialog } from './pago_reloan_dialog';
 import { Routes } from '../../core/routes/route_catalogue';
@@ -38,13 +40,15 @@ const lets = async (ms = 4): Promise<void> => {
 /** The page opened with `args` over a fake backend; the dialog books at once. */
 async function page(args: unknown, replies: Replies = {}): Promise<{ nav: Navigator<AnyRoutes>; c: PagoDataController; booked: string[] }> {
   const booked: string[] = [];
-  const api: PagoDataApi = {
-    fetchRepayInfo: replies.repayInfo ?? (async () => RepayInfo.fromJson({ sn: 'VK60A1', total_amount: 1695, overdue: 0, ...replies.repay })),
-    fetchRepayUrl: async () => RepayUrl.fromJson({ url: replies.url ?? 'https://pago.example.pe/checkout/VK60A1' }),
-    fetchAppointmentConfig: async () => AppointmentConfig.fromJson({ bank_info: { bank_account: '1912345678' }, is_loan_reservation: replies.canReserve === false ? 0 : 1 }),
-    fetchExtend: async () => ExtendInfo.fromJson({ sn: 'VK60A1', extend_amount: 185, extend_end_time: 1773446400, clabe: 'https://pago.example.pe/extension/VK60A1' }),
-    fetchIndexStatus: async () => IndexStatus.fromJson({ status: 60 }),
-    appointmentOrder: async () => void booked.push('book'),
+  const loan: ContextOverrides['api'] = {
+    loan: {
+      fetchRepayInfo: replies.repayInfo ?? (async () => RepayInfo.fromJson({ sn: 'VK60A1', total_amount: 1695, overdue: 0, ...replies.repay })),
+      fetchRepayUrl: async () => RepayUrl.fromJson({ url: replies.url ?? 'https://pago.example.pe/checkout/VK60A1' }),
+      fetchAppointmentConfig: async () => AppointmentConfig.fromJson({ bank_info: { bank_account: '1912345678' }, is_loan_reservation: replies.canReserve === false ? 0 : 1 }),
+      fetchExtend: async () => ExtendInfo.fromJson({ sn: 'VK60A1', extend_amount: 185, extend_end_time: 1773446400, clabe: 'https://pago.example.pe/extension/VK60A1' }),
+      fetchIndexStatus: async () => IndexStatus.fromJson({ status: 60 }),
+      appointmentOrder: async () => (booked.push('book'), AppointmentOrder.fromJson({})),
+    },
   };
   const nav = mountNav([
     {
@@ -54,7 +58,12 @@ async function page(args: unknown, replies: Replies = {}): Promise<{ nav: Naviga
         dependencies: (scope) =>
           scope.lazyPut(
             PagoDataController,
-            () => new PagoDataController({ args: RouteReaders[Routes.pagoData](scope.args), api, nav, showReloanDialog: async () => true, showSuccess: async () => undefined, mask: { show: () => undefined, dismiss: () => undefined } }),
+            () =>
+              new PagoDataController(
+                testContext({ nav, api: loan, ui: { confirm: async () => undefined, mask: { show: () => undefined, dismiss: () => undefined } }, settings: { int: readIntConfig } }),
+                RouteReaders[Routes.pagoData](scope.args),
+                { showReloanDialog: async () => true },
+              ),
           ),
       },
     },
