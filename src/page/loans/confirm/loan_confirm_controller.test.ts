@@ -6,9 +6,13 @@ import { LocaleSettings } from '../../../gen/locale_settings';
 import { LoanProductInfo } from '../../../models/loan_product_info';
 import { deferred } from '../../../test_support/deferred';
 import { fakeMask } from '../../../test_support/controller_kit';
-import { LoanConfirmController, type LoanConfirmDeps } from './loan_confirm_controller';
+import { KvFields } from '../../../core/foundation/kv_fields';
+import { readIntConfig } from '../../../gen/i18n';
+import { AppConfig } from '../../../models/app_config';
+import { ints, testContext, type ContextOverrides } from '../../../test_support/test_context';
+import { LoanConfirmController } from './loan_confirm_controller';
 import { openPage, stackNames } from '../test_pages';
-import { Routes, type LoanConfirmPageArgs } from '../../../core/routes/route_catalogue';
+import { Routes } from '../../../core/routes/route_catalogue';
 
 const ROUTE = Routes.loanConfirm;
 const ARGS = { bankId: '3301', amount: 1500, bankName: 'BCP', bankAccount: '191****6092' };
@@ -26,24 +30,33 @@ class Rig {
   position: () => Promise<Coordinates | undefined> = async () => ({ lat: '-12.12', lng: '-77.03' });
   required = false;
 
-  open(args: unknown = ARGS, over: Partial<LoanConfirmDeps> = {}): LoanConfirmController {
-    const deps = (entryId: number, scopeArgs: LoanConfirmPageArgs): LoanConfirmDeps => ({
-      args: scopeArgs,
-      entryId,
+  open(args: unknown = ARGS, over: ContextOverrides = {}): LoanConfirmController {
+    const required = (): boolean => this.required;
+    const ctx = testContext({
       nav: this.nav,
       api: {
-        fetchAmountSteps: () => (this.calls.push('steps'), this.steps()),
-        fetchLoanProductInfo: (amount, bankId) => (this.calls.push(`product ${amount} ${bankId}`), this.product(amount)),
-        confirmLoanOrder: (amount, bankId, lat, lng) => (this.calls.push(`confirm ${amount} ${bankId} ${lat} ${lng}`), this.confirm()),
+        loan: {
+          fetchAmountSteps: () => (this.calls.push('steps'), this.steps()),
+          fetchLoanProductInfo: (amount, bankId) => (this.calls.push(`product ${amount} ${bankId}`), this.product(amount)),
+          confirmLoanOrder: (amount, bankId, lat, lng) => (this.calls.push(`confirm ${amount} ${bankId} ${lat} ${lng}`), this.confirm()),
+        },
       },
-      coordinates: () => this.position(),
-      positionRequired: () => this.required,
-      toast: (t) => this.toasts.push(t),
-      mask: this.mask,
-      countdownSeconds: () => 3600,
+      services: {
+        location: { ensureCoordinates: () => this.position() },
+        config: {
+          config: AppConfig.empty(),
+          get positionEnabled() {
+            return required();
+          },
+        },
+      },
+      ui: { toast: (t) => void this.toasts.push(t), mask: this.mask },
+      settings: ints({ loanConfirmCountdownSecondsIntConfig: 3600 }),
+      // The app's stored A-side flag, as before.
+      stored: KvFields,
       ...over,
     });
-    return openPage(this.nav, ROUTE, LoanConfirmController, (s) => new LoanConfirmController(deps(s.entryId, s.args)), [Routes.loanReview], args);
+    return openPage(this.nav, ROUTE, LoanConfirmController, (s) => new LoanConfirmController(ctx, s.args, s.entryId), [Routes.loanReview], args);
   }
 
   names(): Array<string | undefined> {
@@ -198,7 +211,7 @@ describe('countdown', () => {
   ])('a total of %j shows %s, then %j', async (text, start, then) => {
     await LocaleSettings.instance.applyRemoteOverrides({ loanConfirmCountdownSecondsIntConfig: text }, true);
     try {
-      const c = r.open(ARGS, { countdownSeconds: undefined });
+      const c = r.open(ARGS, { settings: { int: readIntConfig } });
       expect(c.countdownText).toBe(start);
       const seen: string[] = [];
       for (const _ of then) {

@@ -1,17 +1,11 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { appNav, type Disposer, type Navigator } from '../../../framework';
-import { ApiLoan } from '../../../core/api/domains/api_loan';
+import type { Disposer } from '../../../framework';
 import { Failure } from '../../../core/api/envelope';
 import { TzFormat } from '../../../core/foundation/tz_format';
-import { KvFields } from '../../../core/foundation/kv_fields';
 import { Routes, type LoanConfirmPageArgs } from '../../../core/routes/route_catalogue';
-import { RouteReaders } from '../../../core/routes/route_readers';
-import { AppConfigService } from '../../../core/services/app_config_service';
-import { LocationService, type Coordinates } from '../../../core/services/location_service';
-import { HintToast } from '../../../core/widgets/hint_toast';
+import type { AppContext } from '../../../core/services/app_context';
 import { InitialLoadController, InitialLoadGate } from '../../../core/widgets/initial_load_gate';
-import { LoadingMask } from '../../../core/widgets/loading_mask';
-import { readIntConfig, tr } from '../../../gen/i18n';
+import { tr } from '../../../gen/i18n';
 import type { LoanProductInfo } from '../../../models/loan_product_info';
 
 const DEBOUNCE_MS = 350;
@@ -20,33 +14,6 @@ const DEFAULT_COUNTDOWN_SECONDS = 3600;
 const MAX_COUNTDOWN_SECONDS = 7 * 86_400;
 
 /** The backend calls of the confirmation page. */
-export interface LoanConfirmApi {
-  fetchAmountSteps(): Promise<number[]>;
-  fetchLoanProductInfo(amount: number, bankId: string): Promise<LoanProductInfo>;
-  confirmLoanOrder(amount: number, bankId: string, lat: string, lng: string): Promise<void>;
-}
-
-const appApi: LoanConfirmApi = {
-  fetchAmountSteps: () => ApiLoan.fetchAmountSteps(),
-  fetchLoanProductInfo: (amount, bankId) => ApiLoan.fetchLoanProductInfo(amount, bankId),
-  confirmLoanOrder: (amount, bankId, lat, lng) => ApiLoan.confirmLoanOrder(amount, bankId, lat, lng),
-};
-
-export interface LoanConfirmDeps {
-  args?: LoanConfirmPageArgs;
-  /** This page's own entry: a confirmed order replaces it wherever it lies. */
-  entryId?: number;
-  api?: Partial<LoanConfirmApi>;
-  nav?: Pick<Navigator, 'replaceEntry' | 'toNamed'>;
-  coordinates?: () => Promise<Coordinates | undefined>;
-  positionRequired?: () => boolean;
-  toast?: (text: string) => void;
-  mask?: { show(): void; dismiss(): void };
-  countdownSeconds?: () => number;
-  /** The stored A-side flag; none when never stored. */
-  aSideFlag?: () => boolean | undefined;
-}
-
 /** Two digits at least; hours are not capped. */
 const two = (n: number): string => String(n).padStart(2, '0');
 
@@ -72,31 +39,15 @@ export class LoanConfirmController extends InitialLoadController {
   private _termsAmount: number | undefined;
   private _stopDebounce: Disposer | undefined;
   /** Never shows zero: from 1 it starts again at the total. */
-  private readonly _countdown = this.countdownTimer({ total: () => this._countdownSeconds(), mode: 'restart', restartAt: 1 });
+  private readonly _countdown = this.countdownTimer({ total: () => this._ctx.settings.int('loanConfirmCountdownSecondsIntConfig', DEFAULT_COUNTDOWN_SECONDS, { max: MAX_COUNTDOWN_SECONDS }), mode: 'restart', restartAt: 1 });
 
-  private readonly _args: LoanConfirmPageArgs;
-  private readonly _entryId: number | undefined;
-  private readonly _api: LoanConfirmApi;
-  private readonly _nav: Pick<Navigator, 'replaceEntry' | 'toNamed'>;
-  private readonly _coordinates: () => Promise<Coordinates | undefined>;
-  private readonly _positionRequired: () => boolean;
-  private readonly _toast: (text: string) => void;
-  private readonly _mask: { show(): void; dismiss(): void };
-  private readonly _countdownSeconds: () => number;
-  private readonly _aSideFlag: () => boolean | undefined;
-
-  constructor(deps: LoanConfirmDeps = {}) {
+  constructor(
+    private readonly _ctx: AppContext,
+    private readonly _args: LoanConfirmPageArgs,
+    /** This page's own entry: a confirmed order replaces it wherever it lies. */
+    private readonly _entryId?: number,
+  ) {
     super();
-    this._args = deps.args ?? RouteReaders[Routes.loanConfirm](undefined);
-    this._entryId = deps.entryId;
-    this._api = { ...appApi, ...deps.api };
-    this._nav = deps.nav ?? appNav;
-    this._coordinates = deps.coordinates ?? (() => LocationService.instance.ensureCoordinates());
-    this._positionRequired = deps.positionRequired ?? (() => AppConfigService.instance.positionEnabled);
-    this._toast = deps.toast ?? ((text) => HintToast.show(text));
-    this._mask = deps.mask ?? LoadingMask;
-    this._countdownSeconds = deps.countdownSeconds ?? (() => readIntConfig('loanConfirmCountdownSecondsIntConfig', DEFAULT_COUNTDOWN_SECONDS, { max: MAX_COUNTDOWN_SECONDS }));
-    this._aSideFlag = deps.aSideFlag ?? (() => KvFields.isAFace.value);
     makeObservable(this, {
       amountSteps: observableRef,
       selectedAmount: observable,
@@ -154,7 +105,7 @@ export class LoanConfirmController extends InitialLoadController {
 
   /** Read anew each time: the terms card chooses its rows by it. */
   get isASide(): boolean {
-    return this._aSideFlag() === true;
+    return this._ctx.stored.isAFace.value === true;
   }
 
   /** The confirm button waits for the terms of the amount on offer. */
@@ -182,7 +133,7 @@ export class LoanConfirmController extends InitialLoadController {
 
   /** A `Failure` fails the gate; any other error passes on. */
   private async _loadAmounts(): Promise<boolean> {
-    const reply = await this._api.fetchAmountSteps();
+    const reply = await this._ctx.api.loan.fetchAmountSteps();
     // In the backend's order: its last one is the offer when the requested amount is none of them.
     const steps = reply;
     runInAction(() => {
@@ -206,7 +157,7 @@ export class LoanConfirmController extends InitialLoadController {
       this.termsPending = true;
     });
     try {
-      const info = await this._api.fetchLoanProductInfo(amount, this._bankId);
+      const info = await this._ctx.api.loan.fetchLoanProductInfo(amount, this._bankId);
       if (seq !== this._productSeq) return;
       this._termsAmount = amount;
       runInAction(() => {
@@ -244,11 +195,11 @@ export class LoanConfirmController extends InitialLoadController {
     if (this.submitting) return;
     const amount = this.selectedAmount;
     if (!(amount > 0) || this.amountSteps.length === 0) {
-      this._toast(tr('loanNoAmount'));
+      this._ctx.ui.toast(tr('loanNoAmount'));
       return;
     }
     if (this._bankId === '') {
-      this._toast(tr('loanBankMissing'));
+      this._ctx.ui.toast(tr('loanBankMissing'));
       return;
     }
     // Never confirm an amount whose terms the borrower has not seen: ask for them again.
@@ -261,17 +212,17 @@ export class LoanConfirmController extends InitialLoadController {
     });
     let isMasked = false;
     try {
-      const position = await this._coordinates();
+      const position = await this._ctx.services.location.ensureCoordinates();
       if (this.isClosed) return;
-      if (this._positionRequired() && position === undefined) return;
-      this._mask.show();
+      if (this._ctx.services.config.positionEnabled && position === undefined) return;
+      this._ctx.ui.mask.show();
       isMasked = true;
-      await this._api.confirmLoanOrder(amount, this._bankId, position?.lat ?? '0', position?.lng ?? '0');
-      if (!this.isClosed && this._entryId !== undefined) void this._nav.replaceEntry(this._entryId, Routes.loanReview, { shortReview: true });
+      await this._ctx.api.loan.confirmLoanOrder(amount, this._bankId, position?.lat ?? '0', position?.lng ?? '0');
+      if (!this.isClosed && this._entryId !== undefined) void this._ctx.nav.replaceEntry(this._entryId, Routes.loanReview, { shortReview: true });
     } catch (error) {
       if (!(error instanceof Failure)) throw error;
     } finally {
-      if (isMasked) this._mask.dismiss();
+      if (isMasked) this._ctx.ui.mask.dismiss();
       runInAction(() => {
         this.submitting = false;
       });
@@ -279,6 +230,6 @@ export class LoanConfirmController extends InitialLoadController {
   }
 
   openCustomerService(): void {
-    void this._nav.toNamed(Routes.customerService);
+    void this._ctx.nav.toNamed(Routes.customerService);
   }
 }

@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../../framework';
 import { LoanProductInfo } from '../../../models/loan_product_info';
+import { ints, memoryFields, testContext } from '../../../test_support/test_context';
 import { LoanConfirmController } from './loan_confirm_controller';
 import { discountText, LoanConfirmContent } from './loan_confirm_view';
 
@@ -19,12 +20,14 @@ async function page(terms: Record<string, unknown>, aSide: boolean | undefined, 
   reg.lazyPut(
     LoanConfirmController,
     () =>
-      new LoanConfirmController({
-        args: { bankId: '3301', amount: 1500, bankName: 'BCP', bankAccount: '191****6092' },
-        api: { fetchAmountSteps: async () => steps, fetchLoanProductInfo: async () => LoanProductInfo.fromJson(terms) },
-        aSideFlag: () => aSide,
-        countdownSeconds: () => 3600,
-      }),
+      new LoanConfirmController(
+        testContext({
+          api: { loan: { fetchAmountSteps: async () => steps, fetchLoanProductInfo: async () => LoanProductInfo.fromJson(terms) } },
+          stored: memoryFields({ isAFace: aSide }),
+          settings: ints({ loanConfirmCountdownSecondsIntConfig: 3600 }),
+        }),
+        { bankId: '3301', amount: 1500, bankName: 'BCP', bankAccount: '191****6092' },
+      ),
     { owner: 1 },
   );
   const c = reg.find(LoanConfirmController);
