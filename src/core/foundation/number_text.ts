@@ -52,3 +52,8 @@ export function readNumberText(text: string): NumberText | undefined {
   if (real !== undefined) return { kind: 'real', value: real };
   return undefined;
 }
+
+/** A number as a board shows it: a whole value without a fraction ("10"), a real as written ("10.5"). */
+export function numberText(n: number): string {
+  return String(n);
+}

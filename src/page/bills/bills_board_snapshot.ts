@@ -1,6 +1,6 @@
 import { TzFormat } from '../../core/foundation/tz_format';
 import type { RepayInfo } from '../../models/repay_info';
-import { numberText } from '../home_board/home_board_snapshot';
+import { numberText } from '../../core/foundation/number_text';
 
 /** The view shows the orders board for any stage above `empty`. */
 export enum BillsBoardStage {

@@ -25,7 +25,6 @@ import {
   ActiveLoanStatus,
   BenefitTicketStatus,
   LoanStage,
-  numberText,
   sameSnapshot,
   snapshotOf,
   type HomeBoardSnapshot,
@@ -33,6 +32,7 @@ import {
 import { PopupCouponOffer } from './popup_coupon_offer';
 import { StatusRedirects } from './status_redirects';
 import { Routes } from '../../core/routes/route_catalogue';
+import { numberText } from '../../core/foundation/number_text';
 import { FirstContent } from '../../core/routes/first_content';
 import { appUi, maskAfterFrame, type UiPort } from '../../core/widgets/ui_port';
 import { BoardRefresh } from '../home/board_refresh';
@@ -174,7 +174,7 @@ export class HomeBoardController extends Controller {
         refreshWallet: () => this._refreshWalletCoupon(),
       },
     );
-    // The bills tab refreshes itself when it is selected; this hook adds nothing until it needs to.
+    // The home binding hands in the bills tab's refresh, run when the active board opens that tab.
     this._refreshBills = deps.refreshBills ?? (() => undefined);
     this._pollSeconds = deps.pollSeconds ?? (() => readIntConfig('homePollingSecondsIntConfig', DEFAULT_POLL_SECONDS, { min: 1 }));
     this._firstContentDrawn = deps.firstContentDrawn ?? (() => FirstContent.instance.drawn());

@@ -83,8 +83,3 @@ export function sameSnapshot(a: HomeBoardSnapshot, b: HomeBoardSnapshot): boolea
   }
   return true;
 }
-
-/** A number as the snapshot carries it: a whole value without a fraction ("10"), a real as written ("10.5"). */
-export function numberText(n: number): string {
-  return String(n);
-}

@@ -11,7 +11,7 @@ import type { ExtendInfo } from '../../models/extend_info';
 import { LoanStatus } from '../../models/index_status';
 import type { RepayInfo } from '../../models/repay_info';
 import { HomeBoardToken, HomeTab, HomeTabsToken, returnToHomeTab } from '../home/home_tabs';
-import { numberText } from '../home_board/home_board_snapshot';
+import { numberText } from '../../core/foundation/number_text';
 
 export enum PagoType {
   normal = 'normal',
