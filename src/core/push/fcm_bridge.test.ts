@@ -5,7 +5,7 @@ import { WebPushMessaging } from '../../platform/push_messaging/web';
 import { WebSecureKeyStorage } from '../../platform/secure_key_storage/web';
 import { Vault } from '../foundation/vault';
 import { isSignedIn, KvFields } from '../foundation/kv_fields';
-import { SessionManager } from '../services/session_manager';
+import { SessionManager, sessionDefaults } from '../services/session_manager';
 import { FcmBridge, fcmBackgroundEntry, schedulerWait, TraceFcmHandler, type FcmHandler } from './fcm_bridge';
 
 const TOKEN = 'fcm-device-token-0123456789abcdef';
@@ -123,6 +123,7 @@ describe('two borrowers on one device', () => {
     const bridge = new FcmBridge({ cloudApp: new WebCloudApp(), messaging: () => push, lastToken: KvFields.lastFcmToken, isSignedIn, saveToken, wait: schedulerWait, log: quiet });
     let sync: Promise<void> = Promise.resolve();
     const session = new SessionManager({
+      ...sessionDefaults(),
       analytics: { identify: () => undefined },
       navigator: { offAllNamed: () => new Promise(() => undefined) },
       log: { info: () => undefined },

@@ -14,17 +14,17 @@ import { Routes } from '../routes/route_catalogue';
 export type SignInResult = Pick<LoginResult, 'userId' | 'token' | 'username' | 'mobile' | 'userType'>;
 
 export interface SessionDeps {
-  analytics?: Pick<FireAnalytics, 'identify'>;
-  navigator?: { offAllNamed(name: typeof Routes.home | typeof Routes.loginSelectType): Promise<unknown> };
-  log?: Pick<AppLogger, 'info'>;
+  analytics: Pick<FireAnalytics, 'identify'>;
+  navigator: { offAllNamed(name: typeof Routes.home | typeof Routes.loginSelectType): Promise<unknown> };
+  log: Pick<AppLogger, 'info'>;
   /** The preloads after the analytics user, started in order and not awaited. */
-  preloads?: () => void;
+  preloads: () => void;
   /** Lets the push token go with the signed-out user. */
-  forgetPushToken?: () => Promise<void>;
+  forgetPushToken: () => Promise<void>;
   /** Drops the face check's held signature id and its fetch in flight. */
-  forgetCredentials?: () => void;
+  forgetCredentials: () => void;
   /** Empties the log history, which holds the signed-out borrower's lines. */
-  clearLog?: () => void;
+  clearLog: () => void;
 }
 
 function startPreloads(): void {
@@ -34,9 +34,22 @@ function startPreloads(): void {
   void BankService.instance.preload();
 }
 
+/** The app's own collaborators of the session. */
+export function sessionDefaults(): SessionDeps {
+  return {
+    analytics: FireAnalytics.instance,
+    navigator: appNav,
+    log: logger,
+    preloads: startPreloads,
+    forgetPushToken: forgetFcmToken,
+    forgetCredentials: () => LivenessPlugin.forgetCredentials(),
+    clearLog: () => logger.clear(),
+  };
+}
+
 /** The sign-in state over the settings box: signing in, the user preloads, signing out. */
 export class SessionManager {
-  static readonly instance = new SessionManager();
+  static readonly instance = new SessionManager(sessionDefaults());
 
   private readonly _analytics: Pick<FireAnalytics, 'identify'>;
   private readonly _nav: { offAllNamed(name: typeof Routes.home | typeof Routes.loginSelectType): Promise<unknown> };
@@ -46,14 +59,14 @@ export class SessionManager {
   private readonly _forgetCredentials: () => void;
   private readonly _clearLog: () => void;
 
-  constructor(deps: SessionDeps = {}) {
-    this._analytics = deps.analytics ?? FireAnalytics.instance;
-    this._nav = deps.navigator ?? appNav;
-    this._log = deps.log ?? logger;
-    this._preloads = deps.preloads ?? startPreloads;
-    this._forgetPushToken = deps.forgetPushToken ?? forgetFcmToken;
-    this._forgetCredentials = deps.forgetCredentials ?? (() => LivenessPlugin.forgetCredentials());
-    this._clearLog = deps.clearLog ?? (() => logger.clear());
+  constructor(deps: SessionDeps) {
+    this._analytics = deps.analytics;
+    this._nav = deps.navigator;
+    this._log = deps.log;
+    this._preloads = deps.preloads;
+    this._forgetPushToken = deps.forgetPushToken;
+    this._forgetCredentials = deps.forgetCredentials;
+    this._clearLog = deps.clearLog;
   }
 
   /** Does not catch: a failing write ends it before the preloads and the navigation. */

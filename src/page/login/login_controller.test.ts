@@ -7,7 +7,7 @@ import { Env } from '../../core/foundation/build_profile';
 import { Vault } from '../../core/foundation/vault';
 import { KvFields } from '../../core/foundation/kv_fields';
 import type { Coordinates } from '../../core/services/location_service';
-import { SessionManager } from '../../core/services/session_manager';
+import { SessionManager, sessionDefaults } from '../../core/services/session_manager';
 import { WebSecureKeyStorage } from '../../platform/secure_key_storage/web';
 import { LocaleSettings } from '../../gen/locale_settings';
 import { Navigator, Registry, type AnyRoutes } from '../../framework';
@@ -275,6 +275,7 @@ describe('LoginController.submit', () => {
     Vault.instance = vault;
     const routes: string[] = [];
     const session = new SessionManager({
+      ...sessionDefaults(),
       analytics: { identify: () => undefined },
       navigator: { offAllNamed: async (name) => void routes.push(name) },
       log: { info: () => undefined },
