@@ -11,7 +11,7 @@ import { readIntConfig } from '../../../gen/i18n';
 import { AppConfig } from '../../../models/app_config';
 import { ints, testContext, type ContextOverrides } from '../../../test_support/test_context';
 import { LoanConfirmController } from './loan_confirm_controller';
-import { openPage, stackNames } from '../test_pages';
+import { openPage, stackNames } from '../../../test_support/page_rig';
 import { Routes } from '../../../core/routes/route_catalogue';
 
 const ROUTE = Routes.loanConfirm;

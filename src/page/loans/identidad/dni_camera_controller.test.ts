@@ -3,7 +3,7 @@ import { Navigator, Registry, type AnyRoutes } from '../../../framework';
 import { DniCameraController } from './dni_camera_controller';
 import { DNI_CAMERA_PAGE, DniCameraPage, type DniCameraOptions } from './dni_camera_page';
 import { deferred } from '../../../test_support/deferred';
-import { FakeCamera, FakeLifecycle, FlatCodec } from './dni_test_fakes';
+import { FakeCamera, FakeLifecycle, FlatCodec } from '../../../test_support/dni_fakes';
 
 const flush = async (): Promise<void> => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { design } from '../../../framework';
 import { DniCameraController } from './dni_camera_controller';
 import { DniCameraContent } from './dni_camera_page';
-import { FakeCamera, FakeLifecycle, FlatCodec } from './dni_test_fakes';
+import { FakeCamera, FakeLifecycle, FlatCodec } from '../../../test_support/dni_fakes';
 
 afterEach(() => cleanup());
 

@@ -9,7 +9,7 @@ import { deferred } from '../../../test_support/deferred';
 import { approvalPollSeconds } from '../status_polling';
 import { ints, testContext } from '../../../test_support/test_context';
 import { PayResultController, PayResultStatus } from './pay_result_controller';
-import { openPage, stackNames } from '../test_pages';
+import { openPage, stackNames } from '../../../test_support/page_rig';
 import { Routes } from '../../../core/routes/route_catalogue';
 import { readIntConfig } from '../../../gen/i18n';
 import { BillsBoardToken, HomeTabsToken } from '../../home/home_tabs';

@@ -5,7 +5,7 @@ import { IndexStatus } from '../../../models/index_status';
 import { deferred } from '../../../test_support/deferred';
 import { ints, testContext } from '../../../test_support/test_context';
 import { LoanReviewController, LoanReviewStatus } from './loan_review_controller';
-import { openPage, stackNames } from '../test_pages';
+import { openPage, stackNames } from '../../../test_support/page_rig';
 import { Routes } from '../../../core/routes/route_catalogue';
 
 const status = (s: number, sn = ''): IndexStatus => IndexStatus.fromJson({ status: s, sn });

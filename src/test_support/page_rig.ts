@@ -1,8 +1,8 @@
 // Test support: a page opened over the home page on a navigator of its own, its controller made
 // by the binding as the route table would make it, with the arguments its reader read and its entry.
-import type { AnyRoutes, Binding, BindingScope, Navigator, Token } from '../../framework';
-import { Routes, type PageArgsMap, type RouteName } from '../../core/routes/route_catalogue';
-import { RouteReaders } from '../../core/routes/route_readers';
+import type { AnyRoutes, Binding, BindingScope, Navigator, Token } from '../framework';
+import { Routes, type PageArgsMap, type RouteName } from '../core/routes/route_catalogue';
+import { RouteReaders } from '../core/routes/route_readers';
 
 const blank = (): null => null;
 

@@ -1,7 +1,7 @@
 // Test support: a camera, a codec and an app lifecycle that answer as scripted.
-import type { AppLifecycle, LifecycleEvent } from '../../../platform/app_lifecycle';
-import type { CameraDescription, CameraPlatform, CameraSession, CameraStill, Size } from '../../../platform/camera';
-import type { ImageCodec, Raster, RenderOptions } from '../../../platform/image_codec';
+import type { AppLifecycle, LifecycleEvent } from '../platform/app_lifecycle';
+import type { CameraDescription, CameraPlatform, CameraSession, CameraStill, Size } from '../platform/camera';
+import type { ImageCodec, Raster, RenderOptions } from '../platform/image_codec';
 
 /** A blob that reports a size without holding it. */
 export function sizedBlob(size: number): Blob {
