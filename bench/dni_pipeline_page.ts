@@ -1,8 +1,8 @@
 // Runs in the bench's headless Chromium: the app's photo pipeline and the compression library, on
 // the photo the bench serves as /photo.jpg.
 import imageCompression from 'browser-image-compression';
-import { DniLayout } from '../src/page/loans/identidad/dni_geometry';
-import { compressWithinLimit, processStill } from '../src/page/loans/identidad/dni_photo_pipeline';
+import { DniLayout } from '../src/page/loans/identity/dni_geometry';
+import { compressWithinLimit, processStill } from '../src/page/loans/identity/dni_photo_pipeline';
 import { webImageCodec } from '../src/platform/image_codec/web';
 
 export type BenchCase = 'crop path' | 'compression alone' | 'library';

@@ -7,11 +7,11 @@ import { AppointmentConfig } from '../src/models/appointment';
 import { IndexStatus } from '../src/models/index_status';
 import { RepayInfo } from '../src/models/repay_info';
 import { RepayUrl } from '../src/models/repay_url';
-import { PagoDataController } from '../src/page/pago_data/pago_data_controller';
+import { PagoDataController } from '../src/page/payment/pago_data_controller';
 import { Routes } from '../src/core/routes/route_catalogue';
 import { RouteReaders } from '../src/core/routes/route_readers';
 import { ints, testContext } from '../src/test_support/test_context';
-import { PagoDataContent } from '../src/page/pago_data/pago_data_view';
+import { PagoDataContent } from '../src/page/payment/pago_data_view';
 import { FakeClock } from './fake_clock';
 import { countRenderPasses } from './render_passes';
 

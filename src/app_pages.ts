@@ -35,12 +35,12 @@ export const LAZY_PAGES: readonly LazyPage[] = [
   lazyPage(Routes.email, '/src/page/customer_service/email_route.ts'),
   lazyPage(Routes.feedbackReply, '/src/page/customer_service/feedback_reply_route.ts'),
   lazyPage(Routes.personalData, '/src/page/loans/personal/personal_data_route.ts'),
-  lazyPage(Routes.contactData, '/src/page/loans/contacto/contact_data_route.ts'),
-  lazyPage(Routes.identityData, '/src/page/loans/identidad/identity_data_route.ts'),
+  lazyPage(Routes.contactData, '/src/page/loans/contact/contact_data_route.ts'),
+  lazyPage(Routes.identityData, '/src/page/loans/identity/identity_data_route.ts'),
   lazyPage(Routes.loanConfirm, '/src/page/loans/confirm/loan_confirm_route.ts'),
   lazyPage(Routes.loanReview, '/src/page/loans/review/loan_review_route.ts'),
   lazyPage(Routes.payResult, '/src/page/loans/pay_result/pay_result_route.ts'),
-  lazyPage(Routes.pagoData, '/src/page/pago_data/pago_data_route.ts'),
+  lazyPage(Routes.pagoData, '/src/page/payment/pago_data_route.ts'),
 ];
 
 /** A view that opens over a page from a chunk of its own (the agreement's sanitising view). */

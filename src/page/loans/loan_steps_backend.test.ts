@@ -9,7 +9,7 @@ import { START } from '../../framework/controller';
 import type { PickedContact } from '../../platform/contacts_picker';
 import { ApiProfile } from '../../core/api/domains/api_profile';
 import type { UserInfoModel } from '../../models/user_info';
-import { ContactDataController } from './contacto/contact_data_controller';
+import { ContactDataController } from './contact/contact_data_controller';
 import { PersonalDataController } from './personal/personal_data_controller';
 import { Endpoints } from '../../core/api/endpoint_catalogue';
 
