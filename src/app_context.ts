@@ -14,7 +14,7 @@ import { Vault } from './core/foundation/vault';
 import { FirstContent } from './core/routes/first_content';
 import { homeReenterSignal } from './core/routes/tracking_nav_observer';
 import { AgreementService } from './core/services/agreement_service';
-import type { AppContext } from './core/services/app_context';
+import type { AppContext, AppServices, BackendDomains } from './core/services/app_context';
 import { AppConfigService } from './core/services/app_config_service';
 import { BankService } from './core/services/bank_service';
 import { CouponService } from './core/services/coupon_service';
@@ -29,6 +29,17 @@ import { appUi } from './core/widgets/ui_port';
 import { readIntConfig } from './gen/i18n';
 import { appLifecycle } from './platform/app_lifecycle';
 import { writeClipboard } from './platform/clipboard';
+
+const CAMERA_PERMISSION: AppServices['permissions'] = { ensureCamera: () => PermissionService.ensureCamera() };
+
+/** A group whose members are read from their lasting instance at each use. */
+function readEachTime<T extends object>(readers: { readonly [K in keyof T]: () => T[K] }): T {
+  const group = {};
+  for (const key of Object.keys(readers) as (keyof T & string)[]) {
+    Object.defineProperty(group, key, { get: readers[key], enumerable: true });
+  }
+  return group as T;
+}
 
 /**
  * The app's context. Every member is a getter over the lasting instance, read when used, so the
@@ -49,66 +60,34 @@ export function buildAppContext(): AppContext {
       selectSheet: async (onSelected, options, selectedIndex, title) => (await import('./core/widgets/select_bottom_sheet')).SelectBottomSheet.show(onSelected, options, selectedIndex, title),
       searchSheet: async (onSelected, options, title) => (await import('./core/widgets/search_select_sheet')).SearchSelectSheet.show(onSelected, options, title),
     },
-    api: {
-      get auth() {
-        return ApiAuth.instance;
-      },
-      get bank() {
-        return ApiBank.instance;
-      },
-      get config() {
-        return ApiConfig.instance;
-      },
-      get coupon() {
-        return ApiCoupon.instance;
-      },
-      get loan() {
-        return ApiLoan.instance;
-      },
-      get profile() {
-        return ApiProfile.instance;
-      },
-      get safety() {
-        return ApiSafety.instance;
-      },
-      get support() {
-        return ApiSupport.instance;
-      },
-    },
+    api: readEachTime<BackendDomains>({
+      auth: () => ApiAuth.instance,
+      bank: () => ApiBank.instance,
+      config: () => ApiConfig.instance,
+      coupon: () => ApiCoupon.instance,
+      loan: () => ApiLoan.instance,
+      profile: () => ApiProfile.instance,
+      safety: () => ApiSafety.instance,
+      support: () => ApiSupport.instance,
+    }),
     session: {
       token: () => KvFields.token.value,
       uid: () => Vault.instance.uid,
       signIn: (result) => SessionManager.instance.signIn(result),
       signOut: () => SessionManager.instance.signOut(),
     },
-    services: {
-      get loanFlow() {
-        return LoanFlowService.instance;
-      },
-      get coupons() {
-        return CouponService.instance;
-      },
-      get banks() {
-        return BankService.instance;
-      },
-      get location() {
-        return LocationService.instance;
-      },
-      get config() {
-        return AppConfigService.instance;
-      },
-      get agreement() {
-        return AgreementService.instance;
-      },
-      permissions: { ensureCamera: () => PermissionService.ensureCamera() },
-      get review() {
-        return GooglePlayReviewService.instance;
-      },
-      homeReenter: homeReenterSignal,
-      get firstContent() {
-        return FirstContent.instance;
-      },
-    },
+    services: readEachTime<AppServices>({
+      loanFlow: () => LoanFlowService.instance,
+      coupons: () => CouponService.instance,
+      banks: () => BankService.instance,
+      location: () => LocationService.instance,
+      config: () => AppConfigService.instance,
+      agreement: () => AgreementService.instance,
+      permissions: () => CAMERA_PERMISSION,
+      review: () => GooglePlayReviewService.instance,
+      homeReenter: () => homeReenterSignal,
+      firstContent: () => FirstContent.instance,
+    }),
     platform: {
       lifecycle: appLifecycle,
       clipboard: writeClipboard,
