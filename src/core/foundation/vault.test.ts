@@ -22,9 +22,10 @@ function recorder(): { lines: Line[]; log: { info(m: string): void; handle(e: un
   };
 }
 
-async function openVault(keyStorage: SecureKeyStorage = new WebSecureKeyStorage()): Promise<{ vault: Vault; lines: Line[] }> {
+async function openVault(keyStorage: SecureKeyStorage = new WebSecureKeyStorage(), { early = false } = {}): Promise<{ vault: Vault; lines: Line[] }> {
   const { lines, log } = recorder();
   const vault = new Vault({ keyStorage, log });
+  if (early) vault.connectEarly();
   await vault.setup();
   Vault.instance = vault;
   return { vault, lines };
@@ -258,5 +259,39 @@ describe('Vault losing its connection', () => {
     expect(vault.uid).toBeUndefined();
     expect(isSignedIn()).toBe(false);
     expect(lines.filter((l) => l.level === 'handle').map((l) => l.message)).toEqual([expect.stringMatching(/^\[vault\] /)]);
+  });
+});
+
+describe('Vault connecting ahead of its setup', () => {
+  it('opens the box as setup alone does: the values and the bound user come back', async () => {
+    const first = await openVault();
+    first.vault.bindUser('52');
+    await KvFields.token.write('t-52');
+    await KvFields.guideShown.write(true);
+
+    const { vault, lines } = await openVault(undefined, { early: true });
+    expect(vault.hasBox).toBe(true);
+    expect(vault.uid).toBe('52');
+    expect(KvFields.token.value).toBe('t-52');
+    expect(KvFields.guideShown.value).toBe(true);
+    expect(lines.filter((l) => l.level === 'handle')).toEqual([]);
+    await KvFields.guideShown.write(false);
+    await openVault();
+    expect(KvFields.guideShown.value).toBe(false);
+  });
+
+  it('takes a connection that failed as its own failure: one line, the box rebuilt and usable', async () => {
+    await openVault();
+    await KvFields.guideShown.write(true);
+    // A box of a later version: this version's connection is refused.
+    (await openDB(BOX_NAME, 2)).close();
+
+    const { vault, lines } = await openVault(undefined, { early: true });
+    expect(lines.filter((l) => l.level === 'handle').map((l) => l.message)).toEqual(['[vault] 打开存储失败，删除后重建']);
+    expect(vault.hasBox).toBe(true);
+    expect(KvFields.guideShown.value).toBeUndefined();
+    await KvFields.guideShown.write(true);
+    await openVault();
+    expect(KvFields.guideShown.value).toBe(true);
   });
 });
