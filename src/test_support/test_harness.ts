@@ -58,8 +58,8 @@ export class TestBackend {
     return new TestBackend(await startFake({ key: TEST_KEY }));
   }
 
-  /** Installs a client for `env` as the app's client. */
-  use(env: Env): void {
+  /** Installs a client for `env` as the app's client, and gives it. */
+  use(env: Env): ApiClient {
     const client = new ApiClient({
       baseURL: this.backend.url,
       env,
@@ -71,6 +71,7 @@ export class TestBackend {
       observe: (request) => this.seenTimeouts.push(request.timeout),
     });
     ApiClient.instance = client;
+    return client;
   }
 
   get state(): FakeWorld {
