@@ -58,9 +58,14 @@ export class TestBackend {
     return new TestBackend(await startFake({ key: TEST_KEY }));
   }
 
-  /** Installs a client for `env` as the app's client, and gives it. */
-  use(env: Env): ApiClient {
-    const client = new ApiClient({
+  /** Installs a client for `env` as the app's client. */
+  use(env: Env): void {
+    ApiClient.instance = this.client(env);
+  }
+
+  /** A client for `env` bound to this backend, for a test's own domains (`apiDomains`). */
+  client(env: Env): ApiClient {
+    return new ApiClient({
       baseURL: this.backend.url,
       env,
       isProd: () => env === Env.prod,
@@ -70,8 +75,6 @@ export class TestBackend {
       log: { debug: () => undefined, info: () => undefined, warning: () => undefined, error: () => undefined },
       observe: (request) => this.seenTimeouts.push(request.timeout),
     });
-    ApiClient.instance = client;
-    return client;
   }
 
   get state(): FakeWorld {

@@ -19,7 +19,8 @@ let api: BackendDomains;
 
 beforeAll(async () => {
   h = await TestBackend.start(startFakeBackend);
-  api = apiDomains(h.use(Env.dev));
+  h.use(Env.dev);
+  api = apiDomains(h.client(Env.dev));
 });
 
 afterAll(async () => {
