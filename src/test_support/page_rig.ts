@@ -24,9 +24,11 @@ export const stackNames = (nav: Navigator<AnyRoutes>): Array<string | undefined>
 /** A navigator that records the routes a page opens by name, and opens none. */
 export class RecordingNav extends Navigator<AnyRoutes> {
   readonly opened: Array<{ name: string; args: unknown }> = [];
+  /** What every route opened is popped with. */
+  answer: unknown = undefined;
 
   override toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     this.opened.push({ name, args });
-    return Promise.resolve(undefined);
+    return Promise.resolve(this.answer as T | undefined);
   }
 }
