@@ -59,6 +59,8 @@ export interface AppServices {
   readonly config: Pick<AppConfigService, 'config' | 'positionEnabled'>;
   readonly agreement: Pick<AgreementService, 'getOrFetch'>;
   readonly permissions: { ensureCamera(): Promise<boolean> };
+  /** A file PUT to a presigned storage address; true when the storage took it. */
+  readonly uploads: { put(file: Blob, url: string): Promise<boolean> };
   readonly review: { maybeRequestReview(): Promise<boolean> };
   /** Bumped each time the home page is shown again. */
   readonly homeReenter: { get(): number };
