@@ -1,7 +1,10 @@
 import { ApiClient } from '../core/api/api_client';
 import { Env } from '../core/foundation/build_profile';
 import { PayloadCipher } from '../core/foundation/cipher';
-import { ApiAuth, type LoginRequest } from '../core/api/domains/api_auth';
+import type { LoginRequest } from '../core/api/domains/api_auth';
+import { backendDomains } from '../core/api/domains/backend_domains';
+import { envelopePoster } from '../core/api/envelope';
+import type { BackendDomains } from '../core/services/app_context';
 
 /** What the tests use of the fake backend; the test file hands in the real one. */
 export interface RecordedRequest {
@@ -51,14 +54,23 @@ export const LOGIN: LoginRequest = {
 export class TestBackend {
   token: string | undefined;
   readonly seenTimeouts: number[] = [];
+  /** The real domains over the client of the last `use`, read at each call. */
+  readonly api: BackendDomains = backendDomains(envelopePoster(() => this.client));
+  private _client: ApiClient | undefined;
 
   private constructor(readonly backend: FakeBackendLike) {}
+
+  /** The client `use` built last. */
+  get client(): ApiClient {
+    if (this._client === undefined) throw new Error('no client yet: call use(env) first');
+    return this._client;
+  }
 
   static async start(startFake: StartFake): Promise<TestBackend> {
     return new TestBackend(await startFake({ key: TEST_KEY }));
   }
 
-  /** Installs a client for `env` as the app's client. */
+  /** Builds the client for `env`, which `client` and `api` then give. */
   use(env: Env): void {
     const client = new ApiClient({
       baseURL: this.backend.url,
@@ -70,6 +82,7 @@ export class TestBackend {
       log: { debug: () => undefined, info: () => undefined, warning: () => undefined, error: () => undefined },
       observe: (request) => this.seenTimeouts.push(request.timeout),
     });
+    this._client = client;
     ApiClient.instance = client;
   }
 
@@ -81,7 +94,7 @@ export class TestBackend {
   async signIn(scenario = 'default'): Promise<void> {
     this.backend.reset(scenario);
     this.token = undefined;
-    const result = await ApiAuth.login({ ...LOGIN, code: TEST_LOGIN_CODE });
+    const result = await this.api.auth.login({ ...LOGIN, code: TEST_LOGIN_CODE });
     this.token = result.token;
     this.state.requests.length = 0;
   }
