@@ -1,6 +1,7 @@
 import { ApiClient } from '../core/api/api_client';
 import { Env } from '../core/foundation/build_profile';
 import { PayloadCipher } from '../core/foundation/cipher';
+import { logger } from '../core/foundation/logger';
 import type { LoginRequest } from '../core/api/domains/api_auth';
 import { backendDomains } from '../core/api/domains/backend_domains';
 import { envelopePoster } from '../core/api/envelope';
@@ -76,7 +77,7 @@ export class TestBackend {
       baseURL: this.backend.url,
       env,
       isProd: () => env === Env.prod,
-      cipher: new PayloadCipher({ secret: () => TEST_KEY }),
+      cipher: new PayloadCipher({ secret: () => TEST_KEY, log: logger }),
       session: { token: () => this.token, uid: () => undefined },
       expiry: { token: () => this.token, currentRoute: () => undefined, signOut: async () => undefined },
       log: { debug: () => undefined, info: () => undefined, warning: () => undefined, error: () => undefined },

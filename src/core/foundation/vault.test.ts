@@ -152,7 +152,7 @@ describe('Vault', () => {
       encrypt: (...args: Parameters<SubtleCrypto['encrypt']>) => (failEncrypt ? Promise.reject(new Error('disk full')) : subtle.encrypt(...args)),
       decrypt: (...args: Parameters<SubtleCrypto['decrypt']>) => subtle.decrypt(...args),
     } as unknown as SubtleCrypto;
-    const vault = new Vault({ keyStorage: new WebSecureKeyStorage(), log: recorder().log, subtle: flaky });
+    const vault = new Vault({ keyStorage: new WebSecureKeyStorage(), log: recorder().log }, flaky);
     await vault.setup();
     Vault.instance = vault;
     await KvFields.guideShown.write(false);

@@ -73,7 +73,7 @@ describe('SessionManager', () => {
       encrypt: (...a: Parameters<SubtleCrypto['encrypt']>) => (++writes === 3 ? Promise.reject(new Error('quota')) : subtle.encrypt(...a)),
       decrypt: (...a: Parameters<SubtleCrypto['decrypt']>) => subtle.decrypt(...a),
     } as unknown as SubtleCrypto;
-    const f = await fixture(new Vault({ keyStorage: new WebSecureKeyStorage(), log: { info: () => undefined, handle: () => undefined }, subtle: failThirdWrite }));
+    const f = await fixture(new Vault({ keyStorage: new WebSecureKeyStorage(), log: { info: () => undefined, handle: () => undefined } }, failThirdWrite));
 
     await expect(f.session.signIn(result())).rejects.toThrow('quota');
     expect(isSignedIn()).toBe(false);
