@@ -10,6 +10,8 @@ import { Routes } from '../src/core/routes/route_catalogue';
 import { RouteReaders } from '../src/core/routes/route_readers';
 import { BankOption } from '../src/models/bank';
 import { BankAddController } from '../src/page/bank/bank_add_controller';
+import { SafetyVerifyManager } from '../src/page/safety/safety_verify_manager';
+import { testContext } from '../src/test_support/test_context';
 import { BankAddBody } from '../src/page/bank/bank_add_view';
 
 export interface TypingFigures {
@@ -22,7 +24,12 @@ const BANKS = [BankOption.fromJson({ id: 3, bank_code: '011', bank_name: 'BBVA',
 
 export async function runTyping(digits: string): Promise<TypingFigures> {
   const registry = new Registry();
-  registry.lazyPut(BankAddController, () => new BankAddController({ args: RouteReaders[Routes.bankAdd]({ entry: 'modify' }), api: { fetchBankInfo: async () => null }, banks: { getOrFetch: async () => BANKS }, selectSheet: async () => undefined }), { owner: 1 });
+  const ctx = testContext({
+    api: { bank: { fetchBankInfo: async () => null } },
+    services: { banks: { getOrFetch: async () => BANKS } },
+    ui: { selectSheet: async () => undefined },
+  });
+  registry.lazyPut(BankAddController, () => new BankAddController(ctx, RouteReaders[Routes.bankAdd]({ entry: 'modify' }), undefined, { safety: SafetyVerifyManager }), { owner: 1 });
   const c = registry.find(BankAddController);
   c[START]();
   c.onReady();

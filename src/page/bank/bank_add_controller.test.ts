@@ -3,12 +3,15 @@ import type { BankAccountFields, BankSubmitResult, NewBankAccount } from '../../
 import { Failure } from '../../core/api/envelope';
 import { Routes } from '../../core/routes/route_catalogue';
 import { RouteReaders } from '../../core/routes/route_readers';
-import { Navigator, Registry } from '../../framework';
+import { Navigator, Registry, type AnyRoutes } from '../../framework';
 import { START } from '../../framework/controller';
 import { BankOption } from '../../models/bank';
 import { BankCard } from '../../models/bank_card';
 import type { SafetyPassResult, VerifyOptions } from '../safety/safety_verify_manager';
-import { BankAddController, BankEntry, createIsGoSms, type BankAddDeps } from './bank_add_controller';
+import { testContext } from '../../test_support/test_context';
+import { BankAddController } from './bank_add_controller';
+import { BankEntry } from './bank_form';
+import { createIsGoSms } from './bank_submitter';
 import { deferred } from '../../test_support/deferred';
 const readBankArgs = RouteReaders[Routes.bankAdd];
 
@@ -40,23 +43,45 @@ class Rig {
   confirmAnswer: boolean | undefined = true;
   banks: () => Promise<readonly BankOption[]> = async () => REMOTE;
   bankInfo: () => Promise<BankCard | null> = async () => BOUND;
-  savedCards: () => Promise<readonly BankCard[]> = async () => [];
+  savedCards: () => Promise<BankCard[]> = async () => [];
   submitInfo: (a: BankAccountFields) => Promise<BankSubmitResult> = async () => ({ bankId: '77', isLiving: false });
   addNew: (a: NewBankAccount) => Promise<true> = async () => true;
-  nav: BankAddDeps['nav'] = { close: (id, r) => void this.closes.push([id, r]), offNamedUntil: async () => undefined, firstRoute: () => undefined };
+  /** Keeps the closes asked of it; leaving for another page goes nowhere. */
+  nav: Navigator<AnyRoutes> = new Navigator<AnyRoutes>(new Registry());
 
-  make(args: unknown, over: Partial<BankAddDeps> = {}): BankAddController {
-    return new BankAddController({
-      args: readBankArgs(args),
-      entryId: 42,
+  constructor() {
+    vi.spyOn(this.nav, 'close').mockImplementation((id, r) => void this.closes.push([id, r]));
+    vi.spyOn(this.nav, 'offNamedUntil').mockImplementation(async () => undefined);
+  }
+
+  make(args: unknown): BankAddController {
+    const ctx = testContext({
+      nav: this.nav,
       api: {
-        fetchBankInfo: () => (this.calls.push('bank_info'), this.bankInfo()),
-        fetchSavedCards: () => (this.calls.push('saved'), this.savedCards()),
-        submitBankInfo: (a) => (this.calls.push('add_bank_info'), this.sent.push(a), this.submitInfo(a)),
-        addBankNew: (a) => (this.calls.push('add_bank_peru'), this.sent.push(a), this.addNew(a)),
-        delBank: async (id) => void this.calls.push(`del ${id}`),
+        bank: {
+          fetchBankInfo: () => (this.calls.push('bank_info'), this.bankInfo()),
+          fetchBankAccountList: () => (this.calls.push('saved'), this.savedCards()),
+          submitBankInfo: (a) => (this.calls.push('add_bank_info'), this.sent.push(a), this.submitInfo(a)),
+          addBankNew: (a) => (this.calls.push('add_bank_peru'), this.sent.push(a), this.addNew(a)),
+          delBank: async (id) => void this.calls.push(`del ${id}`),
+        },
       },
-      banks: { getOrFetch: () => (this.calls.push('banks'), this.banks()) },
+      services: { banks: { getOrFetch: () => (this.calls.push('banks'), this.banks()) } },
+      ui: {
+        mask: {
+          show: () => ((this.mask.count += 1), (this.mask.shows += 1)),
+          dismiss: () => void (this.mask.count -= 1),
+        },
+        toast: (t) => void this.toasts.push(t),
+        confirm: async () => this.confirmAnswer,
+        selectSheet: (onSelected, options) =>
+          new Promise<void>((resolve) => {
+            this.sheets.push({ options, pick: (i) => (onSelected(i), resolve()), close: resolve });
+          }),
+      },
+      clock: { now: () => 1767268800123 },
+    });
+    return new BankAddController(ctx, readBankArgs(args), 42, {
       safety: {
         verify: async (degradable, onPass, { signal: _signal, ...options } = {}) => {
           this.verifies.push({ degradable, options, pass: (r = {}) => onPass({ code: undefined, isGoSms: options?.isGoSms, ...r }) });
@@ -64,24 +89,11 @@ class Rig {
         showOtpError: () => void this.safetyCalls.push('error'),
         closeOtpSheet: () => void this.safetyCalls.push('close sheet'),
       },
-      nav: this.nav,
-      mask: {
-        show: () => ((this.mask.count += 1), (this.mask.shows += 1)),
-        dismiss: () => void (this.mask.count -= 1),
-      },
-      toast: (t) => void this.toasts.push(t),
-      confirm: async () => this.confirmAnswer,
-      selectSheet: (onSelected, options) =>
-        new Promise<void>((resolve) => {
-          this.sheets.push({ options, pick: (i) => (onSelected(i), resolve()), close: resolve });
-        }),
-      now: () => 1767268800123,
-      ...over,
     });
   }
 
-  async start(args: unknown, over: Partial<BankAddDeps> = {}): Promise<BankAddController> {
-    const c = this.make(args, over);
+  async start(args: unknown): Promise<BankAddController> {
+    const c = this.make(args);
     c[START]();
     await vi.advanceTimersByTimeAsync(20);
     return c;
@@ -356,7 +368,7 @@ describe('the loan road', () => {
     const rig = new Rig();
     const navigations: unknown[] = [];
     const offNamedUntil = async (name: string, _until: unknown, args?: unknown): Promise<undefined> => void navigations.push([name, args]);
-    rig.nav = { close: () => undefined, firstRoute: () => undefined, offNamedUntil } ;
+    vi.spyOn(rig.nav, 'offNamedUntil').mockImplementation(offNamedUntil);
     rig.savedCards = async () => [BankCard.fromJson({ id: 5, is_default: 1, bank_code: '1021', bank_name: 'BCP', bank_account: '19100000000001', card_type: 'AHORRO', bank_card_name: '' })];
     const c = await rig.start({ entry: 'reloan', amount: '2500.5' });
     await c.submit();

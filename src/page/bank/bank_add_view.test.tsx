@@ -10,6 +10,8 @@ import { BankAddController } from './bank_add_controller';
 import { BankAddBody, isRowSelected } from './bank_add_view';
 import { BankListController } from './bank_list_controller';
 import { BankListBody } from './bank_list_view';
+import { SafetyVerifyManager } from '../safety/safety_verify_manager';
+import { testContext } from '../../test_support/test_context';
 
 afterEach(() => cleanup());
 
@@ -19,12 +21,12 @@ const REMOTE = [
 ];
 
 function page(args: unknown): BankAddController {
-  const c = new BankAddController({
-    args: RouteReaders[Routes.bankAdd](args),
-    api: { fetchBankInfo: async () => null, fetchSavedCards: async () => [] },
-    banks: { getOrFetch: async () => REMOTE },
-    selectSheet: async () => undefined,
+  const ctx = testContext({
+    api: { bank: { fetchBankInfo: async () => null, fetchBankAccountList: async () => [] } },
+    services: { banks: { getOrFetch: async () => REMOTE } },
+    ui: { selectSheet: async () => undefined },
   });
+  const c = new BankAddController(ctx, RouteReaders[Routes.bankAdd](args), undefined, { safety: SafetyVerifyManager });
   c[START]();
   runInAction(() => {
     c.gate.loading = false;
@@ -139,7 +141,7 @@ describe('isRowSelected', () => {
 
 describe('BankListBody', () => {
   it('without accounts: the empty-data view and the add button', () => {
-    const c = new BankListController({ fetchAccounts: async () => [] });
+    const c = new BankListController(testContext({ api: { bank: { fetchBankAccountList: async () => [] } } }));
     render(<BankListBody c={c} />);
     expect(document.querySelector('.null-data')).not.toBeNull();
     expect(screen.getByTestId('bank-add')).not.toBeNull();
@@ -147,7 +149,7 @@ describe('BankListBody', () => {
   });
 
   it('one card per account with its full number', () => {
-    const c = new BankListController({ fetchAccounts: async () => [] });
+    const c = new BankListController(testContext({ api: { bank: { fetchBankAccountList: async () => [] } } }));
     runInAction(() => (c.accounts = [BankCard.fromJson({ id: 1, bank_name: 'BCP', bank_account: '19112345678901', card_type: 'AHORRO' })]));
     render(<BankListBody c={c} />);
     expect(screen.getAllByTestId('bank-account').map((b) => b.textContent)).toEqual(['AHORROBCP19112345678901']);

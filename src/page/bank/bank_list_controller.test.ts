@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Failure } from '../../core/api/envelope';
 import { Routes } from '../../core/routes/route_catalogue';
+import { Navigator, Registry, type AnyRoutes } from '../../framework';
 import { START } from '../../framework/controller';
 import { BankCard } from '../../models/bank_card';
+import { testContext } from '../../test_support/test_context';
 import { BankListController } from './bank_list_controller';
 
 const card = (id: number): BankCard => BankCard.fromJson({ id, bank_name: 'BCP', bank_account: `1910000000000${id}`, card_type: 'AHORRO', bank_card_name: 'ANA', indirect_account: '' });
@@ -10,15 +12,22 @@ const card = (id: number): BankCard => BankCard.fromJson({ id, bank_name: 'BCP',
 function rig(replies: Array<readonly BankCard[] | Error>, navResult: unknown = undefined) {
   const pushes: Array<[string, unknown]> = [];
   let loads = 0;
-  const c = new BankListController({
-    fetchAccounts: async () => {
-      loads += 1;
-      const reply = replies.shift() ?? [];
-      if (reply instanceof Error) throw reply;
-      return reply;
+  const nav = new Navigator<AnyRoutes>(new Registry());
+  vi.spyOn(nav, 'toNamed').mockImplementation(async (name: string, args?: unknown) => (pushes.push([name, args]), navResult));
+  const ctx = testContext({
+    nav,
+    api: {
+      bank: {
+        fetchBankAccountList: async () => {
+          loads += 1;
+          const reply = replies.shift() ?? [];
+          if (reply instanceof Error) throw reply;
+          return [...reply];
+        },
+      },
     },
-    nav: { toNamed: async (name: string, args?: unknown) => (pushes.push([name, args]), navResult) as never },
   });
+  const c = new BankListController(ctx);
   c[START]();
   return { c, pushes, loads: () => loads };
 }

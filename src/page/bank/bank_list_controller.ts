@@ -1,27 +1,16 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { appNav, type Navigator } from '../../framework';
-import { ApiBank } from '../../core/api/domains/api_bank';
 import { Routes } from '../../core/routes/route_catalogue';
+import type { AppContext } from '../../core/services/app_context';
 import { InitialLoadController, InitialLoadGate } from '../../core/widgets/initial_load_gate';
 import type { BankCard } from '../../models/bank_card';
-
-export interface BankListDeps {
-  fetchAccounts?: () => Promise<readonly BankCard[]>;
-  nav?: Pick<Navigator, 'toNamed'>;
-}
 
 /** "/mine/bankListPage": the borrower's payout accounts. */
 export class BankListController extends InitialLoadController {
   accounts: readonly BankCard[] = [];
   readonly gate = new InitialLoadGate(() => this._fetchAccounts(), { oneAtATime: true });
 
-  private readonly _fetch: () => Promise<readonly BankCard[]>;
-  private readonly _nav: Pick<Navigator, 'toNamed'>;
-
-  constructor(deps: BankListDeps = {}) {
+  constructor(private readonly _ctx: AppContext) {
     super();
-    this._fetch = deps.fetchAccounts ?? (() => ApiBank.fetchBankAccountList());
-    this._nav = deps.nav ?? appNav;
     makeObservable(this, { accounts: observableRef });
   }
 
@@ -36,7 +25,7 @@ export class BankListController extends InitialLoadController {
 
   private async _fetchAccounts(): Promise<boolean> {
     try {
-      const accounts = await this._fetch();
+      const accounts = await this._ctx.api.bank.fetchBankAccountList();
       runInAction(() => {
         this.accounts = accounts;
       });
@@ -49,7 +38,7 @@ export class BankListController extends InitialLoadController {
 
   /** The card read-only, where it can be deleted; the list reloads only when it was. */
   async openCard(card: BankCard): Promise<void> {
-    const result = await this._nav.toNamed(Routes.bankAdd, {
+    const result = await this._ctx.nav.toNamed(Routes.bankAdd, {
       readonly: true,
       id: card.id,
       holder: card.bankCardName,
@@ -62,7 +51,7 @@ export class BankListController extends InitialLoadController {
   }
 
   async addCard(): Promise<void> {
-    const result = await this._nav.toNamed(Routes.bankAdd);
+    const result = await this._ctx.nav.toNamed(Routes.bankAdd);
     if (result === true && !this.isClosed) await this.loadAccounts();
   }
 }
