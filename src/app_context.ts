@@ -31,6 +31,8 @@ import { appLifecycle } from './platform/app_lifecycle';
 import { writeClipboard } from './platform/clipboard';
 
 const CAMERA_PERMISSION: AppServices['permissions'] = { ensureCamera: () => PermissionService.ensureCamera() };
+// Fetched with the first upload, outside the start-up script.
+const UPLOADS: AppServices['uploads'] = { put: async (file, url) => (await import('./core/api/presigned_uploader')).PresignedUploader.put(file, url) };
 
 /** A group whose members are read from their lasting instance at each use. */
 function readEachTime<T extends object>(readers: { readonly [K in keyof T]: () => T[K] }): T {
@@ -84,6 +86,7 @@ export function buildAppContext(): AppContext {
       config: () => AppConfigService.instance,
       agreement: () => AgreementService.instance,
       permissions: () => CAMERA_PERMISSION,
+      uploads: () => UPLOADS,
       review: () => GooglePlayReviewService.instance,
       homeReenter: () => homeReenterSignal,
       firstContent: () => FirstContent.instance,

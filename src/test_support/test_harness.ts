@@ -56,24 +56,24 @@ export class TestBackend {
   token: string | undefined;
   readonly seenTimeouts: number[] = [];
   /** The real domains over the client of the last `use`, read at each call. */
-  readonly api: BackendDomains = backendDomains(envelopePoster(() => this.client));
-  private _client: ApiClient | undefined;
+  readonly api: BackendDomains = backendDomains(envelopePoster(() => this._current()));
+  private _inUse: ApiClient | undefined;
 
   private constructor(readonly backend: FakeBackendLike) {}
-
-  /** The client `use` built last. */
-  get client(): ApiClient {
-    if (this._client === undefined) throw new Error('no client yet: call use(env) first');
-    return this._client;
-  }
 
   static async start(startFake: StartFake): Promise<TestBackend> {
     return new TestBackend(await startFake({ key: TEST_KEY }));
   }
 
-  /** Builds the client for `env`, which `client` and `api` then give. */
+  /** Puts a client for `env` in use: `api` and `signIn` call through it. */
   use(env: Env): void {
-    const client = new ApiClient({
+    this._inUse = this.client(env);
+    ApiClient.instance = this._inUse;
+  }
+
+  /** A client for `env` bound to this backend, for a test's own domains (`apiDomains`). */
+  client(env: Env): ApiClient {
+    return new ApiClient({
       baseURL: this.backend.url,
       env,
       isProd: () => env === Env.prod,
@@ -83,8 +83,11 @@ export class TestBackend {
       log: { debug: () => undefined, info: () => undefined, warning: () => undefined, error: () => undefined },
       observe: (request) => this.seenTimeouts.push(request.timeout),
     });
-    this._client = client;
-    ApiClient.instance = client;
+  }
+
+  private _current(): ApiClient {
+    if (this._inUse === undefined) throw new Error('no client in use: call use(env) first');
+    return this._inUse;
   }
 
   get state(): FakeWorld {

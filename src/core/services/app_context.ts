@@ -55,10 +55,12 @@ export interface AppServices {
   readonly loanFlow: Pick<LoanFlowService, 'enter'>;
   readonly coupons: PublicOf<CouponService>;
   readonly banks: Pick<BankService, 'getOrFetch'>;
-  readonly location: Pick<LocationService, 'ensureCoordinates'>;
+  readonly location: Pick<LocationService, 'ensureReady' | 'ensureCoordinates'>;
   readonly config: Pick<AppConfigService, 'config' | 'positionEnabled'>;
   readonly agreement: Pick<AgreementService, 'getOrFetch'>;
   readonly permissions: { ensureCamera(): Promise<boolean> };
+  /** A file PUT to a presigned storage address; true when the storage took it. */
+  readonly uploads: { put(file: Blob, url: string): Promise<boolean> };
   readonly review: { maybeRequestReview(): Promise<boolean> };
   /** Bumped each time the home page is shown again. */
   readonly homeReenter: { get(): number };
