@@ -68,7 +68,6 @@ export class TestBackend {
   /** Puts a client for `env` in use: `api` and `signIn` call through it. */
   use(env: Env): void {
     this._inUse = this.client(env);
-    ApiClient.instance = this._inUse;
   }
 
   /** A client for `env` bound to this backend, for a test's own domains (`apiDomains`). */
