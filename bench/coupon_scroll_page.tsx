@@ -6,6 +6,7 @@ import { design, Registry } from '../src/framework';
 import { CouponRecord, CouponWallet } from '../src/models/coupon';
 import { CouponController } from '../src/page/coupon/coupon_controller';
 import { CouponBody, screenWidthPx } from '../src/page/coupon/coupon_view';
+import { testContext } from '../src/test_support/test_context';
 import { countRenderPasses } from './render_passes';
 
 export interface ScrollFigures {
@@ -31,17 +32,24 @@ export async function runScroll(): Promise<ScrollFigures> {
   registry.lazyPut(
     CouponController,
     () =>
-      new CouponController({
-        api: {
-          fetchCouponList: async () => ({ couponAmount: '25.00', id: '7', status: '1', validTime: '' }),
-          fetchCouponRecords: async (n) => ((requests += 1), pageOf(n)),
-        },
-        coupons: {
-          fetchWallet: async () => CouponWallet.fromJson({ coupon: { status: 1 }, user_coupon: { coupon_amount: '25', paid_amount: '5', valid_time: 1767268800 } }),
-          fetchRecords: async () => ((requests += 1), pageOf(1)),
-          notifyClaimed: () => undefined,
-        },
-      }),
+      new CouponController(
+        testContext({
+          api: {
+            coupon: {
+              fetchCouponList: async () => ({ couponAmount: '25.00', id: '7', status: '1', validTime: '' }),
+              fetchCouponRecords: async (n) => ((requests += 1), pageOf(n)),
+            },
+          },
+          services: {
+            coupons: {
+              claimTick: 0,
+              fetchWallet: async () => CouponWallet.fromJson({ coupon: { status: 1 }, user_coupon: { coupon_amount: '25', paid_amount: '5', valid_time: 1767268800 } }),
+              fetchRecords: async () => ((requests += 1), pageOf(1)),
+              notifyClaimed: () => undefined,
+            },
+          },
+        }),
+      ),
     { owner: 1 },
   );
   const host = document.createElement('div');

@@ -95,6 +95,7 @@ export function buildAppContext(): AppContext {
       lifecycle: appLifecycle,
       clipboard: writeClipboard,
       openUrl: (address) => UrlOpener.open(address),
+      openWhatsApp: (phone) => UrlOpener.whatsapp(phone),
     },
     settings: {
       int: (key, fallback, bounds) => readIntConfig(key, fallback, bounds),

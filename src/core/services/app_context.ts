@@ -76,6 +76,8 @@ export interface AppPlatform {
   readonly lifecycle: AppLifecycle;
   readonly clipboard: ClipboardWriter;
   openUrl(address: string): Promise<void>;
+  /** A chat with this number in the WhatsApp app. */
+  openWhatsApp(phone: string): Promise<void>;
 }
 
 /** Remote-overridable numbers and the build's kind. */

@@ -59,7 +59,7 @@ class Rig {
           // The page's life goes with every call; the rest is what the borrower chose.
           enter: async ({ signal: _signal, ...chosen } = {}) => void this.enters.push(chosen),
         },
-        homeReenter: this.reenter,
+        homeReenter: { get: () => this.reenter.get() },
       },
       platform: { lifecycle },
       session: { token: () => this.token },

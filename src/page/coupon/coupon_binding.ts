@@ -1,6 +1,7 @@
-import type { Binding } from '../../framework';
+import type { Routes } from '../../core/routes/route_catalogue';
+import type { PageBinding } from '../../core/services/app_context';
 import { CouponController } from './coupon_controller';
 
-export const CouponBinding: Binding = {
-  dependencies: (s) => s.lazyPut(CouponController, () => new CouponController()),
+export const CouponBinding: PageBinding<typeof Routes.coupon> = {
+  dependencies: (s) => s.lazyPut(CouponController, () => new CouponController(s.ctx)),
 };

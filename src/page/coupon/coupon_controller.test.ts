@@ -4,8 +4,13 @@ import type { CouponListInfo } from '../../core/api/domains/api_coupon';
 import { START, CLOSE } from '../../framework/controller';
 import { CouponRecord, CouponWallet } from '../../models/coupon';
 import { IndexStatus } from '../../models/index_status';
-import { CouponController, CouponState, type CouponDeps } from './coupon_controller';
+import { Navigator, type AnyRoutes } from '../../framework/navigator';
+import { Registry } from '../../framework/registry';
+import { Routes } from '../../core/routes/route_catalogue';
+import { BillsBoardToken, HomeTabsToken } from '../home/home_tabs';
+import { CouponController, CouponState } from './coupon_controller';
 import { deferred } from '../../test_support/deferred';
+import { testContext } from '../../test_support/test_context';
 
 const list = (status: string): CouponListInfo => ({ couponAmount: '25.00', id: '7', status, validTime: '' });
 
@@ -32,33 +37,47 @@ class Rig {
   claim: () => Promise<void> = async () => undefined;
   status: () => Promise<IndexStatus> = async () => IndexStatus.fromJson({ status: 1 });
 
-  start(over: Partial<CouponDeps> = {}): CouponController {
-    const c = new CouponController({
+  /** Home below the coupon page; going back to it is recorded with the mask's count then. */
+  private _nav(): Navigator<AnyRoutes> {
+    const nav = new Navigator<AnyRoutes>(new Registry());
+    nav.setRoutes([Routes.home, Routes.coupon].map((name) => ({ name, page: () => null })));
+    void nav.toNamed(Routes.home);
+    void nav.toNamed(Routes.coupon);
+    nav.addObserver({ didPush: () => undefined, didPop: () => void this.events.push(`back to first (mask ${this.mask.count})`), didRemove: () => undefined });
+    nav.registry.lazyPut(HomeTabsToken, () => ({ tabIndex: 0, selectTab: (i: number) => void this.events.push(`tab ${i}`) }));
+    nav.registry.lazyPut(BillsBoardToken, () => ({ refreshStatus: async () => void this.events.push('bills refresh') }));
+    return nav;
+  }
+
+  start(): CouponController {
+    const ctx = testContext({
+      nav: this._nav(),
       api: {
-        fetchCouponList: () => (this.calls.push('list'), this.couponList()),
-        fetchCouponRecords: (n) => (this.calls.push(`page ${n}`), this.page(n)),
-        claimCoupon: () => (this.calls.push('claim'), this.claim()),
-        fetchIndexStatus: () => (this.calls.push('status'), this.status()),
+        coupon: {
+          fetchCouponList: () => (this.calls.push('list'), this.couponList()),
+          fetchCouponRecords: (n) => (this.calls.push(`page ${n}`), this.page(n).then((list) => [...list])),
+          claimCoupon: () => (this.calls.push('claim'), this.claim()),
+        },
+        loan: { fetchIndexStatus: () => (this.calls.push('status'), this.status()) },
       },
-      coupons: {
-        fetchWallet: () => (this.calls.push('wallet'), this.fetchWallet()),
-        fetchRecords: () => (this.calls.push('page 1'), this.firstPage()),
-        notifyClaimed: () => void (this.claimTicks += 1),
+      services: {
+        coupons: {
+          claimTick: 0,
+          fetchWallet: () => (this.calls.push('wallet'), this.fetchWallet()),
+          fetchRecords: () => (this.calls.push('page 1'), this.firstPage()),
+          notifyClaimed: () => void (this.claimTicks += 1),
+        },
+        loanFlow: { enter: async (o) => void this.events.push(`enter ${o?.isFist === false ? 'renewal' : 'first'} (mask ${this.mask.count})`) },
       },
-      nav: {
-        firstRoute: () => undefined,
-        backUntil: () => void this.events.push(`back to first (mask ${this.mask.count})`),
+      ui: {
+        mask: {
+          show: () => ((this.mask.count += 1), (this.mask.shows += 1)),
+          dismiss: () => void (this.mask.count -= 1),
+        },
+        toast: (text) => void this.toasts.push(text),
       },
-      home: () => ({ selectTab: (i: number) => void this.events.push(`tab ${i}`) }),
-      bills: () => ({ refreshStatus: async () => void this.events.push('bills refresh') }),
-      loanFlow: { enter: async (o) => void this.events.push(`enter ${o?.isFist === false ? 'renewal' : 'first'} (mask ${this.mask.count})`) },
-      mask: {
-        show: () => ((this.mask.count += 1), (this.mask.shows += 1)),
-        dismiss: () => void (this.mask.count -= 1),
-      },
-      toast: (text) => void this.toasts.push(text),
-      ...over,
     });
+    const c = new CouponController(ctx);
     c[START]();
     return c;
   }

@@ -1,17 +1,11 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { appNav, type Navigator } from '../../framework';
-import { ApiCoupon, type CouponListInfo } from '../../core/api/domains/api_coupon';
-import { ApiLoan } from '../../core/api/domains/api_loan';
 import { Failure } from '../../core/api/envelope';
-import { CouponService } from '../../core/services/coupon_service';
-import { LoanFlowService, type EnterOptions } from '../../core/services/loan_flow_service';
-import { HintToast } from '../../core/widgets/hint_toast';
+import type { AppContext } from '../../core/services/app_context';
 import { InitialLoadController, InitialLoadGate } from '../../core/widgets/initial_load_gate';
-import { LoadingMask } from '../../core/widgets/loading_mask';
 import { tr } from '../../gen/i18n';
 import type { CouponRecord, CouponWallet } from '../../models/coupon';
 import { LoanStatus, type IndexStatus } from '../../models/index_status';
-import { BillsBoardToken, HomeTab, HomeTabsToken, returnToHomeTab, type BillsRefresh, type HomeTabs } from '../home/home_tabs';
+import { BillsBoardToken, HomeTab, HomeTabsToken, returnToHomeTab } from '../home/home_tabs';
 import { ScrollWatch } from './scroll_watch';
 
 export enum CouponState {
@@ -43,31 +37,6 @@ const LOAD_MORE_EXTENT = 200;
 const COUPON_AREA_OFF = '5';
 const COUPON_EXPIRED = 7;
 
-export interface CouponApi {
-  fetchCouponList(): Promise<CouponListInfo | null>;
-  fetchCouponRecords(page: number): Promise<readonly CouponRecord[]>;
-  claimCoupon(): Promise<void>;
-  fetchIndexStatus(): Promise<IndexStatus>;
-}
-
-const appApi: CouponApi = {
-  fetchCouponList: () => ApiCoupon.fetchCouponList(),
-  fetchCouponRecords: (page) => ApiCoupon.fetchCouponRecords(page),
-  claimCoupon: () => ApiCoupon.claimCoupon(),
-  fetchIndexStatus: () => ApiLoan.fetchIndexStatus(),
-};
-
-export interface CouponDeps {
-  api?: Partial<CouponApi>;
-  coupons?: Pick<CouponService, 'fetchWallet' | 'fetchRecords' | 'notifyClaimed'>;
-  nav?: Pick<Navigator, 'backUntil' | 'firstRoute'>;
-  home?: () => Pick<HomeTabs, 'selectTab'>;
-  bills?: () => BillsRefresh;
-  loanFlow?: { enter(options?: EnterOptions): Promise<void> };
-  mask?: { show(): void; dismiss(): void };
-  toast?: (text: string) => void;
-}
-
 /** "/mine/couponPage": the coupon wallet, its usage records by pages, claiming and using it. */
 export class CouponController extends InitialLoadController {
   state = CouponState.none;
@@ -87,28 +56,12 @@ export class CouponController extends InitialLoadController {
   // A reload makes every records page still in flight stale.
   private _recordsGeneration = 0;
 
-  private readonly _api: CouponApi;
-  private readonly _coupons: Pick<CouponService, 'fetchWallet' | 'fetchRecords' | 'notifyClaimed'>;
-  private readonly _nav: Pick<Navigator, 'backUntil' | 'firstRoute'>;
-  private readonly _home: () => Pick<HomeTabs, 'selectTab'>;
-  private readonly _bills: () => BillsRefresh;
-  private readonly _loanFlow: { enter(options?: EnterOptions): Promise<void> };
-  private readonly _mask: { show(): void; dismiss(): void };
-  private readonly _toast: (text: string) => void;
   private readonly _onScroll = (): void => {
     if (this.scrollController.hasClients && this.scrollController.extentAfter <= LOAD_MORE_EXTENT) void this.loadMoreRecords();
   };
 
-  constructor(deps: CouponDeps = {}) {
+  constructor(private readonly _ctx: AppContext) {
     super();
-    this._api = { ...appApi, ...deps.api };
-    this._coupons = deps.coupons ?? CouponService.instance;
-    this._nav = deps.nav ?? appNav;
-    this._home = deps.home ?? (() => appNav.registry.find(HomeTabsToken));
-    this._bills = deps.bills ?? (() => appNav.registry.find(BillsBoardToken));
-    this._loanFlow = deps.loanFlow ?? LoanFlowService.instance;
-    this._mask = deps.mask ?? LoadingMask;
-    this._toast = deps.toast ?? ((text) => HintToast.show(text));
     makeObservable<this, '_setWallet'>(this, {
       state: observable,
       balance: observable,
@@ -150,14 +103,14 @@ export class CouponController extends InitialLoadController {
   /** True when the wallet was read; never throws. */
   async refreshWallet(): Promise<boolean> {
     try {
-      const list = await this._api.fetchCouponList();
+      const list = await this._ctx.api.coupon.fetchCouponList();
       if (list?.status === COUPON_AREA_OFF) {
         runInAction(() => {
           this.state = CouponState.disabled;
         });
         return true;
       }
-      this._setWallet(await this._coupons.fetchWallet());
+      this._setWallet(await this._ctx.services.coupons.fetchWallet());
       return true;
     } catch {
       // The client has shown the failure; the amounts stay as they were.
@@ -176,7 +129,7 @@ export class CouponController extends InitialLoadController {
       this.hasMore = true;
     });
     try {
-      const received = await this._coupons.fetchRecords();
+      const received = await this._ctx.services.coupons.fetchRecords();
       if (generation !== this._recordsGeneration) return true;
       runInAction(() => {
         this.records = received.map(historyItemOf);
@@ -202,7 +155,7 @@ export class CouponController extends InitialLoadController {
       this.loadingMore = true;
     });
     try {
-      const received = await this._api.fetchCouponRecords(page);
+      const received = await this._ctx.api.coupon.fetchCouponRecords(page);
       if (generation !== this._recordsGeneration) return;
       runInAction(() => {
         this.records = [...this.records, ...received.map(historyItemOf)];
@@ -224,10 +177,10 @@ export class CouponController extends InitialLoadController {
     runInAction(() => {
       this.claiming = true;
     });
-    this._mask.show();
+    this._ctx.ui.mask.show();
     let isClaimed = false;
     try {
-      await this._api.claimCoupon();
+      await this._ctx.api.coupon.claimCoupon();
       isClaimed = true;
     } catch {
       isClaimed = false;
@@ -235,39 +188,40 @@ export class CouponController extends InitialLoadController {
       runInAction(() => {
         this.claiming = false;
       });
-      this._mask.dismiss();
+      this._ctx.ui.mask.dismiss();
     }
     if (!isClaimed) {
-      this._toast(tr('networkErrorTip'));
+      this._ctx.ui.toast(tr('networkErrorTip'));
       return;
     }
     void this.gate.run();
-    this._coupons.notifyClaimed();
+    this._ctx.services.coupons.notifyClaimed();
   }
 
   /** Sends the borrower where the coupon applies: the bills tab while repaying, else the application. */
   async useCoupon(): Promise<void> {
     if (this._using) return;
     this._using = true;
-    this._mask.show();
+    this._ctx.ui.mask.show();
     let status: IndexStatus | undefined;
     try {
-      status = await this._api.fetchIndexStatus();
+      status = await this._ctx.api.loan.fetchIndexStatus();
     } catch (error) {
       if (!(error instanceof Failure)) throw error;
     } finally {
       this._using = false;
-      this._mask.dismiss();
+      this._ctx.ui.mask.dismiss();
     }
     // Left during the wait: the borrower is elsewhere, and nothing is opened over it.
     if (status === undefined || this.isClosed) return;
     if (status.status === LoanStatus.repaying && status.sn.length > 0) {
-      returnToHomeTab(this._nav, this._home(), HomeTab.bills);
-      void this._bills().refreshStatus();
+      const nav = this._ctx.nav;
+      returnToHomeTab(nav, nav.registry.find(HomeTabsToken), HomeTab.bills);
+      void nav.registry.find(BillsBoardToken).refreshStatus();
     } else if (status.status === LoanStatus.settled) {
-      void this._loanFlow.enter({ isFist: false, signal: this.closedSignal });
+      void this._ctx.services.loanFlow.enter({ isFist: false, signal: this.closedSignal });
     } else {
-      void this._loanFlow.enter({ signal: this.closedSignal });
+      void this._ctx.services.loanFlow.enter({ signal: this.closedSignal });
     }
   }
 

@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SupportContact } from '../../models/support_contact';
 import { Routes } from '../../core/routes/route_catalogue';
 import { RouteReaders } from '../../core/routes/route_readers';
-import { ContactList, ContactLooks, copyEmail } from './contact_pages';
+import { testContext } from '../../test_support/test_context';
+import { ContactController } from './contact_controller';
+import { ContactList, ContactLooks } from './contact_pages';
 
 afterEach(() => cleanup());
 
@@ -44,6 +46,9 @@ describe('ContactList', () => {
   });
 });
 
+const emailPage = ({ clipboard, toast }: { clipboard: (text: string) => Promise<void>; toast: (text: string) => void }): ContactController =>
+  new ContactController(testContext({ platform: { clipboard }, ui: { toast } }));
+
 describe('copyEmail', () => {
   it.each<[string, () => Promise<void>, string[]]>([
     ['copied', async () => undefined, ['Copiado']],
@@ -51,13 +56,13 @@ describe('copyEmail', () => {
   ])('%s', async (_name, result, toasts) => {
     const copied: string[] = [];
     const shown: string[] = [];
-    await copyEmail('atencion@velkaro.pe', { copy: (t) => (copied.push(t), result()), toast: (t) => shown.push(t) });
+    await emailPage({ clipboard: (t) => (copied.push(t), result()), toast: (t) => void shown.push(t) }).copyEmail('atencion@velkaro.pe');
     expect([copied, shown]).toEqual([['atencion@velkaro.pe'], toasts]);
   });
 
   it('an empty address copies nothing', async () => {
     const copied: string[] = [];
-    await copyEmail('', { copy: async (t) => void copied.push(t), toast: () => undefined });
+    await emailPage({ clipboard: async (t) => void copied.push(t), toast: () => undefined }).copyEmail('');
     expect(copied).toEqual([]);
   });
 });

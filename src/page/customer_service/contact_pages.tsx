@@ -1,14 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { useRouteArgs } from '../../framework';
+import { useController, useRouteArgs } from '../../framework';
 import { Routes } from '../../core/routes/route_catalogue';
-import { UrlOpener } from '../../core/services/url_opener';
-import { HintToast } from '../../core/widgets/hint_toast';
 import { PageShell } from '../../core/widgets/page_shell';
 import { Assets, type AssetGenImage } from '../../gen/assets';
 import { tr } from '../../gen/i18n';
 import { SupportContact } from '../../models/support_contact';
-import { writeClipboard, type ClipboardWriter } from '../../platform/clipboard';
+import { ContactController } from './contact_controller';
 import { SupportCard, SupportDivider, SupportRow } from './support_rows';
 import './contact_pages.css';
 
@@ -21,23 +19,6 @@ export function emailLabel(contact: SupportContact, position: number): string {
   if (contact.whatsappName.length > 0) return contact.whatsappName;
   if (contact.whatsapp.length > 0) return contact.whatsapp;
   return `${tr('customerServiceEmail')} ${position}`;
-}
-
-export interface CopyDeps {
-  copy?: ClipboardWriter;
-  toast?: (text: string) => void;
-}
-
-/** Puts an address on the clipboard and says whether it went. */
-export async function copyEmail(address: string, deps: CopyDeps = {}): Promise<void> {
-  if (address.length === 0) return;
-  const toast = deps.toast ?? HintToast.show;
-  try {
-    await (deps.copy ?? writeClipboard)(address);
-    toast(tr('commonCopied'));
-  } catch {
-    toast(tr('commonCopyFail'));
-  }
 }
 
 interface ChannelLook {
@@ -83,12 +64,14 @@ function ContactPage({ route, look, onTap }: { route: typeof Routes.whatsApp | t
 
 /** "/mine/whatsAppPage": a chat with the chosen number. */
 export function WhatsAppView(): ReactNode {
-  return <ContactPage route={Routes.whatsApp} look={WHATSAPP} onTap={(c) => void UrlOpener.whatsapp(c.whatsapp)} />;
+  const c = useController(ContactController);
+  return <ContactPage route={Routes.whatsApp} look={WHATSAPP} onTap={(contact) => c.openChat(contact.whatsapp)} />;
 }
 
 /** "/mine/emailPage": copies the chosen address; no mail application is opened. */
 export function EmailView(): ReactNode {
-  return <ContactPage route={Routes.email} look={EMAIL} onTap={(c) => void copyEmail(c.whatsapp)} />;
+  const c = useController(ContactController);
+  return <ContactPage route={Routes.email} look={EMAIL} onTap={(contact) => void c.copyEmail(contact.whatsapp)} />;
 }
 
 export const ContactLooks = { whatsapp: WHATSAPP, email: EMAIL };

@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SupportContact } from '../../models/support_contact';
 import { CustomerServiceBody } from './customer_service_view';
+import { testContext } from '../../test_support/test_context';
 import { SupportController } from './support_controller';
 
 afterEach(() => cleanup());
@@ -11,7 +12,7 @@ const wa = SupportContact.fromJson({ cs_type: 1, whatsapp: '+51 1' });
 const mail = SupportContact.fromJson({ cs_type: 2, whatsapp: 'x@y.pe' });
 
 function page(whatsappContacts: SupportContact[], emailContacts: SupportContact[]): void {
-  const c = new SupportController();
+  const c = new SupportController(testContext());
   runInAction(() => Object.assign(c, { whatsappContacts, emailContacts }));
   render(<CustomerServiceBody c={c} />);
 }

@@ -4,8 +4,11 @@ import { CLOSE } from '../../framework/controller';
 import { Failure } from '../../core/api/envelope';
 import { ComplaintRecord } from '../../models/complaint_record';
 import { FeedbackKind } from '../../models/feedback_kind';
+import { AppLogger } from '../../core/foundation/logger';
+import type { BackendDomains } from '../../core/services/app_context';
 import type { PickedImage, PickImageOptions } from '../../platform/image_picker';
-import { FeedbackController, FeedbackStage, imageSource, type FeedbackApi, type FeedbackDeps } from './feedback_controller';
+import { testContext } from '../../test_support/test_context';
+import { FeedbackController, FeedbackStage, imageSource } from './feedback_controller';
 
 const KINDS = [new FeedbackKind('Pagos', 1), new FeedbackKind('Desembolso', 2), new FeedbackKind('', 3), new FeedbackKind('Otro', 0)];
 const record = (over: Record<string, unknown>): ComplaintRecord => ComplaintRecord.fromJson({ id: 1, type: 2, content: 'Pagué y sigue pendiente', ...over });
@@ -25,8 +28,8 @@ class Rig {
   readonly live = new Set<string>();
   readonly mask = { count: 0 };
   readonly picks: PickImageOptions[] = [];
-  kinds: () => Promise<readonly FeedbackKind[]> = async () => KINDS;
-  list: () => Promise<readonly ComplaintRecord[]> = async () => [];
+  kinds: () => Promise<FeedbackKind[]> = async () => KINDS;
+  list: () => Promise<ComplaintRecord[]> = async () => [];
   uploadUrl: (name: string) => Promise<string> = async (name) => `https://oss.example.pe/c/${name}?X-Amz-Signature=abc`;
   put: (url: string) => Promise<boolean> = async () => true;
   submit: () => Promise<void> = async () => undefined;
@@ -34,22 +37,30 @@ class Rig {
   cameraGranted = true;
   private _url = 0;
 
-  controller(over: Partial<FeedbackDeps> = {}): FeedbackController {
-    const api: FeedbackApi = {
+  controller(over: Partial<BackendDomains['support']> = {}): FeedbackController {
+    const support: Partial<BackendDomains['support']> = {
       fetchComplaintTypes: () => this.kinds(),
       fetchComplaintList: () => this.list(),
       fetchUploadUrl: (name) => this.uploadUrl(name),
-      put: (_file, url) => (this.puts.push(url), this.put(url)),
       submitComplaint: async (content, images, type) => {
         await this.submit();
         this.sent.push({ content, images, type });
       },
       readUserComplaint: async (id) => void this.reads.push(id),
+      ...over,
     };
-    return new FeedbackController({
-      api,
+    const ctx = testContext({
+      api: { support },
+      services: {
+        uploads: { put: (_file, url) => (this.puts.push(url), this.put(url)) },
+        permissions: { ensureCamera: async () => this.cameraGranted },
+      },
+      ui: { mask: { show: () => void (this.mask.count += 1), dismiss: () => void (this.mask.count -= 1) }, toast: (text) => void this.toasts.push(text) },
+      clock: { now: () => 1767225600123 },
+      log: Object.assign(new AppLogger(), { warning: (m: string) => void this.warnings.push(m) }),
+    });
+    return new FeedbackController(ctx, {
       picker: { pick: (options) => (this.picks.push(options), this.pickReply()) },
-      ensureCamera: async () => this.cameraGranted,
       objectUrls: {
         create: () => {
           const url = `blob:app/${++this._url}`;
@@ -58,12 +69,6 @@ class Rig {
         },
         revoke: (url) => void this.live.delete(url),
       },
-      mask: { show: () => void (this.mask.count += 1), dismiss: () => void (this.mask.count -= 1) },
-      toast: (text) => void this.toasts.push(text),
-      now: () => 1767225600123,
-      log: { warning: (m) => void this.warnings.push(m) },
-      nav: { toNamed: async () => undefined },
-      ...over,
     });
   }
 
@@ -295,16 +300,14 @@ describe('FeedbackController replies', () => {
     let most = 0;
     const sent: number[] = [];
     const c = rig.controller({
-      api: {
-        fetchComplaintTypes: async () => [],
-        fetchComplaintList: () => rig.list(),
-        readUserComplaint: (id) => {
-          sent.push(id);
-          const reply = deferred();
-          open.push(reply);
-          most = Math.max(most, open.length);
-          return reply.promise.finally(() => open.splice(open.indexOf(reply), 1));
-        },
+      fetchComplaintTypes: async () => [],
+      fetchComplaintList: () => rig.list(),
+      readUserComplaint: (id) => {
+        sent.push(id);
+        const reply = deferred();
+        open.push(reply);
+        most = Math.max(most, open.length);
+        return reply.promise.finally(() => open.splice(open.indexOf(reply), 1));
       },
     });
     await c.retryInitialLoad();
@@ -324,9 +327,7 @@ describe('FeedbackController replies', () => {
     rig.list = async () => Array.from({ length: 5 }, (_, i) => answered({ id: i + 1, is_read: 2 }));
     const held = deferred();
     const sent: number[] = [];
-    const c = rig.controller({
-      api: { fetchComplaintTypes: async () => [], fetchComplaintList: () => rig.list(), readUserComplaint: (id) => (sent.push(id), held.promise) },
-    });
+    const c = rig.controller({ fetchComplaintTypes: async () => [], fetchComplaintList: () => rig.list(), readUserComplaint: (id) => (sent.push(id), held.promise) });
     await c.retryInitialLoad();
     c.markAllReplyRead();
     await settled();

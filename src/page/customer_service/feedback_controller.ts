@@ -1,19 +1,14 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import pLimit from 'p-limit';
-import { appNav } from '../../framework';
-import { ApiSupport } from '../../core/api/domains/api_support';
 import { PresignedUploader } from '../../core/api/presigned_uploader';
-import { errorText, logger, type AppLogger } from '../../core/foundation/logger';
+import { errorText } from '../../core/foundation/logger';
 import { Routes } from '../../core/routes/route_catalogue';
-import { PermissionService } from '../../core/services/permission_service';
-import { HintToast } from '../../core/widgets/hint_toast';
+import type { AppContext } from '../../core/services/app_context';
 import { InitialLoadController, InitialLoadGate } from '../../core/widgets/initial_load_gate';
-import { LoadingMask } from '../../core/widgets/loading_mask';
-import { SelectBottomSheet } from '../../core/widgets/select_bottom_sheet';
 import { tr } from '../../gen/i18n';
 import type { ComplaintRecord } from '../../models/complaint_record';
 import type { FeedbackKind } from '../../models/feedback_kind';
-import { imagePicker, type ImagePicker, type ImageSource } from '../../platform/image_picker';
+import type { ImagePicker, ImageSource } from '../../platform/image_picker';
 
 export enum FeedbackStage {
   editable = 'editable',
@@ -63,49 +58,21 @@ export function uploadedAddress(putUrl: string): string | undefined {
   }
 }
 
-export interface FeedbackApi {
-  fetchComplaintTypes(): Promise<readonly FeedbackKind[]>;
-  fetchComplaintList(): Promise<readonly ComplaintRecord[]>;
-  fetchUploadUrl(name: string): Promise<string>;
-  put(file: Blob, url: string): Promise<boolean>;
-  submitComplaint(content: string, images: readonly string[], type: number): Promise<void>;
-  readUserComplaint(id: number): Promise<void>;
-}
-
-const appApi: FeedbackApi = {
-  fetchComplaintTypes: () => ApiSupport.fetchComplaintTypes(),
-  fetchComplaintList: () => ApiSupport.fetchComplaintList(),
-  fetchUploadUrl: (name) => ApiSupport.fetchUploadUrl(name),
-  put: (file, url) => PresignedUploader.put(file, url),
-  submitComplaint: (content, images, type) => ApiSupport.submitComplaint(content, images, type),
-  readUserComplaint: (id) => ApiSupport.readUserComplaint(id),
-};
-
 export interface ObjectUrls {
   create(blob: Blob): string;
   revoke(url: string): void;
 }
 
-const browserObjectUrls: ObjectUrls = {
+/** The page's own pieces: the picture picker and the object URLs its picks are shown through. */
+export interface FeedbackViews {
+  readonly picker: ImagePicker;
+  readonly objectUrls: ObjectUrls;
+}
+
+export const browserObjectUrls: ObjectUrls = {
   create: (blob) => URL.createObjectURL(blob),
   revoke: (url) => URL.revokeObjectURL(url),
 };
-
-export type ShowSelectSheet = (onSelected: (index: number) => void, options: readonly string[], selectedIndex: number | undefined, title: string) => Promise<void>;
-
-export interface FeedbackDeps {
-  api?: Partial<FeedbackApi>;
-  sheet?: ShowSelectSheet;
-  picker?: ImagePicker;
-  ensureCamera?: () => Promise<boolean>;
-  objectUrls?: ObjectUrls;
-  mask?: { show(): void; dismiss(): void };
-  toast?: (text: string) => void;
-  nav?: { toNamed(name: typeof Routes.feedbackReply): Promise<unknown> };
-  /** Epoch milliseconds, for the names of unnamed picks. */
-  now?: () => number;
-  log?: Pick<AppLogger, 'warning'>;
-}
 
 /** The complaint form and the replies: the form follows the latest complaint, picks are uploaded on send. */
 export class FeedbackController extends InitialLoadController {
@@ -124,29 +91,11 @@ export class FeedbackController extends InitialLoadController {
   private readonly _reported = new Set<number>();
   private readonly _reports = pLimit(READ_REPORTS_IN_FLIGHT);
 
-  private readonly _api: FeedbackApi;
-  private readonly _sheet: ShowSelectSheet;
-  private readonly _picker: ImagePicker;
-  private readonly _ensureCamera: () => Promise<boolean>;
-  private readonly _urls: ObjectUrls;
-  private readonly _mask: { show(): void; dismiss(): void };
-  private readonly _toast: (text: string) => void;
-  private readonly _nav: NonNullable<FeedbackDeps['nav']>;
-  private readonly _now: () => number;
-  private readonly _log: Pick<AppLogger, 'warning'>;
-
-  constructor(deps: FeedbackDeps = {}) {
+  constructor(
+    private readonly _ctx: AppContext,
+    private readonly _views: FeedbackViews,
+  ) {
     super();
-    this._api = { ...appApi, ...deps.api };
-    this._sheet = deps.sheet ?? ((onSelected, options, selected, title) => SelectBottomSheet.show(onSelected, options, selected, title));
-    this._picker = deps.picker ?? imagePicker;
-    this._ensureCamera = deps.ensureCamera ?? (() => PermissionService.ensureCamera());
-    this._urls = deps.objectUrls ?? browserObjectUrls;
-    this._mask = deps.mask ?? LoadingMask;
-    this._toast = deps.toast ?? ((text) => HintToast.show(text));
-    this._nav = deps.nav ?? appNav;
-    this._now = deps.now ?? (() => Date.now());
-    this._log = deps.log ?? logger;
     makeObservable(this, {
       images: observableRef,
       selectedKindIndex: observable,
@@ -206,18 +155,18 @@ export class FeedbackController extends InitialLoadController {
 
   /** Both first loads under the mask; either failing shows the error page, whose retry runs both again. */
   private async _loadFirst(): Promise<boolean> {
-    this._mask.show();
+    this._ctx.ui.mask.show();
     try {
       const [hasKinds, hasRecords] = await Promise.all([this.loadTypes(), this._loadRecords()]);
       return hasKinds && hasRecords;
     } finally {
-      this._mask.dismiss();
+      this._ctx.ui.mask.dismiss();
     }
   }
 
   async loadTypes(): Promise<boolean> {
     try {
-      const kinds = (await this._api.fetchComplaintTypes()).filter((k) => k.value > 0 && k.label.length > 0);
+      const kinds = (await this._ctx.api.support.fetchComplaintTypes()).filter((k) => k.value > 0 && k.label.length > 0);
       runInAction(() => {
         this.kinds = kinds;
         if (this.readonly && this._openType !== undefined) this.selectedKindIndex = this._kindIndexOf(this._openType);
@@ -230,7 +179,7 @@ export class FeedbackController extends InitialLoadController {
 
   private async _loadRecords(): Promise<boolean> {
     try {
-      const records = await this._api.fetchComplaintList();
+      const records = await this._ctx.api.support.fetchComplaintList();
       runInAction(() => {
         this.records = records;
         this._applyLatest(records[0]);
@@ -271,7 +220,7 @@ export class FeedbackController extends InitialLoadController {
   /** Every pick that leaves the list gives its object URL back. */
   private _setImages(next: readonly FeedbackImage[]): void {
     for (const image of this.images) {
-      if (image.kind === 'local' && !next.includes(image)) this._urls.revoke(image.url);
+      if (image.kind === 'local' && !next.includes(image)) this._views.objectUrls.revoke(image.url);
     }
     runInAction(() => {
       this.images = next;
@@ -301,30 +250,30 @@ export class FeedbackController extends InitialLoadController {
   openImageSourceSheet(): void {
     if (this.readonly) return;
     const sources: readonly ImageSource[] = ['camera', 'gallery'];
-    void this._sheet((i) => void this.pickImage(sources[i] ?? 'gallery'), [tr('feedbackCamera'), tr('feedbackAlbum')], undefined, tr('feedbackImage'));
+    void this._ctx.ui.selectSheet((i) => void this.pickImage(sources[i] ?? 'gallery'), [tr('feedbackCamera'), tr('feedbackAlbum')], undefined, tr('feedbackImage'));
   }
 
   /** The kind field; with no kinds to offer it says the content could not be loaded. */
   openKindSheet(): void {
     if (this.readonly) return;
     if (this.kinds.length === 0) {
-      this._toast(tr('networkErrorTip'));
+      this._ctx.ui.toast(tr('networkErrorTip'));
       return;
     }
-    void this._sheet((i) => this.selectType(i), this.kinds.map((k) => k.label), this.selectedKindIndex, tr('feedbackType'));
+    void this._ctx.ui.selectSheet((i) => this.selectType(i), this.kinds.map((k) => k.label), this.selectedKindIndex, tr('feedbackType'));
   }
 
   async pickImage(source: ImageSource): Promise<void> {
     if (this.images.length >= maxImages || this.readonly) return;
     try {
-      if (source === 'camera' && !(await this._ensureCamera())) return;
-      const picked = await this._picker.pick({ source, maxWidth: PICK_MAX_WIDTH, quality: PICK_QUALITY });
+      if (source === 'camera' && !(await this._ctx.services.permissions.ensureCamera())) return;
+      const picked = await this._views.picker.pick({ source, maxWidth: PICK_MAX_WIDTH, quality: PICK_QUALITY });
       // The strip may have filled, turned read-only or closed while the picker was open.
       if (!picked || this.isClosed || this.readonly || this.images.length >= maxImages) return;
-      const image: LocalImage = { kind: 'local', blob: picked.blob, url: this._urls.create(picked.blob), name: picked.name || `feedback_${this._now()}.jpg` };
+      const image: LocalImage = { kind: 'local', blob: picked.blob, url: this._views.objectUrls.create(picked.blob), name: picked.name || `feedback_${this._ctx.clock.now()}.jpg` };
       this._setImages([...this.images, image]);
     } catch (e) {
-      this._log.warning(`[Feedback] pickImage failed: ${errorText(e)}`);
+      this._ctx.log.warning(`[Feedback] pickImage failed: ${errorText(e)}`);
     }
   }
 
@@ -337,19 +286,19 @@ export class FeedbackController extends InitialLoadController {
     runInAction(() => {
       this.submitting = true;
     });
-    this._mask.show();
+    this._ctx.ui.mask.show();
     try {
       const addresses: string[] = [];
       for (const image of sent) {
         const address = image.kind === 'remote' ? image.address : await this._uploadImage(image);
         if (address === undefined) {
-          this._toast(tr('feedbackUploadFail'));
+          this._ctx.ui.toast(tr('feedbackUploadFail'));
           return;
         }
         addresses.push(address);
       }
-      await this._api.submitComplaint(content, addresses, kind.value);
-      this._toast(tr('feedbackSubmitSuccess'));
+      await this._ctx.api.support.submitComplaint(content, addresses, kind.value);
+      this._ctx.ui.toast(tr('feedbackSubmitSuccess'));
       // Sent is sent: the form is read-only at once, whether or not the reload below succeeds.
       runInAction(() => {
         this._openType = kind.value;
@@ -359,9 +308,9 @@ export class FeedbackController extends InitialLoadController {
       await this._loadRecords();
     } catch {
       // Replaces the client's toast: a send that failed for any reason says so in one text.
-      this._toast(tr('networkErrorTip'));
+      this._ctx.ui.toast(tr('networkErrorTip'));
     } finally {
-      this._mask.dismiss();
+      this._ctx.ui.mask.dismiss();
       runInAction(() => {
         this.submitting = false;
       });
@@ -370,11 +319,11 @@ export class FeedbackController extends InitialLoadController {
 
   /** The stored file's address, or none; errors asking for the URL end the send. */
   private async _uploadImage(image: LocalImage): Promise<string | undefined> {
-    const putUrl = await this._api.fetchUploadUrl(image.name);
+    const putUrl = await this._ctx.api.support.fetchUploadUrl(image.name);
     if (putUrl.length === 0) return undefined;
     const address = uploadedAddress(putUrl);
     if (address === undefined) return undefined;
-    return (await this._api.put(image.blob, putUrl)) ? address : undefined;
+    return (await this._ctx.services.uploads.put(image.blob, putUrl)) ? address : undefined;
   }
 
   /**
@@ -386,12 +335,12 @@ export class FeedbackController extends InitialLoadController {
       const id = record.id;
       if (record.isRead !== 2 || id <= 0 || this._reported.has(id)) continue;
       this._reported.add(id);
-      void this._reports(() => this._api.readUserComplaint(id)).catch(() => undefined);
+      void this._reports(() => this._ctx.api.support.readUserComplaint(id)).catch(() => undefined);
     }
   }
 
   openReplies(): void {
     this.markAllReplyRead();
-    void this._nav.toNamed(Routes.feedbackReply);
+    void this._ctx.nav.toNamed(Routes.feedbackReply);
   }
 }

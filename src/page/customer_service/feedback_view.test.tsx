@@ -3,7 +3,9 @@ import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ComplaintRecord } from '../../models/complaint_record';
 import { FeedbackKind } from '../../models/feedback_kind';
-import { FeedbackController, FeedbackStage, type FeedbackImage, type ShowSelectSheet } from './feedback_controller';
+import type { AppUiPort } from '../../core/widgets/ui_port';
+import { testContext } from '../../test_support/test_context';
+import { FeedbackController, FeedbackStage, type FeedbackImage, type FeedbackViews } from './feedback_controller';
 import { FeedbackReplyList } from './feedback_reply_view';
 import { FeedbackForm } from './feedback_view';
 
@@ -12,6 +14,7 @@ afterEach(() => cleanup());
 const local = (n: number): FeedbackImage => ({ kind: 'local', blob: new Blob([String(n)]), url: `blob:${location.origin}/${n}`, name: `${n}.jpg` });
 const remote = (address: string): FeedbackImage => ({ kind: 'remote', address });
 const KINDS = [new FeedbackKind('Pagos', 1), new FeedbackKind('Desembolso', 2)];
+const VIEWS: FeedbackViews = { picker: { pick: async () => null }, objectUrls: { create: () => 'blob:x', revoke: () => undefined } };
 
 interface Seen {
   sheets: string[][];
@@ -21,8 +24,8 @@ interface Seen {
 
 function form(fields: Partial<Pick<FeedbackController, 'images' | 'stage' | 'content' | 'selectedKindIndex' | 'records' | 'kinds'>>): { c: FeedbackController; seen: Seen } {
   const seen: Seen = { sheets: [], previews: [], toasts: [] };
-  const sheet: ShowSelectSheet = async (_onSelected, options) => void seen.sheets.push([...options]);
-  const c = new FeedbackController({ sheet, toast: (t) => void seen.toasts.push(t), objectUrls: { create: () => 'blob:x', revoke: () => undefined } });
+  const sheet: AppUiPort['selectSheet'] = async (_onSelected, options) => void seen.sheets.push([...options]);
+  const c = new FeedbackController(testContext({ ui: { selectSheet: sheet, toast: (t) => void seen.toasts.push(t) } }), VIEWS);
   runInAction(() => Object.assign(c, { kinds: KINDS, ...fields }));
   render(<FeedbackForm c={c} preview={(paths, i) => void seen.previews.push([paths, i])} />);
   return { c, seen };
@@ -98,7 +101,7 @@ describe('FeedbackForm', () => {
 });
 
 describe('FeedbackReplyList', () => {
-  const c = new FeedbackController();
+  const c = new FeedbackController(testContext(), VIEWS);
   runInAction(() => {
     c.kinds = KINDS;
     c.records = [

@@ -1,6 +1,7 @@
-import type { Binding } from '../../framework';
+import type { Routes } from '../../core/routes/route_catalogue';
+import type { PageBinding } from '../../core/services/app_context';
 import { SupportController } from './support_controller';
 
-export const SupportBinding: Binding = {
-  dependencies: (scope) => scope.lazyPut(SupportController, () => new SupportController()),
+export const SupportBinding: PageBinding<typeof Routes.customerService> = {
+  dependencies: (scope) => scope.lazyPut(SupportController, () => new SupportController(scope.ctx)),
 };

@@ -3,6 +3,9 @@ import { Failure } from '../../core/api/envelope';
 import { SupportContact } from '../../models/support_contact';
 import { contactsOfType, SupportController } from './support_controller';
 import { Routes } from '../../core/routes/route_catalogue';
+import { Navigator, type AnyRoutes } from '../../framework/navigator';
+import { Registry } from '../../framework/registry';
+import { testContext } from '../../test_support/test_context';
 
 const contact = (cs_type: unknown, whatsapp: unknown, whatsapp_name = ''): SupportContact => SupportContact.fromJson({ id: 1, cs_type, whatsapp, whatsapp_name });
 
@@ -27,10 +30,11 @@ describe('contactsOfType', () => {
 
 function controller(fetches: Array<() => Promise<readonly SupportContact[]>>, pushes: Array<[string, unknown]> = []): SupportController {
   let i = 0;
-  return new SupportController({
-    fetchContacts: () => (fetches[i++] ?? fetches[fetches.length - 1] ?? (async () => []))(),
-    nav: { toNamed: async (name, args) => void pushes.push([name, args]) },
-  });
+  const nav = new Navigator<AnyRoutes>(new Registry());
+  nav.setRoutes([Routes.whatsApp, Routes.email, Routes.feedback].map((name) => ({ name, page: () => null })));
+  nav.addObserver({ didPush: (entry) => void pushes.push([entry.name ?? '', entry.args]), didPop: () => undefined, didRemove: () => undefined });
+  const fetchSupportContacts = (): Promise<SupportContact[]> => (fetches[i++] ?? fetches[fetches.length - 1] ?? (async () => []))().then((list) => [...list]);
+  return new SupportController(testContext({ nav, api: { support: { fetchSupportContacts } } }));
 }
 
 describe('SupportController', () => {

@@ -1,19 +1,11 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { appNav } from '../../framework';
-import { ApiSupport } from '../../core/api/domains/api_support';
 import { Routes } from '../../core/routes/route_catalogue';
+import type { AppContext } from '../../core/services/app_context';
 import { InitialLoadController, InitialLoadGate } from '../../core/widgets/initial_load_gate';
 import type { SupportContact } from '../../models/support_contact';
 
 export const CS_TYPE_WHATSAPP = 1;
 export const CS_TYPE_EMAIL = 2;
-
-type SupportRoute = typeof Routes.whatsApp | typeof Routes.email | typeof Routes.feedback;
-
-export interface SupportDeps {
-  fetchContacts?: () => Promise<readonly SupportContact[]>;
-  nav?: { toNamed(name: SupportRoute, args?: readonly SupportContact[]): Promise<unknown> };
-}
 
 /** The contacts of one kind that have an address, in the backend's order. */
 export function contactsOfType(contacts: readonly SupportContact[], csType: number): SupportContact[] {
@@ -26,13 +18,8 @@ export class SupportController extends InitialLoadController {
   emailContacts: readonly SupportContact[] = [];
   readonly gate = new InitialLoadGate(() => this._fetchContacts(), { clearOnRetry: true });
 
-  private readonly _fetch: () => Promise<readonly SupportContact[]>;
-  private readonly _nav: NonNullable<SupportDeps['nav']>;
-
-  constructor(deps: SupportDeps = {}) {
+  constructor(private readonly _ctx: AppContext) {
     super();
-    this._fetch = deps.fetchContacts ?? (() => ApiSupport.fetchSupportContacts());
-    this._nav = deps.nav ?? appNav;
     makeObservable(this, { whatsappContacts: observableRef, emailContacts: observableRef });
   }
 
@@ -47,7 +34,7 @@ export class SupportController extends InitialLoadController {
 
   private async _fetchContacts(): Promise<boolean> {
     try {
-      const contacts = await this._fetch();
+      const contacts = await this._ctx.api.support.fetchSupportContacts();
       runInAction(() => {
         this.whatsappContacts = contactsOfType(contacts, CS_TYPE_WHATSAPP);
         this.emailContacts = contactsOfType(contacts, CS_TYPE_EMAIL);
@@ -61,14 +48,14 @@ export class SupportController extends InitialLoadController {
 
   /** Each page gets a copy taken now, so a later load cannot change the list it shows. */
   openWhatsApp(): void {
-    void this._nav.toNamed(Routes.whatsApp, [...this.whatsappContacts]);
+    void this._ctx.nav.toNamed(Routes.whatsApp, [...this.whatsappContacts]);
   }
 
   openEmail(): void {
-    void this._nav.toNamed(Routes.email, [...this.emailContacts]);
+    void this._ctx.nav.toNamed(Routes.email, [...this.emailContacts]);
   }
 
   openFeedback(): void {
-    void this._nav.toNamed(Routes.feedback);
+    void this._ctx.nav.toNamed(Routes.feedback);
   }
 }

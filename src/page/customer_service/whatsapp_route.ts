@@ -1,4 +1,5 @@
 import type { RouteModule } from '../../core/routes/lazy_route';
+import { ContactBinding } from './contact_binding';
 import { WhatsAppView } from './contact_pages';
 
-export const route: RouteModule = { page: WhatsAppView };
+export const route: RouteModule = { page: WhatsAppView, binding: ContactBinding };

@@ -111,7 +111,7 @@ class Rig {
           // The page's life goes with every call; the rest is what the borrower chose.
           enter: async ({ signal: _signal, ...chosen } = {}) => void this.enters.push(chosen),
         },
-        homeReenter: this.reenter,
+        homeReenter: { get: () => this.reenter.get() },
         firstContent: { drawn: () => undefined },
         ...over.services,
       },

@@ -1,4 +1,5 @@
 import type { RouteModule } from '../../core/routes/lazy_route';
+import { PrivacyPolicyBinding } from './privacy_policy_binding';
 import { PrivacyPolicyView } from './privacy_policy_view';
 
-export const route: RouteModule = { page: PrivacyPolicyView };
+export const route: RouteModule = { page: PrivacyPolicyView, binding: PrivacyPolicyBinding };

@@ -2,18 +2,27 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { design, type Navigator } from '../../framework';
+import { Routes } from '../../core/routes/route_catalogue';
 import { AgreementService } from '../../core/services/agreement_service';
+import { testContext } from '../../test_support/test_context';
 import { mountNav, settle } from '../../test_support/test_nav';
-import { PrivacyPolicyPage, type PrivacyPolicyDeps } from './privacy_policy_view';
+import { PrivacyPolicyBinding } from './privacy_policy_binding';
+import { PrivacyPolicyView } from './privacy_policy_view';
 
 afterEach(() => cleanup());
 
 const TERMS = '/terms';
 
-function open(deps: PrivacyPolicyDeps): Navigator {
+/** The page through its binding; `openSupport` is told of each customer-service page opened. */
+function open(deps: { loadAgreement: () => Promise<string>; openSupport?: () => void }): Navigator {
   design.setScreen(375, 812);
-  const Page = (): ReactNode => <PrivacyPolicyPage {...deps} />;
-  const nav = mountNav([{ name: TERMS, page: Page }]);
+  const nav = mountNav([
+    { name: TERMS, page: PrivacyPolicyView, binding: PrivacyPolicyBinding },
+    { name: Routes.customerService, page: (): ReactNode => null },
+  ]);
+  nav.addObserver({ didPush: (entry) => void (entry.name === Routes.customerService && deps.openSupport?.()), didPop: () => undefined, didRemove: () => undefined });
+  // The navigator hands this context to the page's binding.
+  testContext({ nav, services: { agreement: { getOrFetch: deps.loadAgreement } } });
   act(() => void nav.toNamed(TERMS));
   return nav;
 }

@@ -1,22 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { appNav, dw } from '../../framework';
-import { Routes } from '../../core/routes/route_catalogue';
-import { AgreementService } from '../../core/services/agreement_service';
-import { UrlOpener } from '../../core/services/url_opener';
+import { dw, useController } from '../../framework';
 import { AgreementHtml } from '../../core/widgets/agreement_html';
 import { LoadingIndicator } from '../../core/widgets/loading_indicator';
 import { PageShell } from '../../core/widgets/page_shell';
 import { Assets } from '../../gen/assets';
 import { tr } from '../../gen/i18n';
+import { PrivacyPolicyController } from './privacy_policy_controller';
 import './privacy_policy_view.css';
-
-export interface PrivacyPolicyDeps {
-  /** The agreement HTML; "" when it could not be fetched. */
-  loadAgreement?: () => Promise<string>;
-  openLink?: (url: string) => void;
-  openSupport?: () => void;
-}
 
 type Loaded = { state: 'pending' } | { state: 'done'; html: string };
 
@@ -45,13 +36,11 @@ const AgreementBody = observer(function AgreementBody({ request, openLink }: { r
 });
 
 /** "/mine/privacyPolicyPage": the agreement, asked for once per page. */
-export const PrivacyPolicyPage = observer(function PrivacyPolicyPage(deps: PrivacyPolicyDeps): ReactNode {
-  const loadAgreement = deps.loadAgreement ?? (() => AgreementService.instance.getOrFetch());
-  const openLink = deps.openLink ?? ((url: string) => void UrlOpener.open(url));
-  const openSupport = deps.openSupport ?? (() => void appNav.toNamed(Routes.customerService));
-  const [request] = useState(loadAgreement);
+export const PrivacyPolicyView = observer(function PrivacyPolicyView(): ReactNode {
+  const c = useController(PrivacyPolicyController);
+  const [request] = useState(() => c.loadAgreement());
   const headset = (
-    <button type="button" className="terms-page__headset" aria-label={tr('meSupport')} onClick={openSupport}>
+    <button type="button" className="terms-page__headset" aria-label={tr('meSupport')} onClick={() => c.openSupport()}>
       {Assets.images.icHeadset.image({ width: dw(40), height: dw(40) })}
     </button>
   );
@@ -61,13 +50,9 @@ export const PrivacyPolicyPage = observer(function PrivacyPolicyPage(deps: Priva
       navActions={[headset]}
       body={() => (
         <div className="terms-page">
-          <AgreementBody request={request} openLink={openLink} />
+          <AgreementBody request={request} openLink={(url) => c.openLink(url)} />
         </div>
       )}
     />
   );
 });
-
-export function PrivacyPolicyView(): ReactNode {
-  return <PrivacyPolicyPage />;
-}
