@@ -14,7 +14,10 @@ import { RepayUrl } from '../src/models/repay_url';
 import { HomeController } from '../src/page/home/home_controller';
 import { HomeBoardController } from '../src/page/home_board/home_board_controller';
 import { HomeBoardContent } from '../src/page/home_board/home_board_view';
-import { Routes } from '../src/core/routes/route_catalogue';
+import { HomeTabsToken } from '../src/page/home/home_tabs';
+import { AppLogger } from '../src/core/foundation/logger';
+import { RecordingNav } from '../src/test_support/recording_nav';
+import { testContext } from '../src/test_support/test_context';
 
 export interface BoardFigures {
   board: string;
@@ -35,36 +38,33 @@ export async function runBoard(name: string, status: number, gc: () => void): Pr
   const home = new HomeController();
   let reply = IndexStatus.fromJson({ status, sn: 'VK60A1' });
   const resume: Array<() => void> = [];
-  registry.lazyPut(
-    HomeBoardController,
-    () =>
-      new HomeBoardController({
-        api: {
-          fetchIndexStatus: async () => reply,
-          fetchRepayInfo: async (sn) => RepayInfo.fromJson({ sn, repay_day: clock.now() / 1000 + 6 * 86400, total_amount: 1695, interest: 150 }),
-          fetchRepayUrl: async (sn) => RepayUrl.fromJson({ url: `https://pago.example.pe/checkout/${sn}` }),
-          fetchReloan: async () => ReloanInfo.fromJson({ amount: [800, 1500, 2500], service_fee: 0.03 }),
-          fetchPopupCoupon: async () => null,
-          claimCoupon: async () => undefined,
-        },
-        home: () => home,
-        nav: { currentRoute: Routes.home, toNamed: async () => undefined },
-        coupons: { claimTick: 0, fetchWallet: async () => null },
-        loanFlow: { enter: async () => undefined },
-        reenterSignal: { get: () => 0 },
-        lifecycle: { addListener: (_e, l) => (resume.push(l), () => undefined) },
-        token: () => 'tok-bench',
-        uid: () => '20417',
-        shownMap: { read: () => undefined, write: async () => undefined },
-        now: () => clock.now(),
-        mask: { show: () => undefined, dismiss: () => undefined },
-        toast: () => undefined,
-        showClaimSheet: async () => false,
-        pollSeconds: () => POLL_MS / 1000,
-        log: { info: () => undefined, warning: () => undefined },
-      }),
-    { owner: 1 },
-  );
+  const nav = new RecordingNav(registry);
+  const ctx = testContext({
+    nav,
+    api: {
+      loan: {
+        fetchIndexStatus: async () => reply,
+        fetchRepayInfo: async (sn) => RepayInfo.fromJson({ sn, repay_day: clock.now() / 1000 + 6 * 86400, total_amount: 1695, interest: 150 }),
+        fetchRepayUrl: async (sn) => RepayUrl.fromJson({ url: `https://pago.example.pe/checkout/${sn}` }),
+        fetchReloan: async () => ReloanInfo.fromJson({ amount: [800, 1500, 2500], service_fee: 0.03 }),
+      },
+      coupon: { fetchPopupCoupon: async () => null, claimCoupon: async () => undefined },
+    },
+    services: {
+      coupons: { claimTick: 0, fetchWallet: async () => null, fetchRecords: async () => [], notifyClaimed: () => undefined },
+      loanFlow: { enter: async () => undefined },
+      homeReenter: { get: () => 0 },
+      firstContent: { drawn: () => undefined },
+    },
+    platform: { lifecycle: { addListener: (_e, l) => (resume.push(l), () => undefined) } },
+    session: { token: () => 'tok-bench', uid: () => '20417' },
+    clock: { now: () => clock.now() },
+    ui: { mask: { show: () => undefined, dismiss: () => undefined }, toast: () => undefined },
+    settings: { int: () => POLL_MS / 1000 },
+    log: Object.assign(new AppLogger(), { info: () => undefined, warning: () => undefined }),
+  });
+  registry.lazyPut(HomeTabsToken, () => home, { owner: 1 });
+  registry.lazyPut(HomeBoardController, () => new HomeBoardController(ctx, 1, { showClaimSheet: async () => false }), { owner: 1 });
 
   const passes = countRenderPasses();
   const host = document.createElement('div');

@@ -6,11 +6,17 @@ import { fakeUi, ints, memoryFields, testContext } from './test_context';
 
 describe('testContext', () => {
   it('serves what a test faked and names what it did not, where it is read', async () => {
-    const ctx = testContext({ api: { loan: { fetchAmountSteps: async () => [500, 1000] } }, settings: ints({ smsCountdownSecondsIntConfig: 30 }) });
+    const ctx = testContext({
+      api: { loan: { fetchAmountSteps: async () => [500, 1000] } },
+      services: { location: { ensureCoordinates: async () => undefined } },
+      settings: ints({ smsCountdownSecondsIntConfig: 30 }),
+    });
     expect(await ctx.api.loan.fetchAmountSteps()).toEqual([500, 1000]);
     expect(() => ctx.api.loan.fetchRepayUrl).toThrow('ctx.api.loan.fetchRepayUrl not faked');
     expect(() => ctx.api.auth.login).toThrow('ctx.api.auth.login not faked');
     expect(() => ctx.services.loanFlow).toThrow('ctx.services.loanFlow not faked');
+    expect(await ctx.services.location.ensureCoordinates()).toBeUndefined();
+    expect(() => ctx.services.location.ensureReady).toThrow('ctx.services.location.ensureReady not faked');
     expect(() => ctx.settings.isRelease()).toThrow('ctx.settings.isRelease not faked');
     expect(() => ctx.ui.confirm('?')).toThrow('ctx.ui.confirm not faked');
   });

@@ -6,7 +6,7 @@ import { Registry } from '../framework/registry';
 import type { ApiClient } from '../core/api/api_client';
 import { backendDomains } from '../core/api/domains/backend_domains';
 import { envelopePoster } from '../core/api/envelope';
-import { logger } from '../core/foundation/logger';
+import { AppLogger, logger } from '../core/foundation/logger';
 import type { AppContext, AppPlatform, AppServices, AppSession, AppSettings, BackendDomains, StoredField, StoredFields } from '../core/services/app_context';
 import type { AppUiPort } from '../core/widgets/ui_port';
 import { MAX_CONFIG_SECONDS, type IntConfigKey } from '../gen/i18n';
@@ -16,7 +16,7 @@ export interface ContextOverrides {
   readonly ui?: Partial<AppUiPort>;
   readonly api?: { readonly [D in keyof BackendDomains]?: Partial<BackendDomains[D]> };
   readonly session?: Partial<AppSession>;
-  readonly services?: Partial<AppServices>;
+  readonly services?: { readonly [S in keyof AppServices]?: Partial<AppServices[S]> };
   readonly platform?: Partial<AppPlatform>;
   readonly settings?: Partial<AppSettings>;
   readonly stored?: Partial<StoredFields>;
@@ -35,6 +35,15 @@ function partial<T extends object>(path: string, given: Partial<T> = {}): T {
       throw new Error(`${path}.${key} not faked`);
     },
   }) as T;
+}
+
+/** Each member of `given` faked in part, as a group's own members are. */
+function partialMembers<T extends object>(path: string, given: { readonly [K in keyof T]?: Partial<T[K]> } = {}): Partial<T> {
+  const members: Record<string, object> = {};
+  for (const [name, member] of Object.entries(given)) {
+    if (typeof member === 'object' && member !== null) members[name] = partial(`${path}.${name}`, member);
+  }
+  return members as Partial<T>;
 }
 
 /** A counted mask, as the app's: `count` is what shows, `shows` every raise. */
@@ -80,6 +89,13 @@ export function ints(values: Partial<Record<IntConfigKey, number>>): Pick<AppSet
   };
 }
 
+/** A logger that prints nothing, whose `over` members replace its own (to record the lines a test reads). */
+export function fakeLog(over: Partial<Pick<AppLogger, 'debug' | 'info' | 'warning' | 'error' | 'handle'>> = {}): AppContext['log'] {
+  const log = new AppLogger();
+  log.consoleOutput = false;
+  return Object.assign(log, over);
+}
+
 type StoredValues = { [K in keyof StoredFields]?: StoredFields[K] extends StoredField<infer T> ? T : never };
 
 /** Stored settings kept in memory, starting from `values`. */
@@ -122,7 +138,7 @@ export function testContext(over: ContextOverrides = {}): AppContext {
       support: domain('support'),
     },
     session: partial<AppSession>('ctx.session', over.session),
-    services: partial<AppServices>('ctx.services', over.services),
+    services: partial<AppServices>('ctx.services', partialMembers('ctx.services', over.services)),
     platform: partial<AppPlatform>('ctx.platform', over.platform),
     settings: partial<AppSettings>('ctx.settings', over.settings),
     stored: { ...memoryFields(), ...over.stored },

@@ -60,7 +60,12 @@ export class TestBackend {
 
   /** Installs a client for `env` as the app's client. */
   use(env: Env): void {
-    const client = new ApiClient({
+    ApiClient.instance = this.client(env);
+  }
+
+  /** A client for `env` bound to this backend, for a test's own domains (`apiDomains`). */
+  client(env: Env): ApiClient {
+    return new ApiClient({
       baseURL: this.backend.url,
       env,
       isProd: () => env === Env.prod,
@@ -70,7 +75,6 @@ export class TestBackend {
       log: { debug: () => undefined, info: () => undefined, warning: () => undefined, error: () => undefined },
       observe: (request) => this.seenTimeouts.push(request.timeout),
     });
-    ApiClient.instance = client;
   }
 
   get state(): FakeWorld {

@@ -55,7 +55,7 @@ export interface AppServices {
   readonly loanFlow: Pick<LoanFlowService, 'enter'>;
   readonly coupons: PublicOf<CouponService>;
   readonly banks: Pick<BankService, 'getOrFetch'>;
-  readonly location: Pick<LocationService, 'ensureCoordinates'>;
+  readonly location: Pick<LocationService, 'ensureReady' | 'ensureCoordinates'>;
   readonly config: Pick<AppConfigService, 'config' | 'positionEnabled'>;
   readonly agreement: Pick<AgreementService, 'getOrFetch'>;
   readonly permissions: { ensureCamera(): Promise<boolean> };

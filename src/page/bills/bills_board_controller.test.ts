@@ -8,11 +8,14 @@ import { ReloanInfo } from '../../models/reloan_info';
 import { RepayInfo } from '../../models/repay_info';
 import type { AppLifecycle } from '../../platform/app_lifecycle';
 import { HomeController } from '../home/home_controller';
-import { BillsBoardController, type BillsBoardDeps } from './bills_board_controller';
+import { HomeTabsToken } from '../home/home_tabs';
+import { BillsBoardController } from './bills_board_controller';
 import { BillsBoardStage, mapOrder } from './bills_board_snapshot';
 import { deferred } from '../../test_support/deferred';
 import { fakeMask, settle } from '../../test_support/controller_kit';
 import { Routes } from '../../core/routes/route_catalogue';
+import { RecordingNav } from '../../test_support/recording_nav';
+import { testContext } from '../../test_support/test_context';
 
 const NOW = Date.UTC(2026, 2, 9, 12, 0, 0);
 const status = (s: number, sn = ''): IndexStatus => IndexStatus.fromJson({ status: s, sn });
@@ -28,39 +31,42 @@ class Rig {
   readonly resumeListeners: Array<() => void> = [];
   readonly home = new HomeController();
   readonly reg = new Registry();
-  readonly pushes: Array<{ name: string; args: unknown }> = [];
-  readonly nav = { currentRoute: Routes.home as string | undefined, toNamed: async (name: string, args?: unknown) => void this.pushes.push({ name, args }) };
+  readonly nav = new RecordingNav(this.reg);
+  readonly pushes = this.nav.pushes;
   token: string | undefined = 'tok-1';
   nextStatus: () => Promise<IndexStatus> = async () => status(60, 'A1');
   repayInfo: (sn: string) => Promise<RepayInfo> = async () => repay();
   reloan: () => Promise<ReloanInfo> = async () => ReloanInfo.fromJson({ bank_info: { bank_name: 'BCP', bank_account: '1912345678' } });
 
-  controller(over: Partial<BillsBoardDeps> = {}): BillsBoardController {
+  controller(): BillsBoardController {
     const lifecycle: AppLifecycle = {
       addListener: (_event, listener) => {
         this.resumeListeners.push(listener);
         return () => this.resumeListeners.splice(this.resumeListeners.indexOf(listener), 1);
       },
     };
-    const deps: BillsBoardDeps = {
-      api: {
-        fetchIndexStatus: () => (this.calls.push('index'), this.nextStatus()),
-        fetchRepayInfo: (sn) => (this.calls.push(`repay ${sn}`), this.repayInfo(sn)),
-        fetchReloan: () => (this.calls.push('reloan'), this.reloan()),
-      },
-      home: () => this.home,
+    const ctx = testContext({
       nav: this.nav,
-      loanFlow: {
-        // The page's life goes with every call; the rest is what the borrower chose.
-        enter: async ({ signal: _signal, ...chosen } = {}) => void this.enters.push(chosen),
+      api: {
+        loan: {
+          fetchIndexStatus: () => (this.calls.push('index'), this.nextStatus()),
+          fetchRepayInfo: (sn) => (this.calls.push(`repay ${sn}`), this.repayInfo(sn)),
+          fetchReloan: () => (this.calls.push('reloan'), this.reloan()),
+        },
       },
-      reenterSignal: this.reenter,
-      lifecycle,
-      token: () => this.token,
-      mask: this.mask,
-      ...over,
-    };
-    this.reg.lazyPut(BillsBoardController, () => new BillsBoardController(deps), { owner: 1 });
+      services: {
+        loanFlow: {
+          // The page's life goes with every call; the rest is what the borrower chose.
+          enter: async ({ signal: _signal, ...chosen } = {}) => void this.enters.push(chosen),
+        },
+        homeReenter: { get: () => this.reenter.get() },
+      },
+      platform: { lifecycle },
+      session: { token: () => this.token },
+      ui: { mask: this.mask },
+    });
+    this.reg.lazyPut(HomeTabsToken, () => this.home, { owner: 1 });
+    this.reg.lazyPut(BillsBoardController, () => new BillsBoardController(ctx, 1), { owner: 1 });
     return this.reg.find(BillsBoardController);
   }
 

@@ -1,18 +1,12 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { Controller, appNav, type Navigator } from '../../framework';
-import { ApiLoan } from '../../core/api/domains/api_loan';
+import { Controller } from '../../framework';
 import { Failure } from '../../core/api/envelope';
-import { KvFields } from '../../core/foundation/kv_fields';
 import { Routes, type PagoDataRouteArgs } from '../../core/routes/route_catalogue';
-import { homeReenterSignal } from '../../core/routes/tracking_nav_observer';
-import { LoanFlowService, type EnterOptions } from '../../core/services/loan_flow_service';
-import { LoadingMask } from '../../core/widgets/loading_mask';
+import type { AppContext } from '../../core/services/app_context';
 import { maskAfterFrame } from '../../core/widgets/ui_port';
 import { BoardRefresh } from '../home/board_refresh';
 import { LoanStatus, type IndexStatus } from '../../models/index_status';
-import type { ReloanInfo } from '../../models/reloan_info';
-import type { RepayInfo } from '../../models/repay_info';
-import { appLifecycle, type AppLifecycle, type LifecycleEvent } from '../../platform/app_lifecycle';
+import type { LifecycleEvent } from '../../platform/app_lifecycle';
 import { HomeTab, HomeTabsToken, type HomeTabs } from '../home/home_tabs';
 import { BillsBoardStage, EMPTY_BILLS_SNAPSHOT, mapOrder, ordersSnapshot, reloanSnapshot, type BillsBoardSnapshot } from './bills_board_snapshot';
 
@@ -21,30 +15,6 @@ export const BILLS_TAB = HomeTab.bills;
 /** How the payment page is opened. */
 export type PagoType = NonNullable<PagoDataRouteArgs['type']>;
 
-/** The backend calls of the bills tab. */
-export interface BillsBoardApi {
-  fetchIndexStatus(): Promise<IndexStatus>;
-  fetchRepayInfo(sn: string): Promise<RepayInfo>;
-  fetchReloan(): Promise<ReloanInfo>;
-}
-
-const appApi: BillsBoardApi = {
-  fetchIndexStatus: () => ApiLoan.fetchIndexStatus(),
-  fetchRepayInfo: (sn) => ApiLoan.fetchRepayInfo(sn),
-  fetchReloan: () => ApiLoan.fetchReloan(),
-};
-
-export interface BillsBoardDeps {
-  api?: Partial<BillsBoardApi>;
-  home?: () => Pick<HomeTabs, 'tabIndex'>;
-  nav?: Pick<Navigator, 'currentRoute' | 'toNamed'>;
-  loanFlow?: { enter(options?: EnterOptions): Promise<void> };
-  reenterSignal?: { get(): number };
-  lifecycle?: AppLifecycle;
-  token?: () => string | undefined;
-  mask?: { show(): void; dismiss(): void };
-}
-
 /**
  * Tab 1 of the home shell: the order being repaid, or the empty board (with the payout account
  * after a settled loan). Refreshes when the tab is selected, when a page is popped back to it,
@@ -52,40 +22,27 @@ export interface BillsBoardDeps {
  */
 export class BillsBoardController extends Controller {
   snapshot: BillsBoardSnapshot = EMPTY_BILLS_SNAPSHOT;
-  readonly refreshState = new BoardRefresh({ raiseMask: () => maskAfterFrame((fn) => this.afterFrame(fn), this._mask) });
+  readonly refreshState = new BoardRefresh({ raiseMask: () => maskAfterFrame((fn) => this.afterFrame(fn), this._ctx.ui.mask) });
 
   private _homeTabs: Pick<HomeTabs, 'tabIndex'> | undefined;
 
-  private readonly _api: BillsBoardApi;
-  private readonly _resolveHome: () => Pick<HomeTabs, 'tabIndex'>;
-  private readonly _nav: Pick<Navigator, 'currentRoute' | 'toNamed'>;
-  private readonly _loanFlow: { enter(options?: EnterOptions): Promise<void> };
-  private readonly _reenter: { get(): number };
-  private readonly _lifecycle: AppLifecycle;
-  private readonly _token: () => string | undefined;
-  private readonly _mask: { show(): void; dismiss(): void };
-
-  constructor(deps: BillsBoardDeps = {}) {
+  /** `entryId`: the home page's entry, whose shell this tab belongs to. */
+  constructor(
+    private readonly _ctx: AppContext,
+    private readonly _entryId: number,
+  ) {
     super();
-    this._api = { ...appApi, ...deps.api };
-    this._resolveHome = deps.home ?? (() => appNav.registry.find(HomeTabsToken));
-    this._nav = deps.nav ?? appNav;
-    this._loanFlow = deps.loanFlow ?? LoanFlowService.instance;
-    this._reenter = deps.reenterSignal ?? homeReenterSignal;
-    this._lifecycle = deps.lifecycle ?? appLifecycle;
-    this._token = deps.token ?? (() => KvFields.token.value);
-    this._mask = deps.mask ?? LoadingMask;
     makeObservable(this, { snapshot: observableRef });
   }
 
   override onInit(): void {
-    this.own(this._lifecycle.addListener('resumed', () => this.didChangeAppLifecycleState('resumed')));
+    this.own(this._ctx.platform.lifecycle.addListener('resumed', () => this.didChangeAppLifecycleState('resumed')));
     this.watch(
       () => this._home.tabIndex,
       (index) => this._onTabChanged(index, true),
     );
     this.watch(
-      () => this._reenter.get(),
+      () => this._ctx.services.homeReenter.get(),
       () => {
         if (this._home.tabIndex === BILLS_TAB) void this.refreshStatus();
       },
@@ -101,7 +58,7 @@ export class BillsBoardController extends Controller {
   async refreshStatus({ showMask = false }: { showMask?: boolean } = {}): Promise<void> {
     if (!this._hasToken()) return;
     await this.refreshState.run(async () => {
-      const reply = await this._api.fetchIndexStatus();
+      const reply = await this._ctx.api.loan.fetchIndexStatus();
       if (this.isClosed) return undefined;
       return this._applyIndexStatus(reply);
     }, { showMask });
@@ -126,31 +83,31 @@ export class BillsBoardController extends Controller {
 
   /** The empty board's apply button: a renewal after a settled loan, else a first application. */
   onTapApply(): void {
-    if (this.snapshot.isReloan) void this._loanFlow.enter({ isFist: false, signal: this.closedSignal });
-    else void this._loanFlow.enter({ signal: this.closedSignal });
+    if (this.snapshot.isReloan) void this._ctx.services.loanFlow.enter({ isFist: false, signal: this.closedSignal });
+    else void this._ctx.services.loanFlow.enter({ signal: this.closedSignal });
   }
 
   /** The pay buttons: the payment page of the shown order. */
   openPago(type: PagoType): void {
     const order = this.snapshot.order;
-    if (order) void this._nav.toNamed(Routes.pagoData, { type, sn: order.sn });
+    if (order) void this._ctx.nav.toNamed(Routes.pagoData, { type, sn: order.sn });
   }
 
   onTapBank(): void {
-    void this._nav.toNamed(Routes.bankList);
+    void this._ctx.nav.toNamed(Routes.bankList);
   }
 
   onTapCustomerService(): void {
-    void this._nav.toNamed(Routes.customerService);
+    void this._ctx.nav.toNamed(Routes.customerService);
   }
 
   private get _home(): Pick<HomeTabs, 'tabIndex'> {
-    this._homeTabs ??= this._resolveHome();
+    this._homeTabs ??= this._ctx.nav.registry.find(HomeTabsToken, this._entryId);
     return this._homeTabs;
   }
 
   private get _isBillsVisible(): boolean {
-    return this._home.tabIndex === BILLS_TAB && this._nav.currentRoute === Routes.home;
+    return this._home.tabIndex === BILLS_TAB && this._ctx.nav.currentRoute === Routes.home;
   }
 
   private _onTabChanged(index: number, switched = false): void {
@@ -167,7 +124,7 @@ export class BillsBoardController extends Controller {
 
   private async _applyOrder(sn: string): Promise<boolean> {
     try {
-      const info = await this._api.fetchRepayInfo(sn);
+      const info = await this._ctx.api.loan.fetchRepayInfo(sn);
       this._setSnapshot(ordersSnapshot(mapOrder(info)));
       return true;
     } catch (error) {
@@ -181,7 +138,7 @@ export class BillsBoardController extends Controller {
 
   private async _applyReloanEmptyBoard(): Promise<void> {
     try {
-      const { bankInfo } = await this._api.fetchReloan();
+      const { bankInfo } = await this._ctx.api.loan.fetchReloan();
       this._setSnapshot(reloanSnapshot(bankInfo.bankName, bankInfo.bankAccount));
     } catch (error) {
       if (!(error instanceof Failure)) throw error;
@@ -196,7 +153,7 @@ export class BillsBoardController extends Controller {
   }
 
   private _hasToken(): boolean {
-    const token = this._token();
+    const token = this._ctx.session.token();
     return token !== undefined && token.length > 0;
   }
 }

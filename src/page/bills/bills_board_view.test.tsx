@@ -8,6 +8,8 @@ import { BillsBoardController } from './bills_board_controller';
 import { EMPTY_BILLS_SNAPSHOT, mapOrder, ordersSnapshot, reloanSnapshot, type BillsBoardSnapshot } from './bills_board_snapshot';
 import { BillsBoardContent } from './bills_board_view';
 import { Routes } from '../../core/routes/route_catalogue';
+import { RecordingNav } from '../../test_support/recording_nav';
+import { testContext } from '../../test_support/test_context';
 
 afterEach(() => cleanup());
 
@@ -19,19 +21,22 @@ interface Tab {
 
 /** A controller that never starts: the view is fed a snapshot directly. */
 function tab(snapshot: BillsBoardSnapshot, flags: Partial<Pick<BoardRefresh, 'loadFailed' | 'initialLoading'>> = {}): Tab {
-  const pushes: Tab['pushes'] = [];
+  const nav = new RecordingNav();
   const enters: Tab['enters'] = [];
-  const c = new BillsBoardController({
-    token: () => undefined,
-    nav: { currentRoute: Routes.home, toNamed: async (name: string, args?: unknown) => void pushes.push({ name, args }) },
-    loanFlow: { enter: async ({ signal: _signal, ...chosen } = {}) => void enters.push(chosen) },
-  });
+  const c = new BillsBoardController(
+    testContext({
+      nav,
+      session: { token: () => undefined },
+      services: { loanFlow: { enter: async ({ signal: _signal, ...chosen } = {}) => void enters.push(chosen) } },
+    }),
+    0,
+  );
   runInAction(() => {
     c.snapshot = snapshot;
     Object.assign(c.refreshState, { initialLoading: false, ...flags });
   });
   render(<BillsBoardContent controller={c} />);
-  return { c, pushes, enters };
+  return { c, pushes: nav.pushes, enters };
 }
 
 const order = (over: Record<string, unknown> = {}): BillsBoardSnapshot =>

@@ -1,11 +1,12 @@
 import { reaction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, Registry, type AnyRoutes } from '../../framework';
+import { Navigator, Registry } from '../../framework';
 import { BillsBoardController } from '../bills/bills_board_controller';
 import { HomeBoardController } from '../home_board/home_board_controller';
 import { HomeBinding } from './home_binding';
 import { HomeController } from './home_controller';
 import { Routes } from '../../core/routes/route_catalogue';
+import { signedOutHomeContext } from '../../test_support/home_page_context';
 
 describe('HomeController.selectTab', () => {
   it.each([
@@ -28,7 +29,8 @@ describe('HomeController.selectTab', () => {
 
 describe('HomeBinding', () => {
   it('makes a shell at tab 0 for every opening of the home page, closed with it', () => {
-    const nav = new Navigator<AnyRoutes>(new Registry());
+    const nav = new Navigator(new Registry());
+    signedOutHomeContext(nav);
     nav.setRoutes([
       { name: Routes.home, page: () => null, binding: HomeBinding },
       { name: Routes.loginSelectType, page: () => null },
@@ -48,7 +50,8 @@ describe('HomeBinding', () => {
 
   it('the home board\'s link to the bills selects tab 1 and asks the bills tab to refresh', () => {
     const refresh = vi.spyOn(BillsBoardController.prototype, 'refreshStatus').mockResolvedValue(undefined);
-    const nav = new Navigator<AnyRoutes>(new Registry());
+    const nav = new Navigator(new Registry());
+    signedOutHomeContext(nav);
     nav.setRoutes([{ name: Routes.home, page: () => null, binding: HomeBinding }]);
     void nav.toNamed(Routes.home);
     const shell = nav.registry.find(HomeController);

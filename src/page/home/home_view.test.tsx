@@ -6,12 +6,14 @@ import { HomeController } from './home_controller';
 import { HomeView } from './home_view';
 import { dockBarPath } from './widgets/tab_dock';
 import { Routes } from '../../core/routes/route_catalogue';
+import { signedOutHomeContext } from '../../test_support/home_page_context';
 
 afterEach(() => cleanup());
 
 function mount(): HomeController {
   design.setScreen(375, 812);
   const nav = new Navigator(new Registry());
+  signedOutHomeContext(nav);
   nav.setRoutes([{ name: Routes.home, page: HomeView, binding: HomeBinding }]);
   render(<NavigatorView navigator={nav} initialRoute={Routes.home} />);
   return nav.registry.find(HomeController);

@@ -12,10 +12,14 @@ import { RepayUrl } from '../../models/repay_url';
 import type { AppLifecycle } from '../../platform/app_lifecycle';
 import { LocaleSettings } from '../../gen/locale_settings';
 import { HomeController } from '../home/home_controller';
-import { HomeBoardController, type HomeBoardApi, type HomeBoardDeps } from './home_board_controller';
+import { BillsBoardToken, HomeTabsToken } from '../home/home_tabs';
+import { HomeBoardController } from './home_board_controller';
 import { ActiveLoanStatus, BenefitTicketStatus, LoanStage } from './home_board_snapshot';
 import { Routes } from '../../core/routes/route_catalogue';
 import { deferred } from '../../test_support/deferred';
+import { RecordingNav } from '../../test_support/recording_nav';
+import { testContext, type ContextOverrides } from '../../test_support/test_context';
+import { readIntConfig } from '../../gen/i18n';
 
 const HOUR = 3_600_000;
 // 9 March 2026: 07:00 in Lima (UTC-5), 21:00 on the test phone's clock (Tokyo).
@@ -29,7 +33,6 @@ const repay = (over: Record<string, unknown> = {}): RepayInfo =>
 
 class Rig {
   readonly calls: string[] = [];
-  readonly pushes: Array<{ name: string; args: unknown }> = [];
   readonly toasts: string[] = [];
   readonly enters: Array<EnterOptions | undefined> = [];
   readonly sheets: string[] = [];
@@ -39,7 +42,8 @@ class Rig {
   readonly resumeListeners: Array<() => void> = [];
   readonly home = new HomeController();
   readonly reg = new Registry();
-  readonly nav = { currentRoute: Routes.home as string | undefined, toNamed: async (name: string, args?: unknown) => void this.pushes.push({ name, args }) };
+  readonly nav = new RecordingNav(this.reg);
+  readonly pushes = this.nav.pushes;
   token: string | undefined = 'tok-1';
   uid: string | undefined = '7';
   shownMap: { value: string | undefined } = { value: undefined };
@@ -54,47 +58,67 @@ class Rig {
   sheetChoice: boolean | undefined = false;
   pollSeconds = 10;
 
-  controller(over: Partial<HomeBoardDeps> = {}): HomeBoardController {
-    const api: HomeBoardApi = {
-      fetchIndexStatus: () => (this.calls.push('index'), this.nextStatus()),
-      fetchRepayInfo: (sn) => (this.calls.push(`repay ${sn}`), this.repayInfo(sn)),
-      fetchRepayUrl: (sn) => (this.calls.push(`url ${sn}`), this.repayUrl(sn)),
-      fetchReloan: () => (this.calls.push('reloan'), this.reloan()),
-      fetchPopupCoupon: () => (this.calls.push('popup'), this.popup()),
-      claimCoupon: () => (this.calls.push('claim'), this.claim()),
-    };
+  /** `over` replaces whole groups of the context, except `services`, which it adds to. */
+  controller(over: ContextOverrides = {}): HomeBoardController {
     const lifecycle: AppLifecycle = {
       addListener: (_event, listener) => {
         this.resumeListeners.push(listener);
         return () => this.resumeListeners.splice(this.resumeListeners.indexOf(listener), 1);
       },
     };
-    const deps: HomeBoardDeps = {
-      api,
-      home: () => this.home,
+    const { shownMap, coupons } = this;
+    const ctx = testContext({
       nav: this.nav,
-      coupons: Object.defineProperties(
-        { fetchWallet: () => (this.calls.push('wallet'), this.walletReply()), claimTick: 0 },
-        { claimTick: { get: () => this.coupons.claimTick } },
-      ),
-      loanFlow: {
-        // The page's life goes with every call; the rest is what the borrower chose.
-        enter: async ({ signal: _signal, ...chosen } = {}) => void this.enters.push(chosen),
+      api: {
+        loan: {
+          fetchIndexStatus: () => (this.calls.push('index'), this.nextStatus()),
+          fetchRepayInfo: (sn) => (this.calls.push(`repay ${sn}`), this.repayInfo(sn)),
+          fetchRepayUrl: (sn) => (this.calls.push(`url ${sn}`), this.repayUrl(sn)),
+          fetchReloan: () => (this.calls.push('reloan'), this.reloan()),
+        },
+        coupon: {
+          fetchPopupCoupon: () => (this.calls.push('popup'), this.popup()),
+          claimCoupon: () => (this.calls.push('claim'), this.claim()),
+        },
       },
-      reenterSignal: this.reenter,
-      lifecycle,
-      token: () => this.token,
-      uid: () => this.uid,
-      shownMap: { read: () => this.shownMap.value, write: async (v) => void (this.shownMap.value = v) },
-      now: () => this.now,
-      mask: { show: () => ((this.mask.count += 1), (this.mask.shows += 1)), dismiss: () => void (this.mask.count -= 1) },
-      toast: (t) => this.toasts.push(t),
-      showClaimSheet: async (amount) => (this.sheets.push(amount), this.sheetChoice),
-      pollSeconds: () => this.pollSeconds,
-      log: { info: () => undefined, warning: () => undefined },
+      platform: { lifecycle },
+      session: { token: () => this.token, uid: () => this.uid },
+      stored: {
+        popupCouponShownMap: {
+          get value() {
+            return shownMap.value;
+          },
+          write: async (v) => void (shownMap.value = v),
+        },
+      },
+      clock: { now: () => this.now },
+      ui: {
+        mask: { show: () => ((this.mask.count += 1), (this.mask.shows += 1)), dismiss: () => void (this.mask.count -= 1) },
+        toast: (t) => void this.toasts.push(t),
+      },
+      settings: { int: () => this.pollSeconds },
       ...over,
-    };
-    this.reg.lazyPut(HomeBoardController, () => new HomeBoardController(deps), { owner: 1 });
+      services: {
+        coupons: {
+          fetchWallet: () => (this.calls.push('wallet'), this.walletReply()),
+          get claimTick() {
+            return coupons.claimTick;
+          },
+          fetchRecords: async () => [],
+          notifyClaimed: () => undefined,
+        },
+        loanFlow: {
+          // The page's life goes with every call; the rest is what the borrower chose.
+          enter: async ({ signal: _signal, ...chosen } = {}) => void this.enters.push(chosen),
+        },
+        homeReenter: { get: () => this.reenter.get() },
+        firstContent: { drawn: () => undefined },
+        ...over.services,
+      },
+    });
+    const views = { showClaimSheet: async (amount: string) => (this.sheets.push(amount), this.sheetChoice) };
+    this.reg.lazyPut(HomeTabsToken, () => this.home, { owner: 1 });
+    this.reg.lazyPut(HomeBoardController, () => new HomeBoardController(ctx, 1, views), { owner: 1 });
     return this.reg.find(HomeBoardController);
   }
 
@@ -338,7 +362,7 @@ describe('occasions', () => {
   it.each(['0', '-5', '2147484', '1e9', 'abc'])('a remote polling setting of %j polls no more often than every 10 s', async (text) => {
     await LocaleSettings.instance.applyRemoteOverrides({ homePollingSecondsIntConfig: text }, true);
     try {
-      r.controller({ pollSeconds: undefined });
+      r.controller({ settings: { int: (key, fallback, bounds) => readIntConfig(key, fallback, bounds) } });
       await settle();
       await vi.advanceTimersByTimeAsync(30_000);
       expect(r.count('index')).toBeLessThanOrEqual(4);
@@ -443,7 +467,7 @@ describe('first content', () => {
     const reply = deferred<IndexStatus>();
     r.nextStatus = () => reply.promise;
     let told = 0;
-    r.controller({ firstContentDrawn: () => (told += 1) });
+    r.controller({ services: { firstContent: { drawn: () => void (told += 1) } } });
     await vi.advanceTimersByTimeAsync(100);
     expect(told).toBe(0);
     answer().then(reply.resolve, reply.reject);
@@ -683,7 +707,8 @@ describe('active-loan board', () => {
 
   it('the loan card selects the bills tab and refreshes it', async () => {
     const refreshed: number[] = [];
-    const c = r.controller({ refreshBills: () => refreshed.push(r.home.tabIndex) });
+    r.reg.lazyPut(BillsBoardToken, () => ({ refreshStatus: async () => void refreshed.push(r.home.tabIndex) }), { owner: 1 });
+    const c = r.controller();
     await settle();
     c.onTapViewApplication();
     expect(r.home.tabIndex).toBe(1);

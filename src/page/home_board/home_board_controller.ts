@@ -1,88 +1,29 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Controller, appNav, scheduler, type Disposer, type Navigator } from '../../framework';
-import { ApiCoupon } from '../../core/api/domains/api_coupon';
-import { ApiLoan } from '../../core/api/domains/api_loan';
-import { Failure } from '../../core/api/envelope';
-import { logger, type AppLogger } from '../../core/foundation/logger';
-import { TzFormat } from '../../core/foundation/tz_format';
-import { Vault } from '../../core/foundation/vault';
-import { KvFields } from '../../core/foundation/kv_fields';
-import { homeReenterSignal } from '../../core/routes/tracking_nav_observer';
-import { CouponService } from '../../core/services/coupon_service';
-import { LoanFlowService, type EnterOptions } from '../../core/services/loan_flow_service';
+import { Controller, scheduler, type Disposer } from '../../framework';
+import { Routes } from '../../core/routes/route_catalogue';
+import type { AppContext } from '../../core/services/app_context';
 import { errorLine } from '../../core/system/error_line';
-import { MAX_CONFIG_SECONDS, readIntConfig, tr } from '../../gen/i18n';
+import { maskAfterFrame } from '../../core/widgets/ui_port';
+import { MAX_CONFIG_SECONDS, tr } from '../../gen/i18n';
 import type { CouponWallet } from '../../models/coupon';
 import { LoanStatus, type IndexStatus } from '../../models/index_status';
-import type { PopupCoupon } from '../../models/popup_coupon';
-import type { ReloanInfo } from '../../models/reloan_info';
-import type { RepayInfo } from '../../models/repay_info';
-import type { RepayUrl } from '../../models/repay_url';
-import { appLifecycle, type AppLifecycle, type LifecycleEvent } from '../../platform/app_lifecycle';
-import { HomeTabsToken, type HomeTabs } from '../home/home_tabs';
-import { CouponClaimSheet } from './coupon_claim_sheet';
-import {
-  ActiveLoanStatus,
-  BenefitTicketStatus,
-  LoanStage,
-  sameSnapshot,
-  snapshotOf,
-  type HomeBoardSnapshot,
-} from './home_board_snapshot';
-import { PopupCouponOffer } from './popup_coupon_offer';
-import { StatusRedirects } from './status_redirects';
-import { Routes } from '../../core/routes/route_catalogue';
-import { numberText } from '../../core/foundation/number_text';
-import { FirstContent } from '../../core/routes/first_content';
-import { appUi, maskAfterFrame, type UiPort } from '../../core/widgets/ui_port';
+import type { LifecycleEvent } from '../../platform/app_lifecycle';
 import { BoardRefresh } from '../home/board_refresh';
+import { BillsBoardToken, HomeTabsToken, type HomeTabs } from '../home/home_tabs';
+import { ActiveLoanBoardModel } from './active_loan_board_model';
+import { BenefitTicketStatus, LoanStage, sameSnapshot, snapshotOf, type HomeBoardSnapshot } from './home_board_snapshot';
+import { PreLoanBoardModel } from './pre_loan_board_model';
+import { ReloanBoardModel } from './reloan_board_model';
+import { StatusRedirects } from './status_redirects';
 
-const DAY_MS = 86_400_000;
 const DEFAULT_POLL_SECONDS = 10;
-
-/** The backend calls of the home board. */
-export interface HomeBoardApi {
-  fetchIndexStatus(): Promise<IndexStatus>;
-  fetchRepayInfo(sn: string): Promise<RepayInfo>;
-  fetchRepayUrl(sn: string): Promise<RepayUrl>;
-  fetchReloan(): Promise<ReloanInfo>;
-  fetchPopupCoupon(): Promise<PopupCoupon | null>;
-  claimCoupon(): Promise<void>;
-}
-
-const appApi: HomeBoardApi = {
-  fetchIndexStatus: () => ApiLoan.fetchIndexStatus(),
-  fetchRepayInfo: (sn) => ApiLoan.fetchRepayInfo(sn),
-  fetchRepayUrl: (sn) => ApiLoan.fetchRepayUrl(sn),
-  fetchReloan: () => ApiLoan.fetchReloan(),
-  fetchPopupCoupon: () => ApiCoupon.fetchPopupCoupon(),
-  claimCoupon: () => ApiCoupon.claimCoupon(),
-};
 
 export type { HomeTabs } from '../home/home_tabs';
 
-export interface HomeBoardDeps {
-  api?: Partial<HomeBoardApi>;
-  home?: () => HomeTabs;
-  nav?: Pick<Navigator, 'currentRoute' | 'toNamed'>;
-  coupons?: Pick<CouponService, 'fetchWallet' | 'claimTick'>;
-  loanFlow?: { enter(options?: EnterOptions): Promise<void> };
-  reenterSignal?: { get(): number };
-  lifecycle?: AppLifecycle;
-  token?: () => string | undefined;
-  uid?: () => string | undefined;
-  shownMap?: { read(): string | undefined; write(value: string): Promise<void> };
-  /** Epoch milliseconds. */
-  now?: () => number;
-  mask?: UiPort['mask'];
-  toast?: UiPort['toast'];
-  showClaimSheet?: (amountText: string) => Promise<boolean | undefined>;
-  /** Refreshes the bills tab after it has been selected. */
-  refreshBills?: () => void;
-  pollSeconds?: () => number;
-  /** Told once, after the frame that shows the first answer (a board or the error page). */
-  firstContentDrawn?: () => void;
-  log?: Pick<AppLogger, 'info' | 'warning'>;
+/** The board's own sheet. */
+export interface HomeBoardViews {
+  /** The popup coupon's claim sheet, given the coupon's amount; true claims it. */
+  showClaimSheet(amountText: string): Promise<boolean | undefined>;
 }
 
 /** Halves away from zero, as the fee and the slider's amount are rounded. */
@@ -93,13 +34,14 @@ export function roundHalfAway(n: number): number {
 /**
  * Keeps the home tab in step with the borrower's loan: polls the status while the tab is visible,
  * picks the board, sends the borrower once per status and order to the review or payout page, and
- * carries every action of the three boards.
+ * carries every action of the three boards. Each board's data comes from its own model
+ * (`PreLoanBoardModel`, `ActiveLoanBoardModel`, `ReloanBoardModel`); the snapshot is set here only.
  */
 export class HomeBoardController extends Controller {
   snapshot: HomeBoardSnapshot;
   readonly refreshState = new BoardRefresh({
-    raiseMask: () => maskAfterFrame((fn) => this.afterFrame(fn), this._mask),
-    otherError: (error) => this._log.warning(`[home] indexStatus fallback: error=${errorLine(error)}`),
+    raiseMask: () => maskAfterFrame((fn) => this.afterFrame(fn), this._ctx.ui.mask),
+    otherError: (error) => this._ctx.log.warning(`[home] indexStatus fallback: error=${errorLine(error)}`),
   });
   /** Set while the active board has no figures of its order to show. */
   activeFiguresMissing = false;
@@ -111,61 +53,30 @@ export class HomeBoardController extends Controller {
   private _lastStatus: number | undefined;
   private _lastSn: string | undefined;
   private _wallet: CouponWallet | null = null;
-  private _reloanInfo: ReloanInfo | undefined;
-  private _activeFiguresSn: string | undefined;
   private _stopPoll: Disposer | undefined;
   private _homeTabs: HomeTabs | undefined;
 
-  private readonly _api: HomeBoardApi;
-  private readonly _resolveHome: () => HomeTabs;
-  private readonly _nav: Pick<Navigator, 'currentRoute' | 'toNamed'>;
-  private readonly _coupons: Pick<CouponService, 'fetchWallet' | 'claimTick'>;
-  private readonly _loanFlow: { enter(options?: EnterOptions): Promise<void> };
-  private readonly _reenter: { get(): number };
-  private readonly _lifecycle: AppLifecycle;
-  private readonly _token: () => string | undefined;
-  private readonly _now: () => number;
-  private readonly _mask: UiPort['mask'];
-  private readonly _toast: UiPort['toast'];
   private readonly _redirects: StatusRedirects;
-  private readonly _popup: PopupCouponOffer;
-  private readonly _refreshBills: () => void;
-  private readonly _pollSeconds: () => number;
-  private readonly _firstContentDrawn: () => void;
-  private readonly _log: Pick<AppLogger, 'info' | 'warning'>;
+  private readonly _preLoan: PreLoanBoardModel;
+  private readonly _active: ActiveLoanBoardModel;
+  private readonly _reloan: ReloanBoardModel;
 
-  constructor(deps: HomeBoardDeps = {}) {
+  /** `entryId`: the home page's entry, whose shell and bills tab this board works with. */
+  constructor(
+    private readonly _ctx: AppContext,
+    private readonly _entryId: number,
+    views: HomeBoardViews,
+  ) {
     super();
-    this._api = { ...appApi, ...deps.api };
-    this._resolveHome = deps.home ?? (() => appNav.registry.find(HomeTabsToken));
-    this._nav = deps.nav ?? appNav;
-    this._coupons = deps.coupons ?? CouponService.instance;
-    this._loanFlow = deps.loanFlow ?? LoanFlowService.instance;
-    this._reenter = deps.reenterSignal ?? homeReenterSignal;
-    this._lifecycle = deps.lifecycle ?? appLifecycle;
-    this._token = deps.token ?? (() => KvFields.token.value);
-    this._now = deps.now ?? (() => Date.now());
-    this._mask = deps.mask ?? appUi.mask;
-    this._toast = deps.toast ?? appUi.toast;
     this._redirects = new StatusRedirects({
-      nav: this._nav,
+      get nav() {
+        return _ctx.nav;
+      },
       isHomeVisible: () => this._isHomeVisible,
       nextTurn: (task) => this.nextTurn(task),
     });
-    this._popup = new PopupCouponOffer(
-      {
-        fetchPopupCoupon: () => this._api.fetchPopupCoupon(),
-        claimCoupon: () => this._api.claimCoupon(),
-        uid: deps.uid ?? (() => Vault.instance.uid),
-        shownMap: deps.shownMap ?? {
-          read: () => KvFields.popupCouponShownMap.value,
-          write: (value) => KvFields.popupCouponShownMap.write(value),
-        },
-        now: this._now,
-        showClaimSheet: deps.showClaimSheet ?? ((amount) => CouponClaimSheet.show(amount)),
-        mask: this._mask,
-        toast: this._toast,
-      },
+    this._preLoan = new PreLoanBoardModel(
+      _ctx,
       {
         hasToken: () => this._hasToken(),
         isHomeVisible: () => this._isHomeVisible,
@@ -173,12 +84,10 @@ export class HomeBoardController extends Controller {
         offerChanged: () => this._refreshTicketOnBoard(),
         refreshWallet: () => this._refreshWalletCoupon(),
       },
+      (amount) => views.showClaimSheet(amount),
     );
-    // The home binding hands in the bills tab's refresh, run when the active board opens that tab.
-    this._refreshBills = deps.refreshBills ?? (() => undefined);
-    this._pollSeconds = deps.pollSeconds ?? (() => readIntConfig('homePollingSecondsIntConfig', DEFAULT_POLL_SECONDS, { min: 1 }));
-    this._firstContentDrawn = deps.firstContentDrawn ?? (() => FirstContent.instance.drawn());
-    this._log = deps.log ?? logger;
+    this._active = new ActiveLoanBoardModel(_ctx, () => this.snapshot.stage);
+    this._reloan = new ReloanBoardModel(_ctx);
     this.snapshot = snapshotOf({ ticketStatus: BenefitTicketStatus.couponClaimed });
     makeObservable<HomeBoardController, '_setSnapshot'>(this, {
       snapshot: observableRef,
@@ -190,13 +99,13 @@ export class HomeBoardController extends Controller {
   }
 
   override onInit(): void {
-    this.own(this._lifecycle.addListener('resumed', () => this.didChangeAppLifecycleState('resumed')));
+    this.own(this._ctx.platform.lifecycle.addListener('resumed', () => this.didChangeAppLifecycleState('resumed')));
     this.watch(
       () => this._home.tabIndex,
       (index) => this._onTabChanged(index, true),
     );
     this.watch(
-      () => this._reenter.get(),
+      () => this._ctx.services.homeReenter.get(),
       () => {
         if (!this._isHomeTabActive) return;
         this._redirects.replay({ status: this._lastStatus, sn: this._lastSn });
@@ -204,9 +113,9 @@ export class HomeBoardController extends Controller {
       },
     );
     this.watch(
-      () => this._coupons.claimTick,
+      () => this._ctx.services.coupons.claimTick,
       () => {
-        if (this.snapshot.stage === LoanStage.preLoan) void this._popup.refresh({ auto: false, force: true });
+        if (this.snapshot.stage === LoanStage.preLoan) void this._preLoan.popup.refresh({ auto: false, force: true });
         void this._refreshWalletCoupon();
       },
     );
@@ -223,8 +132,8 @@ export class HomeBoardController extends Controller {
   async refreshIndexStatus({ force = false, showMask = false }: { force?: boolean; showMask?: boolean } = {}): Promise<void> {
     if (!this._hasToken()) return;
     const didRun = await this.refreshState.run(async () => {
-      const reply = await this._api.fetchIndexStatus();
-      this._log.info(`[home] indexStatus: status=${reply.status}, sn=${reply.sn}`);
+      const reply = await this._ctx.api.loan.fetchIndexStatus();
+      this._ctx.log.info(`[home] indexStatus: status=${reply.status}, sn=${reply.sn}`);
       const isSame = reply.status === this._lastStatus && reply.sn === this._lastSn;
       if (isSame && !force && !showMask && !this._retryApply) return undefined;
       this._lastStatus = reply.status;
@@ -236,7 +145,7 @@ export class HomeBoardController extends Controller {
     if (didRun && !this._settledOnce) {
       this._settledOnce = true;
       // Not owned by this controller: the start's waiting work must not hang on a closed page.
-      scheduler().afterFrame(this._firstContentDrawn);
+      scheduler().afterFrame(() => this._ctx.services.firstContent.drawn());
     }
   }
 
@@ -282,7 +191,7 @@ export class HomeBoardController extends Controller {
 
   private _applyPreLoanBoard(): void {
     this._applyPreLoanSnapshot();
-    void this._popup.refresh({ auto: true });
+    void this._preLoan.popup.refresh({ auto: true });
     void this._refreshWalletCoupon();
   }
 
@@ -293,7 +202,7 @@ export class HomeBoardController extends Controller {
   // ---- visibility and polling -----------------------------------------------------------------
 
   private get _home(): HomeTabs {
-    this._homeTabs ??= this._resolveHome();
+    this._homeTabs ??= this._ctx.nav.registry.find(HomeTabsToken, this._entryId);
     return this._homeTabs;
   }
 
@@ -302,7 +211,7 @@ export class HomeBoardController extends Controller {
   }
 
   private get _isHomeVisible(): boolean {
-    return this._isHomeTabActive && this._nav.currentRoute === Routes.home;
+    return this._isHomeTabActive && this._ctx.nav.currentRoute === Routes.home;
   }
 
   private _onTabChanged(index: number, switched = false): void {
@@ -316,7 +225,7 @@ export class HomeBoardController extends Controller {
   }
 
   private get _pollInterval(): number {
-    const seconds = this._pollSeconds();
+    const seconds = this._ctx.settings.int('homePollingSecondsIntConfig', DEFAULT_POLL_SECONDS, { min: 1 });
     return seconds >= 1 ? Math.min(seconds, MAX_CONFIG_SECONDS) : DEFAULT_POLL_SECONDS;
   }
 
@@ -333,7 +242,7 @@ export class HomeBoardController extends Controller {
   }
 
   private _hasToken(): boolean {
-    const token = this._token();
+    const token = this._ctx.session.token();
     return token !== undefined && token.length > 0;
   }
 
@@ -341,7 +250,7 @@ export class HomeBoardController extends Controller {
 
   private async _refreshWalletCoupon(): Promise<void> {
     if (!this._hasToken()) return;
-    this._wallet = await this._coupons.fetchWallet();
+    this._wallet = await this._ctx.services.coupons.fetchWallet();
     if (this.isClosed) return;
     this._refreshTicketOnBoard();
   }
@@ -361,151 +270,41 @@ export class HomeBoardController extends Controller {
   }
 
   private _applyPreLoanSnapshot(): void {
-    const offer = this._popup.offer;
-    let ticketStatus: BenefitTicketStatus;
-    if (!offer?.coupon) ticketStatus = BenefitTicketStatus.vipOnly;
-    else if (offer.isGet !== 1) ticketStatus = BenefitTicketStatus.claimableCoupon;
-    else ticketStatus = this._wallet ? BenefitTicketStatus.couponClaimed : BenefitTicketStatus.vipOnly;
-    this._setSnapshot(
-      snapshotOf({
-        stage: LoanStage.preLoan,
-        ticketStatus,
-        ticketAmountText: this._preLoanCouponAmount(),
-      }),
-    );
+    this._setSnapshot(this._preLoan.snapshot(this._wallet));
   }
 
-  private _preLoanCouponAmount(): string | undefined {
-    const offer = this._popup.offer;
-    const amount = offer?.coupon?.couponAmount;
-    if (offer && offer.isGet !== 1 && amount !== undefined && amount.length > 0 && amount !== '0') return amount;
-    return this._walletAmountText(this._wallet);
-  }
-
-  private _walletAmountText(wallet: CouponWallet | null): string | undefined {
-    const remaining = wallet?.userCoupon.remaining ?? 0;
-    return remaining > 0 ? numberText(remaining) : undefined;
-  }
-
-  private _ticketStatusFromWallet(wallet: CouponWallet | null): BenefitTicketStatus {
-    return (wallet?.userCoupon.remaining ?? 0) > 0 ? BenefitTicketStatus.couponClaimed : BenefitTicketStatus.vipOnly;
-  }
-
-  // ---- active-loan board ----------------------------------------------------------------------
+  // ---- active-loan and renewal boards ---------------------------------------------------------
 
   private async _applyRepayBoard(sn: string): Promise<void> {
     if (sn === '') {
       this._applyPreLoanBoard();
       return;
     }
-    try {
-      const info = await this._api.fetchRepayInfo(sn);
-      this._log.info(
-        `[home] repayInfo: sn=${info.sn}, repayDay=${info.repayDay}, total=${info.totalAmount}, paid=${info.paidAmount}, payable=${info.payableAmount}, overdue=${info.overdue}, overdueDay=${info.overdueDay}`,
-      );
-      let url = '';
-      try {
-        url = (await this._api.fetchRepayUrl(sn)).url;
-      } catch (error) {
-        if (!(error instanceof Failure)) throw error;
-        this._log.warning(`[home] repayUrl fallback: sn=${sn}`);
-      }
-      this._setSnapshot(this._activeSnapshot(info, url));
-      this._activeFiguresSn = sn;
-      runInAction(() => {
-        this.activeFiguresMissing = false;
-      });
-    } catch (error) {
-      this._log.warning(`[home] repayInfo fallback: sn=${sn}, error=${errorLine(error)}`);
-      this._retryApply = true;
-      // Never "S/0 to pay" for a loan that is due: keep this order's last figures, or show the error view.
-      if (this.snapshot.stage === LoanStage.active && this._activeFiguresSn === sn) return;
-      this._activeFiguresSn = undefined;
-      this._setSnapshot(snapshotOf({ stage: LoanStage.active }));
-      runInAction(() => {
-        this.activeFiguresMissing = true;
-      });
-    }
-  }
-
-  private _activeSnapshot(info: RepayInfo, url: string): HomeBoardSnapshot {
-    return snapshotOf({
-      stage: LoanStage.active,
-      amountText: '0',
-      ticketStatus: BenefitTicketStatus.couponClaimed,
-      activeStatus: this._activeStatusOf(info),
-      payableText: numberText(info.payableAmount),
-      sn: info.sn,
-      repayDateText: TzFormat.dateLabel(info.repayDay),
-      interestText: numberText(info.interest),
-      originalOverdueText: numberText(info.originalOverdue),
-      overdueText: numberText(info.overdue),
-      derateRate: info.derateRate,
-      repayUrl: url,
+    const board = await this._active.load(sn);
+    if (board?.figuresMissing !== false) this._retryApply = true;
+    if (!board) return;
+    this._setSnapshot(board.snapshot);
+    runInAction(() => {
+      this.activeFiguresMissing = board.figuresMissing;
     });
   }
-
-  /** A day is 24 hours counted between instants, not a calendar day. */
-  private _activeStatusOf(info: RepayInfo): ActiveLoanStatus {
-    if (info.overdueDay > 0) return ActiveLoanStatus.overdue;
-    const now = TzFormat.fromMillis(this._now());
-    const due = TzFormat.fromSeconds(info.repayDay);
-    const daysLeft = Math.trunc((due.epochMillis - now.epochMillis) / DAY_MS);
-    return daysLeft > 0 ? ActiveLoanStatus.normal : ActiveLoanStatus.nearDue;
-  }
-
-  // ---- renewal board --------------------------------------------------------------------------
 
   private async _applyReloanBoard(): Promise<void> {
     void this._refreshWalletCoupon();
-    try {
-      this._reloanInfo = await this._api.fetchReloan();
-      this._applyReloanSnapshot();
-    } catch (error) {
-      if (!(error instanceof Failure)) throw error;
-      this._reloanInfo = undefined;
-      this._setSnapshot(
-        snapshotOf({
-          stage: LoanStage.settledReloan,
-          ticketStatus: this._ticketStatusFromWallet(this._wallet),
-          ticketAmountText: this._walletAmountText(this._wallet),
-        }),
-      );
-    }
+    if (await this._reloan.load()) this._applyReloanSnapshot();
+    else this._setSnapshot(this._reloan.unreadBoard(this._wallet));
   }
 
   private _applyReloanSnapshot(): void {
-    const info = this._reloanInfo;
-    if (!info) return;
-    const offered = info.amount.filter((a) => a >= 1);
-    const ticket = {
-      stage: LoanStage.settledReloan,
-      ticketStatus: this._ticketStatusFromWallet(this._wallet),
-      ticketAmountText: this._walletAmountText(this._wallet),
-      bankName: info.bankInfo.bankName,
-      bankAccount: info.bankInfo.bankAccount,
-    };
-    const last = offered.at(-1);
-    if (last === undefined) {
-      this._setSnapshot(snapshotOf(ticket));
-      return;
+    const board = this._reloan.board(this._wallet);
+    if (!board) return;
+    const amount = board.amount;
+    if (amount !== undefined) {
+      runInAction(() => {
+        this.reloanAmount = amount;
+      });
     }
-    // The slider needs ascending amounts; the backend does not promise an order.
-    const ascending = [...new Set(offered)].sort((a, b) => a - b);
-    runInAction(() => {
-      this.reloanAmount = last;
-    });
-    this._setSnapshot(
-      snapshotOf({
-        ...ticket,
-        amountText: numberText(last),
-        serviceFee: info.serviceFee,
-        showInterestRate: info.isShowInterestRate === 1,
-        interestRate: info.interestRate,
-        showSlider: ascending.length >= 2,
-        amounts: ascending,
-      }),
-    );
+    this._setSnapshot(board.snapshot);
   }
 
   // ---- actions --------------------------------------------------------------------------------
@@ -515,45 +314,34 @@ export class HomeBoardController extends Controller {
       this._onTapApplyAgain();
       return;
     }
-    if (this.snapshot.ticketStatus === BenefitTicketStatus.claimableCoupon) {
-      const coupon = this._popup.offer?.coupon;
-      if (!coupon) {
-        this._enterLoanFlow();
-        return;
-      }
-      if (this._popup.isClaiming) return;
-      await this._popup.claim(coupon);
-      if (this._popup.offer?.isGet === 1) this._enterLoanFlow();
-      return;
-    }
+    if (this.snapshot.ticketStatus === BenefitTicketStatus.claimableCoupon && !(await this._preLoan.claimBeforeApply())) return;
     this._enterLoanFlow();
   }
 
   async onTapTicketKey(): Promise<void> {
     if (this.snapshot.ticketStatus === BenefitTicketStatus.claimableCoupon) {
-      const coupon = this._popup.offer?.coupon;
-      if (coupon) await this._popup.claim(coupon);
+      await this._preLoan.claimOffered();
       return;
     }
     this._enterLoanFlow();
   }
 
   onTapTicketBody(): void {
-    if (this.snapshot.ticketStatus !== BenefitTicketStatus.vipOnly) void this._nav.toNamed(Routes.coupon);
+    if (this.snapshot.ticketStatus !== BenefitTicketStatus.vipOnly) void this._ctx.nav.toNamed(Routes.coupon);
   }
 
   onTapReloanBank(): void {
-    void this._nav.toNamed(Routes.bankList);
+    void this._ctx.nav.toNamed(Routes.bankList);
   }
 
   onTapCustomerService(): void {
-    void this._nav.toNamed(Routes.customerService);
+    void this._ctx.nav.toNamed(Routes.customerService);
   }
 
   /** The active board's loan card: the bills tab, refreshed. */
   onTapViewApplication(): void {
     this._home.selectTab(1);
-    this._refreshBills();
+    void this._ctx.nav.registry.tryFind(BillsBoardToken, this._entryId)?.refreshStatus();
   }
 
   updateReloanAmount(value: number): void {
@@ -566,15 +354,14 @@ export class HomeBoardController extends Controller {
   }
 
   private _enterLoanFlow(): void {
-    void this._loanFlow.enter({ signal: this.closedSignal });
+    void this._ctx.services.loanFlow.enter({ signal: this.closedSignal });
   }
 
   private _onTapApplyAgain(): void {
-    const hasAmount = this._reloanInfo?.amount.some((a) => a >= 1) ?? false;
-    if (!hasAmount) {
-      this._toast(tr('reloanNoAmount'));
+    if (!this._reloan.hasAmount) {
+      this._ctx.ui.toast(tr('reloanNoAmount'));
       return;
     }
-    void this._loanFlow.enter({ isFist: false, reloanAmount: this.reloanAmount, signal: this.closedSignal });
+    void this._ctx.services.loanFlow.enter({ isFist: false, reloanAmount: this.reloanAmount, signal: this.closedSignal });
   }
 }

@@ -1,3 +1,6 @@
+import { numberText } from '../../core/foundation/number_text';
+import type { CouponWallet } from '../../models/coupon';
+
 /** The board the home tab shows. Switches rely on this order. */
 export enum LoanStage {
   preLoan = 'preLoan',
@@ -82,4 +85,11 @@ export function sameSnapshot(a: HomeBoardSnapshot, b: HomeBoardSnapshot): boolea
     }
   }
   return true;
+}
+
+/** The ticket a coupon wallet gives: claimed, with what is left, while something is left. */
+export function walletTicket(wallet: CouponWallet | null): Pick<HomeBoardSnapshot, 'ticketStatus' | 'ticketAmountText'> {
+  const remaining = wallet?.userCoupon.remaining ?? 0;
+  if (remaining > 0) return { ticketStatus: BenefitTicketStatus.couponClaimed, ticketAmountText: numberText(remaining) };
+  return { ticketStatus: BenefitTicketStatus.vipOnly, ticketAmountText: undefined };
 }

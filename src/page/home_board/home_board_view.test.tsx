@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { OverlayHostView } from '../../framework';
 import { LocaleSettings } from '../../gen/locale_settings';
 import { mountNav, settle } from '../../test_support/test_nav';
+import { testContext } from '../../test_support/test_context';
 import { ActiveLoanBoard } from './active_loan_board';
 import { CouponClaimSheet } from './coupon_claim_sheet';
 import { HomeBoardController } from './home_board_controller';
@@ -12,9 +13,12 @@ import { ActiveLoanStatus, LoanStage, snapshotOf, type HomeBoardSnapshot } from 
 
 afterEach(() => cleanup());
 
+/** A controller that never starts, signed out. */
+const idleBoard = (): HomeBoardController => new HomeBoardController(testContext({ session: { token: () => undefined } }), 0, { showClaimSheet: async () => undefined });
+
 /** A controller that never starts: the view is fed snapshots directly. */
 function board(fields: Partial<HomeBoardSnapshot>, extra: Partial<Pick<HomeBoardController, 'loadFailed' | 'activeFiguresMissing' | 'reloanAmount'>> = {}): HomeBoardController {
-  const c = new HomeBoardController({ token: () => undefined, log: { info: () => undefined, warning: () => undefined } });
+  const c = idleBoard();
   runInAction(() => {
     c.snapshot = snapshotOf(fields);
     const { loadFailed = false, ...own } = extra;
@@ -124,7 +128,7 @@ describe('pre-loan board and claim sheet', () => {
   afterEach(() => LocaleSettings.instance.applyRemoteOverrides({}, true));
 
   it('follows a text table applied while it is on screen; a "homeMaxAmountConfig" that is no plain number reads S/ 0', async () => {
-    const c = new HomeBoardController({ token: () => undefined, log: { info: () => undefined, warning: () => undefined } });
+    const c = idleBoard();
     runInAction(() => {
       c.refreshState.initialLoading = false;
     });

@@ -7,17 +7,20 @@ import { Env } from '../../core/foundation/build_profile';
 import { TestBackend } from '../../test_support/test_harness';
 import { START } from '../../framework/controller';
 import type { PickedContact } from '../../platform/contacts_picker';
-import { ApiProfile } from '../../core/api/domains/api_profile';
+import type { BackendDomains } from '../../core/services/app_context';
+import { apiDomains, testContext } from '../../test_support/test_context';
 import type { UserInfoModel } from '../../models/user_info';
 import { ContactDataController } from './contact/contact_data_controller';
 import { PersonalDataController } from './personal/personal_data_controller';
 import { Endpoints } from '../../core/api/endpoint_catalogue';
 
 let h: TestBackend;
+let api: BackendDomains;
 
 beforeAll(async () => {
   h = await TestBackend.start(startFakeBackend);
   h.use(Env.dev);
+  api = apiDomains(h.client(Env.dev));
 });
 
 afterAll(async () => {
@@ -34,7 +37,7 @@ function savedDataRead(): { fetchUserInfo: () => Promise<UserInfoModel>; applied
   let answered: Promise<void> | undefined;
   return {
     fetchUserInfo: () => {
-      const reply = ApiProfile.fetchUserInfo();
+      const reply = api.profile.fetchUserInfo();
       answered = reply.then(
         () => undefined,
         () => undefined,
@@ -53,7 +56,12 @@ describe('personal data', () => {
     await h.signIn('default');
     let entered = 0;
     const saved = savedDataRead();
-    const c = new PersonalDataController({ pickBirthday: async () => ({ year: 1990, month: 7, day: 5 }), mask: noMask, enterFlow: async () => void (entered += 1), fetchUserInfo: saved.fetchUserInfo });
+    const ctx = testContext({
+      api: { profile: { fetchUserInfo: saved.fetchUserInfo, submitUserInfo: (birthday, email, sex) => api.profile.submitUserInfo(birthday, email, sex) } },
+      services: { loanFlow: { enter: async () => void (entered += 1) } },
+      ui: { mask: noMask },
+    });
+    const c = new PersonalDataController(ctx, { pickBirthday: async () => ({ year: 1990, month: 7, day: 5 }) });
     c[START]();
     await saved.applied();
     c.selectGender(2);
@@ -65,7 +73,7 @@ describe('personal data', () => {
     expect(sent[0]?.rawBody).toBe('{"email":"maria.quispe@gmail.com","sex":2,"birthday":"1990-07-05"}');
     expect(entered).toBe(1);
 
-    const again = new PersonalDataController({ mask: noMask });
+    const again = new PersonalDataController(testContext({ api: { profile: api.profile }, ui: { mask: noMask } }), { pickBirthday: async () => undefined });
     again[START]();
     await vi.waitFor(() => expect([again.email, again.gender, again.year, again.month, again.day]).toEqual(['maria.quispe@gmail.com', 2, '1990', '07', '05']));
   });
@@ -83,7 +91,12 @@ describe('contact data', () => {
     ];
     let entered = 0;
     const saved = savedDataRead();
-    const c = new ContactDataController({ readAreas: areas, fetchRelationGroups: fallbacksOnly, pickContact: async () => picks.shift() ?? null, mask: noMask, enterFlow: async () => void (entered += 1), fetchUserInfo: saved.fetchUserInfo });
+    const ctx = testContext({
+      api: { profile: { fetchRelationGroups: fallbacksOnly, fetchUserInfo: saved.fetchUserInfo, submitContactInfo: (body) => api.profile.submitContactInfo(body) } },
+      services: { loanFlow: { enter: async () => void (entered += 1) } },
+      ui: { mask: noMask },
+    });
+    const c = new ContactDataController(ctx, { readAreas: areas, pickContact: async () => picks.shift() ?? null });
     c[START]();
     await saved.applied();
     expect(c.areas.size).toBe(25);
@@ -106,7 +119,7 @@ describe('contact data', () => {
     ]);
     expect(entered).toBe(1);
 
-    const again = new ContactDataController({ readAreas: areas, fetchRelationGroups: fallbacksOnly, mask: noMask });
+    const again = new ContactDataController(testContext({ api: { profile: { fetchRelationGroups: fallbacksOnly, fetchUserInfo: () => api.profile.fetchUserInfo() } }, ui: { mask: noMask } }), { readAreas: areas, pickContact: async () => null });
     again[START]();
     await vi.waitFor(() =>
       expect([again.relation1?.label, again.mobile1, again.relation2?.label, again.mobile2, again.addressLabel, again.address]).toEqual(['Madre', '987001122', 'Otros', '956-778-899', 'Lima / Lima / Miraflores', 'Av. José Larco 812']),

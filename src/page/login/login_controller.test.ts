@@ -3,27 +3,30 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { startFakeBackend } from '../../../fake_backend/server';
 import { TEST_LOGIN_CODE, TestBackend } from '../../test_support/test_harness';
-import { Env } from '../../core/foundation/build_profile';
+import { BuildProfile, Env } from '../../core/foundation/build_profile';
 import { Vault } from '../../core/foundation/vault';
 import { KvFields } from '../../core/foundation/kv_fields';
 import type { Coordinates } from '../../core/services/location_service';
-import { SessionManager, sessionDefaults } from '../../core/services/session_manager';
-import { WebSecureKeyStorage } from '../../platform/secure_key_storage/web';
+import { SessionManager, sessionDefaults, type SignInResult } from '../../core/services/session_manager';
 import { LocaleSettings } from '../../gen/locale_settings';
+import { readIntConfig } from '../../gen/i18n';
 import { Navigator, Registry, type AnyRoutes } from '../../framework';
-import type { LoginResult } from '../../models/login_result';
+import type { AppSettings, BackendDomains } from '../../core/services/app_context';
+import { apiDomains, fakeLog, ints, testContext } from '../../test_support/test_context';
 import { LoginBinding } from './login_binding';
-import { LoginController, type DeviceFacts, type LoginDeps } from './login_controller';
+import { LoginController } from './login_controller';
+import type { DeviceFacts } from './device_facts';
 import { LoginStatus } from './login_status';
 import { Routes } from '../../core/routes/route_catalogue';
 import { RouteReaders } from '../../core/routes/route_readers';
 import { Endpoints } from '../../core/api/endpoint_catalogue';
 
 let h: TestBackend;
+let api: BackendDomains;
 
 beforeAll(async () => {
   h = await TestBackend.start(startFakeBackend);
-  h.use(Env.dev);
+  api = apiDomains(h.client(Env.dev));
 });
 
 afterAll(async () => {
@@ -43,33 +46,42 @@ interface Rig {
   c: LoginController;
   toasts: string[];
   logs: string[];
-  signedIn: LoginResult[];
+  signedIn: SignInResult[];
   mask: { shows: number; dismisses: number };
   location: FakeLocation;
 }
 
-function rig(over: LoginDeps & { pos?: () => number } = {}, args: unknown = { agreement: true, type: 1 }): Rig {
+interface RigOptions {
+  /** "pos" of the configuration in force. */
+  pos?: number;
+  sendCode?: BackendDomains['safety']['sendCode'];
+  signIn?: (result: SignInResult) => Promise<void>;
+  deviceFacts?: () => Promise<DeviceFacts>;
+  settings?: Partial<AppSettings>;
+}
+
+function rig(over: RigOptions = {}, args: unknown = { agreement: true, type: 1 }): Rig {
   const toasts: string[] = [];
   const logs: string[] = [];
-  const signedIn: LoginResult[] = [];
+  const signedIn: SignInResult[] = [];
   const mask = { shows: 0, dismisses: 0 };
   const location: FakeLocation = {
     ready: true,
     coords: undefined,
     ensureReady: vi.fn<(required: boolean) => Promise<boolean>>(async () => location.ready),
   };
-  const c = new LoginController({
-    args: RouteReaders[Routes.login](args),
-    location: { ensureReady: (r) => location.ensureReady(r), ensureCoordinates: async () => location.coords },
-    pos: () => 0,
-    deviceFacts: async () => DEVICE,
-    mask: { show: () => void mask.shows++, dismiss: () => void mask.dismisses++ },
-    toast: (t) => toasts.push(t),
-    signIn: async (r) => void signedIn.push(r),
-    log: { info: (m) => logs.push(m) },
-    countdownSeconds: () => 30,
-    ...over,
+  const ctx = testContext({
+    api: { auth: api.auth, safety: over.sendCode ? { sendCode: over.sendCode } : api.safety },
+    services: {
+      location: { ensureReady: (r) => location.ensureReady(r), ensureCoordinates: async () => location.coords },
+      config: { positionEnabled: over.pos === 1 },
+    },
+    ui: { mask: { show: () => void mask.shows++, dismiss: () => void mask.dismisses++ }, toast: (t) => void toasts.push(t) },
+    session: { signIn: over.signIn ?? (async (r) => void signedIn.push(r)) },
+    log: fakeLog({ info: (m) => void logs.push(m) }),
+    settings: { ...ints({ smsCountdownSecondsIntConfig: 30 }), isRelease: () => BuildProfile.isRelease, ...over.settings },
   });
+  const c = new LoginController(ctx, RouteReaders[Routes.login](args), { showPrivacy: async () => undefined, deviceFacts: over.deviceFacts ?? (async () => DEVICE) });
   c.onInit();
   return { c, toasts, logs, signedIn, mask, location };
 }
@@ -77,6 +89,18 @@ function rig(over: LoginDeps & { pos?: () => number } = {}, args: unknown = { ag
 function typeIn(c: LoginController, phone: string, otp = ''): void {
   c.onPhoneChanged(phone);
   c.onOtpChanged(otp);
+}
+
+/** A navigator whose context serves what the route's own binding makes the page use. */
+function routedNav(): Navigator<AnyRoutes> {
+  const nav = new Navigator<AnyRoutes>(new Registry());
+  testContext({
+    nav,
+    api: { safety: api.safety },
+    services: { location: { ensureReady: async () => true }, config: { positionEnabled: false } },
+    settings: ints({ smsCountdownSecondsIntConfig: 30 }),
+  });
+  return nav;
 }
 
 const sent = (path: string) => h.requests.filter((r) => r.path === path);
@@ -103,7 +127,7 @@ describe('LoginController arguments', () => {
   });
 
   it('gets the arguments of its route through the binding and warms the location up', async () => {
-    const nav = new Navigator<AnyRoutes>(new Registry());
+    const nav = routedNav();
     nav.setRoutes([{ name: Routes.login, page: () => null, binding: LoginBinding, readArgs: RouteReaders[Routes.login] }]);
     void nav.toNamed(Routes.login, { agreement: false, type: 3 });
     const c = nav.registry.find(LoginController, nav.stack[0]?.id);
@@ -143,7 +167,7 @@ describe('LoginController.sendOtp', () => {
   ])('a "smsCountdownSecondsIntConfig" of %j counts %i s', async (text, seconds) => {
     await LocaleSettings.instance.applyRemoteOverrides({ smsCountdownSecondsIntConfig: text }, true);
     try {
-      const { c } = rig({ countdownSeconds: undefined });
+      const { c } = rig({ settings: { int: readIntConfig } });
       typeIn(c, NUMBER);
       await c.sendOtp();
       expect(c.countdown).toBe(seconds);
@@ -173,7 +197,7 @@ describe('LoginController.sendOtp', () => {
 
   it('is single-flight, also while the location is being read', async () => {
     let release: (ok: boolean) => void = () => {};
-    const { c, location } = rig({ pos: () => 1 });
+    const { c, location } = rig({ pos: 1 });
     location.ensureReady.mockImplementation((required) => (required ? new Promise((r) => (release = r)) : Promise.resolve(true)));
     typeIn(c, NUMBER);
     const first = c.sendOtp();
@@ -185,7 +209,7 @@ describe('LoginController.sendOtp', () => {
   });
 
   it('with location mandatory and refused, says so and sends nothing', async () => {
-    const { c, toasts, location } = rig({ pos: () => 1 });
+    const { c, toasts, location } = rig({ pos: 1 });
     location.ready = false;
     typeIn(c, NUMBER);
     await c.sendOtp();
@@ -230,7 +254,7 @@ describe('LoginController.submit', () => {
     [false, (uid: number) => ` mobile=${NUMBER} username=vk_${uid}`],
     [true, () => ' mobile=******321 username=*****'],
   ])('logs the sign-in with the mobile number and user name as a release build (%s) shows them', async (isRelease, shown) => {
-    const { c, logs, signedIn } = rig({ isRelease: () => isRelease });
+    const { c, logs, signedIn } = rig({ settings: { isRelease: () => isRelease } });
     typeIn(c, NUMBER, TEST_LOGIN_CODE);
     await c.submit();
     const uid = signedIn[0]?.userId ?? 0;
@@ -269,10 +293,9 @@ describe('LoginController.submit', () => {
   });
 
   it('stores the session through the session manager', async () => {
+    // The app's own settings box, which the session writes, over an empty store.
     globalThis.indexedDB = new IDBFactory();
-    const vault = new Vault({ keyStorage: new WebSecureKeyStorage(), log: { info: () => undefined, handle: () => undefined } });
-    await vault.setup();
-    Vault.instance = vault;
+    await Vault.instance.setup();
     const routes: string[] = [];
     const session = new SessionManager({
       ...sessionDefaults(),
@@ -291,7 +314,7 @@ describe('LoginController.submit', () => {
   });
 
   it('sends the coordinates it got', async () => {
-    const { c, location } = rig({ pos: () => 1 });
+    const { c, location } = rig({ pos: 1 });
     location.coords = { lat: '-12.1211', lng: '-77.0282' };
     typeIn(c, NUMBER, TEST_LOGIN_CODE);
     await c.submit();
@@ -343,7 +366,7 @@ describe('LoginController.submit', () => {
   });
 
   it('with location mandatory and no coordinates, sends nothing and can be tapped again', async () => {
-    const { c, mask } = rig({ pos: () => 1 });
+    const { c, mask } = rig({ pos: 1 });
     typeIn(c, NUMBER, TEST_LOGIN_CODE);
     await c.submit();
     expect(sent(Endpoints.login.path)).toHaveLength(0);
@@ -375,7 +398,7 @@ describe('LoginController.submit', () => {
 describe('LoginController lifecycle', () => {
   it('its close ends the count-down', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const nav = new Navigator<AnyRoutes>(new Registry());
+    const nav = routedNav();
     nav.setRoutes([
       { name: '/a', page: () => null },
       { name: Routes.login, page: () => null, binding: LoginBinding, readArgs: RouteReaders[Routes.login] },

@@ -1,24 +1,15 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../framework';
 import { Failure } from '../../core/api/envelope';
-import { Routes, type LoginPageArgs } from '../../core/routes/route_catalogue';
-import { RouteReaders } from '../../core/routes/route_readers';
-import { ApiAuth, type LoginRequest } from '../../core/api/domains/api_auth';
-import { ApiSafety } from '../../core/api/domains/api_safety';
+import type { LoginPageArgs } from '../../core/routes/route_catalogue';
 import { OtpChannel } from '../../core/api/domains/otp_channel';
-import { logger, type AppLogger } from '../../core/foundation/logger';
-import { BuildProfile } from '../../core/foundation/build_profile';
 import { HIDDEN, maskMobile } from '../../core/foundation/personal_data';
 import { maskToken } from '../../core/foundation/mask_token';
-import { AppConfigService } from '../../core/services/app_config_service';
-import { LocationService, type Coordinates } from '../../core/services/location_service';
-import { SessionManager } from '../../core/services/session_manager';
-import { RuntimeMeta } from '../../core/system/runtime_meta';
-import { PrivacyPolicyDialog } from '../../core/widgets/privacy_policy_dialog';
-import { readIntConfig, tr } from '../../gen/i18n';
-import type { LoginResult } from '../../models/login_result';
+import type { AppContext } from '../../core/services/app_context';
+import type { Coordinates } from '../../core/services/location_service';
+import { tr } from '../../gen/i18n';
+import type { DeviceFacts } from './device_facts';
 import { LoginStatus } from './login_status';
-import { appUi, type UiPort } from '../../core/widgets/ui_port';
 
 export const PHONE_LENGTH = 9;
 export const OTP_LENGTH = 6;
@@ -27,46 +18,10 @@ const OTP_PATTERN = /^\d{6}$/;
 export const WRONG_CODE = 9998;
 const DEFAULT_COUNTDOWN_SECONDS = 30;
 
-/** The facts of the device that go with the sign-in request. */
-export interface DeviceFacts {
-  readonly model: string;
-  readonly osVersion: string;
-  readonly appVersion: string;
-  readonly totalMb: string;
-  /** The advertising id; may be "". */
-  readonly gaId: string;
-}
-
-async function runtimeFacts(): Promise<DeviceFacts> {
-  await RuntimeMeta.collect();
-  const gaId = await RuntimeMeta.ensureDeviceId();
-  return {
-    model: RuntimeMeta.model ?? '',
-    osVersion: RuntimeMeta.osVersion ?? '',
-    appVersion: RuntimeMeta.appVersion ?? '',
-    totalMb: RuntimeMeta.totalMb ?? '',
-    gaId,
-  };
-}
-
-export interface LoginDeps {
-  /** The route's arguments: {"agreement", "type"}. */
-  args?: LoginPageArgs;
-  sendCode?: (channel: OtpChannel, mobile: string) => Promise<void>;
-  login?: (request: LoginRequest) => Promise<LoginResult>;
-  signIn?: (result: LoginResult) => Promise<void>;
-  location?: Pick<LocationService, 'ensureReady' | 'ensureCoordinates'>;
-  /** "pos" of the configuration in force, read at each decision. */
-  pos?: () => number;
-  deviceFacts?: () => Promise<DeviceFacts>;
-  mask?: UiPort['mask'];
-  toast?: UiPort['toast'];
-  showPrivacy?: () => Promise<void>;
-  /** "smsCountdownSecondsIntConfig". */
-  countdownSeconds?: () => number;
-  log?: Pick<AppLogger, 'info'>;
-  /** Release builds log the mobile number by its last 3 digits only. */
-  isRelease?: () => boolean;
+/** The page's own: the policy dialog it raises, and the device probe only the sign-in sends. */
+export interface LoginViews {
+  showPrivacy(): Promise<void>;
+  deviceFacts(): Promise<DeviceFacts>;
 }
 
 /** The channel of a route's "type": 1 SMS, 2 WhatsApp, anything else a voice call. */
@@ -93,36 +48,12 @@ export class LoginController extends Controller {
   /** Covers the whole request, the location check included, which `sending` does not. */
   private _isSendRunning = false;
 
-  private readonly _args: LoginPageArgs;
-  private readonly _sendCode: (channel: OtpChannel, mobile: string) => Promise<void>;
-  private readonly _login: (request: LoginRequest) => Promise<LoginResult>;
-  private readonly _signIn: (result: LoginResult) => Promise<void>;
-  private readonly _location: () => Pick<LocationService, 'ensureReady' | 'ensureCoordinates'>;
-  private readonly _pos: () => number;
-  private readonly _deviceFacts: () => Promise<DeviceFacts>;
-  private readonly _mask: UiPort['mask'];
-  private readonly _toast: UiPort['toast'];
-  private readonly _showPrivacy: () => Promise<void>;
-  private readonly _countdownSeconds: () => number;
-  private readonly _log: Pick<AppLogger, 'info'>;
-  private readonly _isRelease: () => boolean;
-
-  constructor(deps: LoginDeps = {}) {
+  constructor(
+    private readonly _ctx: AppContext,
+    private readonly _args: LoginPageArgs,
+    private readonly _views: LoginViews,
+  ) {
     super();
-    this._args = deps.args ?? RouteReaders[Routes.login](undefined);
-    this._sendCode = deps.sendCode ?? ((channel, mobile) => ApiSafety.sendCode(channel, mobile));
-    this._login = deps.login ?? ((request) => ApiAuth.login(request));
-    this._signIn = deps.signIn ?? ((result) => SessionManager.instance.signIn(result));
-    const location = deps.location;
-    this._location = () => location ?? LocationService.instance;
-    this._pos = deps.pos ?? (() => AppConfigService.instance.config.pos);
-    this._deviceFacts = deps.deviceFacts ?? runtimeFacts;
-    this._mask = deps.mask ?? appUi.mask;
-    this._toast = deps.toast ?? appUi.toast;
-    this._showPrivacy = deps.showPrivacy ?? (() => PrivacyPolicyDialog.show());
-    this._countdownSeconds = deps.countdownSeconds ?? (() => readIntConfig('smsCountdownSecondsIntConfig', DEFAULT_COUNTDOWN_SECONDS, { min: 0 }));
-    this._log = deps.log ?? logger;
-    this._isRelease = deps.isRelease ?? (() => BuildProfile.isRelease);
     makeObservable<LoginController, '_startCountdown' | '_resetCountdown'>(this, {
       agreement: observable,
       phone: observable,
@@ -161,7 +92,7 @@ export class LoginController extends Controller {
   }
 
   get otpCountdownSeconds(): number {
-    return this._countdownSeconds();
+    return this._ctx.settings.int('smsCountdownSecondsIntConfig', DEFAULT_COUNTDOWN_SECONDS, { min: 0 });
   }
 
   get channel(): OtpChannel {
@@ -175,7 +106,7 @@ export class LoginController extends Controller {
       this.agreement = agreement;
     });
     // Asks for the permission once and warms a position up for the sign-in.
-    void this._location().ensureReady(false);
+    void this._ctx.services.location.ensureReady(false);
   }
 
   override onClose(): void {
@@ -204,7 +135,7 @@ export class LoginController extends Controller {
   }
 
   showPrivacy(): void {
-    void this._showPrivacy();
+    void this._views.showPrivacy();
   }
 
   async retryOtp(): Promise<void> {
@@ -215,13 +146,13 @@ export class LoginController extends Controller {
   async sendOtp(): Promise<void> {
     if (this.phone.length !== PHONE_LENGTH || this.countdown > 0 || this.sending || this._isSendRunning) return;
     if (!this.agreement) {
-      this._toast(tr('loginAgreementRequired'));
+      this._ctx.ui.toast(tr('loginAgreementRequired'));
       return;
     }
     this._isSendRunning = true;
     try {
-      if (this._pos() === 1 && !(await this._location().ensureReady(true))) {
-        this._toast(tr('loginLocationRequired'));
+      if (this._ctx.services.config.positionEnabled && !(await this._ctx.services.location.ensureReady(true))) {
+        this._ctx.ui.toast(tr('loginLocationRequired'));
         return;
       }
       const mobile = this.phone;
@@ -229,7 +160,7 @@ export class LoginController extends Controller {
         this.sending = true;
       });
       try {
-        await this._sendCode(this.channel, mobile);
+        await this._ctx.api.safety.sendCode(this.channel, mobile);
         // The code went to that number: an edit meanwhile has already started over.
         if (this.phone === mobile) {
           runInAction(() => {
@@ -239,7 +170,7 @@ export class LoginController extends Controller {
         }
       } catch (e) {
         // The backend client has shown a Failure's own message.
-        if (!(e instanceof Failure)) this._toast(tr('loginSendCodeFailed'));
+        if (!(e instanceof Failure)) this._ctx.ui.toast(tr('loginSendCodeFailed'));
       } finally {
         runInAction(() => {
           this.sending = false;
@@ -257,23 +188,23 @@ export class LoginController extends Controller {
     });
     let coords: Coordinates | undefined;
     try {
-      coords = await this._location().ensureCoordinates();
+      coords = await this._ctx.services.location.ensureCoordinates();
     } catch (e) {
       runInAction(() => {
         this.status = LoginStatus.idle;
       });
       throw e;
     }
-    if (this._pos() === 1 && coords === undefined) {
+    if (this._ctx.services.config.positionEnabled && coords === undefined) {
       runInAction(() => {
         this.status = LoginStatus.idle;
       });
       return;
     }
-    this._mask.show();
+    this._ctx.ui.mask.show();
     try {
-      const device = await this._deviceFacts();
-      const result = await this._login({
+      const device = await this._views.deviceFacts();
+      const result = await this._ctx.api.auth.login({
         mobile: this.phone,
         code: this.otp,
         codeType: this.channel.codeType,
@@ -285,31 +216,31 @@ export class LoginController extends Controller {
         lat: coords?.lat ?? '0',
         lng: coords?.lng ?? '0',
       });
-      const isRelease = this._isRelease();
-      this._log.info(
+      const isRelease = this._ctx.settings.isRelease();
+      this._ctx.log.info(
         `[login] 登录成功 uid=${result.userId} token=${maskToken(result.token)} mobile=${isRelease ? maskMobile(result.mobile) : result.mobile} username=${isRelease ? HIDDEN : result.username}`,
       );
       // A session without a token could load nothing: nothing is stored and the borrower stays here.
       if (result.token.length === 0) {
-        this._toast(tr('loginSubmitFailed'));
+        this._ctx.ui.toast(tr('loginSubmitFailed'));
         return;
       }
       runInAction(() => {
         this.status = LoginStatus.success;
       });
-      await this._signIn(result);
+      await this._ctx.session.signIn(result);
     } catch (e) {
       if (!(e instanceof Failure)) {
-        this._toast(tr('loginSubmitFailed'));
+        this._ctx.ui.toast(tr('loginSubmitFailed'));
       } else if (e.code === WRONG_CODE) {
         runInAction(() => {
           this.otpError = true;
         });
       } else {
-        this._toast(e.message.length > 0 ? e.message : tr('loginSubmitFailed'));
+        this._ctx.ui.toast(e.message.length > 0 ? e.message : tr('loginSubmitFailed'));
       }
     } finally {
-      this._mask.dismiss();
+      this._ctx.ui.mask.dismiss();
       runInAction(() => {
         this.status = LoginStatus.idle;
       });

@@ -3,15 +3,19 @@ import { startFakeBackend } from '../../../fake_backend/server';
 import { TestBackend } from '../../test_support/test_harness';
 import { Navigator, Registry } from '../../framework';
 import { Env } from '../../core/foundation/build_profile';
-import { LoginSelectTypeController, type LoginSelectTypeDeps } from './login_select_type_controller';
+import type { BackendDomains } from '../../core/services/app_context';
+import { apiDomains, memoryFields, testContext } from '../../test_support/test_context';
+import { RecordingNav } from '../../test_support/page_rig';
+import { LoginSelectTypeController } from './login_select_type_controller';
 import { Routes } from '../../core/routes/route_catalogue';
 import { Endpoints } from '../../core/api/endpoint_catalogue';
 
 let h: TestBackend;
+let api: BackendDomains;
 
 beforeAll(async () => {
   h = await TestBackend.start(startFakeBackend);
-  h.use(Env.dev);
+  api = apiDomains(h.client(Env.dev));
 });
 
 afterAll(async () => {
@@ -34,22 +38,28 @@ interface Rig {
   disclosures: number[];
 }
 
-function rig(over: LoginSelectTypeDeps = {}): Rig {
+interface RigOptions {
+  fetchSendCodeConf?: () => Promise<string[]>;
+  /** The device-wide "startup_disclosure_shown". */
+  disclosureShown?: boolean;
+}
+
+function rig(over: RigOptions = {}): Rig {
   const toasts: string[] = [];
-  const opened: Array<{ name: string; args: unknown }> = [];
   const disclosures: number[] = [];
-  const c = new LoginSelectTypeController({
-    disclosureShown: () => true,
-    showDisclosure: async () => void disclosures.push(1),
-    toast: (t) => toasts.push(t),
-    nav: { toNamed: async (name, args) => void opened.push({ name, args }) },
-    ...over,
+  const nav = new RecordingNav(new Registry());
+  const ctx = testContext({
+    nav,
+    api: { auth: over.fetchSendCodeConf ? { fetchSendCodeConf: over.fetchSendCodeConf } : api.auth },
+    stored: memoryFields({ startupDisclosureShown: 'disclosureShown' in over ? over.disclosureShown : true }),
+    ui: { toast: (t) => void toasts.push(t) },
   });
-  return { c, toasts, opened, disclosures };
+  const c = new LoginSelectTypeController(ctx, { showDisclosure: async () => void disclosures.push(1), showPrivacy: async () => undefined });
+  return { c, toasts, opened: nav.opened, disclosures };
 }
 
 /** Opens the page's controller and waits for its channel list. */
-async function opened(over: LoginSelectTypeDeps = {}): Promise<Rig> {
+async function opened(over: RigOptions = {}): Promise<Rig> {
   const r = rig(over);
   r.c.onInit();
   await vi.waitFor(() => expect(r.c.loading).toBe(false));
@@ -126,7 +136,7 @@ describe('LoginSelectTypeController start-up disclosure', () => {
     [true, 0],
   ])('with "startup_disclosure_shown" %s shows it %i time(s), after the first frame', (shown, times) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-    const { c, disclosures } = rig({ disclosureShown: () => shown, fetchSendCodeConf: async () => [] });
+    const { c, disclosures } = rig({ disclosureShown: shown, fetchSendCodeConf: async () => [] });
     c.onInit();
     expect(disclosures).toHaveLength(0);
     vi.advanceTimersByTime(100);
@@ -135,7 +145,7 @@ describe('LoginSelectTypeController start-up disclosure', () => {
 
   it('is not shown when the page leaves before its first frame', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-    const { c, disclosures } = rig({ disclosureShown: () => undefined, fetchSendCodeConf: async () => [] });
+    const { c, disclosures } = rig({ disclosureShown: undefined, fetchSendCodeConf: async () => [] });
     const nav = new Navigator(new Registry());
     nav.setRoutes([
       { name: Routes.loginSelectType, page: () => null, binding: { dependencies: (s) => s.lazyPut(LoginSelectTypeController, () => c) } },

@@ -1,29 +1,14 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { appNav, Controller } from '../../framework';
-import { ApiAuth } from '../../core/api/domains/api_auth';
+import { Controller } from '../../framework';
 import { OtpChannel } from '../../core/api/domains/otp_channel';
-import { KvFields } from '../../core/foundation/kv_fields';
-import { PrivacyPolicyDialog } from '../../core/widgets/privacy_policy_dialog';
-import { StartupDisclosureSheet } from '../../core/widgets/startup_disclosure_sheet';
+import type { AppContext } from '../../core/services/app_context';
 import { tr } from '../../gen/i18n';
 import { Routes } from '../../core/routes/route_catalogue';
-import { appUi, type UiPort } from '../../core/widgets/ui_port';
 
-
-/** What "/loginPage" is opened with. */
-export interface LoginArgs {
-  agreement?: unknown;
-  type?: unknown;
-}
-
-export interface LoginSelectTypeDeps {
-  fetchSendCodeConf?: () => Promise<string[]>;
-  /** The device-wide "startup_disclosure_shown". */
-  disclosureShown?: () => boolean | undefined;
-  showDisclosure?: () => Promise<void>;
-  showPrivacy?: () => Promise<void>;
-  toast?: UiPort['toast'];
-  nav?: { toNamed(name: string, args?: unknown): Promise<unknown> };
+/** The page's own: the start-up disclosure sheet and the policy dialog it raises. */
+export interface LoginSelectTypeViews {
+  showDisclosure(): Promise<void>;
+  showPrivacy(): Promise<void>;
 }
 
 /** The sign-in channel page: which code channels the backend offers, and the policy acceptance. */
@@ -33,21 +18,11 @@ export class LoginSelectTypeController extends Controller {
   loading = true;
   loadFailed = false;
 
-  private readonly _fetch: () => Promise<string[]>;
-  private readonly _disclosureShown: () => boolean | undefined;
-  private readonly _showDisclosure: () => Promise<void>;
-  private readonly _showPrivacy: () => Promise<void>;
-  private readonly _toast: UiPort['toast'];
-  private readonly _nav: { toNamed(name: string, args?: unknown): Promise<unknown> };
-
-  constructor(deps: LoginSelectTypeDeps = {}) {
+  constructor(
+    private readonly _ctx: AppContext,
+    private readonly _views: LoginSelectTypeViews,
+  ) {
     super();
-    this._fetch = deps.fetchSendCodeConf ?? (() => ApiAuth.fetchSendCodeConf());
-    this._disclosureShown = deps.disclosureShown ?? (() => KvFields.startupDisclosureShown.value);
-    this._showDisclosure = deps.showDisclosure ?? (() => StartupDisclosureSheet.show());
-    this._showPrivacy = deps.showPrivacy ?? (() => PrivacyPolicyDialog.show());
-    this._toast = deps.toast ?? appUi.toast;
-    this._nav = deps.nav ?? appNav;
     makeObservable(this, {
       agreement: observable,
       codeTypes: observableRef,
@@ -90,22 +65,21 @@ export class LoginSelectTypeController extends Controller {
   }
 
   showPrivacy(): void {
-    void this._showPrivacy();
+    void this._views.showPrivacy();
   }
 
   /** A channel row's tap: `type` 1 SMS, 2 WhatsApp, 3 voice call. */
   openChannel(type: number): void {
     if (!this.agreement) {
-      this._toast(tr('loginAgreementRequired'));
+      this._ctx.ui.toast(tr('loginAgreementRequired'));
       return;
     }
-    const args: LoginArgs = { agreement: this.agreement, type };
-    void this._nav.toNamed(Routes.login, args);
+    void this._ctx.nav.toNamed(Routes.login, { agreement: this.agreement, type });
   }
 
   private async _loadSendCodeConf(): Promise<void> {
     try {
-      const types = await this._fetch();
+      const types = await this._ctx.api.auth.fetchSendCodeConf();
       runInAction(() => {
         this.codeTypes = types;
       });
@@ -122,7 +96,7 @@ export class LoginSelectTypeController extends Controller {
   }
 
   private _maybeShowStartupDisclosure(): void {
-    if (this._disclosureShown() === true) return;
-    this.afterFrame(() => void this._showDisclosure());
+    if (this._ctx.stored.startupDisclosureShown.value === true) return;
+    this.afterFrame(() => void this._views.showDisclosure());
   }
 }

@@ -1,20 +1,21 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView, Registry } from '../../framework';
-import { LoginSelectTypeController, type LoginSelectTypeDeps } from './login_select_type_controller';
+import { PrivacyPolicyDialog } from '../../core/widgets/privacy_policy_dialog';
+import { StartupDisclosureSheet } from '../../core/widgets/startup_disclosure_sheet';
+import { memoryFields, testContext } from '../../test_support/test_context';
+import { RecordingNav } from '../../test_support/page_rig';
+import { LoginSelectTypeController } from './login_select_type_controller';
 import { LoginSelectTypeView } from './login_select_type_view';
 import { Routes } from '../../core/routes/route_catalogue';
 
 afterEach(() => cleanup());
 
-async function mount(deps: LoginSelectTypeDeps): Promise<{ c: LoginSelectTypeController; routes: unknown[] }> {
-  const routes: unknown[] = [];
-  const c = new LoginSelectTypeController({
-    disclosureShown: () => true,
-    toast: () => undefined,
-    nav: { toNamed: async (name, args) => void routes.push({ name, args }) },
-    ...deps,
-  });
+async function mount({ fetchSendCodeConf, showPrivacy = () => PrivacyPolicyDialog.show() }: { fetchSendCodeConf: () => Promise<string[]>; showPrivacy?: () => Promise<void> }): Promise<{ c: LoginSelectTypeController; routes: unknown[] }> {
+  const opener = new RecordingNav(new Registry());
+  const ctx = testContext({ nav: opener, api: { auth: { fetchSendCodeConf } }, stored: memoryFields({ startupDisclosureShown: true }), ui: { toast: () => undefined } });
+  const c = new LoginSelectTypeController(ctx, { showDisclosure: () => StartupDisclosureSheet.show(), showPrivacy });
+  const routes = opener.opened;
   const nav = new Navigator(new Registry());
   nav.setRoutes([{ name: Routes.loginSelectType, page: LoginSelectTypeView, binding: { dependencies: (s) => s.lazyPut(LoginSelectTypeController, () => c) } }]);
   render(<NavigatorView navigator={nav} initialRoute={Routes.loginSelectType} />);

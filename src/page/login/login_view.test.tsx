@@ -3,7 +3,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView, Registry, type AnyRoutes } from '../../framework';
-import { LoginController, type LoginDeps } from './login_controller';
+import type { BackendDomains } from '../../core/services/app_context';
+import { PrivacyPolicyDialog } from '../../core/widgets/privacy_policy_dialog';
+import { readIntConfig } from '../../gen/i18n';
+import { testContext } from '../../test_support/test_context';
+import { runtimeFacts } from './device_facts';
+import { LoginController } from './login_controller';
 import { highlightSpans, otpActionOf, LoginView } from './login_view';
 import { Routes } from '../../core/routes/route_catalogue';
 import { RouteReaders } from '../../core/routes/route_readers';
@@ -46,15 +51,15 @@ describe('otpActionOf', () => {
   });
 });
 
-async function mount(args: LoginRouteArgs, deps: LoginDeps = {}): Promise<LoginController> {
-  const c = new LoginController({
-    args: RouteReaders[Routes.login](args),
-    location: { ensureReady: async () => true, ensureCoordinates: async () => undefined },
-    pos: () => 0,
-    sendCode: async () => undefined,
-    toast: () => undefined,
-    ...deps,
+async function mount(args: LoginRouteArgs, sendCode: BackendDomains['safety']['sendCode'] = async () => undefined): Promise<LoginController> {
+  const ctx = testContext({
+    api: { safety: { sendCode } },
+    services: { location: { ensureReady: async () => true, ensureCoordinates: async () => undefined }, config: { positionEnabled: false } },
+    ui: { toast: () => undefined },
+    // The app's own countdown setting.
+    settings: { int: readIntConfig },
   });
+  const c = new LoginController(ctx, RouteReaders[Routes.login](args), { showPrivacy: () => PrivacyPolicyDialog.show(), deviceFacts: runtimeFacts });
   const nav = new Navigator<AnyRoutes>(new Registry());
   nav.setRoutes([{ name: Routes.login, page: LoginView, binding: { dependencies: (s) => s.lazyPut(LoginController, () => c) }, readArgs: RouteReaders[Routes.login] }]);
   render(<NavigatorView navigator={nav} />);
@@ -118,7 +123,7 @@ describe('LoginView', () => {
 
   it('"Obtener" takes a tap only with nine digits; submit only with a six-digit code too', async () => {
     const sent: string[] = [];
-    await mount({ type: 1 }, { sendCode: async (_ch, mobile) => void sent.push(mobile) });
+    await mount({ type: 1 }, async (_ch, mobile) => void sent.push(mobile));
     fireEvent.input(phoneBox(), { target: { value: '98765432' } });
     expect(screen.queryByRole('button', { name: 'Obtener' })).toBeNull();
     expect(submit().getAttribute('aria-disabled')).toBe('true');

@@ -3,9 +3,14 @@ import { Failure } from '../../core/api/envelope';
 import { BankCard } from '../../models/bank_card';
 import { PopupCoupon } from '../../models/popup_coupon';
 import { HomeController } from '../home/home_controller';
-import { MeBoardController, type MeBoardDeps } from './me_board_controller';
+import { MeBoardController } from './me_board_controller';
 import { START, CLOSE } from '../../framework/controller';
 import { deferred } from '../../test_support/deferred';
+import { Registry } from '../../framework/registry';
+import type { AppUiPort } from '../../core/widgets/ui_port';
+import { HomeTabsToken } from '../home/home_tabs';
+import { RecordingNav } from '../../test_support/recording_nav';
+import { testContext } from '../../test_support/test_context';
 
 const card = BankCard.fromJson({ id: 3301, bank_name: 'BCP' });
 const offer = PopupCoupon.fromJson({ is_get: 1 });
@@ -14,28 +19,31 @@ class Rig {
   readonly calls: string[] = [];
   readonly mask = { count: 0, shows: 0 };
   readonly home = new HomeController();
-  readonly pushes: string[] = [];
   readonly signOuts: number[] = [];
   confirmAnswer: boolean | undefined = true;
   bank: () => Promise<readonly BankCard[]> = async () => [card];
   coupon: () => Promise<PopupCoupon | null> = async () => offer;
 
-  start(over: Partial<MeBoardDeps> = {}): MeBoardController {
-    const c = new MeBoardController({
+  start(ui: Partial<AppUiPort> = {}): MeBoardController {
+    const reg = new Registry();
+    reg.lazyPut(HomeTabsToken, () => this.home, { owner: 1 });
+    const ctx = testContext({
+      nav: new RecordingNav(reg),
       api: {
-        fetchBankAccountList: () => (this.calls.push('bank'), this.bank()),
-        fetchPopupCoupon: () => (this.calls.push('coupon'), this.coupon()),
+        bank: { fetchBankAccountList: () => (this.calls.push('bank'), this.bank().then((cards) => [...cards])) },
+        coupon: { fetchPopupCoupon: () => (this.calls.push('coupon'), this.coupon()) },
       },
-      home: () => this.home,
-      mask: {
-        show: () => ((this.mask.count += 1), (this.mask.shows += 1)),
-        dismiss: () => void (this.mask.count = Math.max(0, this.mask.count - 1)),
+      ui: {
+        mask: {
+          show: () => ((this.mask.count += 1), (this.mask.shows += 1)),
+          dismiss: () => void (this.mask.count = Math.max(0, this.mask.count - 1)),
+        },
+        confirm: async () => this.confirmAnswer,
+        ...ui,
       },
-      confirm: async () => this.confirmAnswer,
-      signOut: async () => void this.signOuts.push(1),
-      nav: { toNamed: async (name) => void this.pushes.push(name) },
-      ...over,
+      session: { signOut: async () => void this.signOuts.push(1) },
     });
+    const c = new MeBoardController(ctx, 1);
     c[START]();
     return c;
   }

@@ -1,14 +1,18 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MeBoardController } from './me_board_controller';
 import { MeBoardContent } from './me_board_view';
 import { Routes } from '../../core/routes/route_catalogue';
+import { RecordingNav } from '../../test_support/recording_nav';
+import { testContext } from '../../test_support/test_context';
 
 afterEach(() => cleanup());
 
 function board(fields: Partial<Pick<MeBoardController, 'loading' | 'hasBankAccount' | 'showBenefits'>>, pushes: string[] = []): MeBoardController {
-  const c = new MeBoardController({ nav: { toNamed: async (name) => void pushes.push(name) }, confirm: async () => false });
+  const nav = new RecordingNav();
+  vi.spyOn(nav, 'toNamed').mockImplementation(async (name) => void pushes.push(name));
+  const c = new MeBoardController(testContext({ nav, ui: { confirm: async () => false } }), 0);
   runInAction(() => Object.assign(c, { loading: false, ...fields }));
   return c;
 }

@@ -6,7 +6,9 @@ import type { RelationGroups } from '../../../core/api/domains/api_profile';
 import { SelectorOption } from '../../../models/selector_option';
 import { UserInfoModel } from '../../../models/user_info';
 import type { PickedContact } from '../../../platform/contacts_picker';
-import { ContactDataController, type ContactDataDeps } from './contact_data_controller';
+import { AppLogger } from '../../../core/foundation/logger';
+import { testContext } from '../../../test_support/test_context';
+import { ContactDataController, type ContactDataViews } from './contact_data_controller';
 
 const AREAS = [
   { text: 'Lima', children: [{ text: 'Lima', children: ['Miraflores', 'Barranco'] }, { text: 'Cañete', children: ['Asia'] }] },
@@ -29,7 +31,7 @@ interface Rig {
   picks: number;
 }
 
-function rig(script: { sheets?: SheetAnswer[]; picks?: Array<PickedContact | null | Error>; info?: () => Promise<UserInfoModel>; groups?: () => Promise<RelationGroups>; areas?: () => Promise<unknown> } = {}, deps: ContactDataDeps = {}): Rig {
+function rig(script: { sheets?: SheetAnswer[]; picks?: Array<PickedContact | null | Error>; info?: () => Promise<UserInfoModel>; groups?: () => Promise<RelationGroups>; areas?: () => Promise<unknown> } = {}, views: Partial<ContactDataViews> = {}): Rig {
   const answers = [...(script.sheets ?? [])];
   const picks = [...(script.picks ?? [])];
   const r: Rig = { c: undefined as never, sheets: [], logs: [], sent: [], picks: 0 };
@@ -40,30 +42,39 @@ function rig(script: { sheets?: SheetAnswer[]; picks?: Array<PickedContact | nul
     if (at < 0) throw new Error(`"${wanted}" is not offered: ${options.join(', ')}`);
     onSelected(at);
   };
-  r.c = new ContactDataController({
+  const log = new AppLogger();
+  log.warning = (line) => void r.logs.push(line);
+  const ctx = testContext({
+    api: {
+      profile: {
+        fetchRelationGroups: script.groups ?? (async () => ({ relationGroup1: null, relationGroup2: null })),
+        fetchUserInfo: script.info ?? (async () => UserInfoModel.empty()),
+        submitContactInfo: async (body) => void r.sent.push(body),
+      },
+    },
+    services: { loanFlow: { enter: async () => undefined } },
+    ui: {
+      selectSheet: async (onSelected, options, selected, title) => {
+        r.sheets.push({ title, options, selected });
+        answer(options, onSelected);
+      },
+      searchSheet: async (onSelected, options, title) => {
+        r.sheets.push({ title, options });
+        answer(options, onSelected);
+      },
+      mask: { show: () => undefined, dismiss: () => undefined },
+    },
+    log,
+  });
+  r.c = new ContactDataController(ctx, {
     readAreas: script.areas ?? (async () => AREAS),
-    fetchRelationGroups: script.groups ?? (async () => ({ relationGroup1: null, relationGroup2: null })),
-    fetchUserInfo: script.info ?? (async () => UserInfoModel.empty()),
-    submitContactInfo: async (body) => void r.sent.push(body),
-    enterFlow: async () => undefined,
     pickContact: async () => {
       r.picks += 1;
       const next = picks.shift() ?? null;
       if (next instanceof Error) throw next;
       return next;
     },
-    selectSheet: async (onSelected, options, selected, title) => {
-      r.sheets.push({ title, options, selected });
-      answer(options, onSelected);
-    },
-    searchSheet: async (onSelected, options, title) => {
-      r.sheets.push({ title, options });
-      answer(options, onSelected);
-    },
-    mask: { show: () => undefined, dismiss: () => undefined },
-    nav: { toNamed: async () => undefined },
-    log: { warning: (line: string) => void r.logs.push(line) },
-    ...deps,
+    ...views,
   });
   r.c[START]();
   return r;

@@ -1,13 +1,9 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { appNav, Controller, type Navigator } from '../../../framework';
-import { ApiProfile, type ContactSubmission, type RelationGroups } from '../../../core/api/domains/api_profile';
-import { logger, type AppLogger } from '../../../core/foundation/logger';
+import { Controller } from '../../../framework';
+import type { ContactSubmission, RelationGroups } from '../../../core/api/domains/api_profile';
 import { Routes } from '../../../core/routes/route_catalogue';
-import { LoanFlowService } from '../../../core/services/loan_flow_service';
+import type { AppContext } from '../../../core/services/app_context';
 import { FocusNode } from '../../../core/widgets/focus_node';
-import { LoadingMask } from '../../../core/widgets/loading_mask';
-import { SearchSelectSheet } from '../../../core/widgets/search_select_sheet';
-import { SelectBottomSheet } from '../../../core/widgets/select_bottom_sheet';
 import { $AssetsJsonGen, assetUrl } from '../../../gen/assets';
 import { tr } from '../../../gen/i18n';
 import { SelectorOption } from '../../../models/selector_option';
@@ -35,27 +31,22 @@ export type ContactIndex = 0 | 1;
 /** What the borrower has set on this page since it opened; the back-fill leaves those alone. */
 type Touched = 'name1' | 'mobile1' | 'name2' | 'mobile2' | 'address' | 'relation1' | 'relation2' | 'area';
 
-export interface ContactDataDeps {
-  readAreas?: () => Promise<unknown>;
-  fetchRelationGroups?: () => Promise<RelationGroups>;
-  fetchUserInfo?: () => Promise<UserInfoModel>;
-  submitContactInfo?: (c: ContactSubmission) => Promise<void>;
-  /** The hand-over to the next step; opens nothing once the signal (the page's life) is aborted. */
-  enterFlow?: (signal: AbortSignal) => Promise<void>;
-  pickContact?: () => Promise<PickedContact | null>;
-  /** Resolves when the sheet closes; `onSelected` runs before that. */
-  selectSheet?: (onSelected: (index: number) => void, options: readonly string[], selectedIndex: number | undefined, title: string) => Promise<void>;
-  searchSheet?: (onSelected: (index: number) => void, options: readonly string[], title: string) => Promise<void>;
-  mask?: { show(): void; dismiss(): void };
-  nav?: Pick<Navigator, 'toNamed'>;
-  log?: Pick<AppLogger, 'warning'>;
-}
-
 async function readPackagedAreas(): Promise<unknown> {
   const res = await fetch(assetUrl($AssetsJsonGen.peruArea));
   if (!res.ok) throw new Error(`area list: HTTP ${res.status}`);
   return JSON.parse(await res.text()) as unknown;
 }
+
+/** What the page brings of its own, outside the start-up script: the contact picker and the area list. */
+export interface ContactDataViews {
+  /** The system's contact picker; none when the borrower closes it. */
+  pickContact(): Promise<PickedContact | null>;
+  /** The packaged list of departments, provinces and districts, as read. */
+  readAreas(): Promise<unknown>;
+}
+
+/** The app's own picker and packaged list. */
+export const contactDataViews: ContactDataViews = { pickContact: () => contactsPicker.pick(), readAreas: readPackagedAreas };
 
 /** The number the borrower chose in the picker, else the contact's first one. */
 export function pickedNumber(contact: PickedContact): string {
@@ -83,31 +74,11 @@ export class ContactDataController extends Controller {
 
   private readonly _touched = new Set<Touched>();
 
-  private readonly _readAreas: () => Promise<unknown>;
-  private readonly _fetchRelationGroups: () => Promise<RelationGroups>;
-  private readonly _fetchUserInfo: () => Promise<UserInfoModel>;
-  private readonly _submitContactInfo: (c: ContactSubmission) => Promise<void>;
-  private readonly _enterFlow: (signal: AbortSignal) => Promise<void>;
-  private readonly _pickContact: () => Promise<PickedContact | null>;
-  private readonly _selectSheet: NonNullable<ContactDataDeps['selectSheet']>;
-  private readonly _searchSheet: NonNullable<ContactDataDeps['searchSheet']>;
-  private readonly _mask: { show(): void; dismiss(): void };
-  private readonly _nav: Pick<Navigator, 'toNamed'>;
-  private readonly _log: Pick<AppLogger, 'warning'>;
-
-  constructor(deps: ContactDataDeps = {}) {
+  constructor(
+    private readonly _ctx: AppContext,
+    private readonly _views: ContactDataViews,
+  ) {
     super();
-    this._readAreas = deps.readAreas ?? readPackagedAreas;
-    this._fetchRelationGroups = deps.fetchRelationGroups ?? (() => ApiProfile.fetchRelationGroups());
-    this._fetchUserInfo = deps.fetchUserInfo ?? (() => ApiProfile.fetchUserInfo());
-    this._submitContactInfo = deps.submitContactInfo ?? ((c) => ApiProfile.submitContactInfo(c));
-    this._enterFlow = deps.enterFlow ?? ((signal) => LoanFlowService.instance.enter({ signal }));
-    this._pickContact = deps.pickContact ?? (() => contactsPicker.pick());
-    this._selectSheet = deps.selectSheet ?? ((onSelected, options, selected, title) => SelectBottomSheet.show(onSelected, options, selected, title));
-    this._searchSheet = deps.searchSheet ?? ((onSelected, options, title) => SearchSelectSheet.show(onSelected, options, title));
-    this._mask = deps.mask ?? LoadingMask;
-    this._nav = deps.nav ?? appNav;
-    this._log = deps.log ?? logger;
     makeObservable<ContactDataController, '_writeContact' | '_applyRelationGroups' | '_backfillFrom'>(this, {
       name1: observable,
       mobile1: observable,
@@ -191,13 +162,13 @@ export class ContactDataController extends Controller {
   async showRelationSheet(i: ContactIndex): Promise<void> {
     const options = i === 0 ? this.relationOptions1 : this.relationOptions2;
     if (options.length === 0) {
-      this._log.warning(`[ContactData] relation options empty (group ${i + 1})`);
+      this._ctx.log.warning(`[ContactData] relation options empty (group ${i + 1})`);
       return;
     }
     const current = i === 0 ? this.relation1 : this.relation2;
     const at = current === undefined ? -1 : options.indexOf(current);
     let isChosen = false;
-    await this._selectSheet(
+    await this._ctx.ui.selectSheet(
       (index) => {
         const option = options[index];
         if (option === undefined) return;
@@ -266,22 +237,22 @@ export class ContactDataController extends Controller {
     };
     await submitStep({
       setSubmitting: (v) => (this.submitting = v),
-      mask: this._mask,
-      send: () => this._submitContactInfo(body),
-      enterFlow: this._enterFlow,
+      mask: this._ctx.ui.mask,
+      send: () => this._ctx.api.profile.submitContactInfo(body),
+      enterFlow: (signal) => this._ctx.services.loanFlow.enter({ signal }),
       signal: this.closedSignal,
     });
   }
 
   openCustomerService(): void {
-    void this._nav.toNamed(Routes.customerService);
+    void this._ctx.nav.toNamed(Routes.customerService);
   }
 
   /** One level's search sheet; true when a name was chosen and the page is still open. An empty level opens nothing. */
   private async _chooseLevel(names: readonly string[], title: 'loanSelectAddressTitle' | 'loanSelectProvince' | 'loanSelectDistrict', select: (name: string) => void): Promise<boolean> {
     if (names.length === 0) return false;
     let isChosen = false;
-    await this._searchSheet(
+    await this._ctx.ui.searchSheet(
       (index) => {
         const name = names[index];
         if (name === undefined) return;
@@ -297,9 +268,9 @@ export class ContactDataController extends Controller {
   private async _pickContactFor(i: ContactIndex): Promise<void> {
     let contact: PickedContact | null;
     try {
-      contact = await this._pickContact();
+      contact = await this._views.pickContact();
     } catch (e) {
-      this._log.warning(`[ContactData] contact picker failed: ${e instanceof Error ? e.message : String(e)}`);
+      this._ctx.log.warning(`[ContactData] contact picker failed: ${e instanceof Error ? e.message : String(e)}`);
       return;
     }
     if (contact === null || this.isClosed) return;
@@ -325,7 +296,7 @@ export class ContactDataController extends Controller {
 
   private async _load(): Promise<void> {
     try {
-      const areas = parseAreaList(await this._readAreas());
+      const areas = parseAreaList(await this._views.readAreas());
       runInAction(() => {
         this.areas = areas;
       });
@@ -333,13 +304,13 @@ export class ContactDataController extends Controller {
       // Without the list no address can be chosen; nothing to tell the borrower.
     }
     try {
-      this._applyRelationGroups(await this._fetchRelationGroups());
+      this._applyRelationGroups(await this._ctx.api.profile.fetchRelationGroups());
     } catch (e) {
-      this._log.warning(`[ContactData] relation groups load failed: ${e instanceof Error ? e.message : String(e)}`);
+      this._ctx.log.warning(`[ContactData] relation groups load failed: ${e instanceof Error ? e.message : String(e)}`);
     }
     let info: UserInfoModel;
     try {
-      info = await this._fetchUserInfo();
+      info = await this._ctx.api.profile.fetchUserInfo();
     } catch {
       return;
     }

@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView, Registry, type AnyRoutes } from '../../../framework';
 import { UserInfoModel } from '../../../models/user_info';
+import { testContext } from '../../../test_support/test_context';
 import { ContactDataController } from './contact_data_controller';
 import { ContactDataView } from './contact_data_view';
 import { Routes } from '../../../core/routes/route_catalogue';
@@ -13,16 +14,16 @@ const AREAS = [{ text: 'Lima', children: [{ text: 'Lima', children: ['Miraflores
 
 async function mount(): Promise<{ c: ContactDataController; picks: () => number }> {
   let picks = 0;
-  const c = new ContactDataController({
+  const ctx = testContext({
+    api: { profile: { fetchRelationGroups: async () => ({ relationGroup1: null, relationGroup2: null }), fetchUserInfo: async () => UserInfoModel.empty() } },
+    ui: { selectSheet: async () => undefined, searchSheet: async () => undefined },
+  });
+  const c = new ContactDataController(ctx, {
     readAreas: async () => AREAS,
-    fetchRelationGroups: async () => ({ relationGroup1: null, relationGroup2: null }),
-    fetchUserInfo: async () => UserInfoModel.empty(),
     pickContact: async () => {
       picks += 1;
       return null;
     },
-    selectSheet: async () => undefined,
-    searchSheet: async () => undefined,
   });
   const nav = new Navigator<AnyRoutes>(new Registry());
   nav.setRoutes([{ name: Routes.contactData, page: ContactDataView, binding: { dependencies: (s) => s.lazyPut(ContactDataController, () => c) } }]);

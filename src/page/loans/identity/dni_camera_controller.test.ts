@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator, Registry, type AnyRoutes } from '../../../framework';
 import { DniCameraController } from './dni_camera_controller';
-import { DNI_CAMERA_PAGE, DniCameraPage, type DniCameraOptions } from './dni_camera_page';
+import { DNI_CAMERA_PAGE, DniCameraPage } from './dni_camera_page';
+import { testContext } from '../../../test_support/test_context';
 import { deferred } from '../../../test_support/deferred';
 import { FakeCamera, FakeLifecycle, FlatCodec } from '../../../test_support/dni_fakes';
 
@@ -10,13 +11,19 @@ const flush = async (): Promise<void> => {
 };
 
 /** Opens the camera page on a navigator of its own and makes its controller as the view would. */
-async function openPage(options: DniCameraOptions = {}, side = 1) {
+async function openPage(options: { camera?: FakeCamera; ensureCamera?: () => Promise<boolean> } = {}, side = 1) {
   const nav = new Navigator<AnyRoutes>(new Registry());
   nav.setRoutes([{ name: '/base', page: () => null }]);
   void nav.toNamed('/base');
-  const camera = (options.camera as FakeCamera | undefined) ?? new FakeCamera();
+  const camera = options.camera ?? new FakeCamera();
   const lifecycle = new FakeLifecycle();
-  const result = DniCameraPage.open(side, nav, { camera, lifecycle, codec: new FlatCodec(), screen: () => ({ width: 390, height: 844 }), now: () => 42, ...options });
+  const ctx = testContext({
+    nav,
+    platform: { lifecycle },
+    clock: { now: () => 42 },
+    ...(options.ensureCamera === undefined ? {} : { services: { permissions: { ensureCamera: options.ensureCamera } } }),
+  });
+  const result = DniCameraPage.open(ctx, side, { camera, codec: new FlatCodec(), screen: () => ({ width: 390, height: 844 }) });
   const entry = nav.stack.at(-1);
   if (!entry) throw new Error('no page');
   const c = nav.registry.find(DniCameraController, entry.id);

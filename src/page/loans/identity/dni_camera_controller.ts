@@ -1,26 +1,27 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Controller, design } from '../../../framework';
-import { appLifecycle, type AppLifecycle } from '../../../platform/app_lifecycle';
-import { cameraPlatform, type CameraPlatform, type CameraSession } from '../../../platform/camera';
-import { imageCodec, type ImageCodec } from '../../../platform/image_codec';
+import { Controller } from '../../../framework';
+import type { CameraPlatform, CameraSession } from '../../../platform/camera';
+import type { ImageCodec } from '../../../platform/image_codec';
 import { errorText } from '../../../core/foundation/logger';
-import { PermissionService } from '../../../core/services/permission_service';
+import type { AppContext } from '../../../core/services/app_context';
 import { DniLayout, type Size } from './dni_geometry';
 import type { DniPhoto } from './dni_photo';
 import { processStill } from './dni_photo_pipeline';
 
-export interface DniCameraDeps {
+/** What the camera page is opened with. */
+export interface DniCameraArgs {
   /** 1 the front of the document, anything else the back. */
-  side: number;
+  readonly side: number;
   /** Leaves the page with the photo, or none. */
-  close: (photo: DniPhoto | undefined) => void;
-  camera?: CameraPlatform;
-  codec?: ImageCodec;
-  lifecycle?: AppLifecycle;
-  ensureCamera?: () => Promise<boolean>;
+  readonly close: (photo: DniPhoto | undefined) => void;
+}
+
+/** The camera and the codec stay with this page, outside the start-up script. */
+export interface DniCameraViews {
+  readonly camera: CameraPlatform;
+  readonly codec: ImageCodec;
   /** The page's size in CSS pixels. */
-  screen?: () => Size;
-  now?: () => number;
+  screen(): Size;
 }
 
 /** The card camera: starts the camera, takes one still through the window and hands back the photo. */
@@ -35,24 +36,14 @@ export class DniCameraController extends Controller {
   private _booting = false;
   /** Between the app's going to the background and its return. */
   private _isPaused = false;
-  private readonly _close: (photo: DniPhoto | undefined) => void;
-  private readonly _camera: CameraPlatform;
-  private readonly _codec: ImageCodec;
-  private readonly _lifecycle: AppLifecycle;
-  private readonly _ensureCamera: () => Promise<boolean>;
-  private readonly _screen: () => Size;
-  private readonly _now: () => number;
 
-  constructor(deps: DniCameraDeps) {
+  constructor(
+    private readonly _ctx: AppContext,
+    private readonly _args: DniCameraArgs,
+    private readonly _views: DniCameraViews,
+  ) {
     super();
-    this.side = deps.side;
-    this._close = deps.close;
-    this._camera = deps.camera ?? cameraPlatform;
-    this._codec = deps.codec ?? imageCodec;
-    this._lifecycle = deps.lifecycle ?? appLifecycle;
-    this._ensureCamera = deps.ensureCamera ?? (() => PermissionService.ensureCamera());
-    this._screen = deps.screen ?? (() => ({ width: design.width, height: design.height }));
-    this._now = deps.now ?? (() => Date.now());
+    this.side = _args.side;
     makeObservable<DniCameraController, '_stop'>(this, {
       session: observableRef,
       initializing: observable,
@@ -67,7 +58,7 @@ export class DniCameraController extends Controller {
 
   /** The overlay for the page as it is now; the crop uses the same one. */
   get layout(): DniLayout {
-    return DniLayout.compute(this._screen());
+    return DniLayout.compute(this._views.screen());
   }
 
   /** Preview, mask, frame, hint and shutter show. */
@@ -80,9 +71,9 @@ export class DniCameraController extends Controller {
   }
 
   override onInit(): void {
-    this.own(this._lifecycle.addListener('paused', () => this._stop()));
+    this.own(this._ctx.platform.lifecycle.addListener('paused', () => this._stop()));
     this.own(
-      this._lifecycle.addListener('resumed', () => {
+      this._ctx.platform.lifecycle.addListener('resumed', () => {
         this._isPaused = false;
         void this.boot();
       }),
@@ -107,10 +98,10 @@ export class DniCameraController extends Controller {
       this.error = undefined;
     });
     try {
-      const cameras = await this._camera.availableCameras();
+      const cameras = await this._views.camera.availableCameras();
       const chosen = cameras.find((c) => c.lensFacing === 'back') ?? cameras[0];
       if (chosen === undefined) throw new Error('no camera');
-      const session = await this._camera.open(chosen, { preset: 'medium' });
+      const session = await this._views.camera.open(chosen, { preset: 'medium' });
       // Gone, or sent to the background while the camera came up: no camera is held meanwhile.
       if (this.isClosed || this._isPaused) {
         void session.dispose();
@@ -137,7 +128,7 @@ export class DniCameraController extends Controller {
 
   /** The error view's button: asks for the camera again and restarts it once allowed. */
   async retry(): Promise<void> {
-    if (await this._ensureCamera()) await this.boot();
+    if (await this._ctx.services.permissions.ensureCamera()) await this.boot();
   }
 
   /** The shutter. */
@@ -147,17 +138,17 @@ export class DniCameraController extends Controller {
     runInAction(() => {
       this.capturing = true;
     });
-    const screen = this._screen();
+    const screen = this._views.screen();
     const clipRect = DniLayout.compute(screen).clipRect;
     try {
       const still = await session.takePicture();
       const photo = await processStill(
         still.blob,
         { screen, previewSize: session.previewSize, clipRect, sensorOrientation: session.description.sensorOrientation },
-        { codec: this._codec, now: this._now },
+        { codec: this._views.codec, now: () => this._ctx.clock.now() },
       );
       // The page is leaving: the shutter stays off.
-      if (!this.isClosed) this._close(photo);
+      if (!this.isClosed) this._args.close(photo);
     } catch {
       if (!this.isClosed) {
         runInAction(() => {
@@ -169,7 +160,7 @@ export class DniCameraController extends Controller {
 
   /** The close icon. */
   dismiss(): void {
-    this._close(undefined);
+    this._args.close(undefined);
   }
 
   /** The camera went away while shown: the error view with its retry, never a still from it. */

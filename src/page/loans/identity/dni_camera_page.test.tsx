@@ -1,15 +1,17 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { design } from '../../../framework';
+import { testContext } from '../../../test_support/test_context';
 import { DniCameraController } from './dni_camera_controller';
-import { DniCameraContent } from './dni_camera_page';
+import { DniCameraContent, dniCameraViews } from './dni_camera_page';
 import { FakeCamera, FakeLifecycle, FlatCodec } from '../../../test_support/dni_fakes';
 
 afterEach(() => cleanup());
 
 async function mount(camera: FakeCamera, side = 1): Promise<DniCameraController> {
   design.setScreen(390, 844);
-  const c = new DniCameraController({ side, close: () => undefined, camera, codec: new FlatCodec(), lifecycle: new FakeLifecycle(), ensureCamera: async () => false });
+  const ctx = testContext({ platform: { lifecycle: new FakeLifecycle() }, services: { permissions: { ensureCamera: async () => false } } });
+  const c = new DniCameraController(ctx, { side, close: () => undefined }, { ...dniCameraViews, camera, codec: new FlatCodec() });
   c.onInit();
   render(<DniCameraContent c={c} />);
   await act(async () => {

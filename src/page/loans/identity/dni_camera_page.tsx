@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { appNav, design, dw, useController, type Navigator } from '../../../framework';
-import type { CameraSession } from '../../../platform/camera';
+import { design, dw, useController } from '../../../framework';
+import { cameraPlatform, type CameraSession } from '../../../platform/camera';
+import { imageCodec } from '../../../platform/image_codec';
+import type { AppContext } from '../../../core/services/app_context';
 import { Colors } from '../../../core/widgets/look';
 import { useSafeInsets } from '../../../core/widgets/safe_area';
 import { Assets } from '../../../gen/assets';
 import { tr } from '../../../gen/i18n';
-import { DniCameraController, type DniCameraDeps } from './dni_camera_controller';
+import { DniCameraController, type DniCameraViews } from './dni_camera_controller';
 import { rectHeight, rectWidth, type Rect } from './dni_geometry';
 import type { DniPhoto } from './dni_photo';
 import './dni_camera_page.css';
@@ -123,19 +125,21 @@ function DniCameraView(): ReactNode {
   return <DniCameraContent c={c} />;
 }
 
-export type DniCameraOptions = Omit<DniCameraDeps, 'side' | 'close'>;
+/** The device's camera and codec, on the app's design size. */
+export const dniCameraViews: DniCameraViews = { camera: cameraPlatform, codec: imageCodec, screen: () => ({ width: design.width, height: design.height }) };
 
 export const DniCameraPage = {
   /**
-   * Pushes the camera page for one side of the document (1 the front); gives the photo, or none
-   * when the borrower closes the page.
+   * Pushes the camera page for one side of the document (1 the front) on the context's navigator;
+   * gives the photo, or none when the borrower closes the page.
    */
-  async open(side: number, nav: Navigator = appNav, options: DniCameraOptions = {}): Promise<DniPhoto | undefined> {
+  async open(ctx: AppContext, side: number, views: DniCameraViews): Promise<DniPhoto | undefined> {
+    const nav = ctx.nav;
     const result = nav.push<DniPhoto>(DniCameraView, { name: DNI_CAMERA_PAGE, args: { side } });
     const entry = nav.stack.at(-1);
     if (entry === undefined) return undefined;
     // The page leaves by its own entry, whatever has been opened above it since.
-    nav.registry.lazyPut(DniCameraController, () => new DniCameraController({ ...options, side, close: (photo) => nav.close(entry.id, photo) }), { owner: entry.id });
+    nav.registry.lazyPut(DniCameraController, () => new DniCameraController(ctx, { side, close: (photo) => nav.close(entry.id, photo) }, views), { owner: entry.id });
     return (await result) ?? undefined;
   },
 };

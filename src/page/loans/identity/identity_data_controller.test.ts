@@ -6,7 +6,10 @@ import { LivingOcrModel } from '../../../models/living_ocr';
 import { OcrInfoModel } from '../../../models/ocr_info';
 import type { DniPhoto } from './dni_photo';
 import { deferred } from '../../../test_support/deferred';
-import { BACK_CAMERA_DELAY_MS, IdentityDataController, type DniSide, type IdentityDataDeps } from './identity_data_controller';
+import { AppLogger } from '../../../core/foundation/logger';
+import type { AppContext } from '../../../core/services/app_context';
+import { memoryFields, testContext } from '../../../test_support/test_context';
+import { BACK_CAMERA_DELAY_MS, IdentityDataController, type DniSide } from './identity_data_controller';
 
 const BLUR = 'Error de reconocimiento de DNI, por favor intenta nuevamente.';
 const RECOGNISED = { ocr_father_name: 'QUISPE', ocr_mother_ame: 'HUAMAN', ocr_name: 'MARIA FERNANDA', ocr_full_name: 'QUISPE HUAMAN MARIA FERNANDA', ocr_id_card_no: '45872136' };
@@ -16,8 +19,24 @@ type CameraAnswer = DniPhoto | undefined | Promise<DniPhoto | undefined>;
 let shot = 0;
 const photo = (): DniPhoto => ({ blob: new Blob([`jpeg ${++shot}`]), name: `dni_${shot}_65.jpg` });
 
-/** The step over scripted collaborators; `camera` answers each opening in turn (default: a photo). */
-function rig(over: Partial<IdentityDataDeps> & { camera?: CameraAnswer[]; ocr?: Record<string, unknown> | Error; putOk?: (n: number) => boolean; aSide?: boolean } = {}) {
+type Profile = AppContext['api']['profile'];
+
+/** What a test may replace of the step's collaborators. */
+interface RigOptions {
+  /** What the camera answers each opening in turn (default: a photo). */
+  camera?: CameraAnswer[];
+  ocr?: Record<string, unknown> | Error;
+  putOk?: (n: number) => boolean;
+  aSide?: boolean;
+  ensureCamera?: () => Promise<boolean>;
+  fetchUploadUrl?: (name: string) => Promise<string>;
+  fetchLivingOcr?: Profile['fetchLivingOcr'];
+  submitOcrInfo?: Profile['submitOcrInfo'];
+  submitUserOwn?: Profile['submitUserOwn'];
+}
+
+/** The step over scripted collaborators. */
+function rig(over: RigOptions = {}) {
   const log = {
     opened: [] as DniSide[],
     uploadNames: [] as string[],
@@ -34,30 +53,41 @@ function rig(over: Partial<IdentityDataDeps> & { camera?: CameraAnswer[]; ocr?: 
   };
   const answers = [...(over.camera ?? [])];
   let urls = 0;
-  const c = new IdentityDataController({
-    fetchLivingOcr: async () => null,
-    recognize: async (f, b) => {
-      log.recognized.push([f, b]);
-      if (over.ocr instanceof Error) throw over.ocr;
-      return OcrInfoModel.fromJson(over.ocr ?? RECOGNISED);
+  const logger = new AppLogger();
+  logger.warning = (m) => void log.warnings.push(m);
+  const ctx = testContext({
+    api: {
+      profile: {
+        fetchLivingOcr: over.fetchLivingOcr ?? (async () => null),
+        recognizeDniOcr: async (f, b) => {
+          log.recognized.push([f, b]);
+          if (over.ocr instanceof Error) throw over.ocr;
+          return OcrInfoModel.fromJson(over.ocr ?? RECOGNISED);
+        },
+        submitOcrInfo: over.submitOcrInfo ?? (async (o) => void log.submitted.push(o)),
+        submitUserOwn: over.submitUserOwn ?? (async () => void (log.userOwn += 1)),
+      },
+      support: { fetchUploadUrl: over.fetchUploadUrl ?? (async (name) => (log.uploadNames.push(name), `https://oss.example.com/id/${name}?X-Amz-Signature=s3cr3t&X-Amz-Expires=900`)) },
     },
-    submitOcrInfo: async (o) => void log.submitted.push(o),
-    submitUserOwn: async () => void (log.userOwn += 1),
-    fetchUploadUrl: async (name) => (log.uploadNames.push(name), `https://oss.example.com/id/${name}?X-Amz-Signature=s3cr3t&X-Amz-Expires=900`),
-    put: async (_blob, url) => (log.puts.push(url), over.putOk?.(log.puts.length) ?? true),
-    ensureCamera: async () => true,
+    services: {
+      uploads: { put: async (_blob, url) => (log.puts.push(url), over.putOk?.(log.puts.length) ?? true) },
+      permissions: { ensureCamera: over.ensureCamera ?? (async () => true) },
+      loanFlow: { enter: async () => void (log.entered += 1) },
+    },
+    stored: memoryFields({ isAFace: over.aSide ?? false }),
+    ui: {
+      mask: { show: () => void (log.mask += 1), dismiss: () => void (log.mask -= 1) },
+      toast: (t) => void log.toasts.push(t),
+      confirm: async (m) => (log.confirms.push(m), undefined),
+    },
+    log: logger,
+  });
+  const c = new IdentityDataController(ctx, {
     openCamera: async (side) => {
       log.opened.push(side);
       return answers.length > 0 ? answers.shift() : photo();
     },
-    enterFlow: async () => void (log.entered += 1),
-    isASide: () => over.aSide ?? false,
-    mask: { show: () => void (log.mask += 1), dismiss: () => void (log.mask -= 1) },
-    toast: (t) => log.toasts.push(t),
-    confirm: async (m) => void log.confirms.push(m),
-    log: { warning: (m) => log.warnings.push(m) },
-    objectUrls: { create: () => `blob:app/${++urls}`, revoke: (u) => log.revoked.push(u) },
-    ...over,
+    objectUrls: { create: () => `blob:app/${++urls}`, revoke: (u) => void log.revoked.push(u) },
   });
   const registry = new Registry();
   registry.lazyPut(IdentityDataController, () => c, { owner: 1 });
@@ -276,7 +306,7 @@ describe('saved data', () => {
 });
 
 describe('submit', () => {
-  async function recognised(over: Partial<IdentityDataDeps> = {}) {
+  async function recognised(over: RigOptions = {}) {
     const r = rig(over);
     await r.c.captureSide(2);
     await r.c.captureSide(1);

@@ -1,21 +1,13 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../framework';
 import { Failure } from '../../../core/api/envelope';
-import { ApiProfile, type OcrSubmission } from '../../../core/api/domains/api_profile';
-import { ApiSupport } from '../../../core/api/domains/api_support';
 import { PresignedUploader } from '../../../core/api/presigned_uploader';
-import { logger, type AppLogger } from '../../../core/foundation/logger';
-import { KvFields } from '../../../core/foundation/kv_fields';
-import { LoanFlowService } from '../../../core/services/loan_flow_service';
-import { PermissionService } from '../../../core/services/permission_service';
-import { ConfirmDialog } from '../../../core/widgets/confirm_dialog';
+import { Routes } from '../../../core/routes/route_catalogue';
+import type { AppContext } from '../../../core/services/app_context';
 import { FocusNode } from '../../../core/widgets/focus_node';
-import { HintToast } from '../../../core/widgets/hint_toast';
-import { LoadingMask } from '../../../core/widgets/loading_mask';
 import { tr } from '../../../gen/i18n';
 import type { LivingOcrModel } from '../../../models/living_ocr';
 import type { OcrInfoModel } from '../../../models/ocr_info';
-import { DniCameraPage } from './dni_camera_page';
 import type { DniPhoto } from './dni_photo';
 import { TextFieldController } from './text_field_controller';
 
@@ -26,28 +18,15 @@ export const BACK_CAMERA_DELAY_MS = 350;
 
 export type DniSide = 1 | 2;
 
-export interface IdentityDataDeps {
-  fetchLivingOcr?: () => Promise<LivingOcrModel | null>;
-  recognize?: (frontUrl: string, backUrl: string) => Promise<OcrInfoModel>;
-  submitOcrInfo?: (o: OcrSubmission) => Promise<void>;
-  submitUserOwn?: () => Promise<void>;
-  fetchUploadUrl?: (name: string) => Promise<string>;
-  put?: (file: Blob, url: string) => Promise<boolean>;
-  ensureCamera?: () => Promise<boolean>;
-  openCamera?: (side: DniSide) => Promise<DniPhoto | undefined>;
-  /** The next step of the application. */
-  /** The hand-over to the next step; opens nothing once the signal (the page's life) is aborted. */
-  enterFlow?: (signal: AbortSignal) => Promise<void>;
-  /** The A-side flag: a failed recognition lets the borrower type the data. */
-  isASide?: () => boolean;
-  mask?: { show(): void; dismiss(): void };
-  toast?: (text: string) => void;
-  confirm?: (message: string) => Promise<unknown>;
-  log?: Pick<AppLogger, 'warning'>;
-  objectUrls?: { create(blob: Blob): string; revoke(url: string): void };
+/** What the page raises and keeps of its own: the card camera, and the object URLs of its photos. */
+export interface IdentityDataViews {
+  /** The card camera for one side; gives the photo, or none when the borrower closes it. */
+  openCamera(side: DniSide): Promise<DniPhoto | undefined>;
+  readonly objectUrls: { create(blob: Blob): string; revoke(url: string): void };
 }
 
-const browserObjectUrls = { create: (b: Blob) => URL.createObjectURL(b), revoke: (u: string) => URL.revokeObjectURL(u) };
+/** The browser's own object URLs. */
+export const browserObjectUrls: IdentityDataViews['objectUrls'] = { create: (b) => URL.createObjectURL(b), revoke: (u) => URL.revokeObjectURL(u) };
 
 const isSet = (s: string | undefined): s is string => s !== undefined && s.length > 0;
 
@@ -81,39 +60,11 @@ export class IdentityDataController extends Controller {
   /** A permission question or a camera page is open: one capture at a time. */
   private _isCapturing = false;
 
-  private readonly _fetchLivingOcr: () => Promise<LivingOcrModel | null>;
-  private readonly _recognizeOcr: (frontUrl: string, backUrl: string) => Promise<OcrInfoModel>;
-  private readonly _submitOcrInfo: (o: OcrSubmission) => Promise<void>;
-  private readonly _submitUserOwn: () => Promise<void>;
-  private readonly _fetchUploadUrl: (name: string) => Promise<string>;
-  private readonly _put: (file: Blob, url: string) => Promise<boolean>;
-  private readonly _ensureCamera: () => Promise<boolean>;
-  private readonly _openCamera: (side: DniSide) => Promise<DniPhoto | undefined>;
-  private readonly _enterFlow: (signal: AbortSignal) => Promise<void>;
-  private readonly _isASide: () => boolean;
-  private readonly _mask: { show(): void; dismiss(): void };
-  private readonly _toast: (text: string) => void;
-  private readonly _confirm: (message: string) => Promise<unknown>;
-  private readonly _log: Pick<AppLogger, 'warning'>;
-  private readonly _objectUrls: { create(blob: Blob): string; revoke(url: string): void };
-
-  constructor(deps: IdentityDataDeps = {}) {
+  constructor(
+    private readonly _ctx: AppContext,
+    private readonly _views: IdentityDataViews,
+  ) {
     super();
-    this._fetchLivingOcr = deps.fetchLivingOcr ?? (() => ApiProfile.fetchLivingOcr());
-    this._recognizeOcr = deps.recognize ?? ((f, b) => ApiProfile.recognizeDniOcr(f, b));
-    this._submitOcrInfo = deps.submitOcrInfo ?? ((o) => ApiProfile.submitOcrInfo(o));
-    this._submitUserOwn = deps.submitUserOwn ?? (() => ApiProfile.submitUserOwn());
-    this._fetchUploadUrl = deps.fetchUploadUrl ?? ((name) => ApiSupport.fetchUploadUrl(name));
-    this._put = deps.put ?? ((file, url) => PresignedUploader.put(file, url));
-    this._ensureCamera = deps.ensureCamera ?? (() => PermissionService.ensureCamera());
-    this._openCamera = deps.openCamera ?? ((side) => DniCameraPage.open(side));
-    this._enterFlow = deps.enterFlow ?? ((signal) => LoanFlowService.instance.enter({ signal }));
-    this._isASide = deps.isASide ?? (() => KvFields.isAFace.value === true);
-    this._mask = deps.mask ?? LoadingMask;
-    this._toast = deps.toast ?? ((text) => HintToast.show(text));
-    this._confirm = deps.confirm ?? ((message) => ConfirmDialog.show(message));
-    this._log = deps.log ?? logger;
-    this._objectUrls = deps.objectUrls ?? browserObjectUrls;
     makeObservable<IdentityDataController, '_setLocal' | '_resetCapture' | '_clearFields' | '_applySaved' | '_mergeOcr' | '_bumpForm'>(this, {
       phase: observable,
       frontPath: observable,
@@ -154,7 +105,7 @@ export class IdentityDataController extends Controller {
   override onClose(): void {
     for (const f of this._fields) f.dispose();
     for (const n of [this.fatherNameFocus, this.motherNameFocus, this.nameFocus, this.idCardNoFocus]) n.dispose();
-    for (const url of [this.frontPath, this.backPath]) if (url !== undefined) this._objectUrls.revoke(url);
+    for (const url of [this.frontPath, this.backPath]) if (url !== undefined) this._views.objectUrls.revoke(url);
     this._photos.clear();
   }
 
@@ -188,15 +139,15 @@ export class IdentityDataController extends Controller {
     if (!isSet(front) || !isSet(back)) {
       // A photo whose upload failed would otherwise leave the button doing nothing.
       const pendingUpload = (!isSet(front) && this._photos.has(1)) || (!isSet(back) && this._photos.has(2));
-      if (pendingUpload) this._toast(tr('loanIdentityBlur'));
+      if (pendingUpload) this._ctx.ui.toast(tr('loanIdentityBlur'));
       return;
     }
     runInAction(() => {
       this.submitting = true;
     });
-    this._mask.show();
+    this._ctx.ui.mask.show();
     try {
-      await this._submitOcrInfo({
+      await this._ctx.api.profile.submitOcrInfo({
         fatherName: this.fatherNameController.text.trim(),
         motherName: this.motherNameController.text.trim(),
         name: this.nameController.text.trim(),
@@ -204,9 +155,9 @@ export class IdentityDataController extends Controller {
         ocrUrl: front,
         ocrBackUrl: back,
       });
-      await this._submitUserOwn();
+      await this._ctx.api.profile.submitUserOwn();
       this._endSubmit();
-      void this._enterFlow(this.closedSignal);
+      void this._ctx.services.loanFlow.enter({ signal: this.closedSignal });
     } catch (error) {
       this._endSubmit();
       if (!(error instanceof Failure) || this.isClosed) return;
@@ -218,13 +169,17 @@ export class IdentityDataController extends Controller {
         }
         this.photoError = true;
       });
-      if (error.code === IDENTITY_REJECTED) void this._confirm(tr('loanIdentityOcrError'));
-      else this._toast(error.message.length > 0 ? error.message : tr('loanIdentityBlur'));
+      if (error.code === IDENTITY_REJECTED) void this._ctx.ui.confirm(tr('loanIdentityOcrError'));
+      else this._ctx.ui.toast(error.message.length > 0 ? error.message : tr('loanIdentityBlur'));
     }
   }
 
+  openCustomerService(): void {
+    void this._ctx.nav.toNamed(Routes.customerService);
+  }
+
   private _endSubmit(): void {
-    this._mask.dismiss();
+    this._ctx.ui.mask.dismiss();
     runInAction(() => {
       this.submitting = false;
     });
@@ -234,8 +189,8 @@ export class IdentityDataController extends Controller {
   private async _takePhoto(side: DniSide): Promise<boolean> {
     this._isCapturing = true;
     try {
-      if (!(await this._ensureCamera())) return false;
-      const photo = await this._openCamera(side);
+      if (!(await this._ctx.services.permissions.ensureCamera())) return false;
+      const photo = await this._views.openCamera(side);
       if (photo === undefined || this.isClosed) return false;
       this._setLocal(side, photo);
       return true;
@@ -245,14 +200,15 @@ export class IdentityDataController extends Controller {
   }
 
   private async _backfill(): Promise<void> {
-    this._mask.show();
+    const mask = this._ctx.ui.mask;
+    mask.show();
     try {
-      const saved = await this._fetchLivingOcr();
+      const saved = await this._ctx.api.profile.fetchLivingOcr();
       if (saved !== null && !this.isClosed) this._applySaved(saved);
     } catch (error) {
-      this._log.warning(`[identity] OCR 信息回填失败: ${String(error)}`);
+      this._ctx.log.warning(`[identity] OCR 信息回填失败: ${String(error)}`);
     } finally {
-      this._mask.dismiss();
+      mask.dismiss();
     }
   }
 
@@ -261,14 +217,15 @@ export class IdentityDataController extends Controller {
     runInAction(() => {
       this.recognizing = true;
     });
-    this._mask.show();
+    const mask = this._ctx.ui.mask;
+    mask.show();
     try {
       for (const side of [1, 2] as const) {
         const photo = this._photos.get(side);
         if (this._address(side) !== undefined || photo === undefined) continue;
         const address = await this._upload(photo);
         if (address === undefined) {
-          this._toast(tr('loanIdentityBlur'));
+          this._ctx.ui.toast(tr('loanIdentityBlur'));
           return;
         }
         runInAction(() => {
@@ -276,7 +233,7 @@ export class IdentityDataController extends Controller {
           else this.ocrBackUrl = address;
         });
       }
-      const ocr = await this._recognizeOcr(this.ocrUrl ?? '', this.ocrBackUrl ?? '');
+      const ocr = await this._ctx.api.profile.recognizeDniOcr(this.ocrUrl ?? '', this.ocrBackUrl ?? '');
       runInAction(() => {
         this.photoError = false;
         this._mergeOcr(ocr);
@@ -286,7 +243,7 @@ export class IdentityDataController extends Controller {
     } catch (error) {
       this._fallbackToManual(error instanceof Failure ? error.message : '');
     } finally {
-      this._mask.dismiss();
+      mask.dismiss();
       runInAction(() => {
         this.recognizing = false;
       });
@@ -295,15 +252,15 @@ export class IdentityDataController extends Controller {
 
   /** The stored file's address (ending in "?"), or none when no URL was given or the PUT failed. */
   private async _upload(photo: DniPhoto): Promise<string | undefined> {
-    const url = await this._fetchUploadUrl(photo.name);
+    const url = await this._ctx.api.support.fetchUploadUrl(photo.name);
     if (url.length === 0) return undefined;
-    if (!(await this._put(photo.blob, url))) return undefined;
+    if (!(await this._ctx.services.uploads.put(photo.blob, url))) return undefined;
     return PresignedUploader.uploadedAddress(url);
   }
 
   private _fallbackToManual(message: string): void {
     runInAction(() => {
-      if (this._isASide()) {
+      if (this._ctx.stored.isAFace.value === true) {
         this._clearFields();
         this.photoError = false;
         this.idCardNoEditable = true;
@@ -312,7 +269,7 @@ export class IdentityDataController extends Controller {
         this._resetCapture();
       }
     });
-    this._toast(message.length > 0 ? message : tr('loanIdentityBlur'));
+    this._ctx.ui.toast(message.length > 0 ? message : tr('loanIdentityBlur'));
   }
 
   private _address(side: DniSide): string | undefined {
@@ -321,8 +278,8 @@ export class IdentityDataController extends Controller {
 
   private _setLocal(side: DniSide, photo: DniPhoto): void {
     const old = side === 1 ? this.frontPath : this.backPath;
-    if (old !== undefined) this._objectUrls.revoke(old);
-    const url = this._objectUrls.create(photo.blob);
+    if (old !== undefined) this._views.objectUrls.revoke(old);
+    const url = this._views.objectUrls.create(photo.blob);
     this._photos.set(side, photo);
     if (side === 1) {
       this.frontPath = url;
@@ -334,7 +291,7 @@ export class IdentityDataController extends Controller {
   }
 
   private _resetCapture(): void {
-    for (const url of [this.frontPath, this.backPath]) if (url !== undefined) this._objectUrls.revoke(url);
+    for (const url of [this.frontPath, this.backPath]) if (url !== undefined) this._views.objectUrls.revoke(url);
     this._photos.clear();
     this.frontPath = undefined;
     this.backPath = undefined;

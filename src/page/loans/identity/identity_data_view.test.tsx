@@ -4,14 +4,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView, Registry, type AnyRoutes } from '../../../framework';
 import { Routes } from '../../../core/routes/route_catalogue';
 import { LivingOcrModel } from '../../../models/living_ocr';
-import { IdentityDataController, type IdentityDataDeps } from './identity_data_controller';
+import { testContext } from '../../../test_support/test_context';
+import { DniCameraPage, dniCameraViews } from './dni_camera_page';
+import { browserObjectUrls, IdentityDataController } from './identity_data_controller';
 import { IdentityDataView } from './identity_data_view';
 
 afterEach(() => cleanup());
 
-async function mount(deps: IdentityDataDeps = {}): Promise<IdentityDataController> {
-  const c = new IdentityDataController({ fetchLivingOcr: async () => null, mask: { show: () => undefined, dismiss: () => undefined }, toast: () => undefined, ...deps });
+async function mount(fetchLivingOcr: () => Promise<LivingOcrModel | null> = async () => null): Promise<IdentityDataController> {
   const nav = new Navigator<AnyRoutes>(new Registry());
+  const ctx = testContext({ nav, api: { profile: { fetchLivingOcr } }, ui: { mask: { show: () => undefined, dismiss: () => undefined }, toast: () => undefined } });
+  const c = new IdentityDataController(ctx, { openCamera: (side) => DniCameraPage.open(ctx, side, dniCameraViews), objectUrls: browserObjectUrls });
   nav.setRoutes([{ name: Routes.identityData, page: IdentityDataView, binding: { dependencies: (s) => s.lazyPut(IdentityDataController, () => c) } }]);
   render(<NavigatorView navigator={nav} />);
   act(() => void nav.toNamed(Routes.identityData));
@@ -34,7 +37,7 @@ describe('IdentityDataView', () => {
   });
 
   it('opens with saved data read-only in the number, web addresses shown and others not', async () => {
-    await mount({ fetchLivingOcr: saved({ id_card_no: '45872136', ocr_url: 'https://oss.example.com/f.jpg?', ocr_back_url: 'file:///etc/passwd' }) });
+    await mount(saved({ id_card_no: '45872136', ocr_url: 'https://oss.example.com/f.jpg?', ocr_back_url: 'file:///etc/passwd' }));
     expect(screen.getByTestId('identity-result')).toBeTruthy();
     expect(screen.queryByRole('textbox', { name: 'Número de DNI/CE' })).toBeNull();
     expect(screen.getByLabelText('Número de DNI/CE').textContent).toBe('45872136');
@@ -44,7 +47,7 @@ describe('IdentityDataView', () => {
   });
 
   it('keeps the button off while a field holds only spaces, following every keystroke', async () => {
-    await mount({ fetchLivingOcr: saved({ id_card_no: '' }) });
+    await mount(saved({ id_card_no: '' }));
     // No saved number: the field is editable, and the step waits for it.
     const number = screen.getByRole('textbox', { name: 'Número de DNI/CE' });
     expect(button().getAttribute('aria-disabled')).toBe('true');
@@ -55,7 +58,7 @@ describe('IdentityDataView', () => {
   });
 
   it('moves the keyboard into a field by its edit icon, and out again on a tap of the empty page', async () => {
-    await mount({ fetchLivingOcr: saved({ id_card_no: '1' }) });
+    await mount(saved({ id_card_no: '1' }));
     fireEvent.click(screen.getByRole('button', { name: 'Editar Prenombres' }));
     expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Prenombres' }));
     fireEvent.click(screen.getByTestId('identity-result'));
@@ -63,7 +66,7 @@ describe('IdentityDataView', () => {
   });
 
   it('shows the error refresh icon on both thumbnails after a failed submit', async () => {
-    const c = await mount({ fetchLivingOcr: saved({ id_card_no: '1' }) });
+    const c = await mount(saved({ id_card_no: '1' }));
     const icons = (): Array<string | null> => screen.getAllByRole('button', { name: /Carga el/ }).map((b) => b.querySelector('[data-asset*="ic_refresh"]')?.getAttribute('data-asset') ?? null);
     expect(icons()).toEqual(['assets/images/ic_refresh.webp', 'assets/images/ic_refresh.webp']);
     act(() => {

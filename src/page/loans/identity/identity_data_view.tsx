@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { appNav, design, dw } from '../../../framework';
-import { Routes } from '../../../core/routes/route_catalogue';
+import { design, dw, useController } from '../../../framework';
 import { dropFocusOnEmptyTap, type FocusNode } from '../../../core/widgets/focus_node';
 import { LoanBottomBar } from '../../../core/widgets/loan_bottom_bar';
 import { PageShell } from '../../../core/widgets/page_shell';
@@ -181,8 +180,9 @@ const Body = observer(function Body({ c }: { c: IdentityDataController }): React
 });
 
 const HeadsetAction = observer(function HeadsetAction(): ReactNode {
+  const c = useController(IdentityDataController);
   return (
-    <button type="button" className={`identity__headset ${HIT_AREA}`} aria-label={tr('a11yCustomerService')} onClick={() => void appNav.toNamed(Routes.customerService)}>
+    <button type="button" className={`identity__headset ${HIT_AREA}`} aria-label={tr('a11yCustomerService')} onClick={() => c.openCustomerService()}>
       {Assets.images.icHeadset.image({ width: dw(48), height: dw(48) })}
     </button>
   );

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { appNav, dw, type Navigator } from '../../../framework';
+import { dw, type Navigator } from '../../../framework';
 import { AnchoredMenu, type MenuEntry } from '../../../core/widgets/anchored_menu';
 import { Colors } from '../../../core/widgets/look';
 import { Assets } from '../../../gen/assets';
@@ -107,7 +107,7 @@ export const BirthdayPickerView = observer(function BirthdayPickerView({ initial
 });
 
 export interface BirthdaySheetOptions {
-  nav?: Navigator;
+  nav: Navigator;
   now?: () => Date;
 }
 
@@ -116,7 +116,7 @@ export const BirthdayPickerSheet = {
    * Resolves with the chosen day, with the initial date when the close icon is tapped, and with
    * none when the sheet is dismissed by the scrim, a downward drag or the back key.
    */
-  async show(initialDate: CalendarDay | undefined, { nav = appNav, now = () => new Date() }: BirthdaySheetOptions = {}): Promise<CalendarDay | undefined> {
+  async show(initialDate: CalendarDay | undefined, { nav, now = () => new Date() }: BirthdaySheetOptions): Promise<CalendarDay | undefined> {
     const handle = nav.openSheet<CalendarDay>((close) => <BirthdayPickerView initialDate={initialDate} now={now()} onClose={(r) => close(r)} nav={nav} />, {
       barrierColor: Colors.barrier,
       enableDrag: true,

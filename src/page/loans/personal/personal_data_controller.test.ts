@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure } from '../../../core/api/envelope';
 import { UserInfoModel } from '../../../models/user_info';
 import type { CalendarDay } from './birthday_calendar';
-import { BIRTHDAY_OPEN_DELAY_MS, emailSuggestions, PersonalDataController, type PersonalDataDeps } from './personal_data_controller';
+import type { AppContext } from '../../../core/services/app_context';
+import { testContext } from '../../../test_support/test_context';
+import { BIRTHDAY_OPEN_DELAY_MS, emailSuggestions, PersonalDataController } from './personal_data_controller';
 import { START, CLOSE } from '../../../framework/controller';
 
 beforeEach(() => {
@@ -39,27 +41,40 @@ interface Rig {
   mask: { shown: number; dismissed: number };
 }
 
-function rig(deps: PersonalDataDeps & { info?: Promise<UserInfoModel> } = {}): Rig {
+/** The page's profile calls, as a test may replace them. */
+type ProfileCalls = Partial<Pick<AppContext['api']['profile'], 'submitUserInfo'>>;
+
+function rig(deps: ProfileCalls & { info?: Promise<UserInfoModel> } = {}): Rig {
   const sent: Array<[string, string, number]> = [];
   const pickerCalls: Array<CalendarDay | undefined> = [];
   let answer: (day: CalendarDay | undefined) => void = () => {};
   const mask = { shown: 0, dismissed: 0 };
   const r: Rig = { c: undefined as never, sent, entered: 0, pickerCalls, answer: (d) => answer(d), mask };
-  r.c = new PersonalDataController({
-    fetchUserInfo: () => deps.info ?? Promise.resolve(UserInfoModel.empty()),
-    submitUserInfo: async (birthday, email, sex) => {
-      sent.push([birthday, email, sex]);
+  const ctx = testContext({
+    api: {
+      profile: {
+        fetchUserInfo: () => deps.info ?? Promise.resolve(UserInfoModel.empty()),
+        submitUserInfo:
+          deps.submitUserInfo ??
+          (async (birthday, email, sex) => {
+            sent.push([birthday, email, sex]);
+          }),
+      },
     },
-    enterFlow: async () => {
-      r.entered += 1;
+    services: {
+      loanFlow: {
+        enter: async () => {
+          r.entered += 1;
+        },
+      },
     },
+    ui: { mask: { show: () => (mask.shown += 1), dismiss: () => (mask.dismissed += 1) } },
+  });
+  r.c = new PersonalDataController(ctx, {
     pickBirthday: (initial) => {
       pickerCalls.push(initial);
       return new Promise((resolve) => (answer = resolve));
     },
-    mask: { show: () => (mask.shown += 1), dismiss: () => (mask.dismissed += 1) },
-    nav: { toNamed: async () => undefined },
-    ...deps,
   });
   r.c[START]();
   return r;
@@ -192,7 +207,7 @@ describe('the road to the birthday sheet', () => {
 });
 
 describe('submit', () => {
-  async function ready(deps: PersonalDataDeps = {}): Promise<Rig> {
+  async function ready(deps: ProfileCalls = {}): Promise<Rig> {
     const r = rig(deps);
     await flush();
     fill(r.c, { gender: 2, email: '  ana@gmail.com  ', day: '05', month: '07', year: '1990' });

@@ -1,15 +1,12 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { appNav, Controller, type Disposer, type Navigator } from '../../../framework';
-import { ApiProfile } from '../../../core/api/domains/api_profile';
+import { Controller, type Disposer } from '../../../framework';
 import { TextChecks } from '../../../core/foundation/extensions';
 import { Routes } from '../../../core/routes/route_catalogue';
-import { LoanFlowService } from '../../../core/services/loan_flow_service';
+import type { AppContext } from '../../../core/services/app_context';
 import { FocusNode } from '../../../core/widgets/focus_node';
-import { LoadingMask } from '../../../core/widgets/loading_mask';
 import type { UserInfoModel } from '../../../models/user_info';
 import { submitStep } from '../step_submit';
 import { birthdayBoxes, boxesOf, parseDayTexts, type CalendarDay } from './birthday_calendar';
-import { BirthdayPickerSheet } from './birthday_picker_sheet';
 
 /** The completion domains, in the order offered. */
 export const EMAIL_DOMAINS = ['gmail.com', 'hotmail.com', 'outlook.com'] as const;
@@ -25,15 +22,10 @@ export function emailSuggestions(text: string, domains: readonly string[] = EMAI
   return domains.filter((d) => d.startsWith(typed)).map((d) => `${local}@${d}`);
 }
 
-export interface PersonalDataDeps {
-  fetchUserInfo?: () => Promise<UserInfoModel>;
-  submitUserInfo?: (birthday: string, email: string, sex: number) => Promise<void>;
-  /** The hand-over to the next application step. */
-  /** The hand-over to the next step; opens nothing once the signal (the page's life) is aborted. */
-  enterFlow?: (signal: AbortSignal) => Promise<void>;
-  pickBirthday?: (initial: CalendarDay | undefined) => Promise<CalendarDay | undefined>;
-  mask?: { show(): void; dismiss(): void };
-  nav?: Pick<Navigator, 'toNamed'>;
+/** The page's own sheet. */
+export interface PersonalDataViews {
+  /** The birthday sheet on `initial`; resolves with the day chosen, or none. */
+  pickBirthday(initial: CalendarDay | undefined): Promise<CalendarDay | undefined>;
 }
 
 /** The first application step: gender, e-mail address and date of birth. */
@@ -50,21 +42,11 @@ export class PersonalDataController extends Controller {
   private _isPickerOpen = false;
   private _pendingPicker: Disposer | undefined;
 
-  private readonly _fetchUserInfo: () => Promise<UserInfoModel>;
-  private readonly _submitUserInfo: (birthday: string, email: string, sex: number) => Promise<void>;
-  private readonly _enterFlow: (signal: AbortSignal) => Promise<void>;
-  private readonly _pickBirthday: (initial: CalendarDay | undefined) => Promise<CalendarDay | undefined>;
-  private readonly _mask: { show(): void; dismiss(): void };
-  private readonly _nav: Pick<Navigator, 'toNamed'>;
-
-  constructor(deps: PersonalDataDeps = {}) {
+  constructor(
+    private readonly _ctx: AppContext,
+    private readonly _views: PersonalDataViews,
+  ) {
     super();
-    this._fetchUserInfo = deps.fetchUserInfo ?? (() => ApiProfile.fetchUserInfo());
-    this._submitUserInfo = deps.submitUserInfo ?? ((birthday, email, sex) => ApiProfile.submitUserInfo(birthday, email, sex));
-    this._enterFlow = deps.enterFlow ?? ((signal) => LoanFlowService.instance.enter({ signal }));
-    this._pickBirthday = deps.pickBirthday ?? ((initial) => BirthdayPickerSheet.show(initial));
-    this._mask = deps.mask ?? LoadingMask;
-    this._nav = deps.nav ?? appNav;
     makeObservable<PersonalDataController, '_writeDate'>(this, {
       email: observable,
       day: observable,
@@ -131,7 +113,7 @@ export class PersonalDataController extends Controller {
     this._isPickerOpen = true;
     let picked: CalendarDay | undefined;
     try {
-      picked = await this._pickBirthday(parseDayTexts(this.year, this.month, this.day));
+      picked = await this._views.pickBirthday(parseDayTexts(this.year, this.month, this.day));
     } finally {
       this._isPickerOpen = false;
     }
@@ -145,15 +127,15 @@ export class PersonalDataController extends Controller {
     const sex = this.gender ?? 0;
     await submitStep({
       setSubmitting: (v) => (this.submitting = v),
-      mask: this._mask,
-      send: () => this._submitUserInfo(birthday, email, sex),
-      enterFlow: this._enterFlow,
+      mask: this._ctx.ui.mask,
+      send: () => this._ctx.api.profile.submitUserInfo(birthday, email, sex),
+      enterFlow: (signal) => this._ctx.services.loanFlow.enter({ signal }),
       signal: this.closedSignal,
     });
   }
 
   openCustomerService(): void {
-    void this._nav.toNamed(Routes.customerService);
+    void this._ctx.nav.toNamed(Routes.customerService);
   }
 
   private _advanceToBirthday(): void {
@@ -173,7 +155,7 @@ export class PersonalDataController extends Controller {
   private async _loadUserInfo(): Promise<void> {
     let info: UserInfoModel;
     try {
-      info = await this._fetchUserInfo();
+      info = await this._ctx.api.profile.fetchUserInfo();
     } catch {
       return;
     }
