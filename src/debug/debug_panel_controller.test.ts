@@ -2,11 +2,10 @@ import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import { WebSecureKeyStorage } from '../platform/secure_key_storage/web';
 import { Env } from '../core/foundation/build_profile';
-import { AppLogger } from '../core/foundation/logger';
 import { Vault } from '../core/foundation/vault';
 import { KvFields, type KvField } from '../core/foundation/kv_fields';
 import { AppLocale } from '../gen/app_locale';
-import { testContext } from '../test_support/test_context';
+import { fakeLog, testContext } from '../test_support/test_context';
 import {
   _pretty,
   _short,
@@ -52,7 +51,7 @@ function fakeProfile(start: Env = Env.dev): EnvProfile & { override: Env | undef
 const noCaches: MemoryCaches = { config: () => ({}), agreements: () => new Map(), banks: () => [], selectors: () => undefined };
 
 function controller({ log = { warning: () => undefined }, ...tools }: Partial<DebugTools> & { log?: { warning(message: string): void } } = {}): DebugPanelController {
-  return new DebugPanelController(testContext({ log: Object.assign(new AppLogger(), log) }), {
+  return new DebugPanelController(testContext({ log: fakeLog(log) }), {
     locale: { currentLocale: AppLocale.es, setLocale: async (l) => l },
     profile: fakeProfile(),
     store: fakeStore(),
