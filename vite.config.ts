@@ -2,6 +2,8 @@ import { defineConfig, loadEnv, type Alias } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appAssets } from './scripts/app_assets_plugin.js';
 import { appShell } from './scripts/app_shell_plugin.js';
+import { startChunks } from './scripts/start_chunks_plugin.js';
+import { START_PAGES } from './src/shell/start_page_hint.js';
 import { REACT_USING_PACKAGES, RENDERER_ALIASES, NODE_ALIASES } from './scripts/renderer.js';
 import { isSecureAddress } from './src/core/foundation/secure_address.js';
 
@@ -27,7 +29,11 @@ export default defineConfig(({ command, mode }) => {
   const mobxChecks: Alias[] = env.VITE_MOBX_CHECKS === '1' ? [{ find: /^mobx$/, replacement: 'mobx/dist/mobx.esm.development.js' }] : [];
   return {
     // Fast Refresh speaks to React's internals only; with preact/compat an edit reloads the page.
-    plugins: [react({ refreshExclude: /./ }), appAssets(), appShell({ apiHost: env.VITE_API_HOST ?? '' })],
+    plugins: [react({ refreshExclude: /./ }), appAssets(), appShell({ apiHost: env.VITE_API_HOST ?? '' }),
+      // The signed-in start, most borrowers' every day. The sign-in pages share their pieces with
+      // pages the home page fetches ahead (the agreement view), which would bring their chunk along.
+      startChunks([START_PAGES.home.modules]),
+    ],
     resolve: { alias: [...RENDERER_ALIASES, ...mobxChecks] },
     build: {
       target: 'es2022',

@@ -149,9 +149,13 @@ async function auditOnce(url: string, userDataDir: string, dir: string): Promise
 
 interface SimulatedNode {
   type: string;
-  request?: { url: string; resourceType?: string; transferSize?: number };
+  request?: { url: string; resourceType?: string; transferSize?: number; priority?: string; initiator?: { type?: string } };
   childEvents?: unknown[];
+  getDependencies(): SimulatedNode[];
 }
+
+/** A node as the timeline names it: a request by its path, a task as "cpu". */
+const nodeName = (n: SimulatedNode): string => (n.request ? new URL(n.request.url).pathname : 'cpu');
 
 /**
  * Lighthouse's own simulation of the pessimistic largest-paint graph: every request and every long
@@ -171,8 +175,12 @@ async function printLcpPath(artifacts: unknown, settings: unknown): Promise<void
     .filter(([n, t]) => n.type === 'network' || t.endTime - t.startTime >= 30)
     .sort((x, y) => x[1].endTime - y[1].endTime);
   for (const [n, t] of rows) {
-    const what = n.request ? `${n.request.resourceType ?? ''} ${new URL(n.request.url).pathname} ${n.request.transferSize ?? 0} B` : `cpu (${n.childEvents?.length ?? 0} events)`;
-    console.log(`    ${String(Math.round(t.startTime)).padStart(5)} → ${String(Math.round(t.endTime)).padStart(5)}  ${what}`);
+    const what = n.request
+      ? `${n.request.resourceType ?? ''} ${nodeName(n)} ${n.request.transferSize ?? 0} B, ${n.request.priority ?? ''} ${n.request.initiator?.type ?? ''}`
+      : `cpu (${n.childEvents?.length ?? 0} events)`;
+    // What it waited for in the graph: why it could start no earlier.
+    const after = n.getDependencies().map(nodeName).join(', ');
+    console.log(`    ${String(Math.round(t.startTime)).padStart(5)} → ${String(Math.round(t.endTime)).padStart(5)}  ${what}  ← ${after}`);
   }
 }
 

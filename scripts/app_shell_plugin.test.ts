@@ -10,6 +10,8 @@ interface FakeChunk {
   fileName: string;
   isEntry?: boolean;
   facade?: string;
+  /** The modules it holds beside its facade (a grouped chunk holds several and is no one's facade). */
+  modules?: string[];
   imports?: string[];
   css?: string[];
 }
@@ -26,7 +28,7 @@ function bundleOf(chunks: FakeChunk[], fontsCss = '@font-face{font-family:A;src:
       isEntry: c.isEntry ?? false,
       facadeModuleId: c.facade === undefined ? null : `${ROOT}${c.facade}`,
       imports: c.imports ?? [],
-      moduleIds: c.facade === undefined ? [] : [`${ROOT}${c.facade}`],
+      moduleIds: [...(c.facade === undefined ? [] : [c.facade]), ...(c.modules ?? [])].map((m) => `${ROOT}${m}`),
       viteMetadata: { importedCss: new Set(c.css ?? []) },
     };
   }
@@ -64,6 +66,20 @@ describe('pageFiles', () => {
       '/base/assets/mask-m.css',
       '/base/assets/home_binding-b.js',
     ]);
+  });
+
+  it('finds a page in the chunk that holds it when it is grouped with its widgets, and gives that chunk with its one stylesheet', () => {
+    const grouped = bundleOf([
+      { fileName: 'assets/index-e.js', isEntry: true, imports: ['assets/runtime-r.js'], css: ['assets/index-e.css'] },
+      { fileName: 'assets/runtime-r.js' },
+      {
+        fileName: 'assets/home_route-g.js',
+        modules: ['/src/page/home/home_route.ts', '/src/page/home/home_view.tsx', '/src/core/widgets/section_header.tsx'],
+        imports: ['assets/index-e.js', 'assets/runtime-r.js'],
+        css: ['assets/home_route-g.css'],
+      },
+    ]);
+    expect(pageFiles(grouped, ['/src/page/home/home_route.ts'], ROOT, '/')).toEqual(['/assets/home_route-g.js', '/assets/home_route-g.css']);
   });
 
   it('gives nothing for a module that has no chunk of its own', () => {
@@ -130,6 +146,16 @@ describe('withStart', () => {
     expect(out).toContain('@font-face{font-family:A;src:url(/assets/a-1.woff2)}');
   });
 
+  it('asks for the chunks the entry imports with the entry, from the start script instead of the build\'s own tags', () => {
+    const [entry, ...rest] = APP_CHUNKS;
+    if (!entry) throw new Error('no entry chunk');
+    const withRuntime = bundleOf([{ ...entry, imports: ['assets/shared-s.js', 'assets/runtime-r.js'] }, { fileName: 'assets/runtime-r.js' }, ...rest]);
+    const html = HTML.replace('</title>', '</title>\n    <link rel="modulepreload" crossorigin href="/assets/runtime-r.js">');
+    const page = withStart(html, withRuntime, '', ROOT, '/');
+    expect(page).not.toContain('<link rel="modulepreload"');
+    expect(page).toContain('["/assets/shared-s.js","/assets/runtime-r.js"].forEach(function(f){add(\'modulepreload\',f');
+  });
+
   it('refuses a bundle that lacks one of the start pages', () => {
     const partial = bundleOf([{ fileName: 'assets/index-e.js', isEntry: true }, { fileName: 'assets/home_route-hr.js', facade: '/src/page/home/home_route.ts' }]);
     expect(() => withStart(HTML, partial, '', ROOT, '/')).toThrow('app-shell: /src/page/login/login_select_type_route.ts is not in the bundle');
@@ -165,13 +191,13 @@ describe('headScript', () => {
       [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.as || '-'} ${l.getAttribute('href') ?? ''} ${l.fetchPriority || '-'}`);
     try {
       // The page's own dynamic import, recorded instead of run.
-      const script = headScript('/assets/index-e.js', '', { guide: { ...none, picture: true }, home, login: none });
+      const script = headScript('/assets/index-e.js', '', { guide: { ...none, picture: true }, home, login: none }, ['/assets/runtime-r.js']);
       runInNewContext(script.replace('import(', 'window.__import('), { window, document, localStorage });
       expect(imported).toEqual(['/assets/index-e.js']);
-      expect(links()).toEqual(['modulepreload - /assets/index-e.js high', 'modulepreload - /assets/home_route-hr.js low']);
+      expect(links()).toEqual(['modulepreload - /assets/index-e.js high', 'modulepreload - /assets/runtime-r.js high', 'modulepreload - /assets/home_route-hr.js low']);
       win.__appStart?.assets?.();
       win.__appStart?.assets?.();
-      expect(links().slice(2)).toEqual([
+      expect(links().slice(3)).toEqual([
         'preload style /assets/home_view-h.css -',
         'preload font /assets/roboto-400-normal-es-h.woff2 -',
         'preload image /assets/images/bg_home_hero.webp -',
@@ -189,12 +215,14 @@ describe('headScript', () => {
     const win = window as Window & { __import?: (url: string) => void; __appStart?: { go?: () => void } };
     win.__import = (url) => void imported.push(url);
     try {
-      const script = headScript('/assets/index-e.js', '', { guide: { ...none, picture: true }, home, login: none });
+      const script = headScript('/assets/index-e.js', '', { guide: { ...none, picture: true }, home, login: none }, ['/assets/runtime-r.js']);
       runInNewContext(script.replace('import(', 'window.__import('), { window, document, localStorage });
       expect(imported).toEqual([]);
+      expect(document.head.querySelectorAll('link')).toHaveLength(0);
       win.__appStart?.go?.();
       expect(imported).toEqual(['/assets/index-e.js']);
-      expect(document.head.querySelectorAll('link')).toHaveLength(0);
+      const links = [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href') ?? ''} ${l.fetchPriority || '-'}`);
+      expect(links).toEqual(['modulepreload /assets/runtime-r.js -']);
     } finally {
       document.head.querySelectorAll('link, style').forEach((l) => l.remove());
       delete win.__import;

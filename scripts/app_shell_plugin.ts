@@ -52,7 +52,7 @@ async function renderGuidePicture(root: string, mode: string): Promise<string> {
   }
 }
 
-/** Every chunk (and its styles) that a page's modules need beyond what the entry loads itself. */
+/** Every chunk (and its styles) that a page's modules need beyond what the entry loads itself, in the order they are needed. */
 export function pageFiles(bundle: OutputBundle, modules: readonly string[], root: string, base: string): string[] {
   const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
@@ -69,8 +69,10 @@ export function pageFiles(bundle: OutputBundle, modules: readonly string[], root
     new Set(),
   );
   const out = new Set<string>();
+  // By the chunk that holds the module: a grouped chunk (scripts/start_chunks_plugin.ts) is no
+  // module's facade.
   for (const id of modules) walk(
-    chunks.find((c) => c.facadeModuleId === `${root}${id}`),
+    chunks.find((c) => c.moduleIds.includes(`${root}${id}`)),
     out,
   );
   return [...out].map((f) => `${base}${f}`);
@@ -87,14 +89,17 @@ function literal(value: unknown): string {
  * main script goes first (high priority, unless a picture is already drawn), the page's chunks
  * beside it at low priority; the page's styles (whose background pictures would follow them at
  * once), fonts and pictures wait until the main script runs and asks for them
- * (`__appStart.assets`, from src/shell/start_page_hint.ts), so none shares the link with it.
+ * (`__appStart.assets`, from src/shell/start_page_hint.ts), so none shares the link with it. The
+ * chunks the entry imports itself (the bundler's runtime) go with it: asked for only once the entry
+ * had arrived, they would hold its run back by a round trip.
  */
-export function headScript(entry: string, fontFacesCss: string, starts: Record<StartPage, PageStart>): string {
+export function headScript(entry: string, fontFacesCss: string, starts: Record<StartPage, PageStart>, entryImports: readonly string[] = []): string {
   return `(function(){var d=document,k;try{k=localStorage.getItem(${literal(START_PAGE_KEY)})}catch(e){}k=k||${literal(DEFAULT_START_PAGE)};
 var all=${literal(starts)},o=Object.prototype.hasOwnProperty.call(all,k)?all[k]:{preload:[],fonts:[],images:[],picture:false};
 var add=function(rel,f,as,p){var l=d.createElement('link');l.rel=rel;if(as)l.as=as;if(as!=='image')l.crossOrigin='';if(p)l.fetchPriority=p;l.href=f;d.head.appendChild(l)};
 var css=function(f){return /\\.css$/.test(f)};
-var go=function(){if(go.done)return;go.done=1;if(!o.picture)add('modulepreload',${literal(entry)},'','high');import(${literal(entry)});
+var go=function(){if(go.done)return;go.done=1;if(!o.picture)add('modulepreload',${literal(entry)},'','high');
+${literal(entryImports)}.forEach(function(f){add('modulepreload',f,'',o.picture?'':'high')});import(${literal(entry)});
 o.preload.forEach(function(f){if(!css(f))add('modulepreload',f,'','low')})};
 var assets=function(){if(assets.done)return;assets.done=1;o.preload.forEach(function(f){if(css(f))add('preload',f,'style')});
 o.fonts.forEach(function(f){add('preload',f,'font')});o.images.forEach(function(f){add('preload',f,'image')})};
@@ -165,9 +170,13 @@ export function withStart(html: string, bundle: OutputBundle, guidePicture: stri
       },
     ]),
   ) as Record<StartPage, PageStart>;
-  const head = headScript(found[1], fontFacesCss(bundle), starts);
+  const entry = Object.values(bundle).find((o): o is OutputChunk => o.type === 'chunk' && o.isEntry && `${base}${o.fileName}` === found[1]);
+  const entryImports = (entry?.imports ?? []).map((f) => `${base}${f}`);
+  const head = headScript(found[1], fontFacesCss(bundle), starts, entryImports);
+  // The build's own early requests of those chunks go: the start script makes them with the entry.
+  const withoutPreloads = entryImports.reduce((page, f) => page.replace(`<link rel="modulepreload" crossorigin href="${f}">`, () => ''), html);
   // Functions as replacements: the inserted texts are taken as they are, "$" included.
-  return html
+  return withoutPreloads
     .replace(found[0], () => '')
     .replace('</title>', () => `</title>\n    <script>${head}</script>`)
     .replace('</head>', () => `  <style>${PICTURE_CSS}</style>\n  </head>`)

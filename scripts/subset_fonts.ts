@@ -19,7 +19,9 @@ await mkdir(join(root, SUBSET_DIR), { recursive: true });
 for (const face of FONT_FACES) {
   const packaged = require.resolve(`@fontsource/${face.font}/files/${face.font}-latin-${face.weight}-${face.style}.woff2`);
   const full = await readFile(packaged);
-  const subset = await subsetFont(full, text, { targetFormat: 'woff2' });
+  // Without the hinting instructions, a third of each file: Chromium draws these faces pixel for
+  // pixel the same without them (compared at 1× and 2.75×).
+  const subset = await subsetFont(full, text, { targetFormat: 'woff2', noHinting: true });
   await writeFile(join(root, SUBSET_DIR, subsetFileName(face)), subset);
   console.log(`${subsetFileName(face).padEnd(32)} ${(subset.length / 1024).toFixed(1)} KB (full latin file ${(full.length / 1024).toFixed(1)} KB)`);
 }
