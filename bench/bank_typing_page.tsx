@@ -10,7 +10,7 @@ import { Routes } from '../src/core/routes/route_catalogue';
 import { RouteReaders } from '../src/core/routes/route_readers';
 import { BankOption } from '../src/models/bank';
 import { BankAddController } from '../src/page/bank/bank_add_controller';
-import { SafetyVerifyManager } from '../src/page/safety/safety_verify_manager';
+import { verificationOn } from '../src/page/safety/safety_verify_manager';
 import { testContext } from '../src/test_support/test_context';
 import { BankAddBody } from '../src/page/bank/bank_add_view';
 
@@ -29,7 +29,7 @@ export async function runTyping(digits: string): Promise<TypingFigures> {
     services: { banks: { getOrFetch: async () => BANKS } },
     ui: { selectSheet: async () => undefined },
   });
-  registry.lazyPut(BankAddController, () => new BankAddController(ctx, RouteReaders[Routes.bankAdd]({ entry: 'modify' }), undefined, { safety: SafetyVerifyManager }), { owner: 1 });
+  registry.lazyPut(BankAddController, () => new BankAddController(ctx, RouteReaders[Routes.bankAdd]({ entry: 'modify' }), undefined, { safety: verificationOn(ctx) }), { owner: 1 });
   const c = registry.find(BankAddController);
   c[START]();
   c.onReady();

@@ -136,7 +136,9 @@ export function installE2eHooks(win: Window = window): void {
     routeArgs: () => appNav.stack.findLast((e) => e.kind === 'page' && e.name === appNav.currentRoute)?.args,
     startVerification: async ({ degradable, isGoSms, isLiving, isPassAutoBack, wrongCodes = [] }) => {
       const manager = await safetyManager();
+      // On the context the app's pages get.
       await manager.verify(
+        appNav.context,
         degradable,
         (result) => {
           verificationPasses.push({ ...result });

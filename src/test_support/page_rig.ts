@@ -1,6 +1,6 @@
 // Test support: a page opened over the home page on a navigator of its own, its controller made
 // by the binding as the route table would make it, with the arguments its reader read and its entry.
-import { Navigator, type AnyRoutes, type Binding, type BindingScope, type Token } from '../framework';
+import type { AnyRoutes, Binding, BindingScope, Navigator, Token } from '../framework';
 import { Routes, type PageArgsMap, type RouteName } from '../core/routes/route_catalogue';
 import { RouteReaders } from '../core/routes/route_readers';
 
@@ -20,13 +20,3 @@ export function openPage<C, R extends RouteName>(nav: Navigator<AnyRoutes>, rout
 }
 
 export const stackNames = (nav: Navigator<AnyRoutes>): Array<string | undefined> => nav.stack.map((e) => e.name);
-
-/** A navigator that records the routes a page opens by name, and opens none. */
-export class RecordingNav extends Navigator<AnyRoutes> {
-  readonly opened: Array<{ name: string; args: unknown }> = [];
-
-  override toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    this.opened.push({ name, args });
-    return Promise.resolve(undefined);
-  }
-}

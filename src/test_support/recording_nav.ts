@@ -12,6 +12,8 @@ export interface Push {
 export class RecordingNav extends Navigator<AppRouteMap> {
   /** Every `toNamed`, in order. */
   readonly pushes: Push[] = [];
+  /** What every push is popped with. */
+  answer: unknown = undefined;
   private _route: string | undefined;
 
   constructor(registry: Registry = new Registry(), route: string | undefined = Routes.home) {
@@ -29,6 +31,6 @@ export class RecordingNav extends Navigator<AppRouteMap> {
 
   override toNamed<T = unknown, K extends RouteNameOf<AppRouteMap> = RouteNameOf<AppRouteMap>>(name: K, ...[args]: RouteArgsParam<AppRouteMap[K]>): Promise<T | undefined> {
     this.pushes.push({ name, args });
-    return Promise.resolve(undefined);
+    return Promise.resolve(this.answer as T | undefined);
   }
 }

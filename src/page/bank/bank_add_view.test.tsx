@@ -10,7 +10,7 @@ import { BankAddController } from './bank_add_controller';
 import { BankAddBody, isRowSelected } from './bank_add_view';
 import { BankListController } from './bank_list_controller';
 import { BankListBody } from './bank_list_view';
-import { SafetyVerifyManager } from '../safety/safety_verify_manager';
+import { verificationOn } from '../safety/safety_verify_manager';
 import { testContext } from '../../test_support/test_context';
 
 afterEach(() => cleanup());
@@ -26,7 +26,7 @@ function page(args: unknown): BankAddController {
     services: { banks: { getOrFetch: async () => REMOTE } },
     ui: { selectSheet: async () => undefined },
   });
-  const c = new BankAddController(ctx, RouteReaders[Routes.bankAdd](args), undefined, { safety: SafetyVerifyManager });
+  const c = new BankAddController(ctx, RouteReaders[Routes.bankAdd](args), undefined, { safety: verificationOn(ctx) });
   c[START]();
   runInAction(() => {
     c.gate.loading = false;

@@ -5,7 +5,7 @@ import { Navigator, Registry } from '../../framework';
 import { Env } from '../../core/foundation/build_profile';
 import type { BackendDomains } from '../../core/services/app_context';
 import { apiDomains, memoryFields, testContext } from '../../test_support/test_context';
-import { RecordingNav } from '../../test_support/page_rig';
+import { RecordingNav } from '../../test_support/recording_nav';
 import { LoginSelectTypeController } from './login_select_type_controller';
 import { Routes } from '../../core/routes/route_catalogue';
 import { Endpoints } from '../../core/api/endpoint_catalogue';
@@ -47,7 +47,7 @@ interface RigOptions {
 function rig(over: RigOptions = {}): Rig {
   const toasts: string[] = [];
   const disclosures: number[] = [];
-  const nav = new RecordingNav(new Registry());
+  const nav = new RecordingNav();
   const ctx = testContext({
     nav,
     api: { auth: over.fetchSendCodeConf ? { fetchSendCodeConf: over.fetchSendCodeConf } : api.auth },
@@ -55,7 +55,7 @@ function rig(over: RigOptions = {}): Rig {
     ui: { toast: (t) => void toasts.push(t) },
   });
   const c = new LoginSelectTypeController(ctx, { showDisclosure: async () => void disclosures.push(1), showPrivacy: async () => undefined });
-  return { c, toasts, opened: nav.opened, disclosures };
+  return { c, toasts, opened: nav.pushes, disclosures };
 }
 
 /** Opens the page's controller and waits for its channel list. */

@@ -4,7 +4,7 @@ import { Navigator, NavigatorView, Registry } from '../../framework';
 import { PrivacyPolicyDialog } from '../../core/widgets/privacy_policy_dialog';
 import { StartupDisclosureSheet } from '../../core/widgets/startup_disclosure_sheet';
 import { memoryFields, testContext } from '../../test_support/test_context';
-import { RecordingNav } from '../../test_support/page_rig';
+import { RecordingNav } from '../../test_support/recording_nav';
 import { LoginSelectTypeController } from './login_select_type_controller';
 import { LoginSelectTypeView } from './login_select_type_view';
 import { Routes } from '../../core/routes/route_catalogue';
@@ -12,10 +12,10 @@ import { Routes } from '../../core/routes/route_catalogue';
 afterEach(() => cleanup());
 
 async function mount({ fetchSendCodeConf, showPrivacy = () => PrivacyPolicyDialog.show() }: { fetchSendCodeConf: () => Promise<string[]>; showPrivacy?: () => Promise<void> }): Promise<{ c: LoginSelectTypeController; routes: unknown[] }> {
-  const opener = new RecordingNav(new Registry());
+  const opener = new RecordingNav();
   const ctx = testContext({ nav: opener, api: { auth: { fetchSendCodeConf } }, stored: memoryFields({ startupDisclosureShown: true }), ui: { toast: () => undefined } });
   const c = new LoginSelectTypeController(ctx, { showDisclosure: () => StartupDisclosureSheet.show(), showPrivacy });
-  const routes = opener.opened;
+  const routes = opener.pushes;
   const nav = new Navigator(new Registry());
   nav.setRoutes([{ name: Routes.loginSelectType, page: LoginSelectTypeView, binding: { dependencies: (s) => s.lazyPut(LoginSelectTypeController, () => c) } }]);
   render(<NavigatorView navigator={nav} initialRoute={Routes.loginSelectType} />);

@@ -3,6 +3,7 @@ import { CLOSE } from '../../framework/controller';
 import { OtpChannel } from '../../core/api/domains/otp_channel';
 import { Failure } from '../../core/api/envelope';
 import { activeTimers } from '../../framework';
+import { fakeLog, ints, testContext } from '../../test_support/test_context';
 import { codeDigits, OtpStep, SafetyOtpController } from './safety_otp_controller';
 
 const { sms, whatsapp, voice } = OtpChannel;
@@ -35,19 +36,21 @@ function rig(seconds = 30): Rig {
     release: () => waiting.splice(0).forEach((go) => go()),
     failSends: false,
   };
-  r.c = new SafetyOtpController({
-    submitCode: (code) => r.submitted.push(code),
-    dismissSheet: () => void (r.dismissed += 1),
-    sendCode: async (channel) => {
-      r.sends.push(channel.codeType);
-      if (r.hold) await new Promise<void>((go) => waiting.push(go));
-      if (r.failSends) throw new Failure(-2, 'sin conexión');
+  const ctx = testContext({
+    api: {
+      safety: {
+        bankSendCode: async (channel) => {
+          r.sends.push(channel.codeType);
+          if (r.hold) await new Promise<void>((go) => waiting.push(go));
+          if (r.failSends) throw new Failure(-2, 'sin conexión');
+        },
+      },
     },
-    mask: { show: () => ((r.mask.shown += 1), (r.mask.count += 1)), dismiss: () => void (r.mask.count -= 1) },
-    toast: (t) => r.toasts.push(t),
-    countdownSeconds: () => seconds,
-    log: { error: (line) => void r.logs.push(line) },
+    ui: { mask: { show: () => ((r.mask.shown += 1), (r.mask.count += 1)), dismiss: () => void (r.mask.count -= 1) }, toast: (t) => void r.toasts.push(t) },
+    settings: ints({ smsCountdownSecondsIntConfig: seconds }),
+    log: fakeLog({ error: (line) => void r.logs.push(line) }),
   });
+  r.c = new SafetyOtpController(ctx, { submitCode: (code) => void r.submitted.push(code), dismissSheet: () => void (r.dismissed += 1) });
   return r;
 }
 

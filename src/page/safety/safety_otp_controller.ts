@@ -1,12 +1,9 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../framework';
 import { firstDigits } from '../../core/foundation/digit_entry';
-import { ApiSafety } from '../../core/api/domains/api_safety';
 import { OtpChannel } from '../../core/api/domains/otp_channel';
-import { logger, type AppLogger } from '../../core/foundation/logger';
-import { HintToast } from '../../core/widgets/hint_toast';
-import { LoadingMask } from '../../core/widgets/loading_mask';
-import { readIntConfig, tr } from '../../gen/i18n';
+import type { AppContext } from '../../core/services/app_context';
+import { tr } from '../../gen/i18n';
 
 export const SAFETY_CODE_LENGTH = 6;
 const DEFAULT_COUNTDOWN_SECONDS = 30;
@@ -17,17 +14,12 @@ export enum OtpStep {
   error = 'error',
 }
 
-export interface SafetyOtpDeps {
+/** What the manager that opened the sheet hands in. */
+export interface SafetyOtpHooks {
   /** Hands a six-digit code to the verification's caller. */
-  submitCode: (code: string) => void;
+  submitCode(code: string): void;
   /** Closes this controller's own sheet. */
-  dismissSheet: () => void;
-  sendCode?: (channel: OtpChannel) => Promise<void>;
-  mask?: { show(): void; dismiss(): void };
-  toast?: (text: string) => void;
-  /** "smsCountdownSecondsIntConfig", read at each send. */
-  countdownSeconds?: () => number;
-  log?: Pick<AppLogger, 'error'>;
+  dismissSheet(): void;
 }
 
 /** Only the digits of what was typed or pasted, at most six. */
@@ -43,7 +35,7 @@ export class SafetyOtpController extends Controller {
 
   // Its end sets idle whatever the step, so an error shown during a countdown ends with it.
   private readonly _countdown = this.countdownTimer({
-    total: () => this._countdownSeconds(),
+    total: () => this._ctx.settings.int('smsCountdownSecondsIntConfig', DEFAULT_COUNTDOWN_SECONDS, { min: 0 }),
     mode: 'toZero',
     onEnd: () => {
       this.step = OtpStep.idle;
@@ -52,23 +44,11 @@ export class SafetyOtpController extends Controller {
   // The mask comes only after the frame, so a quick second tap could pass it.
   private _isSending = false;
 
-  private readonly _submitCode: (code: string) => void;
-  private readonly _dismissSheet: () => void;
-  private readonly _sendCode: (channel: OtpChannel) => Promise<void>;
-  private readonly _mask: { show(): void; dismiss(): void };
-  private readonly _toast: (text: string) => void;
-  private readonly _countdownSeconds: () => number;
-  private readonly _log: Pick<AppLogger, 'error'>;
-
-  constructor(deps: SafetyOtpDeps) {
+  constructor(
+    private readonly _ctx: AppContext,
+    private readonly _hooks: SafetyOtpHooks,
+  ) {
     super();
-    this._submitCode = deps.submitCode;
-    this._dismissSheet = deps.dismissSheet;
-    this._sendCode = deps.sendCode ?? ((channel) => ApiSafety.bankSendCode(channel));
-    this._mask = deps.mask ?? LoadingMask;
-    this._toast = deps.toast ?? ((text) => HintToast.show(text));
-    this._countdownSeconds = deps.countdownSeconds ?? (() => readIntConfig('smsCountdownSecondsIntConfig', DEFAULT_COUNTDOWN_SECONDS, { min: 0 }));
-    this._log = deps.log ?? logger;
     makeObservable<SafetyOtpController, '_startCountdown'>(this, {
       step: observable,
       channel: observableRef,
@@ -114,16 +94,16 @@ export class SafetyOtpController extends Controller {
   async send(): Promise<void> {
     if (this.countdown >= 1 || this._isSending) return;
     this._isSending = true;
-    this._mask.show();
+    this._ctx.ui.mask.show();
     try {
-      await this._sendCode(this.channel);
+      await this._ctx.api.safety.bankSendCode(this.channel);
     } catch (e) {
-      this._log.error(`[safety-otp] send failed: ${String(e)}`);
+      this._ctx.log.error(`[safety-otp] send failed: ${String(e)}`);
       // One toast at a time: this replaces the backend client's own.
-      this._toast(tr('liveFaceOtpSendFailed'));
+      this._ctx.ui.toast(tr('liveFaceOtpSendFailed'));
       return;
     } finally {
-      this._mask.dismiss();
+      this._ctx.ui.mask.dismiss();
       this._isSending = false;
     }
     this._startCountdown();
@@ -136,7 +116,7 @@ export class SafetyOtpController extends Controller {
 
   submit(): void {
     if (this.code.length !== SAFETY_CODE_LENGTH) return;
-    this._submitCode(this.code);
+    this._hooks.submitCode(this.code);
   }
 
   /** The caller judged the code wrong; the countdown goes on. */
@@ -148,7 +128,7 @@ export class SafetyOtpController extends Controller {
   /** The sheet's close icon. */
   close(): void {
     this._countdown.stop();
-    this._dismissSheet();
+    this._hooks.dismissSheet();
   }
 
   override onClose(): void {

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView, Registry, type AnyRoutes } from '../../framework';
+import { ints, testContext } from '../../test_support/test_context';
 import { SafetyVerifyManager, type SafetyPassResult } from './safety_verify_manager';
 
 let nav: Navigator<AnyRoutes>;
-let restore: () => void;
 let passes: SafetyPassResult[];
 let sends: string[];
 
@@ -15,16 +15,17 @@ beforeEach(async () => {
   act(() => void nav.toNamed('/first'));
   passes = [];
   sends = [];
-  restore = SafetyVerifyManager.setPorts({
+  const ctx = testContext({
     nav,
-    otp: { sendCode: async (ch) => void sends.push(ch.codeType), toast: () => undefined, mask: { show: () => undefined, dismiss: () => undefined }, countdownSeconds: () => 30 },
+    api: { safety: { bankSendCode: async (ch) => void sends.push(ch.codeType) } },
+    ui: { toast: () => undefined, mask: { show: () => undefined, dismiss: () => undefined } },
+    settings: ints({ smsCountdownSecondsIntConfig: 30 }),
   });
-  await act(() => SafetyVerifyManager.verify(true, (p) => passes.push(p), { isLiving: false, isGoSms: 'velkaro_5' }));
+  await act(() => SafetyVerifyManager.verify(ctx, true, (p) => passes.push(p), { isLiving: false, isGoSms: 'velkaro_5' }));
 });
 
 afterEach(() => {
   SafetyVerifyManager.closeOtpSheet();
-  restore();
   cleanup();
 });
 

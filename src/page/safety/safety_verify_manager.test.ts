@@ -3,6 +3,8 @@ import { Controller, Navigator, Registry, type NavEntry, type AnyRoutes } from '
 import { Failure } from '../../core/api/envelope';
 import { Routes } from '../../core/routes/route_catalogue';
 import { OtpStep, SafetyOtpController } from './safety_otp_controller';
+import type { AppContext } from '../../core/services/app_context';
+import { fakeLog, ints, testContext } from '../../test_support/test_context';
 import { SafetyVerifyManager, type SafetyPassResult, type VerifyOptions } from './safety_verify_manager';
 
 const FIRST = '/first';
@@ -18,6 +20,8 @@ class FaceStub extends Controller {
 
 interface Rig {
   nav: Navigator<AnyRoutes>;
+  /** The calling page's context, over `nav`. */
+  ctx: AppContext;
   passes: SafetyPassResult[];
   logs: string[];
   asked: number;
@@ -26,7 +30,6 @@ interface Rig {
 }
 
 let r: Rig;
-let restore: () => void;
 
 const flush = async (): Promise<void> => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -45,27 +48,32 @@ beforeEach(() => {
     { name: Routes.liveFace, page: Blank, binding: { dependencies: (s) => s.lazyPut(FaceStub, () => new FaceStub()) } },
   ]);
   void nav.toNamed(FIRST);
-  r = { nav, passes: [], logs: [], asked: 0, mask: { shown: 0, count: 0 }, answer: async () => false };
-  restore = SafetyVerifyManager.setPorts({
+  const mask = { shown: 0, count: 0 };
+  const ctx = testContext({
     nav,
-    faceRequired: () => {
-      r.asked += 1;
-      return r.answer();
+    api: {
+      safety: {
+        faceRequired: () => {
+          r.asked += 1;
+          return r.answer();
+        },
+        bankSendCode: async () => undefined,
+      },
     },
-    mask: { show: () => ((r.mask.shown += 1), (r.mask.count += 1)), dismiss: () => void (r.mask.count -= 1) },
-    log: { error: (line) => void r.logs.push(line) },
-    otp: { sendCode: async () => undefined, toast: () => undefined, mask: { show: () => undefined, dismiss: () => undefined } },
+    ui: { mask: { show: () => ((mask.shown += 1), (mask.count += 1)), dismiss: () => void (mask.count -= 1) }, toast: () => undefined },
+    log: fakeLog({ error: (line) => void r.logs.push(line) }),
+    settings: ints({ smsCountdownSecondsIntConfig: 30 }),
   });
+  r = { nav, ctx, passes: [], logs: [], asked: 0, mask, answer: async () => false };
 });
 
 afterEach(() => {
   SafetyVerifyManager.closeOtpSheet();
-  restore();
 });
 
 /** Opens the face page as `verify` does, and makes its controller as its view would. */
 async function onFacePage(degradable: boolean, options: VerifyOptions = {}): Promise<void> {
-  await SafetyVerifyManager.verify(degradable, onPass, { isLiving: true, isGoSms: 'velkaro_1', ...options });
+  await SafetyVerifyManager.verify(r.ctx, degradable, onPass, { isLiving: true, isGoSms: 'velkaro_1', ...options });
   r.nav.registry.find(FaceStub);
   expect(r.nav.currentRoute).toBe(Routes.liveFace);
 }
@@ -111,7 +119,7 @@ describe('SafetyVerifyManager.verify', () => {
     ],
   ])('%s', async (_name, degradable, options, answer, want) => {
     r.answer = answer;
-    await SafetyVerifyManager.verify(degradable, onPass, options);
+    await SafetyVerifyManager.verify(r.ctx, degradable, onPass, options);
     expect(names(r.nav)).toEqual(want.stack);
     if (want.faceArgs !== undefined) expect(top(r.nav)?.args).toEqual(want.faceArgs);
     expect(r.passes).toEqual(want.passes);
@@ -123,8 +131,8 @@ describe('SafetyVerifyManager.verify', () => {
   it('a verification replaced while the backend is asked takes no branch of its own', async () => {
     let answer: (v: boolean) => void = () => undefined;
     r.answer = () => new Promise((go) => (answer = go));
-    const first = SafetyVerifyManager.verify(false, () => r.passes.push({ code: 'first', isGoSms: undefined }));
-    await SafetyVerifyManager.verify(true, onPass, { isLiving: false, isGoSms: 'second' });
+    const first = SafetyVerifyManager.verify(r.ctx, false, () => r.passes.push({ code: 'first', isGoSms: undefined }));
+    await SafetyVerifyManager.verify(r.ctx, true, onPass, { isLiving: false, isGoSms: 'second' });
     answer(true);
     await first;
     expect(names(r.nav)).toEqual([FIRST, '(sheet)']);
@@ -139,7 +147,7 @@ describe('SafetyVerifyManager.verify', () => {
     const life = new AbortController();
     if (isLiving === true) life.abort();
     r.answer = async () => (life.abort(), true);
-    await SafetyVerifyManager.verify(true, onPass, { isLiving, signal: life.signal });
+    await SafetyVerifyManager.verify(r.ctx, true, onPass, { isLiving, signal: life.signal });
     expect([names(r.nav), SafetyVerifyManager.isPending, r.mask.count, r.passes]).toEqual([[FIRST], false, 0, []]);
   });
 });
@@ -150,14 +158,14 @@ describe('SafetyVerifyManager with the face page', () => {
     r.nav.handleBackRequest();
     expect(names(r.nav)).toEqual([FIRST]);
     expect(SafetyVerifyManager.isPending).toBe(false);
-    SafetyVerifyManager.finish();
+    SafetyVerifyManager.finish(r.ctx);
     expect(r.passes).toEqual([]);
   });
 
   it('a face pass with auto-back gives no code and closes only the face page, also under a dialog', async () => {
     await onFacePage(false, { isPassAutoBack: true });
     r.nav.openDialog(() => null);
-    SafetyVerifyManager.finish();
+    SafetyVerifyManager.finish(r.ctx);
     expect(r.passes).toEqual([{ code: undefined, isGoSms: 'velkaro_1' }]);
     expect(names(r.nav)).toEqual([FIRST, '(dialog)']);
   });
@@ -168,7 +176,7 @@ describe('SafetyVerifyManager with the face page', () => {
   ])('%s', async (_name, isPassAutoBack, stack) => {
     await onFacePage(false, { isPassAutoBack });
     if (isPassAutoBack) void r.nav.toNamed(OTHER);
-    SafetyVerifyManager.finish();
+    SafetyVerifyManager.finish(r.ctx);
     expect(names(r.nav)).toEqual(stack);
     expect(r.passes).toHaveLength(1);
   });
@@ -176,14 +184,14 @@ describe('SafetyVerifyManager with the face page', () => {
   it('finish with nothing pending calls nothing but still closes the face page on auto-back', async () => {
     await onFacePage(false, { isPassAutoBack: true });
     SafetyVerifyManager.closeOtpSheet();
-    SafetyVerifyManager.finish();
+    SafetyVerifyManager.finish(r.ctx);
     expect(r.passes).toEqual([]);
     expect(names(r.nav)).toEqual([FIRST]);
   });
 
   it('the fallback from the face page keeps the verification: two codes give two passes with the same token', async () => {
     await onFacePage(true);
-    SafetyVerifyManager.fallbackToPhone();
+    SafetyVerifyManager.fallbackToPhone(r.ctx);
     expect(names(r.nav)).toEqual([FIRST, '(sheet)']);
     expect(SafetyVerifyManager.isPending).toBe(true);
 
@@ -204,9 +212,9 @@ describe('SafetyVerifyManager with the face page', () => {
   });
 
   it('a second fallback while the sheet shows is ignored', async () => {
-    await SafetyVerifyManager.verify(true, onPass, { isLiving: false });
+    await SafetyVerifyManager.verify(r.ctx, true, onPass, { isLiving: false });
     const first = otp();
-    SafetyVerifyManager.fallbackToPhone();
+    SafetyVerifyManager.fallbackToPhone(r.ctx);
     expect(names(r.nav)).toEqual([FIRST, '(sheet)']);
     expect(otp()).toBe(first);
   });
@@ -229,7 +237,7 @@ describe('SafetyVerifyManager when the sheet goes', () => {
     ['by the back key', () => r.nav.handleBackRequest()],
     ['by a stack replacement, as a sign-out does', () => void r.nav.offAllNamed(FIRST)],
   ])('%s: controller closed, flag reset, verification dropped, no pass', async (_name, closeIt) => {
-    await SafetyVerifyManager.verify(true, onPass, { isLiving: false });
+    await SafetyVerifyManager.verify(r.ctx, true, onPass, { isLiving: false });
     const controller = otp();
     await controller?.send();
     closeIt();
@@ -243,16 +251,16 @@ describe('SafetyVerifyManager when the sheet goes', () => {
     expect(r.passes).toEqual([]);
 
     // A fresh sheet can open afterwards, with a fresh controller.
-    await SafetyVerifyManager.verify(true, onPass, { isLiving: false });
+    await SafetyVerifyManager.verify(r.ctx, true, onPass, { isLiving: false });
     expect(names(r.nav)).toEqual([FIRST, '(sheet)']);
     expect(otp()).not.toBe(controller);
     expect(otp()?.countdown).toBe(0);
   });
 
   it('a verification started right after closeOtpSheet is not dropped by the old sheet', async () => {
-    await SafetyVerifyManager.verify(true, onPass, { isLiving: false, isGoSms: 'a' });
+    await SafetyVerifyManager.verify(r.ctx, true, onPass, { isLiving: false, isGoSms: 'a' });
     SafetyVerifyManager.closeOtpSheet();
-    await SafetyVerifyManager.verify(true, onPass, { isLiving: false, isGoSms: 'b' });
+    await SafetyVerifyManager.verify(r.ctx, true, onPass, { isLiving: false, isGoSms: 'b' });
     await flush();
     expect(names(r.nav)).toEqual([FIRST, '(sheet)']);
     SafetyVerifyManager.submitCode('654321');

@@ -1,9 +1,7 @@
-import { appNav, type Navigator, type OverlayHandle } from '../../framework';
-import { ApiSafety } from '../../core/api/domains/api_safety';
-import { logger, type AppLogger } from '../../core/foundation/logger';
+import type { Navigator, OverlayHandle } from '../../framework';
 import { Routes } from '../../core/routes/route_catalogue';
-import { LoadingMask } from '../../core/widgets/loading_mask';
-import { SafetyOtpController, type SafetyOtpDeps } from './safety_otp_controller';
+import type { AppContext } from '../../core/services/app_context';
+import { SafetyOtpController } from './safety_otp_controller';
 import { openSafetyOtpSheet } from './safety_otp_sheet';
 
 /** What a passed verification hands to its caller. */
@@ -28,29 +26,14 @@ export interface VerifyOptions {
   signal?: AbortSignal;
 }
 
-export interface SafetyVerifyPorts {
-  nav: Navigator;
-  faceRequired: () => Promise<boolean>;
-  mask: { show(): void; dismiss(): void };
-  log: Pick<AppLogger, 'error'>;
-  /** What the code sheet's controller uses besides the manager's own hooks. */
-  otp: Omit<SafetyOtpDeps, 'submitCode' | 'dismissSheet'>;
-}
-
-const appPorts: SafetyVerifyPorts = {
-  nav: appNav,
-  faceRequired: () => ApiSafety.faceRequired(),
-  mask: LoadingMask,
-  log: logger,
-  otp: {},
-};
-
 interface PendingVerify {
   readonly onPass: SafetyPassCallback;
 }
 
 interface OpenSheet {
   readonly handle: OverlayHandle<never>;
+  /** The navigator it was opened on, whose registry holds its controller. */
+  readonly nav: Navigator;
   /** The verification pending when the sheet opened. */
   readonly pending: PendingVerify | null;
   isClosed: boolean;
@@ -61,7 +44,6 @@ interface OpenSheet {
  * one-time code. Holds at most one pending verification; a new one replaces it silently.
  */
 export class SafetyVerifyManager {
-  private static _ports: SafetyVerifyPorts = appPorts;
   private static _pending: PendingVerify | null = null;
   private static _otpSheetOpen = false;
   private static _sheet: OpenSheet | null = null;
@@ -69,15 +51,6 @@ export class SafetyVerifyManager {
   private static _isPassAutoBack = false;
 
   private constructor() {}
-
-  /** Swaps collaborators (tests); gives back a function that restores the previous ones. */
-  static setPorts(ports: Partial<SafetyVerifyPorts>): () => void {
-    const previous = SafetyVerifyManager._ports;
-    SafetyVerifyManager._ports = { ...previous, ...ports };
-    return () => {
-      SafetyVerifyManager._ports = previous;
-    };
-  }
 
   static get isPending(): boolean {
     return SafetyVerifyManager._pending !== null;
@@ -87,10 +60,9 @@ export class SafetyVerifyManager {
     return SafetyVerifyManager._otpSheetOpen;
   }
 
-  /** Completes once the branch is taken; the outcome reaches `onPass`. */
-  static async verify(degradable: boolean, onPass: SafetyPassCallback, { isGoSms, isLiving, isPassAutoBack = false, signal }: VerifyOptions = {}): Promise<void> {
+  /** Completes once the branch is taken, on the calling page's context; the outcome reaches `onPass`. */
+  static async verify(ctx: AppContext, degradable: boolean, onPass: SafetyPassCallback, { isGoSms, isLiving, isPassAutoBack = false, signal }: VerifyOptions = {}): Promise<void> {
     if (signal?.aborted) return;
-    const ports = SafetyVerifyManager._ports;
     SafetyVerifyManager._isGoSms = isGoSms;
     SafetyVerifyManager._isPassAutoBack = isPassAutoBack;
     const pending: PendingVerify = { onPass };
@@ -98,14 +70,14 @@ export class SafetyVerifyManager {
 
     let required = isLiving;
     if (required === undefined) {
-      ports.mask.show();
+      ctx.ui.mask.show();
       try {
-        required = await ports.faceRequired();
+        required = await ctx.api.safety.faceRequired();
       } catch (e) {
-        ports.log.error(`[safety] check_live failed, fallback to face: ${String(e)}`);
+        ctx.log.error(`[safety] check_live failed, fallback to face: ${String(e)}`);
         required = true;
       } finally {
-        ports.mask.dismiss();
+        ctx.ui.mask.dismiss();
       }
       // A later verification replaced this one while the backend was asked: it takes its own branch.
       if (SafetyVerifyManager._pending !== pending) return;
@@ -116,37 +88,35 @@ export class SafetyVerifyManager {
     }
 
     if (required) {
-      void ports.nav.toNamed(Routes.liveFace, { degradable, isGoSms: SafetyVerifyManager._isGoSms });
+      void ctx.nav.toNamed(Routes.liveFace, { degradable, isGoSms: SafetyVerifyManager._isGoSms });
       return;
     }
-    if (degradable) SafetyVerifyManager.fallbackToPhone();
-    else SafetyVerifyManager.finish();
+    if (degradable) SafetyVerifyManager.fallbackToPhone(ctx);
+    else SafetyVerifyManager.finish(ctx);
   }
 
-  /** A pass without a code (a face check, or none needed). */
-  static finish(): void {
+  /** A pass without a code (a face check, or none needed); the face page goes from `ctx`'s navigator. */
+  static finish(ctx: AppContext): void {
     const pending = SafetyVerifyManager._pending;
     SafetyVerifyManager._pending = null;
     pending?.onPass({ code: undefined, isGoSms: SafetyVerifyManager._isGoSms });
-    if (SafetyVerifyManager._isPassAutoBack) SafetyVerifyManager._closeFacePage();
+    if (SafetyVerifyManager._isPassAutoBack) SafetyVerifyManager._closeFacePage(ctx.nav);
   }
 
-  /** Switches to the code sheet; one sheet at a time. */
-  static fallbackToPhone(): void {
+  /** Switches to the code sheet, opened on `ctx`'s navigator; one sheet at a time. */
+  static fallbackToPhone(ctx: AppContext): void {
     if (SafetyVerifyManager._otpSheetOpen) return;
     // Set before the face page goes: its close keeps the pending verification while this is set.
     SafetyVerifyManager._otpSheetOpen = true;
-    SafetyVerifyManager._closeFacePage();
+    SafetyVerifyManager._closeFacePage(ctx.nav);
 
-    const ports = SafetyVerifyManager._ports;
-    const registry = ports.nav.registry;
+    const registry = ctx.nav.registry;
     let sheet: OpenSheet | null = null;
     registry.remove(SafetyOtpController);
     registry.lazyPut(
       SafetyOtpController,
       () =>
-        new SafetyOtpController({
-          ...ports.otp,
+        new SafetyOtpController(ctx, {
           submitCode: (code) => SafetyVerifyManager.submitCode(code),
           dismissSheet: () => {
             if (sheet) SafetyVerifyManager._dismissSheet(sheet);
@@ -156,8 +126,8 @@ export class SafetyVerifyManager {
     // Made now, so its onInit runs before the sheet is drawn.
     registry.find(SafetyOtpController);
 
-    const handle = openSafetyOtpSheet(ports.nav);
-    const opened: OpenSheet = { handle, pending: SafetyVerifyManager._pending, isClosed: false };
+    const handle = openSafetyOtpSheet(ctx.nav);
+    const opened: OpenSheet = { handle, nav: ctx.nav, pending: SafetyVerifyManager._pending, isClosed: false };
     sheet = opened;
     SafetyVerifyManager._sheet = opened;
     // However it goes: its icon, the back key, closeOtpSheet, or a stack replacement such as a sign-out.
@@ -173,7 +143,7 @@ export class SafetyVerifyManager {
 
   /** Puts the open code sheet into its error state. */
   static showOtpError(): void {
-    SafetyVerifyManager._ports.nav.registry.tryFind(SafetyOtpController)?.showError();
+    SafetyVerifyManager._sheet?.nav.registry.tryFind(SafetyOtpController)?.showError();
   }
 
   /** Ends the verification and closes the code sheet. */
@@ -189,8 +159,7 @@ export class SafetyVerifyManager {
   }
 
   /** The face-check page's own entry, only while it is the current route. */
-  private static _closeFacePage(): void {
-    const nav = SafetyVerifyManager._ports.nav;
+  private static _closeFacePage(nav: Navigator): void {
     if (nav.currentRoute !== Routes.liveFace) return;
     const page = nav.stack.findLast((e) => e.kind === 'page' && e.name === Routes.liveFace);
     if (page) nav.close(page.id);
@@ -206,8 +175,23 @@ export class SafetyVerifyManager {
     if (sheet.isClosed) return;
     sheet.isClosed = true;
     if (SafetyVerifyManager._sheet === sheet) SafetyVerifyManager._sheet = null;
-    SafetyVerifyManager._ports.nav.registry.remove(SafetyOtpController);
+    sheet.nav.registry.remove(SafetyOtpController);
     SafetyVerifyManager._otpSheetOpen = false;
     if (SafetyVerifyManager._pending === sheet.pending) SafetyVerifyManager._pending = null;
   }
+}
+
+/** What a calling page holds of the manager: its verifications run on that page's context. */
+export interface SafetyVerification {
+  verify(degradable: boolean, onPass: SafetyPassCallback, options?: VerifyOptions): Promise<void>;
+  showOtpError(): void;
+  closeOtpSheet(): void;
+}
+
+export function verificationOn(ctx: AppContext): SafetyVerification {
+  return {
+    verify: (degradable, onPass, options) => SafetyVerifyManager.verify(ctx, degradable, onPass, options),
+    showOtpError: () => SafetyVerifyManager.showOtpError(),
+    closeOtpSheet: () => SafetyVerifyManager.closeOtpSheet(),
+  };
 }

@@ -10,12 +10,6 @@ export interface FaceChannelApi {
   reportFaceResultNew(r: FaceResultReportNew): Promise<number>;
 }
 
-const backend: FaceChannelApi = {
-  faceSignature: () => ApiSafety.faceSignature(),
-  reportFaceResult: (r) => ApiSafety.reportFaceResult(r),
-  reportFaceResultNew: (r) => ApiSafety.reportFaceResultNew(r),
-};
-
 /** Type 1 is the plain check; any other type carries the caller's token, which the backend binds the pass to. */
 export function reportFace(api: Pick<FaceChannelApi, 'reportFaceResult' | 'reportFaceResultNew'>, r: LivenessReport): Promise<number> {
   const report = { eventId: r.eventId, livenessId: r.livenessId, signatureId: r.signatureId, type: r.type };
@@ -24,9 +18,9 @@ export function reportFace(api: Pick<FaceChannelApi, 'reportFaceResult' | 'repor
 
 /** The app's delegate of the liveness plugin: one-use signature ids and the backend's verdict. */
 export class FaceChannel implements LivenessDelegate {
-  static readonly instance = new FaceChannel();
+  static readonly instance = new FaceChannel(ApiSafety.instance);
 
-  constructor(private readonly _api: FaceChannelApi = backend) {}
+  constructor(private readonly _api: FaceChannelApi) {}
 
   async fetchSignatureId(): Promise<string> {
     const id = await this._api.faceSignature();

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FaceGate } from './face_gate';
+import { RecordingNav } from '../../../test_support/recording_nav';
+import { testContext } from '../../../test_support/test_context';
 import { ArgumentError, FacePass, FacePassStatus } from './face_pass';
 import { Routes } from '../../../core/routes/route_catalogue';
 
@@ -40,11 +42,10 @@ describe('FaceGate.verify', () => {
     ['the page’s outcome', true, done, done, [[Routes.liveFaceSession, { type: 2, isGoSms: 'tok' }]]],
     ['a page popped without a result is a give-up', true, undefined, { status: FacePassStatus.cancel, code: 'USER_GIVE_UP', detail: '', livenessId: '' }, [[Routes.liveFaceSession, { type: 2, isGoSms: 'tok' }]]],
   ])('%s', async (_name, granted, popped, want, pushes) => {
-    const pushed: unknown[] = [];
-    const pass = await FaceGate.verify(2, 'tok', {
-      ensureCamera: async () => granted,
-      nav: { toNamed: async (name: string, args?: unknown) => (pushed.push([name, args]), popped as never) },
-    });
+    const nav = new RecordingNav();
+    nav.answer = popped;
+    const pass = await FaceGate.verify(testContext({ nav, services: { permissions: { ensureCamera: async () => granted } } }), 2, 'tok');
+    const pushed = nav.pushes.map((o) => [o.name, o.args]);
     if (want instanceof FacePass) expect(pass).toBe(want);
     else expect(pass).toMatchObject(want);
     expect(pushed).toEqual(pushes);

@@ -1,17 +1,34 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CLOSE, START } from '../../../framework/controller';
-import type { NavEntry } from '../../../framework';
+import { Navigator, Registry, type AnyRoutes, type NavEntry } from '../../../framework';
 import { Failure } from '../../../core/api/envelope';
 import type { EventListener } from '../../../platform/method_channel';
 import { LivenessDetectionConfig } from '../../../liveness_plugin/liveness_plugin_models';
 import { LivenessCameraController } from '../../../liveness_plugin/src/liveness_camera_controller';
 import type { LivenessReport } from '../../../liveness_plugin/src/liveness_delegate';
 import { FacePass, FacePassStatus } from './face_pass';
-import { FaceSessionController, type FaceSessionDeps } from './face_session_controller';
+import { AppConfig } from '../../../models/app_config';
+import { fakeLog, memoryFields, testContext } from '../../../test_support/test_context';
+import { FaceSessionController } from './face_session_controller';
 import { Routes } from '../../../core/routes/route_catalogue';
 import { RouteReaders } from '../../../core/routes/route_readers';
 
 const ENTRY = 41;
+
+/** The navigator as the page sees it: the rig's stack, and the closes it asks for. */
+class StackNav extends Navigator<AnyRoutes> {
+  constructor(private readonly _rig: Pick<Rig, 'stack' | 'popped'>) {
+    super(new Registry());
+  }
+
+  override get stack(): readonly NavEntry[] {
+    return this._rig.stack;
+  }
+
+  override close(id: number, result?: unknown): void {
+    this._rig.popped.push([id, result]);
+  }
+}
 
 interface Rig {
   c: FaceSessionController;
@@ -58,18 +75,25 @@ function rig(s: Script = {}): Rig {
     reviews: 0,
     prepared: () => release(),
   };
-  const deps: FaceSessionDeps = {
-    args: RouteReaders[Routes.liveFaceSession](s.args ?? { type: 2, isGoSms: 'velkaro_3' }),
-    entryId: ENTRY,
-    nav: {
-      get stack() {
-        return r.stack;
+  // What the backend is sent, as the check's report: type 1 carries no token.
+  const report = async (sent: LivenessReport): Promise<number> => (r.reports.push(sent), (s.report ?? (async () => 0))());
+  const ctx = testContext({
+    nav: new StackNav(r),
+    api: {
+      safety: {
+        reportFaceResult: (sent) => report({ ...sent, isGoSms: undefined }),
+        reportFaceResultNew: ({ verificationToken, ...sent }) => report({ ...sent, isGoSms: verificationToken }),
       },
-      close: (id, result) => void r.popped.push([id, result]),
     },
-    livingTimeOut: () => 0,
-    userName: () => 'maria',
-    requestReview: () => void (r.reviews += 1),
+    services: { config: { config: AppConfig.empty() }, review: { maybeRequestReview: async () => ((r.reviews += 1), true) } },
+    stored: memoryFields({ userName: 'maria' }),
+    log: fakeLog({
+      info: (line) => void r.logs.push(`info ${line}`),
+      error: (line) => void r.logs.push(`error ${line}`),
+      handle: (_e, _stack, message) => void r.logs.push(`handle ${message}`),
+    }),
+  });
+  r.c = new FaceSessionController(ctx, RouteReaders[Routes.liveFaceSession](s.args ?? { type: 2, isGoSms: 'velkaro_3' }), ENTRY, {
     prepare: async (timeout, userId) => {
       if (s.holdPrepare) await new Promise<void>((go) => (release = go));
       if (s.prepareFails) throw s.prepareFails;
@@ -84,14 +108,7 @@ function rig(s: Script = {}): Rig {
       camera.onPlatformViewCreated(1);
       return camera;
     },
-    report: async (report) => (r.reports.push(report), (s.report ?? (async () => 0))()),
-    log: {
-      info: (line) => void r.logs.push(`info ${line}`),
-      error: (line) => void r.logs.push(`error ${line}`),
-      handle: (_e, _stack, message) => void r.logs.push(`handle ${message}`),
-    },
-  };
-  r.c = new FaceSessionController(deps);
+  });
   r.c[START]();
   return r;
 }

@@ -1,16 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { appNav, Controller, type Disposer, type Navigator } from '../../../framework';
-import { ApiSafety } from '../../../core/api/domains/api_safety';
-import { logger, type AppLogger } from '../../../core/foundation/logger';
-import { KvFields } from '../../../core/foundation/kv_fields';
-import { Routes, type LiveFaceSessionPageArgs } from '../../../core/routes/route_catalogue';
-import { RouteReaders } from '../../../core/routes/route_readers';
-import { AppConfigService } from '../../../core/services/app_config_service';
-import { GooglePlayReviewService } from '../../../core/services/google_play_review_service';
-import { LivenessPlugin } from '../../../liveness_plugin/liveness_plugin';
+import { Controller, type Disposer } from '../../../framework';
+import type { LiveFaceSessionPageArgs } from '../../../core/routes/route_catalogue';
+import type { AppContext } from '../../../core/services/app_context';
 import type { LivenessDetectionConfig } from '../../../liveness_plugin/liveness_plugin_models';
-import { LivenessCameraController, STOP_LIMIT_MS } from '../../../liveness_plugin/src/liveness_camera_controller';
-import type { LivenessReport } from '../../../liveness_plugin/src/liveness_delegate';
+import { STOP_LIMIT_MS, type LivenessCameraController } from '../../../liveness_plugin/src/liveness_camera_controller';
 import {
   LivenessCompletionEvent,
   LivenessInitStateEvent,
@@ -27,18 +20,10 @@ import { actionTimeoutSeconds } from './live_face_controller';
 
 const CAMERA_READY_MS = 8_000;
 
-export interface FaceSessionDeps {
-  args?: LiveFaceSessionPageArgs;
-  /** The page's own navigator entry, which the outcome closes. */
-  entryId?: number | undefined;
-  nav?: Pick<Navigator, 'close' | 'stack'>;
-  livingTimeOut?: () => number;
-  userName?: () => string;
-  requestReview?: () => void;
-  prepare?: (timeoutSeconds: number, userId: string) => Promise<LivenessDetectionConfig>;
-  makeCamera?: (config: LivenessDetectionConfig) => LivenessCameraController;
-  report?: (report: LivenessReport) => Promise<number>;
-  log?: Pick<AppLogger, 'info' | 'error' | 'handle'>;
+/** The page's own: the SDK's detection configuration and the camera view it embeds. */
+export interface FaceSessionViews {
+  prepare(timeoutSeconds: number, userId: string): Promise<LivenessDetectionConfig>;
+  makeCamera(config: LivenessDetectionConfig): LivenessCameraController;
 }
 
 const nonEmpty = (text: string | null | undefined): text is string => text !== null && text !== undefined && text.length > 0;
@@ -59,29 +44,14 @@ export class FaceSessionController extends Controller {
   private _readyTimer: Disposer | undefined;
   private _terminated = false;
 
-  private readonly _args: LiveFaceSessionPageArgs;
-  private readonly _entryId: number | undefined;
-  private readonly _nav: Pick<Navigator, 'close' | 'stack'>;
-  private readonly _livingTimeOut: () => number;
-  private readonly _userName: () => string;
-  private readonly _requestReview: () => void;
-  private readonly _prepare: NonNullable<FaceSessionDeps['prepare']>;
-  private readonly _makeCamera: NonNullable<FaceSessionDeps['makeCamera']>;
-  private readonly _report: NonNullable<FaceSessionDeps['report']>;
-  private readonly _log: Pick<AppLogger, 'info' | 'error' | 'handle'>;
-
-  constructor(deps: FaceSessionDeps = {}) {
+  /** `_entryId` is the page's own navigator entry, which the outcome closes. */
+  constructor(
+    private readonly _ctx: AppContext,
+    private readonly _args: LiveFaceSessionPageArgs,
+    private readonly _entryId: number,
+    private readonly _views: FaceSessionViews,
+  ) {
     super();
-    this._args = deps.args ?? RouteReaders[Routes.liveFaceSession](undefined);
-    this._entryId = deps.entryId;
-    this._nav = deps.nav ?? appNav;
-    this._livingTimeOut = deps.livingTimeOut ?? (() => AppConfigService.instance.config.livingTimeOut);
-    this._userName = deps.userName ?? (() => KvFields.userName.value ?? '');
-    this._requestReview = deps.requestReview ?? (() => void GooglePlayReviewService.instance.maybeRequestReview());
-    this._prepare = deps.prepare ?? ((timeout, userId) => LivenessPlugin.prepareDetectionConfig(timeout, userId));
-    this._makeCamera = deps.makeCamera ?? ((config) => new LivenessCameraController(config));
-    this._report = deps.report ?? ((r) => reportFace(ApiSafety, r));
-    this._log = deps.log ?? logger;
     makeObservable<FaceSessionController, '_onEvent' | '_markCameraReady' | '_showCamera'>(this, {
       cameraController: observableRef,
       cameraReady: observable,
@@ -102,7 +72,7 @@ export class FaceSessionController extends Controller {
     const { type, isGoSms } = this._args;
     if (type !== undefined) this.type = type;
     if (isGoSms !== undefined) this.isGoSms = isGoSms;
-    if (this.type === 1) this._requestReview();
+    if (this.type === 1) void this._ctx.services.review.maybeRequestReview();
     void this._boot();
   }
 
@@ -124,7 +94,7 @@ export class FaceSessionController extends Controller {
       try {
         await withTimeout(camera.stopDetection(), STOP_LIMIT_MS, 'stopDetection timed out');
       } catch (e) {
-        this._log.error(`[face] stop failed: ${String(e)}`);
+        this._ctx.log.error(`[face] stop failed: ${String(e)}`);
       }
     }
     this._terminate(this._outcome(FacePassStatus.cancel, { code: FaceCodes.userGiveUp }));
@@ -132,14 +102,14 @@ export class FaceSessionController extends Controller {
 
   private async _boot(): Promise<void> {
     try {
-      const config = await this._prepare(actionTimeoutSeconds(this._livingTimeOut()), this._userName());
+      const config = await this._views.prepare(actionTimeoutSeconds(this._ctx.services.config.config.livingTimeOut), this._ctx.stored.userName.value ?? '');
       // Closed or given up meanwhile: no camera outlives the page.
       if (this._terminated) return;
       this._signatureId = config.signatureId;
       if (!nonEmpty(config.signatureId)) throw new Error('SignatureId es nulo');
-      this._showCamera(this._makeCamera(config));
+      this._showCamera(this._views.makeCamera(config));
     } catch (e) {
-      this._log.handle(e, e instanceof Error ? e.stack : undefined, '[face] session boot failed');
+      this._ctx.log.handle(e, e instanceof Error ? e.stack : undefined, '[face] session boot failed');
       this._terminate(FacePass.bare(FacePassStatus.error, FaceCodes.bootFailed, String(e)));
     }
   }
@@ -200,14 +170,14 @@ export class FaceSessionController extends Controller {
     const signatureId = this._signatureId ?? '';
     const ids = { livenessId, eventId, signatureId };
     try {
-      const repeat = await this._report({ ...ids, type: this.type, isGoSms: this.isGoSms });
-      this._log.info(`[face] reported, repeat_living=${repeat}`);
+      const repeat = await reportFace(this._ctx.api.safety, { ...ids, type: this.type, isGoSms: this.isGoSms });
+      this._ctx.log.info(`[face] reported, repeat_living=${repeat}`);
       runInAction(() => {
         this.uploading = false;
       });
       this._terminate(new FacePass({ status: FacePassStatus.success, ...ids, code: '', detail: '', repeatRound: repeat }));
     } catch (e) {
-      this._log.error(`[face] report failed: ${String(e)}`);
+      this._ctx.log.error(`[face] report failed: ${String(e)}`);
       runInAction(() => {
         this.uploading = false;
       });
@@ -225,6 +195,6 @@ export class FaceSessionController extends Controller {
     if (this._terminated) return;
     this._terminated = true;
     const id = this._entryId;
-    if (id !== undefined && this._nav.stack.some((e) => e.id === id)) this._nav.close(id, outcome);
+    if (this._ctx.nav.stack.some((e) => e.id === id)) this._ctx.nav.close(id, outcome);
   }
 }

@@ -4,7 +4,9 @@ import { Routes } from '../../../core/routes/route_catalogue';
 import { RouteReaders } from '../../../core/routes/route_readers';
 import { LivenessResult } from '../../../liveness_plugin/src/liveness_result';
 import { FacePass, FacePassStatus } from './face_pass';
-import { errorMessageOf, LiveFaceController, LiveFaceStep, type LiveFaceDeps } from './live_face_controller';
+import { AppConfig } from '../../../models/app_config';
+import { memoryFields, testContext } from '../../../test_support/test_context';
+import { errorMessageOf, LiveFaceController, LiveFaceStep } from './live_face_controller';
 
 interface Rig {
   c: LiveFaceController;
@@ -19,12 +21,10 @@ function pass(status: FacePassStatus, over: Partial<FacePass> = {}): FacePass {
   return new FacePass({ status, livenessId: '', eventId: '', signatureId: '', code: '', detail: '', repeatRound: 3, ...over });
 }
 
-function rig(args: unknown, config = { livingMethod: 2, livingTimeOut: 0 }, over: Partial<LiveFaceDeps> = {}): Rig {
+function rig(args: unknown, config = { living_method: 2, living_time_out: 0 }): Rig {
   const r: Rig = { c: undefined as unknown as LiveFaceController, calls: [], official: [], custom: [], next: pass(FacePassStatus.cancel) };
-  r.c = new LiveFaceController({
-    args: RouteReaders[Routes.liveFace](args),
-    config: () => config,
-    userName: () => 'maria',
+  const ctx = testContext({ services: { config: { config: AppConfig.fromJson(config) } }, stored: memoryFields({ userName: 'maria' }) });
+  r.c = new LiveFaceController(ctx, RouteReaders[Routes.liveFace](args), {
     startOfficial: async (...a) => {
       r.official.push(a);
       return r.next as LivenessResult;
@@ -39,7 +39,6 @@ function rig(args: unknown, config = { livingMethod: 2, livingTimeOut: 0 }, over
       fallbackToPhone: () => void r.calls.push('fallbackToPhone'),
       faceCheckClosed: () => void r.calls.push('faceCheckClosed'),
     },
-    ...over,
   });
   r.c[START]();
   return r;
@@ -84,7 +83,7 @@ describe('LiveFaceController.confirm', () => {
     [-3, 20],
     [30, 30],
   ])('living_method 1 runs the SDK screen; living_time_out %i gives %i s', async (livingTimeOut, seconds) => {
-    const r = rig({ degradable: false, isGoSms: 'tok' }, { livingMethod: 1, livingTimeOut });
+    const r = rig({ degradable: false, isGoSms: 'tok' }, { living_method: 1, living_time_out: livingTimeOut });
     r.next = LivenessResult.failure({ code: 'SERVER_VERIFY_FAILED', message: 'Verificación de servidor fallida', signatureId: 's', eventId: 'evt-9', repeatLiving: 2 });
     await r.c.confirm();
     expect(r.official).toEqual([[seconds, 1, 'maria', 'tok']]);

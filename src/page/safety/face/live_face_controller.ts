@@ -1,14 +1,10 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../framework';
-import { KvFields } from '../../../core/foundation/kv_fields';
 import { Routes, type LiveFacePageArgs } from '../../../core/routes/route_catalogue';
-import { RouteReaders } from '../../../core/routes/route_readers';
-import { AppConfigService } from '../../../core/services/app_config_service';
+import type { AppContext } from '../../../core/services/app_context';
 import { tr } from '../../../gen/i18n';
-import { LivenessPlugin } from '../../../liveness_plugin/liveness_plugin';
 import type { LivenessResult } from '../../../liveness_plugin/src/liveness_result';
-import { SafetyVerifyManager } from '../safety_verify_manager';
-import { FaceGate } from './face_gate';
+import type { SafetyVerifyManager } from '../safety_verify_manager';
 import { FaceCodes, FacePass, FacePassStatus } from './face_pass';
 
 export enum LiveFaceStep {
@@ -24,15 +20,15 @@ export function actionTimeoutSeconds(livingTimeOut: number): number {
   return livingTimeOut > 0 ? livingTimeOut : DEFAULT_ACTION_TIMEOUT_SECONDS;
 }
 
-export interface LiveFaceDeps {
-  args?: LiveFacePageArgs;
-  /** "living_method" and "living_time_out" of the configuration in force. */
-  config?: () => { livingMethod: number; livingTimeOut: number };
-  userName?: () => string;
-  startOfficial?: (timeoutSeconds: number, type: number, userId: string, isGoSms: string | undefined) => Promise<LivenessResult>;
-  startCustom?: (type: number, isGoSms: string | undefined) => Promise<FacePass>;
-  prefetch?: () => void;
-  manager?: Pick<typeof SafetyVerifyManager, 'finish' | 'fallbackToPhone' | 'faceCheckClosed'>;
+/** What the page raises and reports to: the two ways of checking, the plugin's prefetch, the verification manager. */
+export interface LiveFaceViews {
+  /** The SDK's own screen. */
+  startOfficial(timeoutSeconds: number, type: number, userId: string, isGoSms: string | undefined): Promise<LivenessResult>;
+  /** The app's own session page. */
+  startCustom(type: number, isGoSms: string | undefined): Promise<FacePass>;
+  /** Fetches a signature id ahead of the next check. */
+  prefetch(): void;
+  readonly manager: Pick<typeof SafetyVerifyManager, 'finish' | 'fallbackToPhone' | 'faceCheckClosed'>;
 }
 
 /** The SDK screen's outcome in the app's own terms. */
@@ -64,28 +60,12 @@ export class LiveFaceController extends Controller {
   isGoSms: string | undefined = undefined;
   isChecking = false;
 
-  private readonly _args: LiveFacePageArgs;
-  private readonly _config: () => { livingMethod: number; livingTimeOut: number };
-  private readonly _userName: () => string;
-  private readonly _startOfficial: NonNullable<LiveFaceDeps['startOfficial']>;
-  private readonly _startCustom: NonNullable<LiveFaceDeps['startCustom']>;
-  private readonly _prefetch: () => void;
-  private readonly _manager: NonNullable<LiveFaceDeps['manager']>;
-
-  constructor(deps: LiveFaceDeps = {}) {
+  constructor(
+    private readonly _ctx: AppContext,
+    private readonly _args: LiveFacePageArgs,
+    private readonly _views: LiveFaceViews,
+  ) {
     super();
-    this._args = deps.args ?? RouteReaders[Routes.liveFace](undefined);
-    this._config =
-      deps.config ??
-      (() => {
-        const c = AppConfigService.instance.config;
-        return { livingMethod: c.livingMethod, livingTimeOut: c.livingTimeOut };
-      });
-    this._userName = deps.userName ?? (() => KvFields.userName.value ?? '');
-    this._startOfficial = deps.startOfficial ?? ((timeout, type, userId, isGoSms) => LivenessPlugin.start(timeout, type, userId, isGoSms));
-    this._startCustom = deps.startCustom ?? ((type, isGoSms) => FaceGate.verify(type, isGoSms));
-    this._prefetch = deps.prefetch ?? (() => LivenessPlugin.prefetch());
-    this._manager = deps.manager ?? SafetyVerifyManager;
     makeObservable<LiveFaceController, '_show'>(this, {
       step: observable,
       pass: observableRef,
@@ -102,11 +82,11 @@ export class LiveFaceController extends Controller {
   override onInit(): void {
     this.degradable = this._args.degradable;
     this.isGoSms = this._args.isGoSms;
-    this._prefetch();
+    this._views.prefetch();
   }
 
   override onClose(): void {
-    this._manager.faceCheckClosed();
+    this._views.manager.faceCheckClosed();
   }
 
   /** Runs one check; a tap while one runs is ignored. */
@@ -118,7 +98,7 @@ export class LiveFaceController extends Controller {
     let outcome: FacePass;
     try {
       const type = this.checkType;
-      const { livingMethod, livingTimeOut } = this._config();
+      const { livingMethod, livingTimeOut } = this._ctx.services.config.config;
       outcome = livingMethod === 1 ? await this._startOfficialUi(type, livingTimeOut) : await this._startCustomUi(this.isGoSms, type);
     } finally {
       runInAction(() => {
@@ -127,17 +107,17 @@ export class LiveFaceController extends Controller {
     }
     if (this.isClosed) return;
     if (outcome.isPassed) {
-      this._manager.finish();
+      this._views.manager.finish(this._ctx);
       return;
     }
-    this._prefetch();
+    this._views.prefetch();
     const isQuiet = outcome.status === FacePassStatus.cancel || (outcome.status === FacePassStatus.error && outcome.code === FaceCodes.cameraDenied);
     this._show(isQuiet ? LiveFaceStep.guide : LiveFaceStep.failed, isQuiet ? undefined : outcome);
   }
 
   onFailedAction(): void {
     if (this.degradable) {
-      this._manager.fallbackToPhone();
+      this._views.manager.fallbackToPhone(this._ctx);
       return;
     }
     void this.confirm();
@@ -147,17 +127,22 @@ export class LiveFaceController extends Controller {
     });
   }
 
+  /** The headset in the nav bar. */
+  openCustomerService(): void {
+    void this._ctx.nav.toNamed(Routes.customerService);
+  }
+
   private _show(step: LiveFaceStep, pass: FacePass | undefined): void {
     this.pass = pass;
     this.step = step;
   }
 
   private async _startOfficialUi(type: number, livingTimeOut: number): Promise<FacePass> {
-    const result = await this._startOfficial(actionTimeoutSeconds(livingTimeOut), type, this._userName(), this.isGoSms);
+    const result = await this._views.startOfficial(actionTimeoutSeconds(livingTimeOut), type, this._ctx.stored.userName.value ?? '', this.isGoSms);
     return facePassOf(result);
   }
 
   private _startCustomUi(isGoSms: string | undefined, type: number): Promise<FacePass> {
-    return this._startCustom(type, isGoSms);
+    return this._views.startCustom(type, isGoSms);
   }
 }

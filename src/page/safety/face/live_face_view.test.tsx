@@ -4,6 +4,9 @@ import { Navigator, NavigatorView, Registry } from '../../../framework';
 import { Routes, type LiveFaceRouteArgs } from '../../../core/routes/route_catalogue';
 import { RouteReaders } from '../../../core/routes/route_readers';
 import { FacePass, FacePassStatus } from './face_pass';
+import { LivenessPlugin } from '../../../liveness_plugin/liveness_plugin';
+import { AppConfig } from '../../../models/app_config';
+import { testContext } from '../../../test_support/test_context';
 import { LiveFaceController } from './live_face_controller';
 import { LiveFaceView } from './live_face_view';
 
@@ -14,9 +17,9 @@ const outcome = (eventId: string): FacePass =>
 
 async function mount(args: LiveFaceRouteArgs, next: FacePass): Promise<string[]> {
   const calls: string[] = [];
-  const c = new LiveFaceController({
-    args: RouteReaders[Routes.liveFace](args),
-    config: () => ({ livingMethod: 2, livingTimeOut: 0 }),
+  const ctx = testContext({ services: { config: { config: AppConfig.empty() } } });
+  const c = new LiveFaceController(ctx, RouteReaders[Routes.liveFace](args), {
+    startOfficial: (timeout, type, userId, isGoSms) => LivenessPlugin.start(timeout, type, userId, isGoSms),
     startCustom: async () => next,
     prefetch: () => undefined,
     manager: { finish: () => void calls.push('finish'), fallbackToPhone: () => void calls.push('fallback'), faceCheckClosed: () => undefined },

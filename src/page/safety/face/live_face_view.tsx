@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { appNav, dw } from '../../../framework';
-import { Routes } from '../../../core/routes/route_catalogue';
+import { dw, useController } from '../../../framework';
 import { Colors } from '../../../core/widgets/look';
 import { MainBtnView } from '../../../core/widgets/main_btn_view';
 import { PageShell } from '../../../core/widgets/page_shell';
@@ -53,12 +52,13 @@ const LiveFaceBody = observer(function LiveFaceBody({ c }: { c: LiveFaceControll
 
 /** "/mine/liveFaceView". */
 export const LiveFaceView = observer(function LiveFaceView(): ReactNode {
+  const controller = useController(LiveFaceController);
   return (
     <PageShell
       controller={LiveFaceController}
       resizeForKeyboard={false}
       navTitle={tr('liveFaceTitle')}
-      navActions={[<FaceHeadsetAction key="headset" onTap={() => void appNav.toNamed(Routes.customerService)} />]}
+      navActions={[<FaceHeadsetAction key="headset" onTap={() => controller.openCustomerService()} />]}
       body={(c) => <LiveFaceBody c={c} />}
     />
   );
