@@ -42,7 +42,6 @@ export async function runScroll(): Promise<ScrollFigures> {
           },
           services: {
             coupons: {
-              claimTick: 0,
               fetchWallet: async () => CouponWallet.fromJson({ coupon: { status: 1 }, user_coupon: { coupon_amount: '25', paid_amount: '5', valid_time: 1767268800 } }),
               fetchRecords: async () => ((requests += 1), pageOf(1)),
               notifyClaimed: () => undefined,

@@ -9,7 +9,7 @@ import { NavTable } from './app_routes';
 import type { AppContext } from './core/services/app_context';
 import type { RouteName } from './core/routes/route_catalogue';
 import { followDocumentTitle } from './core/routes/document_title';
-import { TrackingNavObserver } from './core/routes/tracking_nav_observer';
+import { TrackingNavObserver, trackingDefaults } from './core/routes/tracking_nav_observer';
 import { LocaleSettings } from './gen/locale_settings';
 import { DevConsoleButton } from './debug/dev_console_button';
 import { DebugPanelButton } from './debug/debug_panel_button';
@@ -19,7 +19,7 @@ import './app.css';
  * Routes, context and observer go in before the root is drawn: the navigator's view opens the
  * first route while it mounts, and that push must be observed like every other.
  */
-export function setUpNavigator(nav: Navigator = appNav, observer: NavObserver = new TrackingNavObserver(), ctx: AppContext = buildAppContext()): Disposer {
+export function setUpNavigator(nav: Navigator = appNav, observer: NavObserver = new TrackingNavObserver(trackingDefaults()), ctx: AppContext = buildAppContext()): Disposer {
   nav.provideContext(ctx);
   nav.setRoutes(NavTable.routes);
   return nav.addObserver(observer);

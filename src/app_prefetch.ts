@@ -1,4 +1,5 @@
-import type { Disposer } from './framework/scheduler';
+import { browserScheduler, type Disposer } from './framework/scheduler';
+import { logger } from './core/foundation/logger';
 import type { Navigator } from './framework/navigator';
 import { ChunkPrefetcher, type Prefetchable } from './core/routes/chunk_prefetch';
 import { LazyRoute } from './core/routes/lazy_route';
@@ -27,7 +28,7 @@ export function oneTapAway(route: string): Prefetchable[] {
 
 /** From now on, fetches in idle moments what is one tap away from the page on top, and from every page after it. */
 export function startPrefetch(nav: Pick<Navigator, 'stack' | 'addObserver'>): Disposer {
-  const prefetch = new ChunkPrefetcher({ nextOf: oneTapAway });
+  const prefetch = new ChunkPrefetcher({ nextOf: oneTapAway, scheduler: browserScheduler, log: logger });
   const stopObserving = nav.addObserver(prefetch);
   prefetch.start(nav.stack.findLast((e) => e.kind === 'page' && e.name !== undefined));
   return () => {

@@ -1,5 +1,5 @@
 import { appNav, type RouteDef } from './framework/navigator';
-import { KvFields } from './core/foundation/kv_fields';
+import { KvFields, type KvFieldSet } from './core/foundation/kv_fields';
 import { LazyRoute, type RouteModule } from './core/routes/lazy_route';
 import { Routes, type RouteName } from './core/routes/route_catalogue';
 import { RouteReaders } from './core/routes/route_readers';
@@ -31,9 +31,9 @@ export const NavTable = {
   },
 
   /** The first route from what is stored; any value but true counts as "guide not shown". */
-  resolveInitial(): RouteName {
-    if (KvFields.guideShown.value !== true) return Routes.guide;
-    const token = KvFields.token.value;
+  resolveInitial(stored: Pick<KvFieldSet, 'guideShown' | 'token'> = KvFields): RouteName {
+    if (stored.guideShown.value !== true) return Routes.guide;
+    const token = stored.token.value;
     if (token !== undefined && token.length > 0) return Routes.home;
     return Routes.loginSelectType;
   },

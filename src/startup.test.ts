@@ -5,6 +5,7 @@ import { WebSecureKeyStorage } from './platform/secure_key_storage/web';
 import type { SecureKeyStorage } from './platform/secure_key_storage';
 import { BuildProfile, envName } from './core/foundation/build_profile';
 import { Vault, type StoredValue } from './core/foundation/vault';
+import { kvFieldsOver } from './core/foundation/kv_fields';
 import { NavTable } from './app_routes';
 import { FireAnalytics } from './core/tracker/fire_analytics';
 import {
@@ -49,13 +50,12 @@ interface Run {
 
 async function start(over: Partial<BlockingDeps> = {}, keyStorage: SecureKeyStorage = new WebSecureKeyStorage()): Promise<Run> {
   const vault = new Vault({ keyStorage, log: quiet });
-  Vault.instance = vault;
   const preloads: Array<string | undefined> = [];
   const info: string[] = [];
   const handled: string[] = [];
   const route = await _initBlocking({
     vault: () => vault,
-    resolveInitial: () => NavTable.resolveInitial(),
+    resolveInitial: () => NavTable.resolveInitial(kvFieldsOver(() => vault)),
     createClient: () => undefined,
     initLiveness: () => undefined,
     bootTasks: [],
@@ -183,7 +183,6 @@ describe('main', () => {
   it('falls back to the route chosen again when the blocking start fails', async () => {
     await seed({ 'app:guide_shown': true, 'app:last_uid': '7', 'u:7:token': 'tok-7' });
     const vault = new Vault({ keyStorage: new WebSecureKeyStorage(), log: quiet });
-    Vault.instance = vault;
     const order: string[] = [];
     const handled: string[] = [];
     let firstFrame: () => void = () => undefined;
@@ -194,7 +193,7 @@ describe('main', () => {
         await vault.setup();
         throw new Error('client could not be made');
       },
-      fallbackRoute: () => _fallbackRoute(),
+      fallbackRoute: () => _fallbackRoute(() => NavTable.resolveInitial(kvFieldsOver(() => vault))),
       runApp: (route, _options, onFirstFrame) => {
         order.push(`app ${route}`);
         firstFrame = onFirstFrame;

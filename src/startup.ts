@@ -4,7 +4,7 @@ import type { NavigatorKey } from './framework/navigator';
 import { BuildProfile, Env, envName } from './core/foundation/build_profile';
 import { logger, type AppLogger } from './core/foundation/logger';
 import { Vault } from './core/foundation/vault';
-import { KvFields } from './core/foundation/kv_fields';
+import { kvFieldsOver } from './core/foundation/kv_fields';
 import { NavTable } from './app_routes';
 import { SessionManager } from './core/services/session_manager';
 import { SelectorConfigService } from './core/services/selector_config_service';
@@ -140,8 +140,9 @@ export async function _initBlocking(deps: BlockingDeps = defaultBlockingDeps()):
   const { log } = deps;
   // Never fails: opens, rebuilds or goes on without a box; restores the user scope.
   await deps.vault().setup();
+  const stored = kvFieldsOver(deps.vault);
 
-  const override = KvFields.debugEnvOverride.value;
+  const override = stored.debugEnvOverride.value;
   BuildProfile.runtimeOverride = override === 'prod' ? Env.prod : override === 'dev' ? Env.dev : undefined;
   log.info(`启动环境=${envName(BuildProfile.env)} host=${BuildProfile.host}`);
 
@@ -157,7 +158,7 @@ export async function _initBlocking(deps: BlockingDeps = defaultBlockingDeps()):
 
   await Promise.all(deps.bootTasks.map((t) => _guard(t.label, started(t.start), log)));
 
-  const token = KvFields.token.value;
+  const token = stored.token.value;
   if (token !== undefined && token.length > 0) deps.userLoad(uid);
   return route;
 }

@@ -4,7 +4,7 @@ import { appNavKey } from '../framework/navigator';
 import { FloatingDevButton } from './dev_console_button';
 
 // The panel comes in a chunk of its own, fetched the first time it is opened.
-const LazyPanel = lazy(() => import('./debug_panel_view').then((m) => ({ default: m.DebugPanelView })));
+const LazyPanel = lazy(() => import('./debug_panel_page').then((m) => ({ default: m.AppDebugPanel })));
 
 function DebugPanelPage(): ReactNode {
   return (

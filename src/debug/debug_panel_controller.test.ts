@@ -5,18 +5,19 @@ import { Env } from '../core/foundation/build_profile';
 import { Vault } from '../core/foundation/vault';
 import { KvFields, type KvField } from '../core/foundation/kv_fields';
 import { AppLocale } from '../gen/app_locale';
+import { fakeLog, testContext } from '../test_support/test_context';
 import {
   _pretty,
   _short,
   _tryParseJson,
   DebugPanelController,
-  defaultStore,
   storedJsonBody,
-  type DebugPanelDeps,
+  type DebugTools,
   type EnvProfile,
   type MemoryCaches,
   type SettingsStore,
 } from './debug_panel_controller';
+import { vaultStore } from './debug_tools';
 
 type Stored = Partial<Record<string, string | boolean>>;
 
@@ -49,15 +50,14 @@ function fakeProfile(start: Env = Env.dev): EnvProfile & { override: Env | undef
 
 const noCaches: MemoryCaches = { config: () => ({}), agreements: () => new Map(), banks: () => [], selectors: () => undefined };
 
-function controller(deps: DebugPanelDeps = {}): DebugPanelController {
-  return new DebugPanelController({
+function controller({ log = { warning: () => undefined }, ...tools }: Partial<DebugTools> & { log?: { warning(message: string): void } } = {}): DebugPanelController {
+  return new DebugPanelController(testContext({ log: fakeLog(log) }), {
     locale: { currentLocale: AppLocale.es, setLocale: async (l) => l },
     profile: fakeProfile(),
     store: fakeStore(),
     caches: noCaches,
     restart: () => undefined,
-    log: { warning: () => undefined },
-    ...deps,
+    ...tools,
   });
 }
 
@@ -230,25 +230,25 @@ describe('_switchLocale', () => {
   });
 });
 
-describe('defaultStore', () => {
+describe('vaultStore', () => {
   it('reads user settings only in a bound user\'s scope and writes the override app-scoped', async () => {
     globalThis.indexedDB = new IDBFactory();
     const info = vi.fn();
     const vault = new Vault({ keyStorage: new WebSecureKeyStorage(), log: { info, handle: () => undefined } });
     await vault.setup();
-    Vault.instance = vault;
+    const store = vaultStore(vault);
 
     await vault.set('token', 'bare-key-token', true);
     info.mockClear();
-    expect(defaultStore.read(KvFields.token)).toBeUndefined();
+    expect(store.read(KvFields.token)).toBeUndefined();
     // No lookup under the bare key, so no "scope not active" line either.
     expect(info).not.toHaveBeenCalled();
 
     vault.bindUser('1234');
-    await KvFields.token.write('tok-1234');
-    expect(defaultStore.read(KvFields.token)).toBe('tok-1234');
+    await vault.set(KvFields.token.name, 'tok-1234', KvFields.token.userScoped);
+    expect(store.read(KvFields.token)).toBe('tok-1234');
 
-    await defaultStore.writeEnvOverride('prod');
+    await store.writeEnvOverride('prod');
     expect(vault.get('debug_env_override', false, 'text')).toBe('prod');
     expect(vault._resolve('debug_env_override', false)).toBe('app:debug_env_override');
   });

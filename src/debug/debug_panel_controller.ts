@@ -1,19 +1,12 @@
 import { isLosslessNumber } from 'lossless-json';
 import { action, makeObservable, observable } from 'mobx';
-import { appRestart } from '../platform/app_restart';
-import { BuildProfile, Env, envName } from '../core/foundation/build_profile';
+import { Env, envName } from '../core/foundation/build_profile';
 import { isJsonObject, tryReadJson, writeJson } from '../core/foundation/json_reader';
-import { logger, type AppLogger } from '../core/foundation/logger';
 import { maskToken } from '../core/foundation/mask_token';
-import { Vault } from '../core/foundation/vault';
 import { KvFields, type KvField } from '../core/foundation/kv_fields';
-import { AgreementService } from '../core/services/agreement_service';
-import { AppConfigService } from '../core/services/app_config_service';
-import { BankService } from '../core/services/bank_service';
-import { SelectorConfigService } from '../core/services/selector_config_service';
+import type { AppContext } from '../core/services/app_context';
 import { errorLine } from '../core/system/error_line';
-import { AppLocale } from '../gen/app_locale';
-import { LocaleSettings } from '../gen/locale_settings';
+import type { AppLocale } from '../gen/app_locale';
 
 export const EMPTY = '(空)';
 /** Longest text form a stored-setting row shows whole. */
@@ -131,52 +124,14 @@ export interface MemoryCaches {
   selectors(): unknown;
 }
 
-export interface DebugPanelDeps {
-  locale?: LocaleSwitch;
-  profile?: EnvProfile;
-  store?: SettingsStore;
-  caches?: MemoryCaches;
+/** What the panel reads and changes besides the app's context. */
+export interface DebugTools {
+  readonly locale: LocaleSwitch;
+  readonly profile: EnvProfile;
+  readonly store: SettingsStore;
+  readonly caches: MemoryCaches;
   /** Leaves the app so the stored environment takes effect. */
-  restart?: () => void;
-  log?: Pick<AppLogger, 'warning'>;
-}
-
-/** The one agreement type the agreement service fetches and holds. */
-const AGREEMENT_TYPE = 2;
-
-export const defaultProfile: EnvProfile = {
-  env: () => BuildProfile.env,
-  setOverride: (env) => {
-    BuildProfile.runtimeOverride = env;
-  },
-  buildEnv: import.meta.env.VITE_DEFAULT_ENV === 'prod' ? 'prod' : 'dev',
-  get baseUrl() {
-    return BuildProfile.host;
-  },
-};
-
-export const defaultStore: SettingsStore = {
-  read: (field) => {
-    // Signed out there is no user scope to read in.
-    if (field.userScoped && Vault.instance.uid === undefined) return undefined;
-    return field.value;
-  },
-  writeEnvOverride: (value) => KvFields.debugEnvOverride.write(value),
-};
-
-export const defaultCaches: MemoryCaches = {
-  config: () => AppConfigService.instance.config.toJson(),
-  agreements: () => {
-    const held = AgreementService.instance.cached;
-    return new Map(held === undefined ? [] : [[AGREEMENT_TYPE, held]]);
-  },
-  banks: () => BankService.instance.banks.map((bank) => bank.toJson()),
-  selectors: () => SelectorConfigService.instance.bundle?.toJson(),
-};
-
-/** In the browser a reload is the restart; on a device the host is asked to close the app. */
-export function defaultRestart(): void {
-  appRestart.restart();
+  restart(): void;
 }
 
 export type StoredTrailing = { readonly kind: 'value'; readonly text: string } | { readonly kind: 'json'; readonly text: string | undefined };
@@ -217,36 +172,26 @@ const JSON_ROWS: ReadonlyArray<readonly [string, KvField<string>, string]> = [
 export class DebugPanelController {
   selected: Env;
 
-  private readonly _locale: LocaleSwitch;
-  private readonly _profile: EnvProfile;
-  private readonly _store: SettingsStore;
-  private readonly _caches: MemoryCaches;
-  private readonly _restart: () => void;
-  private readonly _log: Pick<AppLogger, 'warning'>;
-
-  constructor(deps: DebugPanelDeps = {}) {
-    this._locale = deps.locale ?? LocaleSettings.instance;
-    this._profile = deps.profile ?? defaultProfile;
-    this._store = deps.store ?? defaultStore;
-    this._caches = deps.caches ?? defaultCaches;
-    this._restart = deps.restart ?? defaultRestart;
-    this._log = deps.log ?? logger;
-    this.selected = this._profile.env();
+  constructor(
+    private readonly _ctx: AppContext,
+    private readonly _tools: DebugTools,
+  ) {
+    this.selected = this._tools.profile.env();
     makeObservable(this, { selected: observable, select: action });
   }
 
   get currentLocale(): AppLocale {
-    return this._locale.currentLocale;
+    return this._tools.locale.currentLocale;
   }
 
   /** Not stored: lasts until the app stops. Every observer view shows the new texts at once. */
   async _switchLocale(locale: AppLocale): Promise<void> {
-    if (locale === this._locale.currentLocale) return;
+    if (locale === this._tools.locale.currentLocale) return;
     try {
-      await this._locale.setLocale(locale);
+      await this._tools.locale.setLocale(locale);
     } catch (e) {
       // Only Chinese can fail: its table is a chunk of its own.
-      this._log.warning(`[debug] 切换语言失败 ${locale.toString()}: ${errorLine(e)}`);
+      this._ctx.log.warning(`[debug] 切换语言失败 ${locale.toString()}: ${errorLine(e)}`);
     }
   }
 
@@ -257,9 +202,9 @@ export class DebugPanelController {
   /** The four lines of the environment section's note. */
   get envNote(): string {
     return [
-      `打包环境 (APP_ENV): ${this._profile.buildEnv}`,
-      `当前生效环境: ${envName(this._profile.env())}`,
-      `baseUrl: ${this._profile.baseUrl}`,
+      `打包环境 (APP_ENV): ${this._tools.profile.buildEnv}`,
+      `当前生效环境: ${envName(this._tools.profile.env())}`,
+      `baseUrl: ${this._tools.profile.baseUrl}`,
       '切换后要保存并重启才生效',
     ].join('\n');
   }
@@ -272,32 +217,32 @@ export class DebugPanelController {
    */
   async _saveAndRestart(): Promise<Env | undefined> {
     const selected = this.selected;
-    if (selected === this._profile.env()) return undefined;
-    await this._store.writeEnvOverride(envName(selected));
-    this._profile.setOverride(selected);
+    if (selected === this._tools.profile.env()) return undefined;
+    await this._tools.store.writeEnvOverride(envName(selected));
+    this._tools.profile.setOverride(selected);
     return selected;
   }
 
   restart(): void {
-    this._restart();
+    this._tools.restart();
   }
 
   /** The stored-settings rows, read afresh on every call. */
   storedRows(): StoredRow[] {
     const rows: StoredRow[] = VALUE_ROWS.map(([title, field]) => {
-      const value = this._store.read(field);
+      const value = this._tools.store.read(field);
       const text = field === KvFields.token ? maskToken(typeof value === 'string' ? value : undefined, EMPTY) : _short(value);
       return { title, trailing: { kind: 'value', text } };
     });
     for (const [title, field, detailTitle] of JSON_ROWS) {
-      const value = this._store.read(field);
+      const value = this._tools.store.read(field);
       rows.push({ title, trailing: { kind: 'json', text: typeof value === 'string' ? value : undefined }, detailTitle });
     }
     return rows;
   }
 
   memoryRows(): MemoryRow[] {
-    const caches = this._caches;
+    const caches = this._tools.caches;
     return [
       { title: 'app_config', body: () => _pretty(caches.config()) },
       { title: '隐私协议', body: () => _pretty(caches.agreements()) },

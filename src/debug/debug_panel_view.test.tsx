@@ -14,7 +14,9 @@ import { LocaleSettings } from '../gen/locale_settings';
 import { appNavKey } from '../framework/navigator';
 import { DevConsoleButton } from './dev_console_button';
 import { DebugPanelButton, openDebugPanel } from './debug_panel_button';
-import { DebugPanelController, defaultProfile, type MemoryCaches, type SettingsStore } from './debug_panel_controller';
+import { DebugPanelController, type MemoryCaches, type SettingsStore } from './debug_panel_controller';
+import { defaultProfile } from './debug_tools';
+import { testContext } from '../test_support/test_context';
 import { DebugPanelView } from './debug_panel_view';
 import { Routes } from '../core/routes/route_catalogue';
 
@@ -76,7 +78,7 @@ function mount(values: Partial<Record<string, string | boolean>> = {}): Mounted 
   const store = fakeStore(values);
   const restart = vi.fn();
   const nav = new Navigator<AnyRoutes>(new Registry());
-  const Panel = (): ReactNode => <DebugPanelView controller={new DebugPanelController({ store, caches, restart, profile: defaultProfile })} />;
+  const Panel = (): ReactNode => <DebugPanelView controller={new DebugPanelController(testContext(), { locale: LocaleSettings.instance, store, caches, restart, profile: defaultProfile })} />;
   nav.setRoutes([
     { name: '/bottom', page: BottomPage },
     { name: '/typed', page: TypedPage },

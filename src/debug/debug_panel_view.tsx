@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useOverlayTitleId, usePageArgs, type Navigator, type NavigatorKey } from '../framework';
 import { Env, envName } from '../core/foundation/build_profile';
 import { logger } from '../core/foundation/logger';
 import { useOwnRouteEntry } from '../core/widgets/own_route';
 import { AppLocale } from '../gen/app_locale';
 import { appNavKey } from '../framework/navigator';
-import { DebugPanelController, EMPTY, storedJsonBody, type StoredTrailing } from './debug_panel_controller';
+import { EMPTY, storedJsonBody, type DebugPanelController, type StoredTrailing } from './debug_panel_controller';
 import './debug_panel_view.css';
 
 const ICONS = {
@@ -161,14 +161,12 @@ export function showRestartDialog(nav: Navigator, env: Env, onExit: () => void):
 }
 
 export interface DebugPanelViewProps {
-  /** Tests hand in a controller with fakes; the panel otherwise makes its own at its first build. */
-  controller?: DebugPanelController;
+  controller: DebugPanelController;
   navKey?: NavigatorKey;
 }
 
 /** The developer screen: language, environment, stored settings and memory caches. */
-export const DebugPanelView = observer(function DebugPanelView({ controller, navKey = appNavKey }: DebugPanelViewProps): ReactNode {
-  const [c] = useState(() => controller ?? new DebugPanelController());
+export const DebugPanelView = observer(function DebugPanelView({ controller: c, navKey = appNavKey }: DebugPanelViewProps): ReactNode {
   const close = useCloseOwnPage(navKey);
   const isOnScreen = useRef(false);
   useEffect(() => {

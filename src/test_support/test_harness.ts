@@ -1,7 +1,11 @@
 import { ApiClient } from '../core/api/api_client';
 import { Env } from '../core/foundation/build_profile';
 import { PayloadCipher } from '../core/foundation/cipher';
-import { ApiAuth, type LoginRequest } from '../core/api/domains/api_auth';
+import { logger } from '../core/foundation/logger';
+import type { LoginRequest } from '../core/api/domains/api_auth';
+import { backendDomains } from '../core/api/domains/backend_domains';
+import { envelopePoster } from '../core/api/envelope';
+import type { BackendDomains } from '../core/services/app_context';
 
 /** What the tests use of the fake backend; the test file hands in the real one. */
 export interface RecordedRequest {
@@ -51,6 +55,9 @@ export const LOGIN: LoginRequest = {
 export class TestBackend {
   token: string | undefined;
   readonly seenTimeouts: number[] = [];
+  /** The real domains over the client of the last `use`, read at each call. */
+  readonly api: BackendDomains = backendDomains(envelopePoster(() => this._current()));
+  private _inUse: ApiClient | undefined;
 
   private constructor(readonly backend: FakeBackendLike) {}
 
@@ -58,9 +65,9 @@ export class TestBackend {
     return new TestBackend(await startFake({ key: TEST_KEY }));
   }
 
-  /** Installs a client for `env` as the app's client. */
+  /** Puts a client for `env` in use: `api` and `signIn` call through it. */
   use(env: Env): void {
-    ApiClient.instance = this.client(env);
+    this._inUse = this.client(env);
   }
 
   /** A client for `env` bound to this backend, for a test's own domains (`apiDomains`). */
@@ -69,12 +76,17 @@ export class TestBackend {
       baseURL: this.backend.url,
       env,
       isProd: () => env === Env.prod,
-      cipher: new PayloadCipher({ secret: () => TEST_KEY }),
+      cipher: new PayloadCipher({ secret: () => TEST_KEY, log: logger }),
       session: { token: () => this.token, uid: () => undefined },
       expiry: { token: () => this.token, currentRoute: () => undefined, signOut: async () => undefined },
       log: { debug: () => undefined, info: () => undefined, warning: () => undefined, error: () => undefined },
       observe: (request) => this.seenTimeouts.push(request.timeout),
     });
+  }
+
+  private _current(): ApiClient {
+    if (this._inUse === undefined) throw new Error('no client in use: call use(env) first');
+    return this._inUse;
   }
 
   get state(): FakeWorld {
@@ -85,7 +97,7 @@ export class TestBackend {
   async signIn(scenario = 'default'): Promise<void> {
     this.backend.reset(scenario);
     this.token = undefined;
-    const result = await ApiAuth.login({ ...LOGIN, code: TEST_LOGIN_CODE });
+    const result = await this.api.auth.login({ ...LOGIN, code: TEST_LOGIN_CODE });
     this.token = result.token;
     this.state.requests.length = 0;
   }

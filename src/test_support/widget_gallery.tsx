@@ -15,7 +15,7 @@ import { MainBtnView } from '../core/widgets/main_btn_view';
 import { NetworkErrorPage } from '../core/widgets/network_error_view';
 import { NullDataView } from '../core/widgets/null_data_view';
 import { PageShell } from '../core/widgets/page_shell';
-import { PrivacyPolicyDialog } from '../core/widgets/privacy_policy_dialog';
+import { PrivacyPolicyDialog, privacyPolicyDefaults } from '../core/widgets/privacy_policy_dialog';
 import { ScrollFooterBody } from '../core/widgets/scroll_footer_body';
 import { SearchSelectSheet } from '../core/widgets/search_select_sheet';
 import { SectionHeader, SectionHeaderMode } from '../core/widgets/section_header';
@@ -108,7 +108,7 @@ function Overlays(): ReactNode {
     ['Abrir selección', () => void SelectBottomSheet.show((i) => r.selected.push(i), ['DNI', 'Carné de extranjería', 'Pasaporte'], 1, 'Tipo de documento')],
     ['Abrir búsqueda', () => void SearchSelectSheet.show((i) => r.selected.push(i), DISTRICTS, 'Distrito')],
     ['Abrir imágenes', () => ImagePreview.show([new URL(Assets.images.icNullData.url, location.href).href, '/no/such/file.jpg'], 0)],
-    ['Abrir privacidad', () => void PrivacyPolicyDialog.show({ loadAgreement: () => Promise.resolve(GALLERY_AGREEMENT), openLink: (url) => r.links.push(url) })],
+    ['Abrir privacidad', () => void PrivacyPolicyDialog.show({ ...privacyPolicyDefaults(), loadAgreement: () => Promise.resolve(GALLERY_AGREEMENT), openLink: (url) => r.links.push(url) })],
     ['Abrir declaración', () => void StartupDisclosureSheet.show()],
     ['Mostrar aviso', () => HintToast.show('Operación realizada con éxito')],
   ];

@@ -58,11 +58,6 @@ export class ApiClient {
     return ApiClient._instance;
   }
 
-  /** Tests only: a client bound to a fake backend. */
-  static set instance(client: ApiClient) {
-    ApiClient._instance = client;
-  }
-
   readonly client: HttpClient;
   readonly interceptors: readonly ApiInterceptor[];
 

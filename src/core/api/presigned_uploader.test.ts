@@ -2,12 +2,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { testUploads } from '../../../fake_backend/endpoints/testing';
 import { startFakeBackend, type FakeBackend } from '../../../fake_backend/server';
-import { PresignedUploader } from './presigned_uploader';
+import { PresignedUploader, uploadClient, type UploaderDeps } from './presigned_uploader';
 
 // Node's fetch here, with Node's Blob: a jsdom Blob is no body Node's fetch can send.
 
 let backend: FakeBackend;
 let warnings: string[];
+let uploader: UploaderDeps;
 
 beforeAll(async () => {
   backend = await startFakeBackend({ key: 'Fake0Backend0Key' });
@@ -18,7 +19,7 @@ afterAll(async () => {
 beforeEach(() => {
   warnings = [];
   backend.reset();
-  PresignedUploader._configure({ log: { warning: (m) => warnings.push(m) } });
+  uploader = { client: uploadClient(), log: { warning: (m) => warnings.push(m) } };
 });
 
 const photo = (): Blob => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4])]);
@@ -27,7 +28,7 @@ const uploads = () => testUploads(backend.stateOf());
 describe('PresignedUploader.put', () => {
   it('puts the bytes with their length and no Authorization or Content-Type', async () => {
     const url = `${backend.url}/__test/storage/ocr/front.jpg?X-Signature=abc&X-Expires=600`;
-    expect(await PresignedUploader.put(photo(), url)).toBe(true);
+    expect(await PresignedUploader.put(photo(), url, uploader)).toBe(true);
     const [upload] = uploads();
     expect([...(upload?.bytes ?? [])]).toEqual([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
     expect(upload?.headers['content-length']).toBe('8');
@@ -39,12 +40,12 @@ describe('PresignedUploader.put', () => {
   });
 
   it('gives false and names the status on a 403', async () => {
-    expect(await PresignedUploader.put(photo(), `${backend.url}/__test/storage/a.jpg?status=403`)).toBe(false);
+    expect(await PresignedUploader.put(photo(), `${backend.url}/__test/storage/a.jpg?status=403`, uploader)).toBe(false);
     expect(warnings).toEqual(['[upload] OSS 返回非成功状态: 403']);
   });
 
   it('gives false and the transport warning on a 503', async () => {
-    expect(await PresignedUploader.put(photo(), `${backend.url}/__test/storage/a.jpg?status=503`)).toBe(false);
+    expect(await PresignedUploader.put(photo(), `${backend.url}/__test/storage/a.jpg?status=503`, uploader)).toBe(false);
     expect(warnings).toHaveLength(1);
     expect(warnings[0]).toMatch(/^\[upload\] 直传失败: .*503/);
   });
@@ -57,7 +58,7 @@ describe('PresignedUploader.put', () => {
     ['a file URL', new Blob(['x']), 'file:///sdcard/a.jpg'],
     ['a data URL', new Blob(['x']), 'data:text/plain,x'],
   ])('gives false at once for %s, with no request and no log line', async (_label, file, url) => {
-    expect(await PresignedUploader.put(file, url)).toBe(false);
+    expect(await PresignedUploader.put(file, url, uploader)).toBe(false);
     expect(uploads()).toEqual([]);
     expect(warnings).toEqual([]);
   });

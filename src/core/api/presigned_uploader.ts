@@ -1,45 +1,41 @@
 import { errorText, logger, type AppLogger } from '../foundation/logger';
 import { isSecureAddress } from '../foundation/secure_address';
-import { HttpClient, type FetchLike } from './http_client';
+import { HttpClient } from './http_client';
 
 /** The browser has one whole-call time-out: the send and receive allowances together (120 s + 30 s). */
 export const UPLOAD_TIMEOUT_MS = 150_000;
 
 export interface UploaderDeps {
-  log?: Pick<AppLogger, 'warning'>;
-  fetch?: FetchLike;
+  /** A client of its own: no interceptors, no default headers (`uploadClient()`). */
+  client: Pick<HttpClient, 'put'>;
+  log: Pick<AppLogger, 'warning'>;
+}
+
+/** A client for uploads only; 3xx and 4xx come back as replies, only 5xx fails as a transport error. */
+export function uploadClient(): HttpClient {
+  return new HttpClient({ timeout: UPLOAD_TIMEOUT_MS, validateStatus: (status) => status > 0 && status < 500 });
 }
 
 /** Direct PUT of a file to object storage at a presigned URL: no token, no sealing, no logging chain. */
 export class PresignedUploader {
-  private static _client: HttpClient | undefined;
-  private static _deps: UploaderDeps = {};
+  private static _app: UploaderDeps | undefined;
 
-  /** Tests only: a fresh client with these collaborators. */
-  static _configure(deps: UploaderDeps): void {
-    PresignedUploader._deps = deps;
-    PresignedUploader._client = undefined;
-  }
+  private constructor() {}
 
-  static get _plainClient(): HttpClient {
-    const fetch = PresignedUploader._deps.fetch;
-    PresignedUploader._client ??= new HttpClient({
-      timeout: UPLOAD_TIMEOUT_MS,
-      // 3xx and 4xx come back as replies; only 5xx fails as a transport error.
-      validateStatus: (status) => status > 0 && status < 500,
-      ...(fetch === undefined ? {} : { fetch }),
-    });
-    return PresignedUploader._client;
+  /** The app's own collaborators: one upload client for the process, made on first use. */
+  private static get _appUploader(): UploaderDeps {
+    PresignedUploader._app ??= { client: uploadClient(), log: logger };
+    return PresignedUploader._app;
   }
 
   /** True when the storage took the file; never throws. */
-  static async put(file: Blob | null | undefined, url: string): Promise<boolean> {
+  static async put(file: Blob | null | undefined, url: string, deps: UploaderDeps = PresignedUploader._appUploader): Promise<boolean> {
     if (!file || url.length === 0 || !isSecureAddress(url)) return false;
-    const log = PresignedUploader._deps.log ?? logger;
+    const { client, log } = deps;
     try {
       // The platform sets content-length from the blob itself and streams it; storage signatures
       // break on headers they did not sign, so the client has none of its own.
-      const reply = await PresignedUploader._plainClient.put(url, file);
+      const reply = await client.put(url, file);
       const status = reply.status;
       if (status >= 200 && status <= 299) return true;
       log.warning(`[upload] OSS 返回非成功状态: ${status}`);

@@ -110,8 +110,8 @@ async function openWithWebCrypto(subtle: SubtleCrypto, key: CryptoKey, keyBytes:
 
 export interface CipherDeps {
   /** The payload key; read at every use. */
-  readonly secret?: () => string;
-  readonly log?: Pick<AppLogger, 'error'>;
+  readonly secret: () => string;
+  readonly log: Pick<AppLogger, 'error'>;
 }
 
 /**
@@ -124,9 +124,9 @@ export class PayloadCipher {
   private readonly _log: Pick<AppLogger, 'error'>;
   private _webKey: { secret: string; key: Promise<CryptoKey> } | undefined;
 
-  constructor(deps: CipherDeps = {}) {
-    this._secret = deps.secret ?? (() => BuildProfile.secret);
-    this._log = deps.log ?? logger;
+  constructor(deps: CipherDeps) {
+    this._secret = deps.secret;
+    this._log = deps.log;
   }
 
   // Arrow fields, so `Cipher.seal` can be handed around as a function.
@@ -178,4 +178,4 @@ export class PayloadCipher {
   }
 }
 
-export const Cipher = new PayloadCipher();
+export const Cipher = new PayloadCipher({ secret: () => BuildProfile.secret, log: logger });

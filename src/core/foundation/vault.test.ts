@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { WebSecureKeyStorage } from '../../platform/secure_key_storage/web';
 import type { SecureKeyStorage } from '../../platform/secure_key_storage';
 import { BOX_NAME, Vault } from './vault';
-import { isSignedIn, KvFields } from './kv_fields';
+import { isSignedIn, kvFieldsOver, type KvFieldSet } from './kv_fields';
 
 interface Line {
   level: 'info' | 'handle';
@@ -22,12 +22,18 @@ function recorder(): { lines: Line[]; log: { info(m: string): void; handle(e: un
   };
 }
 
-async function openVault(keyStorage: SecureKeyStorage = new WebSecureKeyStorage()): Promise<{ vault: Vault; lines: Line[] }> {
+interface Opened {
+  vault: Vault;
+  lines: Line[];
+  /** The stored settings over this vault. */
+  fields: KvFieldSet;
+}
+
+async function openVault(keyStorage: SecureKeyStorage = new WebSecureKeyStorage()): Promise<Opened> {
   const { lines, log } = recorder();
   const vault = new Vault({ keyStorage, log });
   await vault.setup();
-  Vault.instance = vault;
-  return { vault, lines };
+  return { vault, lines, fields: kvFieldsOver(() => vault) };
 }
 
 async function rawEntries(): Promise<Map<string, unknown>> {
@@ -50,17 +56,17 @@ beforeEach(() => {
 
 describe('Vault', () => {
   it('starts a fresh install unbound: the token reads none under its bare key', async () => {
-    const { lines } = await openVault();
-    expect(KvFields.token.value).toBeUndefined();
-    expect(isSignedIn()).toBe(false);
+    const { lines, fields } = await openVault();
+    expect(fields.token.value).toBeUndefined();
+    expect(isSignedIn(fields)).toBe(false);
     expect(lines).toEqual([{ level: 'info', message: '用户作用域未激活，请先 bindUser()' }, { level: 'info', message: '用户作用域未激活，请先 bindUser()' }]);
   });
 
   it('keeps writes across a reopen and stores them encrypted', async () => {
     const first = await openVault();
     first.vault.bindUser('1234');
-    await KvFields.token.write('tok-secret-value-123');
-    await KvFields.guideShown.write(true);
+    await first.fields.token.write('tok-secret-value-123');
+    await first.fields.guideShown.write(true);
 
     const raw = await rawEntries();
     expect([...raw.keys()].sort()).toEqual(['app:guide_shown', 'app:last_uid', 'u:1234:token']);
@@ -71,26 +77,26 @@ describe('Vault', () => {
     const second = await openVault();
     expect(second.vault.uid).toBe('1234');
     expect(second.lines).toContainEqual({ level: 'info', message: 'Vault 恢复用户作用域 uid=1234' });
-    expect(KvFields.token.value).toBe('tok-secret-value-123');
-    expect(KvFields.guideShown.value).toBe(true);
-    expect(isSignedIn()).toBe(true);
+    expect(second.fields.token.value).toBe('tok-secret-value-123');
+    expect(second.fields.guideShown.value).toBe(true);
+    expect(isSignedIn(second.fields)).toBe(true);
   });
 
   it('signing out user "12" leaves every key of user "123" and every app key', async () => {
-    const { vault, lines } = await openVault();
+    const { vault, lines, fields } = await openVault();
     vault.bindUser('123');
-    await KvFields.token.write('t-123');
-    await KvFields.userName.write('ana');
+    await fields.token.write('t-123');
+    await fields.userName.write('ana');
     vault.bindUser('12');
     for (const [field, value] of [
-      [KvFields.token, 't-12'],
-      [KvFields.userName, 'bob'],
-      [KvFields.mobile, '912345678'],
+      [fields.token, 't-12'],
+      [fields.userName, 'bob'],
+      [fields.mobile, '912345678'],
     ] as const) {
       await field.write(value);
     }
-    await KvFields.isAFace.write(false);
-    await KvFields.guideShown.write(true);
+    await fields.isAFace.write(false);
+    await fields.guideShown.write(true);
 
     await vault.unbindUser();
 
@@ -102,23 +108,23 @@ describe('Vault', () => {
   });
 
   it('deletes a user key whose write was still on its way at sign-out', async () => {
-    const { vault } = await openVault();
+    const { vault, fields } = await openVault();
     vault.bindUser('8');
-    void KvFields.token.write('t-8');
+    void fields.token.write('t-8');
     await vault.unbindUser();
     // Queued behind everything above, so every earlier write has landed once it has.
-    await KvFields.guideShown.write(true);
+    await fields.guideShown.write(true);
     expect((await rawEntries()).has('u:8:token')).toBe(false);
   });
 
   it('binds the last user again after a sign-out restart, who then has no token', async () => {
     const first = await openVault();
     first.vault.bindUser('77');
-    await KvFields.token.write('t-77');
+    await first.fields.token.write('t-77');
     await first.vault.unbindUser();
-    await openVault();
-    expect(Vault.instance.uid).toBe('77');
-    expect(KvFields.token.value).toBeUndefined();
+    const restarted = await openVault();
+    expect(restarted.vault.uid).toBe('77');
+    expect(restarted.fields.token.value).toBeUndefined();
   });
 
   it('does nothing when the same user is bound again', async () => {
@@ -130,19 +136,19 @@ describe('Vault', () => {
   });
 
   it('reads a value of another type as none instead of throwing', async () => {
-    const { vault } = await openVault();
+    const { vault, fields } = await openVault();
     await vault.set('debug_env_override', 1, false);
     await vault.set('guide_shown', 'true', false);
-    expect(KvFields.debugEnvOverride.value).toBeUndefined();
-    expect(KvFields.guideShown.value).toBeUndefined();
+    expect(fields.debugEnvOverride.value).toBeUndefined();
+    expect(fields.guideShown.value).toBeUndefined();
   });
 
   it('lands writes in the order they were made', async () => {
     const { vault } = await openVault();
     const writes = [vault.set('remote_lang_raw', 'a'.repeat(5000), false), vault.set('remote_lang_raw', 'b', false)];
     await Promise.all(writes);
-    await openVault();
-    expect(KvFields.remoteLangRaw.value).toBe('b');
+    const reopened = await openVault();
+    expect(reopened.fields.remoteLangRaw.value).toBe('b');
   });
 
   it('passes a failing write to its caller and keeps the old value', async () => {
@@ -152,13 +158,13 @@ describe('Vault', () => {
       encrypt: (...args: Parameters<SubtleCrypto['encrypt']>) => (failEncrypt ? Promise.reject(new Error('disk full')) : subtle.encrypt(...args)),
       decrypt: (...args: Parameters<SubtleCrypto['decrypt']>) => subtle.decrypt(...args),
     } as unknown as SubtleCrypto;
-    const vault = new Vault({ keyStorage: new WebSecureKeyStorage(), log: recorder().log, subtle: flaky });
+    const vault = new Vault({ keyStorage: new WebSecureKeyStorage(), log: recorder().log }, flaky);
     await vault.setup();
-    Vault.instance = vault;
-    await KvFields.guideShown.write(false);
+    const fields = kvFieldsOver(() => vault);
+    await fields.guideShown.write(false);
     failEncrypt = true;
-    await expect(KvFields.guideShown.write(true)).rejects.toThrow('disk full');
-    expect(KvFields.guideShown.value).toBe(false);
+    await expect(fields.guideShown.write(true)).rejects.toThrow('disk full');
+    expect(fields.guideShown.value).toBe(false);
   });
 });
 
@@ -180,19 +186,19 @@ describe('Vault damage', () => {
   it.each(damage)('drops only %s: logged once, removed alone, the session kept', async (_name, doDamage) => {
     const first = await openVault();
     first.vault.bindUser('31');
-    await KvFields.token.write('t-31');
-    await KvFields.guideShown.write(true);
-    await KvFields.popupCouponShownMap.write('{"31":"2026-12-01"}');
+    await first.fields.token.write('t-31');
+    await first.fields.guideShown.write(true);
+    await first.fields.popupCouponShownMap.write('{"31":"2026-12-01"}');
     await doDamage();
 
-    const { lines } = await openVault();
+    const { vault, lines, fields } = await openVault();
     const failures = lines.filter((l) => l.level === 'handle');
     expect(failures).toHaveLength(1);
     expect(failures[0]?.message).toMatch(/^\[vault\] /);
-    expect(KvFields.popupCouponShownMap.value).toBeUndefined();
-    expect(Vault.instance.uid).toBe('31');
-    expect(isSignedIn()).toBe(true);
-    expect(KvFields.guideShown.value).toBe(true);
+    expect(fields.popupCouponShownMap.value).toBeUndefined();
+    expect(vault.uid).toBe('31');
+    expect(isSignedIn(fields)).toBe(true);
+    expect(fields.guideShown.value).toBe(true);
     expect([...(await rawEntries()).keys()].sort()).toEqual(['app:guide_shown', 'app:last_uid', 'u:31:token']);
 
     const again = await openVault();
@@ -200,16 +206,16 @@ describe('Vault damage', () => {
   });
 
   it('rebuilds a box whose key is gone once, empty and usable', async () => {
-    await openVault();
-    await KvFields.guideShown.write(true);
+    const first = await openVault();
+    await first.fields.guideShown.write(true);
     await new WebSecureKeyStorage().remove({ name: 'velkaro_kv.at_rest' });
 
-    const { lines } = await openVault();
+    const { lines, fields } = await openVault();
     expect(lines.filter((l) => l.level === 'handle').map((l) => l.message)).toEqual(['[vault] 打开存储失败，删除后重建']);
-    expect(KvFields.guideShown.value).toBeUndefined();
-    await KvFields.guideShown.write(true);
-    await openVault();
-    expect(KvFields.guideShown.value).toBe(true);
+    expect(fields.guideShown.value).toBeUndefined();
+    await fields.guideShown.write(true);
+    const reopened = await openVault();
+    expect(reopened.fields.guideShown.value).toBe(true);
   });
   it('keeps settings in memory for the run when not even a rebuilt box opens', async () => {
     const broken: SecureKeyStorage = {
@@ -217,46 +223,46 @@ describe('Vault damage', () => {
       create: () => Promise.reject(new Error('keystore locked')),
       remove: () => Promise.resolve(),
     };
-    const { vault, lines } = await openVault(broken);
+    const { vault, lines, fields } = await openVault(broken);
     expect(lines.filter((l) => l.level === 'handle')).toHaveLength(2);
     expect(vault.hasBox).toBe(false);
 
     vault.bindUser('9');
-    await KvFields.token.write('t-9');
-    expect(isSignedIn()).toBe(true);
+    await fields.token.write('t-9');
+    expect(isSignedIn(fields)).toBe(true);
     await vault.unbindUser();
-    expect(isSignedIn()).toBe(false);
+    expect(isSignedIn(fields)).toBe(false);
 
-    await openVault();
-    expect(Vault.instance.uid).toBeUndefined();
+    const restarted = await openVault();
+    expect(restarted.vault.uid).toBeUndefined();
   });
 });
 
 describe('Vault losing its connection', () => {
-  async function signedInVault(): Promise<{ vault: Vault; lines: Line[] }> {
+  async function signedInVault(): Promise<Opened> {
     const opened = await openVault();
     opened.vault.bindUser('44');
-    await KvFields.token.write('t-44');
+    await opened.fields.token.write('t-44');
     return opened;
   }
 
   it('opens the box again for the next write after it was deleted under the running app', async () => {
-    const { vault } = await signedInVault();
+    const { vault, fields } = await signedInVault();
     await deleteDB(BOX_NAME);
-    await KvFields.guideShown.write(true);
+    await fields.guideShown.write(true);
     await vault.unbindUser();
-    expect(isSignedIn()).toBe(false);
+    expect(isSignedIn(fields)).toBe(false);
     expect([...(await rawEntries()).keys()]).toEqual(['app:guide_shown']);
   });
 
   it('signs out in memory when the box was upgraded elsewhere and cannot be opened again', async () => {
-    const { vault, lines } = await signedInVault();
+    const { vault, lines, fields } = await signedInVault();
     const newer = await openDB(BOX_NAME, 2);
     newer.close();
-    await expect(KvFields.guideShown.write(true)).rejects.toThrow();
+    await expect(fields.guideShown.write(true)).rejects.toThrow();
     await vault.unbindUser();
     expect(vault.uid).toBeUndefined();
-    expect(isSignedIn()).toBe(false);
+    expect(isSignedIn(fields)).toBe(false);
     expect(lines.filter((l) => l.level === 'handle').map((l) => l.message)).toEqual([expect.stringMatching(/^\[vault\] /)]);
   });
 });

@@ -24,8 +24,6 @@ type StoreState = 'closed' | 'open' | 'memory';
 export interface VaultDeps {
   keyStorage: SecureKeyStorage;
   log: Pick<AppLogger, 'info' | 'handle'>;
-  /** The environment's own cipher when none is given. */
-  subtle?: SubtleCrypto;
 }
 
 /**
@@ -50,7 +48,6 @@ export class Vault {
 
   private readonly _keyStorage: SecureKeyStorage;
   private readonly _log: Pick<AppLogger, 'info' | 'handle'>;
-  private readonly _subtle: SubtleCrypto;
   private readonly _values = new Map<string, StoredValue>();
   private _state: StoreState = 'closed';
   private _db: IDBPDatabase | undefined;
@@ -60,10 +57,13 @@ export class Vault {
   /** Disk operations run one after another, so a later write can never be overtaken by an earlier one. */
   private _queue: Promise<unknown> = Promise.resolve();
 
-  constructor(deps: VaultDeps) {
+  /** `_subtle` seals and opens the entries: the environment's own cipher. */
+  constructor(
+    deps: VaultDeps,
+    private readonly _subtle: SubtleCrypto = globalThis.crypto.subtle,
+  ) {
     this._keyStorage = deps.keyStorage;
     this._log = deps.log;
-    this._subtle = deps.subtle ?? globalThis.crypto.subtle;
   }
 
   get uid(): string | undefined {

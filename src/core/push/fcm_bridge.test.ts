@@ -4,7 +4,7 @@ import { WebCloudApp } from '../../platform/cloud_app/web';
 import { WebPushMessaging } from '../../platform/push_messaging/web';
 import { WebSecureKeyStorage } from '../../platform/secure_key_storage/web';
 import { Vault } from '../foundation/vault';
-import { isSignedIn, KvFields } from '../foundation/kv_fields';
+import { isSignedIn, kvFieldsOver } from '../foundation/kv_fields';
 import { SessionManager, sessionDefaults } from '../services/session_manager';
 import { FcmBridge, fcmBackgroundEntry, schedulerWait, TraceFcmHandler, type FcmHandler } from './fcm_bridge';
 
@@ -115,15 +115,16 @@ describe('two borrowers on one device', () => {
     globalThis.indexedDB = new IDBFactory();
     const vault = new Vault({ keyStorage: new WebSecureKeyStorage(), log: { info: () => undefined, handle: () => undefined } });
     await vault.setup();
-    Vault.instance = vault;
+    const fields = kvFieldsOver(() => vault);
     const push = new WebPushMessaging();
     push.setToken(TOKEN);
     const saveToken = vi.fn(async (_token: string) => undefined);
     const quiet = { debug: () => undefined, info: () => undefined, warning: () => undefined };
-    const bridge = new FcmBridge({ cloudApp: new WebCloudApp(), messaging: () => push, lastToken: KvFields.lastFcmToken, isSignedIn, saveToken, wait: schedulerWait, log: quiet });
+    const bridge = new FcmBridge({ cloudApp: new WebCloudApp(), messaging: () => push, lastToken: fields.lastFcmToken, isSignedIn: () => isSignedIn(fields), saveToken, wait: schedulerWait, log: quiet });
     let sync: Promise<void> = Promise.resolve();
     const session = new SessionManager({
       ...sessionDefaults(),
+      vault: () => vault,
       analytics: { identify: () => undefined },
       navigator: { offAllNamed: () => new Promise(() => undefined) },
       log: { info: () => undefined },
@@ -139,7 +140,7 @@ describe('two borrowers on one device', () => {
     await sync;
 
     expect(saveToken.mock.calls).toEqual([[TOKEN], [TOKEN]]);
-    expect(KvFields.lastFcmToken.value).toBe(TOKEN);
+    expect(fields.lastFcmToken.value).toBe(TOKEN);
   });
 });
 

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorView, Registry, type AnyRoutes, type Disposer, type Scheduler } from '../../framework';
 import { afterDocumentLoad, LOAD_WAIT_CAP_MS } from './after_document_load';
 import { ChunkPrefetcher, type Prefetchable } from './chunk_prefetch';
+import { logger } from '../foundation/logger';
 import { LazyRoute, type RouteModule } from './lazy_route';
 
 afterEach(cleanup);
@@ -88,7 +89,7 @@ describe('ChunkPrefetcher', () => {
     nav.setRoutes([{ name: '/a', page: Page }]);
     void nav.toNamed('/a');
     void nav.openDialog(() => null);
-    const prefetch = new ChunkPrefetcher({ nextOf: (route) => (route === '/a' ? [chunk('x', fetched)] : []), scheduler: idle });
+    const prefetch = new ChunkPrefetcher({ nextOf: (route) => (route === '/a' ? [chunk('x', fetched)] : []), scheduler: idle, log: logger });
     nav.addObserver(prefetch);
     prefetch.start(nav.stack.findLast((e) => e.kind === 'page'));
     await idle.settle();

@@ -1,6 +1,6 @@
 import type { NavEntry, NavObserver } from '../../framework/navigator';
-import { browserScheduler, type Disposer, type Scheduler } from '../../framework/scheduler';
-import { logger } from '../foundation/logger';
+import type { Disposer, Scheduler } from '../../framework/scheduler';
+import type { AppLogger } from '../foundation/logger';
 import { errorLine } from '../system/error_line';
 
 /** A chunk one tap away from a page: another route's page, or a view that opens over the page. */
@@ -15,11 +15,11 @@ export interface ChunkPrefetchDeps {
   /** What is one tap away from the page of a route. */
   nextOf: (route: string) => readonly Prefetchable[];
   /**
-   * The browser's own by default, uncounted: these waits come and go with the idle app, not with
-   * any page, so they stay out of the counts that show a page's leaked timers.
+   * The app gives the browser's own, uncounted: these waits come and go with the idle app, not
+   * with any page, so they stay out of the counts that show a page's leaked timers.
    */
-  scheduler?: Scheduler;
-  log?: Pick<typeof logger, 'debug'>;
+  scheduler: Scheduler;
+  log: Pick<AppLogger, 'debug'>;
 }
 
 /** Chunks fetched at once; the rest wait, so a tap's own requests are not queued behind them. */
@@ -34,7 +34,7 @@ const IN_FLIGHT = 2;
 export class ChunkPrefetcher implements NavObserver {
   private readonly _nextOf: ChunkPrefetchDeps['nextOf'];
   private readonly _scheduler: Scheduler;
-  private readonly _log: Pick<typeof logger, 'debug'>;
+  private readonly _log: Pick<AppLogger, 'debug'>;
   private _started = false;
   private _stopped = false;
   /** The page entered last, kept until `start`. */
@@ -47,8 +47,8 @@ export class ChunkPrefetcher implements NavObserver {
 
   constructor(deps: ChunkPrefetchDeps) {
     this._nextOf = deps.nextOf;
-    this._scheduler = deps.scheduler ?? browserScheduler;
-    this._log = deps.log ?? logger;
+    this._scheduler = deps.scheduler;
+    this._log = deps.log;
   }
 
   didPush(route: NavEntry): void {

@@ -7,9 +7,14 @@ import { Routes } from './route_catalogue';
 export const homeReenterSignal = observable.box(0);
 
 export interface TrackingDeps {
-  analytics?: Pick<FireAnalytics, 'screen' | 'emit'>;
+  analytics: Pick<FireAnalytics, 'screen' | 'emit'>;
   /** Local wall-clock time in milliseconds. */
-  now?: () => number;
+  now: () => number;
+}
+
+/** The app's own collaborators of the observer. */
+export function trackingDefaults(): TrackingDeps {
+  return { analytics: FireAnalytics.instance, now: () => Date.now() };
 }
 
 /** Reports page views and time on page to analytics, and raises the home re-enter signal. */
@@ -21,9 +26,9 @@ export class TrackingNavObserver implements NavObserver {
   /** Push time of each named entry on the stack, by entry. */
   private readonly _pushedAt = new Map<number, number>();
 
-  constructor(deps: TrackingDeps = {}) {
-    this._analytics = deps.analytics ?? FireAnalytics.instance;
-    this._now = deps.now ?? (() => Date.now());
+  constructor(deps: TrackingDeps) {
+    this._analytics = deps.analytics;
+    this._now = deps.now;
   }
 
   didPush(route: NavEntry, _previous: NavEntry | undefined): void {

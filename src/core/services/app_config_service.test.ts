@@ -1,15 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../models/app_config';
 import { ApiConfig } from '../api/domains/api_config';
-import { postEnvelope } from '../api/envelope';
+import type { PostEnvelope } from '../api/envelope';
 import { AppConfigService, type StoredText } from './app_config_service';
 import { deferred } from '../../test_support/deferred';
 import { Endpoints } from '../api/endpoint_catalogue';
-
-vi.mock('../api/envelope', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../api/envelope')>()),
-  postEnvelope: vi.fn(),
-}));
 
 function memoryText(value?: string): StoredText & { writes: string[] } {
   const store = {
@@ -102,14 +97,15 @@ describe('AppConfigService.boot', () => {
   });
 });
 
-describe('AppConfigService.boot through ApiConfig.fetchAppConfig', () => {
-  const post = vi.mocked(postEnvelope);
+describe('AppConfigService.boot through the config domain\'s fetchAppConfig', () => {
+  const post = vi.fn<PostEnvelope>();
+  const api = new ApiConfig(post);
 
   it('retries after 600 ms and then 1200 ms and takes the third answer', async () => {
     vi.useFakeTimers();
     post.mockReset();
     post.mockRejectedValueOnce(new Error('first')).mockRejectedValueOnce(new Error('second')).mockResolvedValueOnce({ pos: 1 });
-    const { service, cache } = setup({ fetch: () => ApiConfig.fetchAppConfig() });
+    const { service, cache } = setup({ fetch: () => api.fetchAppConfig() });
     const done = service.boot();
     await vi.advanceTimersByTimeAsync(599);
     expect(post).toHaveBeenCalledTimes(1);
@@ -130,7 +126,7 @@ describe('AppConfigService.boot through ApiConfig.fetchAppConfig', () => {
     vi.useFakeTimers();
     post.mockReset();
     post.mockRejectedValueOnce(new Error('one')).mockRejectedValueOnce(new Error('two')).mockRejectedValueOnce(new Error('three'));
-    const { service, cache, log, remoteLang } = setup({ cached: '{"pos":1}', fetch: () => ApiConfig.fetchAppConfig() });
+    const { service, cache, log, remoteLang } = setup({ cached: '{"pos":1}', fetch: () => api.fetchAppConfig() });
     let finished = false;
     void service.boot().then(() => (finished = true));
     await vi.advanceTimersByTimeAsync(1799);

@@ -2,12 +2,14 @@ import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { WebSecureKeyStorage } from '../../platform/secure_key_storage/web';
 import { Vault } from '../foundation/vault';
-import { isSignedIn, KvFields } from '../foundation/kv_fields';
+import { isSignedIn, kvFieldsOver, type KvFieldSet } from '../foundation/kv_fields';
 import { SessionManager, type SignInResult } from './session_manager';
 import { Routes } from '../routes/route_catalogue';
 
 interface Fixture {
   session: SessionManager;
+  vault: Vault;
+  fields: KvFieldSet;
   identified: Array<string | undefined>;
   routes: string[];
   info: string[];
@@ -15,11 +17,11 @@ interface Fixture {
 
 async function fixture(vault = new Vault({ keyStorage: new WebSecureKeyStorage(), log: { info: () => undefined, handle: () => undefined } })): Promise<Fixture> {
   await vault.setup();
-  Vault.instance = vault;
   const identified: Array<string | undefined> = [];
   const routes: string[] = [];
   const info: string[] = [];
   const session = new SessionManager({
+    vault: () => vault,
     analytics: { identify: (uid) => identified.push(uid) },
     navigator: { offAllNamed: (name) => (routes.push(name), new Promise(() => undefined)) },
     log: { info: (m) => info.push(m) },
@@ -28,7 +30,7 @@ async function fixture(vault = new Vault({ keyStorage: new WebSecureKeyStorage()
     forgetCredentials: () => void routes.push('(signature id forgotten)'),
     clearLog: () => void routes.push('(log cleared)'),
   });
-  return { session, identified, routes, info };
+  return { session, vault, fields: kvFieldsOver(() => vault), identified, routes, info };
 }
 
 const result = (over: Partial<SignInResult> = {}): SignInResult => ({
@@ -49,12 +51,12 @@ describe('SessionManager', () => {
     const f = await fixture();
     await f.session.signIn(result());
 
-    expect(Vault.instance.uid).toBe('1234');
-    expect(Vault.instance.get('last_uid', false, 'text')).toBe('1234');
-    expect(KvFields.token.value).toBe('abcdefgh-1234-token');
-    expect(KvFields.userName.value).toBe('ana');
-    expect(KvFields.mobile.value).toBe('912345678');
-    expect(KvFields.isAFace.value).toBe(true);
+    expect(f.vault.uid).toBe('1234');
+    expect(f.vault.get('last_uid', false, 'text')).toBe('1234');
+    expect(f.fields.token.value).toBe('abcdefgh-1234-token');
+    expect(f.fields.userName.value).toBe('ana');
+    expect(f.fields.mobile.value).toBe('912345678');
+    expect(f.fields.isAFace.value).toBe(true);
     expect(f.info).toEqual(['[session] token 持久化验证 read=abcdefgh… uid=1234']);
     expect(f.identified).toEqual(['1234', 'preloads']);
     expect(f.routes).toEqual([Routes.home]);
@@ -63,7 +65,7 @@ describe('SessionManager', () => {
   it.each([[1, false], [10, true], [0, false]])('user type %i stores is_a_face %s', async (userType, isAFace) => {
     const f = await fixture();
     await f.session.signIn(result({ userType }));
-    expect(KvFields.isAFace.value).toBe(isAFace);
+    expect(f.fields.isAFace.value).toBe(isAFace);
   });
 
   it('leaves no token behind when an earlier write fails', async () => {
@@ -73,10 +75,10 @@ describe('SessionManager', () => {
       encrypt: (...a: Parameters<SubtleCrypto['encrypt']>) => (++writes === 3 ? Promise.reject(new Error('quota')) : subtle.encrypt(...a)),
       decrypt: (...a: Parameters<SubtleCrypto['decrypt']>) => subtle.decrypt(...a),
     } as unknown as SubtleCrypto;
-    const f = await fixture(new Vault({ keyStorage: new WebSecureKeyStorage(), log: { info: () => undefined, handle: () => undefined }, subtle: failThirdWrite }));
+    const f = await fixture(new Vault({ keyStorage: new WebSecureKeyStorage(), log: { info: () => undefined, handle: () => undefined } }, failThirdWrite));
 
     await expect(f.session.signIn(result())).rejects.toThrow('quota');
-    expect(isSignedIn()).toBe(false);
+    expect(isSignedIn(f.fields)).toBe(false);
     expect(f.identified).toEqual([]);
     expect(f.routes).toEqual([]);
   });
@@ -86,8 +88,8 @@ describe('SessionManager', () => {
     await f.session.signIn(result());
     await f.session.signOut();
     expect(f.identified).toEqual(['1234', 'preloads', undefined]);
-    expect(Vault.instance.uid).toBeUndefined();
-    expect(Vault.instance.get('last_uid', false, 'text')).toBe('1234');
+    expect(f.vault.uid).toBeUndefined();
+    expect(f.vault.get('last_uid', false, 'text')).toBe('1234');
     expect(f.routes).toEqual([Routes.home, '(signature id forgotten)', '(push token forgotten)', Routes.loginSelectType, '(log cleared)']);
   });
 
@@ -108,7 +110,7 @@ describe('SessionManager', () => {
     const broken = { load: () => Promise.reject(new Error('x')), create: () => Promise.reject(new Error('x')), remove: () => Promise.resolve() };
     const f = await fixture(new Vault({ keyStorage: broken, log: { info: () => undefined, handle: () => undefined } }));
     await f.session.signIn(result());
-    expect(isSignedIn()).toBe(true);
+    expect(isSignedIn(f.fields)).toBe(true);
     expect(f.info).toEqual(['[session] token 持久化验证 read=abcdefgh… uid=1234']);
   });
 });

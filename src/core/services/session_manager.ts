@@ -3,7 +3,7 @@ import type { LoginResult } from '../../models/login_result';
 import { logger, type AppLogger } from '../foundation/logger';
 import { maskToken } from '../foundation/mask_token';
 import { Vault } from '../foundation/vault';
-import { KvFields } from '../foundation/kv_fields';
+import { kvFieldsOver, type KvFieldSet } from '../foundation/kv_fields';
 import { LivenessPlugin } from '../../liveness_plugin/liveness_plugin';
 import { FireAnalytics } from '../tracker/fire_analytics';
 import { forgetFcmToken, syncFcmToken } from '../push/fcm_bridge';
@@ -13,7 +13,12 @@ import { Routes } from '../routes/route_catalogue';
 
 export type SignInResult = Pick<LoginResult, 'userId' | 'token' | 'username' | 'mobile' | 'userType'>;
 
+/** What the session uses of the settings box. */
+export type SessionVault = Pick<Vault, 'bindUser' | 'unbindUser' | 'uid' | 'get' | 'set'>;
+
 export interface SessionDeps {
+  /** The settings box the session is kept in, read at each use. */
+  vault: () => SessionVault;
   analytics: Pick<FireAnalytics, 'identify'>;
   navigator: { offAllNamed(name: typeof Routes.home | typeof Routes.loginSelectType): Promise<unknown> };
   log: Pick<AppLogger, 'info'>;
@@ -37,6 +42,7 @@ function startPreloads(): void {
 /** The app's own collaborators of the session. */
 export function sessionDefaults(): SessionDeps {
   return {
+    vault: () => Vault.instance,
     analytics: FireAnalytics.instance,
     navigator: appNav,
     log: logger,
@@ -51,6 +57,8 @@ export function sessionDefaults(): SessionDeps {
 export class SessionManager {
   static readonly instance = new SessionManager(sessionDefaults());
 
+  private readonly _vault: () => SessionVault;
+  private readonly _fields: KvFieldSet;
   private readonly _analytics: Pick<FireAnalytics, 'identify'>;
   private readonly _nav: { offAllNamed(name: typeof Routes.home | typeof Routes.loginSelectType): Promise<unknown> };
   private readonly _log: Pick<AppLogger, 'info'>;
@@ -60,6 +68,8 @@ export class SessionManager {
   private readonly _clearLog: () => void;
 
   constructor(deps: SessionDeps) {
+    this._vault = deps.vault;
+    this._fields = kvFieldsOver(deps.vault);
     this._analytics = deps.analytics;
     this._nav = deps.navigator;
     this._log = deps.log;
@@ -72,14 +82,15 @@ export class SessionManager {
   /** Does not catch: a failing write ends it before the preloads and the navigation. */
   async signIn(result: SignInResult): Promise<void> {
     const uid = String(result.userId);
-    Vault.instance.bindUser(uid);
+    const fields = this._fields;
+    this._vault().bindUser(uid);
     // "token" is written last: a failed earlier write must not leave a stored token behind, which
     // would sign the borrower in at the next start with half a profile.
-    await KvFields.userName.write(result.username);
-    await KvFields.mobile.write(result.mobile);
-    await KvFields.isAFace.write(result.userType === 10);
-    await KvFields.token.write(result.token);
-    this._log.info(`[session] token 持久化验证 read=${maskToken(KvFields.token.value)} uid=${Vault.instance.uid ?? ''}`);
+    await fields.userName.write(result.username);
+    await fields.mobile.write(result.mobile);
+    await fields.isAFace.write(result.userType === 10);
+    await fields.token.write(result.token);
+    this._log.info(`[session] token 持久化验证 read=${maskToken(fields.token.value)} uid=${this._vault().uid ?? ''}`);
     this.userLoad(uid);
     void this._nav.offAllNamed(Routes.home);
   }
@@ -96,7 +107,7 @@ export class SessionManager {
     this._analytics.identify(undefined);
     // An id the backend issued for this borrower fails the next borrower's face check.
     this._forgetCredentials();
-    await Vault.instance.unbindUser();
+    await this._vault().unbindUser();
     // The backend ties the push token to whoever uploaded it: the next borrower must upload it again.
     await this._forgetPushToken();
     void this._nav.offAllNamed(Routes.loginSelectType);

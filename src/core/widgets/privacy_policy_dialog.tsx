@@ -12,9 +12,18 @@ import './privacy_policy_dialog.css';
 
 export interface PrivacyPolicyDeps {
   /** The agreement HTML; "" when it could not be fetched. */
-  loadAgreement?: () => Promise<string>;
-  openLink?: (url: string) => void;
-  nav?: Navigator;
+  loadAgreement: () => Promise<string>;
+  openLink: (url: string) => void;
+  nav: Navigator;
+}
+
+/** The app's own collaborators of the agreement dialog. */
+export function privacyPolicyDefaults(): PrivacyPolicyDeps {
+  return {
+    loadAgreement: () => AgreementService.instance.getOrFetch(),
+    openLink: (url) => void UrlOpener.open(url),
+    nav: appNav,
+  };
 }
 
 type Loaded = { state: 'pending' } | { state: 'done'; html: string; View?: AgreementView };
@@ -76,10 +85,8 @@ export const PrivacyPolicyCard = observer(function PrivacyPolicyCard({ loadAgree
 
 export const PrivacyPolicyDialog = {
   /** Opens the agreement over the current page; a barrier tap closes it. Resolves when it closes. */
-  async show(deps: PrivacyPolicyDeps = {}): Promise<void> {
-    const nav = deps.nav ?? appNav;
-    const loadAgreement = deps.loadAgreement ?? (() => AgreementService.instance.getOrFetch());
-    const openLink = deps.openLink ?? ((url: string) => void UrlOpener.open(url));
+  async show(deps: PrivacyPolicyDeps = privacyPolicyDefaults()): Promise<void> {
+    const { nav, loadAgreement, openLink } = deps;
     const handle = nav.openDialog<never>((close) => <PrivacyPolicyCard loadAgreement={loadAgreement} openLink={openLink} onClose={() => close()} />, {
       barrierDismissible: true,
       barrierColor: Colors.barrier,

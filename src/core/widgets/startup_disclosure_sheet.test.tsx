@@ -5,7 +5,7 @@ import { mountNav, settle } from '../../test_support/test_nav';
 
 afterEach(cleanup);
 
-async function open(deps: Omit<DisclosureDeps, 'nav'>) {
+async function open(deps: Omit<DisclosureDeps, 'nav' | 'log'>) {
   const nav = mountNav();
   const events: string[] = [];
   let closed = false;

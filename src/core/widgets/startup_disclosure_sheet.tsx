@@ -11,11 +11,21 @@ import './startup_disclosure_sheet.css';
 
 export interface DisclosureDeps {
   /** Stores the device-wide "accepted" flag. */
-  writeShown?: (value: boolean) => Promise<void>;
+  writeShown: (value: boolean) => Promise<void>;
   /** Asks the host to close the app's screen. */
-  closeApp?: () => Promise<void>;
-  nav?: Navigator;
-  log?: (line: string) => void;
+  closeApp: () => Promise<void>;
+  nav: Navigator;
+  log: (line: string) => void;
+}
+
+/** The app's own collaborators of the disclosure. */
+export function disclosureDefaults(): DisclosureDeps {
+  return {
+    writeShown: (v) => KvFields.startupDisclosureShown.write(v),
+    closeApp: () => systemBack.closeApp(),
+    nav: appNav,
+    log: (line) => logger.warning(line),
+  };
 }
 
 export interface DisclosureCardProps {
@@ -60,11 +70,8 @@ export const StartupDisclosureSheet = {
    * Opens the disclosure; a barrier tap does nothing. Confirming stores the flag and only then
    * closes, so a failed write leaves it open; cancelling asks to leave the app and stores nothing.
    */
-  async show(deps: DisclosureDeps = {}): Promise<void> {
-    const nav = deps.nav ?? appNav;
-    const writeShown = deps.writeShown ?? ((v: boolean) => KvFields.startupDisclosureShown.write(v));
-    const closeApp = deps.closeApp ?? (() => systemBack.closeApp());
-    const log = deps.log ?? ((line: string) => logger.warning(line));
+  async show(deps: DisclosureDeps = disclosureDefaults()): Promise<void> {
+    const { nav, writeShown, closeApp, log } = deps;
     const handle = nav.openDialog<never>(
       (close) => (
         <StartupDisclosureCard

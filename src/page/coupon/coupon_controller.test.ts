@@ -62,7 +62,6 @@ class Rig {
       },
       services: {
         coupons: {
-          claimTick: 0,
           fetchWallet: () => (this.calls.push('wallet'), this.fetchWallet()),
           fetchRecords: () => (this.calls.push('page 1'), this.firstPage()),
           notifyClaimed: () => void (this.claimTicks += 1),

@@ -15,7 +15,7 @@ afterEach(async () => {
 type Fields = Partial<Pick<CouponController, 'state' | 'balance' | 'totalAmount' | 'validTime' | 'claiming' | 'records'> & Pick<InitialLoadGate, 'loading' | 'initialLoadFailed'>>;
 
 function page(fields: Fields, taps: string[] = []): CouponController {
-  const c = new CouponController(testContext({ services: { coupons: { claimTick: 0, fetchWallet: async () => null, fetchRecords: async () => [], notifyClaimed: () => undefined } } }));
+  const c = new CouponController(testContext({ services: { coupons: { fetchWallet: async () => null, fetchRecords: async () => [], notifyClaimed: () => undefined } } }));
   c.getCoupons = async () => void taps.push('claim');
   c.useCoupon = async () => void taps.push('use');
   const { loading = false, initialLoadFailed = false, ...own } = fields;

@@ -4,10 +4,9 @@ import { CLOSE } from '../../framework/controller';
 import { Failure } from '../../core/api/envelope';
 import { ComplaintRecord } from '../../models/complaint_record';
 import { FeedbackKind } from '../../models/feedback_kind';
-import { AppLogger } from '../../core/foundation/logger';
 import type { BackendDomains } from '../../core/services/app_context';
 import type { PickedImage, PickImageOptions } from '../../platform/image_picker';
-import { testContext } from '../../test_support/test_context';
+import { fakeLog, testContext } from '../../test_support/test_context';
 import { FeedbackController, FeedbackStage, imageSource } from './feedback_controller';
 
 const KINDS = [new FeedbackKind('Pagos', 1), new FeedbackKind('Desembolso', 2), new FeedbackKind('', 3), new FeedbackKind('Otro', 0)];
@@ -57,7 +56,7 @@ class Rig {
       },
       ui: { mask: { show: () => void (this.mask.count += 1), dismiss: () => void (this.mask.count -= 1) }, toast: (text) => void this.toasts.push(text) },
       clock: { now: () => 1767225600123 },
-      log: Object.assign(new AppLogger(), { warning: (m: string) => void this.warnings.push(m) }),
+      log: fakeLog({ warning: (m) => void this.warnings.push(m) }),
     });
     return new FeedbackController(ctx, {
       picker: { pick: (options) => (this.picks.push(options), this.pickReply()) },

@@ -1,10 +1,11 @@
 import { runInAction } from 'mobx';
 import { Failure } from '../../core/api/envelope';
+import type { UiPort } from '../../core/widgets/ui_port';
 
 export interface StepSubmission {
   /** The page's busy flag (observable); up for the whole request. */
   setSubmitting(value: boolean): void;
-  mask: { show(): void; dismiss(): void };
+  mask: UiPort['mask'];
   send: () => Promise<void>;
   /** The hand-over to the next step, once the backend has taken the values. */
   enterFlow: (signal: AbortSignal) => Promise<void>;

@@ -43,7 +43,7 @@ function fakeVideo(width: number, height: number, play: () => Promise<void> = as
 describe('WebCamera', () => {
   it('lists video inputs with their facing; a browser that does not say gives unknown', async () => {
     const devices = [device('a', 'videoinput', ['user']), device('m', 'audioinput'), device('b', 'videoinput', ['environment']), device('c', 'videoinput'), device('d', 'videoinput', ['left'])];
-    const camera = new WebCamera({ nav: { mediaDevices: { enumerateDevices: async () => devices, getUserMedia: async () => fakeStream().stream } } });
+    const camera = new WebCamera({ mediaDevices: { enumerateDevices: async () => devices, getUserMedia: async () => fakeStream().stream } });
     expect((await camera.availableCameras()).map((c) => [c.id, c.lensFacing, c.sensorOrientation])).toEqual([
       ['a', 'front', 0],
       ['b', 'back', 0],
@@ -55,10 +55,10 @@ describe('WebCamera', () => {
   it('opens the chosen camera asking for the preset size, reports the preview landscape and stops on dispose', async () => {
     const asked: MediaStreamConstraints[] = [];
     const { stream, stopped } = fakeStream();
-    const camera = new WebCamera({
-      nav: { mediaDevices: { enumerateDevices: async () => [], getUserMedia: async (c) => (asked.push(c ?? {}), stream) } },
-      makeVideo: () => fakeVideo(720, 1280),
-    });
+    const camera = new WebCamera(
+      { mediaDevices: { enumerateDevices: async () => [], getUserMedia: async (c) => (asked.push(c ?? {}), stream) } },
+      () => fakeVideo(720, 1280),
+    );
     const session = await camera.open({ id: 'b', lensFacing: 'back', sensorOrientation: 0 }, { preset: 'medium' });
     expect(asked).toEqual([{ audio: false, video: { deviceId: { exact: 'b' }, width: { ideal: 1920 }, height: { ideal: 1080 } } }]);
     // A portrait video of 720 × 1280 is what a phone camera reports as 1280 × 720.
@@ -71,10 +71,10 @@ describe('WebCamera', () => {
 
   it('stops the stream when the preview cannot start', async () => {
     const { stream, stopped } = fakeStream();
-    const camera = new WebCamera({
-      nav: { mediaDevices: { enumerateDevices: async () => [], getUserMedia: async () => stream } },
-      makeVideo: () => fakeVideo(0, 0, () => Promise.reject(new Error('NotAllowedError'))),
-    });
+    const camera = new WebCamera(
+      { mediaDevices: { enumerateDevices: async () => [], getUserMedia: async () => stream } },
+      () => fakeVideo(0, 0, () => Promise.reject(new Error('NotAllowedError'))),
+    );
     await expect(camera.open({ id: 'x', lensFacing: 'unknown', sensorOrientation: 0 }, { preset: 'medium' })).rejects.toThrow('NotAllowedError');
     expect(stopped()).toBe(1);
   });
@@ -84,13 +84,13 @@ describe('WebCamera', () => {
     ['is muted', (t: FakeTrack) => t.mute()],
   ])('tells once that the camera is lost when its track %s, and takes no still from it', async (_case, lose) => {
     const { stream, track } = fakeStream();
-    const camera = new WebCamera({
-      nav: { mediaDevices: { enumerateDevices: async () => [], getUserMedia: async () => stream } },
-      makeVideo: () => fakeVideo(720, 1280),
-      makeCanvas: () => {
+    const camera = new WebCamera(
+      { mediaDevices: { enumerateDevices: async () => [], getUserMedia: async () => stream } },
+      () => fakeVideo(720, 1280),
+      () => {
         throw new Error('no still may be drawn');
       },
-    });
+    );
     const session = await camera.open({ id: 'b', lensFacing: 'back', sensorOrientation: 0 }, { preset: 'medium' });
     let told = 0;
     session.onLost(() => (told += 1));
@@ -105,10 +105,10 @@ describe('WebCamera', () => {
 
   it('takes no still from a track that ended before its event arrived, and says nothing after dispose', async () => {
     const { stream, track } = fakeStream();
-    const camera = new WebCamera({
-      nav: { mediaDevices: { enumerateDevices: async () => [], getUserMedia: async () => stream } },
-      makeVideo: () => fakeVideo(720, 1280),
-    });
+    const camera = new WebCamera(
+      { mediaDevices: { enumerateDevices: async () => [], getUserMedia: async () => stream } },
+      () => fakeVideo(720, 1280),
+    );
     const session = await camera.open({ id: 'b', lensFacing: 'back', sensorOrientation: 0 }, { preset: 'medium' });
     let told = 0;
     session.onLost(() => (told += 1));
@@ -117,10 +117,10 @@ describe('WebCamera', () => {
     expect(told).toBe(1);
 
     const other = fakeStream();
-    const second = await new WebCamera({
-      nav: { mediaDevices: { enumerateDevices: async () => [], getUserMedia: async () => other.stream } },
-      makeVideo: () => fakeVideo(720, 1280),
-    }).open({ id: 'b', lensFacing: 'back', sensorOrientation: 0 }, { preset: 'medium' });
+    const second = await new WebCamera(
+      { mediaDevices: { enumerateDevices: async () => [], getUserMedia: async () => other.stream } },
+      () => fakeVideo(720, 1280),
+    ).open({ id: 'b', lensFacing: 'back', sensorOrientation: 0 }, { preset: 'medium' });
     let afterDispose = 0;
     second.onLost(() => (afterDispose += 1));
     await second.dispose();

@@ -8,11 +8,7 @@ export interface MediaHost {
   readonly mediaDevices?: Pick<MediaDevices, 'enumerateDevices' | 'getUserMedia'>;
 }
 
-export interface WebCameraDeps {
-  nav?: MediaHost;
-  makeVideo?: () => HTMLVideoElement;
-  makeCanvas?: (width: number, height: number) => HTMLCanvasElement | OffscreenCanvas;
-}
+export type MakeCanvas = (width: number, height: number) => HTMLCanvasElement | OffscreenCanvas;
 
 function facingOf(device: MediaDeviceInfo): LensFacing {
   // Chromium tells an input device's facing before it is opened; other browsers say nothing.
@@ -34,7 +30,7 @@ class WebCameraSession implements CameraSession {
     readonly description: CameraDescription,
     private readonly _stream: MediaStream,
     readonly previewElement: HTMLVideoElement,
-    private readonly _makeCanvas: NonNullable<WebCameraDeps['makeCanvas']>,
+    private readonly _makeCanvas: MakeCanvas,
   ) {
     const lost = (): void => this._lose();
     for (const track of _stream.getVideoTracks()) {
@@ -110,15 +106,11 @@ class WebCameraSession implements CameraSession {
  * grants the page's request once the app holds the camera permission.
  */
 export class WebCamera implements CameraPlatform {
-  private readonly _nav: MediaHost;
-  private readonly _makeVideo: () => HTMLVideoElement;
-  private readonly _makeCanvas: NonNullable<WebCameraDeps['makeCanvas']>;
-
-  constructor(deps: WebCameraDeps = {}) {
-    this._nav = deps.nav ?? globalThis.navigator;
-    this._makeVideo = deps.makeVideo ?? (() => document.createElement('video'));
-    this._makeCanvas = deps.makeCanvas ?? makeCanvas;
-  }
+  constructor(
+    private readonly _nav: MediaHost = globalThis.navigator,
+    private readonly _makeVideo: () => HTMLVideoElement = () => document.createElement('video'),
+    private readonly _makeCanvas: MakeCanvas = makeCanvas,
+  ) {}
 
   async availableCameras(): Promise<CameraDescription[]> {
     const media = this._nav.mediaDevices;

@@ -18,16 +18,16 @@ function host() {
       return () => set.delete(listener);
     },
   };
-  const picker = new NativeContactsPicker({
+  const picker = new NativeContactsPicker(
+    () => new Promise((resolve, reject) => (answer = { resolve, reject })),
     lifecycle,
-    pickContact: () => new Promise((resolve, reject) => (answer = { resolve, reject })),
-    after: (ms, fn) => {
+    (ms, fn) => {
       expect(ms).toBe(CANCEL_AFTER_RESUME_MS);
       const id = nextTimer++;
       timers.set(id, fn);
       return () => timers.delete(id);
     },
-  });
+  );
   return {
     picker,
     emit: (event: LifecycleEvent) => [...(listeners.get(event) ?? [])].forEach((l) => l()),

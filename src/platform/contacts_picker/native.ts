@@ -10,11 +10,15 @@ import type { ContactsPicker, PickedContact } from './contacts_picker';
  */
 export const CANCEL_AFTER_RESUME_MS = 1500;
 
-export interface NativeContactsDeps {
-  pickContact?: () => Promise<{ contact: ContactPayload }>;
-  lifecycle?: AppLifecycle;
-  after?: (ms: number, fn: () => void) => () => void;
-}
+/** Runs `fn` once after `ms`; the disposer cancels it. */
+export type After = (ms: number, fn: () => void) => () => void;
+
+const hostPick = (): Promise<{ contact: ContactPayload }> => Contacts.pickContact({ projection: { name: true, phones: true } });
+
+const timerAfter: After = (ms, fn) => {
+  const handle = setTimeout(fn, ms);
+  return () => clearTimeout(handle);
+};
 
 export function contactOf(payload: ContactPayload): PickedContact {
   const name = payload.name;
@@ -24,20 +28,11 @@ export function contactOf(payload: ContactPayload): PickedContact {
 }
 
 export class NativeContactsPicker implements ContactsPicker {
-  private readonly _pickContact: () => Promise<{ contact: ContactPayload }>;
-  private readonly _lifecycle: AppLifecycle;
-  private readonly _after: (ms: number, fn: () => void) => () => void;
-
-  constructor(deps: NativeContactsDeps = {}) {
-    this._pickContact = deps.pickContact ?? (() => Contacts.pickContact({ projection: { name: true, phones: true } }));
-    this._lifecycle = deps.lifecycle ?? nativeAppLifecycle;
-    this._after =
-      deps.after ??
-      ((ms, fn) => {
-        const handle = setTimeout(fn, ms);
-        return () => clearTimeout(handle);
-      });
-  }
+  constructor(
+    private readonly _pickContact: () => Promise<{ contact: ContactPayload }> = hostPick,
+    private readonly _lifecycle: AppLifecycle = nativeAppLifecycle,
+    private readonly _after: After = timerAfter,
+  ) {}
 
   pick(): Promise<PickedContact | null> {
     return new Promise((resolve, reject) => {

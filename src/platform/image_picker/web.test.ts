@@ -19,10 +19,10 @@ describe('WebImagePicker', () => {
     const encoded: unknown[] = [];
     const jpeg = new Blob(['jpeg'], { type: 'image/jpeg' });
     const files = [new File(['png'], 'captura.png', { type: 'image/png' }), null];
-    const picker = new WebImagePicker({
-      chooseFile: async () => files.shift() ?? null,
-      encode: async (file, options) => (encoded.push([file.name, options]), jpeg),
-    });
+    const picker = new WebImagePicker(
+      async () => files.shift() ?? null,
+      async (file, options) => (encoded.push([file.name, options]), jpeg),
+    );
     expect(await picker.pick(OPTIONS)).toEqual({ blob: jpeg, name: 'captura.png' });
     expect(encoded).toEqual([['captura.png', OPTIONS]]);
     expect(await picker.pick(OPTIONS)).toBeNull();

@@ -6,13 +6,6 @@ export function fitWidth(width: number, height: number, maxWidth: number): { wid
   return { width: maxWidth, height: Math.max(1, Math.round((height * maxWidth) / width)) };
 }
 
-export interface WebPickerDeps {
-  /** Lets the borrower choose a file; none when the chooser is closed without one. */
-  chooseFile?: (options: PickImageOptions) => Promise<File | null>;
-  /** Draws the file scaled on a canvas and encodes it as JPEG. */
-  encode?: (file: File, options: PickImageOptions) => Promise<Blob>;
-}
-
 /**
  * A file input, kept in the page while it is open so the browser can show its chooser. The
  * camera source asks the phone's browser for the rear camera. Closing the chooser fires "cancel".
@@ -56,13 +49,14 @@ export async function encodeOnCanvas(file: File, options: PickImageOptions, doc:
 }
 
 export class WebImagePicker implements ImagePicker {
-  private readonly _choose: (options: PickImageOptions) => Promise<File | null>;
-  private readonly _encode: (file: File, options: PickImageOptions) => Promise<Blob>;
-
-  constructor(deps: WebPickerDeps = {}) {
-    this._choose = deps.chooseFile ?? ((o) => chooseFileWithInput(o));
-    this._encode = deps.encode ?? ((f, o) => encodeOnCanvas(f, o));
-  }
+  /**
+   * `choose` lets the borrower choose a file (none when the chooser is closed without one);
+   * `encode` draws it scaled on a canvas and encodes it as JPEG.
+   */
+  constructor(
+    private readonly _choose: (options: PickImageOptions) => Promise<File | null> = (o) => chooseFileWithInput(o),
+    private readonly _encode: (file: File, options: PickImageOptions) => Promise<Blob> = (f, o) => encodeOnCanvas(f, o),
+  ) {}
 
   async pick(options: PickImageOptions): Promise<PickedImage | null> {
     const file = await this._choose(options);

@@ -6,6 +6,7 @@ import { wireApiPorts } from '../api_ports';
 import { SelectorConfigService } from '../../services/selector_config_service';
 import { Failure } from '../envelope';
 import { privacyOf } from '../../foundation/personal_data';
+import { logger } from '../../foundation/logger';
 import { AppointmentConfig, AppointmentOrder } from '../../../models/appointment';
 import { BankCard } from '../../../models/bank_card';
 import { BorrowFailInfo } from '../../../models/borrow_fail_info';
@@ -24,14 +25,7 @@ import { SelectorConfigBundle } from '../../../models/selector_config_bundle';
 import { SupportContact } from '../../../models/support_contact';
 import { UserInfoModel } from '../../../models/user_info';
 import { UserStepModel } from '../../../models/user_step';
-import { ApiAuth } from './api_auth';
-import { ApiBank } from './api_bank';
-import { ApiConfig } from './api_config';
-import { ApiCoupon } from './api_coupon';
-import { ApiLoan } from './api_loan';
-import { ApiProfile } from './api_profile';
-import { ApiSafety, OtpChannel } from './api_safety';
-import { ApiSupport } from './api_support';
+import { OtpChannel } from './api_safety';
 import { LOGIN, TEST_LOGIN_CODE, TestBackend, type RecordedRequest } from '../../../test_support/test_harness';
 import { Endpoints } from '../endpoint_catalogue';
 
@@ -74,7 +68,7 @@ interface Ctx {
 const CARD_ID = '3301';
 
 async function context(): Promise<Ctx> {
-  const status = await ApiLoan.fetchIndexStatus();
+  const status = await h.api.loan.fetchIndexStatus();
   return { sn: status.sn, cardId: CARD_ID };
 }
 
@@ -103,8 +97,8 @@ const SIGNED_LOAN = 'loan_active';
 
 const cases: EndpointCase[] = [
   {
-    name: 'ApiAuth.login',
-    call: () => ApiAuth.login({ ...LOGIN, code: TEST_LOGIN_CODE }),
+    name: 'auth.login',
+    call: () => h.api.auth.login({ ...LOGIN, code: TEST_LOGIN_CODE }),
     path: Endpoints.login.path,
     body: ['mobile', 'code', 'code_type', 'device_name', 'os_version', 'app_version', 'ga_id', 'memory_size', 'lng', 'lat'],
     toast: false,
@@ -115,51 +109,51 @@ const cases: EndpointCase[] = [
     },
   },
   {
-    name: 'ApiAuth.fetchSendCodeConf',
-    call: () => ApiAuth.fetchSendCodeConf(),
+    name: 'auth.fetchSendCodeConf',
+    call: () => h.api.auth.fetchSendCodeConf(),
     path: Endpoints.sendCodeConf.path,
     body: null,
     toast: true,
     check: (r) => expect(r).toEqual(['send_login', 'send_wa_login', 'send_voice_login']),
   },
   {
-    name: 'ApiSafety.sendCode',
-    call: () => ApiSafety.sendCode(OtpChannel.whatsapp, '987654321'),
+    name: 'safety.sendCode',
+    call: () => h.api.safety.sendCode(OtpChannel.whatsapp, '987654321'),
     path: Endpoints.sendCode.path,
     body: ['mobile', 'code_type'],
     toast: true,
     check: (r) => expect(r).toBeUndefined(),
   },
   {
-    name: 'ApiSafety.bankSendCode',
-    call: () => ApiSafety.bankSendCode(OtpChannel.voice),
+    name: 'safety.bankSendCode',
+    call: () => h.api.safety.bankSendCode(OtpChannel.voice),
     path: Endpoints.bankSendCode.path,
     body: ['code_type'],
     toast: true,
     check: (r) => expect(r).toBeUndefined(),
   },
   {
-    name: 'ApiSafety.faceRequired',
+    name: 'safety.faceRequired',
     scenario: 'face_required',
-    call: () => ApiSafety.faceRequired(),
+    call: () => h.api.safety.faceRequired(),
     path: Endpoints.faceRequired.path,
     body: null,
     toast: true,
     check: (r) => expect(r).toBe(true),
   },
   {
-    name: 'ApiSafety.faceSignature',
-    call: () => ApiSafety.faceSignature(),
+    name: 'safety.faceSignature',
+    call: () => h.api.safety.faceSignature(),
     path: Endpoints.faceSignature.path,
     body: null,
     toast: false,
     check: (r) => expect(r).toMatch(/^sig_[0-9a-f]{24}$/),
   },
   {
-    name: 'ApiSafety.reportFaceResult',
+    name: 'safety.reportFaceResult',
     call: async () => {
-      const signatureId = await ApiSafety.faceSignature();
-      return ApiSafety.reportFaceResult({ eventId: 'ev-1', livenessId: 'lv-1', signatureId, type: 1 });
+      const signatureId = await h.api.safety.faceSignature();
+      return h.api.safety.reportFaceResult({ eventId: 'ev-1', livenessId: 'lv-1', signatureId, type: 1 });
     },
     path: Endpoints.faceResult.path,
     body: ['signature_id', 'liveness_id', 'eventId', 'type'],
@@ -167,10 +161,10 @@ const cases: EndpointCase[] = [
     check: (r) => expect(r).toBe(0),
   },
   {
-    name: 'ApiSafety.reportFaceResultNew',
+    name: 'safety.reportFaceResultNew',
     call: async () => {
-      const signatureId = await ApiSafety.faceSignature();
-      return ApiSafety.reportFaceResultNew({ eventId: '', verificationToken: 'velkaro_1766300000000', livenessId: 'lv-2', signatureId, type: 2 });
+      const signatureId = await h.api.safety.faceSignature();
+      return h.api.safety.reportFaceResultNew({ eventId: '', verificationToken: 'velkaro_1766300000000', livenessId: 'lv-2', signatureId, type: 2 });
     },
     path: Endpoints.faceResultNew.path,
     body: ['signature_id', 'liveness_id', 'eventId', 'type', 'is_go_sms'],
@@ -178,9 +172,9 @@ const cases: EndpointCase[] = [
     check: (r) => expect(r).toBe(0),
   },
   {
-    name: 'ApiConfig.fetchAppConfig',
+    name: 'config.fetchAppConfig',
     scenario: 'lang_flat',
-    call: () => ApiConfig.fetchAppConfig(async () => undefined),
+    call: () => h.api.config.fetchAppConfig(async () => undefined),
     path: Endpoints.appConfig.path,
     body: null,
     toast: false,
@@ -191,8 +185,8 @@ const cases: EndpointCase[] = [
     },
   },
   {
-    name: 'ApiConfig.fetchSelectorConfig',
-    call: () => ApiConfig.fetchSelectorConfig(),
+    name: 'config.fetchSelectorConfig',
+    call: () => h.api.config.fetchSelectorConfig(),
     path: Endpoints.selectorConfig.path,
     body: null,
     toast: false,
@@ -203,17 +197,17 @@ const cases: EndpointCase[] = [
     },
   },
   {
-    name: 'ApiConfig.saveFcmToken',
-    call: () => ApiConfig.saveFcmToken('fcm:APA91bH-test'),
+    name: 'config.saveFcmToken',
+    call: () => h.api.config.saveFcmToken('fcm:APA91bH-test'),
     path: Endpoints.saveFcmToken.path,
     body: ['fcm_token'],
     toast: true,
     check: (r) => expect(r).toBeUndefined(),
   },
   {
-    name: 'ApiLoan.fetchIndexStatus',
+    name: 'loan.fetchIndexStatus',
     scenario: 'loan_review',
-    call: () => ApiLoan.fetchIndexStatus(),
+    call: () => h.api.loan.fetchIndexStatus(),
     path: Endpoints.indexStatus.path,
     body: null,
     toast: true,
@@ -224,17 +218,17 @@ const cases: EndpointCase[] = [
     },
   },
   {
-    name: 'ApiLoan.fetchIndexStatus without error handling',
-    call: () => ApiLoan.fetchIndexStatus({ handleError: false }),
+    name: 'loan.fetchIndexStatus without error handling',
+    call: () => h.api.loan.fetchIndexStatus({ handleError: false }),
     path: Endpoints.indexStatus.path,
     body: null,
     toast: false,
     check: (r) => expect(r).toMatchObject({ sn: '', status: 1 }),
   },
   {
-    name: 'ApiLoan.fetchReloan',
+    name: 'loan.fetchReloan',
     scenario: 'loan_settled',
-    call: () => ApiLoan.fetchReloan(),
+    call: () => h.api.loan.fetchReloan(),
     path: Endpoints.reloan.path,
     body: null,
     toast: false,
@@ -246,9 +240,9 @@ const cases: EndpointCase[] = [
     },
   },
   {
-    name: 'ApiLoan.fetchRepayInfo',
+    name: 'loan.fetchRepayInfo',
     scenario: SIGNED_LOAN,
-    call: (c) => ApiLoan.fetchRepayInfo(c.sn),
+    call: (c) => h.api.loan.fetchRepayInfo(c.sn),
     path: Endpoints.repayInfo.path,
     body: ['sn'],
     toast: true,
@@ -259,9 +253,9 @@ const cases: EndpointCase[] = [
     },
   },
   {
-    name: 'ApiLoan.fetchRepayUrl',
+    name: 'loan.fetchRepayUrl',
     scenario: SIGNED_LOAN,
-    call: (c) => ApiLoan.fetchRepayUrl(c.sn),
+    call: (c) => h.api.loan.fetchRepayUrl(c.sn),
     path: Endpoints.repayUrl.path,
     body: ['sn'],
     toast: true,
@@ -271,9 +265,9 @@ const cases: EndpointCase[] = [
     },
   },
   {
-    name: 'ApiLoan.fetchAppointmentConfig',
+    name: 'loan.fetchAppointmentConfig',
     scenario: SIGNED_LOAN,
-    call: (c) => ApiLoan.fetchAppointmentConfig(c.sn),
+    call: (c) => h.api.loan.fetchAppointmentConfig(c.sn),
     path: Endpoints.appointmentConfig.path,
     body: ['sn'],
     toast: false,
@@ -284,9 +278,9 @@ const cases: EndpointCase[] = [
     },
   },
   {
-    name: 'ApiLoan.fetchExtend',
+    name: 'loan.fetchExtend',
     scenario: SIGNED_LOAN,
-    call: (c) => ApiLoan.fetchExtend(c.sn),
+    call: (c) => h.api.loan.fetchExtend(c.sn),
     path: Endpoints.createExtend.path,
     body: ['sn'],
     toast: true,
@@ -296,9 +290,9 @@ const cases: EndpointCase[] = [
     },
   },
   {
-    name: 'ApiLoan.appointmentOrder',
+    name: 'loan.appointmentOrder',
     scenario: SIGNED_LOAN,
-    call: () => ApiLoan.appointmentOrder(),
+    call: () => h.api.loan.appointmentOrder(),
     path: Endpoints.appointmentOrder.path,
     body: ['type'],
     toast: true,
@@ -308,9 +302,9 @@ const cases: EndpointCase[] = [
     },
   },
   {
-    name: 'ApiLoan.fetchLoanProductInfo',
+    name: 'loan.fetchLoanProductInfo',
     scenario: 'steps_done',
-    call: (c) => ApiLoan.fetchLoanProductInfo(1500, c.cardId),
+    call: (c) => h.api.loan.fetchLoanProductInfo(1500, c.cardId),
     path: Endpoints.productInfo.path,
     body: ['bank_id', 'amount'],
     toast: true,
@@ -320,17 +314,17 @@ const cases: EndpointCase[] = [
     },
   },
   {
-    name: 'ApiLoan.fetchAmountSteps',
-    call: () => ApiLoan.fetchAmountSteps(),
+    name: 'loan.fetchAmountSteps',
+    call: () => h.api.loan.fetchAmountSteps(),
     path: Endpoints.amountSteps.path,
     body: null,
     toast: true,
     check: (r) => expect(r).toEqual([500, 1000, 1500, 2000, 3000]),
   },
   {
-    name: 'ApiLoan.fetchBorrowFail',
+    name: 'loan.fetchBorrowFail',
     scenario: 'loan_failed',
-    call: (c) => ApiLoan.fetchBorrowFail(c.sn),
+    call: (c) => h.api.loan.fetchBorrowFail(c.sn),
     path: Endpoints.borrowFail.path,
     body: ['sn'],
     toast: true,
@@ -340,18 +334,18 @@ const cases: EndpointCase[] = [
     },
   },
   {
-    name: 'ApiLoan.confirmLoanOrder',
+    name: 'loan.confirmLoanOrder',
     scenario: 'steps_done',
-    call: (c) => ApiLoan.confirmLoanOrder(1000, c.cardId, '-12.1211', '-77.0282'),
+    call: (c) => h.api.loan.confirmLoanOrder(1000, c.cardId, '-12.1211', '-77.0282'),
     path: Endpoints.confirmOrder.path,
     body: ['amount', 'bank_id', 'lng', 'lat'],
     toast: true,
     check: (r) => expect(r).toBeUndefined(),
   },
   {
-    name: 'ApiProfile.fetchUserInfo',
+    name: 'profile.fetchUserInfo',
     scenario: 'steps_done',
-    call: () => ApiProfile.fetchUserInfo(),
+    call: () => h.api.profile.fetchUserInfo(),
     path: Endpoints.userInfo.path,
     body: null,
     toast: true,
@@ -361,8 +355,8 @@ const cases: EndpointCase[] = [
     },
   },
   {
-    name: 'ApiProfile.fetchUserSteps',
-    call: () => ApiProfile.fetchUserSteps(),
+    name: 'profile.fetchUserSteps',
+    call: () => h.api.profile.fetchUserSteps(),
     path: Endpoints.userSteps.path,
     body: null,
     toast: true,
@@ -378,25 +372,25 @@ const cases: EndpointCase[] = [
     },
   },
   {
-    name: 'ApiProfile.verifyLoan',
-    call: () => ApiProfile.verifyLoan(),
+    name: 'profile.verifyLoan',
+    call: () => h.api.profile.verifyLoan(),
     path: Endpoints.verifyLoan.path,
     body: null,
     toast: true,
     check: (r) => expect(r).toBeUndefined(),
   },
   {
-    name: 'ApiProfile.submitUserInfo',
-    call: () => ApiProfile.submitUserInfo('1994-03-14', 'maria.quispe@gmail.com', 2),
+    name: 'profile.submitUserInfo',
+    call: () => h.api.profile.submitUserInfo('1994-03-14', 'maria.quispe@gmail.com', 2),
     path: Endpoints.personalInfo.path,
     body: ['email', 'sex', 'birthday'],
     toast: true,
     check: (r) => expect(r).toBeUndefined(),
   },
   {
-    name: 'ApiProfile.submitContactInfo',
+    name: 'profile.submitContactInfo',
     call: () =>
-      ApiProfile.submitContactInfo({
+      h.api.profile.submitContactInfo({
         contact1: { relation: 2, name: 'Rosa Huamán Torres', mobile: '945112233' },
         contact2: { relation: 5, name: 'Jorge Quispe Mamani', mobile: '956778899' },
         city: 'Lima/Lima/Miraflores',
@@ -417,10 +411,10 @@ const cases: EndpointCase[] = [
     check: (r) => expect(r).toBeUndefined(),
   },
   {
-    name: 'ApiProfile.recognizeDniOcr',
+    name: 'profile.recognizeDniOcr',
     call: async () => {
       const [front, back] = [await upload('dni_front.jpg'), await upload('dni_back.jpg')];
-      return ApiProfile.recognizeDniOcr(front, back);
+      return h.api.profile.recognizeDniOcr(front, back);
     },
     path: Endpoints.dniOcr.path,
     body: ['front_url', 'back_url'],
@@ -432,10 +426,10 @@ const cases: EndpointCase[] = [
     },
   },
   {
-    name: 'ApiProfile.submitOcrInfo',
+    name: 'profile.submitOcrInfo',
     call: async () => {
       const [front, back] = [await upload('dni_front.jpg'), await upload('dni_back.jpg')];
-      await ApiProfile.submitOcrInfo({ fatherName: 'QUISPE', motherName: 'HUAMAN', name: 'MARIA FERNANDA', idCardNo: '45872136', ocrUrl: front, ocrBackUrl: back });
+      await h.api.profile.submitOcrInfo({ fatherName: 'QUISPE', motherName: 'HUAMAN', name: 'MARIA FERNANDA', idCardNo: '45872136', ocrUrl: front, ocrBackUrl: back });
     },
     path: Endpoints.ocrInfo.path,
     body: ['father_name', 'mother_name', 'name', 'id_card_no', 'ocr_url', 'ocr_back_url'],
@@ -443,27 +437,27 @@ const cases: EndpointCase[] = [
     check: (r) => expect(r).toBeUndefined(),
   },
   {
-    name: 'ApiProfile.submitUserOwn',
+    name: 'profile.submitUserOwn',
     scenario: 'steps_done',
-    call: () => ApiProfile.submitUserOwn(),
+    call: () => h.api.profile.submitUserOwn(),
     path: Endpoints.userOwn.path,
     body: null,
     toast: true,
     check: (r) => expect(r).toBeUndefined(),
   },
   {
-    name: 'ApiProfile.fetchLivingOcr',
+    name: 'profile.fetchLivingOcr',
     scenario: 'steps_done',
-    call: () => ApiProfile.fetchLivingOcr(),
+    call: () => h.api.profile.fetchLivingOcr(),
     path: Endpoints.livingOcr.path,
     body: null,
     toast: true,
     check: (r) => expect(r).toMatchObject({ fatherName: 'QUISPE', name: 'MARIA FERNANDA', idCardNo: '45872136' }),
   },
   {
-    name: 'ApiBank.fetchBankAccountList',
+    name: 'bank.fetchBankAccountList',
     scenario: 'steps_done',
-    call: () => ApiBank.fetchBankAccountList({ source: '1' }),
+    call: () => h.api.bank.fetchBankAccountList({ source: '1' }),
     path: Endpoints.bankAccounts.path,
     body: ['source'],
     toast: true,
@@ -473,52 +467,52 @@ const cases: EndpointCase[] = [
     },
   },
   {
-    name: 'ApiBank.fetchBankInfo',
+    name: 'bank.fetchBankInfo',
     scenario: 'steps_done',
-    call: () => ApiBank.fetchBankInfo(),
+    call: () => h.api.bank.fetchBankInfo(),
     path: Endpoints.bankInfo.path,
     body: null,
     toast: true,
     check: (r) => expect(r).toMatchObject({ id: 3301, indirectAccount: '00219113528471609254' }),
   },
   {
-    name: 'ApiBank.fetchBankList',
-    call: () => ApiBank.fetchBankList(),
+    name: 'bank.fetchBankList',
+    call: () => h.api.bank.fetchBankList(),
     path: Endpoints.bankCatalogue.path,
     body: null,
     toast: true,
     check: (r) => expect((r as unknown[]).length).toBeGreaterThan(5),
   },
   {
-    name: 'ApiBank.delBank',
+    name: 'bank.delBank',
     scenario: 'steps_done',
-    call: (c) => ApiBank.delBank(c.cardId),
+    call: (c) => h.api.bank.delBank(c.cardId),
     path: Endpoints.delBank.path,
     body: ['id'],
     toast: true,
     check: (r) => expect(r).toBeUndefined(),
   },
   {
-    name: 'ApiBank.submitBankInfo',
+    name: 'bank.submitBankInfo',
     scenario: 'face_required',
-    call: () => ApiBank.submitBankInfo(ACCOUNT),
+    call: () => h.api.bank.submitBankInfo(ACCOUNT),
     path: Endpoints.bankStep.path,
     body: ['bank_name', 'bank_code', 'bank_card_name', 'bank_account', 'card_type', 'indirect_account'],
     toast: true,
     check: (r) => expect(r).toEqual({ bankId: '3302', isLiving: true }),
   },
   {
-    name: 'ApiBank.addBankNew',
-    call: () => ApiBank.addBankNew({ ...ACCOUNT, code: TEST_LOGIN_CODE, verificationToken: 'velkaro_1766300000000' }),
+    name: 'bank.addBankNew',
+    call: () => h.api.bank.addBankNew({ ...ACCOUNT, code: TEST_LOGIN_CODE, verificationToken: 'velkaro_1766300000000' }),
     path: Endpoints.addBank.path,
     body: ['bank_account', 'bank_card_name', 'bank_code', 'bank_name', 'card_type', 'indirect_account', 'is_go_sms', 'code'],
     toast: false,
     check: (r) => expect(r).toBe(true),
   },
   {
-    name: 'ApiCoupon.fetchUserCoupon',
+    name: 'coupon.fetchUserCoupon',
     scenario: 'coupon_claimed',
-    call: () => ApiCoupon.fetchUserCoupon(),
+    call: () => h.api.coupon.fetchUserCoupon(),
     path: Endpoints.userCoupon.path,
     body: [],
     toast: true,
@@ -529,16 +523,16 @@ const cases: EndpointCase[] = [
     },
   },
   {
-    name: 'ApiCoupon.claimCoupon',
-    call: () => ApiCoupon.claimCoupon(),
+    name: 'coupon.claimCoupon',
+    call: () => h.api.coupon.claimCoupon(),
     path: Endpoints.claimCoupon.path,
     body: null,
     toast: true,
     check: (r) => expect(r).toBeUndefined(),
   },
   {
-    name: 'ApiCoupon.fetchPopupCoupon',
-    call: () => ApiCoupon.fetchPopupCoupon(),
+    name: 'coupon.fetchPopupCoupon',
+    call: () => h.api.coupon.fetchPopupCoupon(),
     path: Endpoints.popupCoupon.path,
     body: null,
     toast: false,
@@ -549,9 +543,9 @@ const cases: EndpointCase[] = [
     },
   },
   {
-    name: 'ApiCoupon.fetchCouponRecords',
+    name: 'coupon.fetchCouponRecords',
     scenario: 'loan_settled+coupon_claimed',
-    call: () => ApiCoupon.fetchCouponRecords(1),
+    call: () => h.api.coupon.fetchCouponRecords(1),
     path: Endpoints.couponRecords.path,
     body: ['page', 'page_size'],
     toast: true,
@@ -562,25 +556,25 @@ const cases: EndpointCase[] = [
     },
   },
   {
-    name: 'ApiCoupon.fetchCouponList',
-    call: () => ApiCoupon.fetchCouponList(),
+    name: 'coupon.fetchCouponList',
+    call: () => h.api.coupon.fetchCouponList(),
     path: Endpoints.couponList.path,
     body: null,
     toast: true,
     check: (r) => expect(r).toMatchObject({ couponAmount: '25.00', id: '51', status: '0' }),
   },
   {
-    name: 'ApiSupport.fetchAgreement',
-    call: () => ApiSupport.fetchAgreement(),
+    name: 'support.fetchAgreement',
+    call: () => h.api.support.fetchAgreement(),
     path: Endpoints.agreement.path,
     body: ['type'],
     toast: true,
     check: (r) => expect(r).toMatch(/^<h2>Política de Privacidad<\/h2>/),
   },
   {
-    name: 'ApiSupport.fetchComplaintList',
+    name: 'support.fetchComplaintList',
     scenario: 'complaints',
-    call: () => ApiSupport.fetchComplaintList(),
+    call: () => h.api.support.fetchComplaintList(),
     path: Endpoints.complaintList.path,
     body: null,
     toast: true,
@@ -593,8 +587,8 @@ const cases: EndpointCase[] = [
     },
   },
   {
-    name: 'ApiSupport.fetchSupportContacts',
-    call: () => ApiSupport.fetchSupportContacts(),
+    name: 'support.fetchSupportContacts',
+    call: () => h.api.support.fetchSupportContacts(),
     path: Endpoints.supportContacts.path,
     body: null,
     toast: true,
@@ -605,25 +599,25 @@ const cases: EndpointCase[] = [
     },
   },
   {
-    name: 'ApiSupport.submitComplaint',
-    call: () => ApiSupport.submitComplaint('Pagué por Yape y sigue pendiente.', [], 2),
+    name: 'support.submitComplaint',
+    call: () => h.api.support.submitComplaint('Pagué por Yape y sigue pendiente.', [], 2),
     path: Endpoints.addComplaint.path,
     body: ['content', 'email', 'images', 'type'],
     toast: true,
     check: (r) => expect(r).toBeUndefined(),
   },
   {
-    name: 'ApiSupport.readUserComplaint',
+    name: 'support.readUserComplaint',
     scenario: 'complaints',
-    call: () => ApiSupport.readUserComplaint(812),
+    call: () => h.api.support.readUserComplaint(812),
     path: Endpoints.readComplaint.path,
     body: ['id'],
     toast: false,
     check: (r) => expect(r).toBeUndefined(),
   },
   {
-    name: 'ApiSupport.fetchUploadUrl',
-    call: () => ApiSupport.fetchUploadUrl('dni_front.jpg'),
+    name: 'support.fetchUploadUrl',
+    call: () => h.api.support.fetchUploadUrl('dni_front.jpg'),
     path: Endpoints.uploadUrl.path,
     body: ['name'],
     toast: true,
@@ -633,7 +627,7 @@ const cases: EndpointCase[] = [
 
 /** Uploads a file the way the identity page does and gives the address it sends on. */
 async function upload(name: string): Promise<string> {
-  const putUrl = await ApiSupport.fetchUploadUrl(name);
+  const putUrl = await h.api.support.fetchUploadUrl(name);
   const res = await fetch(putUrl, { method: 'PUT', body: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), headers: { 'content-type': 'image/jpeg' } });
   expect(res.status).toBe(200);
   return `${putUrl.split('?')[0] ?? ''}?`;
@@ -672,8 +666,8 @@ describe('every endpoint through the real client', () => {
 
 describe('form-field calls', () => {
   it.each([
-    { name: 'fetchExtend', path: Endpoints.createExtend.path, call: (sn: string) => ApiLoan.fetchExtend(sn), body: (sn: string) => ({ sn }) },
-    { name: 'appointmentOrder', path: Endpoints.appointmentOrder.path, call: () => ApiLoan.appointmentOrder(), body: () => ({ type: '1' }) },
+    { name: 'fetchExtend', path: Endpoints.createExtend.path, call: (sn: string) => h.api.loan.fetchExtend(sn), body: (sn: string) => ({ sn }) },
+    { name: 'appointmentOrder', path: Endpoints.appointmentOrder.path, call: () => h.api.loan.appointmentOrder(), body: () => ({ type: '1' }) },
   ])('$name goes as multipart form data in dev and as one sealed JSON object in prod', async (c) => {
     await h.signIn(SIGNED_LOAN);
     const { sn } = await context();
@@ -696,7 +690,7 @@ describe('form-field calls', () => {
     h.use(Env.prod);
     const { sn } = await context();
     expect(h.last()).toMatchObject({ rawBody: '', sealed: false });
-    const repay = await ApiLoan.fetchRepayInfo(sn);
+    const repay = await h.api.loan.fetchRepayInfo(sn);
     expect(h.last()).toMatchObject({ sealed: true, body: { sn } });
     expect(repay.sn).toBe(sn);
   });
@@ -706,7 +700,7 @@ describe('sign-in, codes and face checks', () => {
   it('a wrong one-time code fails with 9998 and no toast', async () => {
     await h.signIn();
     const toast = failureToast();
-    await expect(ApiAuth.login({ ...LOGIN, code: '000000' })).rejects.toMatchObject({ code: 9998 });
+    await expect(h.api.auth.login({ ...LOGIN, code: '000000' })).rejects.toMatchObject({ code: 9998 });
     expect(toast).not.toHaveBeenCalled();
   });
 
@@ -719,7 +713,7 @@ describe('sign-in, codes and face checks', () => {
     await h.signIn();
     h.override(Endpoints.login.path, data === undefined ? { omitData: true } : { dataJson: data });
     const toast = failureToast();
-    const call = ApiAuth.login({ ...LOGIN, code: TEST_LOGIN_CODE });
+    const call = h.api.auth.login({ ...LOGIN, code: TEST_LOGIN_CODE });
     if (result === 'defaults') await expect(call).resolves.toEqual(LoginResult.empty());
     else await expect(call).rejects.toThrow(TypeError);
     expect(toast).not.toHaveBeenCalled();
@@ -731,7 +725,7 @@ describe('sign-in, codes and face checks', () => {
   ])('fetchSendCodeConf of %s', async (data, texts) => {
     await h.signIn();
     h.override(Endpoints.sendCodeConf.path, { dataJson: data });
-    expect(await ApiAuth.fetchSendCodeConf()).toEqual(texts);
+    expect(await h.api.auth.fetchSendCodeConf()).toEqual(texts);
   });
 
   it.each([
@@ -743,7 +737,7 @@ describe('sign-in, codes and face checks', () => {
   ])('faceRequired of %s is %s', async (data, required) => {
     await h.signIn();
     h.override(Endpoints.faceRequired.path, { dataJson: data });
-    expect(await ApiSafety.faceRequired()).toBe(required);
+    expect(await h.api.safety.faceRequired()).toBe(required);
   });
 
   it.each([
@@ -757,14 +751,14 @@ describe('sign-in, codes and face checks', () => {
     h.override(Endpoints.faceResult.path, { dataJson: data });
     h.override(Endpoints.faceResultNew.path, { dataJson: data });
     const report = { eventId: '', livenessId: 'lv', signatureId: 'sig', type: 1 };
-    expect(await ApiSafety.reportFaceResult(report)).toBe(repeat);
-    expect(await ApiSafety.reportFaceResultNew({ ...report, verificationToken: '' })).toBe(repeat);
+    expect(await h.api.safety.reportFaceResult(report)).toBe(repeat);
+    expect(await h.api.safety.reportFaceResultNew({ ...report, verificationToken: '' })).toBe(repeat);
   });
 
   it('faceSignature is empty when the reply has no id', async () => {
     await h.signIn();
     h.override(Endpoints.faceSignature.path, { dataJson: '{}' });
-    expect(await ApiSafety.faceSignature()).toBe('');
+    expect(await h.api.safety.faceSignature()).toBe('');
   });
 });
 
@@ -773,7 +767,7 @@ describe('configuration', () => {
     await h.signIn();
     h.override(Endpoints.appConfig.path, { code: 503, message: 'mantenimiento' });
     const waits: number[] = [];
-    const config = await ApiConfig.fetchAppConfig(async (ms) => {
+    const config = await h.api.config.fetchAppConfig(async (ms) => {
       waits.push(ms);
       if (waits.length === 2) h.clearOverrides();
     });
@@ -786,7 +780,7 @@ describe('configuration', () => {
     await h.signIn();
     h.override(Endpoints.appConfig.path, { dataJson: '[1]' });
     const waits: number[] = [];
-    await expect(ApiConfig.fetchAppConfig(async (ms) => void waits.push(ms))).rejects.toThrow(TypeError);
+    await expect(h.api.config.fetchAppConfig(async (ms) => void waits.push(ms))).rejects.toThrow(TypeError);
     expect(waits).toEqual([600, 1200]);
     expect(h.requests.filter((r) => r.path === Endpoints.appConfig.path)).toHaveLength(3);
   });
@@ -794,7 +788,7 @@ describe('configuration', () => {
   it('fetchSelectorConfig keeps the object items of each list', async () => {
     await h.signIn();
     h.override(Endpoints.selectorConfig.path, { dataJson: '{"job_type": [{"label": "Obrero", "value": 1}, "Chofer", {"label": 7, "value": "2"}], "complaint_type": {}}' });
-    const bundle = await ApiConfig.fetchSelectorConfig();
+    const bundle = await h.api.config.fetchSelectorConfig();
     expect(bundle.jobType.map((o) => [o.label, o.value])).toEqual([
       ['Obrero', 1],
       ['7', 2],
@@ -808,7 +802,7 @@ describe('loan and profile readers', () => {
   it('fetchIndexStatus without data gives status 1', async () => {
     await h.signIn();
     h.override(Endpoints.indexStatus.path, { omitData: true });
-    expect(await ApiLoan.fetchIndexStatus()).toMatchObject({ sn: '', status: 1 });
+    expect(await h.api.loan.fetchIndexStatus()).toMatchObject({ sn: '', status: 1 });
   });
 
   it.each([
@@ -818,14 +812,14 @@ describe('loan and profile readers', () => {
   ])('fetchAmountSteps of %s', async (data, steps) => {
     await h.signIn();
     h.override(Endpoints.amountSteps.path, { dataJson: data });
-    expect(await ApiLoan.fetchAmountSteps()).toEqual(steps);
+    expect(await h.api.loan.fetchAmountSteps()).toEqual(steps);
   });
 
   it('fetchLoanProductInfo and confirmLoanOrder send the amount as its decimal text', async () => {
     await h.signIn('steps_done');
-    await ApiLoan.fetchLoanProductInfo(1500, CARD_ID);
+    await h.api.loan.fetchLoanProductInfo(1500, CARD_ID);
     expect(h.last().rawBody).toBe(`{"bank_id":"${CARD_ID}","amount":"1500"}`);
-    await ApiLoan.confirmLoanOrder(1500, CARD_ID, '0', '0');
+    await h.api.loan.confirmLoanOrder(1500, CARD_ID, '0', '0');
     expect(h.last().rawBody).toBe(`{"amount":"1500","bank_id":"${CARD_ID}","lng":"0","lat":"0"}`);
   });
 
@@ -834,18 +828,18 @@ describe('loan and profile readers', () => {
     const { sn } = await context();
     const toast = failureToast();
     h.override(Endpoints.repayInfo.path, { dataJson: '[{"sn": "x"}]' });
-    await expect(ApiLoan.fetchRepayInfo(sn)).rejects.toThrow(TypeError);
+    await expect(h.api.loan.fetchRepayInfo(sn)).rejects.toThrow(TypeError);
     h.override(Endpoints.userInfo.path, { dataJson: '"María"' });
-    await expect(ApiProfile.fetchUserInfo()).rejects.toThrow(TypeError);
+    await expect(h.api.profile.fetchUserInfo()).rejects.toThrow(TypeError);
     h.override(Endpoints.productInfo.path, { dataJson: '1500' });
-    await expect(ApiLoan.fetchLoanProductInfo(1500, CARD_ID)).rejects.toThrow(TypeError);
+    await expect(h.api.loan.fetchLoanProductInfo(1500, CARD_ID)).rejects.toThrow(TypeError);
     expect(toast).not.toHaveBeenCalled();
   });
 
   it('fetchUserSteps skips items that are no object', async () => {
     await h.signIn();
     h.override(Endpoints.userSteps.path, { dataJson: '[{"step": "user_info", "status": 1}, "contact_info"]' });
-    const steps = await ApiProfile.fetchUserSteps();
+    const steps = await h.api.profile.fetchUserSteps();
     expect(steps.map((s) => [s.step, s.status])).toEqual([['user_info', 1]]);
   });
 
@@ -857,35 +851,36 @@ describe('loan and profile readers', () => {
   ])('fetchLivingOcr of %s', async (data, name) => {
     await h.signIn();
     h.override(Endpoints.livingOcr.path, { dataJson: data });
-    const model = await ApiProfile.fetchLivingOcr();
+    const model = await h.api.profile.fetchLivingOcr();
     expect(model?.name ?? null).toBe(name);
   });
 
   it('fetchLivingOcr of an array fails with a type error', async () => {
     await h.signIn();
     h.override(Endpoints.livingOcr.path, { dataJson: '[{"name": "MARIA"}]' });
-    await expect(ApiProfile.fetchLivingOcr()).rejects.toThrow(TypeError);
+    await expect(h.api.profile.fetchLivingOcr()).rejects.toThrow(TypeError);
   });
 
   it('fetchRelationGroups and fetchComplaintTypes go through the app-wide selector cache by default', async () => {
     // As start-up wires it: the cache sits above the domain operations.
-    unwire.push(wireApiPorts({ selectorBundle: () => SelectorConfigService.instance.getOrFetch() }));
+    const selectors = new SelectorConfigService({ fetchSelectorConfig: () => h.api.config.fetchSelectorConfig(), log: logger });
+    unwire.push(wireApiPorts({ selectorBundle: () => selectors.getOrFetch() }));
     await h.signIn();
     h.override(Endpoints.selectorConfig.path, { code: 500, message: 'caído' });
-    expect(await ApiProfile.fetchRelationGroups()).toEqual({ relationGroup1: null, relationGroup2: null });
-    expect(await ApiSupport.fetchComplaintTypes()).toEqual([]);
+    expect(await h.api.profile.fetchRelationGroups()).toEqual({ relationGroup1: null, relationGroup2: null });
+    expect(await h.api.support.fetchComplaintTypes()).toEqual([]);
     expect(h.requests.every((r) => r.path === Endpoints.selectorConfig.path)).toBe(true);
     h.clearOverrides();
-    expect((await ApiProfile.fetchRelationGroups()).relationGroup1?.map((o) => o.label)).toEqual(['Padre', 'Madre', 'Cónyuge']);
-    expect((await ApiSupport.fetchComplaintTypes()).map((k) => k.value)).toEqual([1, 2, 3]);
+    expect((await h.api.profile.fetchRelationGroups()).relationGroup1?.map((o) => o.label)).toEqual(['Padre', 'Madre', 'Cónyuge']);
+    expect((await h.api.support.fetchComplaintTypes()).map((k) => k.value)).toEqual([1, 2, 3]);
   });
 
   it('fetchRelationGroups reads the cached selector bundle and sends nothing itself', async () => {
     await h.signIn();
-    const bundle = await ApiConfig.fetchSelectorConfig();
+    const bundle = await h.api.config.fetchSelectorConfig();
     const before = h.requests.length;
-    expect(await ApiProfile.fetchRelationGroups(async () => null)).toEqual({ relationGroup1: null, relationGroup2: null });
-    const groups = await ApiProfile.fetchRelationGroups(async () => bundle);
+    expect(await h.api.profile.fetchRelationGroups(async () => null)).toEqual({ relationGroup1: null, relationGroup2: null });
+    const groups = await h.api.profile.fetchRelationGroups(async () => bundle);
     expect(groups.relationGroup2?.map((o) => o.value)).toEqual([4, 5, 6]);
     expect(h.requests.length).toBe(before);
   });
@@ -894,7 +889,7 @@ describe('loan and profile readers', () => {
 describe('bank, coupon and support readers', () => {
   it('fetchBankList merges the groups of the real catalogue', async () => {
     await h.signIn();
-    const banks = await ApiBank.fetchBankList();
+    const banks = await h.api.bank.fetchBankList();
     expect(banks.map((b) => [b.bankCode || b.bankName, b.cardTypes])).toEqual([
       ['002', ['AHORRO', 'CORRIENTE']],
       ['003', ['AHORRO', 'CORRIENTE']],
@@ -913,22 +908,22 @@ describe('bank, coupon and support readers', () => {
   it.each([['{}'], ['[]'], ['""'], ['null']])('fetchBankInfo of %s gives none', async (data) => {
     await h.signIn();
     h.override(Endpoints.bankInfo.path, { dataJson: data });
-    expect(await ApiBank.fetchBankInfo()).toBeNull();
+    expect(await h.api.bank.fetchBankInfo()).toBeNull();
   });
 
   it.each([['5'], ['[{"id": 1}]'], ['"BCP"']])('fetchBankInfo of %s fails with a type error', async (data) => {
     await h.signIn();
     h.override(Endpoints.bankInfo.path, { dataJson: data });
-    await expect(ApiBank.fetchBankInfo()).rejects.toThrow(TypeError);
+    await expect(h.api.bank.fetchBankInfo()).rejects.toThrow(TypeError);
   });
 
   it('submitBankInfo trims every value; addBankNew sends them as given and leaves out an empty code', async () => {
     await h.signIn();
-    await ApiBank.submitBankInfo({ ...ACCOUNT, bankCode: ' 002 ', holderName: '  Maria Quispe ' });
+    await h.api.bank.submitBankInfo({ ...ACCOUNT, bankCode: ' 002 ', holderName: '  Maria Quispe ' });
     expect(h.last().body).toMatchObject({ bank_code: '002', bank_card_name: 'Maria Quispe' });
     // A face check of type 2 passed under the same token stands in for the code.
-    await ApiSafety.faceSignature().then((signatureId) => ApiSafety.reportFaceResultNew({ eventId: '', livenessId: 'lv', signatureId, type: 2, verificationToken: 'velkaro_1' }));
-    await ApiBank.addBankNew({ ...ACCOUNT, holderName: ' Maria Quispe ', code: '', verificationToken: 'velkaro_1' });
+    await h.api.safety.faceSignature().then((signatureId) => h.api.safety.reportFaceResultNew({ eventId: '', livenessId: 'lv', signatureId, type: 2, verificationToken: 'velkaro_1' }));
+    await h.api.bank.addBankNew({ ...ACCOUNT, holderName: ' Maria Quispe ', code: '', verificationToken: 'velkaro_1' });
     expect(h.last().body).toEqual({
       bank_account: ACCOUNT.accountNumber,
       bank_card_name: ' Maria Quispe ',
@@ -943,7 +938,7 @@ describe('bank, coupon and support readers', () => {
   it('addBankNew with a wrong code fails with 9998 and leaves the message to the page', async () => {
     await h.signIn();
     const toast = failureToast();
-    await expect(ApiBank.addBankNew({ ...ACCOUNT, code: '111111', verificationToken: 'velkaro_2' })).rejects.toMatchObject({ code: 9998 });
+    await expect(h.api.bank.addBankNew({ ...ACCOUNT, code: '111111', verificationToken: 'velkaro_2' })).rejects.toMatchObject({ code: 9998 });
     expect(toast).not.toHaveBeenCalled();
   });
 
@@ -956,19 +951,19 @@ describe('bank, coupon and support readers', () => {
   ])('submitBankInfo reading %s', async (data, result) => {
     await h.signIn();
     h.override(Endpoints.bankStep.path, { dataJson: data });
-    expect(await ApiBank.submitBankInfo(ACCOUNT)).toEqual(result);
+    expect(await h.api.bank.submitBankInfo(ACCOUNT)).toEqual(result);
   });
 
   it('fetchCouponRecords sends the page and the page size as numbers', async () => {
     await h.signIn();
-    await ApiCoupon.fetchCouponRecords(2);
+    await h.api.coupon.fetchCouponRecords(2);
     expect(h.last().rawBody).toBe('{"page":2,"page_size":10}');
   });
 
   it.each([
-    { path: Endpoints.userCoupon.path, call: () => ApiCoupon.fetchUserCoupon() },
-    { path: Endpoints.popupCoupon.path, call: () => ApiCoupon.fetchPopupCoupon() },
-    { path: Endpoints.couponList.path, call: () => ApiCoupon.fetchCouponList() },
+    { path: Endpoints.userCoupon.path, call: () => h.api.coupon.fetchUserCoupon() },
+    { path: Endpoints.popupCoupon.path, call: () => h.api.coupon.fetchPopupCoupon() },
+    { path: Endpoints.couponList.path, call: () => h.api.coupon.fetchCouponList() },
   ])('$path gives none for no data and for an empty object', async ({ path, call }) => {
     await h.signIn();
     for (const data of ['null', '{}']) {
@@ -980,12 +975,12 @@ describe('bank, coupon and support readers', () => {
   it('fetchCouponList reads its four values as texts', async () => {
     await h.signIn();
     h.override(Endpoints.couponList.path, { dataJson: '{"coupon_amount": 20.50, "id": 7, "status": "5"}' });
-    expect(await ApiCoupon.fetchCouponList()).toEqual({ couponAmount: '20.50', id: '7', status: '5', validTime: '' });
+    expect(await h.api.coupon.fetchCouponList()).toEqual({ couponAmount: '20.50', id: '7', status: '5', validTime: '' });
   });
 
   it('submitComplaint joins the image addresses with "|"', async () => {
     await h.signIn();
-    await ApiSupport.submitComplaint('Adjunto voucher', ['https://a.example/1.jpg?', 'https://a.example/2.jpg?'], 1);
+    await h.api.support.submitComplaint('Adjunto voucher', ['https://a.example/1.jpg?', 'https://a.example/2.jpg?'], 1);
     expect(h.last().rawBody).toBe('{"content":"Adjunto voucher","email":"","images":"https://a.example/1.jpg?|https://a.example/2.jpg?","type":1}');
   });
 
@@ -996,7 +991,7 @@ describe('bank, coupon and support readers', () => {
   ])('fetchAgreement of %s', async (data, html) => {
     await h.signIn();
     h.override(Endpoints.agreement.path, { dataJson: data });
-    expect(await ApiSupport.fetchAgreement()).toBe(html);
+    expect(await h.api.support.fetchAgreement()).toBe(html);
   });
 
   it('a complaint list with one item that is no object fails, where the contact list skips it', async () => {
@@ -1004,31 +999,31 @@ describe('bank, coupon and support readers', () => {
     const data = '[{"id": 3, "content": "hola"}, "x"]';
     h.override(Endpoints.complaintList.path, { dataJson: data });
     h.override(Endpoints.supportContacts.path, { dataJson: data });
-    await expect(ApiSupport.fetchComplaintList()).rejects.toThrow(TypeError);
-    expect((await ApiSupport.fetchSupportContacts()).map((c) => c.id)).toEqual([3]);
+    await expect(h.api.support.fetchComplaintList()).rejects.toThrow(TypeError);
+    expect((await h.api.support.fetchSupportContacts()).map((c) => c.id)).toEqual([3]);
     h.override(Endpoints.complaintList.path, { dataJson: '{}' });
-    await expect(ApiSupport.fetchComplaintList()).rejects.toThrow(TypeError);
+    await expect(h.api.support.fetchComplaintList()).rejects.toThrow(TypeError);
     h.override(Endpoints.complaintList.path, { dataJson: 'null' });
-    expect(await ApiSupport.fetchComplaintList()).toEqual([]);
+    expect(await h.api.support.fetchComplaintList()).toEqual([]);
   });
 
   it('fetchComplaintTypes maps the cached complaint types and sends nothing itself', async () => {
     await h.signIn();
-    const bundle = await ApiConfig.fetchSelectorConfig();
+    const bundle = await h.api.config.fetchSelectorConfig();
     const before = h.requests.length;
-    const kinds = await ApiSupport.fetchComplaintTypes(async () => bundle);
+    const kinds = await h.api.support.fetchComplaintTypes(async () => bundle);
     expect(kinds.map((k) => [k.label, k.value])).toEqual([
       ['Consulta sobre mi préstamo', 1],
       ['Problema con mi pago', 2],
       ['Otro', 3],
     ]);
-    expect(await ApiSupport.fetchComplaintTypes(async () => null)).toEqual([]);
+    expect(await h.api.support.fetchComplaintTypes(async () => null)).toEqual([]);
     expect(h.requests.length).toBe(before);
   });
 
   it('fetchUploadUrl without "putUrl" gives the empty text', async () => {
     await h.signIn();
     h.override(Endpoints.uploadUrl.path, { dataJson: '{"url": "http://x"}' });
-    expect(await ApiSupport.fetchUploadUrl('a.jpg')).toBe('');
+    expect(await h.api.support.fetchUploadUrl('a.jpg')).toBe('');
   });
 });
