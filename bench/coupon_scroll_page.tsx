@@ -48,6 +48,7 @@ export async function runScroll(): Promise<ScrollFigures> {
             },
           },
         }),
+        { showRules: async () => undefined },
       ),
     { owner: 1 },
   );

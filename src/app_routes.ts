@@ -4,6 +4,7 @@ import { LazyRoute, type RouteModule } from './core/routes/lazy_route';
 import { Routes, type RouteName } from './core/routes/route_catalogue';
 import { RouteReaders } from './core/routes/route_readers';
 import { LAZY_PAGES, type LazyPage } from './app_pages';
+import { GuideBinding } from './page/guide/guide_binding';
 import { GuideView } from './page/guide/guide_view';
 
 // Every route module, each a chunk of its own fetched on first use.
@@ -17,7 +18,7 @@ function lazyRoute(page: LazyPage): LazyRoute {
 
 const LAZY_ROUTES: readonly LazyRoute[] = LAZY_PAGES.map(lazyRoute);
 
-const EAGER_ROUTES: readonly RouteDef[] = [{ name: Routes.guide, page: GuideView, readArgs: RouteReaders[Routes.guide] }];
+const EAGER_ROUTES: readonly RouteDef[] = [{ name: Routes.guide, page: GuideView, binding: GuideBinding, readArgs: RouteReaders[Routes.guide] }];
 
 export const NavTable = {
   /** Every named route, each with its own page. */

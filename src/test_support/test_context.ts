@@ -116,6 +116,7 @@ export function memoryFields(values: StoredValues = {}): StoredFields {
     userName: field('userName'),
     mobile: field('mobile'),
     isAFace: field('isAFace'),
+    guideShown: field('guideShown'),
     startupDisclosureShown: field('startupDisclosureShown'),
     popupCouponShownMap: field('popupCouponShownMap'),
   };

@@ -92,7 +92,7 @@ export interface StoredField<T> {
   write(value: T): Promise<void>;
 }
 
-type StoredKey = 'token' | 'userName' | 'mobile' | 'isAFace' | 'startupDisclosureShown' | 'popupCouponShownMap';
+type StoredKey = 'token' | 'userName' | 'mobile' | 'isAFace' | 'guideShown' | 'startupDisclosureShown' | 'popupCouponShownMap';
 
 type ValueOf<F> = F extends { readonly value: infer T | undefined } ? T : never;
 

@@ -1,6 +1,7 @@
 import { firstDigits } from '../../core/foundation/digit_entry';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { BankAddPageArgs } from '../../core/routes/route_catalogue';
+import { openCustomerService } from '../../core/routes/customer_service';
 import type { AppContext } from '../../core/services/app_context';
 import { FocusNode } from '../../core/widgets/focus_node';
 import { InitialLoadController, InitialLoadGate } from '../../core/widgets/initial_load_gate';
@@ -361,5 +362,9 @@ export class BankAddController extends InitialLoadController implements BankForm
 
   deleteCard(): Promise<void> {
     return this._submitter.deleteCard();
+  }
+
+  openCustomerService(): void {
+    openCustomerService(this._ctx.nav);
   }
 }

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { appNav, dw, useController } from '../../framework';
+import { dw, useController } from '../../framework';
 import { digitChange } from '../../core/foundation/digit_entry';
-import { Routes } from '../../core/routes/route_catalogue';
 import { useKeyboardInset } from '../../core/widgets/keyboard_inset';
 import { LoadingMask } from '../../core/widgets/loading_mask';
 import { LoanBottomBar } from '../../core/widgets/loan_bottom_bar';
@@ -247,7 +246,7 @@ const NavAction = observer(function NavAction(): ReactNode {
     );
   }
   return (
-    <button type="button" className={`bank-page__action ${HIT_AREA}`} aria-label={tr('a11yCustomerService')} onClick={() => void appNav.toNamed(Routes.customerService)}>
+    <button type="button" className={`bank-page__action ${HIT_AREA}`} aria-label={tr('a11yCustomerService')} onClick={() => c.openCustomerService()}>
       {Assets.images.icHeadset.image({ width: dw(40), height: dw(40) })}
     </button>
   );

@@ -2,6 +2,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../framework';
 import { Failure } from '../../core/api/envelope';
 import { Routes, type PagoDataRouteArgs } from '../../core/routes/route_catalogue';
+import { openCustomerService } from '../../core/routes/customer_service';
 import type { AppContext } from '../../core/services/app_context';
 import { maskAfterFrame } from '../../core/widgets/ui_port';
 import { BoardRefresh } from '../home/board_refresh';
@@ -98,7 +99,7 @@ export class BillsBoardController extends Controller {
   }
 
   onTapCustomerService(): void {
-    void this._ctx.nav.toNamed(Routes.customerService);
+    openCustomerService(this._ctx.nav);
   }
 
   private get _home(): Pick<HomeTabs, 'tabIndex'> {

@@ -76,7 +76,7 @@ class Rig {
         toast: (text) => void this.toasts.push(text),
       },
     });
-    const c = new CouponController(ctx);
+    const c = new CouponController(ctx, { showRules: async () => undefined });
     c[START]();
     return c;
   }

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Failure } from '../../core/api/envelope';
+import { openCustomerService } from '../../core/routes/customer_service';
 import type { AppContext } from '../../core/services/app_context';
 import { InitialLoadController, InitialLoadGate } from '../../core/widgets/initial_load_gate';
 import { tr } from '../../gen/i18n';
@@ -37,6 +38,12 @@ const LOAD_MORE_EXTENT = 200;
 const COUPON_AREA_OFF = '5';
 const COUPON_EXPIRED = 7;
 
+/** The page's own sheet. */
+export interface CouponViews {
+  /** The coupon's rules; settles when the sheet closes. */
+  showRules(): Promise<void>;
+}
+
 /** "/mine/couponPage": the coupon wallet, its usage records by pages, claiming and using it. */
 export class CouponController extends InitialLoadController {
   state = CouponState.none;
@@ -60,7 +67,10 @@ export class CouponController extends InitialLoadController {
     if (this.scrollController.hasClients && this.scrollController.extentAfter <= LOAD_MORE_EXTENT) void this.loadMoreRecords();
   };
 
-  constructor(private readonly _ctx: AppContext) {
+  constructor(
+    private readonly _ctx: AppContext,
+    private readonly _views: CouponViews,
+  ) {
     super();
     makeObservable<this, '_setWallet'>(this, {
       state: observable,
@@ -223,6 +233,14 @@ export class CouponController extends InitialLoadController {
     } else {
       void this._ctx.services.loanFlow.enter({ signal: this.closedSignal });
     }
+  }
+
+  openRules(): void {
+    void this._views.showRules();
+  }
+
+  openCustomerService(): void {
+    openCustomerService(this._ctx.nav);
   }
 
   private async _loadInitial(): Promise<boolean> {

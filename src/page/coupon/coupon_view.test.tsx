@@ -15,7 +15,9 @@ afterEach(async () => {
 type Fields = Partial<Pick<CouponController, 'state' | 'balance' | 'totalAmount' | 'validTime' | 'claiming' | 'records'> & Pick<InitialLoadGate, 'loading' | 'initialLoadFailed'>>;
 
 function page(fields: Fields, taps: string[] = []): CouponController {
-  const c = new CouponController(testContext({ services: { coupons: { fetchWallet: async () => null, fetchRecords: async () => [], notifyClaimed: () => undefined } } }));
+  const c = new CouponController(testContext({ services: { coupons: { fetchWallet: async () => null, fetchRecords: async () => [], notifyClaimed: () => undefined } } }), {
+    showRules: async () => void taps.push('rules'),
+  });
   c.getCoupons = async () => void taps.push('claim');
   c.useCoupon = async () => void taps.push('use');
   const { loading = false, initialLoadFailed = false, ...own } = fields;
@@ -70,6 +72,13 @@ describe('CouponBody', () => {
     render(<CouponBody c={page({ state: CouponState.none })} />);
     expect(document.querySelector('.coupon-history__empty .null-data')).not.toBeNull();
     expect(screen.getByText('Reglas del cupón')).not.toBeNull();
+  });
+
+  it('the rules link raises the rules sheet', () => {
+    const taps: string[] = [];
+    render(<CouponBody c={page({ state: CouponState.available, balance: '25' }, taps)} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Reglas del cupón' }));
+    expect(taps).toEqual(['rules']);
   });
 
   it('draws one card per record with the amount as soles', () => {

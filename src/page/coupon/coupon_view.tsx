@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { appNav, design, dw, useController, useOverlayTitleId, type Navigator } from '../../framework';
+import { design, dw, useController, useOverlayTitleId, type Navigator } from '../../framework';
 import { TextChecks } from '../../core/foundation/extensions';
 import { TzFormat } from '../../core/foundation/tz_format';
-import { Routes } from '../../core/routes/route_catalogue';
 import { LoadingMask } from '../../core/widgets/loading_mask';
 import { Colors } from '../../core/widgets/look';
 import { MainBtnView } from '../../core/widgets/main_btn_view';
@@ -130,7 +129,7 @@ const RulesSheet = observer(function RulesSheet(): ReactNode {
   );
 });
 
-export function showRulesSheet(nav: Navigator = appNav): Promise<void> {
+export function showRulesSheet(nav: Navigator): Promise<void> {
   return nav.openSheet<never>(() => <RulesSheet />, { barrierColor: Colors.barrier, enableDrag: true }).result.then(() => undefined);
 }
 
@@ -157,7 +156,7 @@ export const CouponBody = observer(function CouponBody({ c }: { c: CouponControl
         <CouponCard c={c} />
         <HistorySection c={c} />
         {c.loadingMore && <div className="coupon-page__more">{LoadingMask.indicator(120)}</div>}
-        <button type="button" className={`coupon-page__rules ${HIT_AREA}`} onClick={() => void showRulesSheet()}>
+        <button type="button" className={`coupon-page__rules ${HIT_AREA}`} onClick={() => c.openRules()}>
           {tr('couponCouponRules')}
         </button>
       </div>
@@ -172,7 +171,7 @@ export const CouponBody = observer(function CouponBody({ c }: { c: CouponControl
 export const CouponView = observer(function CouponView(): ReactNode {
   const controller = useController(CouponController);
   const headset = (
-    <button type="button" className={`coupon-page__headset ${HIT_AREA}`} aria-label={tr('a11yCustomerService')} onClick={() => void appNav.toNamed(Routes.customerService)}>
+    <button type="button" className={`coupon-page__headset ${HIT_AREA}`} aria-label={tr('a11yCustomerService')} onClick={() => controller.openCustomerService()}>
       {Assets.images.icHeadset.image({ width: dw(40), height: dw(40) })}
     </button>
   );

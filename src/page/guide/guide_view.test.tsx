@@ -1,10 +1,24 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { activeTimers } from '../../framework';
-import { GuideScreen } from './guide_view';
+import { Navigator, type AppRouteMap, type RouteArgsParam, type RouteNameOf } from '../../framework/navigator';
+import { Registry } from '../../framework/registry';
 import { Routes } from '../../core/routes/route_catalogue';
+import { testContext } from '../../test_support/test_context';
+import { GuideController } from './guide_controller';
+import { GuideScreen } from './guide_view';
 
 afterEach(() => cleanup());
+
+/** Writes down each route that was to replace every other, and goes nowhere. */
+class ReplacingNav extends Navigator<AppRouteMap> {
+  readonly replaced: string[] = [];
+
+  override offAllNamed<T = unknown, K extends RouteNameOf<AppRouteMap> = RouteNameOf<AppRouteMap>>(name: K, ..._args: RouteArgsParam<AppRouteMap[K]>): Promise<T | undefined> {
+    this.replaced.push(name);
+    return Promise.resolve(undefined);
+  }
+}
 
 interface Rig {
   writes: boolean[];
@@ -15,14 +29,15 @@ interface Rig {
 
 function mount({ holdWrite = false } = {}): Rig {
   const writes: boolean[] = [];
-  const routes: string[] = [];
+  const nav = new ReplacingNav(new Registry());
   let release = (): void => {};
   const writeShown = (v: boolean): Promise<void> => {
     writes.push(v);
     return holdWrite ? new Promise((r) => (release = r)) : Promise.resolve();
   };
-  const { unmount } = render(<GuideScreen writeShown={writeShown} nav={{ offAllNamed: async (name) => void routes.push(name) }} />);
-  return { writes, routes, release: () => release(), unmount };
+  const c = new GuideController(testContext({ nav, stored: { guideShown: { value: undefined, write: writeShown } } }));
+  const { unmount } = render(<GuideScreen c={c} />);
+  return { writes, routes: nav.replaced, release: () => release(), unmount };
 }
 
 async function tap(name: string): Promise<void> {

@@ -1,20 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { appNav, design, dw, entryGuardUntil, scheduler, SETTLING_CLASS, useEntryGuard, type Disposer } from '../../framework';
-import { KvFields } from '../../core/foundation/kv_fields';
+import { design, dw, entryGuardUntil, scheduler, SETTLING_CLASS, useController, useEntryGuard, type Disposer } from '../../framework';
 import { MainBtnView } from '../../core/widgets/main_btn_view';
 import { Assets, type AssetGenImage } from '../../gen/assets';
 import { tr } from '../../gen/i18n';
+import { GuideController } from './guide_controller';
 import './guide_view.css';
-import { Routes } from '../../core/routes/route_catalogue';
 
 const SLIDE_MS = 280;
-
-export interface GuideDeps {
-  /** Stores the device-wide "guide_shown". */
-  writeShown?: (value: boolean) => Promise<void>;
-  nav?: { offAllNamed(name: string): Promise<unknown> };
-}
 
 interface SlideContent {
   image: AssetGenImage;
@@ -122,7 +115,7 @@ function slideTo(el: HTMLElement, left: number): Disposer {
 }
 
 /** The two slides; both the buttons and a swipe move between them. */
-export const GuideScreen = observer(function GuideScreen({ writeShown = (v) => KvFields.guideShown.write(v), nav = appNav }: GuideDeps): ReactNode {
+export const GuideScreen = observer(function GuideScreen({ c }: { c: GuideController }): ReactNode {
   const pager = useRef<HTMLDivElement>(null);
   const isMounted = useRef(false);
   const isFinishing = useRef(false);
@@ -150,11 +143,11 @@ export const GuideScreen = observer(function GuideScreen({ writeShown = (v) => K
     if (isFinishing.current) return;
     isFinishing.current = true;
     try {
-      await writeShown(true);
+      await c.markShown();
     } finally {
       isFinishing.current = false;
     }
-    if (isMounted.current) void nav.offAllNamed(Routes.loginSelectType);
+    if (isMounted.current) c.toSignIn();
   };
 
   const [first, second] = guideSlides();
@@ -170,5 +163,5 @@ export const GuideScreen = observer(function GuideScreen({ writeShown = (v) => K
 
 /** "/guidePage": shown until it has been finished once on the device. */
 export function GuideView(): ReactNode {
-  return <GuideScreen />;
+  return <GuideScreen c={useController(GuideController)} />;
 }

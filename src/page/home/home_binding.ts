@@ -21,7 +21,7 @@ export const HomeBinding: PageBinding<typeof Routes.home> = {
     const shell = (): HomeController => (home ??= new HomeController());
     scope.lazyPut(HomeController, shell);
     scope.lazyPut(HomeTabsToken, shell);
-    const homeBoard = (): HomeBoardController => (board ??= new HomeBoardController(scope.ctx, scope.entryId, { showClaimSheet: (amount) => CouponClaimSheet.show(amount) }));
+    const homeBoard = (): HomeBoardController => (board ??= new HomeBoardController(scope.ctx, scope.entryId, { showClaimSheet: (amount) => CouponClaimSheet.show(amount, scope.ctx.nav) }));
     scope.lazyPut(HomeBoardController, homeBoard);
     scope.lazyPut(HomeBoardToken, homeBoard);
     // The shell builds its three tabs together, so the bills tab's view has made this controller

@@ -2,13 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
 import { dw } from '../../framework';
 import { TextChecks } from '../../core/foundation/extensions';
-import { UrlOpener } from '../../core/services/url_opener';
-import { HintToast } from '../../core/widgets/hint_toast';
 import { SectionHeader, SectionHeaderMode } from '../../core/widgets/section_header';
 import { Assets } from '../../gen/assets';
 import { tr } from '../../gen/i18n';
 import { HeadsetButton } from './board_parts';
-import { writeClipboard, type ClipboardWriter } from '../../platform/clipboard';
 import type { HomeBoardController } from './home_board_controller';
 import { ActiveLoanStatus, type HomeBoardSnapshot } from './home_board_snapshot';
 
@@ -112,21 +109,12 @@ function FixedThumbScrollbar({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
-const InfoSection = observer(function InfoSection({ snapshot, copy = writeClipboard }: { snapshot: HomeBoardSnapshot; copy?: ClipboardWriter }): ReactNode {
+const InfoSection = observer(function InfoSection({ controller }: { controller: HomeBoardController }): ReactNode {
+  const snapshot = controller.snapshot;
   const isOverdue = snapshot.activeStatus === ActiveLoanStatus.overdue;
   const isNearDue = snapshot.activeStatus === ActiveLoanStatus.nearDue;
   const isDiscounted = TextChecks.toNum(snapshot.originalOverdueText) > TextChecks.toNum(snapshot.overdueText);
   const link = snapshot.repayUrl;
-
-  const copyPaymentLink = async (): Promise<void> => {
-    if (link === '') return;
-    try {
-      await copy(link);
-      HintToast.show(tr('commonCopied'));
-    } catch {
-      HintToast.show(tr('commonCopyFail'));
-    }
-  };
 
   return (
     <div className="active-loan__info">
@@ -167,11 +155,11 @@ const InfoSection = observer(function InfoSection({ snapshot, copy = writeClipbo
         {link}
       </div>
       <div className="active-loan__link-actions">
-        <button type="button" className="active-loan__link-btn" onClick={() => (link === '' ? undefined : void UrlOpener.open(link))}>
+        <button type="button" className="active-loan__link-btn" onClick={() => controller.openPaymentLink()}>
           {tr('homeOpen')}
         </button>
         <span className="active-loan__link-rule" />
-        <button type="button" className="active-loan__link-btn" onClick={() => void copyPaymentLink()}>
+        <button type="button" className="active-loan__link-btn" onClick={() => void controller.copyPaymentLink()}>
           {tr('homeCopy')}
         </button>
       </div>
@@ -180,7 +168,7 @@ const InfoSection = observer(function InfoSection({ snapshot, copy = writeClipbo
 });
 
 /** The board of a disbursed loan: what is due, how urgent, the order and the payment link. */
-export const ActiveLoanBoard = observer(function ActiveLoanBoard({ controller, copy }: { controller: HomeBoardController; copy?: ClipboardWriter }): ReactNode {
+export const ActiveLoanBoard = observer(function ActiveLoanBoard({ controller }: { controller: HomeBoardController }): ReactNode {
   const snapshot = controller.snapshot;
   return (
     <div className="home-board active-loan" data-board="active">
@@ -190,7 +178,7 @@ export const ActiveLoanBoard = observer(function ActiveLoanBoard({ controller, c
       </div>
       <div className="home-board__over">
         <LoanHeroCard snapshot={snapshot} onViewApplication={() => controller.onTapViewApplication()} />
-        <InfoSection snapshot={snapshot} copy={copy} />
+        <InfoSection controller={controller} />
         {Assets.images.bgReviewSafety.image({ className: 'active-loan__safety', width: '100%', height: 'auto' })}
       </div>
     </div>

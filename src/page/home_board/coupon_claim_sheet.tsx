@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { appNav, dw, useOverlayTitleId, type Navigator } from '../../framework';
+import { dw, useOverlayTitleId, type Navigator } from '../../framework';
 import { TextChecks } from '../../core/foundation/extensions';
 import { Colors } from '../../core/widgets/look';
 import { Assets } from '../../gen/assets';
@@ -41,7 +41,7 @@ export const CouponClaimSheetView = observer(function CouponClaimSheetView({ amo
 
 export const CouponClaimSheet = {
   /** True on OK, false on the close icon, none when the dimmed background was tapped. */
-  show(amountText: string, nav: Navigator = appNav): Promise<boolean | undefined> {
+  show(amountText: string, nav: Navigator): Promise<boolean | undefined> {
     const handle = nav.openDialog<boolean>(
       (close) => <CouponClaimSheetView amountText={amountText} onOk={() => close(true)} onClose={() => close(false)} />,
       { barrierDismissible: true, barrierColor: Colors.barrier },

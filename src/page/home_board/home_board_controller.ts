@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, scheduler, type Disposer } from '../../framework';
 import { Routes } from '../../core/routes/route_catalogue';
+import { openCustomerService } from '../../core/routes/customer_service';
 import type { AppContext } from '../../core/services/app_context';
 import { errorLine } from '../../core/system/error_line';
 import { maskAfterFrame } from '../../core/widgets/ui_port';
@@ -329,7 +330,25 @@ export class HomeBoardController extends Controller {
   }
 
   onTapCustomerService(): void {
-    void this._ctx.nav.toNamed(Routes.customerService);
+    openCustomerService(this._ctx.nav);
+  }
+
+  /** The active board's payment link, outside the app. */
+  openPaymentLink(): void {
+    const link = this.snapshot.repayUrl;
+    if (link !== '') void this._ctx.platform.openUrl(link);
+  }
+
+  /** The active board's payment link on the clipboard; a toast says whether it went. */
+  async copyPaymentLink(): Promise<void> {
+    const link = this.snapshot.repayUrl;
+    if (link === '') return;
+    try {
+      await this._ctx.platform.clipboard(link);
+      this._ctx.ui.toast(tr('commonCopied'));
+    } catch {
+      this._ctx.ui.toast(tr('commonCopyFail'));
+    }
   }
 
   /** The active board's loan card: the bills tab, refreshed. */

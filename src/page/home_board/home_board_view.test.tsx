@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { OverlayHostView } from '../../framework';
 import { LocaleSettings } from '../../gen/locale_settings';
 import { mountNav, settle } from '../../test_support/test_nav';
-import { testContext } from '../../test_support/test_context';
+import { appUi } from '../../core/widgets/ui_port';
+import { testContext, type ContextOverrides } from '../../test_support/test_context';
 import { ActiveLoanBoard } from './active_loan_board';
 import { CouponClaimSheet } from './coupon_claim_sheet';
 import { HomeBoardController } from './home_board_controller';
@@ -14,11 +15,12 @@ import { ActiveLoanStatus, LoanStage, snapshotOf, type HomeBoardSnapshot } from 
 afterEach(() => cleanup());
 
 /** A controller that never starts, signed out. */
-const idleBoard = (): HomeBoardController => new HomeBoardController(testContext({ session: { token: () => undefined } }), 0, { showClaimSheet: async () => undefined });
+const idleBoard = (over: ContextOverrides = {}): HomeBoardController =>
+  new HomeBoardController(testContext({ session: { token: () => undefined }, ...over }), 0, { showClaimSheet: async () => undefined });
 
 /** A controller that never starts: the view is fed snapshots directly. */
-function board(fields: Partial<HomeBoardSnapshot>, extra: Partial<Pick<HomeBoardController, 'loadFailed' | 'activeFiguresMissing' | 'reloanAmount'>> = {}): HomeBoardController {
-  const c = idleBoard();
+function board(fields: Partial<HomeBoardSnapshot>, extra: Partial<Pick<HomeBoardController, 'loadFailed' | 'activeFiguresMissing' | 'reloanAmount'>> = {}, over: ContextOverrides = {}): HomeBoardController {
+  const c = idleBoard(over);
   runInAction(() => {
     c.snapshot = snapshotOf(fields);
     const { loadFailed = false, ...own } = extra;
@@ -84,7 +86,7 @@ describe('active-loan board', () => {
     const copied: string[] = [];
     render(
       <>
-        <ActiveLoanBoard controller={board(overdue)} copy={(t) => (copied.push(t), copy())} />
+        <ActiveLoanBoard controller={board(overdue, {}, { platform: { clipboard: (t) => (copied.push(t), copy()) }, ui: { toast: appUi.toast } })} />
         <OverlayHostView />
       </>,
     );

@@ -1,6 +1,6 @@
 import { Controller, type Disposer } from '../../framework';
 import { Failure } from '../../core/api/envelope';
-import { Routes } from '../../core/routes/route_catalogue';
+import { openCustomerService } from '../../core/routes/customer_service';
 import type { AppContext, AppSettings } from '../../core/services/app_context';
 import { LoanStatus, type IndexStatus } from '../../models/index_status';
 
@@ -29,7 +29,7 @@ export abstract class StatusPollingController extends Controller {
   }
 
   openCustomerService(): void {
-    void this._ctx.nav.toNamed(Routes.customerService);
+    openCustomerService(this._ctx.nav);
   }
 
   /** Acts on a status reply that still has a loan; the order number is already taken from it. */

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../framework';
 import { Routes } from '../../core/routes/route_catalogue';
+import { openCustomerService } from '../../core/routes/customer_service';
 import type { AppContext } from '../../core/services/app_context';
 import { maskAfterFrame } from '../../core/widgets/ui_port';
 import { tr } from '../../gen/i18n';
@@ -72,7 +73,7 @@ export class MeBoardController extends Controller {
   }
 
   openSupport(): void {
-    void this._ctx.nav.toNamed(Routes.customerService);
+    openCustomerService(this._ctx.nav);
   }
 
   /** Signs out only on the confirm button; the close button, the barrier and back change nothing. */

@@ -1,5 +1,5 @@
 import { Controller } from '../../framework';
-import { Routes } from '../../core/routes/route_catalogue';
+import { openCustomerService } from '../../core/routes/customer_service';
 import type { AppContext } from '../../core/services/app_context';
 
 /** The agreement page's three moves: fetch the document, open one of its links, go to customer service. */
@@ -18,6 +18,6 @@ export class PrivacyPolicyController extends Controller {
   }
 
   openSupport(): void {
-    void this._ctx.nav.toNamed(Routes.customerService);
+    openCustomerService(this._ctx.nav);
   }
 }

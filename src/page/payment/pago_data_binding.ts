@@ -4,5 +4,5 @@ import { PagoDataController } from './pago_data_controller';
 import { PagoReloanDialog } from './pago_reloan_dialog';
 
 export const PagoDataBinding: PageBinding<typeof Routes.pagoData> = {
-  dependencies: (scope) => scope.lazyPut(PagoDataController, () => new PagoDataController(scope.ctx, scope.args, { showReloanDialog: (account) => PagoReloanDialog.show(account) })),
+  dependencies: (scope) => scope.lazyPut(PagoDataController, () => new PagoDataController(scope.ctx, scope.args, { showReloanDialog: (account) => PagoReloanDialog.show(account, scope.ctx.nav) })),
 };

@@ -2,7 +2,8 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Disposer } from '../../framework';
 import { Failure } from '../../core/api/envelope';
 import { TzFormat } from '../../core/foundation/tz_format';
-import { Routes, type PagoDataPageArgs, type PagoDataType } from '../../core/routes/route_catalogue';
+import type { PagoDataPageArgs, PagoDataType } from '../../core/routes/route_catalogue';
+import { openCustomerService } from '../../core/routes/customer_service';
 import type { AppContext } from '../../core/services/app_context';
 import { InitialLoadController, InitialLoadGate } from '../../core/widgets/initial_load_gate';
 import { tr } from '../../gen/i18n';
@@ -240,7 +241,7 @@ export class PagoDataController extends InitialLoadController {
   }
 
   openCustomerService(): void {
-    void this._ctx.nav.toNamed(Routes.customerService);
+    openCustomerService(this._ctx.nav);
   }
 
   // ---- renewal appointment --------------------------------------------------------------------

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { appNav, dh, useOverlayTitleId, type Navigator } from '../../framework';
+import { dh, useOverlayTitleId, type Navigator } from '../../framework';
 import { CircleCloseButton } from '../../core/widgets/circle_close_button';
 import { Colors } from '../../core/widgets/look';
 import { Assets } from '../../gen/assets';
@@ -53,7 +53,7 @@ export const PagoReloanDialogView = observer(function PagoReloanDialogView({ acc
 
 export const PagoReloanDialog = {
   /** True on "Confirmar"; none on the close button, the backdrop or back. */
-  show(account: string, nav: Navigator = appNav): Promise<boolean | undefined> {
+  show(account: string, nav: Navigator): Promise<boolean | undefined> {
     const handle = nav.openDialog<boolean>((close) => <PagoReloanDialogView account={account} onConfirm={() => close(true)} onClose={() => close()} />, {
       barrierDismissible: true,
       barrierColor: Colors.barrier,

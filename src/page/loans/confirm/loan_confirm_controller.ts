@@ -3,6 +3,7 @@ import type { Disposer } from '../../../framework';
 import { Failure } from '../../../core/api/envelope';
 import { TzFormat } from '../../../core/foundation/tz_format';
 import { Routes, type LoanConfirmPageArgs } from '../../../core/routes/route_catalogue';
+import { openCustomerService } from '../../../core/routes/customer_service';
 import type { AppContext } from '../../../core/services/app_context';
 import { InitialLoadController, InitialLoadGate } from '../../../core/widgets/initial_load_gate';
 import { tr } from '../../../gen/i18n';
@@ -230,6 +231,6 @@ export class LoanConfirmController extends InitialLoadController {
   }
 
   openCustomerService(): void {
-    void this._ctx.nav.toNamed(Routes.customerService);
+    openCustomerService(this._ctx.nav);
   }
 }

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../framework';
 import type { ContactSubmission, RelationGroups } from '../../../core/api/domains/api_profile';
-import { Routes } from '../../../core/routes/route_catalogue';
+import { openCustomerService } from '../../../core/routes/customer_service';
 import type { AppContext } from '../../../core/services/app_context';
 import { FocusNode } from '../../../core/widgets/focus_node';
 import { $AssetsJsonGen, assetUrl } from '../../../gen/assets';
@@ -245,7 +245,7 @@ export class ContactDataController extends Controller {
   }
 
   openCustomerService(): void {
-    void this._ctx.nav.toNamed(Routes.customerService);
+    openCustomerService(this._ctx.nav);
   }
 
   /** One level's search sheet; true when a name was chosen and the page is still open. An empty level opens nothing. */

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '../../../framework';
 import { Failure } from '../../../core/api/envelope';
 import { PresignedUploader } from '../../../core/api/presigned_uploader';
-import { Routes } from '../../../core/routes/route_catalogue';
+import { openCustomerService } from '../../../core/routes/customer_service';
 import type { AppContext } from '../../../core/services/app_context';
 import { FocusNode } from '../../../core/widgets/focus_node';
 import { tr } from '../../../gen/i18n';
@@ -175,7 +175,7 @@ export class IdentityDataController extends Controller {
   }
 
   openCustomerService(): void {
-    void this._ctx.nav.toNamed(Routes.customerService);
+    openCustomerService(this._ctx.nav);
   }
 
   private _endSubmit(): void {

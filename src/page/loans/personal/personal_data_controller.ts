@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { Controller, type Disposer } from '../../../framework';
 import { TextChecks } from '../../../core/foundation/extensions';
-import { Routes } from '../../../core/routes/route_catalogue';
+import { openCustomerService } from '../../../core/routes/customer_service';
 import type { AppContext } from '../../../core/services/app_context';
 import { FocusNode } from '../../../core/widgets/focus_node';
 import type { UserInfoModel } from '../../../models/user_info';
@@ -135,7 +135,7 @@ export class PersonalDataController extends Controller {
   }
 
   openCustomerService(): void {
-    void this._ctx.nav.toNamed(Routes.customerService);
+    openCustomerService(this._ctx.nav);
   }
 
   private _advanceToBirthday(): void {

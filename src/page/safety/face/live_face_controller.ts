@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../framework';
-import { Routes, type LiveFacePageArgs } from '../../../core/routes/route_catalogue';
+import type { LiveFacePageArgs } from '../../../core/routes/route_catalogue';
+import { openCustomerService } from '../../../core/routes/customer_service';
 import type { AppContext } from '../../../core/services/app_context';
 import { tr } from '../../../gen/i18n';
 import type { LivenessResult } from '../../../liveness_plugin/src/liveness_result';
@@ -129,7 +130,7 @@ export class LiveFaceController extends Controller {
 
   /** The headset in the nav bar. */
   openCustomerService(): void {
-    void this._ctx.nav.toNamed(Routes.customerService);
+    openCustomerService(this._ctx.nav);
   }
 
   private _show(step: LiveFaceStep, pass: FacePass | undefined): void {
