@@ -1,6 +1,6 @@
 import { Controller } from '../../framework';
 import type { AppContext } from '../../core/services/app_context';
-import { tr } from '../../gen/i18n';
+import { copyWithToast } from '../../core/services/copy_with_toast';
 
 /** The WhatsApp and e-mail pages' taps: a chat with the number, or the address copied. */
 export class ContactController extends Controller {
@@ -13,13 +13,7 @@ export class ContactController extends Controller {
   }
 
   /** Puts an address on the clipboard and says whether it went. */
-  async copyEmail(address: string): Promise<void> {
-    if (address.length === 0) return;
-    try {
-      await this._ctx.platform.clipboard(address);
-      this._ctx.ui.toast(tr('commonCopied'));
-    } catch {
-      this._ctx.ui.toast(tr('commonCopyFail'));
-    }
+  copyEmail(address: string): Promise<void> {
+    return copyWithToast(this._ctx, address);
   }
 }

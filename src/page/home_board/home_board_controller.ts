@@ -3,6 +3,7 @@ import { Controller, scheduler, type Disposer } from '../../framework';
 import { Routes } from '../../core/routes/route_catalogue';
 import { openCustomerService } from '../../core/routes/customer_service';
 import type { AppContext } from '../../core/services/app_context';
+import { copyWithToast } from '../../core/services/copy_with_toast';
 import { errorLine } from '../../core/system/error_line';
 import { maskAfterFrame } from '../../core/widgets/ui_port';
 import { MAX_CONFIG_SECONDS, tr } from '../../gen/i18n';
@@ -340,15 +341,8 @@ export class HomeBoardController extends Controller {
   }
 
   /** The active board's payment link on the clipboard; a toast says whether it went. */
-  async copyPaymentLink(): Promise<void> {
-    const link = this.snapshot.repayUrl;
-    if (link === '') return;
-    try {
-      await this._ctx.platform.clipboard(link);
-      this._ctx.ui.toast(tr('commonCopied'));
-    } catch {
-      this._ctx.ui.toast(tr('commonCopyFail'));
-    }
+  copyPaymentLink(): Promise<void> {
+    return copyWithToast(this._ctx, this.snapshot.repayUrl);
   }
 
   /** The active board's loan card: the bills tab, refreshed. */

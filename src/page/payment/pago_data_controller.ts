@@ -5,6 +5,7 @@ import { TzFormat } from '../../core/foundation/tz_format';
 import type { PagoDataPageArgs, PagoDataType } from '../../core/routes/route_catalogue';
 import { openCustomerService } from '../../core/routes/customer_service';
 import type { AppContext } from '../../core/services/app_context';
+import { copyWithToast } from '../../core/services/copy_with_toast';
 import { InitialLoadController, InitialLoadGate } from '../../core/widgets/initial_load_gate';
 import { tr } from '../../gen/i18n';
 import { BankCard } from '../../models/bank_card';
@@ -229,15 +230,8 @@ export class PagoDataController extends InitialLoadController {
   }
 
   /** An empty link copies nothing and says nothing. */
-  async copyLink(): Promise<void> {
-    const link = this.payLink;
-    if (link === '') return;
-    try {
-      await this._ctx.platform.clipboard(link);
-      this._ctx.ui.toast(tr('commonCopied'));
-    } catch {
-      this._ctx.ui.toast(tr('commonCopyFail'));
-    }
+  copyLink(): Promise<void> {
+    return copyWithToast(this._ctx, this.payLink);
   }
 
   openCustomerService(): void {
