@@ -1,3 +1,4 @@
+import './shell/early_box';
 import { createRoot } from 'react-dom/client';
 import { loadFontFaces } from './gen/fonts';
 import { appNav } from './framework/navigator';

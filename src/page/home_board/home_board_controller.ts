@@ -15,6 +15,7 @@ import { BenefitTicketStatus, LoanStage, sameSnapshot, snapshotOf, type HomeBoar
 import { PreLoanBoardModel } from './pre_loan_board_model';
 import { ReloanBoardModel } from './reloan_board_model';
 import { StatusRedirects } from './status_redirects';
+import { roundHalfAway } from '../../core/foundation/number_text';
 
 const DEFAULT_POLL_SECONDS = 10;
 
@@ -22,11 +23,6 @@ const DEFAULT_POLL_SECONDS = 10;
 export interface HomeBoardViews {
   /** The popup coupon's claim sheet, given the coupon's amount; true claims it. */
   showClaimSheet(amountText: string): Promise<boolean | undefined>;
-}
-
-/** Halves away from zero, as the fee and the slider's amount are rounded. */
-export function roundHalfAway(n: number): number {
-  return Math.sign(n) * Math.round(Math.abs(n));
 }
 
 /**
