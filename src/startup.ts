@@ -245,9 +245,10 @@ export function defaultNonBlockingDeps(): NonBlockingDeps {
     bootConfig: () => AppConfigService.instance.boot(),
     preloadAgreement: () => AgreementService.instance.preload(),
     // The zone's formatter costs the platform's date set-up (tens of milliseconds on a slow phone):
-    // built once the first page shows its content, so that it never holds back the home board's
-    // first answer; a date drawn before then builds it itself.
-    bootTimeZone: () => FirstContent.instance.whenDrawn(() => TzFormat.bootstrap()),
+    // built once the first page shows its content and the document has loaded, so that it holds
+    // back neither the home board's first answer nor its pictures; a date drawn before then builds
+    // it itself.
+    bootTimeZone: () => FirstContent.instance.whenDrawn(() => whenIdleAfterLoad(() => TzFormat.bootstrap())),
     precache: () => whenIdleAfterLoad(() => _precacheHomeBoards()),
     log: logger,
   };
