@@ -52,11 +52,16 @@ export const test = base.extend<{ backend: BackendControl; app: Page }>({
   baseURL: async ({}, use, info) => {
     await use(`http://127.0.0.1:${E2E_APP_BASE_PORT + info.parallelIndex}`);
   },
-  backend: async ({ baseURL }, use) => {
-    const control = new BackendControl(baseURL ?? '');
-    await control.scenario('default');
-    await use(control);
-  },
+  // Every test, asking for it or not, starts from the default world: a scenario another test of
+  // this worker set (a hostile agreement) must not carry over into one that only drives the page.
+  backend: [
+    async ({ baseURL }, use) => {
+      const control = new BackendControl(baseURL ?? '');
+      await control.scenario('default');
+      await use(control);
+    },
+    { auto: true },
+  ],
   /**
    * A page whose uncaught errors, MobX warnings (the build keeps MobX's checks) and anything its
    * content security policy refused fail the test.
