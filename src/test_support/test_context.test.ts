@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { autorun, observable, runInAction } from 'mobx';
 import type { PageBinding } from '../core/services/app_context';
 import { Routes } from '../core/routes/route_catalogue';
 import { RouteReaders } from '../core/routes/route_readers';
@@ -19,6 +20,16 @@ describe('testContext', () => {
     expect(() => ctx.services.location.ensureReady).toThrow('ctx.services.location.ensureReady not faked');
     expect(() => ctx.settings.isRelease()).toThrow('ctx.settings.isRelease not faked');
     expect(() => ctx.ui.confirm('?')).toThrow('ctx.ui.confirm not faked');
+  });
+
+  it('hands a real instance through as it is, so an observable member still reacts', () => {
+    const signal = observable.box(0);
+    const ctx = testContext({ services: { homeReenter: signal } });
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(ctx.services.homeReenter.get()));
+    runInAction(() => signal.set(1));
+    stop();
+    expect(seen).toEqual([0, 1]);
   });
 
   it.each<[string, number, { min?: number; max?: number } | undefined, number]>([

@@ -41,7 +41,11 @@ function partial<T extends object>(path: string, given: Partial<T> = {}): T {
 function partialMembers<T extends object>(path: string, given: { readonly [K in keyof T]?: Partial<T[K]> } = {}): Partial<T> {
   const members: Record<string, object> = {};
   for (const [name, member] of Object.entries(given)) {
-    if (typeof member === 'object' && member !== null) members[name] = partial(`${path}.${name}`, member);
+    if (typeof member !== 'object' || member === null) continue;
+    // A real instance (an observable box, a service) is used as given: behind the proxy its own
+    // methods would run with the proxy as `this` and miss their private state.
+    const proto: unknown = Object.getPrototypeOf(member);
+    members[name] = proto === Object.prototype || proto === null ? partial(`${path}.${name}`, member) : member;
   }
   return members as Partial<T>;
 }
