@@ -7,7 +7,8 @@
 // loaded of several runs, each also as a ratio to its floor, and the goals.
 // With --same-origin the build is served with the backend behind its own origin (a host that
 // proxies "/v6/"), so the calls need no CORS preflight; --path prints Lighthouse's simulated
-// timeline behind the largest paint.
+// timeline behind the largest paint, each request with its priority, its initiator and, after
+// "←", the nodes of the graph it waited for.
 //   npx tsx bench/lighthouse_startup.ts [--runs 3] [--no-build] [--only first|home] [--same-origin] [--path] [--json out.json] [--reports dir]
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -70,10 +70,14 @@ declare global {
   }
 }
 
+/** The line the probe prints in the target's frame. */
+const FRAME_SEEN = '[warm-start] target drawn';
+
 /**
  * Installed in every document before its scripts: notes the frame in which the target first shows
- * (the frame after the mutation that added it) and follows the largest paint. Plain text, since
- * the runner's transform of a function would name helpers the page does not have.
+ * (the frame after the mutation that added it), says so on the console, and follows the largest
+ * paint. Plain text, since the runner's transform of a function would name helpers the page does
+ * not have.
  */
 function probe(selectors: Record<string, string>): string {
   return `(() => {
@@ -85,7 +89,7 @@ function probe(selectors: Record<string, string>): string {
   new MutationObserver(() => {
     if (seen || !document.querySelector(selector)) return;
     seen = true;
-    requestAnimationFrame((t) => { out.frame = t; });
+    requestAnimationFrame((t) => { out.frame = t; console.debug(${JSON.stringify(FRAME_SEEN)}); });
   }).observe(document, { childList: true, subtree: true, attributes: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
@@ -118,8 +122,11 @@ async function oneStart(profileDir: string, target: Target, selectors: Record<st
       await cdp.send('Network.emulateNetworkConditions', LINK);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     }
+    // Told by the page rather than asked: polling it would run the runner's own helper script in
+    // the page (about 30 ms at 4×) while the start is still running.
+    const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === FRAME_SEEN, timeout: 60_000 });
     await page.goto(target.url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__warmStart?.frame !== undefined, undefined, { timeout: 60_000, polling: 100 });
+    await drawn;
     // The largest paint may still come (a picture after the board's text): wait for a quiet link.
     await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
     // The path goes in as an argument: the function runs in the page, where no module is in scope.

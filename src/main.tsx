@@ -1,3 +1,4 @@
+import './shell/early_box';
 import { createRoot } from 'react-dom/client';
 import { loadFontFaces } from './gen/fonts';
 import { appNav } from './framework/navigator';
@@ -8,7 +9,7 @@ import { logger } from './core/foundation/logger';
 import { App, setUpCanvas, setUpNavigator } from './app';
 import { installE2eHooks } from './e2e_hooks';
 import { NavTable } from './app_routes';
-import { afterDocumentLoad } from './core/routes/after_document_load';
+import { afterDocumentLoad, afterPictures } from './core/routes/after_document_load';
 import { FirstContent } from './core/routes/first_content';
 import { Routes } from './core/routes/route_catalogue';
 import { keepStartPageHint, requestStartAssets } from './shell/start_page_hint';
@@ -41,18 +42,20 @@ void main({
       (changed) => appNav.addObserver({ didPush: changed, didPop: changed, didRemove: changed }),
     );
     // What is one tap away is fetched in idle moments once the first screen has loaded and shows
-    // its content (the home page its first board, drawn after the first status answer); the
-    // prefetcher itself comes then too.
+    // its content (the home page its first board, drawn after the first status answer) with the
+    // pictures it loads at once (the board's header); the prefetcher itself comes then too.
     const firstFrame = (): void => {
       onFirstFrame();
       if (route !== Routes.home) FirstContent.instance.drawn();
       FirstContent.instance.whenDrawn(() =>
-        afterDocumentLoad(window, () => {
-          import('./app_prefetch').then(
-            (m) => m.startPrefetch(appNav),
-            () => undefined,
-          );
-        }),
+        afterPictures(document, () =>
+          afterDocumentLoad(window, () => {
+            import('./app_prefetch').then(
+              (m) => m.startPrefetch(appNav),
+              () => undefined,
+            );
+          }),
+        ),
       );
     };
     // The first page's chunk is in before the first frame, so that frame shows the page.

@@ -26,6 +26,7 @@ import { FireAnalytics } from './core/tracker/fire_analytics';
 import { $AssetsImagesGen, type AssetGenImage } from './gen/assets';
 import { appNavKey } from './framework/navigator';
 import { Routes, type RouteName } from './core/routes/route_catalogue';
+import { FirstContent } from './core/routes/first_content';
 
 type Log = Pick<AppLogger, 'info' | 'warning' | 'handle'>;
 
@@ -243,7 +244,11 @@ export function defaultNonBlockingDeps(): NonBlockingDeps {
     applyCachedTexts: () => RemoteLangService.instance.applyCached(),
     bootConfig: () => AppConfigService.instance.boot(),
     preloadAgreement: () => AgreementService.instance.preload(),
-    bootTimeZone: () => TzFormat.bootstrap(),
+    // The zone's formatter costs the platform's date set-up (tens of milliseconds on a slow phone):
+    // built once the first page shows its content and the document has loaded, so that it holds
+    // back neither the home board's first answer nor its pictures; a date drawn before then builds
+    // it itself.
+    bootTimeZone: () => FirstContent.instance.whenDrawn(() => whenIdleAfterLoad(() => TzFormat.bootstrap())),
     precache: () => whenIdleAfterLoad(() => _precacheHomeBoards()),
     log: logger,
   };

@@ -7,6 +7,7 @@ import { PayloadCipher } from '../foundation/cipher';
 import { jsonText } from '../foundation/json_reader';
 import { logText, type LogText } from '../foundation/logger';
 import { ApiClient, type ApiClientOptions } from './api_client';
+import type { FetchLike } from './http_client';
 import { envelopePoster, Failure, FormFields, mapTransportError, type PostEnvelope } from './envelope';
 import { SessionExpiredInterceptor } from './interceptors/session_expired_interceptor';
 import { TimingInterceptor } from './interceptors/timing_interceptor';
@@ -144,6 +145,27 @@ describe('the chain', () => {
     await echo({ a: 1 });
     expect(world.linesStarting('[http]')).toEqual([]);
     expect(world.linesStarting('[api] ←')).toHaveLength(1);
+  });
+});
+
+describe('leaving', () => {
+  // A page asks for its data while it draws: the call must not wait for the rest of that draw.
+  it.each([
+    ['dev', Env.dev, '{"a":1}'],
+    ['prod', Env.prod, nodeSeal('{"a":1}')],
+  ])('a call reaches fetch in the task that made it, with its body as it goes out (%s)', async (_name, env, body) => {
+    const sent: Array<[string, unknown]> = [];
+    const fetch: FetchLike = (url, init) => {
+      sent.push([url, init.body]);
+      return Promise.resolve(new Response('{"code":0,"data":{}}', { headers: { 'content-type': 'application/json' } }));
+    };
+    const client = use(env, { fetch });
+    // The first call waits for the cipher's chunk in prod.
+    await client.client.post(TestEndpoints.echo.path, { a: 1 });
+    sent.length = 0;
+    const call = client.client.post(TestEndpoints.echo.path, { a: 1 });
+    expect(sent).toEqual([[`${backend.url}${TestEndpoints.echo.path}`, body]]);
+    await call;
   });
 });
 

@@ -90,7 +90,13 @@ export class HttpClient {
       extra: {},
       ...(options.signal === undefined ? {} : { signal: options.signal }),
     };
-    for (const link of this._chain) if (link.onRequest) request = await link.onRequest(request);
+    // A link that answers at once is not awaited, so a call whose links all do leaves in the same
+    // task it was made in, not after whatever else that task still runs (a first render).
+    for (const link of this._chain) {
+      if (!link.onRequest) continue;
+      const next = link.onRequest(request);
+      request = next instanceof Promise ? await next : next;
+    }
     let response: ApiResponse;
     try {
       response = await this._send(request);

@@ -53,6 +53,11 @@ export function readNumberText(text: string): NumberText | undefined {
   return undefined;
 }
 
+/** Rounds halves away from zero (2.5 → 3, −2.5 → −3), as amounts, fees and pixel edges are. */
+export function roundHalfAway(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x));
+}
+
 /** A number as a board shows it: a whole value without a fraction ("10"), a real as written ("10.5"). */
 export function numberText(n: number): string {
   return String(n);

@@ -29,9 +29,10 @@ interface Opened {
   fields: KvFieldSet;
 }
 
-async function openVault(keyStorage: SecureKeyStorage = new WebSecureKeyStorage()): Promise<Opened> {
+async function openVault(keyStorage: SecureKeyStorage = new WebSecureKeyStorage(), { early = false } = {}): Promise<Opened> {
   const { lines, log } = recorder();
   const vault = new Vault({ keyStorage, log });
+  if (early) vault.connectEarly();
   await vault.setup();
   return { vault, lines, fields: kvFieldsOver(() => vault) };
 }
@@ -264,5 +265,36 @@ describe('Vault losing its connection', () => {
     expect(vault.uid).toBeUndefined();
     expect(isSignedIn(fields)).toBe(false);
     expect(lines.filter((l) => l.level === 'handle').map((l) => l.message)).toEqual([expect.stringMatching(/^\[vault\] /)]);
+  });
+});
+
+describe('Vault connecting ahead of its setup', () => {
+  it('opens the box as setup alone does: the values and the bound user come back', async () => {
+    const first = await openVault();
+    first.vault.bindUser('52');
+    await first.fields.token.write('t-52');
+    await first.fields.guideShown.write(true);
+
+    const { vault, lines, fields } = await openVault(undefined, { early: true });
+    expect(vault.hasBox).toBe(true);
+    expect(vault.uid).toBe('52');
+    expect(fields.token.value).toBe('t-52');
+    expect(fields.guideShown.value).toBe(true);
+    expect(lines.filter((l) => l.level === 'handle')).toEqual([]);
+    await fields.guideShown.write(false);
+    expect((await openVault()).fields.guideShown.value).toBe(false);
+  });
+
+  it('takes a connection that failed as its own failure: one line, the box rebuilt and usable', async () => {
+    await (await openVault()).fields.guideShown.write(true);
+    // A box of a later version: this version's connection is refused.
+    (await openDB(BOX_NAME, 2)).close();
+
+    const { vault, lines, fields } = await openVault(undefined, { early: true });
+    expect(lines.filter((l) => l.level === 'handle').map((l) => l.message)).toEqual(['[vault] 打开存储失败，删除后重建']);
+    expect(vault.hasBox).toBe(true);
+    expect(fields.guideShown.value).toBeUndefined();
+    await fields.guideShown.write(true);
+    expect((await openVault()).fields.guideShown.value).toBe(true);
   });
 });

@@ -49,6 +49,8 @@ export class Vault {
   private _key: CryptoKey | undefined;
   private _uid: string | undefined;
   private _userPrefix = '';
+  /** The connection `connectEarly` asked for, taken by the first opening. */
+  private _early: Promise<{ db: IDBPDatabase; created: boolean }> | undefined;
   /** Disk operations run one after another, so a later write can never be overtaken by an earlier one. */
   private _queue: Promise<unknown> = Promise.resolve();
 
@@ -72,6 +74,18 @@ export class Vault {
   /** True while a box on disk is open. */
   get hasBox(): boolean {
     return this._state === 'open';
+  }
+
+  /**
+   * Starts connecting to the box ahead of `setup`: a process's first connection waits for the
+   * browser to load its storage from disk, which can then overlap the loading of the rest of the
+   * app. `setup` goes on with this connection and handles its failure as its own.
+   */
+  connectEarly(): void {
+    if (this._state !== 'closed' || this._early !== undefined) return;
+    this._early = this._connect();
+    // Seen by `setup`, which awaits this same promise.
+    this._early.catch(() => undefined);
   }
 
   async setup(): Promise<void> {
@@ -168,9 +182,15 @@ export class Vault {
    * alone, so one damaged setting never costs the others; only a box whose key is gone fails.
    */
   private async _open(): Promise<void> {
-    const { db, created } = await this._connect();
+    const early = this._early;
+    this._early = undefined;
+    // The key is read while the box connects: both are trips to storage, and neither needs the other.
+    const [connected, loaded] = await Promise.allSettled([early ?? this._connect(), this._keyStorage.load({ name: KEY_NAME })]);
+    if (connected.status === 'rejected') throw connected.reason;
+    const { db, created } = connected.value;
     try {
-      let key = (await this._keyStorage.load({ name: KEY_NAME })).key;
+      if (loaded.status === 'rejected') throw loaded.reason;
+      let key = loaded.value.key;
       if (key === undefined) {
         // A box that outlived its key cannot be read; only a new box gets a new key.
         if (!created) throw new Error('the at-rest key of the settings box is missing');

@@ -32,3 +32,44 @@ export function afterDocumentLoad(win: Window, fn: () => void, scheduler: Schedu
     stop();
   };
 }
+
+/** How long work held for the first screen's pictures waits at most for a picture that hangs. */
+export const PICTURE_WAIT_CAP_MS = 3_000;
+
+/**
+ * Runs `fn` a frame after the pictures the page is loading at once (its eager ones: a board's
+ * header, the largest paint of a start) are drawn, so that what comes after does not share the
+ * link with them. Pictures loaded lazily (a hidden tab's) are not waited for.
+ */
+export function afterPictures(doc: Document, fn: () => void, scheduler: Scheduler = browserScheduler): Disposer {
+  let done = false;
+  const stops: Disposer[] = [];
+  const run = (): void => {
+    if (done) return;
+    done = true;
+    for (const stop of stops.splice(0)) stop();
+    stops.push(scheduler.afterFrame(fn));
+  };
+  const loading = [...doc.images].filter((img) => !img.complete && img.loading !== 'lazy');
+  if (loading.length === 0) run();
+  else {
+    let left = loading.length;
+    const one = (): void => {
+      left -= 1;
+      if (left === 0) run();
+    };
+    for (const img of loading) {
+      img.addEventListener('load', one, { once: true });
+      img.addEventListener('error', one, { once: true });
+      stops.push(() => {
+        img.removeEventListener('load', one);
+        img.removeEventListener('error', one);
+      });
+    }
+    stops.push(scheduler.after(PICTURE_WAIT_CAP_MS, run));
+  }
+  return () => {
+    done = true;
+    for (const stop of stops.splice(0)) stop();
+  };
+}

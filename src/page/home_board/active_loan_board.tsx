@@ -37,7 +37,7 @@ const LoanHeroCard = observer(function LoanHeroCard({ snapshot, onViewApplicatio
   const picture = isOverdue ? Assets.images.icHomeLoanOverdue : Assets.images.icHomeLoanNormal;
   return (
     <div className="active-loan__hero" data-status={snapshot.activeStatus}>
-      {picture.image({ className: 'active-loan__hero-bg', fit: 'fill', width: '100%', height: '100%' })}
+      {picture.image({ className: 'active-loan__hero-bg', fit: 'fill', width: '100%', height: '100%', loading: 'eager' })}
       <div className="active-loan__hero-body">
         <div className="active-loan__label">{tr('homeTotalPayable')}</div>
         <div className={isOverdue ? 'active-loan__payable is-overdue' : 'active-loan__payable'} data-testid="home-payable">

@@ -9,26 +9,20 @@ import type { CouponWallet } from '../../models/coupon';
 import { LoanStatus, type IndexStatus } from '../../models/index_status';
 import type { LifecycleEvent } from '../../platform/app_lifecycle';
 import { BoardRefresh } from '../home/board_refresh';
-import { BillsBoardToken, HomeTabsToken, type HomeTabs } from '../home/home_tabs';
+import { BillsBoardToken, HomeTab, HomeTabsToken, type HomeTabs } from '../home/home_tabs';
 import { ActiveLoanBoardModel } from './active_loan_board_model';
 import { BenefitTicketStatus, LoanStage, sameSnapshot, snapshotOf, type HomeBoardSnapshot } from './home_board_snapshot';
 import { PreLoanBoardModel } from './pre_loan_board_model';
 import { ReloanBoardModel } from './reloan_board_model';
 import { StatusRedirects } from './status_redirects';
+import { roundHalfAway } from '../../core/foundation/number_text';
 
 const DEFAULT_POLL_SECONDS = 10;
-
-export type { HomeTabs } from '../home/home_tabs';
 
 /** The board's own sheet. */
 export interface HomeBoardViews {
   /** The popup coupon's claim sheet, given the coupon's amount; true claims it. */
   showClaimSheet(amountText: string): Promise<boolean | undefined>;
-}
-
-/** Halves away from zero, as the fee and the slider's amount are rounded. */
-export function roundHalfAway(n: number): number {
-  return Math.sign(n) * Math.round(Math.abs(n));
 }
 
 /**
@@ -207,7 +201,7 @@ export class HomeBoardController extends Controller {
   }
 
   private get _isHomeTabActive(): boolean {
-    return this._home.tabIndex === 0;
+    return this._home.tabIndex === HomeTab.board;
   }
 
   private get _isHomeVisible(): boolean {
@@ -215,7 +209,7 @@ export class HomeBoardController extends Controller {
   }
 
   private _onTabChanged(index: number, switched = false): void {
-    if (index !== 0) {
+    if (index !== HomeTab.board) {
       this._stopPolling();
       return;
     }
@@ -340,7 +334,7 @@ export class HomeBoardController extends Controller {
 
   /** The active board's loan card: the bills tab, refreshed. */
   onTapViewApplication(): void {
-    this._home.selectTab(1);
+    this._home.selectTab(HomeTab.bills);
     void this._ctx.nav.registry.tryFind(BillsBoardToken, this._entryId)?.refreshStatus();
   }
 

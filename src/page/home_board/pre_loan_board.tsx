@@ -40,7 +40,7 @@ export const PreLoanBoard = observer(function PreLoanBoard({ controller }: { con
   return (
     <div className="home-board pre-loan" data-board="preLoan">
       <div className="pre-loan__header">
-        {Assets.images.bgHomeHero.image({ className: 'pre-loan__header-img', fit: 'cover', width: '100%', height: '100%' })}
+        {Assets.images.bgHomeHero.image({ className: 'pre-loan__header-img', fit: 'cover', width: '100%', height: '100%', loading: 'eager' })}
         <HeadsetButton onTap={() => controller.onTapCustomerService()} />
       </div>
       <HeroCard controller={controller} snapshot={snapshot} />

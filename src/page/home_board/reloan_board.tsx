@@ -93,7 +93,7 @@ export const ReloanBoard = observer(function ReloanBoard({ controller }: { contr
       <div className="home-board__over">
         <div className="home-board__title">{tr('homeLoanStatusTitle')}</div>
         <div className="reloan__stack">
-          {Assets.images.icServiceTag.image({ className: 'reloan__tag' })}
+          {Assets.images.icServiceTag.image({ className: 'reloan__tag', loading: 'eager' })}
           <FeeLine controller={controller} />
           <AmountCard controller={controller} snapshot={snapshot} />
         </div>

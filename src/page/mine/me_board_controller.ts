@@ -4,10 +4,7 @@ import { Routes } from '../../core/routes/route_catalogue';
 import type { AppContext } from '../../core/services/app_context';
 import { maskAfterFrame } from '../../core/widgets/ui_port';
 import { tr } from '../../gen/i18n';
-import { HomeTabsToken } from '../home/home_tabs';
-
-/** The "me" tab's own index in the home shell. */
-export const ME_TAB = 2;
+import { HomeTab, HomeTabsToken } from '../home/home_tabs';
 
 /** The "me" tab: whether the borrower has a bank account and a coupon offer, and sign-out. */
 export class MeBoardController extends Controller {
@@ -31,7 +28,7 @@ export class MeBoardController extends Controller {
     this.watch(
       () => this._ctx.nav.registry.find(HomeTabsToken, this._entryId).tabIndex,
       (index) => {
-        if (index === ME_TAB) void this._tabRefresh();
+        if (index === HomeTab.me) void this._tabRefresh();
       },
     );
   }

@@ -21,17 +21,23 @@ export class PayloadCryptoInterceptor implements ApiInterceptor {
   ) {
     // The app's cipher is a chunk of its own, asked for as the client is made: only a prod start
     // makes this link, so a dev start never loads it, and a prod one has it by its first call.
-    this._cipher = cipher ? Promise.resolve(cipher) : import('../../foundation/cipher').then((m) => m.Cipher);
+    this._cipher = (cipher ? Promise.resolve(cipher) : import('../../foundation/cipher').then((m) => m.Cipher)).then((c) => (this._loaded = c));
   }
 
-  async onRequest(request: ApiRequest): Promise<ApiRequest> {
+  /** The cipher once its chunk is in: a request is then sealed at once, not a task later. */
+  private _loaded: Pick<PayloadCipher, 'seal' | 'tryOpenAsync'> | undefined;
+
+  onRequest(request: ApiRequest): ApiRequest | Promise<ApiRequest> {
     if (!this._isProd()) return request;
     let body: unknown = request.data;
     if (body === undefined || body === null) return request;
     if (body instanceof FormFields) body = PayloadCryptoInterceptor._formToMap(body);
     const text = typeof body === 'string' ? body : writeJson(body);
-    request.data = (await this._cipher).seal(text);
-    return request;
+    const seal = (cipher: Pick<PayloadCipher, 'seal'>): ApiRequest => {
+      request.data = cipher.seal(text);
+      return request;
+    };
+    return this._loaded ? seal(this._loaded) : this._cipher.then(seal);
   }
 
   async onResponse(response: ApiResponse): Promise<ApiResponse> {

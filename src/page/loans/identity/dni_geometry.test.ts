@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { compressScale, DniLayout, normalizedSideSize, rectHeight, rectWidth, roundHalfAway, sensorTurn, unturnedRect, visibleCropRect } from './dni_geometry';
+import { compressScale, DniLayout, normalizedSideSize, rectHeight, rectWidth, sensorTurn, unturnedRect, visibleCropRect } from './dni_geometry';
+import { roundHalfAway } from '../../../core/foundation/number_text';
 
 describe('DniLayout.compute', () => {
   // Margins: 60 and 130 width units at the sides, 368 height units above and below.

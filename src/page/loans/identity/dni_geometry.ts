@@ -1,4 +1,5 @@
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../../framework/design_units';
+import { roundHalfAway } from '../../../core/foundation/number_text';
 
 /** Below this page height, heights scale as on a 700-high page (the framework's design units). */
 const MIN_PAGE_HEIGHT = 700;
@@ -58,11 +59,6 @@ export class DniLayout {
     const frame: Rect = { left: frameLeft, top: frameTop, right: frameLeft + s * FRAME_W, bottom: frameTop + s * FRAME_H };
     return new DniLayout(frame, hole, s * HOLE_CORNER, clip, s * HOLE_CORNER + 1);
   }
-}
-
-/** Rounds halves away from zero (2.5 → 3, −2.5 → −3). */
-export function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
 }
 
 const clamp01 = (x: number): number => Math.min(1, Math.max(0, x));
