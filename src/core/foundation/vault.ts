@@ -41,11 +41,6 @@ export class Vault {
     return Vault._instance;
   }
 
-  /** Tests swap in a vault of their own. */
-  static set instance(vault: Vault) {
-    Vault._instance = vault;
-  }
-
   private readonly _keyStorage: SecureKeyStorage;
   private readonly _log: Pick<AppLogger, 'info' | 'handle'>;
   private readonly _values = new Map<string, StoredValue>();

@@ -24,13 +24,6 @@ export class ApiAuth extends ApiDomain {
     return (ApiAuth._instance ??= new ApiAuth(postEnvelope));
   }
 
-  static login(r: LoginRequest): Promise<LoginResult> {
-    return ApiAuth.instance.login(r);
-  }
-  static fetchSendCodeConf(): Promise<string[]> {
-    return ApiAuth.instance.fetchSendCodeConf();
-  }
-
   async login(r: LoginRequest): Promise<ReplyOf<typeof Endpoints.login>> {
     const ep = Endpoints.login;
     const data = await this._send(

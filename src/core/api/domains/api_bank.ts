@@ -1,4 +1,4 @@
-import { Endpoints, type BankSubmitResult, type ReplyOf } from '../endpoint_catalogue';
+import { Endpoints, type ReplyOf } from '../endpoint_catalogue';
 import { envelopeStr, postEnvelope } from '../envelope';
 import { BankOption } from '../../../models/bank';
 import { BankCard } from '../../../models/bank_card';
@@ -65,25 +65,6 @@ export class ApiBank extends ApiDomain {
   private static _instance: ApiBank | undefined;
   static get instance(): ApiBank {
     return (ApiBank._instance ??= new ApiBank(postEnvelope));
-  }
-
-  static fetchBankAccountList(o?: { source?: string }): Promise<BankCard[]> {
-    return ApiBank.instance.fetchBankAccountList(o);
-  }
-  static fetchBankInfo(): Promise<BankCard | null> {
-    return ApiBank.instance.fetchBankInfo();
-  }
-  static fetchBankList(): Promise<BankOption[]> {
-    return ApiBank.instance.fetchBankList();
-  }
-  static delBank(id: string): Promise<void> {
-    return ApiBank.instance.delBank(id);
-  }
-  static submitBankInfo(a: BankAccountFields): Promise<BankSubmitResult> {
-    return ApiBank.instance.submitBankInfo(a);
-  }
-  static addBankNew(a: NewBankAccount): Promise<true> {
-    return ApiBank.instance.addBankNew(a);
   }
 
   async fetchBankAccountList({ source = '2' }: { source?: string } = {}): Promise<ReplyOf<typeof Endpoints.bankAccounts>> {

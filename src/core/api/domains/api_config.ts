@@ -18,16 +18,6 @@ export class ApiConfig extends ApiDomain {
     return (ApiConfig._instance ??= new ApiConfig(postEnvelope));
   }
 
-  static fetchAppConfig(wait?: Wait): Promise<AppConfig> {
-    return ApiConfig.instance.fetchAppConfig(wait);
-  }
-  static fetchSelectorConfig(): Promise<SelectorConfigBundle> {
-    return ApiConfig.instance.fetchSelectorConfig();
-  }
-  static saveFcmToken(fcmToken: string): Promise<void> {
-    return ApiConfig.instance.saveFcmToken(fcmToken);
-  }
-
   /** Up to three tries; the error of the last one is thrown. */
   async fetchAppConfig(wait: Wait = realWait): Promise<ReplyOf<typeof Endpoints.appConfig>> {
     const ep = Endpoints.appConfig;

@@ -1,4 +1,4 @@
-import { Endpoints, type CouponListInfo, type ReplyOf } from '../endpoint_catalogue';
+import { Endpoints, type ReplyOf } from '../endpoint_catalogue';
 import { envelopeStr, postEnvelope } from '../envelope';
 import { CouponRecord, CouponWallet } from '../../../models/coupon';
 import { PopupCoupon } from '../../../models/popup_coupon';
@@ -13,22 +13,6 @@ export class ApiCoupon extends ApiDomain {
   private static _instance: ApiCoupon | undefined;
   static get instance(): ApiCoupon {
     return (ApiCoupon._instance ??= new ApiCoupon(postEnvelope));
-  }
-
-  static fetchUserCoupon(): Promise<CouponWallet | null> {
-    return ApiCoupon.instance.fetchUserCoupon();
-  }
-  static claimCoupon(): Promise<void> {
-    return ApiCoupon.instance.claimCoupon();
-  }
-  static fetchPopupCoupon(): Promise<PopupCoupon | null> {
-    return ApiCoupon.instance.fetchPopupCoupon();
-  }
-  static fetchCouponRecords(page: number): Promise<CouponRecord[]> {
-    return ApiCoupon.instance.fetchCouponRecords(page);
-  }
-  static fetchCouponList(): Promise<CouponListInfo | null> {
-    return ApiCoupon.instance.fetchCouponList();
   }
 
   async fetchUserCoupon(): Promise<ReplyOf<typeof Endpoints.userCoupon>> {

@@ -27,40 +27,6 @@ export class ApiLoan extends ApiDomain {
     return (ApiLoan._instance ??= new ApiLoan(postEnvelope));
   }
 
-  static fetchIndexStatus(o?: { handleError?: boolean }): Promise<IndexStatus> {
-    return ApiLoan.instance.fetchIndexStatus(o);
-  }
-  static fetchReloan(): Promise<ReloanInfo> {
-    return ApiLoan.instance.fetchReloan();
-  }
-  static fetchRepayInfo(sn: string): Promise<RepayInfo> {
-    return ApiLoan.instance.fetchRepayInfo(sn);
-  }
-  static fetchRepayUrl(sn: string): Promise<RepayUrl> {
-    return ApiLoan.instance.fetchRepayUrl(sn);
-  }
-  static fetchAppointmentConfig(sn: string): Promise<AppointmentConfig> {
-    return ApiLoan.instance.fetchAppointmentConfig(sn);
-  }
-  static fetchExtend(sn: string): Promise<ExtendInfo> {
-    return ApiLoan.instance.fetchExtend(sn);
-  }
-  static appointmentOrder(): Promise<AppointmentOrder> {
-    return ApiLoan.instance.appointmentOrder();
-  }
-  static fetchLoanProductInfo(amount: number, bankId: string): Promise<LoanProductInfo> {
-    return ApiLoan.instance.fetchLoanProductInfo(amount, bankId);
-  }
-  static fetchAmountSteps(): Promise<number[]> {
-    return ApiLoan.instance.fetchAmountSteps();
-  }
-  static fetchBorrowFail(sn: string): Promise<BorrowFailInfo> {
-    return ApiLoan.instance.fetchBorrowFail(sn);
-  }
-  static confirmLoanOrder(amount: number, bankId: string, lat: string, lng: string): Promise<void> {
-    return ApiLoan.instance.confirmLoanOrder(amount, bankId, lat, lng);
-  }
-
   async fetchIndexStatus({ handleError = true }: { handleError?: boolean } = {}): Promise<ReplyOf<typeof Endpoints.indexStatus>> {
     const ep = Endpoints.indexStatus;
     return IndexStatus.fromJson(dataObject(await this._send(ep, {}, { handleError }), ep.path));

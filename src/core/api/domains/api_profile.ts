@@ -47,37 +47,6 @@ export class ApiProfile extends ApiDomain {
     return (ApiProfile._instance ??= new ApiProfile(postEnvelope));
   }
 
-  static fetchUserInfo(): Promise<UserInfoModel> {
-    return ApiProfile.instance.fetchUserInfo();
-  }
-  static fetchUserSteps(): Promise<UserStepModel[]> {
-    return ApiProfile.instance.fetchUserSteps();
-  }
-  static verifyLoan(): Promise<void> {
-    return ApiProfile.instance.verifyLoan();
-  }
-  static submitUserInfo(birthday: string, email: string, sex: number): Promise<void> {
-    return ApiProfile.instance.submitUserInfo(birthday, email, sex);
-  }
-  static submitContactInfo(c: ContactSubmission): Promise<void> {
-    return ApiProfile.instance.submitContactInfo(c);
-  }
-  static recognizeDniOcr(frontUrl: string, backUrl: string): Promise<OcrInfoModel> {
-    return ApiProfile.instance.recognizeDniOcr(frontUrl, backUrl);
-  }
-  static submitOcrInfo(o: OcrSubmission): Promise<void> {
-    return ApiProfile.instance.submitOcrInfo(o);
-  }
-  static submitUserOwn(): Promise<void> {
-    return ApiProfile.instance.submitUserOwn();
-  }
-  static fetchLivingOcr(): Promise<LivingOcrModel | null> {
-    return ApiProfile.instance.fetchLivingOcr();
-  }
-  static fetchRelationGroups(source?: BundleSource): Promise<RelationGroups> {
-    return ApiProfile.instance.fetchRelationGroups(source);
-  }
-
   async fetchUserInfo(): Promise<ReplyOf<typeof Endpoints.userInfo>> {
     const ep = Endpoints.userInfo;
     return UserInfoModel.fromJson(dataObject(await this._send(ep, {}), ep.path));

@@ -37,25 +37,6 @@ export class ApiSafety extends ApiDomain {
     return (ApiSafety._instance ??= new ApiSafety(postEnvelope));
   }
 
-  static sendCode(channel: OtpChannel, mobile: string): Promise<void> {
-    return ApiSafety.instance.sendCode(channel, mobile);
-  }
-  static bankSendCode(channel: OtpChannel): Promise<void> {
-    return ApiSafety.instance.bankSendCode(channel);
-  }
-  static faceRequired(): Promise<boolean> {
-    return ApiSafety.instance.faceRequired();
-  }
-  static faceSignature(): Promise<string> {
-    return ApiSafety.instance.faceSignature();
-  }
-  static reportFaceResult(r: FaceResultReport): Promise<number> {
-    return ApiSafety.instance.reportFaceResult(r);
-  }
-  static reportFaceResultNew(r: FaceResultReportNew): Promise<number> {
-    return ApiSafety.instance.reportFaceResultNew(r);
-  }
-
   async sendCode(channel: OtpChannel, mobile: string): Promise<void> {
     await this._send(Endpoints.sendCode, { mobile, code_type: channel.codeType });
   }

@@ -18,28 +18,6 @@ export class ApiSupport extends ApiDomain {
     return (ApiSupport._instance ??= new ApiSupport(postEnvelope));
   }
 
-  static fetchAgreement(): Promise<string> {
-    return ApiSupport.instance.fetchAgreement();
-  }
-  static fetchComplaintList(): Promise<ComplaintRecord[]> {
-    return ApiSupport.instance.fetchComplaintList();
-  }
-  static fetchComplaintTypes(source?: BundleSource): Promise<FeedbackKind[]> {
-    return ApiSupport.instance.fetchComplaintTypes(source);
-  }
-  static fetchSupportContacts(): Promise<SupportContact[]> {
-    return ApiSupport.instance.fetchSupportContacts();
-  }
-  static submitComplaint(content: string, images: readonly string[], type: number): Promise<void> {
-    return ApiSupport.instance.submitComplaint(content, images, type);
-  }
-  static readUserComplaint(id: number): Promise<void> {
-    return ApiSupport.instance.readUserComplaint(id);
-  }
-  static fetchUploadUrl(name: string): Promise<string> {
-    return ApiSupport.instance.fetchUploadUrl(name);
-  }
-
   /** The first non-empty agreement HTML, or the empty text. */
   async fetchAgreement(): Promise<ReplyOf<typeof Endpoints.agreement>> {
     const data = await this._send(Endpoints.agreement, { type: AGREEMENT_TYPE });
