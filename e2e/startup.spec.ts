@@ -73,6 +73,8 @@ test.describe('start-up', () => {
     await booted(app);
     expect(await app.evaluate(() => window.__velkaro?.env())).toBe('prod');
     expect(await route(app)).toBe(Routes.guide);
+    // The developer buttons come after the first frame: the one every build has is up first.
+    await expect(app.getByRole('button', { name: 'Debug' })).toBeVisible();
     await expect(app.getByRole('button', { name: 'Dev Console' })).toHaveCount(0);
   });
 });

@@ -1,5 +1,5 @@
 import { autorun } from 'mobx';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { design } from './framework/design_units';
 import { appNav, appNavKey, type Navigator, type NavObserver } from './framework/navigator';
 import { NavigatorView, OverlayHostView } from './framework/react';
@@ -46,21 +46,34 @@ export interface AppProps {
   onFirstFrame?: () => void;
 }
 
-/** The root: the navigator with the current page, the overlay layers, then the developer buttons. */
+/**
+ * The root: the navigator with the current page, the overlay layers, then the developer buttons.
+ * The buttons come after the first frame: drawn with it, they would hold back the first page and
+ * the calls it makes while it draws.
+ */
 export function App({ initialRoute, onFirstFrame }: AppProps): ReactNode {
   const firstFrame = useRef(onFirstFrame);
-  useEffect(() => {
-    const run = firstFrame.current;
-    firstFrame.current = undefined;
-    if (!run) return undefined;
-    return scheduler().afterFrame(run);
-  }, []);
+  const [devButtons, showDevButtons] = useState(false);
+  useEffect(
+    () =>
+      scheduler().afterFrame(() => {
+        const run = firstFrame.current;
+        firstFrame.current = undefined;
+        run?.();
+        showDevButtons(true);
+      }),
+    [],
+  );
   return (
     <div className="app-root">
       <NavigatorView navigator={appNav} navKey={appNavKey} initialRoute={initialRoute} />
       <OverlayHostView />
-      <DevConsoleButton />
-      <DebugPanelButton />
+      {devButtons ? (
+        <>
+          <DevConsoleButton />
+          <DebugPanelButton />
+        </>
+      ) : null}
     </div>
   );
 }
