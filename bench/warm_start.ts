@@ -1,6 +1,8 @@
 // A returning borrower's start: signed in, every hashed script already in the HTTP cache (as in the
 // Android shell, where the scripts are local files), the document and every backend call over slow
-// 4G (150 ms round trip, 1.6 Mbps down, 750 kbps up) and the CPU slowed 4×, through the DevTools
+// 4G (150 ms round trip, 1.6 Mbps down, 750 kbps up; the document and the pictures, which are not
+// hashed, checked again with the host as a browser does, an unchanged one answered by a bodiless
+// 304) and the CPU slowed 4×, through the DevTools
 // protocol's network and CPU emulation in Debian's Chromium. The borrower signs in through the app
 // once; each later start is a fresh browser on that profile (its disk cache, code cache and stored
 // session kept, nothing held in memory, no CORS preflight remembered), interleaved with the

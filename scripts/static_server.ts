@@ -41,13 +41,22 @@ export function staticHandler(dir: string): RequestListener {
           res.writeHead(403).end();
           return;
         }
-        const body = await readFile(file);
         const hashed = file.includes(`${root}/assets/`) && /-[A-Za-z0-9_-]{8}\./.test(file);
+        // A file that may change under its name is checked again, as any static host lets it be:
+        // unchanged, the answer is a bodiless 304, not the whole file again.
+        const { size, mtimeMs } = await stat(file);
+        const tag = `W/"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`;
+        if (!hashed && req.headers['if-none-match'] === tag) {
+          res.writeHead(304, { ETag: tag, 'Cache-Control': 'no-cache' }).end();
+          return;
+        }
+        const body = await readFile(file);
         // Text is sent compressed, as any real host of the build would send it.
         const zipped = COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
         res.writeHead(200, {
           'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
           'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+          ...(hashed ? {} : { ETag: tag }),
           ...(zipped ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
         });
         res.end(zipped ? gzipSync(body) : body);
