@@ -33,9 +33,12 @@ async function missedPoints(target: Locator): Promise<string[]> {
 
 async function expectFingertip(target: Locator, what: string, iconUnits?: number): Promise<void> {
   await expect(target, what).toBeVisible();
-  // The developer buttons float over the page in test builds only.
-  await target.page().evaluate(() => {
-    for (const b of document.querySelectorAll<HTMLElement>('.app-root > button')) b.style.visibility = 'hidden';
+  // The developer buttons float over the page in test builds only. The root draws them a frame
+  // after its first, so wait for them before hiding them.
+  const devButtons = target.page().locator('.app-root > button');
+  await expect(devButtons.first()).toBeAttached();
+  await devButtons.evaluateAll((buttons) => {
+    for (const b of buttons) (b as HTMLElement).style.visibility = 'hidden';
   });
   expect.soft(await missedPoints(target), what).toEqual([]);
   if (iconUnits !== undefined) {
