@@ -4,7 +4,7 @@ import type { NavigatorKey } from './framework/navigator';
 import { BuildProfile, Env, envName } from './core/foundation/build_profile';
 import { logger, type AppLogger } from './core/foundation/logger';
 import { Vault } from './core/foundation/vault';
-import { kvFieldsOver } from './core/foundation/kv_fields';
+import { kvFieldsOver, type KvFieldSet } from './core/foundation/kv_fields';
 import { NavTable } from './app_routes';
 import { SessionManager } from './core/services/session_manager';
 import { SelectorConfigService } from './core/services/selector_config_service';
@@ -44,7 +44,8 @@ export interface BootTask {
 
 export interface BlockingDeps {
   vault: () => Vault;
-  resolveInitial: () => RouteName;
+  /** The first route from the settings of the box the start opened. */
+  resolveInitial: (stored: KvFieldSet) => RouteName;
   /** Creates the backend client; its interceptors follow the environment in force now. */
   createClient: () => void;
   /** Hands the liveness plugin the app's delegate; a failure is logged and the start goes on. */
@@ -58,7 +59,7 @@ export interface BlockingDeps {
 export function defaultBlockingDeps(): BlockingDeps {
   return {
     vault: () => Vault.instance,
-    resolveInitial: () => NavTable.resolveInitial(),
+    resolveInitial: (stored) => NavTable.resolveInitial(stored),
     createClient: () => {
       wireBackendPorts();
       void ApiClient.instance;
@@ -147,7 +148,7 @@ export async function _initBlocking(deps: BlockingDeps = defaultBlockingDeps()):
   BuildProfile.runtimeOverride = override === 'prod' ? Env.prod : override === 'dev' ? Env.dev : undefined;
   log.info(`启动环境=${envName(BuildProfile.env)} host=${BuildProfile.host}`);
 
-  const route = deps.resolveInitial();
+  const route = deps.resolveInitial(stored);
   const uid = deps.vault().uid;
 
   deps.createClient();
