@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { booted, route, signedIn } from './helpers';
 import { Routes } from '../src/core/routes/route_catalogue';
+import { Endpoints } from '../src/core/api/endpoint_catalogue';
 
 const PAGE_CHUNK = /\/assets\/(\w+_route)-[^/]+\.js$/;
 const COUPON_CHUNK = /\/assets\/coupon_route-[^/]+\.js$/;
@@ -36,7 +37,7 @@ test.describe('chunks one tap away', () => {
     await signedIn(app, backend);
     // A start whose document has loaded before the status answer comes, as with a cached script.
     await noteBoard(app);
-    await app.route(/\/v6\/get_index_status$/, async (r) => {
+    await app.route(`**${Endpoints.indexStatus.path}`, async (r) => {
       await app.waitForFunction(() => document.readyState === 'complete');
       await r.continue();
     });

@@ -144,7 +144,8 @@ test.describe('session expiry', () => {
 
     await expect.poll(() => stack(app)).toEqual([Routes.loginSelectType]);
     await expect(app.getByText('Selecciona tu método de verificación a continuación:')).toBeVisible();
-    expect(await signOuts(app)).toBe(1);
+    // The channel page may show before the sign-out has finished clearing the analytics user.
+    await expect.poll(() => signOuts(app)).toBe(1);
     expect(await app.evaluate(() => window.__velkaro?.readSetting('token'))).toBeUndefined();
 
     await app.reload();

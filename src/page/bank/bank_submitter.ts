@@ -78,12 +78,8 @@ export class BankSubmitter {
     const form = this._form;
     if (form.showCardSelectTab && form.reloanTab === 0) {
       const card = form.selectedCard;
-      if (card === undefined) {
-        this._ctx.ui.toast(tr('bankAddSelect'));
-        return;
-      }
       // A saved card goes with its own bank values only.
-      if (card.bankCode.length === 0) {
+      if (card === undefined || card.bankCode.length === 0) {
         this._ctx.ui.toast(tr('bankAddSelect'));
         return;
       }

@@ -22,7 +22,7 @@ export class PreLoanBoardModel {
         },
         now: () => ctx.clock.now(),
         showClaimSheet,
-        mask: { show: () => ctx.ui.mask.show(), dismiss: () => ctx.ui.mask.dismiss() },
+        mask: ctx.ui.mask,
         toast: (text) => ctx.ui.toast(text),
       },
       host,

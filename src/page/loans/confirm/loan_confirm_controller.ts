@@ -126,10 +126,6 @@ export class LoanConfirmController extends InitialLoadController {
     void this.gate.run();
   }
 
-  override onClose(): void {
-    this._stopDebounce?.();
-  }
-
   // ---- amounts and terms ----------------------------------------------------------------------
 
   /** A `Failure` fails the gate; any other error passes on. */

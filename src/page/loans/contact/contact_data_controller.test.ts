@@ -214,6 +214,18 @@ describe('address levels', () => {
   });
 });
 
+/** The saved contacts and address, as the server sends them back. */
+const SAVED = {
+  contact_person_relation1: 3,
+  contact_person_name1: 'Rosa Huamán Torres',
+  contact_person_mobile1: '945112233',
+  contact_person_relation2: 8,
+  contact_person_name2: 'Jorge Quispe Mamani',
+  contact_person_mobile2: '956778899',
+  city: 'Lima/Lima/Miraflores',
+  address: 'Av. José Larco 812',
+};
+
 describe('relations and back-fill', () => {
   it('offers the eight fallbacks to both contacts; a server list replaces only its own group', async () => {
     const r = rig({ groups: async () => ({ relationGroup1: [SelectorOption.fromJson({ label: 'Hermano(a)', value: 9 })], relationGroup2: [] }) });
@@ -247,16 +259,7 @@ describe('relations and back-fill', () => {
   it('fills the saved contacts, relations and address, but a relation value no option has stays unchosen', async () => {
     const r = rig({
       info: async () =>
-        UserInfoModel.fromJson({
-          contact_person_relation1: 3,
-          contact_person_name1: 'Rosa Huamán Torres',
-          contact_person_mobile1: '945112233',
-          contact_person_relation2: 44,
-          contact_person_name2: 'Jorge Quispe Mamani',
-          contact_person_mobile2: '956778899',
-          city: 'Lima/Lima/Miraflores',
-          address: 'Av. José Larco 812',
-        }),
+        UserInfoModel.fromJson({ ...SAVED, contact_person_relation2: 44 }),
     });
     await loaded();
     expect(state(r.c)).toEqual({
@@ -277,16 +280,7 @@ describe('relations and back-fill', () => {
     r.c.selectDepartment('Cusco');
     r.c.setAddress('Jr. Puno 120');
     reply(
-      UserInfoModel.fromJson({
-        contact_person_relation1: 3,
-        contact_person_name1: 'Rosa Huamán Torres',
-        contact_person_mobile1: '945112233',
-        contact_person_relation2: 8,
-        contact_person_name2: '',
-        contact_person_mobile2: '956778899',
-        city: 'Lima/Lima/Miraflores',
-        address: 'Av. José Larco 812',
-      }),
+      UserInfoModel.fromJson({ ...SAVED, contact_person_name2: '' }),
     );
     await loaded();
     expect(state(r.c)).toEqual({

@@ -40,7 +40,6 @@ export class FaceSessionController extends Controller {
 
   private _signatureId: string | undefined;
   private _camera: LivenessCameraController | undefined;
-  private _eventSub: (() => void) | undefined;
   private _readyTimer: Disposer | undefined;
   private _terminated = false;
 
@@ -78,10 +77,6 @@ export class FaceSessionController extends Controller {
 
   override onClose(): void {
     this._terminated = true;
-    this._readyTimer?.();
-    this._readyTimer = undefined;
-    this._eventSub?.();
-    this._eventSub = undefined;
     void this._camera?.dispose();
     this._camera = undefined;
   }
@@ -116,7 +111,7 @@ export class FaceSessionController extends Controller {
 
   private _showCamera(camera: LivenessCameraController): void {
     this._camera = camera;
-    this._eventSub = camera.events.listen((event) => this._onEvent(event));
+    this.own(camera.events.listen((event) => this._onEvent(event)));
     this.cameraController = camera;
     this._readyTimer = this.after(CAMERA_READY_MS, () => this._markCameraReady());
   }
