@@ -31,8 +31,14 @@ describe('camera permission', () => {
     ['the request', { checkPermissions: async () => ({ camera: 'prompt', photos: 'prompt' }), requestPermissions: () => Promise.reject(new Error('activity gone')) }, 'prompt', 'denied'],
     ['both', { checkPermissions: () => Promise.reject(new Error('x')), requestPermissions: () => Promise.reject(new Error('y')) }, 'prompt', 'denied'],
   ] as const)('a device whose plugin fails %s answers instead of throwing', async (_case, plugin, status, answer) => {
-    const native = new NativeCameraPermission(plugin as CameraPermissionPlugin);
+    const native = new NativeCameraPermission(async () => plugin as CameraPermissionPlugin);
     await expect(native.status()).resolves.toBe(status);
     await expect(native.request()).resolves.toBe(answer);
+  });
+
+  it('a plugin that cannot be loaded reads as not asked, and asking it as refused', async () => {
+    const native = new NativeCameraPermission(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    await expect(native.status()).resolves.toBe('prompt');
+    await expect(native.request()).resolves.toBe('denied');
   });
 });

@@ -1,4 +1,4 @@
-import { Camera } from '@capacitor/camera';
+import type { Camera } from '@capacitor/camera';
 import type { CameraPermission, PermissionStatus } from './camera_permission';
 
 type CapacitorState = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied' | 'limited';
@@ -24,16 +24,20 @@ export function fromCapacitor(state: CapacitorState): PermissionStatus {
 
 export type CameraPermissionPlugin = Pick<typeof Camera, 'checkPermissions' | 'requestPermissions'>;
 
+// The plugin's module carries its browser build as well; loaded on first use, it stays out of the
+// start-up script, which on the web never calls it.
+const loadCamera = async (): Promise<CameraPermissionPlugin> => (await import('@capacitor/camera')).Camera;
+
 /**
- * Neither call throws: a device whose camera plugin fails (missing, or refused by the host) reads
+ * Neither call throws: a device whose camera plugin fails (missing, unloadable, or refused by the host) reads
  * as not yet asked, and asking it as refused, so the borrower gets the refusal's toast.
  */
 export class NativeCameraPermission implements CameraPermission {
-  constructor(private readonly _plugin: CameraPermissionPlugin = Camera) {}
+  constructor(private readonly _plugin: () => Promise<CameraPermissionPlugin> = loadCamera) {}
 
   async status(): Promise<PermissionStatus> {
     try {
-      return fromCapacitor((await this._plugin.checkPermissions()).camera);
+      return fromCapacitor((await (await this._plugin()).checkPermissions()).camera);
     } catch {
       return 'prompt';
     }
@@ -41,7 +45,7 @@ export class NativeCameraPermission implements CameraPermission {
 
   async request(): Promise<PermissionStatus> {
     try {
-      return fromCapacitor((await this._plugin.requestPermissions({ permissions: ['camera'] })).camera);
+      return fromCapacitor((await (await this._plugin()).requestPermissions({ permissions: ['camera'] })).camera);
     } catch {
       return 'denied';
     }

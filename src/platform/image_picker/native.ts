@@ -1,4 +1,3 @@
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { ImagePicker, PickedImage, PickImageOptions } from './image_picker';
 
 /** The plugin rejects a closed camera or gallery with a message of this kind. */
@@ -8,6 +7,8 @@ function isCancel(error: unknown): boolean {
 
 export class NativeImagePicker implements ImagePicker {
   async pick({ source, maxWidth, quality }: PickImageOptions): Promise<PickedImage | null> {
+    // Loaded on first use: the plugin's module carries its browser build, which the web start never needs.
+    const { Camera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
     let photo;
     try {
       photo = await Camera.getPhoto({
