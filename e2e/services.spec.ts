@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { LANG_FLAT, LANG_NESTED } from '../fake_backend/endpoints/config';
 import { esTexts } from '../src/gen/translations';
 import { expect, test } from './fixtures';
-import { booted } from './helpers';
+import { signedIn } from './helpers';
 import { Endpoints } from '../src/core/api/endpoint_catalogue';
 
 /** Every plain Spanish text, marked, so whatever page is on screen shows overrides. */
@@ -77,17 +77,10 @@ for (const [scenario, table] of [['lang_flat', LANG_FLAT], ['lang_nested', LANG_
 }
 
 test('a stored session gets a device status report at start, read from the browser', async ({ app, backend }) => {
-  await app.goto('/');
-  await booted(app);
-  await app.evaluate(async () => {
-    await window.__velkaro?.writeSetting('last_uid', '77');
-  });
-  await app.reload();
-  await booted(app);
-  await app.evaluate(async () => {
-    await window.__velkaro?.writeSetting('token', 'tok-77-abcdefgh');
-  });
-  await app.reload();
+  // A session the backend issued: an invented token meets a 401 on the start's other calls, whose
+  // sign-out would race the report.
+  await signedIn(app, backend);
+  const token = await app.evaluate(() => window.__velkaro?.readSetting('token'));
   await expect.poll(async () => (await backend.requests()).filter((r) => r.path === Endpoints.mobileReport.path).length).toBeGreaterThan(0);
   const report = (await backend.requests()).find((r) => r.path === Endpoints.mobileReport.path);
   const content = JSON.parse((report?.body as { content: string }).content) as Record<string, unknown>;
@@ -95,5 +88,5 @@ test('a stored session gets a device status report at start, read from the brows
   // A browser has no host channel for the signal: the probe falls back and says why.
   expect(content).toMatchObject({ signalLevel: -1, signalDbm: null });
   expect(['unknown', 'none']).toContain(content.signalSource);
-  expect(report?.headers.authorization).toBe('Bearer tok-77-abcdefgh');
+  expect(report?.headers.authorization).toBe(`Bearer ${String(token)}`);
 });

@@ -6,11 +6,11 @@ import { Endpoints } from '../api/endpoint_catalogue';
 
 const SNAPSHOT = new DeviceSnapshot(80, true, NetKind.mobile, 3, -71, SignalSource.mobile);
 
-function setup(opts: { signedIn?: () => boolean; post?: () => Promise<unknown> } = {}) {
+function setup(opts: { signedIn?: () => boolean; post?: () => Promise<unknown>; snapshot?: () => Promise<DeviceSnapshot> } = {}) {
   const warnings: string[] = [];
   const post = vi.fn(opts.post ?? (async () => ({ status: 200 })));
   const reporter = new StatusReporter({
-    probe: { snapshot: async () => SNAPSHOT },
+    probe: { snapshot: opts.snapshot ?? (async () => SNAPSHOT) },
     post,
     isSignedIn: opts.signedIn ?? (() => true),
     scheduler: () => browserScheduler,
@@ -54,6 +54,27 @@ describe('StatusReporter', () => {
     expect(post).toHaveBeenCalledTimes(1);
     signedIn = false;
     await vi.advanceTimersByTimeAsync(REPORT_INTERVAL_MS);
+    expect(post).toHaveBeenCalledTimes(1);
+    reporter.onClose();
+  });
+
+  it('sends nothing when the borrower is signed out while the device is probed', async () => {
+    let signedIn = true;
+    let signOutWhileProbing = true;
+    const { reporter, post, warnings } = setup({
+      signedIn: () => signedIn,
+      snapshot: async () => {
+        if (signOutWhileProbing) signedIn = false;
+        return SNAPSHOT;
+      },
+    });
+    await reporter._reportOnce();
+    expect(post).not.toHaveBeenCalled();
+    expect(warnings).toEqual([]);
+    // The skipped report leaves the reporter free for the next one.
+    signedIn = true;
+    signOutWhileProbing = false;
+    await reporter._reportOnce();
     expect(post).toHaveBeenCalledTimes(1);
     reporter.onClose();
   });

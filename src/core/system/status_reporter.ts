@@ -70,6 +70,9 @@ export class StatusReporter {
     this._busy = true;
     try {
       const snapshot = await this.probe.snapshot();
+      // A sign-out while the device was probed (an expired session at start) would send the report
+      // without a token.
+      if (!this._isSignedIn()) return;
       // The device snapshot as one JSON text.
       await this._post(Endpoints.mobileReport.path, bodyOf(Endpoints.mobileReport, { content: JSON.stringify(snapshot.toJson()) }));
     } catch (e) {
