@@ -180,7 +180,11 @@ async function printLcpPath(artifacts: unknown, settings: unknown): Promise<void
       ? `${n.request.resourceType ?? ''} ${nodeName(n)} ${n.request.transferSize ?? 0} B, ${n.request.priority ?? ''} ${n.request.initiator?.type ?? ''}`
       : `cpu (${n.childEvents?.length ?? 0} events)`;
     // What it waited for in the graph: why it could start no earlier.
-    const after = n.getDependencies().map(nodeName).join(', ');
+    // A task is named with what it waited for in turn, which shows the chains between calls.
+    const after = n
+      .getDependencies()
+      .map((d) => (d.request ? nodeName(d) : `cpu[${d.getDependencies().map(nodeName).join(' ')}]`))
+      .join(', ');
     console.log(`    ${String(Math.round(t.startTime)).padStart(5)} → ${String(Math.round(t.endTime)).padStart(5)}  ${what}  ← ${after}`);
   }
 }
