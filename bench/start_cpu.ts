@@ -4,7 +4,9 @@
 // CPU slowed 4× and profiled from navigation until the board is drawn and the network has been
 // quiet for half a second. Self time of every sample is mapped through the source maps to the
 // package (node_modules) or the folder of src/ it came from; prints the medians per start.
-//   npx tsx bench/start_cpu.ts [--rounds 7] [--no-build] [--top 16] [--detail BUCKET]
+// With --until PATH only the CPU before the first request to that path counts (the board's status
+// call: what the first screen waits for); --functions lists the busiest functions of any bucket.
+//   npx tsx bench/start_cpu.ts [--rounds 7] [--no-build] [--top 16] [--detail BUCKET] [--until PATH] [--functions]
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -23,6 +25,8 @@ const top = Math.max(1, Number(option('--top') ?? 16) || 16);
 const skipBuild = args.includes('--no-build');
 /** Lists the functions inside this bucket too. */
 const detail = option('--detail');
+const until = option('--until');
+const functions = args.includes('--functions');
 const OUT_DIR = resolve('dist-cpu');
 const CPU_SLOWDOWN = 4;
 /** A fixed port: the build carries the backend's address, so --no-build needs the same one. */
@@ -33,6 +37,7 @@ interface ProfileNode {
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
 }
 interface Profile {
+  startTime: number;
   nodes: ProfileNode[];
   samples: number[];
   timeDeltas: number[];
@@ -62,17 +67,26 @@ function bucketOf(node: ProfileNode): string {
   return own?.[1] ?? (source || '(unmapped)');
 }
 
-/** Self time per bucket in ms, idle left out. */
-function selfTimes(profile: Profile): Map<string, number> {
+/** Self time per bucket in ms, idle left out; with `endUs`, only the samples before it. */
+function selfTimes(profile: Profile, endUs = Infinity): Map<string, number> {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const out = new Map<string, number>();
+  let at = profile.startTime;
   profile.samples.forEach((id, i) => {
+    at += profile.timeDeltas[i] ?? 0;
+    if (at > endUs) return;
     const node = byId.get(id);
     if (!node || node.callFrame.functionName === '(idle)') return;
     const bucket = bucketOf(node);
     const ms = (profile.timeDeltas[i] ?? 0) / 1000;
     out.set(bucket, (out.get(bucket) ?? 0) + ms);
-    if (bucket === detail) {
+    if (functions) {
+      const { lineNumber, columnNumber, url } = node.callFrame;
+      const map = url.startsWith('http') ? mapFor(url) : null;
+      const at = map ? originalPositionFor(map, { line: lineNumber + 1, column: columnNumber }) : undefined;
+      const name = `  ${bucket}: ${at?.name ?? (node.callFrame.functionName || '(anonymous)')} ${at?.source?.replace(/^.*\/(src|node_modules)\//, '$1/') ?? ''}:${at?.line ?? ''}`;
+      out.set(name, (out.get(name) ?? 0) + ms);
+    } else if (bucket === detail) {
       const name = `  ${detail}: ${node.callFrame.functionName || '(anonymous)'}`;
       out.set(name, (out.get(name) ?? 0) + ms);
     }
@@ -100,6 +114,14 @@ async function main(): Promise<void> {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Profiler.enable');
+      // The network's clock is the profiler's (seconds against microseconds).
+      let callSentUs = Infinity;
+      if (until) {
+        await cdp.send('Network.enable');
+        cdp.on('Network.requestWillBeSent', (e: { timestamp: number; request: { url: string; method: string } }) => {
+          if (callSentUs === Infinity && e.request.method !== 'OPTIONS' && new URL(e.request.url).pathname === until) callSentUs = e.timestamp * 1e6;
+        });
+      }
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await cdp.send('Profiler.start');
@@ -108,7 +130,8 @@ async function main(): Promise<void> {
       await page.waitForLoadState('networkidle');
       const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
       // The first round fills the code cache; it is not counted.
-      if (r > 0) perStart.push(selfTimes(profile));
+      if (r > 0) perStart.push(selfTimes(profile, callSentUs));
+      if (r > 0 && until) console.log(`  round ${r}: ${until} sent ${((callSentUs - profile.startTime) / 1000).toFixed(0)} ms after the profile began`);
       await page.close();
     }
   } finally {
