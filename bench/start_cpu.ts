@@ -141,7 +141,8 @@ async function main(): Promise<void> {
   }
   const buckets = new Set(perStart.flatMap((m) => [...m.keys()]));
   const rows = [...buckets].map((b) => [b, median(perStart.map((m) => m.get(b) ?? 0))] as const).sort((a, b) => b[1] - a[1]);
-  const total = median(perStart.map((m) => [...m.values()].reduce((a, b) => a + b, 0)));
+  // The per-function rows (indented names) repeat their bucket's time.
+  const total = median(perStart.map((m) => [...m].filter(([k]) => !k.startsWith(' ')).reduce((a, [, ms]) => a + ms, 0)));
   console.log(`Signed-in start, scripts cached, CPU ×${CPU_SLOWDOWN}: self time per start, medians of ${rounds} starts (ms)`);
   console.log(`  ${'all but idle'.padEnd(28)} ${total.toFixed(1).padStart(7)}`);
   for (const [bucket, ms] of rows.filter(([b]) => !b.startsWith(' ')).slice(0, top)) console.log(`  ${bucket.padEnd(28)} ${ms.toFixed(1).padStart(7)}`);
