@@ -3,7 +3,8 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { esTexts } from '../src/gen/translations';
-import { FONT_FACES, fontFacesCss, formatRange, parseRange, SUBSET_DIR, subsetCodePoints, subsetFileName, without } from './font_faces.js';
+import { AmountFormat } from '../src/core/foundation/extensions';
+import { faceCodePoints, FONT_FACES, fontFacesCss, formatRange, parseRange, SUBSET_DIR, subsetCodePoints, subsetFileName, without } from './font_faces.js';
 
 const root = join(__dirname, '..');
 const require = createRequire(import.meta.url);
@@ -31,6 +32,15 @@ describe('font faces', () => {
     const texts = JSON.stringify(Object.values(esTexts).map((t) => (typeof t === 'string' ? t : JSON.stringify(t))));
     const used = [...'áéíóúüñÁÉÍÓÚÜÑ¿¡°', ...texts].filter((ch) => (ch.codePointAt(0) ?? 0) >= 0x20);
     expect(used.filter((ch) => !subset.has(ch.codePointAt(0) ?? 0))).toEqual([]);
+  });
+
+  it('the amounts face holds every character an amount is written with', () => {
+    const rem = FONT_FACES.find((f) => f.family === 'REM-Black');
+    if (!rem) throw new Error('no REM-Black face');
+    const subset = new Set(faceCodePoints(rem));
+    // The boards' big amount, and the coupon sheet's "+ S/ …".
+    const amounts = [0, 5, 50, 1500, 1234567.89, 0.5, -20].flatMap((n) => [AmountFormat.toMoney(n, { symbol: 'S/ ' }), `+ S/ ${AmountFormat.toMoney(n, { symbol: '' })}`]);
+    expect([...amounts.join('')].filter((ch) => !subset.has(ch.codePointAt(0) ?? 0))).toEqual([]);
   });
 
   it('a new sign in the texts joins the subset', () => {

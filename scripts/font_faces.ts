@@ -12,6 +12,12 @@ export interface FontFace {
   readonly font: 'roboto' | 'rem';
   readonly weight: 400 | 500 | 700 | 900;
   readonly style: 'normal' | 'italic';
+  /**
+   * The characters of a face that only ever draws a few (the amounts), in place of the texts'
+   * subset: a smaller file on the first screen. Any other character still draws from the
+   * package's files.
+   */
+  readonly draws?: string;
 }
 
 export const FONT_FACES: readonly FontFace[] = [
@@ -20,7 +26,8 @@ export const FONT_FACES: readonly FontFace[] = [
   { family: 'Roboto-Bold', font: 'roboto', weight: 700, style: 'normal' },
   { family: 'Roboto-Black', font: 'roboto', weight: 900, style: 'normal' },
   { family: 'Roboto-BlackItalic', font: 'roboto', weight: 900, style: 'italic' },
-  { family: 'REM-Black', font: 'rem', weight: 900, style: 'normal' },
+  // The boards' and the coupon sheet's big amounts: "S/ 1,500.00", "+ S/ 50".
+  { family: 'REM-Black', font: 'rem', weight: 900, style: 'normal', draws: 'S/ 0123456789,.+-' },
 ];
 
 /** The packaged files' own ranges, as @fontsource declares them. */
@@ -45,6 +52,12 @@ export function subsetCodePoints(texts: unknown = esTexts): number[] {
   for (const text of [SPANISH_SIGNS, ...textsOf(texts)]) for (const ch of text) points.add(ch.codePointAt(0) ?? 0);
   // Line breaks and tabs draw nothing.
   return [...points].filter((c) => c >= 0x20).sort((a, b) => a - b);
+}
+
+/** The code points of a face's own subset: those it draws, or the texts' subset. */
+export function faceCodePoints(face: FontFace, textPoints: readonly number[] = subsetCodePoints()): number[] {
+  if (face.draws === undefined) return [...textPoints];
+  return [...new Set([...face.draws].map((ch) => ch.codePointAt(0) ?? 0))].sort((a, b) => a - b);
 }
 
 type Span = readonly [number, number];
@@ -101,9 +114,10 @@ function faceRule(face: FontFace, src: string, range: string): string {
 }
 
 /** src/gen/fonts.css as the subsets make it. */
-export function fontFacesCss(points: readonly number[] = subsetCodePoints()): string {
-  const subsetRange = formatRange(spansOf(points));
+export function fontFacesCss(textPoints: readonly number[] = subsetCodePoints()): string {
   const rules = FONT_FACES.flatMap((face) => {
+    const points = faceCodePoints(face, textPoints);
+    const subsetRange = formatRange(spansOf(points));
     const packaged = `@fontsource/${face.font}/files/${face.font}`;
     const tail = `${face.weight}-${face.style}.woff2`;
     return [
