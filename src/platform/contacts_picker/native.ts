@@ -1,4 +1,5 @@
 import { Contacts, type ContactPayload } from '@capacitor-community/contacts';
+import { browserScheduler, type Scheduler } from '../../framework/scheduler';
 import type { AppLifecycle } from '../app_lifecycle/app_lifecycle';
 import { nativeAppLifecycle } from '../app_lifecycle/native';
 import type { ContactsPicker, PickedContact } from './contacts_picker';
@@ -10,15 +11,9 @@ import type { ContactsPicker, PickedContact } from './contacts_picker';
  */
 export const CANCEL_AFTER_RESUME_MS = 1500;
 
-/** Runs `fn` once after `ms`; the disposer cancels it. */
-export type After = (ms: number, fn: () => void) => () => void;
-
 const hostPick = (): Promise<{ contact: ContactPayload }> => Contacts.pickContact({ projection: { name: true, phones: true } });
 
-const timerAfter: After = (ms, fn) => {
-  const handle = setTimeout(fn, ms);
-  return () => clearTimeout(handle);
-};
+const timerAfter: Scheduler['after'] = (ms, fn) => browserScheduler.after(ms, fn);
 
 export function contactOf(payload: ContactPayload): PickedContact {
   const name = payload.name;
@@ -31,7 +26,7 @@ export class NativeContactsPicker implements ContactsPicker {
   constructor(
     private readonly _pickContact: () => Promise<{ contact: ContactPayload }> = hostPick,
     private readonly _lifecycle: AppLifecycle = nativeAppLifecycle,
-    private readonly _after: After = timerAfter,
+    private readonly _after: Scheduler['after'] = timerAfter,
   ) {}
 
   pick(): Promise<PickedContact | null> {
